@@ -1,0 +1,174 @@
+import type { Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { relative } from 'node:path';
+import { setTimeout as sleep } from 'node:timers/promises';
+import { fileURLToPath } from 'node:url';
+import { createAdaptorServer } from '@hono/node-server';
+import { serveStatic } from '@hono/node-server/serve-static';
+import { Hono, type MiddlewareHandler } from 'hono';
+import { cors } from 'hono/cors';
+import type { FakeContext, FakeEnv } from './context.ts';
+import { fail, ok } from './envelope.ts';
+import { configRoutes } from './routes/config.ts';
+import { testRoutes } from './routes/test.ts';
+import { FakeState, ScriptError, type ScriptedReply, type ScriptRule, type StringMap } from './state.ts';
+
+export { FakeState } from './state.ts';
+
+const API_PREFIX = '/tendora';
+const CONTROL_PREFIX = '/__fake';
+const MEDIA_DIR = fileURLToPath(new URL('./media', import.meta.url));
+const NULL_BODY_STATUSES = new Set([101, 204, 205, 304]);
+
+/** Every area of the API registers here; each factory gets the shared state so areas can keep data. */
+const apiAreas = [configRoutes, testRoutes];
+
+/** Seam for the request-signature check. It accepts everything until the client's signing is checked here. */
+export const verifyRequest: MiddlewareHandler<FakeEnv> = async (_c, next) => {
+  await next();
+};
+
+function isForm(c: FakeContext): boolean {
+  return (c.req.header('content-type') ?? '').toLowerCase().includes('application/x-www-form-urlencoded');
+}
+
+async function readForm(c: FakeContext): Promise<StringMap> {
+  if (!isForm(c)) return {};
+  return Object.fromEntries(new URLSearchParams(await c.req.text()));
+}
+
+async function scriptedResponse(c: FakeContext, reply: ScriptedReply): Promise<Response> {
+  if (reply.delayMs) await sleep(reply.delayMs);
+  const status = reply.httpStatus ?? 200;
+  // @hono/node-server writes only the status code, so the reason phrase has to go on the Node response itself.
+  if (reply.statusText !== undefined && c.env?.outgoing) c.env.outgoing.statusMessage = reply.statusText;
+  const init = { status, statusText: reply.statusText };
+  const allowsBody = !NULL_BODY_STATUSES.has(status);
+  if (reply.rawBody !== undefined) {
+    return new Response(allowsBody ? reply.rawBody : null, {
+      ...init,
+      headers: { 'content-type': 'text/plain; charset=utf-8' },
+    });
+  }
+  if (reply.body !== undefined) {
+    return new Response(allowsBody ? JSON.stringify(reply.body) : null, {
+      ...init,
+      headers: { 'content-type': 'application/json; charset=utf-8' },
+    });
+  }
+  return new Response(null, init);
+}
+
+function controlRoutes(state: FakeState): Hono<FakeEnv> {
+  const routes = new Hono<FakeEnv>();
+
+  routes.post('/reset', (c) => {
+    state.reset();
+    return c.json(ok());
+  });
+
+  routes.get('/log', (c) => c.json(state.log));
+
+  routes.post('/script', async (c) => {
+    let rule: unknown;
+    try {
+      rule = await c.req.json();
+    } catch {
+      return c.json(fail(400, 'script body must be JSON'), 400);
+    }
+    try {
+      state.script(rule as ScriptRule);
+    } catch (error) {
+      if (error instanceof ScriptError) return c.json(fail(400, error.message), 400);
+      throw error;
+    }
+    return c.json(ok());
+  });
+
+  return routes;
+}
+
+export function createFakeApp(): { app: Hono<FakeEnv>; state: FakeState } {
+  const state = new FakeState();
+  const app = new Hono<FakeEnv>();
+
+  // The app runs on another loopback port (and in a WebView), so every route must pass CORS, preflight included.
+  app.use(
+    '*',
+    cors({
+      origin: (origin) => origin || '*',
+      credentials: true,
+      allowMethods: ['GET', 'POST', 'PUT', 'DELETE', 'PATCH', 'HEAD', 'OPTIONS'],
+      maxAge: 600,
+    }),
+  );
+
+  app.route(CONTROL_PREFIX, controlRoutes(state));
+
+  app.use('*', async (c, next) => {
+    if (c.req.path.startsWith(`${CONTROL_PREFIX}/`)) return next();
+    const form = await readForm(c);
+    c.set('form', form);
+    state.log.push({
+      method: c.req.method,
+      path: c.req.path,
+      query: c.req.query(),
+      form,
+      headers: c.req.header(),
+      time: Date.now(),
+    });
+    const reply = state.takeScripted(c.req.method, c.req.path);
+    if (reply) return scriptedResponse(c, reply);
+    return next();
+  });
+
+  app.use(`${API_PREFIX}/*`, verifyRequest);
+  for (const area of apiAreas) app.route(API_PREFIX, area(state));
+
+  app.get(
+    '/media/*',
+    serveStatic({
+      // serveStatic only takes a root relative to the working directory.
+      root: relative(process.cwd(), MEDIA_DIR) || '.',
+      rewriteRequestPath: (path) => path.slice('/media'.length),
+    }),
+  );
+
+  app.notFound((c) => c.json(fail(404, `no fake route for ${c.req.method} ${c.req.path}`), 404));
+
+  return { app, state };
+}
+
+export interface RunningFakeServer {
+  url: string;
+  port: number;
+  close(): Promise<void>;
+  state: FakeState;
+}
+
+/** Port 0 (the default) picks a free port, so parallel test files never collide. */
+export async function startFakeServer(opts: { port?: number; host?: string } = {}): Promise<RunningFakeServer> {
+  const host = opts.host ?? '127.0.0.1';
+  const { app, state } = createFakeApp();
+  const server = createAdaptorServer({ fetch: app.fetch, hostname: host }) as Server;
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(opts.port ?? 0, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const { port } = server.address() as AddressInfo;
+  const urlHost = host.includes(':') ? `[${host}]` : host;
+  return {
+    url: `http://${urlHost}:${port}`,
+    port,
+    state,
+    close: () =>
+      new Promise<void>((resolve, reject) => {
+        server.close((error) => (error ? reject(error) : resolve()));
+        // Keep-alive sockets and delayed scripted replies would otherwise hold close() open.
+        server.closeAllConnections();
+      }),
+  };
+}

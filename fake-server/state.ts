@@ -1,0 +1,89 @@
+export type StringMap = Record<string, string>;
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  query: StringMap;
+  /** Fields of an application/x-www-form-urlencoded body; empty for anything else. */
+  form: StringMap;
+  /** Lower-cased header names. */
+  headers: StringMap;
+  /** Epoch milliseconds when the request arrived. */
+  time: number;
+}
+
+export interface ScriptedReply {
+  httpStatus?: number;
+  statusText?: string;
+  /** Any JSON value, sent as application/json. */
+  body?: unknown;
+  /** Sent verbatim as text/plain; wins over `body`, so malformed payloads can be simulated. */
+  rawBody?: string;
+  delayMs?: number;
+}
+
+export interface ScriptRule {
+  /** Matches any method when left out. */
+  method?: 'GET' | 'POST';
+  /** Exact request path, without the query string. */
+  path: string;
+  /** How many matching requests get this reply; -1 keeps it forever. Defaults to 1. */
+  times?: number;
+  reply: ScriptedReply;
+}
+
+interface ActiveRule {
+  method?: string;
+  path: string;
+  remaining: number;
+  reply: ScriptedReply;
+}
+
+/** Thrown for a script that could never behave as the caller meant; the control route turns it into a 400. */
+export class ScriptError extends Error {}
+
+export class FakeState {
+  readonly log: LoggedRequest[] = [];
+  private rules: ActiveRule[] = [];
+
+  script(rule: ScriptRule): void {
+    const times = rule.times ?? 1;
+    if (typeof rule.path !== 'string' || !rule.path.startsWith('/')) {
+      throw new ScriptError('path must be a string starting with "/"');
+    }
+    if (rule.method !== undefined && rule.method !== 'GET' && rule.method !== 'POST') {
+      throw new ScriptError('method must be GET or POST');
+    }
+    if (!(times === -1 || (Number.isInteger(times) && times > 0))) {
+      throw new ScriptError('times must be a positive integer or -1');
+    }
+    if (typeof rule.reply !== 'object' || rule.reply === null) {
+      throw new ScriptError('reply must be an object');
+    }
+    this.rules.push({ method: rule.method, path: rule.path, remaining: times, reply: rule.reply });
+  }
+
+  /** Consumes one use of the oldest rule matching this request, so rules queue up in the order they were added. */
+  takeScripted(method: string, path: string): ScriptedReply | undefined {
+    const index = this.rules.findIndex(
+      (rule) => rule.path === path && (rule.method === undefined || rule.method === method),
+    );
+    const rule = this.rules[index];
+    if (!rule) return undefined;
+    if (rule.remaining > 0) {
+      rule.remaining -= 1;
+      if (rule.remaining === 0) this.rules.splice(index, 1);
+    }
+    return rule.reply;
+  }
+
+  requestsTo(path: string): LoggedRequest[] {
+    return this.log.filter((entry) => entry.path === path);
+  }
+
+  /** Every piece of state added for later areas must be cleared here too, or tests leak into each other. */
+  reset(): void {
+    this.log.length = 0;
+    this.rules = [];
+  }
+}

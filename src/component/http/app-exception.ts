@@ -1,0 +1,76 @@
+import { AxiosError } from 'axios';
+import { debugPrint } from '@/component/logger';
+
+/** A failure with a user-facing message and a code; carried inside `ApiResponse`, never thrown by the API road. */
+export class AppException extends Error {
+  constructor(
+    override readonly message: string,
+    readonly code: number,
+  ) {
+    super(message);
+    this.name = 'AppException';
+  }
+
+  override toString(): string {
+    return `${this.message}(${this.code})`;
+  }
+
+  /** The failure for an HTTP reply whose status is not 200; the code is that status (0 without a reply). */
+  static errResponse(reply: { status?: number; statusText?: string } | null | undefined): AppException {
+    const code = reply?.status ?? 0;
+    const known = statusTable[code];
+    if (known) return new known.kind(known.message, code);
+    return new AppException(reply?.statusText ?? '', code);
+  }
+
+  /** The failure for a thrown error. */
+  static create(error: unknown): AppException {
+    if (error instanceof AxiosError) return fromClientError(error);
+    if (error instanceof TypeError) {
+      debugPrint('AppException.TypeError.error:', String(error), '--path:', 'null');
+      return new AppException('数据解析错误，请重试', -1);
+    }
+    debugPrint('AppException.error:', String(error), '--path:', 'null');
+    return new AppException('网络连接超时，请重试', -1);
+  }
+}
+
+export class BadRequestException extends AppException {}
+export class UnauthorisedException extends AppException {}
+
+const statusTable: Record<number, { kind: typeof AppException; message: string }> = {
+  400: { kind: BadRequestException, message: '请求语法错误' },
+  401: { kind: UnauthorisedException, message: '没有权限' },
+  403: { kind: UnauthorisedException, message: '服务器拒绝执行' },
+  404: { kind: UnauthorisedException, message: '无法连接服务器' },
+  405: { kind: UnauthorisedException, message: '请求方法被禁止' },
+  500: { kind: UnauthorisedException, message: '服务器内部错误' },
+  502: { kind: UnauthorisedException, message: '无效的请求' },
+  503: { kind: UnauthorisedException, message: '服务器挂了' },
+  505: { kind: UnauthorisedException, message: '不支持HTTP协议请求' },
+};
+
+/**
+ * axios has one time-out for the whole exchange, so a time-out is reported as a connection
+ * time-out; there is no separate send or receive time-out to tell apart.
+ */
+function fromClientError(error: AxiosError): AppException {
+  switch (error.code) {
+    case AxiosError.ECONNABORTED:
+    case AxiosError.ETIMEDOUT:
+      return new BadRequestException('连接超时', -1);
+    case AxiosError.ERR_CANCELED:
+      return new BadRequestException('请求取消', -1);
+    case AxiosError.ERR_BAD_RESPONSE:
+    case AxiosError.ERR_BAD_REQUEST:
+      if (error.response) return AppException.errResponse(error.response);
+      return new AppException(error.message ?? '', -1);
+    default:
+      return new AppException(error.message ?? '', -1);
+  }
+}
+
+/** Made by the client itself when the device has neither a mobile nor a Wi-Fi connection. */
+export function offlineException(): AppException {
+  return new AppException('当前网络状态异常，请检查并打开网络设置', 0);
+}

@@ -1,0 +1,225 @@
+import axios, { AxiosError, type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios';
+import { CacheObject, cacheUid } from '@/component/cache-object';
+import { debugPrint } from '@/component/logger';
+import { isAllowedHost, Settings } from '@/core/settings';
+import type { ReplyType } from '@/model/decoder';
+import { isJsonMap } from '@/model/kit';
+import { isConnectivity } from '@/util/connectivity';
+import { ApiResponse } from './api-response';
+import { AppException, offlineException } from './app-exception';
+import { cacheKey, type Params } from './cache-key';
+
+export type { Params } from './cache-key';
+
+/** The server's code for a login that is no longer valid. */
+export const LOGIN_EXPIRED_CODE = 10006;
+
+/**
+ * What the HTTP layer needs from the rest of the app, injected at start-up so this module
+ * never imports the user holder's screens or the navigator.
+ */
+export interface HttpHooks {
+  /** The server said the login is no longer valid: clear the user and offer the login page. */
+  onLoginExpired(): void;
+}
+
+const hooks: HttpHooks = { onLoginExpired: () => {} };
+
+export function setHttpHooks(next: Partial<HttpHooks>): void {
+  Object.assign(hooks, next);
+}
+
+export type ReplyReader<T> = (reply: AxiosResponse<unknown>) => ApiResponse<T>;
+
+/** Refuses plain HTTP except to loopback in development and test builds. */
+function rejectInsecureHost(config: AxiosRequestConfig): AxiosRequestConfig {
+  const full = axios.getUri(config);
+  if (!isAllowedHost(full)) throw new Error(`refused insecure or invalid host: ${new URL(full, 'x:/').origin}`);
+  return config;
+}
+
+/** One axios instance per client; the base URL is the instance's and may change at run time. */
+export function createApiClient(baseURL: string, setup?: (client: AxiosInstance) => void): AxiosInstance {
+  const client = axios.create({
+    baseURL,
+    timeout: 10_000,
+    // Every reply reaches the reply handling, whatever its status.
+    validateStatus: (status) => status >= 1,
+    // Bodies are decoded by the reply handling so a non-JSON body is classified like any other.
+    responseType: 'text',
+    transformResponse: [(data) => data],
+  });
+  client.interceptors.request.use((config) => rejectInsecureHost(config) as typeof config);
+  setup?.(client);
+  return client;
+}
+
+function formBody(params: Params | null | undefined): string {
+  const body = new URLSearchParams();
+  for (const [k, v] of Object.entries(params ?? {})) body.append(k, String(v));
+  return body.toString();
+}
+
+function decodeBody(reply: AxiosResponse<unknown>): unknown {
+  const body = reply.data;
+  return typeof body === 'string' ? JSON.parse(body) : body;
+}
+
+/** Standard reply handling for every GET, and for POST without a reply reader. */
+function handleReply<T>(type: ReplyType<T>, reply: AxiosResponse<unknown>): ApiResponse<T> {
+  debugPrint('statusCode:', reply.status, '--statusMessage:', reply.statusText);
+  if (reply.status !== 200) return ApiResponse.error(AppException.errResponse(reply));
+  const body = decodeBody(reply);
+  try {
+    // A body that is no JSON object would otherwise read as a failure without any message.
+    if (!isJsonMap(body)) return ApiResponse.error(new AppException('网络连接超时，请重试', -1));
+    const response = ApiResponse.completed(type, body, 200);
+    if (response.errorCode === LOGIN_EXPIRED_CODE) hooks.onLoginExpired();
+    return response;
+  } catch (e) {
+    return ApiResponse.error(AppException.create(e));
+  }
+}
+
+async function handleFailure<T>(error: unknown): Promise<ApiResponse<T>> {
+  const connected = await isConnectivity();
+  debugPrint('network:', connected);
+  if (!connected) return ApiResponse.error(offlineException());
+  // A transport failure is classified by the error it wraps, as the server's peers expect.
+  const cause = error instanceof AxiosError ? error.cause : error;
+  return ApiResponse.error(AppException.create(cause));
+}
+
+/** One prepared call. */
+export class Request<T> {
+  constructor(
+    private readonly client: AxiosInstance,
+    readonly type: ReplyType<T>,
+    readonly url: string,
+    readonly params: Params | null = null,
+    private options: AxiosRequestConfig | null = null,
+    private readonly ready: { value: T } | null = null,
+    private readonly replyReader: ReplyReader<T> | null = null,
+  ) {}
+
+  get cacheKey(): string {
+    return cacheKey(this.url, this.params);
+  }
+
+  async get(opts: { inCache?: boolean } = {}): Promise<ApiResponse<T>> {
+    if (this.ready) return ApiResponse.success(this.ready.value);
+    // The cached copy belongs to whoever was current when the request left, not when it came back.
+    const uid = cacheUid();
+    let response: ApiResponse<T>;
+    try {
+      const reply = await this.client.get<unknown>(this.url, { ...this.options, params: { ...this.params } });
+      response = handleReply(this.type, reply);
+    } catch (e) {
+      return handleFailure(e);
+    }
+    if (opts.inCache && response.status === 1 && response.data !== null) {
+      try {
+        CacheObject.put(JSON.stringify(response.result), this.cacheKey, { bindUid: true, uid });
+      } catch (e) {
+        // The reply is good; a full or broken store only costs the next cold start its cached copy.
+        debugPrint('Request.get()--cache-error:', e);
+      }
+    }
+    return response;
+  }
+
+  async post(): Promise<ApiResponse<T>> {
+    if (this.ready) return ApiResponse.success(this.ready.value);
+    const contentType = 'application/x-www-form-urlencoded';
+    this.options ??= {};
+    this.options.headers = {
+      ...(this.options.headers as Record<string, string> | undefined),
+      'content-type': contentType,
+    };
+    debugPrint('post()--options:', contentType);
+    try {
+      const reply = await this.client.post<unknown>(this.url, formBody(this.params), this.options);
+      return this.replyReader ? this.replyReader(reply) : handleReply(this.type, reply);
+    } catch (e) {
+      return handleFailure(e);
+    }
+  }
+
+  /** The last good reply of this request for the current user, without network. */
+  cache(): ApiResponse<T> {
+    if (this.ready) return ApiResponse.success(this.ready.value);
+    return ApiResponse.cache(CacheObject.get(this.type, this.cacheKey, { bindUid: true }));
+  }
+}
+
+/** The API client of the app's own server. */
+export class Https {
+  private static _instance: Https | null = null;
+  static get instance(): Https {
+    Https._instance ??= new Https();
+    return Https._instance;
+  }
+
+  /** Exposed for the interceptors and for tests; requests take the base URL current when sent. */
+  readonly client: AxiosInstance;
+
+  private constructor() {
+    this.client = createApiClient(Settings.appUrl, (c) => httpsSetup.forEach((fn) => fn(c)));
+  }
+
+  get baseUrl(): string {
+    return this.client.defaults.baseURL ?? '';
+  }
+
+  set baseUrl(url: string) {
+    this.client.defaults.baseURL = url;
+  }
+
+  request<T>(type: ReplyType<T>, url: string, params?: Params | null, replyReader?: ReplyReader<T>): Request<T> {
+    return new Request(this.client, type, url, params ?? null, null, null, replyReader ?? null);
+  }
+
+  get<T>(type: ReplyType<T>, url: string, params?: Params | null): Promise<ApiResponse<T>> {
+    return this.request(type, url, params).get();
+  }
+
+  post<T>(type: ReplyType<T>, url: string, params?: Params | null): Promise<ApiResponse<T>> {
+    return this.request(type, url, params).post();
+  }
+
+  /** A request that answers a ready value and never touches the network. */
+  empty<T>(type: ReplyType<T>, data: T): Request<T> {
+    return new Request(this.client, type, '', null, null, { value: data });
+  }
+}
+
+/** Interceptor set-up applied to every client built like `Https` (the same headers, signing and logging). */
+const httpsSetup: ((client: AxiosInstance) => void)[] = [];
+
+export function addClientSetup(fn: (client: AxiosInstance) => void): void {
+  httpsSetup.push(fn);
+}
+
+export function applyClientSetup(client: AxiosInstance): void {
+  for (const fn of httpsSetup) fn(client);
+}
+
+/** The invoice service's client: the settings and interceptors of `Https`, with the host set per call. */
+export class HttpHost {
+  private static _instance: HttpHost | null = null;
+  static get instance(): HttpHost {
+    HttpHost._instance ??= new HttpHost();
+    return HttpHost._instance;
+  }
+
+  readonly client: AxiosInstance;
+
+  private constructor() {
+    this.client = createApiClient(Settings.invoiceUrl, applyClientSetup);
+  }
+
+  request<T>(type: ReplyType<T>, host: string, params?: Params | null): Request<T> {
+    this.client.defaults.baseURL = host;
+    return new Request(this.client, type, 'api/invoice/list', params ?? null);
+  }
+}

@@ -1,0 +1,32 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { Settings } from '@/core/settings';
+import { addLogSecret, debugPrint, maskSensitive, setLogSink } from './logger';
+
+describe('maskSensitive', () => {
+  it.each([
+    ['query', 'a=1&session_id=abc123&mobile=13812345678', 'a=1&session_id=***&mobile=***'],
+    ['json text', '{"password":"x1y2","uid":5}', '{"password":"***","uid":5}'],
+    ['map text', '{token: tok-9, uid: 5}', '{token: ***, uid: 5}'],
+    ['bare phone', '手机号13812345678已绑定', '手机号138****5678已绑定'],
+    ['longer digits are not phones', 'order 213812345678901', 'order 213812345678901'],
+  ])('%s', (_name, input, expected) => {
+    expect(maskSensitive(input)).toBe(expected);
+  });
+
+  it('masks secret settings and run-time secrets wherever they appear', () => {
+    addLogSecret('sess-0123456789');
+    const line = maskSensitive(`k=${Settings.signKey} s=sess-0123456789`);
+    expect(line).not.toContain(Settings.signKey);
+    expect(line).not.toContain('sess-0123456789');
+  });
+});
+
+describe('debugPrint', () => {
+  afterEach(() => setLogSink(null));
+  it('joins parts and masks before writing', () => {
+    const lines: string[] = [];
+    setLogSink((l) => lines.push(l));
+    debugPrint('login()--params:', { mobile: '13900001111', login_type: 2 });
+    expect(lines).toEqual(['login()--params:{"mobile":"***","login_type":2}']);
+  });
+});

@@ -1,0 +1,98 @@
+import { isDevBuild, Settings, secretSettingNames } from '@/core/settings';
+
+/**
+ * The one diagnostic log. Silent in production builds; in development and test builds it
+ * writes to the console after masking secrets and personal data, so a log line pasted into
+ * a bug report never carries a session id, token, password or phone number.
+ */
+
+const MASK = '***';
+
+/** Parameter and JSON keys whose values are never written. */
+const sensitiveKeys = [
+  'session_id',
+  'sessionid',
+  'session-id',
+  'token',
+  'access_token',
+  'refresh_token',
+  'upload_token',
+  'password',
+  'pwd',
+  'new_password',
+  'mobile',
+  'phone',
+  'mobile_vercode',
+  'vercode',
+  'code',
+  'auth_code',
+  'secret',
+  'appsecret',
+  'app_secret',
+  'sign',
+  'signkey',
+  'openid',
+  'unionid',
+  'cert_a',
+  'id_card',
+];
+
+const keyPattern = new RegExp(
+  // key=value (query/form), "key":"value" or "key":123 (JSON), key: value (map text)
+  `(["']?)\\b(${sensitiveKeys.join('|')})\\1(\\s*[:=]\\s*)("(?:[^"\\\\]|\\\\.)*"|'[^']*'|[^&,}\\s"']+)`,
+  'gi',
+);
+/** Mainland mobile numbers, also when embedded in longer text. */
+const phonePattern = /(?<!\d)1[3-9]\d{9}(?!\d)/g;
+
+const dynamicSecrets = new Set<string>();
+
+/** Values learned at run time (a session id, an auth code) that must never reach the log. */
+export function addLogSecret(value: string | null | undefined): void {
+  if (value && value.length >= 4) dynamicSecrets.add(value);
+}
+
+function staticSecrets(): string[] {
+  return secretSettingNames.map((n) => Settings[n] as string).filter((v) => v.length >= 4);
+}
+
+function escapeRegExp(s: string): string {
+  return s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+export function maskSensitive(text: string): string {
+  let out = text;
+  for (const secret of [...staticSecrets(), ...dynamicSecrets]) {
+    out = out.replace(new RegExp(escapeRegExp(secret), 'g'), MASK);
+  }
+  out = out.replace(keyPattern, (_m, q: string, key: string, sep: string, value: string) => {
+    const quoted = value.startsWith('"') ? `"${MASK}"` : MASK;
+    return `${q}${key}${q}${sep}${quoted}`;
+  });
+  return out.replace(phonePattern, (p) => `${p.slice(0, 3)}****${p.slice(7)}`);
+}
+
+function stringify(part: unknown): string {
+  if (typeof part === 'string') return part;
+  if (part instanceof Error) return `${part.name}: ${part.message}${part.stack ? `\n${part.stack}` : ''}`;
+  if (part === undefined) return 'undefined';
+  try {
+    return JSON.stringify(part) ?? String(part);
+  } catch {
+    return String(part);
+  }
+}
+
+export type LogSink = (line: string) => void;
+
+let sink: LogSink | null = isDevBuild ? (line) => console.log(line) : null;
+
+/** Tests capture lines here; production builds have no sink at all. */
+export function setLogSink(next: LogSink | null): void {
+  sink = next;
+}
+
+export function debugPrint(...parts: unknown[]): void {
+  if (!sink) return;
+  sink(maskSensitive(parts.map(stringify).join('')));
+}

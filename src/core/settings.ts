@@ -1,0 +1,86 @@
+/**
+ * Build-time settings. Every key, secret and address the app needs is read here from the
+ * build environment (`VITE_*`), so a production build gets its values from the release
+ * pipeline and development/test builds from `.env.development` / `.env.test`.
+ * Nothing in this file may be logged: `logger` masks these values by name.
+ */
+
+const env = import.meta.env as Record<string, string | boolean | undefined>;
+
+function text(name: string, fallback: string): string {
+  const v = env[name];
+  return typeof v === 'string' && v !== '' ? v : fallback;
+}
+
+function list(name: string): string[] {
+  return text(name, '')
+    .split(',')
+    .map((s) => s.trim())
+    .filter((s) => s !== '');
+}
+
+/** Development and test builds may use loopback hosts and stand-in scripting; production never. */
+export const isDevBuild: boolean = import.meta.env.MODE === 'development' || import.meta.env.MODE === 'test';
+export const isTestBuild: boolean = import.meta.env.MODE === 'test';
+
+export const Settings = {
+  /** Request-signing key shared with the server: 32 lower-case hex characters. */
+  signKey: text('VITE_SIGN_KEY', ''),
+  /** AES-128 key for phone numbers, passwords and the enciphered configuration field: 16 characters. */
+  accountAesKey: text('VITE_ACCOUNT_AES_KEY', ''),
+  /** AES-256 key for the host-configuration reply: 32 characters. */
+  hostListAesKey: text('VITE_HOST_LIST_AES_KEY', ''),
+  /** WeChat app id ("wx" + 16 hex) and app secret (32 hex). */
+  wechatAppId: text('VITE_WECHAT_APP_ID', ''),
+  wechatAppSecret: text('VITE_WECHAT_APP_SECRET', ''),
+  /** WeChat OAuth host, overridable so tests can stand in for it. */
+  wechatApiUrl: text('VITE_WECHAT_API_URL', 'https://api.weixin.qq.com/'),
+  universalLink: text('VITE_UNIVERSAL_LINK', 'https://www.limbra.cn/app/'),
+  /** One-tap carrier login app key: 24 hex characters. */
+  jverifyAppKey: text('VITE_JVERIFY_APP_KEY', ''),
+  /** Analytics collector addresses, the bridge's library marker and its channel name. */
+  analyticsServerUrl: text('VITE_ANALYTICS_SERVER_URL', 'https://sa.limbra.cn/sa?project=production'),
+  analyticsAdServerUrl: text('VITE_ANALYTICS_AD_SERVER_URL', 'https://sa-ad.limbra.cn/sa?project=production'),
+  analyticsLibMarker: text('VITE_ANALYTICS_LIB_MARKER', 'flutter_plugin:2.5.0'),
+  analyticsChannel: text('VITE_ANALYTICS_CHANNEL', 'sensors_analytics_flutter_plugin'),
+  crashReportAppId: text('VITE_CRASH_REPORT_APP_ID', ''),
+  /** The five production hosts, each ending in "/". */
+  appUrl: text('VITE_APP_URL', 'https://api.limbra.cn/'),
+  officialWebUrl: text('VITE_OFFICIAL_WEB_URL', 'https://www.limbra.cn/'),
+  o2oWebUrl: text('VITE_O2O_WEB_URL', 'https://o2o.limbra.cn/'),
+  webUrl: text('VITE_WEB_URL', 'https://h5.limbra.cn/'),
+  invoiceUrl: text('VITE_INVOICE_URL', 'https://invoice.limbra.cn/'),
+  /** Host-configuration services: primary, then fallback. */
+  hostConfigUrl: text('VITE_HOST_CONFIG_URL', 'https://ipconf.limbra.cn/'),
+  hostConfigFallbackUrl: text('VITE_HOST_CONFIG_FALLBACK_URL', 'https://ipconf2.limbra.cn/'),
+  /** Device ids allowed to route through the device's proxy (developer builds only fill this). */
+  developerDevices: list('VITE_DEVELOPER_DEVICES'),
+} as const;
+
+export type SettingName = keyof typeof Settings;
+
+/** Names of settings whose values are secrets; the logger masks their values wherever they appear. */
+export const secretSettingNames: readonly SettingName[] = [
+  'signKey',
+  'accountAesKey',
+  'hostListAesKey',
+  'wechatAppSecret',
+  'jverifyAppKey',
+  'crashReportAppId',
+];
+
+/**
+ * Only loopback may be plain HTTP, and only in development and test builds; any other
+ * address must be HTTPS (certificate checks are the platform's).
+ */
+export function isAllowedHost(url: string, dev: boolean = isDevBuild): boolean {
+  let u: URL;
+  try {
+    u = new URL(url);
+  } catch {
+    return false;
+  }
+  if (u.protocol === 'https:') return true;
+  if (u.protocol !== 'http:' || !dev) return false;
+  return u.hostname === '127.0.0.1' || u.hostname === 'localhost' || u.hostname === '[::1]';
+}
