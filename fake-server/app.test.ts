@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type RunningFakeServer, startFakeServer } from './app.ts';
+import { expectedSign } from './sign.ts';
 import type { ScriptRule } from './state.ts';
 
 let server: RunningFakeServer;
@@ -10,12 +11,22 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => server.state.reset());
 
-const get = (path: string, init?: RequestInit) => fetch(`${server.url}${path}`, init);
+/** Signs like the app does (the server's own recomputation is the oracle the app is tested against). */
+function withSign(params: Record<string, string>): Record<string, string> {
+  return { ...params, sign: expectedSign(params) };
+}
+const signedPath = (path: string) => {
+  const u = new URL(path, 'http://x');
+  if (u.pathname.startsWith('/__fake/')) return path;
+  const q = withSign(Object.fromEntries(u.searchParams));
+  return `${u.pathname}?${new URLSearchParams(q)}`;
+};
+const get = (path: string, init?: RequestInit) => fetch(`${server.url}${signedPath(path)}`, init);
 const postForm = (path: string, fields: Record<string, string>) =>
-  get(path, {
+  fetch(`${server.url}${path}`, {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(fields).toString(),
+    body: new URLSearchParams(withSign(fields)).toString(),
   });
 const scriptOverHttp = (rule: ScriptRule) =>
   get('/__fake/script', {
@@ -25,6 +36,27 @@ const scriptOverHttp = (rule: ScriptRule) =>
   });
 
 const SERVICE_TIME = '/tendora/config/get_service_time';
+
+describe('request signing', () => {
+  it.each([
+    ['no sign', `${'/tendora/config/get_service_time'}?time=1`],
+    ['a wrong sign', `${'/tendora/config/get_service_time'}?time=1&sign=0123`],
+  ])('refuses %s with the signature error', async (_name, path) => {
+    const res = await fetch(`${server.url}${path}`);
+    expect(res.status).toBe(200);
+    expect(await res.json()).toEqual({ status: 0, error_code: 0, error_desc: '签名错误', result: {} });
+  });
+
+  it('refuses a form whose values were changed after signing', async () => {
+    const body = new URLSearchParams({ ...withSign({ a: '1' }), a: '2' }).toString();
+    const res = await fetch(`${server.url}/tendora/test/echo`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body,
+    });
+    expect((await res.json()).error_desc).toBe('签名错误');
+  });
+});
 
 describe('API routes', () => {
   it('answers get_service_time in the success envelope with unix seconds', async () => {
@@ -46,7 +78,7 @@ describe('API routes', () => {
     expect((await res.json()).result).toEqual({
       method: 'POST',
       query: { a: '1', b: '中' },
-      form: { name: '拉伸', n: '2' },
+      form: { name: '拉伸', n: '2', sign: expect.any(String) },
     });
     const [entry] = server.state.requestsTo('/tendora/test/echo');
     expect(entry).toMatchObject({ method: 'POST', query: { a: '1', b: '中' }, form: { name: '拉伸', n: '2' } });

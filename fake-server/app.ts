@@ -7,10 +7,11 @@ import { createAdaptorServer } from '@hono/node-server';
 import { serveStatic } from '@hono/node-server/serve-static';
 import { Hono, type MiddlewareHandler } from 'hono';
 import { cors } from 'hono/cors';
-import type { FakeContext, FakeEnv } from './context.ts';
+import { type FakeContext, type FakeEnv, formOf } from './context.ts';
 import { fail, ok } from './envelope.ts';
 import { configRoutes } from './routes/config.ts';
 import { testRoutes } from './routes/test.ts';
+import { isSigned } from './sign.ts';
 import { FakeState, ScriptError, type ScriptedReply, type ScriptRule, type StringMap } from './state.ts';
 
 export { FakeState } from './state.ts';
@@ -23,9 +24,15 @@ const NULL_BODY_STATUSES = new Set([101, 204, 205, 304]);
 /** Every area of the API registers here; each factory gets the shared state so areas can keep data. */
 const apiAreas = [configRoutes, testRoutes];
 
-/** Seam for the request-signature check. It accepts everything until the client's signing is checked here. */
-export const verifyRequest: MiddlewareHandler<FakeEnv> = async (_c, next) => {
-  await next();
+/** Paths served with the app's signing: the API, the invoice service and the host-configuration services. */
+const SIGNED_PATH = /^\/(tendora|invoice|ipconf2?)\//;
+
+/** Every signed request must carry the "sign" the server recomputes from what it received. */
+export const verifyRequest: MiddlewareHandler<FakeEnv> = async (c, next) => {
+  if (!SIGNED_PATH.test(c.req.path)) return next();
+  const params = c.req.method === 'POST' ? formOf(c) : c.req.query();
+  if (!isSigned(params)) return c.json(fail(0, '签名错误'));
+  return next();
 };
 
 function isForm(c: FakeContext): boolean {
@@ -117,12 +124,19 @@ export function createFakeApp(): { app: Hono<FakeEnv>; state: FakeState } {
       headers: c.req.header(),
       time: Date.now(),
     });
+    return next();
+  });
+
+  // Signing is checked before any scripted reply, so a test's script never hides an unsigned request.
+  app.use('*', verifyRequest);
+
+  app.use('*', async (c, next) => {
+    if (c.req.path.startsWith(`${CONTROL_PREFIX}/`)) return next();
     const reply = state.takeScripted(c.req.method, c.req.path);
     if (reply) return scriptedResponse(c, reply);
     return next();
   });
 
-  app.use(`${API_PREFIX}/*`, verifyRequest);
   for (const area of apiAreas) app.route(API_PREFIX, area(state));
 
   app.get(

@@ -1,5 +1,13 @@
 import { debugPrint } from '@/component/logger';
-import { isJsonMap, type JsonMap, JsonTypeError, type ModelClass, type ModelInstance, readModel, typeFailure } from './kit';
+import {
+  isJsonMap,
+  type JsonMap,
+  JsonTypeError,
+  type ModelClass,
+  type ModelInstance,
+  readModel,
+  typeFailure,
+} from './kit';
 
 /**
  * A requested reply type, passed at run time since TypeScript types vanish: either a model

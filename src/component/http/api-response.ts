@@ -1,6 +1,7 @@
 import { debugPrint } from '@/component/logger';
 import { fromJson, type ReplyType } from '@/model/decoder';
 import { isJsonMap, type JsonMap, typeFailure } from '@/model/kit';
+import '@/model/reply-types';
 import { AppException } from './app-exception';
 
 function envelopeInt(json: JsonMap, key: string): number | undefined {

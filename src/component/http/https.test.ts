@@ -4,7 +4,7 @@ import { setCacheUidSource } from '@/component/cache-object';
 import { DataStore } from '@/component/data-store';
 import { JsonObject, registerReplyTypes } from '@/model/decoder';
 import { defineModel, f } from '@/model/kit';
-import { useFakeApi } from '@/test/fake-api';
+import { startFakeApi } from '@/test/fake-api';
 import { ApiResponse } from './api-response';
 import { cacheKey } from './cache-key';
 import { HttpHost, Https, setHttpHooks } from './https';
@@ -12,7 +12,7 @@ import { HttpHost, Https, setHttpHooks } from './https';
 class Probe extends defineModel('Probe', { uid: f.int('uid'), name: f.text('name') }) {}
 registerReplyTypes(Probe);
 
-const api = useFakeApi();
+const api = startFakeApi();
 const path = '/tendora/probe';
 const envelope = (result: unknown, extra: object = {}) => ({
   status: 1,

@@ -8,6 +8,7 @@ import { isConnectivity } from '@/util/connectivity';
 import { ApiResponse } from './api-response';
 import { AppException, offlineException } from './app-exception';
 import { cacheKey, type Params } from './cache-key';
+import { installInterceptors } from './interceptors';
 
 export type { Params } from './cache-key';
 
@@ -49,15 +50,11 @@ export function createApiClient(baseURL: string, setup?: (client: AxiosInstance)
     responseType: 'text',
     transformResponse: [(data) => data],
   });
+  installInterceptors(client);
+  // Registered last so it runs first: nothing is signed or logged for a host that is refused.
   client.interceptors.request.use((config) => rejectInsecureHost(config) as typeof config);
   setup?.(client);
   return client;
-}
-
-function formBody(params: Params | null | undefined): string {
-  const body = new URLSearchParams();
-  for (const [k, v] of Object.entries(params ?? {})) body.append(k, String(v));
-  return body.toString();
 }
 
 function decodeBody(reply: AxiosResponse<unknown>): unknown {
@@ -138,7 +135,8 @@ export class Request<T> {
     };
     debugPrint('post()--options:', contentType);
     try {
-      const reply = await this.client.post<unknown>(this.url, formBody(this.params), this.options);
+      // The interceptors add their entries to a copy and write the form text themselves.
+      const reply = await this.client.post<unknown>(this.url, { ...this.params }, this.options);
       return this.replyReader ? this.replyReader(reply) : handleReply(this.type, reply);
     } catch (e) {
       return handleFailure(e);
@@ -164,7 +162,7 @@ export class Https {
   readonly client: AxiosInstance;
 
   private constructor() {
-    this.client = createApiClient(Settings.appUrl, (c) => httpsSetup.forEach((fn) => fn(c)));
+    this.client = createApiClient(Settings.appUrl);
   }
 
   get baseUrl(): string {
@@ -193,17 +191,6 @@ export class Https {
   }
 }
 
-/** Interceptor set-up applied to every client built like `Https` (the same headers, signing and logging). */
-const httpsSetup: ((client: AxiosInstance) => void)[] = [];
-
-export function addClientSetup(fn: (client: AxiosInstance) => void): void {
-  httpsSetup.push(fn);
-}
-
-export function applyClientSetup(client: AxiosInstance): void {
-  for (const fn of httpsSetup) fn(client);
-}
-
 /** The invoice service's client: the settings and interceptors of `Https`, with the host set per call. */
 export class HttpHost {
   private static _instance: HttpHost | null = null;
@@ -215,7 +202,7 @@ export class HttpHost {
   readonly client: AxiosInstance;
 
   private constructor() {
-    this.client = createApiClient(Settings.invoiceUrl, applyClientSetup);
+    this.client = createApiClient(Settings.invoiceUrl);
   }
 
   request<T>(type: ReplyType<T>, host: string, params?: Params | null): Request<T> {

@@ -1,0 +1,232 @@
+import { md5 } from '@noble/hashes/legacy.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import type { AxiosError, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import { debugPrint, maskSensitive } from '@/component/logger';
+import { Api } from '@/core/api';
+import { Component } from '@/core/component';
+import { Settings } from '@/core/settings';
+import { UserPipeline } from '@/core/user-pipeline';
+import type { Params, ParamValue } from './cache-key';
+
+/**
+ * The four interceptors of every API client. They run as one chain in a fixed order
+ * (header, params, sign, logger): axios would run separately registered request
+ * interceptors in reverse order of registration, so the chain is ours.
+ *
+ * Parameters are serialised here, once, by the same function the signer uses, so the text on
+ * the wire is exactly the text that was signed.
+ */
+
+/** Per-request options the chain reads: the caller's extra map. */
+export interface ChainExtra {
+  extra?: Record<string, unknown>;
+}
+
+type Config = InternalAxiosRequestConfig & ChainExtra;
+
+/** The text form sent on the wire and signed: whole numbers in decimal, texts unchanged, "true"/"false". */
+export function wireText(v: ParamValue): string {
+  return String(v);
+}
+
+export function encodeParams(params: Params): string {
+  return Object.entries(params)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(wireText(v))}`)
+    .join('&');
+}
+
+/** Sorting by UTF-16 code unit, as the server does: "lm-devicename" before "lm_channel", "time" before "timezone". */
+function byCodeUnit(a: string, b: string): number {
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+export function signText(params: Params, key: string = Settings.signKey): string {
+  let text = '';
+  for (const k of Object.keys(params).sort(byCodeUnit)) text += `${k}=${wireText(params[k])}&`;
+  return `${text}signkey=${key}`;
+}
+
+export function computeSign(params: Params, key: string = Settings.signKey): string {
+  return bytesToHex(md5(utf8ToBytes(signText(params, key))));
+}
+
+/** Referer: the built-in official-site address without its trailing character. */
+function referer(): string {
+  return Settings.officialWebUrl.slice(0, -1);
+}
+
+function headerInterceptor(config: Config): void {
+  const info = Component.deviceInfo;
+  const screenType = Component.isPad ? 2 : 1;
+  config.headers.set({
+    'lm-version': info.appVersion,
+    'lm-devicetype': '1',
+    'lm-channel': info.appChannel,
+    'lm-devicename': encodeURIComponent(info.name),
+    'lm-deviceversion': info.platformVersion,
+    'lm-deviceid': Component.deviceId,
+    'lm-screentype': String(screenType),
+    'User-Agent': Component.userAgent,
+    Referer: referer(),
+    'request-project': '4',
+  });
+}
+
+function commonParams(): Params {
+  const info = Component.deviceInfo;
+  const user = UserPipeline.instance.user;
+  return {
+    lm_version: info.appVersion,
+    lm_devicetype: '1',
+    lm_channel: info.appChannel,
+    'lm-devicename': info.name,
+    lm_deviceversion: info.platformVersion,
+    lm_deviceid: Component.deviceId,
+    lm_screentype: Component.isPad ? 2 : 1,
+    sid: user.sid,
+    uid: user.uid,
+  };
+}
+
+function isParams(v: unknown): v is Params {
+  if (typeof v !== 'object' || v === null || Array.isArray(v)) return false;
+  return Object.values(v).every((x) => x === null || ['string', 'number', 'boolean'].includes(typeof x));
+}
+
+/** The map the interceptors work on: always a copy, never the caller's own. */
+function paramsOf(config: Config): Params | null {
+  const method = (config.method ?? 'get').toLowerCase();
+  const source = method === 'get' ? config.params : method === 'post' ? config.data : undefined;
+  if (source === undefined || source === null) return method === 'get' || method === 'post' ? {} : null;
+  if (!isParams(source)) throw new TypeError(`${method.toUpperCase()} parameters must be a map of text to value`);
+  return { ...source };
+}
+
+function signInterceptor(params: Params): void {
+  // A reused map may still hold a sign from an earlier send; it is never part of the signed text.
+  delete params.sign;
+  params.time = Date.now();
+  params.timezone = '8';
+  params.sign = computeSign(params);
+}
+
+function toWire(config: Config, params: Params | null): void {
+  const method = (config.method ?? 'get').toLowerCase();
+  if (params === null) return;
+  const text = encodeParams(params);
+  if (method === 'get') {
+    config.params = undefined;
+    if (text !== '') config.url = `${config.url ?? ''}${(config.url ?? '').includes('?') ? '&' : '?'}${text}`;
+  } else {
+    config.data = text;
+  }
+}
+
+export function requestChain(config: Config): Config {
+  const hit = Api.hitInterceptor(config.extra);
+  const params = paramsOf(config);
+  if (hit) {
+    headerInterceptor(config);
+    if (params) {
+      Object.assign(params, commonParams());
+      signInterceptor(params);
+    }
+  }
+  toWire(config, params);
+  logRequest(config);
+  return config;
+}
+
+// ---------------------------------------------------------------------------------------
+// Logger
+
+/** Parameters whose values the log never shows, in the address as well as in the body. */
+const maskedParams = [
+  'sid',
+  'password',
+  'mobile_phone',
+  'mobile_vercode',
+  'access_token',
+  'ios_access_token',
+  'login_token',
+];
+
+export function maskParamText(text: string): string {
+  const re = new RegExp(`(^|[?&])(${maskedParams.join('|')})=[^&#]*`, 'g');
+  return maskSensitive(text.replace(re, '$1$2=***'));
+}
+
+function requestBlock(config: Config): string[] {
+  const uri = maskParamText(`${config.baseURL ?? ''}${config.url ?? ''}`);
+  const lines = [
+    '*** Request ***',
+    `uri: ${uri}`,
+    `method: ${(config.method ?? 'get').toUpperCase()}`,
+    `responseType: ${config.responseType ?? 'json'}`,
+    `followRedirects: ${config.maxRedirects !== 0}`,
+    `connectTimeout: ${config.timeout ?? 0}`,
+    'sendTimeout: null',
+    `receiveTimeout: ${config.timeout ?? 0}`,
+    'receiveDataWhenStatusError: true',
+    `extra: ${JSON.stringify(config.extra ?? {})}`,
+    'headers:',
+  ];
+  for (const [name, value] of Object.entries(config.headers.toJSON()))
+    lines.push(` ${name}: ${maskSensitive(String(value))}`);
+  lines.push('data:');
+  if (typeof config.data === 'string') for (const l of maskParamText(config.data).split(/\r?\n/)) lines.push(l);
+  return lines;
+}
+
+function responseLines(reply: AxiosResponse): string[] {
+  const lines = ['*** Response ***', `statusCode: ${reply.status}`];
+  const finalUrl = (reply.request as { responseURL?: string } | undefined)?.responseURL;
+  if (finalUrl && reply.config.url && !finalUrl.endsWith(reply.config.url.split('?')[0] ?? '')) {
+    lines.push(`redirect: ${maskParamText(finalUrl)}`);
+  }
+  lines.push('headers:');
+  for (const [name, value] of Object.entries(reply.headers ?? {})) {
+    lines.push(` ${name}: ${Array.isArray(value) ? value.join('\r\n\t') : String(value)}`);
+  }
+  return lines;
+}
+
+const pendingBlocks = new WeakMap<object, string[]>();
+
+function logRequest(config: Config): void {
+  pendingBlocks.set(config, requestBlock(config));
+}
+
+function write(lines: string[]): void {
+  for (const l of lines) debugPrint(l);
+}
+
+/** Error texts may quote the address; its query carries the signed parameters, so it is cut off. */
+function stripQueries(text: string): string {
+  return text.replace(/(https?:\/\/[^\s?#"']+)\?[^\s#"']*/g, '$1');
+}
+
+function logReply(reply: AxiosResponse): AxiosResponse {
+  write([...(pendingBlocks.get(reply.config) ?? []), ...responseLines(reply)]);
+  return reply;
+}
+
+function logError(error: AxiosError): Promise<never> {
+  const config = error.config;
+  const block = config ? (pendingBlocks.get(config) ?? []) : [];
+  const lines = [
+    ...block,
+    '*** DioError ***',
+    `uri: ${stripQueries(maskParamText(`${config?.baseURL ?? ''}${config?.url ?? ''}`))}`,
+  ];
+  lines.push(stripQueries(String(error.message ?? error)));
+  if (error.response) lines.push(...responseLines(error.response));
+  write(lines);
+  return Promise.reject(error);
+}
+
+/** Installs the chain on one client. */
+export function installInterceptors(client: AxiosInstance): void {
+  client.interceptors.request.use((c) => requestChain(c));
+  client.interceptors.response.use(logReply, logError);
+}

@@ -1,0 +1,63 @@
+/** The server's endpoint paths, each "/tendora" followed by the endpoint's own path, resolved against the current base URL. */
+const p = (path: string) => `/tendora${path}`;
+
+export const Api = {
+  configInfo: p('/conf/info'),
+  bindAnonymousId: p('/sc/bind/anonymous/id'),
+  huaweiPut: p('/huawei/put'),
+  privacyProtocolInfo: p('/privacy/protocol/info'),
+  cacheConf: p('/user/conf/data'),
+  commonAbt: p('/user/common/abt'),
+  ipDetail: p('/statis/client/open'),
+  ipCheck: p('/config/get_service_time'),
+  getServiceTime: p('/config/get_service_time'),
+  uploadToken: p('/user/upload/token'),
+  reptocl: p('/statistic/reptocl'),
+  login: p('/user/login'),
+  resetPassword: p('/user/find/password'),
+  userCommonInfo: p('/user/common/info'),
+  getVerCode: p('/user/mobile/vercode'),
+  checkVerCode: p('/user/check/vercode'),
+  setPassword: p('/user/reset/password'),
+  logout: p('/user/logout'),
+  bindWechat: p('/user/bind/wechat'),
+  bindApple: p('/user/bind/apple'),
+  bindMobile: p('/user/bind/mobile'),
+  logoff: p('/user/logoff'),
+  updateUserInfo: p('/user/update/info'),
+  sessionDetail: p('/course/detail'),
+  sessionCollection: p('/course/body/part'),
+  practiceReport: p('/practice/report'),
+  practiceFeelReport: p('/practice_feel/report'),
+  practiceTab: p('/operate/index/practise'),
+  lastPractice: p('/course/user/last_practice'),
+  sessionsTab: p('/operate/index/container'),
+  indexBottom: p('/operate/index/bottom'),
+  storePraiseConfig: p('/store/praise/config'),
+  praiseAdd: p('/store/praise/add'),
+  obPageList: p('/ob/process/page/list'),
+  obGeneration: p('/ob/page/plan/generation'),
+  createObProgram: p('/create/user/obprogram'),
+  paymentScheme: p('/pay/page'),
+  createPrePayment: p('/pay/preorder'),
+  orderInfo: p('/order/info'),
+  orderIap: p('/order/complete/iap'),
+  orderIapCheck: p('/order/check/iap_complete'),
+  orderQuery: p('/order/agreement/exist'),
+  orderList: p('/order/list'),
+  subscribeManage: p('/user/subscribe/manage'),
+  subscribeCancel: p('/user/subscribe/cancel'),
+  vipHistory: p('/user/vip/history'),
+  challengeList: p('/challenge/list'),
+  userSwitchInfo: p('/user_switch/info'),
+  userSwitchChange: p('/user_switch/change'),
+  privacyAgreement: p('/user/privacy_agreement'),
+  customServiceQuestion: p('/customer_service/question/list'),
+
+  /** True unless the request's extra map asks to go out bare with "ignoreInterceptor" true. */
+  hitInterceptor(extra: Record<string, unknown> | null | undefined): boolean {
+    return extra?.ignoreInterceptor !== true;
+  },
+} as const;
+
+export type ApiPath = Exclude<(typeof Api)[keyof typeof Api], (...args: never[]) => unknown>;

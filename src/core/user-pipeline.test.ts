@@ -1,0 +1,78 @@
+import { createStore } from 'jotai';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { DataStore, MemoryBackend } from '@/component/data-store';
+import { setLogSink } from '@/component/logger';
+import { User } from '@/model/user';
+import { UserPipeline, userProvider } from './user-pipeline';
+
+let dynamic: MemoryBackend;
+let defaults: MemoryBackend;
+
+async function restart() {
+  await DataStore.flush();
+  await DataStore.init({ defaultMmkv: defaults, dynamicMmkv: dynamic });
+  UserPipeline.resetForTest();
+}
+
+beforeEach(async () => {
+  dynamic = new MemoryBackend();
+  defaults = new MemoryBackend();
+  await restart();
+});
+
+const user = (sid: string, uid: number) => User.fromJson({ sid, uid, nick_name: '小林', mobile: '13800001111' });
+
+describe('UserPipeline', () => {
+  it('restores the user set before a restart', async () => {
+    UserPipeline.instance.setUser(createStore(), user('sid-abc', 42));
+    await restart();
+    expect(UserPipeline.instance.user.uid).toBe(42);
+    expect(UserPipeline.instance.user.sid).toBe('sid-abc');
+    expect(defaults.data.user).toBeUndefined();
+    expect(dynamic.data.user).toContain('sid-abc');
+  });
+
+  it('clear makes an empty user current and stored', async () => {
+    UserPipeline.instance.setUser(createStore(), user('s', 1));
+    UserPipeline.instance.clear();
+    await restart();
+    expect([UserPipeline.instance.user.sid, UserPipeline.instance.user.uid]).toEqual(['', 0]);
+  });
+
+  it.each([['[1]'], ['{"uid":"x"}'], ['{broken']])('a stored %s reads as logged out and is removed', async (text) => {
+    dynamic.data.user = text;
+    await restart();
+    expect(UserPipeline.instance.user.uid).toBe(0);
+    await DataStore.flush();
+    expect(dynamic.data.user).toBe('');
+  });
+
+  it('publishes setUser to the provider; clear without a store leaves watchers on the old user', () => {
+    const store = createStore();
+    const seen: User[] = [];
+    const unsub = store.sub(userProvider, () => seen.push(store.get(userProvider)));
+    const u = user('s', 7);
+    UserPipeline.instance.setUser(store, u);
+    expect(store.get(userProvider)).toBe(u);
+    UserPipeline.instance.clear();
+    expect(store.get(userProvider).uid).toBe(7);
+    unsub();
+    // A provider watched anew starts from the holder's current user.
+    const again = store.sub(userProvider, () => {});
+    expect(store.get(userProvider).uid).toBe(0);
+    again();
+    expect(seen.map((x) => x.uid)).toContain(7);
+  });
+
+  it('never logs the record, its sid or phone', () => {
+    const lines: string[] = [];
+    setLogSink((l) => lines.push(l));
+    UserPipeline.instance.setUser(createStore(), user('sid-secret-123', 5));
+    UserPipeline.instance.clear();
+    setLogSink(null);
+    const all = lines.join('\n');
+    expect(all).not.toContain('sid-secret-123');
+    expect(all).not.toContain('13800001111');
+    expect(lines.some((l) => l.startsWith('setUser()--user:'))).toBe(true);
+  });
+});

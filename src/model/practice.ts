@@ -1,0 +1,66 @@
+import { defineModel, f, isJsonMap, item, type JsonMap, typeFailure } from './kit';
+
+/** The practice totals of the mine tab. */
+export class PracticeStat extends defineModel('PracticeStat', {
+  todayCalorie: f.int('today_calorie'),
+  todayPracticeMinutes: f.int('today_practice_minutes'),
+  totalPracticeMinutes: f.int('total_practice_minutes'),
+  totalPracticeDays: f.int('total_practice_days'),
+  lastPracticeDays: f.int('last_practice_days'),
+}) {}
+
+/** One period of the practice overview; times are Unix seconds. */
+export class Overview extends defineModel('Overview', {
+  dateValueText: f.text('date_value_text'),
+  startTime: f.int('start_time'),
+  endTime: f.int('end_time'),
+  calorie: f.int('calorie'),
+  practiceMinutes: f.int('practice_minutes'),
+  practiceCount: f.int('practice_count'),
+  practiceDays: f.int('practice_days'),
+}) {
+  get isPractised(): boolean {
+    return this.practiceCount >= 1;
+  }
+}
+
+export class PracticeOverview extends defineModel('PracticeOverview', {
+  list: f.list('list', item.model(Overview)),
+}) {}
+
+/** Kept by the mine tab's view model; it has no fields and no JSON form. */
+export class MonthOverview {}
+
+export class BannerImg extends defineModel('BannerImg', {
+  url: f.text('url'),
+  width: f.int('width'),
+  height: f.int('height'),
+}) {}
+
+const bannerKey = 'banner_img';
+
+export class ChallengeInfo extends defineModel('ChallengeInfo', {
+  id: f.int('id'),
+  challengeName: f.text('challenge_name'),
+  // Read as a plain nested record so that the constructor can default it; the reader below
+  // enforces that a reply always carries it.
+  bannerImg: f.nested(bannerKey, BannerImg),
+  challengeState: f.int('challenge_state'),
+  /** Handed to the link opener when the challenge's detail page opens. */
+  toUserId: f.int('to_user_id'),
+  challengeStateImg: f.text('challenge_state_img'),
+}) {
+  /** The banner is the one required nested object: a challenge without it fails the whole list. */
+  static override fromJson<M>(this: new () => M, json: JsonMap): M {
+    if (isJsonMap(json) && (json[bannerKey] === null || json[bannerKey] === undefined)) {
+      throw typeFailure(null, BannerImg.modelName, `ChallengeInfo.${bannerKey}`);
+    }
+    return super.fromJson(json) as unknown as M;
+  }
+}
+
+export class ChallengeList extends defineModel('ChallengeList', {
+  list: f.list('list', item.model(ChallengeInfo)),
+}) {}
+
+export const practiceReplyTypes = [PracticeStat, PracticeOverview, ChallengeList];
