@@ -1,5 +1,9 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { DataStore } from '@/component/data-store';
+import { isTestBuild } from '@/core/settings';
+import { UserPipeline } from '@/core/user-pipeline';
+import { User } from '@/model/user';
 import './res/global.css';
 
 function PlaceholderRoot() {
@@ -10,11 +14,20 @@ function PlaceholderRoot() {
   );
 }
 
-const root = document.getElementById('root');
-if (root) {
-  createRoot(root).render(
-    <StrictMode>
-      <PlaceholderRoot />
-    </StrictMode>,
-  );
+async function start() {
+  await DataStore.init();
+  if (isTestBuild) {
+    // Browser tests reach the services through this handle; test builds only.
+    Object.assign(globalThis, { __limbraTest: { DataStore, UserPipeline, User } });
+  }
+  const root = document.getElementById('root');
+  if (root) {
+    createRoot(root).render(
+      <StrictMode>
+        <PlaceholderRoot />
+      </StrictMode>,
+    );
+  }
 }
+
+void start();

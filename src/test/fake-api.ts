@@ -8,7 +8,7 @@ import { type RunningFakeServer, startFakeServer } from '../../fake-server/app';
  * Starts the fake server on a free loopback port for one test file, points the API client at
  * it and gives every test a fresh, empty key-value store.
  */
-export function useFakeApi(): { readonly server: RunningFakeServer; online: { value: boolean } } {
+export function startFakeApi(): { readonly server: RunningFakeServer; online: { value: boolean } } {
   const ctx = { server: undefined as unknown as RunningFakeServer, online: { value: true } };
   beforeAll(async () => {
     ctx.server = await startFakeServer({ port: 0 });
