@@ -1,0 +1,161 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HOST_CALLS_GLOBAL, HOST_SCRIPT_GLOBAL, type HostScript, hostCalls } from '@/component/host-script';
+import { JsonArgumentError, JsonTypeError } from '@/model/kit';
+import { AppPipeline } from './app-pipeline';
+import { type AndroidInfo, AppPipelinePlatform, MethodChannelAppPipeline } from './app-pipeline-platform';
+import { DeviceInfo } from './device-info';
+import { HostTimeoutError } from './host-timeout';
+
+const g = globalThis as Record<string, unknown>;
+
+function script(s: HostScript): void {
+  g[HOST_SCRIPT_GLOBAL] = s;
+}
+
+function track<T>(p: Promise<T>): { state: 'pending' | 'resolved' | 'rejected'; value?: T; error?: unknown } {
+  const box: { state: 'pending' | 'resolved' | 'rejected'; value?: T; error?: unknown } = { state: 'pending' };
+  p.then(
+    (value) => Object.assign(box, { state: 'resolved', value }),
+    (error: unknown) => Object.assign(box, { state: 'rejected', error }),
+  );
+  return box;
+}
+
+/** A host that never answers the calls that gate start-up. */
+function silentPlatform(overrides: Partial<AppPipelinePlatform> = {}): AppPipelinePlatform {
+  const never = () => new Promise<never>(() => {});
+  return {
+    getDeviceInfo: never,
+    getDeviceId: never,
+    agreePrivacyPolicy: async () => {},
+    setKeepScreenOn: async () => {},
+    getAndroidInfo: async (): Promise<AndroidInfo | null> => null,
+    ...overrides,
+  };
+}
+
+beforeEach(() => {
+  AppPipelinePlatform.instance = new MethodChannelAppPipeline();
+});
+
+afterEach(() => {
+  delete g[HOST_SCRIPT_GLOBAL];
+  delete g[HOST_CALLS_GLOBAL];
+  vi.useRealTimers();
+  AppPipeline.instance.setBridges(null);
+});
+
+describe('AppPipeline start-up time-out', () => {
+  it.each(['getDeviceInfo', 'getDeviceId'] as const)('%s fails after 3 s of host silence', async (method) => {
+    vi.useFakeTimers();
+    AppPipelinePlatform.instance = silentPlatform();
+    const box = track<unknown>(AppPipeline.instance[method]());
+    await vi.advanceTimersByTimeAsync(2999);
+    expect(box.state).toBe('pending');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(box.state).toBe('rejected');
+    expect(box.error).toBeInstanceOf(HostTimeoutError);
+    expect(box.error).toMatchObject({ channel: 'app_pipeline', method, limitMs: 3000 });
+  });
+
+  it('passes an answer inside the limit through and leaves no timer behind', async () => {
+    vi.useFakeTimers();
+    const info = new DeviceInfo({ platformVersion: '13', appChannel: '1300001', name: 'Mate 60' });
+    AppPipelinePlatform.instance = silentPlatform({
+      getDeviceInfo: () => new Promise((resolve) => setTimeout(() => resolve(info), 2500)),
+    });
+    const box = track(AppPipeline.instance.getDeviceInfo());
+    await vi.advanceTimersByTimeAsync(2500);
+    expect(box).toEqual({ state: 'resolved', value: info });
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('passes a host failure through unchanged', async () => {
+    const failure = new Error('no implementation');
+    AppPipelinePlatform.instance = silentPlatform({ getDeviceId: () => Promise.reject(failure) });
+    await expect(AppPipeline.instance.getDeviceId()).rejects.toBe(failure);
+  });
+
+  it('gives a scripted host that answers after 3 s the time-out', async () => {
+    // Load the stand-in first so that only the scripted delay runs on the fake clock.
+    await AppPipeline.instance.getDeviceId();
+    vi.useFakeTimers();
+    script({ app_pipeline: { getDeviceInfo: { delayMs: 4000 } } });
+    const box = track(AppPipeline.instance.getDeviceInfo());
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(box.error).toBeInstanceOf(HostTimeoutError);
+  });
+});
+
+describe('AppPipeline over the stand-in host', () => {
+  it('reads the stand-in device information', async () => {
+    const info = await AppPipeline.instance.getDeviceInfo();
+    expect(info.toMap()).toEqual({
+      platformVersion: '14',
+      appVersion: 'lm-1.0.0',
+      supportedAbis: 'arm64-v8a,armeabi-v7a',
+      appChannel: '1000001',
+      name: 'Pixel 7',
+      host: '',
+      port: '',
+    });
+  });
+
+  it('answers the same device id every time', async () => {
+    const first = await AppPipeline.instance.getDeviceId();
+    expect(first).toMatch(/^Tendora[0-9a-f]{16}$/);
+    await expect(AppPipeline.instance.getDeviceId()).resolves.toBe(first);
+  });
+
+  it.each([
+    ['without "name"', { platformVersion: '14', appChannel: '1000001' }, JsonArgumentError],
+    ['with a numeric "appChannel"', { platformVersion: '14', appChannel: 1000001, name: 'Pixel 7' }, JsonTypeError],
+    ['that is not a map', 'Pixel 7', JsonTypeError],
+  ])('fails to read device information %s', async (_case, value, error) => {
+    script({ app_pipeline: { getDeviceInfo: { value } } });
+    await expect(AppPipeline.instance.getDeviceInfo()).rejects.toThrow(error);
+  });
+
+  it.each([
+    ['null', null],
+    ['a number', 12345],
+  ])('fails when the device id answer is %s', async (_case, value) => {
+    script({ app_pipeline: { getDeviceId: { value } } });
+    await expect(AppPipeline.instance.getDeviceId()).rejects.toThrow(JsonTypeError);
+  });
+
+  it('passes a scripted host error to the caller', async () => {
+    script({ app_pipeline: { agreePrivacyPolicy: { error: 'consent refused' } } });
+    await expect(AppPipeline.instance.agreePrivacyPolicy()).rejects.toThrow('consent refused');
+  });
+
+  it('sends the keep-screen-on flag and the consent to the host', async () => {
+    await AppPipeline.instance.setKeepScreenOn(true);
+    await AppPipeline.instance.setKeepScreenOn(false);
+    await AppPipeline.instance.agreePrivacyPolicy();
+    expect(hostCalls()).toEqual([
+      { channel: 'app_pipeline', method: 'setKeepScreenOn', args: { open: true } },
+      { channel: 'app_pipeline', method: 'setKeepScreenOn', args: { open: false } },
+      { channel: 'app_pipeline', method: 'agreePrivacyPolicy', args: {} },
+    ]);
+  });
+});
+
+describe('AppPipeline bridges and the replaceable platform', () => {
+  it('forwards to whichever platform instance is current', async () => {
+    const calls: boolean[] = [];
+    AppPipelinePlatform.instance = silentPlatform({ setKeepScreenOn: async (open) => void calls.push(open) });
+    await AppPipeline.instance.setKeepScreenOn(true);
+    expect(calls).toEqual([true]);
+    expect(hostCalls()).toEqual([]);
+  });
+
+  it('answers an empty advertising id until a bridge is set, then asks the bridge', async () => {
+    await expect(AppPipeline.instance.getOaid()).resolves.toBe('');
+    const launchMarket = vi.fn(async () => {});
+    AppPipeline.instance.setBridges({ getOaid: async () => 'oaid-1', launchMarket });
+    await expect(AppPipeline.instance.getOaid()).resolves.toBe('oaid-1');
+    await AppPipeline.instance.launchMarket();
+    expect(launchMarket).toHaveBeenCalledOnce();
+  });
+});

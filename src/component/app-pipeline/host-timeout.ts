@@ -1,0 +1,31 @@
+/** A host call that did not answer in time; the caller takes the same path as for a failed call. */
+export class HostTimeoutError extends Error {
+  override name = 'TimeoutException';
+  constructor(
+    readonly channel: string,
+    readonly method: string,
+    readonly limitMs: number,
+  ) {
+    super(`${channel}.${method} did not answer within ${limitMs} ms`);
+  }
+}
+
+/**
+ * Gives up on a host call after `limitMs`, so a silent host never holds up the caller; an
+ * answer that comes later is dropped.
+ */
+export function withHostTimeout<T>(call: Promise<T>, channel: string, method: string, limitMs: number): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new HostTimeoutError(channel, method, limitMs)), limitMs);
+    call.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}

@@ -1,0 +1,265 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Settings } from '@/core/settings';
+import { jverifyPluginChannel } from '@/jverify_plugin';
+import { APP_PACKAGE_NAME, machinePluginChannel } from '@/machine_plugin';
+import { msaPluginChannel } from '@/msa_plugin';
+import { sensorsAnalyticsChannel } from '@/sensors_analytics';
+import { talentInstalledArguments, talentPluginChannel, talentRecruitFixedArguments } from '@/talent_plugin';
+import { wechatPluginChannel } from '@/wechat_plugin';
+import {
+  HOST_CALLS_GLOBAL,
+  HOST_SCRIPT_GLOBAL,
+  HOST_SCRIPT_STORAGE_KEY,
+  type HostScript,
+  hostCalls,
+  standIn,
+  standInValue,
+} from './host-script';
+
+class MemoryStorage {
+  private readonly items = new Map<string, string>();
+  getItem(key: string): string | null {
+    return this.items.get(key) ?? null;
+  }
+  setItem(key: string, value: string): void {
+    this.items.set(key, String(value));
+  }
+  removeItem(key: string): void {
+    this.items.delete(key);
+  }
+}
+
+const g = globalThis as Record<string, unknown>;
+
+function script(s: HostScript): void {
+  g[HOST_SCRIPT_GLOBAL] = s;
+}
+
+/** Settles the promise's state into a readable box without awaiting it. */
+function track<T>(p: Promise<T>): { state: 'pending' | 'resolved' | 'rejected'; value?: T; error?: unknown } {
+  const box: { state: 'pending' | 'resolved' | 'rejected'; value?: T; error?: unknown } = { state: 'pending' };
+  p.then(
+    (value) => Object.assign(box, { state: 'resolved', value }),
+    (error: unknown) => Object.assign(box, { state: 'rejected', error }),
+  );
+  return box;
+}
+
+beforeEach(() => {
+  vi.stubGlobal('localStorage', new MemoryStorage());
+});
+
+afterEach(() => {
+  delete g[HOST_SCRIPT_GLOBAL];
+  delete g[HOST_CALLS_GLOBAL];
+  vi.unstubAllGlobals();
+  vi.useRealTimers();
+});
+
+describe('standIn scripted answers', () => {
+  it('gives the default answer when nothing is scripted for the method', async () => {
+    script({ app_pipeline: { getDeviceId: { value: 'x' } } });
+    await expect(standIn('app_pipeline', 'getDeviceInfo', {}, () => 'default')).resolves.toBe('default');
+    await expect(standIn('machine_plugin', 'getDeviceId', {}, () => 'default')).resolves.toBe('default');
+  });
+
+  it.each([
+    ['a malformed map', { resultType: 99 }],
+    ['a number where a text is due', 42],
+    ['null', null],
+    ['false', false],
+  ])('hands back %s as it is', async (_case, value) => {
+    script({ talent_plugin: { recruit: { value } } });
+    await expect(standIn('talent_plugin', 'recruit', {}, () => ({ resultType: 2 }))).resolves.toEqual(value);
+  });
+
+  it('fails with the scripted error text, also when a value is scripted too', async () => {
+    script({ wechat_plugin: { pay: { error: 'host exploded', value: { resultType: 2 } } } });
+    await expect(standIn('wechat_plugin', 'pay', {}, () => ({ resultType: 2 }))).rejects.toThrow('host exploded');
+  });
+
+  it('answers only after the scripted delay', async () => {
+    vi.useFakeTimers();
+    script({ msa_plugin: { getOaid: { delayMs: 5000, value: 'late-oaid' } } });
+    const box = track(standInValue('msa_plugin', 'getOaid', {}, () => 'oaid'));
+    await vi.advanceTimersByTimeAsync(4999);
+    expect(box.state).toBe('pending');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(box).toEqual({ state: 'resolved', value: { value: 'late-oaid' } });
+  });
+
+  it('answers the default after a delay scripted alone', async () => {
+    vi.useFakeTimers();
+    script({ msa_plugin: { getOaid: { delayMs: 100 } } });
+    const box = track(standIn('msa_plugin', 'getOaid', {}, () => 'oaid'));
+    await vi.advanceTimersByTimeAsync(100);
+    expect(box).toEqual({ state: 'resolved', value: 'oaid' });
+  });
+
+  it('never answers a hanging method', async () => {
+    vi.useFakeTimers();
+    script({ jverify_plugin: { preLogin: { hang: true, value: { code: 7000 } } } });
+    const box = track(standIn('jverify_plugin', 'preLogin', {}, () => ({ code: 7000 })));
+    await vi.advanceTimersByTimeAsync(600_000);
+    expect(box.state).toBe('pending');
+  });
+
+  it('reads the script stored as JSON in localStorage', async () => {
+    localStorage.setItem(
+      HOST_SCRIPT_STORAGE_KEY,
+      JSON.stringify({ app_pipeline: { getDeviceId: { value: 'stored' } } }),
+    );
+    await expect(standIn('app_pipeline', 'getDeviceId', {}, () => 'default')).resolves.toBe('stored');
+  });
+
+  it('lets the in-page script win over the stored one, method by method', async () => {
+    localStorage.setItem(
+      HOST_SCRIPT_STORAGE_KEY,
+      JSON.stringify({ app_pipeline: { getDeviceId: { value: 'stored' }, getDeviceInfo: { error: 'stored error' } } }),
+    );
+    script({ app_pipeline: { getDeviceId: { value: 'global' } } });
+    await expect(standIn('app_pipeline', 'getDeviceId', {}, () => 'default')).resolves.toBe('global');
+    await expect(standIn('app_pipeline', 'getDeviceInfo', {}, () => 'default')).rejects.toThrow('stored error');
+  });
+
+  it.each([
+    ['broken JSON', '{not json'],
+    ['a list', '[1,2]'],
+    ['a method entry that is not a map', '{"app_pipeline":{"getDeviceId":"oops"}}'],
+  ])('ignores a stored script with %s', async (_case, raw) => {
+    localStorage.setItem(HOST_SCRIPT_STORAGE_KEY, raw);
+    await expect(standIn('app_pipeline', 'getDeviceId', {}, () => 'default')).resolves.toBe('default');
+  });
+
+  it('works without localStorage', async () => {
+    vi.stubGlobal('localStorage', undefined);
+    script({ app_pipeline: { getDeviceId: { value: 'global' } } });
+    await expect(standIn('app_pipeline', 'getDeviceId', {}, () => 'default')).resolves.toBe('global');
+  });
+});
+
+describe('standIn call log', () => {
+  it('records every call in order with a copy of its arguments, also failed and hanging ones', async () => {
+    script({ wechat_plugin: { auth: { error: 'no' } }, jverify_plugin: { preLogin: { hang: true } } });
+    const args = { open: true };
+    await standIn('app_pipeline', 'setKeepScreenOn', args, () => undefined);
+    args.open = false;
+    await expect(standIn('wechat_plugin', 'auth', undefined, () => undefined)).rejects.toThrow('no');
+    void standIn('jverify_plugin', 'preLogin', {}, () => undefined);
+    expect(hostCalls()).toEqual([
+      { channel: 'app_pipeline', method: 'setKeepScreenOn', args: { open: true } },
+      { channel: 'wechat_plugin', method: 'auth', args: {} },
+      { channel: 'jverify_plugin', method: 'preLogin', args: {} },
+    ]);
+    expect(g[HOST_CALLS_GLOBAL]).toBe(hostCalls());
+  });
+});
+
+describe('standIn in a production build', () => {
+  it('ignores every script and records nothing', async () => {
+    vi.resetModules();
+    vi.doMock('@/core/settings', async (importOriginal) => ({
+      ...(await importOriginal<typeof import('@/core/settings')>()),
+      isDevBuild: false,
+    }));
+    try {
+      const prod = await import('./host-script');
+      script({ app_pipeline: { getDeviceId: { error: 'scripted' } } });
+      localStorage.setItem(HOST_SCRIPT_STORAGE_KEY, JSON.stringify({ app_pipeline: { getDeviceId: { value: 's' } } }));
+      await expect(prod.standIn('app_pipeline', 'getDeviceId', {}, () => 'default')).resolves.toBe('default');
+      expect(g[HOST_CALLS_GLOBAL]).toBeUndefined();
+    } finally {
+      vi.doUnmock('@/core/settings');
+      vi.resetModules();
+    }
+  });
+});
+
+describe('stand-in hosts of the plugin channels', () => {
+  const payOptions = { uid: '10001', productId: '7', iosProductId: 'com.qorvel.tendora.vip1', orderId: 'o-1' };
+
+  it.each([
+    [
+      'machine_plugin',
+      'pay',
+      () => machinePluginChannel.pay(payOptions),
+      { resultType: 0, errorCode: 0, orderId: 'o-1' },
+    ],
+    ['machine_plugin', 'iapComplete', () => machinePluginChannel.iapComplete({ tranId: 't' }), { resultType: 0 }],
+    ['machine_plugin', 'auth', () => machinePluginChannel.auth(), { resultType: 0 }],
+    [
+      'machine_plugin',
+      'huaweiBackhaul',
+      () => machinePluginChannel.huaweiBackhaul({ packageName: APP_PACKAGE_NAME }),
+      { backhaul: false },
+    ],
+    [
+      'talent_plugin',
+      'isAppInstalled',
+      () => talentPluginChannel.isAppInstalled(talentInstalledArguments),
+      { value: true },
+    ],
+    [
+      'talent_plugin',
+      'recruit',
+      () => talentPluginChannel.recruit({ info: 'order', ...talentRecruitFixedArguments }),
+      { resultType: 2 },
+    ],
+    ['wechat_plugin', 'isAppInstalled', () => wechatPluginChannel.isAppInstalled(), { value: true }],
+    ['wechat_plugin', 'auth', () => wechatPluginChannel.auth(), { resultType: 2, errCode: 0 }],
+    [
+      'wechat_plugin',
+      'pay',
+      () =>
+        wechatPluginChannel.pay({
+          partnerId: 'p',
+          prepayId: 'pp',
+          packageValue: 'Sign=WXPay',
+          nonceStr: 'n',
+          timeStamp: '1700000000',
+          sign: 's',
+        }),
+      { resultType: 2 },
+    ],
+    ['jverify_plugin', 'preLogin', () => jverifyPluginChannel.preLogin(), { code: 7000 }],
+    ['jverify_plugin', 'loginAuth', () => jverifyPluginChannel.loginAuth(), { code: 6000 }],
+  ])('%s.%s answers success by default', async (channel, method, call, expected) => {
+    await expect(call()).resolves.toMatchObject(expected);
+    expect(hostCalls().at(-1)).toMatchObject({ channel, method });
+  });
+
+  it('gives WeChat a non-empty authorisation code and Jverify a login token', async () => {
+    const auth = await wechatPluginChannel.auth();
+    expect(auth.code).toMatch(/.+/);
+    expect((await jverifyPluginChannel.loginAuth()).content).toMatch(/.+/);
+  });
+
+  it('keeps the advertising id stable', async () => {
+    const first = (await msaPluginChannel.getOaid()).value;
+    expect(first).toMatch(/^[0-9a-f-]{36}$/);
+    expect((await msaPluginChannel.getOaid()).value).toBe(first);
+  });
+
+  it('registers the analytics channel under its setting and switches the distinct id at login', async () => {
+    const anonymous = (await sensorsAnalyticsChannel.getAnonymousId()).value;
+    await expect(sensorsAnalyticsChannel.getDistinctId()).resolves.toEqual({ value: anonymous });
+    await sensorsAnalyticsChannel.login({ args: ['10001', {}] });
+    await expect(sensorsAnalyticsChannel.getDistinctId()).resolves.toEqual({ value: '10001' });
+    expect(hostCalls().every((c) => c.channel === Settings.analyticsChannel)).toBe(true);
+  });
+
+  it('lets a test script a failing payment', async () => {
+    script({ wechat_plugin: { pay: { value: { resultType: 1 } } }, talent_plugin: { recruit: { error: 'boom' } } });
+    await expect(
+      wechatPluginChannel.pay({
+        partnerId: '',
+        prepayId: '',
+        packageValue: '',
+        nonceStr: '',
+        timeStamp: '0',
+        sign: '',
+      }),
+    ).resolves.toEqual({ resultType: 1 });
+    await expect(talentPluginChannel.recruit({ info: 'o', ...talentRecruitFixedArguments })).rejects.toThrow('boom');
+  });
+});

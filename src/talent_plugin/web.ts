@@ -1,0 +1,27 @@
+import { WebPlugin } from '@capacitor/core';
+import { standIn, standInValue, type ValueAnswer } from '@/component/host-script';
+import {
+  TALENT_PLUGIN_CHANNEL,
+  type TalentAutoRecruitOptions,
+  type TalentInstalledOptions,
+  type TalentPluginChannel,
+  type TalentRecruitOptions,
+  type TalentResultAnswer,
+} from './definitions';
+
+const C = TALENT_PLUGIN_CHANNEL;
+
+/** Stand-in host: Alipay is installed and every payment succeeds. */
+export class TalentPluginWeb extends WebPlugin implements TalentPluginChannel {
+  isAppInstalled(options: TalentInstalledOptions): Promise<ValueAnswer<boolean>> {
+    return standInValue(C, 'isAppInstalled', options, () => true);
+  }
+
+  recruit(options: TalentRecruitOptions): Promise<TalentResultAnswer> {
+    return standIn(C, 'recruit', options, () => ({ resultType: 2 }));
+  }
+
+  async autoRecruit(options: TalentAutoRecruitOptions): Promise<void> {
+    await standIn(C, 'autoRecruit', options, () => undefined);
+  }
+}
