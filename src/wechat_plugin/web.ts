@@ -11,7 +11,12 @@ import {
 
 const C = WECHAT_PLUGIN_CHANNEL;
 
-/** Stand-in host: WeChat is installed, the user authorises and every payment succeeds. */
+/** A payment takes a moment, as with a real cashier, so the pay page's waiting state can be seen. */
+export const STAND_IN_PAY_DELAY_MS = 600;
+
+const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** Stand-in host: WeChat is installed, the user authorises and every payment succeeds after a short delay. */
 export class WechatPluginWeb extends WebPlugin implements WechatPluginChannel {
   init(options: WechatInitOptions): Promise<ValueAnswer<boolean>> {
     return standInValue(C, 'init', options, () => true);
@@ -27,6 +32,9 @@ export class WechatPluginWeb extends WebPlugin implements WechatPluginChannel {
   }
 
   pay(options: WechatPayOptions): Promise<WechatResultAnswer> {
-    return standIn(C, 'pay', options, () => ({ resultType: 2 }));
+    return standIn(C, 'pay', options, async () => {
+      await pause(STAND_IN_PAY_DELAY_MS);
+      return { resultType: 2 };
+    });
   }
 }

@@ -1,0 +1,112 @@
+import { debugPrint, maskSensitive } from '@/component/logger';
+import { Component } from '@/core/component';
+import { Settings } from '@/core/settings';
+import { UserPipeline } from '@/core/user-pipeline';
+import type { User } from '@/model/user';
+import { type BuglyExceptionOptions, type BuglyInitOptions, buglyChannel } from './index';
+
+/**
+ * The crash-report client, replaceable process-wide (`BuglyPlatform.instance = fake`); the
+ * default instance talks to the host's client.
+ */
+export abstract class BuglyPlatform {
+  private static _instance: BuglyPlatform | null = null;
+
+  static get instance(): BuglyPlatform {
+    BuglyPlatform._instance ??= new MethodChannelBugly();
+    return BuglyPlatform._instance;
+  }
+
+  static set instance(next: BuglyPlatform) {
+    BuglyPlatform._instance = next;
+  }
+
+  abstract initCrashReport(options: BuglyInitOptions): Promise<void>;
+  abstract setAppVersion(appVersion: string): Promise<void>;
+  abstract setAppChannel(appChannel: string): Promise<void>;
+  abstract setUserId(userId: string): Promise<void>;
+  abstract postException(report: BuglyExceptionOptions): Promise<void>;
+}
+
+export class MethodChannelBugly extends BuglyPlatform {
+  initCrashReport(options: BuglyInitOptions): Promise<void> {
+    return buglyChannel.initCrashReport(options);
+  }
+
+  setAppVersion(appVersion: string): Promise<void> {
+    return buglyChannel.setAppVersion({ appVersion });
+  }
+
+  setAppChannel(appChannel: string): Promise<void> {
+    return buglyChannel.setAppChannel({ appChannel });
+  }
+
+  setUserId(userId: string): Promise<void> {
+    return buglyChannel.setUserId({ userId });
+  }
+
+  postException(report: BuglyExceptionOptions): Promise<void> {
+    return buglyChannel.postException(report);
+  }
+}
+
+/** Nothing the crash reporter answers is awaited, so none of its failures reaches the app. */
+function handOver(call: string, send: () => Promise<void>): void {
+  const report = (e: unknown) => debugPrint(`BuglyApi.${call}()--error:`, e instanceof Error ? e.message : String(e));
+  try {
+    send().catch(report);
+  } catch (e) {
+    report(e);
+  }
+}
+
+function errorText(error: unknown): string {
+  if (error instanceof Error) return `${error.name}: ${error.message}`;
+  if (typeof error === 'object' && error !== null) {
+    try {
+      return JSON.stringify(error) ?? String(error);
+    } catch {
+      return String(error);
+    }
+  }
+  return String(error);
+}
+
+/** The crash reporter for the app: set-up, the user's id, error reports. */
+export class BuglyApi {
+  static init(): void {
+    handOver('init', () =>
+      BuglyPlatform.instance.initCrashReport({ appId: Settings.crashReportAppId, debugMode: false }),
+    );
+    handOver('setAppVersion', () => BuglyPlatform.instance.setAppVersion(Component.deviceInfo.appVersion));
+    handOver('setAppChannel', () => BuglyPlatform.instance.setAppChannel(Component.deviceInfo.appChannel));
+    BuglyApi.associatedUser();
+  }
+
+  /** A logged-out user leaves the previous user id in place. */
+  static associatedUser(user: User = UserPipeline.instance.user): void {
+    if (user.sid === '') return;
+    const uid = String(user.uid);
+    handOver('setUserId', () => BuglyPlatform.instance.setUserId(uid));
+  }
+
+  /**
+   * Completes once the report is handed over. Reports leave the device, so their texts are
+   * masked like diagnostic lines.
+   */
+  static async postException(
+    error: unknown,
+    extraInfo: Record<string, string> = {},
+    stackTrace?: string,
+  ): Promise<void> {
+    const stack = stackTrace ?? (error instanceof Error ? (error.stack ?? '') : '');
+    const extra = Object.fromEntries(Object.entries(extraInfo).map(([k, v]) => [k, maskSensitive(v)]));
+    handOver('postException', () =>
+      BuglyPlatform.instance.postException({
+        error: maskSensitive(errorText(error)),
+        stackTrace: maskSensitive(stack),
+        extraInfo: extra,
+      }),
+    );
+  }
+}

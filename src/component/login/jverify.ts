@@ -1,0 +1,51 @@
+import { withHostTimeout } from '@/component/app-pipeline/host-timeout';
+import { addLogSecret, debugPrint } from '@/component/logger';
+import { JVERIFY_PLUGIN_CHANNEL } from '@/jverify_plugin/index';
+import { JVERIFY_PRE_LOGIN_EXPIRED, type JverifyData, JverifyPlugin } from '@/jverify_plugin/jverify-plugin';
+
+/** The carriers' one-tap login for the app. */
+export class Jverify {
+  static readonly preLoginTimeoutMs = 5000;
+
+  private static _instance: Jverify | null = null;
+  static get instance(): Jverify {
+    Jverify._instance ??= new Jverify();
+    return Jverify._instance;
+  }
+
+  /** Returns at once; the host's answer is not read. */
+  init(): void {
+    JverifyPlugin.instance.init().catch((e: unknown) => {
+      debugPrint('Jverify.init()--error:', e instanceof Error ? e.message : String(e));
+    });
+  }
+
+  /** Fails with a time-out when the host has not answered within 5 s. */
+  async preLogin(): Promise<JverifyData> {
+    debugPrint('preLogin()');
+    const data = await withHostTimeout(
+      JverifyPlugin.instance.preLogin(),
+      JVERIFY_PLUGIN_CHANNEL,
+      'preLogin',
+      Jverify.preLoginTimeoutMs,
+    );
+    debugPrint('preLogin()--result code ', data.code, ' operator ', data.operator);
+    return data;
+  }
+
+  /** An expired pre-login is renewed once, then the second answer stands whatever its code. */
+  async loginAuth(): Promise<JverifyData> {
+    const first = await this.sendLoginAuth();
+    if (first.code !== JVERIFY_PRE_LOGIN_EXPIRED) return first;
+    await this.preLogin();
+    return this.sendLoginAuth();
+  }
+
+  private async sendLoginAuth(): Promise<JverifyData> {
+    const data = await JverifyPlugin.instance.loginAuth();
+    addLogSecret(data.content);
+    // No "code:" label: the log masks any value after one.
+    debugPrint('loginAuth()--result code ', data.code, ' operator ', data.operator);
+    return data;
+  }
+}

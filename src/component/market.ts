@@ -1,0 +1,38 @@
+import { SensorsAnalytics } from '@/component/analytics/sensors-analytics';
+import { AppPipeline } from '@/component/app-pipeline/app-pipeline';
+import { Https } from '@/component/http/https';
+import { debugPrint } from '@/component/logger';
+import { Api } from '@/core/api';
+import { Component } from '@/core/component';
+import { MachineAndroidPlugin, MachinePlugin } from '@/machine_plugin/machine-plugin';
+import { JsonObject } from '@/model/decoder';
+import { MsaPlugin } from '@/msa_plugin/msa-plugin';
+
+/** Wires the advertising id and the market page into `AppPipeline`; safe to call more than once. */
+export function installDeviceBridges(): void {
+  AppPipeline.instance.setBridges({
+    getOaid: () => MsaPlugin.instance.getOaid(),
+    launchMarket: () => MachinePlugin.instance.launchMarket(),
+  });
+}
+
+/**
+ * The install report of the Huawei channel, sent on every start-up of a consenting user, also
+ * without an attribution. Nobody waits for it; a malformed host answer fails it.
+ */
+export async function huaweiBackhaul(): Promise<void> {
+  if (!Component.isHuaweiChannel) return;
+  const market = await MachineAndroidPlugin.instance.huaweiBackhaul();
+  const oaid = await AppPipeline.instance.getOaid();
+  const anonymousId = await SensorsAnalytics.getAnonymousId();
+  const distinctId = await SensorsAnalytics.getDistinctId();
+  const response = await Https.instance.post(JsonObject, Api.huaweiPut, {
+    data: market?.trackId ?? '',
+    download_time: market?.enterAppGalleryTime ?? '',
+    active_time: market?.installedFinishTime ?? '',
+    distinct_id: distinctId,
+    anonymous_id: anonymousId,
+    oaid,
+  });
+  debugPrint('huaweiBackhaul()--status:', response.status, '--errorDesc:', response.errorDesc);
+}

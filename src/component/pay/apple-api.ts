@@ -1,0 +1,45 @@
+import { addLogSecret, debugPrint } from '@/component/logger';
+import { BridgeFailure } from '@/component/plugin-codec';
+import { UserPipeline } from '@/core/user-pipeline';
+import { type AppleData, type ApplePaymentData, MachineResultType } from '@/machine_plugin/machine-data';
+import { MachineApplePlugin } from '@/machine_plugin/machine-plugin';
+import type { PayInfo } from '@/model/payment';
+
+export const appleCancelText = '取消授权';
+export const appleAuthFailedText = 'Apple授权失败，请重试';
+
+/** App Store purchases and Sign in with Apple. */
+export class AppleApi {
+  private static _instance: AppleApi | null = null;
+  static get instance(): AppleApi {
+    AppleApi._instance ??= new AppleApi();
+    return AppleApi._instance;
+  }
+
+  /** `productId` is the SKU's id as decimal text, `iosProductId` its App Store product id. */
+  async payment(productId: string, iosProductId: string, payInfo: PayInfo): Promise<ApplePaymentData> {
+    const data = await MachineApplePlugin.instance.pay({
+      uid: String(UserPipeline.instance.user.uid),
+      productId,
+      iosProductId,
+      orderId: payInfo.orderId,
+    });
+    addLogSecret(data.receipt);
+    debugPrint('AppleApi.payment()--result:', data.toString());
+    return data;
+  }
+
+  /** Tells the host the server has recorded the transaction. */
+  uploadSuccess(tranId: string): Promise<MachineResultType> {
+    return MachineApplePlugin.instance.iapComplete(tranId);
+  }
+
+  async auth(): Promise<AppleData> {
+    const data = await MachineApplePlugin.instance.auth();
+    addLogSecret(data.iosAccessToken);
+    debugPrint('AppleApi.auth()--result:', data.toString());
+    if (data.resultType === MachineResultType.cancel) throw new BridgeFailure(appleCancelText);
+    if (data.resultType === MachineResultType.error) throw new BridgeFailure(appleAuthFailedText);
+    return data;
+  }
+}

@@ -1,0 +1,39 @@
+import { debugPrint } from '@/component/logger';
+import { BridgeFailure } from '@/component/plugin-codec';
+import type { PayInfo } from '@/model/payment';
+import { TalentPlugin } from '@/talent_plugin/talent-plugin';
+import type { TalentData } from '@/talent_plugin/talent-plugin-platform';
+
+/** Alipay payments and agreement signing. */
+export class BaoApi {
+  private static _instance: BaoApi | null = null;
+  static get instance(): BaoApi {
+    BaoApi._instance ??= new BaoApi();
+    return BaoApi._instance;
+  }
+
+  isAppInstalled(): Promise<boolean> {
+    return TalentPlugin.instance.isAppInstalled();
+  }
+
+  /** Pays whatever the install check says: Alipay can also pay through its web cashier. */
+  async pay(payInfo: PayInfo): Promise<TalentData> {
+    const installed = await this.isAppInstalled();
+    debugPrint('BaoApi.pay()--installed:', installed);
+    return TalentPlugin.instance.pay(payInfo.payInfo);
+  }
+
+  /**
+   * Completes true once signing has started; the host's answer is not read. A failure of that
+   * call is logged here, so it never surfaces as an unhandled rejection.
+   */
+  async autoPay(payInfo: PayInfo): Promise<boolean> {
+    const installed = await this.isAppInstalled();
+    debugPrint('BaoApi.autoPay()--installed:', installed);
+    if (!installed) throw new BridgeFailure(TalentPlugin.errorMessage);
+    TalentPlugin.instance.autoPay(payInfo.payInfo).catch((e: unknown) => {
+      debugPrint('BaoApi.autoPay()--error:', e instanceof Error ? e.message : String(e));
+    });
+    return true;
+  }
+}

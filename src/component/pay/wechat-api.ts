@@ -1,0 +1,62 @@
+import { withHostTimeout } from '@/component/app-pipeline/host-timeout';
+import { debugPrint } from '@/component/logger';
+import { BridgeFailure } from '@/component/plugin-codec';
+import type { PayInfo } from '@/model/payment';
+import { WECHAT_PLUGIN_CHANNEL } from '@/wechat_plugin/index';
+import type { WechatData } from '@/wechat_plugin/wechat-data';
+import { WechatPlugin } from '@/wechat_plugin/wechat-plugin';
+
+export const wechatPayParamsMissingText = '支付参数缺失，请重试';
+
+/** WeChat set-up, install check, authorisation and payment for the app. */
+export class WechatApi {
+  /** Start-up waits for "init", so a silent host fails it after this long instead of holding up the splash page. */
+  static readonly initTimeoutMs = 3000;
+
+  private static _instance: WechatApi | null = null;
+  static get instance(): WechatApi {
+    WechatApi._instance ??= new WechatApi();
+    return WechatApi._instance;
+  }
+
+  /** The answer of the last completed install check. */
+  installed = false;
+
+  async init(): Promise<boolean> {
+    const ok = await withHostTimeout(
+      WechatPlugin.instance.init(),
+      WECHAT_PLUGIN_CHANNEL,
+      'init',
+      WechatApi.initTimeoutMs,
+    );
+    this.isAppInstalled().catch((e: unknown) => {
+      debugPrint('WechatApi.isAppInstalled()--error:', e instanceof Error ? e.message : String(e));
+    });
+    return ok;
+  }
+
+  async isAppInstalled(): Promise<boolean> {
+    const installed = await WechatPlugin.instance.isAppInstalled();
+    this.installed = installed;
+    return installed;
+  }
+
+  auth(): Promise<WechatData> {
+    return WechatPlugin.instance.auth();
+  }
+
+  /** A payment through the web cashier (`mwebUrl`) needs none of the app-payment parameters. */
+  async pay(payInfo: PayInfo): Promise<WechatData> {
+    if (payInfo.mwebUrl === '') {
+      const complete =
+        payInfo.partnerid !== '' &&
+        payInfo.prepayid !== '' &&
+        payInfo.packageValue !== '' &&
+        payInfo.noncestr !== '' &&
+        payInfo.sign !== '' &&
+        payInfo.timestamp !== 0;
+      if (!complete) throw new BridgeFailure(wechatPayParamsMissingText);
+    }
+    return WechatPlugin.instance.pay(payInfo);
+  }
+}

@@ -1,0 +1,41 @@
+import { videoKitChannel } from './index';
+
+/**
+ * The player kit's global settings, replaceable process-wide (`VideoKit.instance = fake`); the
+ * default instance talks to the host's kit.
+ */
+export abstract class VideoKit {
+  private static _instance: VideoKit | null = null;
+
+  static get instance(): VideoKit {
+    VideoKit._instance ??= new MethodChannelVideoKit();
+    return VideoKit._instance;
+  }
+
+  static set instance(next: VideoKit) {
+    VideoKit._instance = next;
+  }
+
+  abstract setGlobalMaxCacheSize(megabytes: number): Promise<void>;
+  abstract setGlobalCacheFolderPath(postfixPath: string): Promise<void>;
+  abstract setDebugPrint(enabled: boolean): Promise<void>;
+  abstract setConsoleEnabled(enabled: boolean): Promise<void>;
+}
+
+export class MethodChannelVideoKit extends VideoKit {
+  setGlobalMaxCacheSize(megabytes: number): Promise<void> {
+    return videoKitChannel.setGlobalMaxCacheSize({ size: megabytes });
+  }
+
+  setGlobalCacheFolderPath(postfixPath: string): Promise<void> {
+    return videoKitChannel.setGlobalCacheFolderPath({ postfixPath });
+  }
+
+  setDebugPrint(enabled: boolean): Promise<void> {
+    return videoKitChannel.setDebugPrint({ enabled });
+  }
+
+  setConsoleEnabled(enabled: boolean): Promise<void> {
+    return videoKitChannel.setConsoleEnabled({ enabled });
+  }
+}

@@ -1,0 +1,56 @@
+import { withHostTimeout } from '@/component/app-pipeline/host-timeout';
+import { debugPrint } from '@/component/logger';
+import { nullableTextAnswer } from '@/component/plugin-codec';
+import { MSA_PLUGIN_CHANNEL, msaPluginChannel } from './index';
+
+/**
+ * The platform side of "msa_plugin", replaceable process-wide; the default instance holds the
+ * channel and does all decoding.
+ */
+export abstract class MsaPluginPlatform {
+  private static _instance: MsaPluginPlatform | null = null;
+
+  static get instance(): MsaPluginPlatform {
+    MsaPluginPlatform._instance ??= new MethodChannelMsaPlugin();
+    return MsaPluginPlatform._instance;
+  }
+
+  static set instance(next: MsaPluginPlatform) {
+    MsaPluginPlatform._instance = next;
+  }
+
+  abstract getOaid(): Promise<string | null>;
+}
+
+export class MethodChannelMsaPlugin extends MsaPluginPlatform {
+  async getOaid(): Promise<string | null> {
+    return nullableTextAnswer(await msaPluginChannel.getOaid(), 'getOaid');
+  }
+}
+
+/** The device's advertising id. */
+export class MsaPlugin {
+  static readonly timeoutMs = 5000;
+
+  private static _instance: MsaPlugin | null = null;
+  static get instance(): MsaPlugin {
+    MsaPlugin._instance ??= new MsaPlugin();
+    return MsaPlugin._instance;
+  }
+
+  /** Never fails: no id, a late answer and a failed call all give "". */
+  async getOaid(): Promise<string> {
+    try {
+      const oaid = await withHostTimeout(
+        MsaPluginPlatform.instance.getOaid(),
+        MSA_PLUGIN_CHANNEL,
+        'getOaid',
+        MsaPlugin.timeoutMs,
+      );
+      return oaid ?? '';
+    } catch (e) {
+      debugPrint('MsaPlugin.getOaid()--error:', e instanceof Error ? e.name : 'error');
+      return '';
+    }
+  }
+}

@@ -1,0 +1,172 @@
+import { format } from 'date-fns';
+import { debugPrint } from '@/component/logger';
+import { nullableTextAnswer } from '@/component/plugin-codec';
+import { Settings } from '@/core/settings';
+import { type SensorsAnalyticsConfig, type SensorsProperties, sensorsAnalyticsChannel } from './index';
+
+/** The SDK's automatic-event kinds, as bits of the auto-track mask. */
+export const SAAutoTrackType = Object.freeze({
+  NONE: 0,
+  APP_START: 1,
+  APP_END: 2,
+  APP_CLICK: 4,
+  APP_VIEW_SCREEN: 8,
+});
+
+export const LIB_PLUGIN_VERSION_KEY = '$lib_plugin_version';
+
+/**
+ * The process-wide holder of the analytics SDK's channel, replaceable (`ChannelManager.instance
+ * = fake`); the default instance wraps each call's arguments into the one list the SDK expects
+ * and unwraps its answers.
+ */
+export abstract class ChannelManager {
+  private static _instance: ChannelManager | null = null;
+
+  static get instance(): ChannelManager {
+    ChannelManager._instance ??= new MethodChannelManager();
+    return ChannelManager._instance;
+  }
+
+  static set instance(next: ChannelManager) {
+    ChannelManager._instance = next;
+  }
+
+  abstract init(config: SensorsAnalyticsConfig): Promise<void>;
+  abstract track(eventName: string, properties: SensorsProperties): Promise<void>;
+  abstract trackAppInstall(properties: SensorsProperties, disableCallback: boolean): Promise<void>;
+  abstract registerSuperProperties(properties: SensorsProperties): Promise<void>;
+  abstract login(loginId: string, properties: SensorsProperties): Promise<void>;
+  abstract getAnonymousId(): Promise<string | null>;
+  abstract getDistinctId(): Promise<string | null>;
+  abstract invokeAnonymousId(prefix: string): Promise<void>;
+}
+
+export class MethodChannelManager extends ChannelManager {
+  async init(config: SensorsAnalyticsConfig): Promise<void> {
+    await sensorsAnalyticsChannel.init({ args: [config] });
+  }
+
+  async track(eventName: string, properties: SensorsProperties): Promise<void> {
+    await sensorsAnalyticsChannel.track({ args: [eventName, properties] });
+  }
+
+  async trackAppInstall(properties: SensorsProperties, disableCallback: boolean): Promise<void> {
+    await sensorsAnalyticsChannel.trackAppInstall({ args: [properties, disableCallback] });
+  }
+
+  async registerSuperProperties(properties: SensorsProperties): Promise<void> {
+    await sensorsAnalyticsChannel.registerSuperProperties({ args: [properties] });
+  }
+
+  async login(loginId: string, properties: SensorsProperties): Promise<void> {
+    await sensorsAnalyticsChannel.login({ args: [loginId, properties] });
+  }
+
+  async getAnonymousId(): Promise<string | null> {
+    return nullableTextAnswer(await sensorsAnalyticsChannel.getAnonymousId(), 'getAnonymousId');
+  }
+
+  async getDistinctId(): Promise<string | null> {
+    return nullableTextAnswer(await sensorsAnalyticsChannel.getDistinctId(), 'getDistinctId');
+  }
+
+  async invokeAnonymousId(prefix: string): Promise<void> {
+    await sensorsAnalyticsChannel.invokeAnonymousId({ args: [prefix] });
+  }
+}
+
+/** Local date and time to whole seconds, as the collector expects. */
+export function formatDateTime(value: Date): string {
+  // An invalid date would make the formatter throw and lose the whole event.
+  if (Number.isNaN(value.getTime())) return '';
+  return format(value, 'yyyy-MM-dd HH:mm:ss');
+}
+
+function convertDates(value: unknown): unknown {
+  if (value instanceof Date) return formatDateTime(value);
+  if (Array.isArray(value)) return value.map(convertDates);
+  if (typeof value === 'object' && value !== null) {
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, convertDates(v)]));
+  }
+  return value;
+}
+
+function isTextList(value: unknown): value is string[] {
+  return Array.isArray(value) && value.every((v) => typeof v === 'string');
+}
+
+let libMarkerAdded = false;
+
+/** A copy of the caller's map with every date as text; the caller's map is never changed. */
+export function prepareProperties(properties: SensorsProperties | null | undefined): SensorsProperties {
+  return convertDates({ ...(properties ?? {}) }) as SensorsProperties;
+}
+
+/** The first "track" or "login" of the process carries the bridge's library marker. */
+function withLibMarker(properties: SensorsProperties): SensorsProperties {
+  if (libMarkerAdded) return properties;
+  libMarkerAdded = true;
+  const former = properties[LIB_PLUGIN_VERSION_KEY];
+  const entries = isTextList(former) ? former : [];
+  return { ...properties, [LIB_PLUGIN_VERSION_KEY]: [...entries, Settings.analyticsLibMarker] };
+}
+
+function fireAndForget(call: string, send: () => Promise<void>): void {
+  const report = (e: unknown) =>
+    debugPrint(`SensorsAnalyticsPlugin.${call}()--error:`, e instanceof Error ? e.message : String(e));
+  try {
+    send().catch(report);
+  } catch (e) {
+    report(e);
+  }
+}
+
+/**
+ * The bridge to the analytics SDK. Calls that nobody waits for never report failures to their
+ * callers; analytics must not break a screen.
+ */
+export class SensorsAnalyticsPlugin {
+  static init(config: SensorsAnalyticsConfig): Promise<void> {
+    return ChannelManager.instance.init(config);
+  }
+
+  static track(eventName: string, properties?: SensorsProperties | null): void {
+    fireAndForget('track', () =>
+      ChannelManager.instance.track(eventName, withLibMarker(prepareProperties(properties))),
+    );
+  }
+
+  static trackAppInstall(properties?: SensorsProperties | null, disableCallback = false): void {
+    fireAndForget('trackAppInstall', () =>
+      ChannelManager.instance.trackAppInstall(prepareProperties(properties), disableCallback),
+    );
+  }
+
+  static registerSuperProperties(properties: SensorsProperties): void {
+    fireAndForget('registerSuperProperties', () =>
+      ChannelManager.instance.registerSuperProperties(prepareProperties(properties)),
+    );
+  }
+
+  static login(loginId: string, properties?: SensorsProperties | null): void {
+    fireAndForget('login', () => ChannelManager.instance.login(loginId, withLibMarker(prepareProperties(properties))));
+  }
+
+  static getAnonymousId(): Promise<string | null> {
+    return ChannelManager.instance.getAnonymousId();
+  }
+
+  static getDistinctId(): Promise<string | null> {
+    return ChannelManager.instance.getDistinctId();
+  }
+
+  static invokeAnonymousId(prefix: string): void {
+    fireAndForget('invokeAnonymousId', () => ChannelManager.instance.invokeAnonymousId(prefix));
+  }
+
+  /** Forgets that the library marker was sent, as at process start. */
+  static resetForTest(): void {
+    libMarkerAdded = false;
+  }
+}

@@ -1,0 +1,30 @@
+import { talentAutoRecruitFixedArguments, talentInstalledArguments, talentRecruitFixedArguments } from './index';
+import { type TalentData, TalentPluginPlatform } from './talent-plugin-platform';
+
+/**
+ * Alipay through "talent_plugin". The fixed arguments name host classes and methods; they are
+ * only ever sent to the host, never used to pick anything on this side.
+ */
+export class TalentPlugin {
+  static readonly errorMessage = '您还未安装支付宝，请先安装支付宝重试';
+
+  private static _instance: TalentPlugin | null = null;
+  static get instance(): TalentPlugin {
+    TalentPlugin._instance ??= new TalentPlugin();
+    return TalentPlugin._instance;
+  }
+
+  isAppInstalled(): Promise<boolean> {
+    return TalentPluginPlatform.instance.isAppInstalled({ ...talentInstalledArguments });
+  }
+
+  /** "recruit": pays the order text. */
+  pay(info: string): Promise<TalentData> {
+    return TalentPluginPlatform.instance.recruit({ info, ...talentRecruitFixedArguments });
+  }
+
+  /** "autoRecruit": signs the agreement of the order text. */
+  autoPay(info: string): Promise<void> {
+    return TalentPluginPlatform.instance.autoRecruit({ info, ...talentAutoRecruitFixedArguments });
+  }
+}

@@ -1,0 +1,127 @@
+import { addLogSecret, debugPrint } from '@/component/logger';
+import { BridgeFailure, mapOf, requiredIntAt, requiredTextAt } from '@/component/plugin-codec';
+import { Settings } from '@/core/settings';
+import type { PayInfo } from '@/model/payment';
+import { InternalHttp } from './internal-http';
+import { type WechatData, WechatResultType } from './wechat-data';
+import { WechatPluginPlatform } from './wechat-plugin-platform';
+
+export const wechatNotInstalledText = '您还未安装微信，请先安装微信重试';
+export const wechatCancelText = '取消授权';
+export const wechatAuthFailedText = '微信授权失败，请重试';
+
+/** Paths of WeChat's OAuth endpoints, relative to the OAuth host setting. */
+export const wechatAccessTokenPath = 'sns/oauth2/access_token';
+export const wechatUserinfoPath = 'sns/userinfo';
+
+interface AccessToken {
+  accessToken: string;
+  openid: string;
+}
+
+/** WeChat set-up, authorisation with its token exchange, and payment. */
+export class WechatPlugin {
+  private static _instance: WechatPlugin | null = null;
+  static get instance(): WechatPlugin {
+    WechatPlugin._instance ??= new WechatPlugin();
+    return WechatPlugin._instance;
+  }
+
+  private appId = '';
+  /** Used for the token exchange only; the logger masks it wherever it might appear. */
+  private appSecret = '';
+
+  async init(): Promise<boolean> {
+    this.appId = Settings.wechatAppId;
+    this.appSecret = Settings.wechatAppSecret;
+    addLogSecret(this.appSecret);
+    return WechatPluginPlatform.instance.init(this.appId, Settings.universalLink);
+  }
+
+  isAppInstalled(): Promise<boolean> {
+    return WechatPluginPlatform.instance.isAppInstalled();
+  }
+
+  async auth(): Promise<WechatData> {
+    if ((await this.isAppInstalled()) !== true) throw new BridgeFailure(wechatNotInstalledText);
+    const data = await WechatPluginPlatform.instance.auth();
+    addLogSecret(data.code);
+    if (data.resultType === WechatResultType.cancel) throw new BridgeFailure(wechatCancelText);
+    if (data.resultType === WechatResultType.error) throw new BridgeFailure(wechatAuthFailedText);
+
+    debugPrint('微信token开始请求');
+    const token = await this._accessToken(data.code);
+    if (!token) throw new BridgeFailure(wechatAuthFailedText);
+    data.accessToken = token.accessToken;
+
+    const profile = await this._userinfo(token.openid, token.accessToken);
+    if (!profile) throw new BridgeFailure(wechatAuthFailedText);
+    try {
+      const w = 'WechatUserinfo';
+      const map = mapOf(profile, w);
+      data.openid = requiredTextAt(map, 'openid', w);
+      data.unionid = requiredTextAt(map, 'unionid', w);
+      data.sex = requiredIntAt(map, 'sex', w);
+      data.province = requiredTextAt(map, 'province', w);
+      data.city = requiredTextAt(map, 'city', w);
+      data.headimgurl = requiredTextAt(map, 'headimgurl', w);
+      requiredTextAt(map, 'nickname', w);
+      requiredTextAt(map, 'country', w);
+    } catch (e) {
+      // An error reply of the endpoint lands here too; the user sees the plain failure text, not a type error.
+      debugPrint('WechatPlugin._userinfo()--invalid profile:', e instanceof Error ? e.message : String(e));
+      throw new BridgeFailure(wechatAuthFailedText);
+    }
+    addLogSecret(data.openid);
+    addLogSecret(data.unionid);
+    return data;
+  }
+
+  /** Checks that WeChat is installed, then pays; the parameters are the caller's to check. */
+  async pay(payInfo: PayInfo): Promise<WechatData> {
+    if ((await this.isAppInstalled()) !== true) throw new BridgeFailure(wechatNotInstalledText);
+    return WechatPluginPlatform.instance.pay({
+      partnerId: payInfo.partnerid,
+      prepayId: payInfo.prepayid,
+      packageValue: payInfo.packageValue,
+      nonceStr: payInfo.noncestr,
+      timeStamp: String(payInfo.timestamp),
+      sign: payInfo.sign,
+    });
+  }
+
+  private async _accessToken(code: string): Promise<AccessToken | null> {
+    try {
+      const reply = await InternalHttp.instance.get(wechatAccessTokenPath, {
+        appid: this.appId,
+        secret: this.appSecret,
+        code,
+        grant_type: 'authorization_code',
+      });
+      const map = mapOf(reply, 'WechatAccessToken');
+      const accessToken = map.access_token;
+      const openid = map.openid;
+      if (typeof accessToken !== 'string' || accessToken === '') {
+        // WeChat answers a refused code with status 200 and an error object.
+        debugPrint('WechatPlugin._accessToken()--no token, errcode:', map.errcode ?? '');
+        return null;
+      }
+      addLogSecret(accessToken);
+      const id = typeof openid === 'string' ? openid : '';
+      addLogSecret(id);
+      return { accessToken, openid: id };
+    } catch (e) {
+      debugPrint('WechatPlugin._accessToken()--error:', e instanceof Error ? e.message : String(e));
+      return null;
+    }
+  }
+
+  private async _userinfo(openid: string, accessToken: string): Promise<unknown> {
+    try {
+      return await InternalHttp.instance.get(wechatUserinfoPath, { openid, access_token: accessToken });
+    } catch (e) {
+      debugPrint('WechatPlugin._userinfo()--error:', e instanceof Error ? e.message : String(e));
+      return null;
+    }
+  }
+}
