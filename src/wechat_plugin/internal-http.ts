@@ -1,4 +1,5 @@
 import axios, { type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios';
+import { platformAdapter } from '@/component/http/native-adapter';
 import { debugPrint } from '@/component/logger';
 import { isAllowedHost, Settings } from '@/core/settings';
 
@@ -44,6 +45,7 @@ export class InternalHttp {
       validateStatus: (status) => status >= 1,
       responseType: 'text',
       transformResponse: [(data) => data],
+      adapter: platformAdapter(),
     });
     this.client.interceptors.request.use((config) => {
       debugPrint('InternalHttp--request:', (config.method ?? 'get').toUpperCase(), ' ', pathOf(config));

@@ -9,6 +9,7 @@ import { ApiResponse } from './api-response';
 import { AppException, offlineException } from './app-exception';
 import { cacheKey, type Params } from './cache-key';
 import { installInterceptors } from './interceptors';
+import { platformAdapter } from './native-adapter';
 
 export type { Params } from './cache-key';
 
@@ -49,6 +50,7 @@ export function createApiClient(baseURL: string, setup?: (client: AxiosInstance)
     // Bodies are decoded by the reply handling so a non-JSON body is classified like any other.
     responseType: 'text',
     transformResponse: [(data) => data],
+    adapter: platformAdapter(),
   });
   installInterceptors(client);
   // Registered last so it runs first: nothing is signed or logged for a host that is refused.
