@@ -11,6 +11,7 @@ import { type FakeContext, type FakeEnv, formOf } from './context.ts';
 import { fail, ok } from './envelope.ts';
 import { configRoutes } from './routes/config.ts';
 import { testRoutes } from './routes/test.ts';
+import { WECHAT_PREFIX, wechatRoutes } from './routes/wechat.ts';
 import { isSigned } from './sign.ts';
 import { FakeState, ScriptError, type ScriptedReply, type ScriptRule, type StringMap } from './state.ts';
 
@@ -138,6 +139,7 @@ export function createFakeApp(): { app: Hono<FakeEnv>; state: FakeState } {
   });
 
   for (const area of apiAreas) app.route(API_PREFIX, area(state));
+  app.route(WECHAT_PREFIX, wechatRoutes(state));
 
   app.get(
     '/media/*',

@@ -1,8 +1,7 @@
-import { createCipheriv, createDecipheriv } from 'node:crypto';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createCipheriv } from 'node:crypto';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { setLogSink } from '@/component/logger';
 import { Settings } from '@/core/settings';
-import { EncryptUtil } from '@/util/encrypt-util';
 import {
   _readAbtContent,
   Abt,
@@ -28,26 +27,13 @@ function encipher(text: string, key: Buffer = accountKey): string {
   return Buffer.concat([c.update(text, 'utf8'), c.final()]).toString('base64');
 }
 
-function decipher(base64: string): string {
-  const d = createDecipheriv('aes-128-cbc', accountKey, accountKey);
-  return Buffer.concat([d.update(Buffer.from(base64, 'base64')), d.final()]).toString('utf8');
-}
-
 let logLines: string[] = [];
 
 beforeAll(() => {
   expect(accountKey.length).toBe(16);
-  // Until the AES utility lands its placeholder refuses every call; stand in with the oracle.
-  try {
-    EncryptUtil._decryptAes(encipher('{}'));
-  } catch (e) {
-    if (!(e instanceof Error && e.message === 'not ready')) throw e;
-    vi.spyOn(EncryptUtil, '_decryptAes').mockImplementation(decipher);
-  }
 });
 
 afterAll(() => {
-  vi.restoreAllMocks();
   setLogSink(null);
 });
 
@@ -151,10 +137,12 @@ describe('ConfigInfo.cut', () => {
     ],
     ['unknown keys are ignored', '{"button_text_x":"","store":""}', initial],
     [
-      'a non-text value stops at its key, earlier keys already set',
+      'a non-text value changes none of the four, not even the keys before it',
       '{"button_text_a":"x","button_text_s":5,"button_text_jl":""}',
-      { ...initial, store: 'x' },
+      initial,
     ],
+    ['a number value alone leaves all on', '{"button_text_a":0}', initial],
+    ['a value of the last key that is no text leaves all on', '{"button_text_a":"","button_text_r":false}', initial],
     ['an array is no configuration', '["", "", "", ""]', initial],
     ['a JSON text is no configuration', '"button_text_a"', initial],
     ['text that is not JSON changes nothing', 'button_text_a=', initial],
@@ -186,7 +174,7 @@ describe('ConfigInfo.cut', () => {
     const badKey = ConfigInfo.fromJson({ cert_a: encipher(`{"button_text_a":"${words[1]}","button_text_s":1}`) });
     await badKey.cut();
     expect(ok.store).toBe(words[0]);
-    expect(badKey.store).toBe(words[1]);
+    expect(badKey.store).toBe('tencent');
     for (const line of logLines) {
       for (const w of [...words, 'button_text']) expect(line).not.toContain(w);
     }
@@ -194,15 +182,13 @@ describe('ConfigInfo.cut', () => {
 });
 
 describe('ConfigInfo.showObSkip', () => {
-  it.each<[JsonMap, number, number, boolean]>([
-    [{ skip_button_num: 0, start_time_day: 0 }, 10, 0, false],
-    [{ skip_button_num: 3, start_time_day: 0 }, 2, 0, false],
-    [{ skip_button_num: 3, start_time_day: 0 }, 3, 100, true],
-    [{ skip_button_num: 3, start_time_day: -1 }, 5, 100, true],
-    [{ skip_button_num: 1, start_time_day: 7 }, 1, 6, true],
-    [{ skip_button_num: 1, start_time_day: 7 }, 1, 7, false],
-  ])('%j with %d launches after %d days gives %s', (json, launches, days, expected) => {
-    expect(ConfigInfo.fromJson(json).showObSkip(launches, days)).toBe(expected);
+  it.each<JsonMap>([
+    {},
+    { skip_button_num: 1, start_time_day: 0 },
+    { skip_button_num: 3, start_time_day: -1 },
+    { skip_button_num: 1, start_time_day: 30000 },
+  ])('never offers a skip button for %j', (json) => {
+    expect(ConfigInfo.fromJson(json).showObSkip()).toBe(false);
   });
 });
 
@@ -283,6 +269,37 @@ describe('IpConfigList', () => {
     const list = IpConfigList.fromJson(json);
     expect(list.appAddressLm).toBeInstanceOf(IpConfigListItem);
     expect(list.gainAppAddressDf).toBe(expected);
+  });
+
+  it.each<[string, string | null]>([
+    ['api.example.cn', 'https://api.example.cn/'],
+    ['API-2.Example.cn', 'https://API-2.Example.cn/'],
+    ['localhost', 'https://localhost/'],
+    ['10.1.2.3:8443', 'https://10.1.2.3:8443/'],
+    ['[2001:db8::1]', 'https://[2001:db8::1]/'],
+    ['[::1]:443', 'https://[::1]:443/'],
+    ['api.example.cn/evil', null],
+    ['api.example.cn/', null],
+    ['user@api.example.cn', null],
+    ['api.example.cn?x=1', null],
+    ['api.example.cn#x', null],
+    ['api.example.cn ', null],
+    [' api.example.cn', null],
+    ['api example.cn', null],
+    ['https://api.example.cn', null],
+    ['api.example.cn:', null],
+    ['api.example.cn:65536', null],
+    ['api.example.cn:80:80', null],
+    ['-api.example.cn', null],
+    ['api..example.cn', null],
+    ['.', null],
+    ['[2001:db8::1', null],
+    ['[zz::1]', null],
+    ['[:::]', null],
+    ['api.example.cn\\evil', null],
+    ['例子.cn', null],
+  ])('takes the ip %j as %s', (ip, expected) => {
+    expect(IpConfigList.fromJson({ invoice_address: { ip } }).gainInvoiceAddress).toBe(expected);
   });
 
   it.each<[string, JsonMap]>([

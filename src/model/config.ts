@@ -37,36 +37,36 @@ export class ConfigInfo extends defineModel('ConfigInfo', {
 
   /**
    * Sets the switch texts from the enciphered "cert_a". Never rejects: a configuration that does
-   * not decipher or decode stays usable with the texts it had. A key with a non-string value
-   * stops at that key, the keys before it already applied. Nothing deciphered reaches the log,
-   * not even in an error message (a JSON parse error quotes the text it choked on).
+   * not decipher or decode stays usable with the texts it had. The four texts change together
+   * or not at all, so a reply with one bad value can never leave a half-applied set of switches.
+   * Nothing deciphered reaches the log, not even in an error message (a JSON parse error quotes
+   * the text it choked on).
    */
   async cut(): Promise<void> {
     if (this.certA === '') return;
     try {
       const decoded: unknown = JSON.parse(EncryptUtil._decryptAes(this.certA));
       if (!isJsonMap(decoded)) throw typeFailure(decoded, 'Map<String, dynamic>', 'cert_a');
+      const next: Partial<Record<SwitchName, string>> = {};
       for (const [name, key] of switchKeys) {
         const v = decoded[key];
         if (v === null || v === undefined) continue;
         if (typeof v !== 'string') throw typeFailure(v, 'String?', key);
-        this[name] = v;
+        next[name] = v;
       }
+      Object.assign(this, next);
     } catch (e) {
       debugPrint('ConfigInfo.cut()--failed:', e instanceof Error ? e.name : typeof e);
     }
   }
 
   /**
-   * Whether onboarding offers a skip button. The server gives a launch threshold and a day
-   * window; the caller supplies the launch count and the whole days since its own reference
-   * time, since the app stores no reference time of its own.
+   * Whether onboarding offers a skip button: never. Its inputs (a launch counter under
+   * "onBoardingCount" and a reference day) are written nowhere, so the server's skip setting
+   * could not take effect and the questionnaire is always answered in full.
    */
-  showObSkip(launchCount: number, daysElapsed: number): boolean {
-    if (this.skipButtonNum < 1) return false;
-    if (launchCount < this.skipButtonNum) return false;
-    if (this.startTimeDay <= 0) return true;
-    return daysElapsed < this.startTimeDay;
+  showObSkip(): boolean {
+    return false;
   }
 }
 
@@ -85,8 +85,28 @@ export class IpConfigListItem extends defineModel('IpConfigListItem', {
   ip: f.text('ip'),
 }) {}
 
+const hostLabel = '[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?';
+const hostPattern = new RegExp(`^(?:${hostLabel}(?:\\.${hostLabel})*|\\[[0-9A-Fa-f:.]+\\])(?::(\\d{1,5}))?$`);
+
+/**
+ * Only a host name or IP literal with an optional port may become a host: anything that could
+ * carry a path, credentials, a query or a fragment into the address counts as absent.
+ */
+export function isHostAndPort(ip: string): boolean {
+  const m = hostPattern.exec(ip);
+  if (!m) return false;
+  if (m[1] !== undefined && Number(m[1]) > 65535) return false;
+  try {
+    // The URL parser has the last word on IPv6 literals and rejects what the pattern lets by.
+    new URL(`https://${ip}/`);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 function addressOf(entry: IpConfigListItem | undefined): string | null {
-  return entry === undefined || entry.ip === '' ? null : `https://${entry.ip}/`;
+  return entry === undefined || !isHostAndPort(entry.ip) ? null : `https://${entry.ip}/`;
 }
 
 /** The failover host list; an item the service leaves out stays absent rather than empty. */

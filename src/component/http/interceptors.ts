@@ -1,6 +1,6 @@
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
-import type { AxiosError, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import axios, { type AxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { debugPrint, maskSensitive } from '@/component/logger';
 import { Api } from '@/core/api';
 import { Component } from '@/core/component';
@@ -17,12 +17,17 @@ import type { Params, ParamValue } from './cache-key';
  * the wire is exactly the text that was signed.
  */
 
-/** Per-request options the chain reads: the caller's extra map. */
-export interface ChainExtra {
-  extra?: Record<string, unknown>;
+/**
+ * Per-request options the chain reads: the caller's extra map. "withoutSession" leaves out
+ * "sid" and "uid" (host checks: a host that has not proved itself never receives the session).
+ */
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    extra?: Record<string, unknown>;
+  }
 }
 
-type Config = InternalAxiosRequestConfig & ChainExtra;
+type Config = InternalAxiosRequestConfig;
 
 /** The text form sent on the wire and signed: whole numbers in decimal, texts unchanged, "true"/"false". */
 export function wireText(v: ParamValue): string {
@@ -72,10 +77,10 @@ function headerInterceptor(config: Config): void {
   });
 }
 
-function commonParams(): Params {
+function commonParams(withSession: boolean): Params {
   const info = Component.deviceInfo;
   const user = UserPipeline.instance.user;
-  return {
+  const common: Params = {
     lm_version: info.appVersion,
     lm_devicetype: '1',
     lm_channel: info.appChannel,
@@ -86,6 +91,11 @@ function commonParams(): Params {
     sid: user.sid,
     uid: user.uid,
   };
+  if (!withSession) {
+    delete common.sid;
+    delete common.uid;
+  }
+  return common;
 }
 
 function isParams(v: unknown): v is Params {
@@ -128,7 +138,7 @@ export function requestChain(config: Config): Config {
   if (hit) {
     headerInterceptor(config);
     if (params) {
-      Object.assign(params, commonParams());
+      Object.assign(params, commonParams(config.extra?.withoutSession !== true));
       signInterceptor(params);
     }
   }
@@ -157,7 +167,7 @@ export function maskParamText(text: string): string {
 }
 
 function requestBlock(config: Config): string[] {
-  const uri = maskParamText(`${config.baseURL ?? ''}${config.url ?? ''}`);
+  const uri = maskParamText(axios.getUri(config));
   const lines = [
     '*** Request ***',
     `uri: ${uri}`,

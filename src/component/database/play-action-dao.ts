@@ -1,0 +1,86 @@
+import { debugPrint } from '@/component/logger';
+import { DatabaseHelper } from './database-helper';
+import { PlayAction } from './play-action';
+import type { SqlValue } from './sql-driver';
+
+const COLUMNS = [
+  'action_type',
+  'session_type',
+  'practice_start_time',
+  'session_id',
+  'uid',
+  'play_time',
+  'action_num',
+  'primary_key',
+] as const;
+
+const INSERT_SQL = `INSERT OR REPLACE INTO play_action (${COLUMNS.join(', ')}) VALUES (${COLUMNS.map(() => '?').join(', ')})`;
+const UPDATE_SQL = `UPDATE play_action SET ${COLUMNS.map((c) => `${c} = ?`).join(', ')} WHERE primary_key = ?`;
+const DELETE_SQL = 'DELETE FROM play_action WHERE primary_key = ?';
+const QUERY_BY_UID_SQL = 'SELECT * FROM play_action WHERE uid = ?';
+
+function rowValues(record: PlayAction): SqlValue[] {
+  const row = record.toJson();
+  return COLUMNS.map((c) => row[c] as SqlValue);
+}
+
+function details(record: PlayAction): string {
+  return `${record.primaryKey} ${record.playTime}`;
+}
+
+/** Logs a failed write with its record before handing the failure to the caller. */
+async function logged<T>(what: string, record: PlayAction, op: () => Promise<T>): Promise<T> {
+  try {
+    return await op();
+  } catch (e) {
+    debugPrint(`PlayActionDao.${what}-error: ${details(record)} `, e);
+    throw e;
+  }
+}
+
+/** The data-access operations on `play_action`; values are always bound, never spliced. */
+export class PlayActionDao {
+  /** Inserts the row, replacing one with the same key; answers the row id. */
+  static insert(record: PlayAction): Promise<number> {
+    return logged('insert', record, () =>
+      DatabaseHelper.instance.write(async (db) => {
+        const { lastId } = await db.run(INSERT_SQL, rowValues(record));
+        debugPrint(`PlayActionDao.insert ${details(record)} -- count:${lastId}`);
+        return lastId;
+      }),
+    );
+  }
+
+  /** Rewrites every column of the row with the record's key; answers the rows changed. */
+  static update(record: PlayAction): Promise<number> {
+    return logged('update', record, () =>
+      DatabaseHelper.instance.write(async (db) => {
+        const { changes } = await db.run(UPDATE_SQL, [...rowValues(record), record.primaryKey]);
+        debugPrint(`PlayActionDao.update ${details(record)} -- count:${changes}`);
+        return changes;
+      }),
+    );
+  }
+
+  /** Deletes the row with the record's key; answers the rows deleted. */
+  static delete(record: PlayAction): Promise<number> {
+    return logged('delete', record, () =>
+      DatabaseHelper.instance.write(async (db) => {
+        const { changes } = await db.run(DELETE_SQL, [record.primaryKey]);
+        debugPrint(`PlayActionDao.delete ${details(record)} -- count:${changes}`);
+        return changes;
+      }),
+    );
+  }
+
+  /** Every row of the user, in the database's order; none while there is no database. */
+  static queryAll(uid: number): Promise<PlayAction[]> {
+    return DatabaseHelper.instance.read(async (db) => {
+      const rows = await db.query(QUERY_BY_UID_SQL, [uid]);
+      return rows.map((row) => {
+        debugPrint('PlayActionDao.queryAll():', row);
+        return PlayAction.fromJson(row);
+      });
+    }, []);
+  }
+}
