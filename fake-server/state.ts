@@ -1,3 +1,5 @@
+import { Accounts } from './accounts.ts';
+
 export type StringMap = Record<string, string>;
 
 export interface LoggedRequest {
@@ -44,6 +46,7 @@ export class ScriptError extends Error {}
 
 export class FakeState {
   readonly log: LoggedRequest[] = [];
+  readonly accounts = new Accounts();
   private rules: ActiveRule[] = [];
 
   script(rule: ScriptRule): void {
@@ -85,5 +88,6 @@ export class FakeState {
   reset(): void {
     this.log.length = 0;
     this.rules = [];
+    this.accounts.reset();
   }
 }

@@ -1,0 +1,141 @@
+import { createDecipheriv, randomBytes } from 'node:crypto';
+import { keys } from './keys.ts';
+
+/** The text-message code every test and every `npm start` user can type. */
+export const TEST_SMS_CODE = '123456';
+
+/** The app's account cipher reversed with Node's own AES: key and IV are the account key's bytes. */
+export function decipherAccountText(base64: string, key: string = keys.accountAesKey): string | null {
+  try {
+    const bytes = Buffer.from(key, 'utf8');
+    const d = createDecipheriv('aes-128-cbc', bytes, bytes);
+    return Buffer.concat([d.update(Buffer.from(base64, 'base64')), d.final()]).toString('utf8');
+  } catch {
+    return null;
+  }
+}
+
+export interface Binding {
+  login_type: number;
+  name: string;
+}
+
+export interface Account {
+  uid: number;
+  nick_name: string;
+  gender: number;
+  avatar: string;
+  mobile: string;
+  password: string;
+  anonymousId: string;
+  unionId: string;
+  bindings: Binding[];
+  memberValid: boolean;
+  registerTime: number;
+  age: number;
+  height: number;
+  weight: number;
+  goalWeight: number;
+}
+
+/** A small in-memory user table with sessions; cleared by the fake server's reset. */
+export class Accounts {
+  private nextUid = 1001;
+  readonly byUid = new Map<number, Account>();
+  /** sid -> uid */
+  readonly sessions = new Map<string, number>();
+  /** phone -> last code sent, with its scene */
+  readonly codes = new Map<string, { code: string; scene: number }>();
+
+  reset(): void {
+    this.nextUid = 1001;
+    this.byUid.clear();
+    this.sessions.clear();
+    this.codes.clear();
+  }
+
+  create(fields: Partial<Account> = {}): Account {
+    const uid = this.nextUid++;
+    const account: Account = {
+      uid,
+      nick_name: `拉伸用户${uid}`,
+      gender: 0,
+      avatar: '',
+      mobile: '',
+      password: '',
+      anonymousId: '',
+      unionId: '',
+      bindings: [],
+      memberValid: false,
+      registerTime: Math.floor(Date.now() / 1000),
+      age: 0,
+      height: 0,
+      weight: 0,
+      goalWeight: 0,
+      ...fields,
+    };
+    this.byUid.set(uid, account);
+    return account;
+  }
+
+  find(pred: (a: Account) => boolean): Account | undefined {
+    for (const a of this.byUid.values()) if (pred(a)) return a;
+    return undefined;
+  }
+
+  openSession(account: Account): string {
+    const sid = `sid-${account.uid}-${randomBytes(8).toString('hex')}`;
+    this.sessions.set(sid, account.uid);
+    return sid;
+  }
+
+  bySid(sid: string | undefined): Account | undefined {
+    if (!sid) return undefined;
+    const uid = this.sessions.get(sid);
+    return uid === undefined ? undefined : this.byUid.get(uid);
+  }
+
+  closeSessionsOf(uid: number): void {
+    for (const [sid, owner] of this.sessions) if (owner === uid) this.sessions.delete(sid);
+  }
+
+  /** The user record as the server sends it. */
+  userJson(account: Account, sid: string): Record<string, unknown> {
+    const now = Math.floor(Date.now() / 1000);
+    const phone = account.bindings.find((b) => b.login_type === 1 || b.login_type === 2 || b.login_type === 4);
+    return {
+      sid,
+      uid: account.uid,
+      uuid: `u${account.uid}`,
+      nick_name: account.nick_name,
+      gender: account.gender,
+      avatar: account.avatar,
+      practice_minutes: 0,
+      practice_count: 0,
+      practice_action_num: 0,
+      practice_days: 0,
+      register_time: account.registerTime,
+      register_days: Math.max(1, Math.ceil((now - account.registerTime) / 86400)),
+      member_duration: {
+        start_time: account.memberValid ? now - 86400 : 0,
+        end_time: account.memberValid ? now + 365 * 86400 : 0,
+        is_valid: account.memberValid,
+        permanently_vip: 0,
+      },
+      is_first_buy: !account.memberValid,
+      bind_info: account.bindings,
+      real_mobile: phone ? account.mobile : '',
+      is_can_free_play: false,
+      weight: account.weight,
+      goal_weight: account.goalWeight,
+      age: account.age,
+      height: account.height,
+      has_passwd: account.password !== '',
+    };
+  }
+}
+
+/** Display form of a bound phone, as the server shows it: 138****8000. */
+export function maskedPhone(phone: string): string {
+  return phone.length === 11 ? `${phone.slice(0, 3)}****${phone.slice(7)}` : phone;
+}

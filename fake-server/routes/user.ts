@@ -1,0 +1,184 @@
+import { Hono } from 'hono';
+import { type Account, decipherAccountText, maskedPhone, TEST_SMS_CODE } from '../accounts.ts';
+import { type FakeContext, type FakeEnv, formOf } from '../context.ts';
+import { fail, ok } from '../envelope.ts';
+import type { FakeState, StringMap } from '../state.ts';
+
+const LOGIN_EXPIRED = 10006;
+const NOT_REGISTERED = 10002;
+
+function params(c: FakeContext): StringMap {
+  return c.req.method === 'POST' ? formOf(c) : c.req.query();
+}
+
+/** Codes travel as integers: "012345" arrives as "12345". */
+function codeMatches(sent: string | undefined): boolean {
+  return sent !== undefined && Number(sent) === Number(TEST_SMS_CODE);
+}
+
+export function userRoutes(state: FakeState): Hono<FakeEnv> {
+  const routes = new Hono<FakeEnv>();
+  const accounts = state.accounts;
+
+  const session = (c: FakeContext) => accounts.bySid(params(c).sid);
+  const expired = (c: FakeContext) => c.json(fail(LOGIN_EXPIRED, '登录已过期，请重新登录'));
+  const loggedIn = (c: FakeContext, a: Account) => c.json(ok(accounts.userJson(a, accounts.openSession(a))));
+  const phoneOf = (p: StringMap) => decipherAccountText(p.mobile_phone ?? '');
+
+  function bindPhone(a: Account, phone: string, type: number) {
+    a.mobile = phone;
+    a.bindings = a.bindings.filter((b) => ![1, 2, 4].includes(b.login_type));
+    a.bindings.push({ login_type: type, name: maskedPhone(phone) });
+  }
+
+  routes.post('/user/login', (c) => {
+    const p = formOf(c);
+    switch (Number(p.login_type)) {
+      case 6: {
+        const id = p.anonymous_id ?? '';
+        const a =
+          (id && accounts.find((x) => x.anonymousId === id && x.bindings.some((b) => b.login_type === 6))) ||
+          accounts.create({ anonymousId: id, bindings: [{ login_type: 6, name: '' }] });
+        return loggedIn(c, a);
+      }
+      case 2: {
+        const phone = phoneOf(p);
+        if (!phone || !/^1\d{10}$/.test(phone)) return c.json(fail(10001, '手机号格式不正确'));
+        if (!codeMatches(p.mobile_vercode)) return c.json(fail(10003, '验证码错误'));
+        const a = accounts.find((x) => x.mobile === phone) ?? accounts.create();
+        bindPhone(a, phone, 2);
+        return loggedIn(c, a);
+      }
+      case 1: {
+        const phone = phoneOf(p);
+        const a = phone ? accounts.find((x) => x.mobile === phone) : undefined;
+        if (!a) return c.json(fail(NOT_REGISTERED, '该手机号未注册，请使用验证码登录'));
+        if (a.password === '' || decipherAccountText(p.password ?? '') !== a.password) {
+          return c.json(fail(10004, '账号或密码错误'));
+        }
+        return loggedIn(c, a);
+      }
+      case 4: {
+        if (!p.login_token) return c.json(fail(10005, '一键登录失败'));
+        const phone = '13800138000';
+        const a = accounts.find((x) => x.mobile === phone) ?? accounts.create();
+        bindPhone(a, phone, 4);
+        return loggedIn(c, a);
+      }
+      case 3: {
+        if (!p.union_id || !p.access_token) return c.json(fail(10007, '微信授权信息缺失'));
+        const a =
+          accounts.find((x) => x.unionId === p.union_id) ??
+          accounts.create({
+            unionId: p.union_id,
+            nick_name: '微信用户',
+            bindings: [{ login_type: 3, name: '微信用户' }],
+          });
+        return loggedIn(c, a);
+      }
+      default:
+        return c.json(fail(10008, '不支持的登录方式'));
+    }
+  });
+
+  routes.post('/user/find/password', (c) => {
+    const p = formOf(c);
+    const phone = phoneOf(p);
+    const a = phone ? accounts.find((x) => x.mobile === phone) : undefined;
+    if (!a) return c.json(fail(NOT_REGISTERED, '该手机号未注册'));
+    if (!codeMatches(p.mobile_vercode)) return c.json(fail(10003, '验证码错误'));
+    a.password = decipherAccountText(p.password ?? '') ?? '';
+    return loggedIn(c, a);
+  });
+
+  routes.get('/user/common/info', (c) => {
+    const sid = params(c).sid ?? '';
+    const a = accounts.bySid(sid);
+    if (!a) return expired(c);
+    return c.json(ok(accounts.userJson(a, sid)));
+  });
+
+  routes.post('/user/mobile/vercode', (c) => {
+    const p = formOf(c);
+    const phone = phoneOf(p);
+    if (!phone || !/^1\d{10}$/.test(phone)) return c.json(fail(10001, '手机号格式不正确'));
+    accounts.codes.set(phone, { code: TEST_SMS_CODE, scene: Number(p.scene_type) });
+    return c.json(ok({}));
+  });
+
+  routes.get('/user/check/vercode', (c) => {
+    const p = c.req.query();
+    if (!codeMatches(p.mobile_vercode)) return c.json(fail(10003, '验证码错误'));
+    return c.json(ok({}));
+  });
+
+  routes.post('/user/reset/password', (c) => {
+    const a = session(c);
+    if (!a) return expired(c);
+    const p = formOf(c);
+    if (!codeMatches(p.mobile_vercode)) return c.json(fail(10003, '验证码错误'));
+    a.password = decipherAccountText(p.password ?? '') ?? '';
+    return c.json(ok({}));
+  });
+
+  routes.post('/user/bind/mobile', (c) => {
+    const a = session(c);
+    if (!a) return expired(c);
+    const p = formOf(c);
+    const phone = phoneOf(p);
+    if (!phone) return c.json(fail(10001, '手机号格式不正确'));
+    if (!codeMatches(p.mobile_vercode)) return c.json(fail(10003, '验证码错误'));
+    if (accounts.find((x) => x.mobile === phone && x.uid !== a.uid))
+      return c.json(fail(10009, '该手机号已绑定其他账号'));
+    bindPhone(a, phone, 2);
+    a.bindings = a.bindings.filter((b) => b.login_type !== 6);
+    return c.json(ok({}));
+  });
+
+  routes.post('/user/bind/wechat', (c) => {
+    const a = session(c);
+    if (!a) return expired(c);
+    const p = formOf(c);
+    if (!p.union_id) return c.json(fail(10007, '微信授权信息缺失'));
+    a.unionId = p.union_id;
+    a.bindings = a.bindings.filter((b) => b.login_type !== 3 && b.login_type !== 6);
+    a.bindings.push({ login_type: 3, name: '微信用户' });
+    return c.json(ok({}));
+  });
+
+  routes.post('/user/bind/apple', (c) => c.json(fail(10008, '当前平台不支持Apple登录')));
+
+  routes.post('/user/logout', (c) => {
+    const sid = formOf(c).sid ?? '';
+    if (!accounts.bySid(sid)) return expired(c);
+    accounts.sessions.delete(sid);
+    return c.json(ok({}));
+  });
+
+  routes.post('/user/logoff', (c) => {
+    const a = session(c);
+    if (!a) return expired(c);
+    const p = formOf(c);
+    if (Number(p.login_type) === 3 ? p.union_id !== a.unionId : !codeMatches(p.mobile_vercode)) {
+      return c.json(fail(10003, '验证失败，请重试'));
+    }
+    accounts.closeSessionsOf(a.uid);
+    accounts.byUid.delete(a.uid);
+    return c.json(ok({}));
+  });
+
+  routes.post('/user/update/info', (c) => {
+    const a = session(c);
+    if (!a) return expired(c);
+    const p = formOf(c);
+    if (p.nick_name !== undefined) a.nick_name = p.nick_name;
+    for (const k of ['gender', 'age', 'height', 'weight'] as const) if (p[k] !== undefined) a[k] = Number(p[k]);
+    if (p.goal_weight !== undefined) a.goalWeight = Number(p.goal_weight);
+    if (p.avatar !== undefined) a.avatar = p.avatar;
+    return c.json(ok({}));
+  });
+
+  routes.get('/statistic/reptocl', (c) => c.json(ok({ received: true })));
+
+  return routes;
+}

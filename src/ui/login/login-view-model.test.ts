@@ -1,0 +1,207 @@
+import { createCipheriv } from 'node:crypto';
+import { createStore } from 'jotai';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { DataStore } from '@/component/data-store';
+import type { ApiResponse } from '@/component/http/api-response';
+import { Jverify } from '@/component/login/jverify';
+import { WechatApi } from '@/component/pay/wechat-api';
+import { BridgeFailure } from '@/component/plugin-codec';
+import { Config } from '@/core/config';
+import { Settings } from '@/core/settings';
+import { UserPipeline } from '@/core/user-pipeline';
+import { JverifyData } from '@/jverify_plugin/jverify-plugin';
+import { LoginType } from '@/model/enums';
+import { GeneralRouter } from '@/routes/general-router';
+import { startFakeApi } from '@/test/fake-api';
+import { CodeSceneType, UserViewModel } from '@/ui/user/user-view-model';
+import { LoginViewModel } from './login-view-model';
+
+const api = startFakeApi();
+const store = createStore();
+const aes = (text: string) => {
+  const key = Buffer.from(Settings.accountAesKey, 'utf8');
+  const c = createCipheriv('aes-128-cbc', key, key);
+  return Buffer.concat([c.update(text, 'utf8'), c.final()]).toString('base64');
+};
+const lastForm = (path: string) => api.server.state.requestsTo(`/tendora${path}`).at(-1)?.form ?? {};
+const failure = async (p: Promise<unknown>) => {
+  try {
+    await p;
+  } catch (e) {
+    return e as ApiResponse<unknown>;
+  }
+  throw new Error('expected a failure');
+};
+
+beforeEach(() => {
+  UserPipeline.resetForTest();
+  vi.restoreAllMocks();
+  vi.spyOn(Config, 'getConfigInfo').mockResolvedValue();
+});
+
+describe('LoginViewModel.login', () => {
+  it('anonymous login makes the user current, remembers the method and refreshes the user info', async () => {
+    const user = await new LoginViewModel().login(store, LoginType.anonymous);
+    expect(user.isAnonymousLogin).toBe(true);
+    expect(UserPipeline.instance.user.sid).toBe(user.sid);
+    expect(store.get((await import('@/core/user-pipeline')).userProvider).uid).toBe(user.uid);
+    expect(DataStore.getInt('previousLoginType')).toBe(6);
+    expect(api.server.state.requestsTo('/tendora/user/common/info')).toHaveLength(1);
+    expect(Object.keys(lastForm('/user/login'))).toEqual(
+      expect.arrayContaining(['login_type', 'anonymous_id', 'oaid']),
+    );
+    expect(Config.getConfigInfo).toHaveBeenCalledTimes(1);
+  });
+
+  it('phone and code: the phone travels enciphered and the code as an integer', async () => {
+    // The fake server's code is 123456, so this one is refused; only what went on the wire matters here.
+    await failure(new LoginViewModel().login(store, LoginType.phoneCode, { phone: '13900001111', code: '023456' }));
+    const form = lastForm('/user/login');
+    expect(form.mobile_phone).toBe(aes('13900001111'));
+    expect(form.mobile_vercode).toBe('23456');
+  });
+
+  it('phone and password after a reset: the reset logs in and is remembered as a password login', async () => {
+    const vm = new LoginViewModel();
+    await vm.login(store, LoginType.phoneCode, { phone: '13900002222', code: '123456' });
+    const user = await vm.resetPassword(store, '13900002222', '123456', 'abc123');
+    expect(user.hasPasswd).toBe(true);
+    expect(DataStore.getInt('previousLoginType')).toBe(1);
+    expect(lastForm('/user/find/password').password).toBe(aes('abc123'));
+    await vm.login(store, LoginType.phonePassword, { phone: '13900002222', password: 'abc123' });
+  });
+
+  it.each([
+    ['unknown method', LoginType.unknown, {}, 0, '不存在的登录方式'],
+    [
+      'unregistered number',
+      LoginType.phonePassword,
+      { phone: '13900009999', password: 'abc123' },
+      10002,
+      '该手机号未注册，请使用验证码登录',
+    ],
+    ['wrong code', LoginType.phoneCode, { phone: '13900001111', code: '111111' }, 10003, '验证码错误'],
+    ['code that is not a number', LoginType.phoneCode, { phone: '13900001111', code: '12a' }, 0, '请输入正确的验证码'],
+  ])('%s fails with code and text', async (_n, type, args, code, desc) => {
+    const before = api.server.state.requestsTo('/tendora/user/login').length;
+    const e = await failure(new LoginViewModel().login(store, type, args));
+    expect([e.errorCode, e.errorDesc]).toEqual([code, desc]);
+    if (code === 0) expect(api.server.state.requestsTo('/tendora/user/login')).toHaveLength(before);
+  });
+
+  it('a good login whose refresh fails fails with the login reply, the user already current', async () => {
+    api.server.state.script({ path: '/tendora/user/common/info', reply: { httpStatus: 500 } });
+    const e = await failure(new LoginViewModel().login(store, LoginType.anonymous));
+    expect([e.status, e.errorDesc]).toEqual([1, '']);
+    expect(UserPipeline.instance.user.sid).not.toBe('');
+    expect(DataStore.getInt('previousLoginType')).toBe(6);
+  });
+
+  it('a reply with status 1 but no user fails, and offline opens the network-error page', async () => {
+    const open = vi.spyOn(GeneralRouter, 'openNetworkErrorPage').mockImplementation(() => {});
+    api.server.state.script({ path: '/tendora/user/login', reply: { body: { status: 1, result: [] } } });
+    api.online.value = false;
+    await failure(new LoginViewModel().login(store, LoginType.anonymous));
+    expect(open).toHaveBeenCalledTimes(1);
+  });
+
+  it('WeChat: a cancelled authorisation sends nothing and fails with its text', async () => {
+    vi.spyOn(WechatApi.instance, 'auth').mockRejectedValue(new BridgeFailure('取消授权'));
+    const e = await failure(new LoginViewModel().login(store, LoginType.wechat));
+    expect([e.status, e.errorCode, e.errorDesc]).toEqual([0, 0, '取消授权']);
+    expect(api.server.state.requestsTo('/tendora/user/login')).toHaveLength(0);
+  });
+
+  it('one-tap: no success sends nothing; offline gives an empty text and the error page', async () => {
+    vi.spyOn(Jverify.instance, 'loginAuth').mockResolvedValue(
+      Object.assign(new JverifyData(), { code: 6000, content: '' }),
+    );
+    const open = vi.spyOn(GeneralRouter, 'openNetworkErrorPage').mockImplementation(() => {});
+    expect((await failure(new LoginViewModel().login(store, LoginType.jverify))).errorDesc).toBe('登录失败,请重试');
+    api.online.value = false;
+    expect((await failure(new LoginViewModel().login(store, LoginType.jverify))).errorDesc).toBe('');
+    expect(open).toHaveBeenCalledTimes(1);
+    expect(api.server.state.requestsTo('/tendora/user/login')).toHaveLength(0);
+  });
+});
+
+describe('validators', () => {
+  it.each([
+    ['', '请输入手机号!'],
+    ['13800001111', null],
+    ['23800001111', '手机号格式不正确!'],
+    ['1380000111', '手机号格式不正确!'],
+  ])('phone %j', (phone, want) => {
+    expect(LoginViewModel.phoneUnavailableTips(phone)).toBe(want);
+  });
+
+  it.each([
+    ['', undefined, '请输入密码!'],
+    ['abcde', undefined, '请输如数字/字母/符号组合，不少于6-20位密码!'],
+    ['abcdef', undefined, null],
+    ['abcdef', 'abcdeg', '密码前后不一致'],
+    ['abcdef', 'abcdef', null],
+  ])('password %j / %j', (pw, confirm, want) => {
+    expect(LoginViewModel.passwordUnavailable(pw, confirm)).toBe(want);
+  });
+});
+
+describe('UserViewModel', () => {
+  it('without a session answers a default user and sends nothing', async () => {
+    const u = await new UserViewModel().userCommonInfo(store);
+    expect([u.sid, u.uid]).toEqual(['', 0]);
+    expect(api.server.state.log).toHaveLength(0);
+  });
+
+  it('codes: sent enciphered with scene and anonymous id; checked as integers', async () => {
+    const vm = new UserViewModel();
+    expect(await vm.getVerCode('13900003333', CodeSceneType.bind)).toBe(true);
+    expect(lastForm('/user/mobile/vercode')).toMatchObject({ mobile_phone: aes('13900003333'), scene_type: '3' });
+    expect(await vm.checkVerCode('13900003333', '123456', CodeSceneType.bind)).toBe(true);
+    const e = await failure(vm.checkVerCode('13900003333', '000001', CodeSceneType.bind));
+    expect(e.errorDesc).toBe('验证码错误');
+  });
+
+  it('offline code request opens the network-error page, then fails with the client reply', async () => {
+    const open = vi.spyOn(GeneralRouter, 'openNetworkErrorPage').mockImplementation(() => {});
+    api.online.value = false;
+    await api.server.close();
+    const e = await failure(new UserViewModel().getVerCode('13900003333', CodeSceneType.login));
+    expect([e.errorCode, e.errorDesc]).toEqual([0, '当前网络状态异常，请检查并打开网络设置']);
+    expect(open).toHaveBeenCalledTimes(1);
+    const { startFakeServer } = await import('../../../fake-server/app');
+    Object.assign(api.server, await startFakeServer({ port: 0 }));
+  });
+
+  it('bind phone, set password and profile updates end in a refreshed user', async () => {
+    await new LoginViewModel().login(store, LoginType.anonymous);
+    const vm = new UserViewModel();
+    const bound = await vm.bindMobile(store, '13900004444', '123456');
+    expect(bound.isPhoneBind).toBe(true);
+    expect(await vm.setPassword(store, '13900004444', '123456', 'pass1234')).toBe(true);
+    expect(UserPipeline.instance.user.hasPasswd).toBe(true);
+    const edited = await vm.updateUserInfo(store, { nick_name: '新名字', age: 28 });
+    expect([edited.nickName, edited.age]).toEqual(['新名字', 28]);
+  });
+
+  it('logoff: WeChat asks a fresh authorisation and sends only its four keys; phone sends the caller map', async () => {
+    await new LoginViewModel().login(store, LoginType.phoneCode, { phone: '13900005555', code: '123456' });
+    const auth = vi.spyOn(WechatApi.instance, 'auth').mockRejectedValue(new BridgeFailure('取消授权'));
+    expect((await failure(new UserViewModel().logoff(LoginType.wechat))).errorDesc).toBe('取消授权');
+    expect(auth).toHaveBeenCalledTimes(1);
+    expect(
+      await new UserViewModel().logoff(LoginType.phoneCode, { mobile_phone: '13900005555', mobile_vercode: 123456 }),
+    ).toBe(true);
+    expect(lastForm('/user/logoff')).toMatchObject({ mobile_phone: '13900005555', mobile_vercode: '123456' });
+  });
+
+  it('a failed logout leaves the user signed in on the device', async () => {
+    await new LoginViewModel().login(store, LoginType.anonymous);
+    api.server.state.script({
+      path: '/tendora/user/logout',
+      reply: { body: { status: 0, error_code: 1, error_desc: '退出失败' } },
+    });
+    expect((await failure(new UserViewModel().logout())).errorDesc).toBe('退出失败');
+    expect(UserPipeline.instance.user.sid).not.toBe('');
+  });
+});

@@ -1,0 +1,156 @@
+import { SensorsAnalytics } from '@/component/analytics/sensors-analytics';
+import { AppPipeline } from '@/component/app-pipeline/app-pipeline';
+import { DataStore } from '@/component/data-store';
+import { ApiResponse } from '@/component/http/api-response';
+import { Https, type Params } from '@/component/http/https';
+import { debugPrint } from '@/component/logger';
+import { Jverify } from '@/component/login/jverify';
+import { AppleApi } from '@/component/pay/apple-api';
+import { WechatApi } from '@/component/pay/wechat-api';
+import { failureText } from '@/component/plugin-codec';
+import { Api } from '@/core/api';
+import type { AppStore } from '@/core/app-store';
+import { Config } from '@/core/config';
+import { UserPipeline } from '@/core/user-pipeline';
+import { LoginType } from '@/model/enums';
+import { User } from '@/model/user';
+import { GeneralRouter } from '@/routes/general-router';
+import { codeValue, UserViewModel } from '@/ui/user/user-view-model';
+import { isConnectivity } from '@/util/connectivity';
+import { EncryptUtil } from '@/util/encrypt-util';
+
+export type LoginArguments = { phone?: string; code?: string; password?: string };
+
+/** Where a chosen login method becomes a signed-in user. Each screen that logs in makes its own. */
+export class LoginViewModel {
+  readonly userViewModel = new UserViewModel();
+
+  login(ref: AppStore, type: LoginType, args: LoginArguments = {}): Promise<User> {
+    switch (type) {
+      case LoginType.anonymous:
+        return this.send(ref, type, Api.login, { login_type: type.code });
+      case LoginType.phoneCode:
+        return this.send(ref, type, Api.login, () => ({
+          mobile_phone: EncryptUtil._encryptAes(args.phone ?? ''),
+          mobile_vercode: codeValue(args.code ?? ''),
+          login_type: type.code,
+        }));
+      case LoginType.phonePassword:
+        return this.send(ref, type, Api.login, () => ({
+          login_type: type.code,
+          mobile_phone: EncryptUtil._encryptAes(args.phone ?? ''),
+          password: EncryptUtil._encryptAes(args.password ?? ''),
+        }));
+      case LoginType.wechat:
+        return this.wechatLogin(ref);
+      case LoginType.jverify:
+        return this.jverifyLogin(ref);
+      case LoginType.apple:
+        return this.appleLogin(ref);
+      default:
+        return Promise.reject(ApiResponse.extra('不存在的登录方式'));
+    }
+  }
+
+  /** A successful reset logs the user in, as a password login. */
+  resetPassword(ref: AppStore, phone: string, code: string, password: string): Promise<User> {
+    return this.send(ref, LoginType.phonePassword, Api.resetPassword, () => ({
+      mobile_phone: EncryptUtil._encryptAes(phone),
+      mobile_vercode: codeValue(code),
+      password: EncryptUtil._encryptAes(password),
+    }));
+  }
+
+  private async wechatLogin(ref: AppStore): Promise<User> {
+    let w: Awaited<ReturnType<WechatApi['auth']>>;
+    try {
+      w = await WechatApi.instance.auth();
+    } catch (e) {
+      throw ApiResponse.extra(failureText(e));
+    }
+    return this.send(ref, LoginType.wechat, Api.login, {
+      login_type: LoginType.wechat.code,
+      union_id: w.unionid,
+      open_id: w.openid,
+      access_token: w.accessToken,
+      gender: w.sex,
+      province: w.province,
+      city: w.city,
+      headimgurl: w.headimgurl,
+    });
+  }
+
+  private async appleLogin(ref: AppStore): Promise<User> {
+    let a: Awaited<ReturnType<AppleApi['auth']>>;
+    try {
+      a = await AppleApi.instance.auth();
+    } catch (e) {
+      throw ApiResponse.extra(failureText(e));
+    }
+    return this.send(ref, LoginType.apple, Api.login, {
+      login_type: LoginType.apple.code,
+      ios_uniq_id: a.iosUniqueId,
+      nick_name: a.nickName,
+      ios_access_token: a.iosAccessToken,
+    });
+  }
+
+  /** A failure of the one-tap channel itself reaches the caller unchanged. */
+  private async jverifyLogin(ref: AppStore): Promise<User> {
+    const result = await Jverify.instance.loginAuth();
+    if (!result.loginSuccess) {
+      debugPrint('LoginViewModel.login()--jverify:', 'not authorised');
+      if (!(await isConnectivity())) {
+        GeneralRouter.openNetworkErrorPage();
+        throw ApiResponse.extra('');
+      }
+      throw ApiResponse.extra('登录失败,请重试');
+    }
+    return this.send(ref, LoginType.jverify, Api.login, {
+      login_type: LoginType.jverify.code,
+      login_token: result.content,
+    });
+  }
+
+  /** Adds the analytics anonymous id and then the advertising id, both read afresh for every request. */
+  private async send(ref: AppStore, type: LoginType, path: string, build: Params | (() => Params)): Promise<User> {
+    const params = typeof build === 'function' ? build() : { ...build };
+    params.anonymous_id = await SensorsAnalytics.getAnonymousId();
+    params.oaid = await AppPipeline.instance.getOaid();
+    const reply = await Https.instance.post(User, path, params);
+    return this.loginTransform(ref, type, reply);
+  }
+
+  private async loginTransform(ref: AppStore, type: LoginType, reply: ApiResponse<User>): Promise<User> {
+    const user = reply.data;
+    if (reply.status === 1 && user) {
+      try {
+        UserPipeline.instance.setUser(ref, user);
+        DataStore.putInt('previousLoginType', type.code);
+        await this.userViewModel.userCommonInfo(ref);
+        void Config.getConfigInfo();
+      } catch {
+        debugPrint('LoginViewModel.login()--', String(type), ' refresh failed');
+        throw reply;
+      }
+      debugPrint('LoginViewModel.login()--', String(type), ' success');
+      return user;
+    }
+    debugPrint('LoginViewModel.login()--', String(type), ' failed');
+    if (!(await isConnectivity())) GeneralRouter.openNetworkErrorPage();
+    throw reply;
+  }
+
+  static phoneUnavailableTips(phone: string): string | null {
+    if (phone === '') return '请输入手机号!';
+    if (phone.length === 11 && phone.startsWith('1')) return null;
+    return '手机号格式不正确!';
+  }
+
+  static passwordUnavailable(password: string, confirm?: string): string | null {
+    if (password === '') return '请输入密码!';
+    if (password.length < 6) return '请输如数字/字母/符号组合，不少于6-20位密码!';
+    if (confirm !== undefined && confirm !== password) return '密码前后不一致';
+    return null;
+  }
+}

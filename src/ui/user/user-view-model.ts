@@ -1,0 +1,169 @@
+import { SensorsAnalytics } from '@/component/analytics/sensors-analytics';
+import { ApiResponse } from '@/component/http/api-response';
+import { Https, type Params } from '@/component/http/https';
+import { debugPrint } from '@/component/logger';
+import { AppleApi } from '@/component/pay/apple-api';
+import { WechatApi } from '@/component/pay/wechat-api';
+import { failureText } from '@/component/plugin-codec';
+import { Api } from '@/core/api';
+import type { AppStore } from '@/core/app-store';
+import { UserPipeline } from '@/core/user-pipeline';
+import { JsonObject } from '@/model/decoder';
+import { LoginType } from '@/model/enums';
+import { User } from '@/model/user';
+import { GeneralRouter } from '@/routes/general-router';
+import { isConnectivity } from '@/util/connectivity';
+import { EncryptUtil } from '@/util/encrypt-util';
+
+/** The purpose of a text-message code, sent as "scene_type". */
+export const CodeSceneType = {
+  login: { name: 'login', sceneType: 1 },
+  forget: { name: 'forget', sceneType: 2 },
+  bind: { name: 'bind', sceneType: 3 },
+  logoff: { name: 'logoff', sceneType: 4 },
+  set: { name: 'set', sceneType: 5 },
+} as const;
+export type CodeSceneType = (typeof CodeSceneType)[keyof typeof CodeSceneType];
+
+/**
+ * Codes travel as integers, so leading zeros are not sent. Text that is not all digits would
+ * otherwise become NaN on the wire; it is refused before any request.
+ */
+export function codeValue(code: string): number {
+  const trimmed = code.trim();
+  if (!/^\d{1,9}$/.test(trimmed)) throw ApiResponse.extra('请输入正确的验证码');
+  return Number.parseInt(trimmed, 10);
+}
+
+/** Fails with the reply itself, which screens read for its error description. */
+function succeeded<T>(r: ApiResponse<T>): T {
+  if (r.status === 1 && r.data !== null) return r.data;
+  throw r;
+}
+
+async function authorise<T>(auth: () => Promise<T>): Promise<T> {
+  try {
+    return await auth();
+  } catch (e) {
+    throw ApiResponse.extra(failureText(e));
+  }
+}
+
+async function wechatParams(): Promise<Params> {
+  const w = await authorise(() => WechatApi.instance.auth());
+  return {
+    login_type: LoginType.wechat.code,
+    union_id: w.unionid,
+    open_id: w.openid,
+    access_token: w.accessToken,
+    gender: w.sex,
+    province: w.province,
+    city: w.city,
+    headimgurl: w.headimgurl,
+  };
+}
+
+async function appleParams(): Promise<Params> {
+  const a = await authorise(() => AppleApi.instance.auth());
+  return {
+    login_type: LoginType.apple.code,
+    ios_uniq_id: a.iosUniqueId,
+    nick_name: a.nickName,
+    ios_access_token: a.iosAccessToken,
+  };
+}
+
+/** The account service most screens share; it keeps no state between calls. */
+export class UserViewModel {
+  /** Refreshes the current user from the server; without a session it answers a default user and sends nothing. */
+  async userCommonInfo(ref: AppStore): Promise<User> {
+    if (UserPipeline.instance.user.sid === '') return new User();
+    const r = await Https.instance.get(User, Api.userCommonInfo);
+    const user = succeeded(r);
+    UserPipeline.instance.setUser(ref, user);
+    return user;
+  }
+
+  async getVerCode(phone: string, scene: CodeSceneType): Promise<boolean> {
+    const anonymousId = await SensorsAnalytics.getAnonymousId();
+    const r = await Https.instance.post(JsonObject, Api.getVerCode, {
+      mobile_phone: EncryptUtil._encryptAes(phone),
+      scene_type: scene.sceneType,
+      anonymous_id: anonymousId,
+    });
+    return this.codeReply(r);
+  }
+
+  async checkVerCode(phone: string, code: string, scene: CodeSceneType): Promise<boolean> {
+    const r = await Https.instance.get(JsonObject, Api.checkVerCode, {
+      mobile_phone: EncryptUtil._encryptAes(phone),
+      mobile_vercode: codeValue(code),
+      scene_type: scene.sceneType,
+    });
+    return this.codeReply(r);
+  }
+
+  private async codeReply(r: ApiResponse<unknown>): Promise<boolean> {
+    if (r.status === 1 && r.data !== null) return true;
+    if (!(await isConnectivity())) GeneralRouter.openNetworkErrorPage();
+    throw r;
+  }
+
+  /** The server changes the password before the refresh; a failed refresh still fails the call. */
+  async setPassword(ref: AppStore, phone: string, code: string, password: string): Promise<boolean> {
+    const r = await Https.instance.post(JsonObject, Api.setPassword, {
+      mobile_phone: EncryptUtil._encryptAes(phone),
+      mobile_vercode: codeValue(code),
+      password: EncryptUtil._encryptAes(password),
+    });
+    succeeded(r);
+    await this.userCommonInfo(ref);
+    return true;
+  }
+
+  async bindMobile(ref: AppStore, phone: string, code: string): Promise<User> {
+    const r = await Https.instance.post(JsonObject, Api.bindMobile, {
+      mobile_phone: EncryptUtil._encryptAes(phone),
+      mobile_vercode: codeValue(code),
+    });
+    succeeded(r);
+    return this.userCommonInfo(ref);
+  }
+
+  async bindWechat(ref: AppStore): Promise<User> {
+    const params = await wechatParams();
+    succeeded(await Https.instance.post(JsonObject, Api.bindWechat, params));
+    return this.userCommonInfo(ref);
+  }
+
+  async bindApple(ref: AppStore): Promise<User> {
+    const params = await appleParams();
+    succeeded(await Https.instance.post(JsonObject, Api.bindApple, params));
+    return this.userCommonInfo(ref);
+  }
+
+  /** Signs out on the server only; clearing the current user is the caller's step. */
+  async logout(): Promise<boolean> {
+    succeeded(await Https.instance.post(JsonObject, Api.logout));
+    return true;
+  }
+
+  async logoff(type: LoginType, params?: Params): Promise<boolean> {
+    let body: Params | undefined = params;
+    if (type === LoginType.wechat) {
+      const w = await wechatParams();
+      body = { login_type: w.login_type, union_id: w.union_id, open_id: w.open_id, access_token: w.access_token };
+    } else if (type === LoginType.apple) {
+      body = await appleParams();
+    }
+    const r = await Https.instance.post(JsonObject, Api.logoff, body);
+    debugPrint('logoff()--', `${r.errorCode}:${r.errorDesc}`);
+    succeeded(r);
+    return true;
+  }
+
+  async updateUserInfo(ref: AppStore, changes: Params): Promise<User> {
+    succeeded(await Https.instance.post(JsonObject, Api.updateUserInfo, changes));
+    return this.userCommonInfo(ref);
+  }
+}
