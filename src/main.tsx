@@ -1,33 +1,68 @@
+import { Capacitor } from '@capacitor/core';
+import { Provider } from 'jotai';
 import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { createRoot, type ErrorInfo } from 'react-dom/client';
+import { BuglyApi } from '@/component/bugly/bugly-api';
 import { DataStore } from '@/component/data-store';
+import { debugPrint } from '@/component/logger';
+import { appStore } from '@/core/app-store';
+import { Component } from '@/core/component';
 import { isTestBuild } from '@/core/settings';
+import { startupSteps } from '@/core/startup';
 import { UserPipeline } from '@/core/user-pipeline';
 import { User } from '@/model/user';
+import { installLoginExpiredRoute } from '@/routes/login-expired';
+import { Routers } from '@/routes/routers';
+import { App } from '@/ui/app';
 import './res/global.css';
 
-function PlaceholderRoot() {
-  return (
-    <main style={{ display: 'grid', placeItems: 'center', height: '100%' }}>
-      <h1 style={{ fontSize: 28, fontWeight: 600 }}>Limbra拉伸</h1>
-    </main>
+function stackOf(error: unknown): string {
+  if (error instanceof Error && error.stack) return error.stack;
+  return new Error().stack ?? '';
+}
+
+/** Every error nothing else caught reaches the crash reporter; the app keeps running. */
+function postUncaught(error: unknown): void {
+  void BuglyApi.postException(error, {}, stackOf(error));
+}
+
+/** Errors React caught while rendering: printed, then reported twice, as the toolkit's handler and the zone each do. */
+function onRenderError(error: unknown, _info: ErrorInfo): void {
+  debugPrint('zone current print error');
+  postUncaught(error);
+  postUncaught(error);
+}
+
+function installErrorHandlers(): void {
+  window.addEventListener('error', (e) => postUncaught(e.error ?? e.message));
+  window.addEventListener('unhandledrejection', (e) => postUncaught(e.reason));
+}
+
+async function keepNominalTextSize(): Promise<void> {
+  if (!Capacitor.isNativePlatform()) return;
+  const { TextZoom } = await import('@capacitor/text-zoom');
+  await TextZoom.set({ value: 1 });
+}
+
+async function main(): Promise<void> {
+  installErrorHandlers();
+  installLoginExpiredRoute();
+  startupSteps.initRouters = async () => Routers.initRouters();
+  keepNominalTextSize().catch((e: unknown) => debugPrint('main()--textZoom:', e));
+  await Component.config();
+  if (isTestBuild) {
+    // Browser tests reach the services through this handle; test builds only.
+    Object.assign(globalThis, { __limbraTest: { DataStore, UserPipeline, User, Routers } });
+  }
+  const container = document.getElementById('root');
+  if (!container) return;
+  createRoot(container, { onCaughtError: onRenderError, onUncaughtError: onRenderError }).render(
+    <StrictMode>
+      <Provider store={appStore}>
+        <App />
+      </Provider>
+    </StrictMode>,
   );
 }
 
-async function start() {
-  await DataStore.init();
-  if (isTestBuild) {
-    // Browser tests reach the services through this handle; test builds only.
-    Object.assign(globalThis, { __limbraTest: { DataStore, UserPipeline, User } });
-  }
-  const root = document.getElementById('root');
-  if (root) {
-    createRoot(root).render(
-      <StrictMode>
-        <PlaceholderRoot />
-      </StrictMode>,
-    );
-  }
-}
-
-void start();
+void main();

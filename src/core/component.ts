@@ -1,5 +1,6 @@
 import type { AndroidInfo } from '@/component/app-pipeline/app-pipeline-platform';
 import { DeviceInfo } from '@/component/app-pipeline/device-info';
+import { DataStore } from '@/component/data-store';
 import { Settings } from '@/core/settings';
 
 export interface ScreenSize {
@@ -46,7 +47,35 @@ function safeAreaInsets(): EdgeInsets {
  * The device facts as process-wide state, read synchronously by requests, analytics and
  * layouts. Start-up fills them; until then they hold their empty values.
  */
+/**
+ * The start-up steps need most services, and several services read the device facts here;
+ * the steps are therefore loaded when first called, which keeps the two apart at import time.
+ */
+const startup = () => import('./startup');
+
 export class Component {
+  /** Prepares everything the first page needs; once per process. */
+  static async config(): Promise<void> {
+    return (await startup()).config();
+  }
+
+  /** Starts the consent-gated services once, when consent is stored and no policy update is pending. */
+  static async init(): Promise<void> {
+    return (await startup()).init();
+  }
+
+  static async agreeAndInit(): Promise<void> {
+    return (await startup()).agreeAndInit();
+  }
+
+  /** `init` has run to its end once in this process. */
+  static initialized = false;
+
+  /** The stored privacy-policy consent. */
+  static get isAgree(): boolean {
+    return DataStore.isReady && DataStore.getBoolean('privacyPolicyAgree');
+  }
+
   /** This app runs on Android only. */
   static readonly isIOS: boolean = false;
   static deviceInfo: DeviceInfo = new DeviceInfo();

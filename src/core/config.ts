@@ -1,3 +1,4 @@
+import { CacheObject } from '@/component/cache-object';
 import { DataStore } from '@/component/data-store';
 import { Https } from '@/component/http/https';
 import { debugPrint } from '@/component/logger';
@@ -29,6 +30,8 @@ export const hostCacheKeys = {
 
 export const configInfoKeyPrefix = 'configInfo';
 export const anonymousIdKey = 'anonymousId';
+/** The privacy-policy version last seen on this device, not bound to a user. */
+export const privacyProtocolDeviceKey = 'privacyProtocolDevice';
 /**
  * The server's purge stamp is an opaque text; on its own it could equal any other key of the
  * store (and a stamp "user" or "privacyPolicyAgree" would then overwrite that key), so the key
@@ -224,8 +227,18 @@ export class Config {
     const response = await Https.instance.request(PrivacyProtocol, Api.privacyProtocolInfo).get({ inCache: true });
     const protocol = response.data;
     if (response.status !== 1 || protocol === null || protocol.timestamp === 0) return;
+    CacheObject.put(JSON.stringify(response.result), privacyProtocolDeviceKey);
     if (notified) protocol.notified();
     else protocol.update();
+  }
+
+  /**
+   * The last privacy-policy version this device saw, whoever was logged in. The consent gate at
+   * start reads this one: the per-user copy would let a change of user between two starts open
+   * the gate before the updated policy was accepted.
+   */
+  static devicePrivacyProtocol(): PrivacyProtocol {
+    return CacheObject.get(PrivacyProtocol, privacyProtocolDeviceKey) ?? Config.cachePrivacyProtocol();
   }
 
   /** The cached privacy-policy version, or version 0 when none is cached. */

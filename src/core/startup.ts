@@ -1,0 +1,177 @@
+import { SensorsAnalytics } from '@/component/analytics/sensors-analytics';
+import { AppPipeline } from '@/component/app-pipeline/app-pipeline';
+import { BuglyApi } from '@/component/bugly/bugly-api';
+import { DataStore } from '@/component/data-store';
+import { DatabaseHelper } from '@/component/database/database-helper';
+import { debugPrint } from '@/component/logger';
+import { Jverify } from '@/component/login/jverify';
+import { huaweiBackhaul, installDeviceBridges } from '@/component/market';
+import { WechatApi } from '@/component/pay/wechat-api';
+import { installUserAssociations } from '@/component/user-associations';
+import { TencentPlayer } from '@/component/video-kit/tencent-player';
+import { MachinePlugin } from '@/machine_plugin/machine-plugin';
+import { MovUtil } from '@/util/mov-util';
+import { Component } from './component';
+import { Config } from './config';
+
+/** The image cache's limits; the browser's Cache Storage has no such knobs, the Android host reads these. */
+export const imageCacheLimits = { maximumSize: 0, maximumSizeBytes: 0 };
+
+async function lockPortrait(): Promise<void> {
+  const { ScreenOrientation } = await import('@capacitor/screen-orientation');
+  await ScreenOrientation.lock({ orientation: 'portrait' });
+}
+
+/**
+ * The start-up steps, replaceable so the app shell can supply the ones that live above this
+ * layer (the route table, the toast style) and tests can record the order.
+ */
+export const startupSteps = {
+  /** The services' links to each other: device bridges, then who hears of a user change. */
+  wiring: async () => {
+    installDeviceBridges();
+    installUserAssociations();
+    Config.anonymousIdSource = () => SensorsAnalytics.getAnonymousId();
+  },
+  binding: async () => {},
+  movTransfer: () => MovUtil.transfer(),
+  playerInit: () => TencentPlayer.init(),
+  toastStyle: async () => {},
+  initRouters: async () => {},
+  dataStoreInit: () => DataStore.init(),
+  deviceInfo: async () => {
+    Component.deviceInfo = await AppPipeline.instance.getDeviceInfo();
+  },
+  setUpIP: async () => {
+    void Config.setUpIP();
+  },
+  portrait: async () => {
+    lockPortrait().catch((e: unknown) => debugPrint('Component.config()--orientation:', e));
+  },
+  imageCache: async () => {
+    imageCacheLimits.maximumSize = 1000000;
+    imageCacheLimits.maximumSizeBytes = 1048576000;
+  },
+  database: async () => {
+    DatabaseHelper.init().catch((e: unknown) => debugPrint('DatabaseHelper.init()-error:', e));
+  },
+
+  // ---- consent-gated services
+  agreePrivacyPolicy: async () => {
+    AppPipeline.instance.agreePrivacyPolicy().catch((e: unknown) => debugPrint('agreePrivacyPolicy()-error:', e));
+  },
+  crashReporter: async () => BuglyApi.init(),
+  marketName: async () => {
+    Component.marketName = await MachinePlugin.instance.marketAppName();
+  },
+  cacheConf: async () => {
+    void Config.handleCacheConf();
+  },
+  wechat: async () => {
+    await WechatApi.instance.init();
+  },
+  jverify: async () => Jverify.instance.init(),
+  deviceId: async () => {
+    Component.deviceId = await AppPipeline.instance.getDeviceId();
+    debugPrint('deviceId:', Component.deviceId);
+    Component.androidInfo = await AppPipeline.instance.getAndroidInfo();
+  },
+  analytics: async () => {
+    void SensorsAnalytics.init();
+  },
+  bindAnonymousId: async () => {
+    void Config.bindAnonymousId();
+  },
+  huaweiBackhaul: async () => {
+    void huaweiBackhaul();
+  },
+};
+
+type StepName = keyof typeof startupSteps;
+
+/**
+ * Every step runs on its own guard: a failed asset copy or video-kit setting must not leave
+ * the key-value store, the device facts, the hosts or the database unprepared for the first page.
+ */
+const configOrder: StepName[] = [
+  'wiring',
+  'binding',
+  'movTransfer',
+  'playerInit',
+  'toastStyle',
+  'initRouters',
+  'dataStoreInit',
+  'deviceInfo',
+  'setUpIP',
+  'portrait',
+  'imageCache',
+  'database',
+];
+
+const initOrder: StepName[] = [
+  'agreePrivacyPolicy',
+  'crashReporter',
+  'marketName',
+  'cacheConf',
+  'playerInit',
+  'wechat',
+  'jverify',
+  'deviceId',
+  'analytics',
+  'bindAnonymousId',
+  'huaweiBackhaul',
+];
+
+const state = {
+  config: null as Promise<void> | null,
+  init: null as Promise<void> | null,
+};
+
+async function runConfig(): Promise<void> {
+  for (const name of configOrder) {
+    try {
+      await startupSteps[name]();
+    } catch (e) {
+      debugPrint('Component.config()-error:', e);
+    }
+  }
+  await init();
+}
+
+/** Prepares everything the first page needs; runs once per process however often it is called. */
+export function config(): Promise<void> {
+  state.config ??= runConfig();
+  return state.config;
+}
+
+async function runInit(): Promise<void> {
+  try {
+    const protocol = Config.devicePrivacyProtocol();
+    if (!Component.isAgree || protocol.isNotify() || Component.initialized) return;
+    for (const name of initOrder) await startupSteps[name]();
+    Component.initialized = true;
+  } catch (e) {
+    debugPrint('Component.init()-error:', e);
+  }
+}
+
+/** Starts the consent-gated services once; a call while a run is under way joins it. */
+export function init(): Promise<void> {
+  if (state.init) return state.init;
+  const run = runInit().finally(() => {
+    state.init = null;
+  });
+  state.init = run;
+  return run;
+}
+
+export async function agreeAndInit(): Promise<void> {
+  DataStore.putBoolean('privacyPolicyAgree', true);
+  await init();
+}
+
+export function resetStartupForTest(): void {
+  Component.initialized = false;
+  state.config = null;
+  state.init = null;
+}
