@@ -1,0 +1,5 @@
+import { PlainPlaceholder } from '@/ui/basic/route-placeholder';
+
+export function ConsolePage() {
+  return <PlainPlaceholder tag="ConsolePage" />;
+}

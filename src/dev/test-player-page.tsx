@@ -1,0 +1,5 @@
+import { PlainPlaceholder } from '@/ui/basic/route-placeholder';
+
+export function TestPlayerPage() {
+  return <PlainPlaceholder tag="TestPlayerPage" />;
+}

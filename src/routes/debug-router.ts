@@ -1,0 +1,43 @@
+import { type IRouter, lazyPage, page, type RouteTable } from './route-table';
+
+const PanelPage = lazyPage(() => import('@/dev/panel-page').then((m) => m.PanelPage));
+const NetworkSwitchPage = lazyPage(() => import('@/dev/network-switch-page').then((m) => m.NetworkSwitchPage));
+const ChannelSwitchPage = lazyPage(() => import('@/dev/channel-switch-page').then((m) => m.ChannelSwitchPage));
+const ConvenientSwitchPage = lazyPage(() => import('@/dev/convenient-switch-page').then((m) => m.ConvenientSwitchPage));
+const ConsolePage = lazyPage(() => import('@/dev/console-page').then((m) => m.ConsolePage));
+const EventStatsPage = lazyPage(() => import('@/dev/event-stats-page').then((m) => m.EventStatsPage));
+const AppInfoPage = lazyPage(() => import('@/dev/app-info-page').then((m) => m.AppInfoPage));
+const AllSessionPage = lazyPage(() => import('@/dev/all-session-page').then((m) => m.AllSessionPage));
+const TestPlayerPage = lazyPage(() => import('@/dev/test-player-page').then((m) => m.TestPlayerPage));
+const TestPlayerSessionPage = lazyPage(() =>
+  import('@/dev/test-player-session-page').then((m) => m.TestPlayerSessionPage),
+);
+
+export const debugPages = {
+  PanelPage,
+  NetworkSwitchPage,
+  ChannelSwitchPage,
+  ConvenientSwitchPage,
+  ConsolePage,
+  EventStatsPage,
+  AppInfoPage,
+  AllSessionPage,
+  TestPlayerPage,
+  TestPlayerSessionPage,
+};
+
+/** The developer panel's routes; nothing in the app opens them. */
+export class DebugRouter implements IRouter {
+  define(router: RouteTable): void {
+    router.define('/panel', () => page(PanelPage, {}));
+    router.define('/networkSwitch', () => page(NetworkSwitchPage, {}));
+    router.define('/channelSwitch', () => page(ChannelSwitchPage, {}));
+    router.define('/convenientSwitch', () => page(ConvenientSwitchPage, {}));
+    router.define('/console', () => page(ConsolePage, {}));
+    router.define('/eventStats', () => page(EventStatsPage, {}));
+    router.define('/appInfo', () => page(AppInfoPage, {}));
+    router.define('/allSession', () => page(AllSessionPage, {}));
+    router.define('/testPlayer', () => page(TestPlayerPage, {}));
+    router.define('/testPlayerSession', () => page(TestPlayerSessionPage, {}));
+  }
+}

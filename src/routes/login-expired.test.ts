@@ -1,0 +1,54 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { HttpHooks } from '@/component/http/https';
+import { UserPipeline } from '@/core/user-pipeline';
+import { installLoginExpiredRoute, openLoginOnExpiredSession } from './login-expired';
+import { LoginRouter } from './login-router';
+import { captureLog, setCurrentUser, setUpRouterTest } from './router-test-kit';
+import { Routers } from './routers';
+
+const registered: Partial<HttpHooks>[] = [];
+vi.mock('@/component/http/https', () => ({
+  setHttpHooks: (hooks: Partial<HttpHooks>) => registered.push(hooks),
+}));
+
+beforeEach(async () => {
+  await setUpRouterTest();
+  registered.length = 0;
+});
+
+describe('expired login', () => {
+  it('opens the login page with showJustLook over the page on top', () => {
+    void Routers.push('/main');
+    const log = captureLog();
+    try {
+      openLoginOnExpiredSession();
+    } finally {
+      log.stop();
+    }
+    expect(log.lines).toContain('isPageOpen:false');
+    expect(Routers.routePages).toEqual(['/main', '/login']);
+    expect(Routers.navigator.top?.arguments).toEqual(LoginRouter.loginArguments(true));
+  });
+
+  it('does nothing while the login page is on top', () => {
+    void Routers.push('/login');
+    openLoginOnExpiredSession();
+    expect(Routers.routePages).toEqual(['/login']);
+  });
+
+  it('opens it when the login page is open but covered', () => {
+    void Routers.push('/login');
+    void Routers.push('/phoneCodeLogin');
+    openLoginOnExpiredSession();
+    expect(Routers.routePages).toEqual(['/login', '/phoneCodeLogin', '/login']);
+  });
+
+  it('the installed hook clears the user before it routes', () => {
+    setCurrentUser({ sid: 's-1', uid: 5 });
+    installLoginExpiredRoute();
+    expect(registered).toHaveLength(1);
+    registered[0]?.onLoginExpired?.();
+    expect(UserPipeline.instance.user.sid).toBe('');
+    expect(Routers.routePages).toEqual(['/login']);
+  });
+});

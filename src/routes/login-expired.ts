@@ -1,0 +1,29 @@
+import { setHttpHooks } from '@/component/http/https';
+import { debugPrint } from '@/component/logger';
+import { UserPipeline } from '@/core/user-pipeline';
+import { LoginRouter } from './login-router';
+import { Routers } from './routers';
+
+/** The routing half of an expired login: offer the login page unless it is already on top. */
+export function openLoginOnExpiredSession(): void {
+  const open = Routers.isPageOpen('/login');
+  debugPrint('isPageOpen:', open);
+  if (open) return;
+  void Routers.push('/login', {
+    arguments: LoginRouter.loginArguments(true, { forceGotoMain: false, ignoreJverify: false }),
+  });
+}
+
+/**
+ * The whole reaction to the server's "login no longer valid": the user is cleared without a
+ * screen reference (watching screens keep the old user until they read it again), then the
+ * login page is offered.
+ */
+export function installLoginExpiredRoute(): void {
+  setHttpHooks({
+    onLoginExpired: () => {
+      UserPipeline.instance.clear();
+      openLoginOnExpiredSession();
+    },
+  });
+}

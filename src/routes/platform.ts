@@ -1,0 +1,77 @@
+import { App } from '@capacitor/app';
+import { AppLauncher } from '@capacitor/app-launcher';
+import { Capacitor } from '@capacitor/core';
+import { AndroidSettings, NativeSettings } from 'capacitor-native-settings';
+import { debugPrint } from '@/component/logger';
+
+/** The platform calls the navigator and the page base depend on; tests replace them. */
+export interface NavigatorPlatform {
+  /** The system back button; returns the removal of the listener. */
+  onBackButton(listener: () => void): () => void;
+  /** The app going to the background (false) and coming back (true). */
+  onAppStateChange(listener: (active: boolean) => void): () => void;
+  /** Ends the process. */
+  exitApp(): void;
+  /** Opens the app's own page in the system settings. */
+  openAppSettings(): Promise<void>;
+  /** Whether an external application can open the address, and handing it over. */
+  canOpenUrl(url: string): Promise<boolean>;
+  openUrl(url: string): Promise<boolean>;
+}
+
+function listen(add: () => Promise<{ remove(): Promise<void> }>): () => void {
+  const handle = add();
+  return () => {
+    void handle.then((h) => h.remove()).catch(() => {});
+  };
+}
+
+const nativePlatform: NavigatorPlatform = {
+  onBackButton: (listener) => listen(() => App.addListener('backButton', () => listener())),
+  onAppStateChange: (listener) => listen(() => App.addListener('appStateChange', (s) => listener(s.isActive))),
+  exitApp: () => {
+    void App.exitApp();
+  },
+  openAppSettings: async () => {
+    await NativeSettings.openAndroid({ option: AndroidSettings.ApplicationDetails });
+  },
+  canOpenUrl: async (url) => (await AppLauncher.canOpenUrl({ url })).value,
+  openUrl: async (url) => (await AppLauncher.openUrl({ url })).completed,
+};
+
+/** In the browser Escape stands in for the back button and page visibility for the app state. */
+const browserPlatform: NavigatorPlatform = {
+  onBackButton: (listener) => {
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Escape' && !e.isComposing) listener();
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  },
+  onAppStateChange: (listener) => {
+    const onChange = () => listener(document.visibilityState !== 'hidden');
+    document.addEventListener('visibilitychange', onChange);
+    return () => document.removeEventListener('visibilitychange', onChange);
+  },
+  exitApp: () => debugPrint('exitApp: a browser tab cannot end itself'),
+  openAppSettings: async () => debugPrint('openAppSettings: no system settings in the browser'),
+  canOpenUrl: async () => true,
+  openUrl: async (url) => {
+    window.open(url, '_blank', 'noopener');
+    return true;
+  },
+};
+
+let current: NavigatorPlatform | null = null;
+
+export function navigatorPlatform(): NavigatorPlatform {
+  current ??= Capacitor.isNativePlatform() ? nativePlatform : browserPlatform;
+  return current;
+}
+
+/** Replaces the platform (tests, stand-ins); returns the one it replaced. */
+export function setNavigatorPlatform(next: NavigatorPlatform | null): NavigatorPlatform | null {
+  const previous = current;
+  current = next;
+  return previous;
+}

@@ -1,0 +1,67 @@
+import { type ComponentType, createElement, type ExoticComponent, lazy, type ReactElement } from 'react';
+import type { RouteArguments } from './route-arguments';
+
+type PageComponent<P> = ComponentType<P> | ExoticComponent<P>;
+
+/** A page a route builder made: which component, with which props. */
+export interface RoutePage {
+  readonly component: object;
+  readonly props: Readonly<Record<string, unknown>>;
+  render(): ReactElement;
+}
+
+export function page<P extends object>(component: PageComponent<P>, props: P): RoutePage {
+  return {
+    component,
+    props: props as Readonly<Record<string, unknown>>,
+    render: () => createElement(component as ComponentType<P>, props),
+  };
+}
+
+/**
+ * A page loaded with its own chunk the first time a route shows it, so the start-up bundle
+ * carries only the route table.
+ */
+export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): ExoticComponent<P> {
+  return lazy(async () => ({ default: await load() })) as unknown as ExoticComponent<P>;
+}
+
+export type RouteBuilder = (args: RouteArguments | undefined) => RoutePage;
+
+export interface RouteDefinition {
+  readonly path: string;
+  readonly build: RouteBuilder;
+  /** Only "/dialog" sets one (see-through); unset means the push decides, opaque by default. */
+  readonly opaque?: boolean;
+}
+
+export class RouteNotFoundError extends Error {
+  constructor(readonly path: string) {
+    super(`No registered route was found to handle '${path}'`);
+    this.name = 'RouteNotFoundError';
+  }
+}
+
+/** The route-table router: path strings mapped to page builders. Paths match exactly. */
+export class RouteTable {
+  private readonly routes = new Map<string, RouteDefinition>();
+
+  define(path: string, build: RouteBuilder, options: { opaque?: boolean } = {}): void {
+    if (this.routes.has(path)) throw new Error(`route ${path} is defined twice`);
+    this.routes.set(path, { path, build, opaque: options.opaque });
+  }
+
+  lookup(path: string): RouteDefinition | undefined {
+    return this.routes.get(path);
+  }
+
+  /** In registration order. */
+  get paths(): string[] {
+    return [...this.routes.keys()];
+  }
+}
+
+/** A group of routes that registers its paths on the one route table. */
+export interface IRouter {
+  define(router: RouteTable): void;
+}

@@ -1,0 +1,372 @@
+import type { ReactNode } from 'react';
+import { debugPrint } from '@/component/logger';
+import { UserPipeline } from '@/core/user-pipeline';
+import { SessionType } from '@/model/enums';
+import { type Link, LinkType } from '@/model/payment';
+import { Session } from '@/model/session';
+import { DebugRouter } from './debug-router';
+import { GeneralRouter } from './general-router';
+import { LoginRouter } from './login-router';
+import {
+  type DialogBarrier,
+  type NavigatorObserver,
+  type RouteEntry,
+  type RouteTransition,
+  StackNavigator,
+} from './navigator';
+import { PaymentRouter } from './payment-router';
+import { navigatorPlatform } from './platform';
+import { PlayEntrance } from './play-entrance';
+import type { RouteArguments } from './route-arguments';
+import { type IRouter, RouteNotFoundError, RouteTable } from './route-table';
+import { routerWeb } from './seams';
+import { SessionRouter } from './session-router';
+import { UserRouter } from './user-router';
+
+/** What an entry shows: a route page, a dialog's content or the home page. */
+export interface RouteContent {
+  render(): ReactNode;
+}
+
+export type AppRoute = RouteEntry<RouteContent>;
+
+export interface PushOptions {
+  readonly arguments?: RouteArguments;
+  /** Remove every route below the pushed one, so it becomes the only one. */
+  readonly clearStack?: boolean;
+  /** Only with transition "none"; unset takes the route's own setting, else opaque. */
+  readonly opaque?: boolean;
+  /** Push in place of the top route. */
+  readonly replace?: boolean;
+  readonly transition?: RouteTransition;
+}
+
+export interface DialogOptions {
+  /** Dialogs are nameless unless other code must find them ("/unpaidDialog"). */
+  readonly name?: string;
+  readonly barrierColor?: string;
+  readonly barrierDismissible?: boolean;
+  readonly align?: DialogBarrier['align'];
+  readonly transition?: RouteTransition;
+}
+
+export interface LinkOptions {
+  readonly toUserId?: number;
+  /** The caller's liveness; a link opened for a page that has gone opens nothing. */
+  readonly mounted?: () => boolean;
+}
+
+/** A decimal integer in text, as the server writes ids; anything else is a format error. */
+export function parseDecimalId(text: string): number {
+  const t = text.trim();
+  const n = /^[+-]?\d+$/.test(t) ? Number(t) : Number.NaN;
+  if (!Number.isSafeInteger(n)) throw new SyntaxError(`FormatException: Invalid radix-10 number (source: ${text})`);
+  return n;
+}
+
+/** Outside links are handed only to web browsers and the app market. */
+const outsideSchemes = ['https:', 'market:'];
+
+const defaultBarrier = 'rgba(0, 0, 0, 0.54)';
+
+function routeName(route: AppRoute | undefined): string {
+  return route?.name ? route.name : 'null';
+}
+
+/** Writes the open page names and the top route; the stack is its only source. */
+export class RouterNavigatorObserver implements NavigatorObserver<RouteContent> {
+  didPush(route: AppRoute, previousRoute: AppRoute | undefined): void {
+    Routers.currentRoute = route;
+    if (route.name) Routers.openRoutes.push(route);
+    debugPrint(
+      'RouterNavigatorObserver.didPush():',
+      routeName(route),
+      '--previousRoute:',
+      routeName(previousRoute),
+      ' -- ',
+      Routers.routePagesText(),
+    );
+  }
+
+  didPop(route: AppRoute, previousRoute: AppRoute | undefined): void {
+    Routers.unfocus();
+    Routers.currentRoute = previousRoute;
+    Routers.forget(route);
+    debugPrint(
+      'RouterNavigatorObserver.didPop():',
+      routeName(route),
+      '--previousRoute:',
+      routeName(previousRoute),
+      ' -- ',
+      Routers.routePagesText(),
+    );
+  }
+
+  didRemove(route: AppRoute, previousRoute: AppRoute | undefined): void {
+    Routers.forget(route);
+    debugPrint(
+      'RouterNavigatorObserver.didRemove():',
+      routeName(route),
+      '--previousRoute:',
+      routeName(previousRoute),
+      ' -- ',
+      Routers.routePagesText(),
+    );
+  }
+
+  didReplace(newRoute: AppRoute | undefined, oldRoute: AppRoute | undefined): void {
+    if (oldRoute) Routers.forget(oldRoute);
+    if (newRoute?.name) Routers.openRoutes.push(newRoute);
+    // A replace hands the top to the new route, so isPageOpen answers for the page now on top.
+    if (newRoute) Routers.currentRoute = newRoute;
+    debugPrint(
+      'RouterNavigatorObserver.didReplace():',
+      routeName(newRoute),
+      '--oldRoute:',
+      routeName(oldRoute),
+      ' -- ',
+      Routers.routePagesText(),
+    );
+  }
+}
+
+/**
+ * The app's navigation: one route table, one stack and the names of the open pages. Pages and
+ * services alike navigate through these static operations; nothing needs a page context.
+ */
+export class Routers {
+  static router = new RouteTable();
+  static routerList: IRouter[] = [];
+  /** The named routes on the stack, bottom first, as the observer saw them. */
+  static openRoutes: AppRoute[] = [];
+  /** The route the observer last saw arrive on top; it may be a nameless dialog. */
+  static currentRoute: AppRoute | undefined = undefined;
+
+  private static nav: StackNavigator<RouteContent> | null = null;
+  private static homeShown = false;
+  private static backInFlight = false;
+
+  static get navigator(): StackNavigator<RouteContent> {
+    if (!Routers.nav) {
+      Routers.nav = new StackNavigator<RouteContent>();
+      Routers.nav.addObserver(new RouterNavigatorObserver());
+    }
+    return Routers.nav;
+  }
+
+  /** The names of the open pages, bottom first; a name may appear more than once. */
+  static get routePages(): string[] {
+    return Routers.openRoutes.map((r) => r.name);
+  }
+
+  static routePagesText(): string {
+    return `[${Routers.routePages.join(', ')}]`;
+  }
+
+  /**
+   * The exact route leaves the list, so with a name open twice the list keeps the order of the
+   * stack (taking out the first equal name would drop the wrong one).
+   */
+  static forget(route: AppRoute): void {
+    const i = Routers.openRoutes.lastIndexOf(route);
+    if (i >= 0) Routers.openRoutes.splice(i, 1);
+  }
+
+  /** Runs once per process; later calls find the table filled. */
+  static initRouters(): void {
+    if (Routers.routerList.length > 0) return;
+    Routers.routerList.push(
+      new DebugRouter(),
+      new GeneralRouter(),
+      new PaymentRouter(),
+      new LoginRouter(),
+      new UserRouter(),
+      new SessionRouter(),
+    );
+    for (const group of Routers.routerList) group.define(Routers.router);
+  }
+
+  /** Other observers (the overlay's) are told after the router's own. */
+  static addNavigatorObserver(observer: NavigatorObserver<RouteContent>): () => void {
+    return Routers.navigator.addObserver(observer);
+  }
+
+  /** The splash page as route "/" at the bottom of the stack; only the first call counts. */
+  static showHome(home: ReactNode): void {
+    if (Routers.homeShown) return;
+    Routers.homeShown = true;
+    Routers.navigator.push({
+      name: '/',
+      arguments: undefined,
+      opaque: true,
+      transition: 'none',
+      kind: 'page',
+      content: { render: () => home },
+    });
+  }
+
+  static push<T = unknown>(path: string, options: PushOptions = {}): Promise<T | undefined> {
+    // The invisible pay page is never stacked on itself, so a double tap cannot pay twice.
+    if (path === '/paymentVirtual' && Routers.isPageOpen('/paymentVirtual')) return Routers.completerFuture();
+    const definition = Routers.router.lookup(path);
+    if (!definition) {
+      debugPrint('Routers.push()-error: no route for ', path);
+      return Promise.reject(new RouteNotFoundError(path));
+    }
+    let content: RouteContent;
+    try {
+      content = definition.build(options.arguments);
+    } catch (e) {
+      // A builder that cannot read its map pushes nothing rather than a broken page.
+      debugPrint('Routers.push()-error:', path, ' ', e);
+      return Promise.reject(e);
+    }
+    const transition = options.transition ?? 'platform';
+    const opaque = transition === 'platform' ? true : (options.opaque ?? definition.opaque ?? true);
+    const { result } = Routers.navigator.push(
+      { name: path, arguments: options.arguments, opaque, transition, kind: 'page', content },
+      { clearStack: options.clearStack, replace: options.replace },
+    );
+    return result as Promise<T | undefined>;
+  }
+
+  /** Opens a modal dialog route over the top; it completes with the value it is popped with. */
+  static showDialog<T = unknown>(render: () => ReactNode, options: DialogOptions = {}): Promise<T | undefined> {
+    const { result } = Routers.navigator.push({
+      name: options.name ?? '',
+      arguments: undefined,
+      opaque: false,
+      transition: options.transition ?? 'platform',
+      kind: 'dialog',
+      barrier: {
+        color: options.barrierColor ?? defaultBarrier,
+        dismissible: options.barrierDismissible ?? false,
+        align: options.align ?? 'center',
+      },
+      content: { render },
+    });
+    return result as Promise<T | undefined>;
+  }
+
+  /** Pops the top route, page or dialog alike, handing it the result. */
+  static pop(result?: unknown): void {
+    debugPrint('pop--context:', routeName(Routers.navigator.top));
+    Routers.navigator.pop(result);
+  }
+
+  /** Takes a route out wherever it is (a page that closes itself while something covers it). */
+  static removeRoute(route: AppRoute, result?: unknown): void {
+    Routers.navigator.remove(route, result);
+  }
+
+  static isPageOpen(name: string): boolean {
+    return Routers.currentRoute !== undefined && Routers.currentRoute.name === name;
+  }
+
+  static hasPageOpen(name: string): boolean {
+    return Routers.openRoutes.some((r) => r.name === name);
+  }
+
+  static canGoBack(): boolean {
+    return Routers.openRoutes.length >= 2;
+  }
+
+  /** Hides the soft keyboard by taking the focus away from the focused field. */
+  static unfocus(): void {
+    if (typeof document === 'undefined') return;
+    const active = document.activeElement;
+    if (active instanceof HTMLElement && active !== document.body) active.blur();
+  }
+
+  static exitApp(): void {
+    Routers.pop();
+    navigatorPlatform().exitApp();
+  }
+
+  static completerFuture<T = unknown>(): Promise<T | undefined> {
+    return Promise.resolve(undefined);
+  }
+
+  /**
+   * The system back button goes to the top route, whose guards may refuse it; leaving the last
+   * route leaves the app, as on any Android screen. A press while a guard is still deciding is
+   * dropped, so one slow guard cannot turn two presses into two pops.
+   */
+  static async handleBack(): Promise<void> {
+    if (Routers.backInFlight) return;
+    Routers.backInFlight = true;
+    try {
+      const outcome = await Routers.navigator.maybePop();
+      if (outcome === 'last') navigatorPlatform().exitApp();
+    } finally {
+      Routers.backInFlight = false;
+    }
+  }
+
+  /** Returns the removal of the listener. */
+  static listenBackButton(): () => void {
+    return navigatorPlatform().onBackButton(() => {
+      void Routers.handleBack();
+    });
+  }
+
+  /** Opens a server link by its type; see the link table of the route groups. */
+  static async link(link: Link, options: LinkOptions = {}): Promise<unknown> {
+    if (options.mounted && !options.mounted()) return undefined;
+    const toUserId = options.toUserId ?? 0;
+    switch (link.linkType) {
+      case LinkType.challengeDetail: {
+        let url = routerWeb().challengeDetailUrl() + link.linkContent;
+        if (toUserId !== 0) url += `&to_user_id=${toUserId}`;
+        return Routers.push('/browser', { arguments: GeneralRouter.browserArguments(url, link.linkTitle) });
+      }
+      case LinkType.sessionDetail: {
+        const session = new Session();
+        session.id = parseDecimalId(link.linkContent);
+        return Routers.push('/sessionDetail', {
+          arguments: SessionRouter.sessionArguments(session, SessionType.course, PlayEntrance.unknown),
+        });
+      }
+      case LinkType.payment:
+        return Routers.push('/paymentScheme', { arguments: PaymentRouter.paymentArguments(link.linkContent) });
+      case LinkType.browser:
+        return Routers.push('/browser', {
+          arguments: GeneralRouter.browserArguments(link.linkContent, link.linkTitle),
+        });
+      case LinkType.invoice:
+        return Routers.push(UserPipeline.instance.user.sid !== '' ? '/invoiceCenter' : '/login');
+      case LinkType.outsideBrowser:
+        return Routers.launchOutside(link.linkContent);
+      default:
+        return undefined;
+    }
+  }
+
+  private static async launchOutside(content: string): Promise<unknown> {
+    let uri: URL;
+    try {
+      uri = new URL(content);
+    } catch {
+      debugPrint('Could not launch ', content);
+      return undefined;
+    }
+    // A server link must not start arbitrary apps or scripts through custom schemes.
+    if (!outsideSchemes.includes(uri.protocol)) {
+      debugPrint('Routers.link()--outsideBrowser refused scheme:', uri.protocol);
+      return undefined;
+    }
+    const platform = navigatorPlatform();
+    if (await platform.canOpenUrl(uri.href)) return platform.openUrl(uri.href);
+    debugPrint('Could not launch ', content);
+    return undefined;
+  }
+
+  /** Forgets the stack and the open names (tests); the route table stays. */
+  static resetForTest(): void {
+    Routers.nav = null;
+    Routers.openRoutes = [];
+    Routers.currentRoute = undefined;
+    Routers.homeShown = false;
+    Routers.backInFlight = false;
+  }
+}

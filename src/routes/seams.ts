@@ -1,0 +1,79 @@
+import { Config } from '@/core/config';
+import { PaymentScene } from '@/core/payment-scene';
+import { SourceUtil } from '@/core/source-util';
+import { Web } from '@/core/web';
+
+/** The purchase scenes, by the names of the analytics trail's `PaymentScene` members. */
+export type PaymentSceneName = PaymentScene['name'];
+
+/**
+ * The part of the analytics source trail the router reads and writes: the scene a purchase
+ * starts from and the queue of entry-point ids sent with paywall events and orders.
+ */
+export interface PaymentTrail {
+  paymentScene(): PaymentSceneName;
+  setPaymentScene(scene: PaymentSceneName): void;
+  addSource(sourceId: number): void;
+}
+
+/** The web addresses the router builds on; they follow the configured hosts. */
+export interface RouterWeb {
+  /** The challenge page address, to be followed by the challenge id. */
+  challengeDetailUrl(): string;
+  /** The official-site, H5, o2o and invoice hosts, as base addresses. */
+  ownWebHosts(): readonly string[];
+}
+
+/** The analytics source trail itself. */
+export const sourceUtilTrail: PaymentTrail = {
+  paymentScene: () => SourceUtil.paymentScene.name,
+  setPaymentScene: (scene) => {
+    SourceUtil.paymentScene = PaymentScene[scene];
+  },
+  addSource: (sourceId) => SourceUtil._addSourceQueue(sourceId),
+};
+
+/** A trail of its own for tests: keeps the scene and the last two source ids. */
+export class MemoryPaymentTrail implements PaymentTrail {
+  scene: PaymentSceneName = 'general';
+  sources: number[] = [];
+
+  paymentScene(): PaymentSceneName {
+    return this.scene;
+  }
+
+  setPaymentScene(scene: PaymentSceneName): void {
+    this.scene = scene;
+  }
+
+  addSource(sourceId: number): void {
+    this.sources = [...this.sources, sourceId].slice(-2);
+  }
+}
+
+/** Read at each use, so hosts moved by the failover apply at once. */
+const configWeb: RouterWeb = {
+  challengeDetailUrl: () => Web.challengeDetailUrl,
+  ownWebHosts: () => [Config.officialWebUrl, Config.webUrl, Config.o2oWebUrl, Config.invoiceUrl],
+};
+
+let trail: PaymentTrail = sourceUtilTrail;
+let web: RouterWeb = configWeb;
+
+export function paymentTrail(): PaymentTrail {
+  return trail;
+}
+
+/** Without an argument the analytics trail serves again. */
+export function setPaymentTrail(next?: PaymentTrail): void {
+  trail = next ?? sourceUtilTrail;
+}
+
+export function routerWeb(): RouterWeb {
+  return web;
+}
+
+/** Without an argument the configured hosts serve again. */
+export function setRouterWeb(next?: RouterWeb): void {
+  web = next ?? configWeb;
+}
