@@ -1,9 +1,19 @@
+import { execFileSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    {
+      // The SQLite element's wasm is copied at install; a build from a tree without it copies it first.
+      name: 'sql-wasm',
+      buildStart() {
+        execFileSync('node', ['scripts/copy-sql-wasm.mjs', '--if-missing'], { stdio: 'inherit' });
+      },
+    },
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { target: 'es2022', sourcemap: true, chunkSizeWarningLimit: 1500 },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },

@@ -1,6 +1,9 @@
-import { useEffect } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { debugPrint } from '@/component/logger';
+import { isTestBuild } from '@/core/settings';
+import { harnessHome } from '@/dev/harness';
 import { RootNavigator } from '@/routes/root-navigator';
+import { SystemUiMode } from '@/ui/basic/system-ui-style';
 import { OverlayHost } from '@/ui/overlay/overlay-host';
 import { SplashPage } from '@/ui/splash-page';
 
@@ -9,8 +12,16 @@ function orientationName(): string {
   return typeof window !== 'undefined' && window.innerWidth > window.innerHeight ? 'landscape' : 'portrait';
 }
 
+/** Test builds only; the constant check lets production bundles drop the harness pages. */
+function testHarness(): ReactNode | null {
+  return isTestBuild ? harnessHome(window.location.search) : null;
+}
+
 /** The root view: the navigator with the splash page as its first page, and the overlay above it. */
 export function App() {
+  const [home] = useState<ReactNode>(
+    () => testHarness() ?? <SplashPage uiMode={SystemUiMode.immersiveSticky} applyUiMode />,
+  );
   useEffect(() => {
     const log = () => debugPrint('App.orientation--', orientationName());
     log();
@@ -19,7 +30,7 @@ export function App() {
   }, []);
   return (
     <>
-      <RootNavigator home={<SplashPage />} />
+      <RootNavigator home={home} />
       <OverlayHost />
     </>
   );

@@ -1,10 +1,10 @@
+import { Capacitor } from '@capacitor/core';
 import {
   CapacitorSQLite,
   type ISQLiteConnection,
   type ISQLiteDBConnection,
   SQLiteConnection,
 } from '@capacitor-community/sqlite';
-import { Capacitor } from '@capacitor/core';
 import type { SqlDriver, SqlRow, SqlRunResult, SqlValue } from './sql-driver';
 
 export type SqliteConnectionApi = Pick<

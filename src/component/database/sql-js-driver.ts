@@ -19,7 +19,7 @@ export class SqlJsDriver implements SqlDriver {
     this.saved = image;
   }
 
-  private get open_(): Database {
+  private get handle(): Database {
     if (!this.db) throw new Error('database is not open');
     return this.db;
   }
@@ -31,7 +31,7 @@ export class SqlJsDriver implements SqlDriver {
   }
 
   async execute(statements: readonly string[]): Promise<void> {
-    const db = this.open_;
+    const db = this.handle;
     this.statements.push(...statements);
     db.run('BEGIN');
     try {
@@ -45,7 +45,7 @@ export class SqlJsDriver implements SqlDriver {
 
   async query(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
     this.statements.push(sql);
-    const stmt = this.open_.prepare(sql);
+    const stmt = this.handle.prepare(sql);
     try {
       stmt.bind(params);
       const rows: SqlRow[] = [];
@@ -58,7 +58,7 @@ export class SqlJsDriver implements SqlDriver {
 
   async run(sql: string, params: readonly SqlValue[] = []): Promise<SqlRunResult> {
     this.statements.push(sql);
-    const db = this.open_;
+    const db = this.handle;
     db.run(sql, params);
     const changes = db.getRowsModified();
     const lastId = Number(db.exec('SELECT last_insert_rowid()')[0]?.values[0]?.[0] ?? 0);
@@ -66,7 +66,7 @@ export class SqlJsDriver implements SqlDriver {
   }
 
   async save(): Promise<void> {
-    this.saved = this.open_.export();
+    this.saved = this.handle.export();
     this.saveCount++;
   }
 
