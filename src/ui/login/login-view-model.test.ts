@@ -58,7 +58,7 @@ describe('LoginViewModel.login', () => {
     await failure(new LoginViewModel().login(store, LoginType.phoneCode, { phone: '13900001111', code: '023456' }));
     const form = lastForm('/user/login');
     expect(form.mobile_phone).toBe(aes('13900001111'));
-    expect(form.mobile_vercode).toBe('23456');
+    expect(form.mobile_vercode).toBe('023456');
   });
 
   it('phone and password after a reset: the reset logs in and is remembered as a password login', async () => {
@@ -89,12 +89,18 @@ describe('LoginViewModel.login', () => {
     if (code === 0) expect(api.server.state.requestsTo('/tendora/user/login')).toHaveLength(before);
   });
 
-  it('a good login whose refresh fails fails with the login reply, the user already current', async () => {
+  it("a good login whose refresh fails is still a success with the login reply's user", async () => {
     api.server.state.script({ path: '/tendora/user/common/info', reply: { httpStatus: 500 } });
-    const e = await failure(new LoginViewModel().login(store, LoginType.anonymous));
-    expect([e.status, e.errorDesc]).toEqual([1, '']);
-    expect(UserPipeline.instance.user.sid).not.toBe('');
+    const user = await new LoginViewModel().login(store, LoginType.anonymous);
+    expect(UserPipeline.instance.user).toBe(user);
     expect(DataStore.getInt('previousLoginType')).toBe(6);
+    expect(Config.getConfigInfo).toHaveBeenCalledTimes(1);
+  });
+
+  it('a password set whose refresh fails is still reported as set', async () => {
+    await new LoginViewModel().login(store, LoginType.phoneCode, { phone: '13900006666', code: '123456' });
+    api.server.state.script({ path: '/tendora/user/common/info', reply: { httpStatus: 500 } });
+    expect(await new UserViewModel().setPassword(store, '13900006666', '123456', 'pw123456')).toBe(true);
   });
 
   it('a reply with status 1 but no user fails, and offline opens the network-error page', async () => {

@@ -124,15 +124,20 @@ export class LoginViewModel {
   private async loginTransform(ref: AppStore, type: LoginType, reply: ApiResponse<User>): Promise<User> {
     const user = reply.data;
     if (reply.status === 1 && user) {
+      UserPipeline.instance.setUser(ref, user);
+      DataStore.putInt('previousLoginType', type.code);
+      // The login succeeded: a failed refresh leaves the login reply's user current and is only logged.
       try {
-        UserPipeline.instance.setUser(ref, user);
-        DataStore.putInt('previousLoginType', type.code);
         await this.userViewModel.userCommonInfo(ref);
-        void Config.getConfigInfo();
-      } catch {
-        debugPrint('LoginViewModel.login()--', String(type), ' refresh failed');
-        throw reply;
+      } catch (e) {
+        debugPrint(
+          'LoginViewModel.login()--',
+          String(type),
+          ' refresh failed:',
+          e instanceof ApiResponse ? e.toString() : e,
+        );
       }
+      void Config.getConfigInfo();
       debugPrint('LoginViewModel.login()--', String(type), ' success');
       return user;
     }

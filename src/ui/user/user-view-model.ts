@@ -26,13 +26,14 @@ export const CodeSceneType = {
 export type CodeSceneType = (typeof CodeSceneType)[keyof typeof CodeSceneType];
 
 /**
- * Codes travel as integers, so leading zeros are not sent. Text that is not all digits would
- * otherwise become NaN on the wire; it is refused before any request.
+ * A code is sent as the digits the user typed, leading zeros kept: a server that reads it as an
+ * integer gets the same number, and one that compares texts is not handed a shorter code.
+ * Text that is not all digits is refused before any request.
  */
-export function codeValue(code: string): number {
+export function codeValue(code: string): string {
   const trimmed = code.trim();
-  if (!/^\d{1,9}$/.test(trimmed)) throw ApiResponse.extra('请输入正确的验证码');
-  return Number.parseInt(trimmed, 10);
+  if (!/^\d{1,12}$/.test(trimmed)) throw ApiResponse.extra('请输入正确的验证码');
+  return trimmed;
 }
 
 /** Fails with the reply itself, which screens read for its error description. */
@@ -117,7 +118,10 @@ export class UserViewModel {
       password: EncryptUtil._encryptAes(password),
     });
     succeeded(r);
-    await this.userCommonInfo(ref);
+    // The password is set once the server said so; a failed refresh only leaves "has_passwd" stale until the next one.
+    await this.userCommonInfo(ref).catch((e: unknown) => {
+      debugPrint('setPassword()--refresh-error:', e instanceof ApiResponse ? e.toString() : e);
+    });
     return true;
   }
 
