@@ -1,4 +1,3 @@
-import { format } from 'date-fns';
 import { debugPrint } from '@/component/logger';
 import { nullableTextAnswer } from '@/component/plugin-codec';
 import { Settings } from '@/core/settings';
@@ -80,7 +79,9 @@ export class MethodChannelManager extends ChannelManager {
 export function formatDateTime(value: Date): string {
   // An invalid date would make the formatter throw and lose the whole event.
   if (Number.isNaN(value.getTime())) return '';
-  return format(value, 'yyyy-MM-dd HH:mm:ss');
+  // Local time, "yyyy-MM-dd HH:mm:ss"; a date library would cost the start-up bundle more than this line.
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${String(value.getFullYear()).padStart(4, '0')}-${p(value.getMonth() + 1)}-${p(value.getDate())} ${p(value.getHours())}:${p(value.getMinutes())}:${p(value.getSeconds())}`;
 }
 
 function convertDates(value: unknown): unknown {
