@@ -1,0 +1,123 @@
+import { type ReactNode, useEffect, useState } from 'react';
+import { debugPrint } from '@/component/logger';
+import { navigatorPlatform } from '@/routes/platform';
+import { connectionState, hasMobileOrWifi } from '@/util/connection-kind';
+import styles from './placeholder-widget.module.css';
+import { Spinner } from './spinner';
+import { WidgetImages } from './widget-images';
+
+export const PlaceholderType = {
+  loading: 'loading',
+  empty: 'empty',
+  error: 'error',
+} as const;
+export type PlaceholderType = (typeof PlaceholderType)[keyof typeof PlaceholderType];
+
+export interface PlaceholderWidgetProps {
+  readonly type: PlaceholderType;
+  /** White unless given. */
+  readonly backgroundColor?: string;
+  readonly emptyMessage?: string;
+  readonly errorMessage?: string;
+  /** "点击重试" unless given. */
+  readonly errorBtnMessage?: string;
+  readonly onClick?: () => void;
+}
+
+const networkErrorText = '当前网络状态异常，请检查并打开网络设置';
+
+/** Connected: the plain error view; offline: the network-error view. A failed check counts as connected. */
+type NetworkCheck = 'checking' | 'connected' | 'offline';
+
+function useNetworkCheck(enabled: boolean): NetworkCheck {
+  const [check, setCheck] = useState<NetworkCheck>('checking');
+  useEffect(() => {
+    if (!enabled) return;
+    let live = true;
+    setCheck('checking');
+    connectionState()
+      .then((state) => hasMobileOrWifi(state))
+      .catch((e: unknown) => {
+        debugPrint('PlaceholderWidget.checkNetwork()-error:', e);
+        return true;
+      })
+      .then((connected) => {
+        if (live) setCheck(connected ? 'connected' : 'offline');
+      });
+    return () => {
+      live = false;
+    };
+  }, [enabled]);
+  return check;
+}
+
+function ErrorView({
+  errorMessage,
+  errorBtnMessage,
+  onClick,
+}: Required<Pick<PlaceholderWidgetProps, 'errorMessage' | 'errorBtnMessage'>> &
+  Pick<PlaceholderWidgetProps, 'onClick'>) {
+  return (
+    <div className={styles.column} data-testid="placeholder-error">
+      <img className={styles.errorImage} src={WidgetImages.error} width={200} height={200} alt="" draggable={false} />
+      <p className={styles.errorMessage}>{errorMessage}</p>
+      <button type="button" className={styles.retry} onClick={() => onClick?.()}>
+        {errorBtnMessage}
+      </button>
+    </div>
+  );
+}
+
+function NetworkErrorView({ onClick }: Pick<PlaceholderWidgetProps, 'onClick'>) {
+  const openSettings = () => {
+    navigatorPlatform()
+      .openAppSettings()
+      .catch((e: unknown) => debugPrint('PlaceholderWidget.openAppSettings()-error:', e));
+  };
+  return (
+    <div className={styles.column} data-testid="placeholder-network-error">
+      <p className={styles.networkText}>{networkErrorText}</p>
+      <div className={styles.buttons}>
+        <button type="button" className={styles.cancel} onClick={() => onClick?.()}>
+          取消
+        </button>
+        <button type="button" className={styles.confirm} onClick={openSettings}>
+          确定
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/**
+ * What a page shows instead of its content while it loads, when it has nothing to show or when
+ * loading failed. In the error type it first checks the network, once for each time it is
+ * shown in that type: a page that shows the error again (a new placeholder) checks again.
+ */
+export function PlaceholderWidget({
+  type,
+  backgroundColor = '#ffffff',
+  emptyMessage = '',
+  errorMessage = '',
+  errorBtnMessage = '点击重试',
+  onClick,
+}: PlaceholderWidgetProps) {
+  const check = useNetworkCheck(type === PlaceholderType.error);
+  let body: ReactNode;
+  if (type === PlaceholderType.loading) {
+    body = <Spinner />;
+  } else if (type === PlaceholderType.empty) {
+    body = <p className={styles.empty}>{emptyMessage}</p>;
+  } else if (check === 'checking') {
+    body = <Spinner />;
+  } else if (check === 'connected') {
+    body = <ErrorView errorMessage={errorMessage} errorBtnMessage={errorBtnMessage} onClick={onClick} />;
+  } else {
+    body = <NetworkErrorView onClick={onClick} />;
+  }
+  return (
+    <div className={styles.fill} style={{ backgroundColor }} data-testid="placeholder" data-type={type}>
+      {body}
+    </div>
+  );
+}

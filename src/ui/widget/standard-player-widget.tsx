@@ -1,0 +1,162 @@
+import { useEffect, useRef, useState } from 'react';
+import { debugPrint } from '@/component/logger';
+import { Component } from '@/core/component';
+import { useBasicConsumerState } from '@/ui/basic/basic-consumer';
+import { SystemUiMode } from '@/ui/basic/system-ui-style';
+
+/** Turns a bundled asset path ("assets/gifs/robot.mov") into an address the web view can load. */
+export type AssetUrlResolver = (assetPath: string) => string;
+
+const bundledAsset: AssetUrlResolver = (path) => `${import.meta.env.BASE_URL}${path.replace(/^\/+/, '')}`;
+let assetUrl: AssetUrlResolver = bundledAsset;
+
+/** Tests and the native shell replace where bundled videos are read from; null restores the default. */
+export function setPlayerAssetResolver(next: AssetUrlResolver | null): void {
+  assetUrl = next ?? bundledAsset;
+}
+
+/** The view's width: the wanted width, never wider than the screen; an infinite width is the screen's. */
+export function playerWidth(wanted: number, screenWidth: number): number {
+  return Math.min(wanted, screenWidth);
+}
+
+function screenWidth(): number {
+  if (Component.size.width > 0) return Component.size.width;
+  return typeof window !== 'undefined' ? window.innerWidth : 0;
+}
+
+/**
+ * The position after `current`, or null after the last entry. Positions rather than texts: a
+ * playlist that holds one video twice would otherwise never reach its end.
+ */
+export function nextIndex(playlist: readonly string[], current: number): number | null {
+  return current + 1 < playlist.length ? current + 1 : null;
+}
+
+export interface StandardPlayerWidgetProps {
+  /** A video address, or an asset path when `isAsset`; used when there is no playlist. */
+  readonly url: string;
+  /** Wanted width; Infinity means the screen width. */
+  readonly width: number;
+  readonly height: number;
+  /** Played one after the other; its first entry replaces `url`. */
+  readonly playlist?: readonly string[];
+  readonly isAsset?: boolean;
+  readonly backgroundColor?: string;
+  readonly loop?: boolean;
+  /** These are silent animations and headings; a web view only starts sound after a tap. */
+  readonly muted?: boolean;
+}
+
+function isHls(address: string): boolean {
+  return /\.m3u8(\?|#|$)/i.test(address);
+}
+
+/**
+ * A short video inside a page, paused while the page is covered or the app is away. The area
+ * stays empty until the first frame has arrived, so no black box or poster flashes up.
+ */
+export function StandardPlayerWidget({
+  url,
+  width,
+  height,
+  playlist,
+  isAsset = false,
+  backgroundColor = 'transparent',
+  loop = false,
+  muted = true,
+}: StandardPlayerWidgetProps) {
+  const video = useRef<HTMLVideoElement>(null);
+  const [index, setIndex] = useState(0);
+  const entry = playlist && playlist.length > 0 ? (playlist[index] ?? playlist[0]!) : url;
+  const [videoVisible, setVideoVisible] = useState(false);
+
+  const play = () => {
+    const el = video.current;
+    if (!el) return;
+    try {
+      const started = el.play() as Promise<void> | undefined;
+      started?.catch((e: unknown) => debugPrint('StandardPlayerWidget.play()-error:', e));
+    } catch (e) {
+      debugPrint('StandardPlayerWidget.play()-error:', e);
+    }
+  };
+
+  useBasicConsumerState(
+    'StandardPlayerWidget',
+    { uiMode: SystemUiMode.edgeToEdge, applyUiMode: true },
+    { onResume: play, onPause: () => video.current?.pause() },
+  );
+
+  const address = isAsset ? assetUrl(entry) : entry;
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new address (or loop flag) restarts playback; play reads the element only.
+  useEffect(() => {
+    const el = video.current;
+    if (!el) return;
+    debugPrint('StandardPlayerWidget() -- playUrl:', address);
+    el.loop = loop;
+    let hls: { destroy(): void } | null = null;
+    let live = true;
+    if (isHls(address) && el.canPlayType('application/vnd.apple.mpegurl') === '') {
+      void import('hls.js')
+        .then(({ default: Hls }) => {
+          if (!live || !Hls.isSupported()) return;
+          const h = new Hls();
+          hls = h;
+          h.loadSource(address);
+          h.attachMedia(el);
+          play();
+        })
+        .catch((e: unknown) => debugPrint('StandardPlayerWidget.hls-error:', e));
+    } else {
+      el.src = address;
+      play();
+    }
+    return () => {
+      live = false;
+      hls?.destroy();
+    };
+  }, [address, loop]);
+
+  useEffect(
+    () => () => {
+      const el = video.current;
+      if (!el) return;
+      el.pause();
+      el.removeAttribute('src');
+      el.load();
+    },
+    [],
+  );
+
+  const onEnded = () => {
+    if (!playlist || playlist.length === 0) return;
+    const next = nextIndex(playlist, index);
+    if (next !== null) setIndex(next);
+  };
+
+  const w = playerWidth(width, screenWidth());
+  return (
+    <div style={{ width: w, height, backgroundColor, overflow: 'hidden' }} data-testid="standard-player">
+      <video
+        ref={video}
+        style={{
+          display: 'block',
+          width: '100%',
+          height: '100%',
+          objectFit: 'contain',
+          visibility: videoVisible ? 'visible' : 'hidden',
+        }}
+        muted={muted}
+        playsInline
+        autoPlay
+        preload="auto"
+        disablePictureInPicture
+        onLoadedData={() => setVideoVisible(true)}
+        onEnded={onEnded}
+        data-visible={videoVisible}
+      />
+    </div>
+  );
+}

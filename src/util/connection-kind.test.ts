@@ -1,0 +1,25 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { type ConnectionState, connectionState, hasMobileOrWifi, setConnectionKindProbe } from './connection-kind';
+
+afterEach(() => setConnectionKindProbe(null));
+
+describe('hasMobileOrWifi', () => {
+  it.each<[ConnectionState, boolean]>([
+    [{ connected: true, kind: 'wifi' }, true],
+    [{ connected: true, kind: 'cellular' }, true],
+    [{ connected: false, kind: 'none' }, false],
+    // Ethernet on Android: connected, but neither mobile data nor Wi-Fi.
+    [{ connected: true, kind: 'unknown' }, false],
+  ])('%j -> %s', (state, expected) => {
+    expect(hasMobileOrWifi(state)).toBe(expected);
+  });
+});
+
+describe('connectionState', () => {
+  it('passes a failing check on to the caller', async () => {
+    setConnectionKindProbe(async () => {
+      throw new Error('no service');
+    });
+    await expect(connectionState()).rejects.toThrow('no service');
+  });
+});
