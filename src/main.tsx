@@ -51,8 +51,13 @@ async function main(): Promise<void> {
   keepNominalTextSize().catch((e: unknown) => debugPrint('main()--textZoom:', e));
   await Component.config();
   if (isTestBuild) {
-    // Browser tests reach the services through this handle; test builds only.
-    Object.assign(globalThis, { __limbraTest: { DataStore, UserPipeline, User, Routers } });
+    // Browser tests reach the services through this handle; test builds only. The practice-record
+    // access joins it when its chunk has loaded, so the first render never waits for that chunk.
+    const handle = { DataStore, UserPipeline, User, Routers };
+    Object.assign(globalThis, { __limbraTest: handle });
+    void import('@/component/database').then(({ DatabaseHelper, PlayAction, PlayActionDao }) =>
+      Object.assign(handle, { DatabaseHelper, PlayAction, PlayActionDao }),
+    );
   }
   const container = document.getElementById('root');
   if (!container) return;

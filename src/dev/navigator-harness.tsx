@@ -43,6 +43,12 @@ function pushHarnessPage(name: string, content: ReactNode, opaque = true): Promi
   }).result;
 }
 
+/** Fails after an await, as a click handler's request would: nothing catches the rejection. */
+async function failAfterAwait(): Promise<void> {
+  await Promise.resolve();
+  throw new Error('harness click rejection');
+}
+
 const pageStyle = { padding: 20, display: 'grid', gap: 12, alignContent: 'start' } as const;
 
 function HarnessPageB() {
@@ -78,8 +84,8 @@ function RefusingPage() {
 
 /**
  * Page A of the navigator's browser tests (development and test builds only): typed input that
- * must survive a push, the awaited result of page B, the network-error page and a page that
- * refuses the back button.
+ * must survive a push, the awaited result of page B, the network-error page, a page that
+ * refuses the back button and a click handler whose promise rejects unhandled.
  */
 export function NavigatorHarness() {
   const trail = useLifecycleTrail('HarnessPageA');
@@ -102,6 +108,9 @@ export function NavigatorHarness() {
       </button>
       <button type="button" onClick={() => void pushHarnessPage('/refusing', <RefusingPage />)}>
         push refusing
+      </button>
+      <button type="button" onClick={() => void failAfterAwait()}>
+        reject in handler
       </button>
       <output data-testid="route-pages">{pages}</output>
       <Trail tag="HarnessPageA" trail={trail} />

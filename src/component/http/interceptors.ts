@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import axios, { type AxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
@@ -71,10 +72,14 @@ function headerInterceptor(config: Config): void {
     'lm-deviceversion': info.platformVersion,
     'lm-deviceid': Component.deviceId,
     'lm-screentype': String(screenType),
-    'User-Agent': Component.userAgent,
-    Referer: referer(),
     'request-project': '4',
   });
+  // A browser refuses to let a page set these two (and says so on the console for every request).
+  if (!inBrowserPage()) config.headers.set({ 'User-Agent': Component.userAgent, Referer: referer() });
+}
+
+function inBrowserPage(): boolean {
+  return typeof XMLHttpRequest !== 'undefined' && !Capacitor.isNativePlatform();
 }
 
 function commonParams(withSession: boolean): Params {
