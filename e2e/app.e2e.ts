@@ -1,9 +1,9 @@
 import { expect, test } from '@playwright/test';
 
-test('home page shows the app name', async ({ page }) => {
+test('the first page is the splash page with the brand', async ({ page }) => {
   await page.goto('/');
 
-  await expect(page).toHaveTitle(/Limbra拉伸/);
-  await expect(page.getByText('Limbra拉伸').first()).toBeVisible();
+  await expect(page).toHaveTitle('Limbra拉伸');
+  await expect(page.getByRole('img', { name: 'Limbra拉伸' })).toBeVisible();
   await page.screenshot({ path: 'test-results/screens/home.png' });
 });

@@ -16,7 +16,7 @@ test('the stored user and a setting survive a reload', async ({ page }) => {
   await page.waitForFunction(() => '__limbraTest' in globalThis);
   await page.evaluate(async () => {
     const t = (globalThis as unknown as { __limbraTest: Handle }).__limbraTest;
-    t.DataStore.putInt('appLaunchCount', 5);
+    t.DataStore.putInt('indexBottomIndexKey', 5);
     t.UserPipeline.instance.setUser({ set() {} }, t.User.fromJson({ sid: 'sid-e2e', uid: 77 }));
     await t.DataStore.flush();
   });
@@ -25,7 +25,7 @@ test('the stored user and a setting survive a reload', async ({ page }) => {
   const after = await page.evaluate(() => {
     const t = (globalThis as unknown as { __limbraTest: Handle }).__limbraTest;
     return {
-      count: t.DataStore.getInt('appLaunchCount'),
+      count: t.DataStore.getInt('indexBottomIndexKey'),
       uid: t.UserPipeline.instance.user.uid,
       sid: t.UserPipeline.instance.user.sid,
       userInDefault: t.DataStore.getString('user'),

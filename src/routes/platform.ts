@@ -2,6 +2,7 @@ import { App } from '@capacitor/app';
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Capacitor } from '@capacitor/core';
 import { AndroidSettings, NativeSettings } from 'capacitor-native-settings';
+import { standIn } from '@/component/host-script';
 import { debugPrint } from '@/component/logger';
 
 /** The platform calls the navigator and the page base depend on; tests replace them. */
@@ -53,7 +54,11 @@ const browserPlatform: NavigatorPlatform = {
     document.addEventListener('visibilitychange', onChange);
     return () => document.removeEventListener('visibilitychange', onChange);
   },
-  exitApp: () => debugPrint('exitApp: a browser tab cannot end itself'),
+  exitApp: () => {
+    debugPrint('exitApp: a browser tab cannot end itself');
+    // Recorded with the host calls in development and test builds, so a browser test sees the app end.
+    void standIn('App', 'exitApp', { code: 0 }, () => undefined);
+  },
   openAppSettings: async () => debugPrint('openAppSettings: no system settings in the browser'),
   canOpenUrl: async () => true,
   openUrl: async (url) => {

@@ -1,18 +1,242 @@
-import { BasicConsumerWidget } from '@/ui/basic/basic-consumer';
-import type { SystemUiMode } from '@/ui/basic/system-ui-style';
+import { useStore } from 'jotai';
+import { useEffect } from 'react';
+import { DataStore } from '@/component/data-store';
+import { debugPrint } from '@/component/logger';
+import { AbtManager } from '@/core/abt-manager';
+import { type AppStore, appStore } from '@/core/app-store';
+import { Component } from '@/core/component';
+import { Config } from '@/core/config';
+import { UserPipeline } from '@/core/user-pipeline';
+import { LoginType } from '@/model/enums';
+import { OnBoardingType } from '@/model/onboarding';
+import type { PrivacyProtocol } from '@/model/user';
+import { LoginRouter } from '@/routes/login-router';
+import { obIgnoreProvider } from '@/routes/ob-ignore-provider';
+import { PaymentRouter } from '@/routes/payment-router';
+import type { RouteArguments } from '@/routes/route-arguments';
+import { Routers } from '@/routes/routers';
+import { type BasicPageProps, useBasicConsumerState } from '@/ui/basic/basic-consumer';
+import { SystemUiStyle } from '@/ui/basic/system-ui-style';
+import type { LoginViewModel } from '@/ui/login/login-view-model';
+import { OnBoardingViewModel } from '@/ui/onboarding/onboarding-view-model';
+import { CountDownTimer } from '@/ui/widget/count-down-timer';
+import { LoadingDialog } from '@/ui/widget/loading-dialog';
+import styles from './splash-page.module.css';
 
-export interface SplashPageProps {
-  readonly uiMode?: SystemUiMode;
-  readonly applyUiMode?: boolean;
+export type SplashPageProps = BasicPageProps;
+
+/** How long the brand is shown before consent is asked for. */
+export const splashCountdownMs = 3000;
+
+const imageBase = `${import.meta.env.BASE_URL}images/splash/`;
+export const SplashImages = {
+  logo: `${imageBase}icon_splash.svg`,
+  wordmark: `${imageBase}icon_splash_text.svg`,
+} as const;
+
+type FirstPage = '/onBoarding' | '/main' | '/login';
+
+/**
+ * The consent dialogs and the login service are needed only after the 3 s, so they stay out of
+ * the first chunk; the countdown's start fetches them while the brand is shown.
+ */
+const dialogModules = () =>
+  Promise.all([import('./privacy-dialog'), import('./privacy-update-dialog'), import('./privacy-retain-dialog')]).then(
+    ([first, update, retain]) => ({
+      PrivacyDialog: first.PrivacyDialog,
+      PrivacyUpdateDialog: update.PrivacyUpdateDialog,
+      PrivacyRetainDialog: retain.PrivacyRetainDialog,
+    }),
+  );
+const loginModule = () => import('@/ui/login/login-view-model');
+
+/**
+ * One start of the app. React StrictMode mounts the page twice in development and each effect
+ * then runs twice, so the countdown, the launch count and the routing step are guarded here, at
+ * module level, and not by the page's own state.
+ */
+const once = { countdown: false, launchCount: false, agreeStep: false, routing: false };
+
+interface SplashRun {
+  loginViewModel: LoginViewModel | null;
+  readonly timer: CountDownTimer;
+  store: AppStore;
 }
 
-/** The first page. Its consent dialogs and routing come with the login flow; for now it shows the brand. */
-export function SplashPage({ uiMode, applyUiMode }: SplashPageProps) {
-  return (
-    <BasicConsumerWidget tag="SplashPage" uiMode={uiMode} applyUiMode={applyUiMode}>
-      <main style={{ display: 'grid', placeItems: 'center', height: '100%' }}>
-        <h1 style={{ fontSize: 28, fontWeight: 600 }}>Limbra拉伸</h1>
-      </main>
-    </BasicConsumerWidget>
+let run: SplashRun | null = null;
+
+function currentRun(): SplashRun {
+  run ??= { loginViewModel: null, timer: new CountDownTimer(splashCountdownMs), store: appStore };
+  return run;
+}
+
+async function loginViewModel(): Promise<LoginViewModel> {
+  const r = currentRun();
+  r.loginViewModel ??= new (await loginModule()).LoginViewModel();
+  return r.loginViewModel;
+}
+
+function startCountdown(store: AppStore): void {
+  const r = currentRun();
+  r.store = store;
+  if (once.countdown) return;
+  once.countdown = true;
+  const { timer } = r;
+  timer.subscribe(() => {
+    const value = timer.state;
+    debugPrint('SplashPage.timerProvider--next:', value);
+    if (value === 0) agreeStep();
+  });
+  timer.start();
+  dialogModules().catch((e: unknown) => debugPrint('SplashPage.preload()-error:', e));
+  loginModule().catch((e: unknown) => debugPrint('SplashPage.preload()-error:', e));
+}
+
+function countLaunch(): void {
+  if (once.launchCount) return;
+  once.launchCount = true;
+  DataStore.putInt('appLaunchCount', DataStore.getInt('appLaunchCount') + 1);
+}
+
+function agreeStep(): void {
+  if (once.agreeStep) return;
+  once.agreeStep = true;
+  if (!Component.isAgree) {
+    showDialogOrPrint(showPrivacyDialog());
+    return;
+  }
+  // The same device-wide copy as the consent gate of the start-up reads, so the two always agree
+  // on whether an update is pending.
+  const protocol = Config.devicePrivacyProtocol();
+  debugPrint('cachePrivacyProtocol()--protocol:', JSON.stringify(protocol.toJson()));
+  if (protocol.isNotify()) showDialogOrPrint(showPrivacyUpdateDialog(protocol));
+  else void goNextPage();
+}
+
+function showDialogOrPrint(shown: Promise<void>): void {
+  shown.catch((e: unknown) => debugPrint('SplashPage.showDialog()-error:', e));
+}
+
+async function showPrivacyDialog(): Promise<void> {
+  const { PrivacyDialog } = await dialogModules();
+  void PrivacyDialog.show((agree) => {
+    if (agree) void goNextPage(true);
+    else showDialogOrPrint(showPrivacyRetainDialog());
+  });
+}
+
+/**
+ * Agreeing here also starts the consent-gated services at once, like the other two dialogs:
+ * otherwise the services this start skipped would stay off until the next start.
+ */
+async function showPrivacyUpdateDialog(protocol: PrivacyProtocol): Promise<void> {
+  const { PrivacyUpdateDialog } = await dialogModules();
+  void PrivacyUpdateDialog.show((agree) => {
+    if (agree) {
+      protocol.notified();
+      void goNextPage(true);
+    } else {
+      showDialogOrPrint(showPrivacyRetainDialog({ protocol }));
+    }
+  });
+}
+
+async function showPrivacyRetainDialog({ protocol }: { protocol?: PrivacyProtocol } = {}): Promise<void> {
+  const { PrivacyRetainDialog } = await dialogModules();
+  void PrivacyRetainDialog.show((agree) => {
+    if (agree) {
+      protocol?.notified();
+      void goNextPage(true);
+    } else {
+      Routers.exitApp();
+    }
+  });
+}
+
+/** The A/B test and the page list never fail the flow; it waits until both have answered or failed. */
+async function abtAndPageList(): Promise<void> {
+  await Promise.allSettled([AbtManager.commonAbt(), OnBoardingViewModel.requestObPageList()]);
+}
+
+async function goNextPage(agree = false): Promise<void> {
+  if (once.routing) return;
+  once.routing = true;
+  if (agree) await Component.agreeAndInit();
+  Config.getPrivacyProtocol(agree).catch((e: unknown) => debugPrint('getPrivacyProtocol()-error:', e));
+  const user = UserPipeline.instance.user;
+  if (user.sid !== '') {
+    await abtAndPageList();
+    if (!user.memberDuration.isValid) {
+      debugPrint('_gotoOfficialPage(Routers.onBoarding)');
+      gotoOfficialPage('/onBoarding');
+      return;
+    }
+  } else if (!OnBoardingViewModel.isOnBoardingComplete()) {
+    debugPrint('_anonymousLogin');
+    await anonymousLogin();
+    return;
+  }
+  debugPrint('_gotoOfficialPage(Routers.main)');
+  gotoOfficialPage('/main');
+}
+
+async function anonymousLogin(): Promise<void> {
+  const r = currentRun();
+  LoadingDialog.show();
+  try {
+    await (await loginViewModel()).login(r.store, LoginType.anonymous);
+  } catch {
+    debugPrint('_anonymousLogin.fail()');
+    LoadingDialog.hide();
+    gotoOfficialPage('/login');
+    return;
+  }
+  debugPrint('_anonymousLogin.success()');
+  LoadingDialog.hide();
+  await abtAndPageList();
+  gotoOfficialPage('/onBoarding');
+}
+
+/** The first page replaces the whole stack: the splash page and its dialogs are gone afterwards. */
+function gotoOfficialPage(path: FirstPage): void {
+  const r = currentRun();
+  r.timer.dispose();
+  let target: FirstPage = path;
+  let args: RouteArguments | undefined;
+  if (path === '/onBoarding') {
+    if (r.store.get(obIgnoreProvider)) target = '/main';
+    else args = PaymentRouter.onBoardingArguments(OnBoardingType.splash);
+  } else if (path === '/login') {
+    args = LoginRouter.loginArguments(true);
+  }
+  Routers.push(target, { arguments: args, replace: true, clearStack: true }).catch((e: unknown) =>
+    debugPrint('_gotoOfficialPage()-error:', e),
   );
+}
+
+/** The first page of every launch: the brand for 3 s, then consent and the choice of the first real page. */
+export function SplashPage({ uiMode, applyUiMode }: SplashPageProps) {
+  const store = useStore();
+  useBasicConsumerState('SplashPage', { uiMode, applyUiMode }, { onPostFrame: countLaunch });
+  useEffect(() => startCountdown(store), [store]);
+  useEffect(() => {
+    void SystemUiStyle.applyOverlay(SystemUiStyle.uiOverlay('dark'));
+  }, []);
+  Component.setScreenSize(window.innerWidth, window.innerHeight);
+  return (
+    <main className={styles.page} data-testid="splash-page">
+      <img className={styles.logo} src={SplashImages.logo} alt="" />
+      <img className={styles.wordmark} src={SplashImages.wordmark} alt="Limbra拉伸" />
+    </main>
+  );
+}
+
+/** A fresh start for the next test: flags cleared and the countdown stopped. */
+export function resetSplashForTest(): void {
+  run?.timer.dispose();
+  run = null;
+  once.countdown = false;
+  once.launchCount = false;
+  once.agreeStep = false;
+  once.routing = false;
 }
