@@ -53,6 +53,13 @@ export const Settings = {
   /** Host-configuration services: primary, then fallback. */
   hostConfigUrl: text('VITE_HOST_CONFIG_URL', 'https://ipconf.limbra.cn/'),
   hostConfigFallbackUrl: text('VITE_HOST_CONFIG_FALLBACK_URL', 'https://ipconf2.limbra.cn/'),
+  /** The support mailbox that the feedback dialog offers for copying. */
+  supportEmail: text('VITE_SUPPORT_EMAIL', 'support@limbra.cn'),
+  /**
+   * The object-storage upload host, as a full address ("http://127.0.0.1:8787/upload"). Empty in
+   * production: the storage client then asks the storage service which host serves the token's bucket.
+   */
+  uploadHost: text('VITE_UPLOAD_HOST', ''),
   /** Device ids allowed to route through the device's proxy (developer builds only fill this). */
   developerDevices: list('VITE_DEVELOPER_DEVICES'),
 } as const;

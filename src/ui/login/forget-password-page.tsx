@@ -1,8 +1,109 @@
-import type { BasicPageProps } from '@/ui/basic/basic-consumer';
-import { BasicPlaceholder } from '@/ui/basic/route-placeholder';
+import { type PointerEvent, useRef, useState } from 'react';
+import { ClickGeneral, PageViewGeneral } from '@/component/analytics/events';
+import { LoginRouter } from '@/routes/login-router';
+import { useRoute } from '@/routes/route-context';
+import { Routers } from '@/routes/routers';
+import { type BasicPageProps, useBasicConsumerState } from '@/ui/basic/basic-consumer';
+import { Toast } from '@/ui/overlay/overlay-store';
+import { CodeSceneType, UserViewModel } from '@/ui/user/user-view-model';
+import { UserFeedDialog } from '@/ui/widget/feedback-dialog';
+import { LoadingDialog } from '@/ui/widget/loading-dialog';
+import {
+  failureDescription,
+  LoginImages,
+  PhoneTextFiledWidget,
+  phoneDisplayLength,
+  phoneWithoutSpaces,
+} from '@/ui/widget/login';
+import { GradientButton } from '@/ui/widget/reset-password/gradient-button';
+import { TintedIcon } from '@/ui/widget/toolbar';
+import styles from './forget-password-page.module.css';
+import { LoginBlurScaffold } from './forget-password-scaffold';
+import { LoginViewModel } from './login-view-model';
 
 export type ForgetPasswordPageProps = BasicPageProps;
 
+const pageId = 800008;
+
+function keepFocus(e: PointerEvent) {
+  e.preventDefault();
+}
+
+/** The first step of the forgotten-password flow: the number that receives the code. */
 export function ForgetPasswordPage(props: ForgetPasswordPageProps) {
-  return <BasicPlaceholder tag="ForgetPasswordPage" page={props} />;
+  useBasicConsumerState('ForgetPasswordPage', props, {
+    onPostFrame: () => new PageViewGeneral(pageId).event(),
+  });
+  const route = useRoute();
+  const userViewModel = useRef(new UserViewModel()).current;
+  const [phoneText, setPhoneText] = useState('');
+  const [phoneFocused, setPhoneFocused] = useState(false);
+  const [errorText, setErrorText] = useState('');
+  const lit = phoneText.length === phoneDisplayLength;
+
+  const getVerCode = async () => {
+    new ClickGeneral(pageId).clickSourceUrl('获取验证码').event();
+    const phone = phoneWithoutSpaces(phoneText);
+    const tips = LoginViewModel.phoneUnavailableTips(phone);
+    if (tips !== null) {
+      Toast.show(tips);
+      return;
+    }
+    setErrorText('');
+    LoadingDialog.show();
+    try {
+      await userViewModel.getVerCode(phone, CodeSceneType.forget);
+    } catch (e) {
+      LoadingDialog.hide();
+      const text = failureDescription(e);
+      if (text !== null) setErrorText(text);
+      return;
+    }
+    LoadingDialog.hide();
+    const result = await Routers.push('/forgetPasswordVerification', {
+      arguments: LoginRouter.verificationArguments(phone),
+    });
+    if (result === true) route.pop(true);
+  };
+
+  const contactService = () => {
+    new ClickGeneral(pageId).clickSourceUrl('联系客服').event();
+    void UserFeedDialog.show();
+  };
+
+  return (
+    <LoginBlurScaffold testId="forget-password-page">
+      <div className={styles.body}>
+        <h1 className={styles.title}>忘记密码</h1>
+        <p className={styles.subtitle}>为了你的账号安全，请先进行身份验证</p>
+        <div className={styles.phoneRow}>
+          <TintedIcon src={LoginImages.phone} tint="rgba(255, 255, 255, 0.6)" size={20} />
+          <PhoneTextFiledWidget value={phoneText} onChange={setPhoneText} onFocusChange={setPhoneFocused} />
+          {phoneFocused && phoneText !== '' && (
+            <button
+              type="button"
+              className={styles.clear}
+              aria-label="清除"
+              data-testid="phone-clear"
+              onPointerDown={keepFocus}
+              onClick={() => setPhoneText('')}
+            >
+              <TintedIcon src={LoginImages.clear} tint="#ffffff" size={18} />
+            </button>
+          )}
+        </div>
+        <p className={styles.error} data-testid="forget-password-error">
+          {errorText}
+        </p>
+        <GradientButton label="获取验证码" lit={lit} onClick={() => void getVerCode()} testId="forget-password-send" />
+        <div className={styles.space} />
+        <p className={styles.help}>
+          遇到了问题？
+          <button type="button" className={styles.contact} onClick={contactService}>
+            联系客服&gt;
+          </button>
+        </p>
+      </div>
+    </LoginBlurScaffold>
+  );
 }

@@ -1,13 +1,48 @@
-import type { BasicPageProps } from '@/ui/basic/basic-consumer';
-import { BasicPlaceholder } from '@/ui/basic/route-placeholder';
+import { useSetAtom, useStore } from 'jotai';
+import { useRef } from 'react';
+import { PageViewGeneral } from '@/component/analytics/events';
+import { useRoute } from '@/routes/route-context';
+import { type BasicPageProps, useBasicConsumerState } from '@/ui/basic/basic-consumer';
+import { LoadingDialog } from '@/ui/widget/loading-dialog';
+import { failureDescription } from '@/ui/widget/login';
+import { resetPasswordErrorTextProvider } from '@/ui/widget/reset-password/reset-password-error';
+import { ResetPasswordWidget } from '@/ui/widget/reset-password/reset-password-widget';
+import { LoginBlurScaffold } from './forget-password-scaffold';
+import { LoginViewModel } from './login-view-model';
 
 export interface ForgetPasswordResetPageProps extends BasicPageProps {
   readonly phone: string;
   readonly code: string;
 }
 
+/** The new password of the forgotten-password flow; the reset also signs the user in. */
 export function ForgetPasswordResetPage(props: ForgetPasswordResetPageProps) {
+  useBasicConsumerState('ForgetPasswordResetPage', props, {
+    onPostFrame: () => new PageViewGeneral(800009).event(),
+  });
+  const route = useRoute();
+  const store = useStore();
+  const loginViewModel = useRef(new LoginViewModel()).current;
+  const setError = useSetAtom(resetPasswordErrorTextProvider);
+
+  const resetPassword = async (password: string) => {
+    setError('');
+    LoadingDialog.show();
+    try {
+      await loginViewModel.resetPassword(store, props.phone, props.code, password);
+    } catch (e) {
+      LoadingDialog.hide();
+      const text = failureDescription(e);
+      if (text !== null) setError(text);
+      return;
+    }
+    LoadingDialog.hide();
+    route.pop(true);
+  };
+
   return (
-    <BasicPlaceholder tag="ForgetPasswordResetPage" page={props} details={{ phone: props.phone, code: props.code }} />
+    <LoginBlurScaffold testId="forget-password-reset-page">
+      <ResetPasswordWidget lightStyle={false} callback={(p) => void resetPassword(p)} />
+    </LoginBlurScaffold>
   );
 }

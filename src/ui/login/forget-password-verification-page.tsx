@@ -1,11 +1,53 @@
+import { useSetAtom } from 'jotai';
+import { useRef } from 'react';
+import { LoginRouter } from '@/routes/login-router';
 import { arg } from '@/routes/route-arguments';
-import { useRouteArguments } from '@/routes/route-context';
-import type { BasicPageProps } from '@/ui/basic/basic-consumer';
-import { BasicPlaceholder } from '@/ui/basic/route-placeholder';
+import { useRoute, useRouteArguments } from '@/routes/route-context';
+import { Routers } from '@/routes/routers';
+import { type BasicPageProps, useBasicConsumerState } from '@/ui/basic/basic-consumer';
+import { CodeSceneType, UserViewModel } from '@/ui/user/user-view-model';
+import { LoadingDialog } from '@/ui/widget/loading-dialog';
+import { failureDescription, VerificationCodeWidget, verificationCodeErrorTextProvider } from '@/ui/widget/login';
+import { LoginBlurScaffold } from './forget-password-scaffold';
 
 export type ForgetPasswordVerificationPageProps = BasicPageProps;
 
+/** The code sent for a forgotten password; a right code leads to the new password. */
 export function ForgetPasswordVerificationPage(props: ForgetPasswordVerificationPageProps) {
+  useBasicConsumerState('ForgetPasswordVerificationPage', props);
   const phone = arg.text(useRouteArguments(), 'phone', '');
-  return <BasicPlaceholder tag="ForgetPasswordVerificationPage" page={props} details={{ phone }} />;
+  const route = useRoute();
+  const userViewModel = useRef(new UserViewModel()).current;
+  const setError = useSetAtom(verificationCodeErrorTextProvider);
+
+  const checkVerCode = async (phoneNumber: string, code: string) => {
+    setError('');
+    LoadingDialog.show();
+    try {
+      await userViewModel.checkVerCode(phoneNumber, code, CodeSceneType.forget);
+    } catch (e) {
+      LoadingDialog.hide();
+      const text = failureDescription(e);
+      if (text !== null) setError(text);
+      return;
+    }
+    LoadingDialog.hide();
+    const result = await Routers.push('/forgetPasswordReset', {
+      arguments: LoginRouter.forgetPasswordArguments(phoneNumber, code),
+    });
+    // Back from the reset page leaves this page too, so the user is again where the number was typed.
+    route.pop(result);
+  };
+
+  return (
+    <LoginBlurScaffold testId="forget-password-verification-page">
+      <VerificationCodeWidget
+        phone={phone}
+        scene={CodeSceneType.forget}
+        title="请输入验证码"
+        lightStyle={false}
+        onComplete={(p, code) => void checkVerCode(p, code)}
+      />
+    </LoginBlurScaffold>
+  );
 }

@@ -1,10 +1,218 @@
-import type { BasicPageProps } from '@/ui/basic/basic-consumer';
-import { BasicPlaceholder } from '@/ui/basic/route-placeholder';
+import { useStore } from 'jotai';
+import { type PointerEvent, useRef, useState } from 'react';
+import { ClickGeneral, PageViewGeneral } from '@/component/analytics/events';
+import { ApiResponse } from '@/component/http/api-response';
+import { LoginType } from '@/model/enums';
+import { useRoute } from '@/routes/route-context';
+import { Routers } from '@/routes/routers';
+import { type BasicPageProps, useBasicConsumerState } from '@/ui/basic/basic-consumer';
+import { Toast } from '@/ui/overlay/overlay-store';
+import { GeneralDialog } from '@/ui/widget/general-dialog';
+import { LoadingDialog } from '@/ui/widget/loading-dialog';
+import {
+  LoginImages,
+  LoginOtherTypeWidget,
+  LoginPrivacyDialog,
+  PhoneTextFiledWidget,
+  PrivacyPolicyWidget,
+  phoneDisplayLength,
+  phoneWithoutSpaces,
+} from '@/ui/widget/login';
+import { GradientButton } from '@/ui/widget/reset-password/gradient-button';
+import { PasswordField } from '@/ui/widget/reset-password/password-field';
+import { TintedIcon, Toolbar } from '@/ui/widget/toolbar';
+import { LoginBlurScaffold } from './forget-password-scaffold';
+import { type LoginArguments, LoginViewModel } from './login-view-model';
+import styles from './phone-passwd-login-page.module.css';
 
 export interface PhonePasswdLoginPageProps extends BasicPageProps {
+  /** The number as the code page shows it, display spaces included. */
   readonly phone: string;
 }
 
+const pageId = 800006;
+/** The server's code for a number that has no account yet. */
+const notRegistered = 10002;
+
+function click(label: string): void {
+  new ClickGeneral(pageId).clickSourceUrl(label).event();
+}
+
+function otherTypeLabel(type: LoginType): string {
+  if (type === LoginType.wechat) return '微信登录';
+  if (type === LoginType.apple) return 'Apple登录';
+  return '';
+}
+
+function keepFocus(e: PointerEvent) {
+  e.preventDefault();
+}
+
+/** The lit rule of "登录": a complete number and a password of six characters or more. */
+export function passwdLoginLit(phoneText: string, password: string): boolean {
+  return phoneText.length === phoneDisplayLength && password.length >= 6;
+}
+
+/**
+ * Login by number and password, opened from the code page. It closes with the displayed number
+ * when the user switches back to code login, with true after any login, and with nothing on back.
+ */
 export function PhonePasswdLoginPage(props: PhonePasswdLoginPageProps) {
-  return <BasicPlaceholder tag="PhonePasswdLoginPage" page={props} details={{ phone: props.phone }} />;
+  useBasicConsumerState('PhonePasswdLoginPage', props, {
+    onPostFrame: () => new PageViewGeneral(pageId).event(),
+  });
+  const route = useRoute();
+  const store = useStore();
+  const loginViewModel = useRef(new LoginViewModel()).current;
+  const passwordInput = useRef<HTMLInputElement | null>(null);
+  const [phoneText, setPhoneText] = useState(props.phone);
+  const [phoneFocused, setPhoneFocused] = useState(false);
+  const [password, setPassword] = useState('');
+  const [agreed, setAgreedState] = useState(false);
+  const [errorText, setErrorText] = useState('');
+  const lit = passwdLoginLit(phoneText, password);
+
+  const setAgreed = (next: boolean) => {
+    if (next !== agreed) click(next ? '勾选协议' : '取消协议');
+    setAgreedState(next);
+  };
+
+  /** Runs the action at once with the agreement ticked; otherwise after the user agrees in the dialog. */
+  const guarded = (action: () => void) => {
+    if (agreed) {
+      action();
+      return;
+    }
+    void LoginPrivacyDialog.show({
+      onAgree: () => {
+        setAgreed(true);
+        action();
+      },
+    });
+  };
+
+  const showLoginTipsDialog = () => {
+    void GeneralDialog.show({
+      content: '该手机号还未注册，推荐使用验证码登录',
+      leftText: '取消',
+      rightText: '去登录',
+      // The code page keeps the number it had: this page closes without a result.
+      callback: (right) => {
+        if (right) route.pop();
+      },
+    });
+  };
+
+  const login = async (type: LoginType, args?: LoginArguments) => {
+    Routers.unfocus();
+    setErrorText('');
+    LoadingDialog.show();
+    try {
+      await loginViewModel.login(store, type, args);
+    } catch (e) {
+      LoadingDialog.hide();
+      if (!(e instanceof ApiResponse)) return;
+      if (e.errorCode === notRegistered) showLoginTipsDialog();
+      setErrorText(e.errorDesc);
+      return;
+    }
+    LoadingDialog.hide();
+    route.pop(true);
+  };
+
+  const onLogin = () => {
+    const phone = phoneWithoutSpaces(phoneText);
+    const phoneTips = LoginViewModel.phoneUnavailableTips(phone);
+    if (phoneTips !== null) {
+      Toast.show(phoneTips);
+      return;
+    }
+    const passwordTips = LoginViewModel.passwordUnavailable(password);
+    if (passwordTips !== null) {
+      Toast.show(passwordTips);
+      return;
+    }
+    guarded(() => void login(LoginType.phonePassword, { phone, password }));
+  };
+
+  const forgetPasswd = async () => {
+    const result = await Routers.push('/forgetPassword');
+    if (result === true) route.pop(true);
+  };
+
+  const codeLogin = () => {
+    click('验证码登录');
+    route.pop(phoneText);
+  };
+
+  return (
+    <LoginBlurScaffold
+      testId="phone-passwd-login-page"
+      actions={[Toolbar.actionTextButton('验证码登录', codeLogin, { textColor: '#ffffff' })]}
+    >
+      <div className={styles.body}>
+        <h1 className={styles.title}>密码登录</h1>
+        <p className={styles.subtitle}>新用户登录后自动创建账号</p>
+        <div className={styles.phoneRow}>
+          <TintedIcon src={LoginImages.phone} tint="rgba(255, 255, 255, 0.6)" size={20} />
+          <PhoneTextFiledWidget
+            value={phoneText}
+            onChange={setPhoneText}
+            onFocusChange={setPhoneFocused}
+            textInputAction="next"
+            onSubmitted={() => passwordInput.current?.focus()}
+            autoFocus={false}
+          />
+          {phoneFocused && phoneText !== '' && (
+            <button
+              type="button"
+              className={styles.clear}
+              aria-label="清除手机号"
+              data-testid="phone-clear"
+              onPointerDown={keepFocus}
+              onClick={() => setPhoneText('')}
+            >
+              <TintedIcon src={LoginImages.clear} tint="#ffffff" size={18} />
+            </button>
+          )}
+        </div>
+        <div className={styles.passwordRow}>
+          <PasswordField
+            name="密码"
+            hint="请输入密码"
+            value={password}
+            onChange={setPassword}
+            inputRef={passwordInput}
+            autoComplete="current-password"
+            autoFocus
+          />
+        </div>
+        <div className={styles.errorRow}>
+          <p className={styles.error} data-testid="passwd-login-error">
+            {errorText}
+          </p>
+          <button
+            type="button"
+            className={styles.forget}
+            onClick={() => {
+              click('忘记密码');
+              guarded(() => void forgetPasswd());
+            }}
+          >
+            忘记密码?
+          </button>
+        </div>
+        <GradientButton label="登录" lit={lit} onClick={onLogin} testId="passwd-login-button" />
+        <PrivacyPolicyWidget checked={agreed} onChanged={setAgreed} className={styles.agreement} />
+        <div className={styles.space} />
+        <LoginOtherTypeWidget
+          currentType={LoginType.phonePassword}
+          onSelect={(type) => {
+            click(otherTypeLabel(type));
+            guarded(() => void login(type));
+          }}
+        />
+      </div>
+    </LoginBlurScaffold>
+  );
 }

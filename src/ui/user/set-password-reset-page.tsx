@@ -1,13 +1,47 @@
-import type { BasicPageProps } from '@/ui/basic/basic-consumer';
-import { BasicPlaceholder } from '@/ui/basic/route-placeholder';
+import { useSetAtom, useStore } from 'jotai';
+import { useRef } from 'react';
+import { useRoute } from '@/routes/route-context';
+import { type BasicPageProps, useBasicConsumerState } from '@/ui/basic/basic-consumer';
+import { LoadingDialog } from '@/ui/widget/loading-dialog';
+import { failureDescription, HideKeyboardWidget } from '@/ui/widget/login';
+import { resetPasswordErrorTextProvider } from '@/ui/widget/reset-password/reset-password-error';
+import { ResetPasswordWidget } from '@/ui/widget/reset-password/reset-password-widget';
+import { SetPasswordScaffold } from './set-password-scaffold';
+import { UserViewModel } from './user-view-model';
 
 export interface SetPasswordResetPageProps extends BasicPageProps {
   readonly phone: string;
   readonly code: string;
 }
 
+/** The new password of a signed-in user; the account is refreshed, so it then offers "修改密码". */
 export function SetPasswordResetPage(props: SetPasswordResetPageProps) {
+  useBasicConsumerState('SetPasswordResetPage', props);
+  const route = useRoute();
+  const store = useStore();
+  const userViewModel = useRef(new UserViewModel()).current;
+  const setError = useSetAtom(resetPasswordErrorTextProvider);
+
+  const setPassword = async (password: string) => {
+    setError('');
+    LoadingDialog.show();
+    try {
+      await userViewModel.setPassword(store, props.phone, props.code, password);
+    } catch (e) {
+      LoadingDialog.hide();
+      const text = failureDescription(e);
+      if (text !== null) setError(text);
+      return;
+    }
+    LoadingDialog.hide();
+    route.pop(true);
+  };
+
   return (
-    <BasicPlaceholder tag="SetPasswordResetPage" page={props} details={{ phone: props.phone, code: props.code }} />
+    <SetPasswordScaffold testId="set-password-reset-page">
+      <HideKeyboardWidget>
+        <ResetPasswordWidget lightStyle callback={(p) => void setPassword(p)} />
+      </HideKeyboardWidget>
+    </SetPasswordScaffold>
   );
 }

@@ -1,10 +1,53 @@
-import type { BasicPageProps } from '@/ui/basic/basic-consumer';
-import { BasicPlaceholder } from '@/ui/basic/route-placeholder';
+import { useSetAtom } from 'jotai';
+import { useRef } from 'react';
+import { LoginRouter } from '@/routes/login-router';
+import { useRoute } from '@/routes/route-context';
+import { Routers } from '@/routes/routers';
+import { type BasicPageProps, useBasicConsumerState } from '@/ui/basic/basic-consumer';
+import { LoadingDialog } from '@/ui/widget/loading-dialog';
+import { failureDescription, SendCodeWidget, sendCodeErrorTextProvider } from '@/ui/widget/login';
+import { SetPasswordScaffold } from './set-password-scaffold';
+import { CodeSceneType, UserViewModel } from './user-view-model';
 
 export interface SetPasswordVerificationPageProps extends BasicPageProps {
+  /** The account's bound number, 11 digits. */
   readonly phone: string;
 }
 
+/** Proves the signed-in user holds the bound number before a password is set or changed. */
 export function SetPasswordVerificationPage(props: SetPasswordVerificationPageProps) {
-  return <BasicPlaceholder tag="SetPasswordVerificationPage" page={props} details={{ phone: props.phone }} />;
+  useBasicConsumerState('SetPasswordVerificationPage', props);
+  const route = useRoute();
+  const userViewModel = useRef(new UserViewModel()).current;
+  const setError = useSetAtom(sendCodeErrorTextProvider);
+
+  const checkVerCode = async (phone: string, code: string) => {
+    setError('');
+    LoadingDialog.show();
+    try {
+      await userViewModel.checkVerCode(phone, code, CodeSceneType.set);
+    } catch (e) {
+      LoadingDialog.hide();
+      const text = failureDescription(e);
+      if (text !== null) setError(text);
+      return;
+    }
+    LoadingDialog.hide();
+    const result = await Routers.push('/setPasswordReset', {
+      arguments: LoginRouter.forgetPasswordArguments(phone, code),
+    });
+    // Back from the reset page returns to the page that started the flow.
+    route.pop(result);
+  };
+
+  return (
+    <SetPasswordScaffold testId="set-password-verification-page">
+      <SendCodeWidget
+        phone={props.phone}
+        scene={CodeSceneType.set}
+        title="身份验证"
+        onNext={(phone, code) => void checkVerCode(phone, code)}
+      />
+    </SetPasswordScaffold>
+  );
 }

@@ -1,0 +1,98 @@
+import { type KeyboardEvent, type PointerEvent, type Ref, useState } from 'react';
+import { LoginImages } from '@/ui/widget/login';
+import { TintedIcon } from '@/ui/widget/toolbar';
+import styles from './password-field.module.css';
+
+export interface PasswordFieldProps {
+  readonly value: string;
+  readonly onChange: (value: string) => void;
+  readonly hint: string;
+  /** Dark text on a light row (white pages); otherwise white text on a translucent row. */
+  readonly light?: boolean;
+  readonly autoFocus?: boolean;
+  readonly inputRef?: Ref<HTMLInputElement>;
+  /** The accessible name of the field and the base of its test ids. */
+  readonly name: string;
+  /** "new-password" keeps saved passwords out of a form that chooses one. */
+  readonly autoComplete?: 'new-password' | 'current-password';
+}
+
+/** Keeps the field focused while one of its icons is pressed, so the icons do not vanish under the finger. */
+function keepFocus(e: PointerEvent) {
+  e.preventDefault();
+}
+
+function doneOnEnter(e: KeyboardEvent<HTMLInputElement>) {
+  if (e.key === 'Enter') e.currentTarget.blur();
+}
+
+/**
+ * A password row: lock icon, a one-line field masked with "•" until the eye is tapped, and the
+ * clear and eye icons, shown only while the field has the focus and holds text. No length limit
+ * and no filter: every character typed is kept.
+ */
+export function PasswordField({
+  value,
+  onChange,
+  hint,
+  light = false,
+  autoFocus,
+  inputRef,
+  name,
+  autoComplete = 'new-password',
+}: PasswordFieldProps) {
+  const [focused, setFocused] = useState(false);
+  const [visible, setVisible] = useState(false);
+  const iconsShown = focused && value !== '';
+  const tint = light ? '#999999' : '#ffffff';
+  return (
+    <div className={`${styles.row} ${light ? styles.light : styles.dark}`}>
+      <TintedIcon src={LoginImages.password} tint={light ? '#999999' : 'rgba(255, 255, 255, 0.6)'} size={20} />
+      <input
+        ref={inputRef}
+        className={styles.input}
+        type={visible ? 'text' : 'password'}
+        value={value}
+        placeholder={hint}
+        aria-label={name}
+        data-testid={`${name}-input`}
+        // biome-ignore lint/a11y/noAutofocus: the form opens for typing a password.
+        autoFocus={autoFocus}
+        autoComplete={autoComplete}
+        autoCorrect="off"
+        autoCapitalize="off"
+        spellCheck={false}
+        enterKeyHint="done"
+        onChange={(e) => onChange(e.target.value)}
+        onKeyDown={doneOnEnter}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+      />
+      {iconsShown && (
+        <>
+          <button
+            type="button"
+            className={styles.icon}
+            aria-label="清除"
+            data-testid={`${name}-clear`}
+            onPointerDown={keepFocus}
+            onClick={() => onChange('')}
+          >
+            <TintedIcon src={LoginImages.clear} tint={tint} size={18} />
+          </button>
+          <button
+            type="button"
+            className={styles.icon}
+            aria-label={visible ? '隐藏密码' : '显示密码'}
+            aria-pressed={visible}
+            data-testid={`${name}-eye`}
+            onPointerDown={keepFocus}
+            onClick={() => setVisible((v) => !v)}
+          >
+            <TintedIcon src={visible ? LoginImages.eyeOpen : LoginImages.eyeClose} tint={tint} size={20} />
+          </button>
+        </>
+      )}
+    </div>
+  );
+}
