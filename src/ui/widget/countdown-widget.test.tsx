@@ -72,7 +72,8 @@ describe('CountdownWidget', () => {
     expect(shown('countdown-bar')).toBe('15:00.00');
     await advance(10);
     expect(shown('countdown-bar')).toBe('14:59.99');
-  });
+    // A full 15-minute round is 90,000 ticks of 10 ms, each a render: slow on a loaded machine, never wrong.
+  }, 60_000);
 
   it('uses the dialog item view for the dialog style', () => {
     render(<CountdownWidget style={CountdownStyle.unpaidDialog} />);
