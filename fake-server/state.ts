@@ -85,7 +85,15 @@ export class FakeState {
   }
 
   /** Every piece of state added for later areas must be cleared here too, or tests leak into each other. */
+  private readonly resetHooks: (() => void)[] = [];
+
+  /** State an area keeps outside this class registers its own clearing here. */
+  onReset(hook: () => void): void {
+    this.resetHooks.push(hook);
+  }
+
   reset(): void {
+    for (const hook of this.resetHooks) hook();
     this.log.length = 0;
     this.rules = [];
     this.accounts.reset();

@@ -1,5 +1,29 @@
-import type { BasicPageProps } from '@/ui/basic/basic-consumer';
-import { BasicPlaceholder } from '@/ui/basic/route-placeholder';
+import { useAtomValue, useStore } from 'jotai';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { ClickGeneral, PageViewGeneral } from '@/component/analytics/events';
+import { Jverify } from '@/component/login/jverify';
+import { UserPipeline, userProvider } from '@/core/user-pipeline';
+import { JVERIFY_PRE_LOGIN_OK, type JverifyData } from '@/jverify_plugin/jverify-plugin';
+import { LoginType } from '@/model/enums';
+import { type RouteHandle, useRoute, useWillPop } from '@/routes/route-context';
+import type { AppRoute } from '@/routes/routers';
+import { Routers } from '@/routes/routers';
+import { type BasicPageProps, useBasicConsumerState } from '@/ui/basic/basic-consumer';
+import { SystemUiStyle } from '@/ui/basic/system-ui-style';
+import { Toast } from '@/ui/overlay/overlay-store';
+import { LoadingDialog } from '@/ui/widget/loading-dialog';
+import {
+  failureDescription,
+  LoginImages,
+  LoginOtherTypeWidget,
+  LoginPrivacyDialog,
+  PrivacyPolicyWidget,
+  useAgreement,
+} from '@/ui/widget/login';
+import { Spinner } from '@/ui/widget/spinner';
+import { LeadingStyle, Toolbar } from '@/ui/widget/toolbar';
+import styles from './login-page.module.css';
+import { LoginViewModel } from './login-view-model';
 
 export interface LoginPageProps extends BasicPageProps {
   readonly showJustLook: boolean;
@@ -7,16 +31,265 @@ export interface LoginPageProps extends BasicPageProps {
   readonly forceGotoMain: boolean;
 }
 
-export function LoginPage(props: LoginPageProps) {
+/** Analytics ids of the two panels. */
+export const jverifyPanelEventId = 800003;
+export const wechatPanelEventId = 800007;
+
+const lightStatusBar = SystemUiStyle.uiOverlay('light');
+
+type PreLoginState =
+  { readonly kind: 'running' } | { readonly kind: 'done'; readonly data: JverifyData } | { readonly kind: 'failed' };
+
+/**
+ * One pre-login per opening of the page, keyed by its route entry, so a second render of the
+ * same page (development double rendering, a remount) does not ask the carrier again.
+ */
+const preLogins = new WeakMap<AppRoute, Promise<JverifyData>>();
+
+function preLoginOf(route: RouteHandle['route']): Promise<JverifyData> {
+  if (!route) return Jverify.instance.preLogin();
+  let running = preLogins.get(route);
+  if (!running) {
+    running = Jverify.instance.preLogin();
+    // The page reads the outcome itself; an unobserved failure must not reach the crash reporter.
+    running.catch(() => {});
+    preLogins.set(route, running);
+  }
+  return running;
+}
+
+function usePreLogin(route: RouteHandle['route']): PreLoginState {
+  const [running] = useState(() => preLoginOf(route));
+  const [state, setState] = useState<PreLoginState>({ kind: 'running' });
+  useEffect(() => {
+    let live = true;
+    running.then(
+      (data) => live && setState({ kind: 'done', data }),
+      () => live && setState({ kind: 'failed' }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [running]);
+  return state;
+}
+
+const carrierNames: Readonly<Record<string, string>> = { CM: '中国移动', CU: '中国联通', CT: '天翼账号' };
+
+/** The click label of an entry of the other-methods row. */
+export function otherTypeClickLabel(type: LoginType): string {
+  switch (type) {
+    case LoginType.wechat:
+      return '微信登录';
+    case LoginType.apple:
+      return 'Apple登录';
+    case LoginType.phoneCode:
+      return '手机号登录登录';
+    default:
+      return '';
+  }
+}
+
+/** Runs once for the life of the calling view, also under development double effects. */
+function useOnce(fn: () => void): void {
+  const done = useRef(false);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs once by design.
+  useEffect(() => {
+    if (done.current) return;
+    done.current = true;
+    fn();
+  }, []);
+}
+
+interface PanelProps {
+  readonly onClick: (type: LoginType) => void;
+  readonly onBack: () => void;
+  readonly showJustLook: boolean;
+}
+
+interface LoginPanelProps extends PanelProps {
+  readonly eventId: number;
+  readonly mainType: LoginType;
+  readonly mainText: string;
+  readonly mainLabel: string;
+  /** The one-tap answer; absent on the WeChat panel. */
+  readonly data?: JverifyData;
+}
+
+function LoginPanel({ eventId, mainType, mainText, mainLabel, data, onClick, onBack, showJustLook }: LoginPanelProps) {
+  const [agreed, setAgreed] = useAgreement(eventId);
+  const user = useAtomValue(userProvider);
+  useOnce(() => new PageViewGeneral(eventId).event());
+  const operator = data?.operator;
+
+  const click = (label: string) => new ClickGeneral(eventId).clickSourceUrl(label).event();
+  const afterAgreement = (action: () => void) => {
+    if (agreed) {
+      action();
+      return;
+    }
+    void LoginPrivacyDialog.show({
+      operator,
+      onAgree: () => {
+        setAgreed(true);
+        action();
+      },
+    });
+  };
+  const onClickLogin = (type: LoginType, label: string) => {
+    click(label);
+    // The code page has an agreement box of its own.
+    if (type === LoginType.phoneCode) onClick(type);
+    else afterAgreement(() => onClick(type));
+  };
+
   return (
-    <BasicPlaceholder
-      tag="LoginPage"
-      page={props}
-      details={{
-        showJustLook: props.showJustLook,
-        ignoreJverify: props.ignoreJverify,
-        forceGotoMain: props.forceGotoMain,
-      }}
+    <div className={styles.panel} data-testid={data ? 'jverify-panel' : 'wechat-panel'}>
+      <div className={styles.space} />
+      {data && (
+        <>
+          <p className={styles.securityNum}>{data.securityNum}</p>
+          <p className={styles.carrier}>{`${carrierNames[data.operator] ?? ''}提供认证服务`}</p>
+        </>
+      )}
+      <button type="button" className={styles.mainButton} onClick={() => onClickLogin(mainType, mainLabel)}>
+        {mainText}
+      </button>
+      <PrivacyPolicyWidget className={styles.agreement} checked={agreed} onChanged={setAgreed} operator={operator} />
+      <div className={styles.tipBox}>
+        {user.isAnonymousLogin && (
+          <div className={styles.tip} data-testid="anonymous-tip">
+            <img src={LoginImages.triangleUp} width={14} height={7} alt="" draggable={false} />
+            <p className={styles.tipBubble}>为避免您的个人数据丢失，请尽快登录哦~</p>
+          </div>
+        )}
+      </div>
+      <LoginOtherTypeWidget
+        currentType={data ? LoginType.jverify : LoginType.wechat}
+        onSelect={(type) => onClickLogin(type, otherTypeClickLabel(type))}
+        showJustLook={showJustLook}
+        onJustLook={() => {
+          click('随便看看');
+          afterAgreement(onBack);
+        }}
+      />
+    </div>
+  );
+}
+
+export interface JverifyLoginWidgetProps extends PanelProps {
+  readonly data: JverifyData;
+}
+
+/** The carrier one-tap panel. */
+export function JverifyLoginWidget(props: JverifyLoginWidgetProps) {
+  return (
+    <LoginPanel
+      {...props}
+      eventId={jverifyPanelEventId}
+      mainType={LoginType.jverify}
+      mainText="本地手机号一键登录"
+      mainLabel="本地手机号一键登录"
     />
+  );
+}
+
+/** The WeChat panel, when one-tap login is not offered. */
+export function WechatLoginWidget(props: PanelProps) {
+  return (
+    <LoginPanel
+      {...props}
+      eventId={wechatPanelEventId}
+      mainType={LoginType.wechat}
+      mainText="微信快捷登录"
+      mainLabel="微信登录"
+    />
+  );
+}
+
+/** The entry to every login method ("/login"). */
+export function LoginPage(props: LoginPageProps) {
+  const store = useStore();
+  const route = useRoute();
+  const [flags] = useState(() => ({ showJustLook: props.showJustLook, ignoreJverify: props.ignoreJverify }));
+  const [viewModel] = useState(() => new LoginViewModel());
+  const preLogin = usePreLogin(route.route);
+  const latest = useRef({ forceGotoMain: props.forceGotoMain, route });
+  latest.current = { forceGotoMain: props.forceGotoMain, route };
+
+  useBasicConsumerState('LoginPage', props, {
+    // Opening the login page signs a registered user out on this device; an anonymous user stays.
+    onPostFrame: () => {
+      if (!UserPipeline.instance.user.isAnonymousLogin) UserPipeline.instance.clear(store);
+    },
+  });
+
+  const onBackPressed = () => {
+    const { forceGotoMain, route: here } = latest.current;
+    if (!forceGotoMain && Routers.canGoBack()) here.pop();
+    else void Routers.push('/main', { replace: true, clearStack: true });
+  };
+
+  // The system never pops the page itself; without the just-look variant back leaves as the close icon does.
+  useWillPop(() => {
+    if (!flags.showJustLook) onBackPressed();
+    return false;
+  });
+
+  const login = async (type: LoginType) => {
+    if (type === LoginType.phoneCode) {
+      const result = await Routers.push('/phoneCodeLogin');
+      if (result === true) onBackPressed();
+      return;
+    }
+    LoadingDialog.show();
+    try {
+      await viewModel.login(store, type);
+    } catch (e) {
+      LoadingDialog.hide();
+      const text = failureDescription(e);
+      if (text) Toast.show(text);
+      return;
+    }
+    LoadingDialog.hide();
+    onBackPressed();
+  };
+
+  const panelProps: PanelProps = {
+    onClick: (type) => void login(type),
+    onBack: onBackPressed,
+    showJustLook: flags.showJustLook,
+  };
+  let panel: ReactNode;
+  if (flags.ignoreJverify) panel = <WechatLoginWidget {...panelProps} />;
+  else if (preLogin.kind === 'running')
+    panel = (
+      <div className={styles.progress}>
+        <Spinner color="#ffffff" />
+      </div>
+    );
+  else if (preLogin.kind === 'done' && preLogin.data.code === JVERIFY_PRE_LOGIN_OK)
+    panel = <JverifyLoginWidget {...panelProps} data={preLogin.data} />;
+  else panel = <WechatLoginWidget {...panelProps} />;
+
+  return (
+    <div className={styles.page} data-page="LoginPage" style={{ backgroundImage: `url("${LoginImages.background}")` }}>
+      <div className={styles.shade}>
+        <Toolbar
+          leadingStyle={flags.showJustLook ? undefined : LeadingStyle.closeWhite}
+          onLeadingPressed={onBackPressed}
+          systemOverlayStyle={lightStatusBar}
+        />
+        <img
+          className={styles.logo}
+          src={LoginImages.logo}
+          width={180}
+          height={56}
+          alt="Limbra拉伸"
+          draggable={false}
+        />
+        {panel}
+      </div>
+    </div>
   );
 }

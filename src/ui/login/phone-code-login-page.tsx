@@ -1,10 +1,196 @@
-import type { BasicPageProps } from '@/ui/basic/basic-consumer';
-import { BasicPlaceholder } from '@/ui/basic/route-placeholder';
+import { useStore } from 'jotai';
+import { type PointerEvent, useEffect, useRef, useState } from 'react';
+import { ClickGeneral, PageViewGeneral } from '@/component/analytics/events';
+import { LoginType } from '@/model/enums';
+import { LoginRouter } from '@/routes/login-router';
+import { useRoute } from '@/routes/route-context';
+import { Routers } from '@/routes/routers';
+import { type BasicPageProps, useBasicConsumerState } from '@/ui/basic/basic-consumer';
+import { SystemUiStyle } from '@/ui/basic/system-ui-style';
+import { Toast } from '@/ui/overlay/overlay-store';
+import { CodeSceneType, UserViewModel } from '@/ui/user/user-view-model';
+import { LoadingDialog } from '@/ui/widget/loading-dialog';
+import {
+  failureDescription,
+  HideKeyboardWidget,
+  LoginImages,
+  LoginOtherTypeWidget,
+  LoginPrivacyDialog,
+  PhoneTextFiledWidget,
+  PrivacyPolicyWidget,
+  phoneDisplayLength,
+  phoneWithoutSpaces,
+  useAgreement,
+  useFixedPageHeight,
+} from '@/ui/widget/login';
+import { LeadingStyle, TintedIcon, Toolbar } from '@/ui/widget/toolbar';
+import { LoginViewModel } from './login-view-model';
+import styles from './phone-code-login-page.module.css';
 
 export interface PhoneCodeLoginPageProps extends BasicPageProps {
+  /** The number to start with, as displayed; "" when absent. */
   readonly phone: string;
 }
 
+export const phoneCodeLoginEventId = 800004;
+/** The back arrow lets the keyboard go down before the page slides away. */
+const keyboardCloseMs = 300;
+const lightStatusBar = SystemUiStyle.uiOverlay('light');
+
+function click(label: string): void {
+  new ClickGeneral(phoneCodeLoginEventId).clickSourceUrl(label).event();
+}
+
+/** A press on the clear icon must not take the focus from the field, or the icon vanishes before the tap lands. */
+function keepFocus(e: PointerEvent): void {
+  e.preventDefault();
+}
+
+/** Login by phone number and text-message code, first page: takes the number and has the code sent. */
 export function PhoneCodeLoginPage(props: PhoneCodeLoginPageProps) {
-  return <BasicPlaceholder tag="PhoneCodeLoginPage" page={props} details={{ phone: props.phone }} />;
+  useBasicConsumerState('PhoneCodeLoginPage', props);
+  const store = useStore();
+  const route = useRoute();
+  const [viewModels] = useState(() => ({ login: new LoginViewModel(), user: new UserViewModel() }));
+  const [phone, setPhone] = useState(props.phone);
+  const [focused, setFocused] = useState(false);
+  const [agreed, setAgreed] = useAgreement(phoneCodeLoginEventId);
+  const [errorText, setErrorText] = useState('');
+  const field = useRef<HTMLInputElement | null>(null);
+  const height = useFixedPageHeight();
+  const showClear = focused && phone !== '';
+  const active = phone.length === phoneDisplayLength;
+
+  const viewed = useRef(false);
+  useEffect(() => {
+    if (viewed.current) return;
+    viewed.current = true;
+    new PageViewGeneral(phoneCodeLoginEventId).event();
+  }, []);
+
+  const afterAgreement = (action: () => void) => {
+    if (agreed) {
+      action();
+      return;
+    }
+    void LoginPrivacyDialog.show({
+      onAgree: () => {
+        setAgreed(true);
+        action();
+      },
+    });
+  };
+
+  const getVerCode = async (digits: string) => {
+    setErrorText('');
+    LoadingDialog.show();
+    try {
+      await viewModels.user.getVerCode(digits, CodeSceneType.login);
+    } catch (e) {
+      LoadingDialog.hide();
+      const text = failureDescription(e);
+      if (text !== null) setErrorText(text);
+      return;
+    }
+    LoadingDialog.hide();
+    const result = await Routers.push('/phoneCodeLoginVerification', {
+      arguments: LoginRouter.verificationArguments(digits),
+    });
+    if (result === true) route.pop(true);
+  };
+
+  const onGetCode = () => {
+    click('获取验证码');
+    const digits = phoneWithoutSpaces(phone);
+    const tips = LoginViewModel.phoneUnavailableTips(digits);
+    if (tips !== null) {
+      Toast.show(tips);
+      return;
+    }
+    afterAgreement(() => void getVerCode(digits));
+  };
+
+  const login = async (type: LoginType) => {
+    setErrorText('');
+    LoadingDialog.show();
+    try {
+      await viewModels.login.login(store, type);
+    } catch (e) {
+      LoadingDialog.hide();
+      const text = failureDescription(e);
+      if (text !== null) setErrorText(text);
+      return;
+    }
+    LoadingDialog.hide();
+    route.pop(true);
+  };
+
+  const onPasswordLogin = async () => {
+    click('密码登录');
+    const result = await Routers.push('/phonePasswdLogin', { arguments: { phone } });
+    if (typeof result === 'string') setPhone(result);
+    else if (result === true) route.pop(true);
+  };
+
+  const onBack = () => {
+    Routers.unfocus();
+    setTimeout(() => route.pop(), keyboardCloseMs);
+  };
+
+  return (
+    <div
+      className={styles.page}
+      data-page="PhoneCodeLoginPage"
+      style={{ backgroundImage: `url("${LoginImages.backgroundBlur}")` }}
+    >
+      <HideKeyboardWidget className={styles.shade} style={height ? { height } : undefined}>
+        <Toolbar
+          leadingStyle={LeadingStyle.backWhite}
+          onLeadingPressed={onBack}
+          systemOverlayStyle={lightStatusBar}
+          actions={[Toolbar.actionTextButton('密码登录', () => void onPasswordLogin(), { textColor: '#ffffff' })]}
+        />
+        <div className={styles.form}>
+          <h1 className={styles.title}>手机验证码登录</h1>
+          <p className={styles.subtitle}>新用户登录后自动创建账号</p>
+          <div className={styles.phoneRow}>
+            <TintedIcon src={LoginImages.phone} tint="rgba(255, 255, 255, 0.6)" size={20} />
+            <PhoneTextFiledWidget
+              value={phone}
+              onChange={setPhone}
+              inputRef={field}
+              onFocusChange={setFocused}
+              textInputAction="done"
+            />
+            {showClear && (
+              <button
+                type="button"
+                className={styles.clear}
+                aria-label="清除"
+                onPointerDown={keepFocus}
+                onClick={() => setPhone('')}
+              >
+                <TintedIcon src={LoginImages.clear} tint="#ffffff" size={18} />
+              </button>
+            )}
+          </div>
+          <p className={styles.error} role="alert">
+            {errorText}
+          </p>
+          <button type="button" className={styles.getCode} data-active={active} onClick={onGetCode}>
+            获取验证码
+          </button>
+          <PrivacyPolicyWidget className={styles.agreement} checked={agreed} onChanged={setAgreed} />
+        </div>
+        <div className={styles.space} />
+        <LoginOtherTypeWidget
+          currentType={LoginType.phoneCode}
+          onSelect={(type) => {
+            click(type === LoginType.wechat ? '微信登录' : type === LoginType.apple ? 'Apple登录' : '');
+            afterAgreement(() => void login(type));
+          }}
+        />
+      </HideKeyboardWidget>
+    </div>
+  );
 }

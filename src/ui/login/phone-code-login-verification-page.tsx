@@ -1,10 +1,78 @@
-import type { BasicPageProps } from '@/ui/basic/basic-consumer';
-import { BasicPlaceholder } from '@/ui/basic/route-placeholder';
+import { useSetAtom, useStore } from 'jotai';
+import { useEffect, useRef, useState } from 'react';
+import { PageViewGeneral } from '@/component/analytics/events';
+import { LoginType } from '@/model/enums';
+import { useRoute } from '@/routes/route-context';
+import { type BasicPageProps, useBasicConsumerState } from '@/ui/basic/basic-consumer';
+import { SystemUiStyle } from '@/ui/basic/system-ui-style';
+import { CodeSceneType } from '@/ui/user/user-view-model';
+import { LoadingDialog } from '@/ui/widget/loading-dialog';
+import {
+  failureDescription,
+  LoginImages,
+  useFixedPageHeight,
+  VerificationCodeWidget,
+  verificationCodeErrorTextProvider,
+} from '@/ui/widget/login';
+import { LeadingStyle, Toolbar } from '@/ui/widget/toolbar';
+import { LoginViewModel } from './login-view-model';
+import styles from './phone-code-login-verification-page.module.css';
 
 export interface PhoneCodeLoginVerificationPageProps extends BasicPageProps {
+  /** The 11 digits the code was sent to. */
   readonly phone: string;
 }
 
+export const phoneCodeVerificationEventId = 800005;
+const lightStatusBar = SystemUiStyle.uiOverlay('light');
+
+/** Login by phone number and text-message code, second page: the six digits log the user in. */
 export function PhoneCodeLoginVerificationPage(props: PhoneCodeLoginVerificationPageProps) {
-  return <BasicPlaceholder tag="PhoneCodeLoginVerificationPage" page={props} details={{ phone: props.phone }} />;
+  useBasicConsumerState('PhoneCodeLoginVerificationPage', props);
+  const store = useStore();
+  const route = useRoute();
+  const [viewModel] = useState(() => new LoginViewModel());
+  const setErrorText = useSetAtom(verificationCodeErrorTextProvider);
+  const height = useFixedPageHeight();
+
+  const viewed = useRef(false);
+  useEffect(() => {
+    if (viewed.current) return;
+    viewed.current = true;
+    new PageViewGeneral(phoneCodeVerificationEventId).event();
+  }, []);
+
+  const checkVerCode = async (phone: string, code: string) => {
+    setErrorText('');
+    LoadingDialog.show();
+    try {
+      await viewModel.login(store, LoginType.phoneCode, { phone, code });
+    } catch (e) {
+      LoadingDialog.hide();
+      const text = failureDescription(e);
+      if (text !== null) setErrorText(text);
+      return;
+    }
+    LoadingDialog.hide();
+    route.pop(true);
+  };
+
+  return (
+    <div
+      className={styles.page}
+      data-page="PhoneCodeLoginVerificationPage"
+      style={{ backgroundImage: `url("${LoginImages.backgroundBlur}")` }}
+    >
+      <div className={styles.shade} style={height ? { height } : undefined}>
+        <Toolbar leadingStyle={LeadingStyle.backWhite} systemOverlayStyle={lightStatusBar} />
+        <VerificationCodeWidget
+          phone={props.phone}
+          scene={CodeSceneType.login}
+          title="请输入验证码"
+          lightStyle={false}
+          onComplete={(phone, code) => void checkVerCode(phone, code)}
+        />
+      </div>
+    </div>
+  );
 }

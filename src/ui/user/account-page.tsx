@@ -1,8 +1,126 @@
-import type { BasicPageProps } from '@/ui/basic/basic-consumer';
-import { BasicPlaceholder } from '@/ui/basic/route-placeholder';
+import { useAtomValue, useStore } from 'jotai';
+import { Fragment, useState } from 'react';
+import { Component } from '@/core/component';
+import { userProvider } from '@/core/user-pipeline';
+import { LoginType } from '@/model/enums';
+import type { User } from '@/model/user';
+import { LoginRouter } from '@/routes/login-router';
+import { useRoute } from '@/routes/route-context';
+import { Routers } from '@/routes/routers';
+import { type BasicPageProps, useBasicConsumerState } from '@/ui/basic/basic-consumer';
+import { SystemUiStyle } from '@/ui/basic/system-ui-style';
+import { Toast } from '@/ui/overlay/overlay-store';
+import { LoadingDialog } from '@/ui/widget/loading-dialog';
+import { failureDescription } from '@/ui/widget/login';
+import { LeadingStyle, Toolbar } from '@/ui/widget/toolbar';
+import styles from './account-page.module.css';
+import { UserViewModel } from './user-view-model';
+import {
+  type AccountSlot,
+  accountSlots,
+  boundPhoneNumber,
+  isBound,
+  matchingEntry,
+  passwordActionText,
+} from './widgets/account-logic';
+import { UserImages } from './widgets/user-images';
 
 export type AccountPageProps = BasicPageProps;
 
+const darkIcons = SystemUiStyle.uiOverlay('dark');
+
+function AccountRow({ slot, user, onBind }: { slot: AccountSlot; user: User; onBind: (slot: AccountSlot) => void }) {
+  const entry = matchingEntry(user, slot);
+  const bound = isBound(entry);
+  return (
+    <div className={styles.row} data-testid="account-row" data-login-type={slot.type.code}>
+      <img className={styles.icon} src={slot.icon} alt="" draggable={false} />
+      <div className={styles.texts}>
+        <span className={styles.title}>{slot.title}</span>
+        {bound && <span className={styles.name}>{entry.name}</span>}
+      </div>
+      {bound ? (
+        <span className={styles.boundPill}>已绑定</span>
+      ) : (
+        <button type="button" className={styles.bindPill} onClick={() => onBind(slot)}>
+          去绑定
+        </button>
+      )}
+      <img className={styles.arrow} src={UserImages.arrowGrayRight} alt="" draggable={false} />
+    </div>
+  );
+}
+
+/** "账号与安全": the login bindings, binding a missing one, the password pages and account deletion. */
 export function AccountPage(props: AccountPageProps) {
-  return <BasicPlaceholder tag="AccountPage" page={props} />;
+  useBasicConsumerState('AccountPage', props);
+  const user = useAtomValue(userProvider);
+  const store = useStore();
+  const route = useRoute();
+  const [userViewModel] = useState(() => new UserViewModel());
+
+  const bindPlatform = async (bind: () => Promise<User>) => {
+    LoadingDialog.show();
+    try {
+      await bind();
+      LoadingDialog.hide();
+      Toast.show('绑定成功');
+    } catch (e) {
+      LoadingDialog.hide();
+      const text = failureDescription(e);
+      if (text !== null) Toast.show(text);
+    }
+  };
+
+  const onBind = (slot: AccountSlot) => {
+    if (slot.type === LoginType.apple) void bindPlatform(() => userViewModel.bindApple(store));
+    else if (slot.type === LoginType.wechat) void bindPlatform(() => userViewModel.bindWechat(store));
+    // The account page shows the new number through the watched user; the result itself is not needed.
+    else void Routers.push('/phoneBind');
+  };
+
+  const onLogoff = async () => {
+    const deleted = await Routers.push('/logoff');
+    if (deleted === true) route.pop(true);
+  };
+
+  const actionText = passwordActionText(user);
+  const actions =
+    actionText === null
+      ? []
+      : [
+          Toolbar.actionTextButton(actionText, () => {
+            void Routers.push('/setPasswordVerification', {
+              arguments: LoginRouter.verificationArguments(boundPhoneNumber(user)),
+            });
+          }),
+        ];
+
+  const slots = accountSlots(Component.isIOS);
+  return (
+    <div className={styles.page}>
+      <Toolbar
+        title="账号与安全"
+        leadingStyle={LeadingStyle.backBlack}
+        backgroundColor="#ffffff"
+        systemOverlayStyle={darkIcons}
+        actions={actions}
+      />
+      <main className={styles.body}>
+        <section className={styles.rows}>
+          {slots.map((slot, i) => (
+            <Fragment key={slot.type.code}>
+              {i > 0 && <div className={styles.divider} />}
+              <AccountRow slot={slot} user={user} onBind={onBind} />
+            </Fragment>
+          ))}
+        </section>
+        <div className={styles.gap} />
+        <button type="button" className={styles.logoff} onClick={() => void onLogoff()}>
+          <span className={styles.logoffTitle}>注销账号</span>
+          <span className={styles.logoffNote}>(注销后无法恢复)</span>
+        </button>
+      </main>
+    </div>
+  );
 }

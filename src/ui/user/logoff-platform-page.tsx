@@ -1,8 +1,98 @@
-import type { BasicPageProps } from '@/ui/basic/basic-consumer';
-import { BasicPlaceholder } from '@/ui/basic/route-placeholder';
+import { useStore } from 'jotai';
+import { useState } from 'react';
+import { ApiResponse } from '@/component/http/api-response';
+import { failureText } from '@/component/plugin-codec';
+import { Component } from '@/core/component';
+import { UserPipeline } from '@/core/user-pipeline';
+import { LoginType } from '@/model/enums';
+import type { BindInfo } from '@/model/user';
+import { useRoute } from '@/routes/route-context';
+import { type BasicPageProps, useBasicConsumerState } from '@/ui/basic/basic-consumer';
+import { SystemUiStyle } from '@/ui/basic/system-ui-style';
+import { GeneralDialog } from '@/ui/widget/general-dialog';
+import { LoadingDialog } from '@/ui/widget/loading-dialog';
+import { LeadingStyle, Toolbar } from '@/ui/widget/toolbar';
+import styles from './logoff-platform-page.module.css';
+import { UserViewModel } from './user-view-model';
+import { logoffPlatformEntries } from './widgets/account-logic';
+import { finishLogoff } from './widgets/logoff-finish';
+import { UserImages } from './widgets/user-images';
 
 export type LogoffPlatformPageProps = BasicPageProps;
 
+const darkIcons = SystemUiStyle.uiOverlay('dark');
+
+function rowLook(entry: BindInfo): { icon: string; text: string } {
+  return entry.loginType === LoginType.apple
+    ? { icon: UserImages.appleBind, text: 'Apple' }
+    : { icon: UserImages.wechatBind, text: '微信' };
+}
+
+/** Deletion confirmed by a linked WeChat (or, on iOS, Apple) account. */
 export function LogoffPlatformPage(props: LogoffPlatformPageProps) {
-  return <BasicPlaceholder tag="LogoffPlatformPage" page={props} />;
+  useBasicConsumerState('LogoffPlatformPage', props);
+  const route = useRoute();
+  const store = useStore();
+  const [userViewModel] = useState(() => new UserViewModel());
+  // Read once: the rows stay as they were while the result of a deletion is shown.
+  const [entries] = useState(() => logoffPlatformEntries(UserPipeline.instance.user, Component.isIOS));
+
+  const deleteWith = async (type: LoginType) => {
+    LoadingDialog.show();
+    try {
+      await userViewModel.logoff(type);
+    } catch (e) {
+      LoadingDialog.hide();
+      finishLogoff(store, false, e instanceof ApiResponse ? e.errorDesc : failureText(e), (ok) => route.pop(ok));
+      return;
+    }
+    LoadingDialog.hide();
+    finishLogoff(store, true, '', (ok) => route.pop(ok));
+  };
+
+  const onRow = (entry: BindInfo) => {
+    void GeneralDialog.show({
+      title: '重要提示',
+      content: '确认注销后，所有信息都将删除且无法恢复',
+      leftText: '确认注销',
+      rightText: '再想一下',
+      callback: (thinkAgain) => {
+        if (!thinkAgain) void deleteWith(entry.loginType);
+      },
+    });
+  };
+
+  return (
+    <div className={styles.page}>
+      <Toolbar
+        title="注销账号"
+        leadingStyle={LeadingStyle.backBlack}
+        backgroundColor="#ffffff"
+        systemOverlayStyle={darkIcons}
+      />
+      <main className={styles.body}>
+        <h1 className={styles.heading}>账号验证</h1>
+        <p className={styles.line}>请选择已绑定的第三方账号进行相关验证</p>
+        <div className={styles.rows}>
+          {entries.map((entry, i) => {
+            const look = rowLook(entry);
+            return (
+              <button
+                // biome-ignore lint/suspicious/noArrayIndexKey: the rows follow the user's bindings and never reorder.
+                key={i}
+                type="button"
+                className={styles.row}
+                data-testid="logoff-platform-row"
+                onClick={() => onRow(entry)}
+              >
+                <img className={styles.icon} src={look.icon} alt="" draggable={false} />
+                <span className={styles.text}>{look.text}</span>
+                <img className={styles.arrow} src={UserImages.arrowGrayRight} alt="" draggable={false} />
+              </button>
+            );
+          })}
+        </div>
+      </main>
+    </div>
+  );
 }

@@ -1,8 +1,131 @@
-import type { BasicPageProps } from '@/ui/basic/basic-consumer';
-import { BasicPlaceholder } from '@/ui/basic/route-placeholder';
+import { useRef, useState } from 'react';
+import { LoginRouter } from '@/routes/login-router';
+import { useRoute } from '@/routes/route-context';
+import { Routers } from '@/routes/routers';
+import { type BasicPageProps, useBasicConsumerState } from '@/ui/basic/basic-consumer';
+import { SystemUiStyle } from '@/ui/basic/system-ui-style';
+import { LoginViewModel } from '@/ui/login/login-view-model';
+import { Toast } from '@/ui/overlay/overlay-store';
+import { LoadingDialog } from '@/ui/widget/loading-dialog';
+import {
+  failureDescription,
+  HideKeyboardWidget,
+  LoginImages,
+  LoginPrivacyDialog,
+  PhoneTextFiledWidget,
+  PrivacyPolicyWidget,
+  phoneDisplayLength,
+  phoneWithoutSpaces,
+} from '@/ui/widget/login';
+import { LeadingStyle, TintedIcon, Toolbar } from '@/ui/widget/toolbar';
+import styles from './phone-bind-page.module.css';
+import { CodeSceneType, UserViewModel } from './user-view-model';
 
 export type PhoneBindPageProps = BasicPageProps;
 
+const darkIcons = SystemUiStyle.uiOverlay('dark');
+
+/** "手机号绑定": takes the number and sends it a code of the bind scene. */
 export function PhoneBindPage(props: PhoneBindPageProps) {
-  return <BasicPlaceholder tag="PhoneBindPage" page={props} />;
+  useBasicConsumerState('PhoneBindPage', props);
+  const route = useRoute();
+  const [userViewModel] = useState(() => new UserViewModel());
+  const [text, setText] = useState('');
+  const [focused, setFocused] = useState(false);
+  const [errorText, setErrorText] = useState('');
+  const [agreed, setAgreed] = useState(false);
+  const input = useRef<HTMLInputElement | null>(null);
+
+  const clearShown = focused && text !== '';
+  const complete = text.length === phoneDisplayLength;
+
+  const requestCode = async (phone: string) => {
+    setErrorText('');
+    LoadingDialog.show();
+    try {
+      await userViewModel.getVerCode(phone, CodeSceneType.bind);
+    } catch (e) {
+      LoadingDialog.hide();
+      setErrorText(failureDescription(e) ?? '');
+      return;
+    }
+    LoadingDialog.hide();
+    const bound = await Routers.push('/phoneBindVerification', { arguments: LoginRouter.verificationArguments(phone) });
+    if (bound === true) route.pop(true);
+  };
+
+  const onGetCode = () => {
+    const phone = phoneWithoutSpaces(text);
+    const tip = LoginViewModel.phoneUnavailableTips(phone);
+    if (tip !== null) {
+      Toast.show(tip);
+      return;
+    }
+    if (agreed) {
+      void requestCode(phone);
+      return;
+    }
+    void LoginPrivacyDialog.show({
+      onAgree: () => {
+        setAgreed(true);
+        void requestCode(phone);
+      },
+    });
+  };
+
+  return (
+    <div className={styles.page}>
+      <Toolbar leadingStyle={LeadingStyle.backBlack} backgroundColor="#ffffff" systemOverlayStyle={darkIcons} />
+      <HideKeyboardWidget className={styles.body}>
+        <h1 className={styles.heading}>手机号绑定</h1>
+        <div className={styles.phoneBox}>
+          <TintedIcon src={LoginImages.phone} tint="#333333" size={20} />
+          <PhoneTextFiledWidget
+            className={styles.field}
+            value={text}
+            onChange={setText}
+            inputRef={input}
+            onFocusChange={setFocused}
+            textColor="#333333"
+            hintColor="#999999"
+            textInputAction="done"
+          />
+          {clearShown && (
+            <button
+              type="button"
+              className={styles.clear}
+              aria-label="清除"
+              // Keeps the focus in the field, so the clear icon stays for the next entry.
+              onPointerDown={(e) => e.preventDefault()}
+              onClick={() => {
+                setText('');
+                input.current?.focus();
+              }}
+            >
+              <TintedIcon src={LoginImages.clear} tint="#999999" size={18} />
+            </button>
+          )}
+        </div>
+        <p className={styles.error} role="alert">
+          {errorText}
+        </p>
+        <button
+          type="button"
+          className={complete ? styles.button : styles.buttonFaded}
+          data-complete={complete}
+          onClick={onGetCode}
+        >
+          获取验证码
+        </button>
+        <PrivacyPolicyWidget
+          className={styles.agreement}
+          checked={agreed}
+          onChanged={setAgreed}
+          textColor="#333333"
+          linkColor="#FFA12C"
+          uncheckedImage={LoginImages.checkBoxBlack}
+        />
+      </HideKeyboardWidget>
+    </div>
+  );
 }

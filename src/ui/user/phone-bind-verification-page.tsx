@@ -1,10 +1,58 @@
-import type { BasicPageProps } from '@/ui/basic/basic-consumer';
-import { BasicPlaceholder } from '@/ui/basic/route-placeholder';
+import { useSetAtom, useStore } from 'jotai';
+import { useState } from 'react';
+import { useRoute } from '@/routes/route-context';
+import { type BasicPageProps, useBasicConsumerState } from '@/ui/basic/basic-consumer';
+import { SystemUiStyle } from '@/ui/basic/system-ui-style';
+import { Toast } from '@/ui/overlay/overlay-store';
+import { LoadingDialog } from '@/ui/widget/loading-dialog';
+import { failureDescription, VerificationCodeWidget, verificationCodeErrorTextProvider } from '@/ui/widget/login';
+import { LeadingStyle, Toolbar } from '@/ui/widget/toolbar';
+import styles from './phone-bind-verification-page.module.css';
+import { CodeSceneType, UserViewModel } from './user-view-model';
 
 export interface PhoneBindVerificationPageProps extends BasicPageProps {
+  /** The number the code went to, without spaces. */
   readonly phone: string;
 }
 
+const darkIcons = SystemUiStyle.uiOverlay('dark');
+
+/** Takes the code the bind page had sent and binds the number. */
 export function PhoneBindVerificationPage(props: PhoneBindVerificationPageProps) {
-  return <BasicPlaceholder tag="PhoneBindVerificationPage" page={props} details={{ phone: props.phone }} />;
+  useBasicConsumerState('PhoneBindVerificationPage', props);
+  const route = useRoute();
+  const store = useStore();
+  const [userViewModel] = useState(() => new UserViewModel());
+  const setErrorText = useSetAtom(verificationCodeErrorTextProvider);
+
+  const onComplete = async (phone: string, code: string) => {
+    setErrorText('');
+    LoadingDialog.show();
+    try {
+      await userViewModel.bindMobile(store, phone, code);
+    } catch (e) {
+      LoadingDialog.hide();
+      const text = failureDescription(e);
+      if (text !== null) setErrorText(text);
+      return;
+    }
+    route.pop(true);
+    LoadingDialog.hide();
+    Toast.show('绑定成功');
+  };
+
+  return (
+    <div className={styles.page}>
+      <Toolbar leadingStyle={LeadingStyle.backBlack} backgroundColor="#ffffff" systemOverlayStyle={darkIcons} />
+      <div className={styles.body}>
+        <VerificationCodeWidget
+          phone={props.phone}
+          scene={CodeSceneType.bind}
+          title="身份验证"
+          lightStyle
+          onComplete={(phone, code) => void onComplete(phone, code)}
+        />
+      </div>
+    </div>
+  );
 }

@@ -1,8 +1,276 @@
-import type { BasicPageProps } from '@/ui/basic/basic-consumer';
-import { BasicPlaceholder } from '@/ui/basic/route-placeholder';
+import { Clipboard } from '@capacitor/clipboard';
+import { useAtomValue, useStore } from 'jotai';
+import { type ReactNode, useCallback, useRef, useState, useSyncExternalStore } from 'react';
+import { ImagePicker, type ImageSource } from '@/component/camera/image-picker';
+import { debugPrint } from '@/component/logger';
+import { QiniuApi } from '@/component/upload/qiniu-api';
+import { UserPipeline, userProvider } from '@/core/user-pipeline';
+import { Routers } from '@/routes/routers';
+import { type BasicPageProps, useBasicConsumerState } from '@/ui/basic/basic-consumer';
+import { SystemUiStyle } from '@/ui/basic/system-ui-style';
+import { Toast } from '@/ui/overlay/overlay-store';
+import { ActionSheet, ActionSheetDialog } from '@/ui/widget/action-sheet-dialog';
+import { LoadingDialog } from '@/ui/widget/loading-dialog';
+import { failureDescription, HideKeyboardWidget, useImeField } from '@/ui/widget/login';
+import { PermissionTips } from '@/ui/widget/permission-tips';
+import { LeadingStyle, Toolbar } from '@/ui/widget/toolbar';
+import styles from './user-info-edit-page.module.css';
+import { UserViewModel } from './user-view-model';
+import { AvatarImage } from './widgets/avatar-image';
+import { showBindPhoneDialog } from './widgets/bind-phone-dialog';
+import {
+  ageRange,
+  canSubmit,
+  genderOfChoice,
+  heightRange,
+  limitNickName,
+  needsBoundPhone,
+  profileChanges,
+  registerDate,
+  UserNotifier,
+  weightRange,
+} from './widgets/profile-edit';
+import { UserImages } from './widgets/user-images';
+import { AgeDialog, HeightDialog, WeightDialog } from './widgets/wheel-dialog';
 
 export type UserInfoEditPageProps = BasicPageProps;
 
+const darkIcons = SystemUiStyle.uiOverlay('dark');
+
+const sourceNames: Record<ImageSource, string> = { camera: '打开相机', gallery: '打开相册' };
+
+interface InfoRowProps {
+  readonly label: string;
+  readonly value: ReactNode;
+  readonly onTap?: () => void;
+  readonly arrow?: boolean;
+  readonly trailing?: ReactNode;
+  readonly divider?: boolean;
+  readonly testId?: string;
+}
+
+function InfoRow({ label, value, onTap, arrow = true, trailing, divider = true, testId }: InfoRowProps) {
+  const body = (
+    <>
+      <span className={styles.label}>{label}</span>
+      <span className={styles.value}>{value}</span>
+      {trailing}
+      {arrow && <img className={styles.arrow} src={UserImages.arrowGrayRight} alt="" draggable={false} />}
+    </>
+  );
+  const className = divider ? `${styles.row} ${styles.divided}` : styles.row;
+  return onTap ? (
+    <button type="button" className={className} onClick={onTap} data-testid={testId}>
+      {body}
+    </button>
+  ) : (
+    <div className={className} data-testid={testId}>
+      {body}
+    </div>
+  );
+}
+
+/** "个人信息": edits are collected here and sent together by "提交", only the keys that changed. */
 export function UserInfoEditPage(props: UserInfoEditPageProps) {
-  return <BasicPlaceholder tag="UserInfoEditPage" page={props} />;
+  useBasicConsumerState('UserInfoEditPage', props);
+  const store = useStore();
+  const user = useAtomValue(userProvider);
+  const [userViewModel] = useState(() => new UserViewModel());
+  const [notifier] = useState(() => new UserNotifier(UserPipeline.instance.user));
+  const fields = useSyncExternalStore(notifier.subscribe, notifier.getSnapshot, notifier.getSnapshot);
+  const [nickText, setNickText] = useState(() => UserPipeline.instance.user.nickName);
+  const nickInput = useRef<HTMLInputElement | null>(null);
+  const nickNow = useRef(nickText);
+  nickNow.current = nickText;
+
+  const commitNick = useCallback(
+    (raw: string) => {
+      const next = limitNickName(nickNow.current, raw);
+      nickNow.current = next;
+      setNickText(next);
+      notifier.nickName = next;
+    },
+    [notifier],
+  );
+  const nickField = useImeField(nickText, commitNick, nickInput);
+
+  const uploadImage = async (file: File) => {
+    LoadingDialog.show();
+    try {
+      const slot = await QiniuApi.instance.uploadImage(file);
+      LoadingDialog.hide();
+      Toast.show('上传成功');
+      notifier.avatar = slot.imageUrl;
+    } catch (e) {
+      LoadingDialog.hide();
+      const text = failureDescription(e);
+      if (text !== null) Toast.show(text);
+    }
+  };
+
+  const pickImage = async (source: ImageSource) => {
+    const tips = source === 'camera' ? PermissionTips.camera() : PermissionTips.gallery();
+    if (!(await tips.request())) return;
+    let file: File | null;
+    try {
+      file = await ImagePicker.pickImage(source);
+    } catch (e) {
+      debugPrint('pickImage()-error:', e instanceof Error ? e.message : e);
+      Toast.show(`${sourceNames[source]}失败,请重试`);
+      return;
+    }
+    if (file) await uploadImage(file);
+  };
+
+  const onAvatar = () => {
+    Routers.unfocus();
+    // Checked before anything is taken or uploaded: without a phone the picture could not be saved.
+    if (!UserPipeline.instance.user.isPhoneBind) {
+      void showBindPhoneDialog();
+      return;
+    }
+    void ActionSheetDialog.show({
+      actions: [new ActionSheet(0, '拍照'), new ActionSheet(1, '从相册选择')],
+      callback: (action) => {
+        if (action.isCancel) return;
+        void pickImage(action.id === 0 ? 'camera' : 'gallery');
+      },
+    });
+  };
+
+  const onGender = () => {
+    Routers.unfocus();
+    void ActionSheetDialog.show({
+      actions: [new ActionSheet(0, '男'), new ActionSheet(1, '女')],
+      callback: (action) => {
+        if (action.isCancel) return;
+        notifier.gender = genderOfChoice(action.text);
+      },
+    });
+  };
+
+  const onWheel = (dialog: typeof AgeDialog, value: number, set: (v: number) => void) => {
+    Routers.unfocus();
+    void dialog.show({ value, callback: set });
+  };
+
+  const onCopy = async () => {
+    try {
+      await Clipboard.write({ string: user.uuid });
+      Toast.show('Limbra号已复制到剪切板');
+    } catch (e) {
+      debugPrint('copy uuid-error:', e instanceof Error ? e.name : 'error');
+    }
+  };
+
+  const enabled = canSubmit(fields, user);
+  const onSubmit = async () => {
+    if (!enabled) return;
+    const current = UserPipeline.instance.user;
+    const changes = profileChanges(notifier.getSnapshot(), current);
+    if (Object.keys(changes).length === 0) return;
+    if (needsBoundPhone(changes) && !current.isPhoneBind) {
+      void showBindPhoneDialog();
+      return;
+    }
+    LoadingDialog.show();
+    try {
+      await userViewModel.updateUserInfo(store, changes);
+      LoadingDialog.hide();
+      Toast.show('更新成功');
+    } catch (e) {
+      LoadingDialog.hide();
+      const text = failureDescription(e);
+      if (text !== null) Toast.show(text);
+    }
+  };
+
+  return (
+    <div className={styles.page}>
+      <Toolbar
+        title="个人信息"
+        leadingStyle={LeadingStyle.backBlack}
+        backgroundColor="#ffffff"
+        systemOverlayStyle={darkIcons}
+      />
+      <HideKeyboardWidget className={styles.body}>
+        <div className={styles.groupGap} />
+        <button type="button" className={styles.avatarRow} onClick={onAvatar} data-testid="avatar-row">
+          <AvatarImage src={fields.avatar} size={56} whileLoading="spinner" />
+          <span className={styles.grow} />
+          <span className={styles.avatarText}>更换头像</span>
+          <img className={styles.arrow} src={UserImages.arrowGrayRight} alt="" draggable={false} />
+        </button>
+        <div className={styles.groupGap} />
+        <label className={`${styles.row} ${styles.divided}`}>
+          <span className={styles.label}>昵称</span>
+          <input
+            ref={nickInput}
+            className={styles.nickField}
+            type="text"
+            enterKeyHint="done"
+            aria-label="昵称"
+            value={nickField.value}
+            onChange={nickField.onChange}
+            onCompositionStart={nickField.onCompositionStart}
+            onCompositionEnd={nickField.onCompositionEnd}
+            onKeyDown={(e) => {
+              if (e.key === 'Enter' && !e.nativeEvent.isComposing) e.currentTarget.blur();
+            }}
+          />
+          <img className={styles.arrow} src={UserImages.arrowGrayRight} alt="" draggable={false} />
+        </label>
+        <InfoRow label="性别" value={notifier.isWomen ? '女' : '男'} onTap={onGender} testId="gender-row" />
+        <InfoRow
+          label="年龄"
+          value={`${fields.age}${ageRange.rowUnit}`}
+          onTap={() => onWheel(AgeDialog, fields.age, (v) => (notifier.age = v))}
+          testId="age-row"
+        />
+        <InfoRow
+          label="身高"
+          value={`${fields.height}${heightRange.rowUnit}`}
+          onTap={() => onWheel(HeightDialog, fields.height, (v) => (notifier.height = v))}
+          testId="height-row"
+        />
+        <InfoRow
+          label="体重"
+          value={`${fields.weight}${weightRange.rowUnit}`}
+          onTap={() => onWheel(WeightDialog, fields.weight, (v) => (notifier.weight = v))}
+          testId="weight-row"
+        />
+        <InfoRow
+          label="Limbra号"
+          value={user.uuid}
+          arrow={false}
+          trailing={
+            <button type="button" className={styles.copy} onClick={() => void onCopy()}>
+              复制
+            </button>
+          }
+          testId="uuid-row"
+        />
+        <InfoRow
+          label="注册时间"
+          value={registerDate(user.registerTime)}
+          arrow={false}
+          divider={false}
+          testId="register-row"
+        />
+        <div className={styles.note}>
+          <p>以上信息用于获取精准推荐，计算运动消耗等</p>
+        </div>
+        <div className={styles.footer}>
+          <button
+            type="button"
+            className={enabled ? styles.submit : styles.submitFaded}
+            aria-disabled={!enabled}
+            onClick={() => void onSubmit()}
+          >
+            提交
+          </button>
+        </div>
+      </HideKeyboardWidget>
+    </div>
+  );
 }

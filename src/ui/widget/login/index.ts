@@ -1,0 +1,33 @@
+export { readClipboardText, setClipboardReader } from './clipboard';
+export { codeCellsText, codeLength, pasteOffer } from './code-text';
+export { sendCodeErrorTextProvider, verificationCodeErrorTextProvider } from './error-text';
+export { HideKeyboardWidget, type HideKeyboardWidgetProps } from './hide-keyboard-widget';
+export { type ImeFieldBinding, useImeField } from './ime-field';
+export { failureDescription, maskedPhone } from './login-failure';
+export { LoginImages } from './login-images';
+export { LoginOtherTypeWidget, type LoginOtherTypeWidgetProps, otherLoginEntries } from './login-other-type-widget';
+export { LoginPrivacyDialog, type LoginPrivacyDialogProps, loginPrivacyDialogEventId } from './login-privacy-dialog';
+export {
+  digitsOnly,
+  nextPhoneText,
+  phoneDigitCount,
+  phoneDisplayLength,
+  phoneWithoutSpaces,
+  splitPhoneNumber,
+} from './phone-format';
+export { PhoneTextFiledWidget, type PhoneTextFiledWidgetProps } from './phone-text-filed-widget';
+export {
+  type CarrierCode,
+  carrierTerms,
+  isCarrierCode,
+  PrivacyPolicyWidget,
+  type PrivacyPolicyWidgetProps,
+} from './privacy-policy-widget';
+export { SendCodeWidget, type SendCodeWidgetProps, sendCodeCountdownMs } from './send-code-widget';
+export { useAgreement } from './use-agreement';
+export { useFixedPageHeight } from './use-fixed-page-height';
+export {
+  resendCountdownMs,
+  VerificationCodeWidget,
+  type VerificationCodeWidgetProps,
+} from './verification-code-widget';

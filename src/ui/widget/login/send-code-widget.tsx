@@ -1,0 +1,138 @@
+import { useAtom } from 'jotai';
+import { useCallback, useRef, useState } from 'react';
+import type { CodeSceneType } from '@/ui/user/user-view-model';
+import { UserViewModel } from '@/ui/user/user-view-model';
+import { useCountDownTimer } from '@/ui/widget/count-down-timer';
+import { LoadingDialog } from '@/ui/widget/loading-dialog';
+import { TintedIcon } from '@/ui/widget/toolbar';
+import { sendCodeErrorTextProvider } from './error-text';
+import { HideKeyboardWidget } from './hide-keyboard-widget';
+import { useImeField } from './ime-field';
+import { failureDescription, maskedPhone } from './login-failure';
+import { LoginImages } from './login-images';
+import { LoginPrivacyDialog } from './login-privacy-dialog';
+import { PrivacyPolicyWidget } from './privacy-policy-widget';
+import styles from './send-code-widget.module.css';
+
+/** How long the send button waits after a code went out. */
+export const sendCodeCountdownMs = 60000;
+
+export interface SendCodeWidgetProps {
+  /** The 11 digits to send the code to. */
+  readonly phone: string;
+  readonly scene: CodeSceneType;
+  readonly title: string;
+  /** "下一步" with the agreement accepted: the phone number and the code without spaces. */
+  readonly onNext: (phone: string, code: string) => void;
+}
+
+/** The identity check of a white page: sends a code on request, then takes the code typed in. */
+export function SendCodeWidget({ phone, scene, title, onNext }: SendCodeWidgetProps) {
+  const [userViewModel] = useState(() => new UserViewModel());
+  const [remaining, countdown] = useCountDownTimer(0);
+  const [errorText, setErrorText] = useAtom(sendCodeErrorTextProvider);
+  const [code, setCode] = useState('');
+  const [agreed, setAgreed] = useState(false);
+  const input = useRef<HTMLInputElement | null>(null);
+  const commit = useCallback((raw: string) => setCode(raw), []);
+  const field = useImeField(code, commit, input);
+  const nextLit = code.replace(/\s/g, '') !== '';
+  const counting = remaining >= 1000;
+
+  const sendCode = async () => {
+    setCode('');
+    setErrorText('');
+    LoadingDialog.show();
+    try {
+      await userViewModel.getVerCode(phone, scene);
+      LoadingDialog.hide();
+      countdown.start(sendCodeCountdownMs);
+    } catch (e) {
+      LoadingDialog.hide();
+      const text = failureDescription(e);
+      if (text !== null) setErrorText(text);
+      countdown.cancel();
+    }
+  };
+
+  /** Runs the action at once with the agreement ticked; otherwise after the terms dialog's agreement. */
+  const afterAgreement = (action: () => void) => {
+    if (agreed) {
+      action();
+      return;
+    }
+    void LoginPrivacyDialog.show({
+      onAgree: () => {
+        setAgreed(true);
+        action();
+      },
+    });
+  };
+
+  const onSend = () => {
+    if (counting) return;
+    afterAgreement(() => void sendCode());
+  };
+
+  const onNextTap = () => {
+    const trimmed = code.replace(/\s/g, '');
+    if (trimmed === '') return;
+    afterAgreement(() => onNext(phone, trimmed));
+  };
+
+  return (
+    <HideKeyboardWidget className={styles.view}>
+      <h1 className={styles.title}>{title}</h1>
+      <p className={styles.sentTo}>
+        将发送短信验证码至 <span className={styles.phone}>{maskedPhone(phone)}</span>
+      </p>
+      <div className={styles.codeRow}>
+        <TintedIcon src={LoginImages.password} tint="#999999" size={20} />
+        <input
+          ref={input}
+          className={styles.codeField}
+          type="text"
+          inputMode="numeric"
+          autoComplete="one-time-code"
+          enterKeyHint="done"
+          placeholder="请输入短信验证码"
+          aria-label="短信验证码"
+          value={field.value}
+          onChange={field.onChange}
+          onCompositionStart={field.onCompositionStart}
+          onCompositionEnd={field.onCompositionEnd}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter' && !e.nativeEvent.isComposing) e.currentTarget.blur();
+          }}
+        />
+        <button
+          type="button"
+          className={counting ? styles.sendCounting : styles.sendReady}
+          aria-disabled={counting}
+          onClick={onSend}
+        >
+          {counting ? `${Math.floor(remaining / 1000)}秒` : '获取验证码'}
+        </button>
+      </div>
+      <p className={styles.error} role="alert">
+        {errorText}
+      </p>
+      <button
+        type="button"
+        className={nextLit ? styles.nextLit : styles.nextDim}
+        aria-disabled={!nextLit}
+        onClick={onNextTap}
+      >
+        下一步
+      </button>
+      <PrivacyPolicyWidget
+        className={styles.agreement}
+        checked={agreed}
+        onChanged={setAgreed}
+        textColor="#333333"
+        linkColor="#FFA12C"
+        uncheckedImage={LoginImages.checkBoxBlack}
+      />
+    </HideKeyboardWidget>
+  );
+}
