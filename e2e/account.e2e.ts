@@ -392,8 +392,7 @@ test.describe('account deletion', () => {
     expect(await routeResult(page, '/account')).toBeUndefined();
   });
 
-  // The shared six-cell view starts its 60 s block whenever it opens; it needs a way to open ready.
-  test.fixme('a failed first code request shows its message and does not block a resend', async ({ page, request }) => {
+  test('a failed first code request shows its message and does not block a resend', async ({ page, request }) => {
     const user = await loginByCode(request, '13900008888');
     await request.post(`${fake}/__fake/script`, {
       data: {

@@ -1,5 +1,5 @@
 import { useAtom, useStore } from 'jotai';
-import { type ComponentType, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ApiResponse } from '@/component/http/api-response';
 import { failureText } from '@/component/plugin-codec';
 import { UserPipeline } from '@/core/user-pipeline';
@@ -9,12 +9,7 @@ import { type BasicPageProps, useBasicConsumerState } from '@/ui/basic/basic-con
 import { SystemUiStyle } from '@/ui/basic/system-ui-style';
 import { GeneralDialog } from '@/ui/widget/general-dialog';
 import { LoadingDialog } from '@/ui/widget/loading-dialog';
-import {
-  failureDescription,
-  VerificationCodeWidget,
-  type VerificationCodeWidgetProps,
-  verificationCodeErrorTextProvider,
-} from '@/ui/widget/login';
+import { failureDescription, VerificationCodeWidget, verificationCodeErrorTextProvider } from '@/ui/widget/login';
 import { LeadingStyle, Toolbar } from '@/ui/widget/toolbar';
 import styles from './logoff-phone-page.module.css';
 import { CodeSceneType, codeValue, UserViewModel } from './user-view-model';
@@ -24,12 +19,6 @@ import { finishLogoff } from './widgets/logoff-finish';
 export type LogoffPhonePageProps = BasicPageProps;
 
 const darkIcons = SystemUiStyle.uiOverlay('dark');
-
-/**
- * The six-cell view with the switch for its opening countdown: after a failed first request the
- * resend must be ready at once, as after any failed resend.
- */
-const CodeWidget = VerificationCodeWidget as ComponentType<VerificationCodeWidgetProps & { startCountdown?: boolean }>;
 
 /** The failure's text for the result dialog: the reply's description, or the local failure's own text. */
 function failureMessage(e: unknown): string {
@@ -107,7 +96,7 @@ export function LogoffPhonePage(props: LogoffPhonePageProps) {
     <div className={styles.page}>
       <Toolbar leadingStyle={LeadingStyle.backBlack} backgroundColor="#ffffff" systemOverlayStyle={darkIcons} />
       <div className={styles.body}>
-        <CodeWidget
+        <VerificationCodeWidget
           key={widget.key}
           startCountdown={widget.startCountdown}
           phone={phone}

@@ -31,10 +31,22 @@ export interface VerificationCodeWidgetProps {
   readonly lightStyle: boolean;
   /** Called with the phone number and the six digits when the last cell is filled. */
   readonly onComplete: (phone: string, code: string) => void;
+  /**
+   * Whether the 60 s resend block starts when the view opens (the code was just sent). False
+   * when the host's own first request failed: the user may ask again at once.
+   */
+  readonly startCountdown?: boolean;
 }
 
 /** Takes a code that has just been sent, in six cells, and offers to send a new one after 60 s. */
-export function VerificationCodeWidget({ phone, scene, title, lightStyle, onComplete }: VerificationCodeWidgetProps) {
+export function VerificationCodeWidget({
+  phone,
+  scene,
+  title,
+  lightStyle,
+  onComplete,
+  startCountdown = true,
+}: VerificationCodeWidgetProps) {
   const [userViewModel] = useState(() => new UserViewModel());
   const [remaining, countdown] = useCountDownTimer(resendCountdownMs);
   const [errorText, setErrorText] = useAtom(verificationCodeErrorTextProvider);
@@ -47,8 +59,9 @@ export function VerificationCodeWidget({ phone, scene, title, lightStyle, onComp
   latest.current = { phone, onComplete };
 
   useEffect(() => {
-    countdown.start(resendCountdownMs);
-  }, [countdown]);
+    if (startCountdown) countdown.start(resendCountdownMs);
+    else countdown.cancel();
+  }, [countdown, startCountdown]);
 
   const accept = useCallback((raw: string) => {
     const next = codeCellsText(raw);
