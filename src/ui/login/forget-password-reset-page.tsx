@@ -3,8 +3,7 @@ import { useRef } from 'react';
 import { PageViewGeneral } from '@/component/analytics/events';
 import { useRoute } from '@/routes/route-context';
 import { type BasicPageProps, useBasicConsumerState } from '@/ui/basic/basic-consumer';
-import { LoadingDialog } from '@/ui/widget/loading-dialog';
-import { failureDescription } from '@/ui/widget/login';
+import { runWithLoading } from '@/ui/widget/login';
 import { resetPasswordErrorTextProvider } from '@/ui/widget/reset-password/reset-password-error';
 import { ResetPasswordWidget } from '@/ui/widget/reset-password/reset-password-widget';
 import { LoginBlurScaffold } from './forget-password-scaffold';
@@ -26,17 +25,8 @@ export function ForgetPasswordResetPage(props: ForgetPasswordResetPageProps) {
   const setError = useSetAtom(resetPasswordErrorTextProvider);
 
   const resetPassword = async (password: string) => {
-    setError('');
-    LoadingDialog.show();
-    try {
-      await loginViewModel.resetPassword(store, props.phone, props.code, password);
-    } catch (e) {
-      LoadingDialog.hide();
-      const text = failureDescription(e);
-      if (text !== null) setError(text);
+    if (!(await runWithLoading(() => loginViewModel.resetPassword(store, props.phone, props.code, password), setError)))
       return;
-    }
-    LoadingDialog.hide();
     route.pop(true);
   };
 

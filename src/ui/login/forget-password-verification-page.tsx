@@ -6,8 +6,7 @@ import { useRoute, useRouteArguments } from '@/routes/route-context';
 import { Routers } from '@/routes/routers';
 import { type BasicPageProps, useBasicConsumerState } from '@/ui/basic/basic-consumer';
 import { CodeSceneType, UserViewModel } from '@/ui/user/user-view-model';
-import { LoadingDialog } from '@/ui/widget/loading-dialog';
-import { failureDescription, VerificationCodeWidget, verificationCodeErrorTextProvider } from '@/ui/widget/login';
+import { runWithLoading, VerificationCodeWidget, verificationCodeErrorTextProvider } from '@/ui/widget/login';
 import { LoginBlurScaffold } from './forget-password-scaffold';
 
 export type ForgetPasswordVerificationPageProps = BasicPageProps;
@@ -21,17 +20,8 @@ export function ForgetPasswordVerificationPage(props: ForgetPasswordVerification
   const setError = useSetAtom(verificationCodeErrorTextProvider);
 
   const checkVerCode = async (phoneNumber: string, code: string) => {
-    setError('');
-    LoadingDialog.show();
-    try {
-      await userViewModel.checkVerCode(phoneNumber, code, CodeSceneType.forget);
-    } catch (e) {
-      LoadingDialog.hide();
-      const text = failureDescription(e);
-      if (text !== null) setError(text);
+    if (!(await runWithLoading(() => userViewModel.checkVerCode(phoneNumber, code, CodeSceneType.forget), setError)))
       return;
-    }
-    LoadingDialog.hide();
     const result = await Routers.push('/forgetPasswordReset', {
       arguments: LoginRouter.forgetPasswordArguments(phoneNumber, code),
     });

@@ -2,8 +2,7 @@ import { useSetAtom, useStore } from 'jotai';
 import { useRef } from 'react';
 import { useRoute } from '@/routes/route-context';
 import { type BasicPageProps, useBasicConsumerState } from '@/ui/basic/basic-consumer';
-import { LoadingDialog } from '@/ui/widget/loading-dialog';
-import { failureDescription, HideKeyboardWidget } from '@/ui/widget/login';
+import { HideKeyboardWidget, runWithLoading } from '@/ui/widget/login';
 import { resetPasswordErrorTextProvider } from '@/ui/widget/reset-password/reset-password-error';
 import { ResetPasswordWidget } from '@/ui/widget/reset-password/reset-password-widget';
 import { SetPasswordScaffold } from './set-password-scaffold';
@@ -23,17 +22,8 @@ export function SetPasswordResetPage(props: SetPasswordResetPageProps) {
   const setError = useSetAtom(resetPasswordErrorTextProvider);
 
   const setPassword = async (password: string) => {
-    setError('');
-    LoadingDialog.show();
-    try {
-      await userViewModel.setPassword(store, props.phone, props.code, password);
-    } catch (e) {
-      LoadingDialog.hide();
-      const text = failureDescription(e);
-      if (text !== null) setError(text);
+    if (!(await runWithLoading(() => userViewModel.setPassword(store, props.phone, props.code, password), setError)))
       return;
-    }
-    LoadingDialog.hide();
     route.pop(true);
   };
 

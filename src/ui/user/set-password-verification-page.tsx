@@ -4,8 +4,7 @@ import { LoginRouter } from '@/routes/login-router';
 import { useRoute } from '@/routes/route-context';
 import { Routers } from '@/routes/routers';
 import { type BasicPageProps, useBasicConsumerState } from '@/ui/basic/basic-consumer';
-import { LoadingDialog } from '@/ui/widget/loading-dialog';
-import { failureDescription, SendCodeWidget, sendCodeErrorTextProvider } from '@/ui/widget/login';
+import { runWithLoading, SendCodeWidget, sendCodeErrorTextProvider } from '@/ui/widget/login';
 import { SetPasswordScaffold } from './set-password-scaffold';
 import { CodeSceneType, UserViewModel } from './user-view-model';
 
@@ -22,17 +21,7 @@ export function SetPasswordVerificationPage(props: SetPasswordVerificationPagePr
   const setError = useSetAtom(sendCodeErrorTextProvider);
 
   const checkVerCode = async (phone: string, code: string) => {
-    setError('');
-    LoadingDialog.show();
-    try {
-      await userViewModel.checkVerCode(phone, code, CodeSceneType.set);
-    } catch (e) {
-      LoadingDialog.hide();
-      const text = failureDescription(e);
-      if (text !== null) setError(text);
-      return;
-    }
-    LoadingDialog.hide();
+    if (!(await runWithLoading(() => userViewModel.checkVerCode(phone, code, CodeSceneType.set), setError))) return;
     const result = await Routers.push('/setPasswordReset', {
       arguments: LoginRouter.forgetPasswordArguments(phone, code),
     });

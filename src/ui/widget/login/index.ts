@@ -3,7 +3,7 @@ export { codeCellsText, codeLength, pasteOffer } from './code-text';
 export { sendCodeErrorTextProvider, verificationCodeErrorTextProvider } from './error-text';
 export { HideKeyboardWidget, type HideKeyboardWidgetProps } from './hide-keyboard-widget';
 export { type ImeFieldBinding, useImeField } from './ime-field';
-export { failureDescription, maskedPhone } from './login-failure';
+export { failureDescription, maskedPhone, runWithLoading } from './login-failure';
 export { LoginImages } from './login-images';
 export { LoginOtherTypeWidget, type LoginOtherTypeWidgetProps, otherLoginEntries } from './login-other-type-widget';
 export { LoginPrivacyDialog, type LoginPrivacyDialogProps, loginPrivacyDialogEventId } from './login-privacy-dialog';
