@@ -22,6 +22,21 @@ async function lockPortrait(): Promise<void> {
   await ScreenOrientation.lock({ orientation: 'portrait' });
 }
 
+/** The system may end a process in the background at any moment: pending store writes go out first. */
+function flushStoreInBackground(): void {
+  const flush = () => {
+    DataStore.flush().catch((e: unknown) => debugPrint('DataStore.flush()-error:', e));
+  };
+  if (typeof document !== 'undefined') {
+    document.addEventListener('visibilitychange', () => {
+      if (document.visibilityState === 'hidden') flush();
+    });
+  }
+  import('@capacitor/app')
+    .then(({ App }) => App.addListener('pause', flush))
+    .catch((e: unknown) => debugPrint('Component.config()--pause-listener:', e));
+}
+
 /**
  * The start-up steps, replaceable so the app shell can supply the ones that live above this
  * layer (the route table, the toast style) and tests can record the order.
@@ -32,6 +47,7 @@ export const startupSteps = {
     installDeviceBridges();
     installUserAssociations();
     Config.anonymousIdSource = () => SensorsAnalytics.getAnonymousId();
+    flushStoreInBackground();
   },
   binding: async () => {},
   movTransfer: () => MovUtil.transfer(),
