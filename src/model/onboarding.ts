@@ -1,4 +1,5 @@
 import { defineEnum, defineModel, f, item, type MemberOf } from './kit';
+import { Img } from './payment';
 
 // ---------------------------------------------------------------------------------------
 // Fixed vocabularies of the questionnaire. They never travel as codes, so they are plain
@@ -295,13 +296,6 @@ export class OnBoarding {
 
 // ---------------------------------------------------------------------------------------
 // Replies
-
-/** A picture or video reference: the same three keys as the payment models' image record. */
-class Img extends defineModel('Img', {
-  url: f.text('url'),
-  width: f.int('width'),
-  height: f.int('height'),
-}) {}
 
 /** One block of the plan page: type 2 a video, 3 a block drawn by the app (see `scope`), else an image. */
 export class UnitModule extends defineModel('UnitModule', {
