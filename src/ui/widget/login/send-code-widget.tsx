@@ -3,12 +3,11 @@ import { useCallback, useRef, useState } from 'react';
 import type { CodeSceneType } from '@/ui/user/user-view-model';
 import { UserViewModel } from '@/ui/user/user-view-model';
 import { useCountDownTimer } from '@/ui/widget/count-down-timer';
-import { LoadingDialog } from '@/ui/widget/loading-dialog';
 import { TintedIcon } from '@/ui/widget/toolbar';
 import { sendCodeErrorTextProvider } from './error-text';
 import { HideKeyboardWidget } from './hide-keyboard-widget';
 import { useImeField } from './ime-field';
-import { failureDescription, maskedPhone } from './login-failure';
+import { maskedPhone, runWithLoading } from './login-failure';
 import { LoginImages } from './login-images';
 import { LoginPrivacyDialog } from './login-privacy-dialog';
 import { PrivacyPolicyWidget } from './privacy-policy-widget';
@@ -41,18 +40,9 @@ export function SendCodeWidget({ phone, scene, title, onNext }: SendCodeWidgetPr
 
   const sendCode = async () => {
     setCode('');
-    setErrorText('');
-    LoadingDialog.show();
-    try {
-      await userViewModel.getVerCode(phone, scene);
-      LoadingDialog.hide();
+    if (await runWithLoading(() => userViewModel.getVerCode(phone, scene), setErrorText))
       countdown.start(sendCodeCountdownMs);
-    } catch (e) {
-      LoadingDialog.hide();
-      const text = failureDescription(e);
-      if (text !== null) setErrorText(text);
-      countdown.cancel();
-    }
+    else countdown.cancel();
   };
 
   /** Runs the action at once with the agreement ticked; otherwise after the terms dialog's agreement. */

@@ -5,13 +5,12 @@ import { Routers } from '@/routes/routers';
 import { CodeSceneType, UserViewModel } from '@/ui/user/user-view-model';
 import { useCountDownTimer } from '@/ui/widget/count-down-timer';
 import { GeneralDialog } from '@/ui/widget/general-dialog';
-import { LoadingDialog } from '@/ui/widget/loading-dialog';
 import { readClipboardText } from './clipboard';
 import { codeCellsText, codeLength, pasteOffer } from './code-text';
 import { verificationCodeErrorTextProvider } from './error-text';
 import { HideKeyboardWidget } from './hide-keyboard-widget';
 import { useImeField } from './ime-field';
-import { failureDescription, maskedPhone } from './login-failure';
+import { maskedPhone, runWithLoading } from './login-failure';
 import styles from './verification-code-widget.module.css';
 
 /** A code has just been sent when the view opens; the next may be asked for after this long. */
@@ -123,18 +122,9 @@ export function VerificationCodeWidget({
     if (scene === CodeSceneType.login) new ClickGeneral(resendEventId).clickSourceUrl('重新获取验证码').event();
     codeNow.current = '';
     setCode('');
-    setErrorText('');
-    LoadingDialog.show();
-    try {
-      await userViewModel.getVerCode(phone, scene);
-      LoadingDialog.hide();
+    if (await runWithLoading(() => userViewModel.getVerCode(phone, scene), setErrorText))
       countdown.start(resendCountdownMs);
-    } catch (e) {
-      LoadingDialog.hide();
-      const text = failureDescription(e);
-      if (text !== null) setErrorText(text);
-      countdown.cancel();
-    }
+    else countdown.cancel();
   };
 
   const tone = lightStyle ? styles.light : styles.dark;
