@@ -7,13 +7,12 @@ import { type BasicPageProps, useBasicConsumerState } from '@/ui/basic/basic-con
 import { Toast } from '@/ui/overlay/overlay-store';
 import { CodeSceneType, UserViewModel } from '@/ui/user/user-view-model';
 import { UserFeedDialog } from '@/ui/widget/feedback-dialog';
-import { LoadingDialog } from '@/ui/widget/loading-dialog';
 import {
-  failureDescription,
   LoginImages,
   PhoneTextFiledWidget,
   phoneDisplayLength,
   phoneWithoutSpaces,
+  runWithLoading,
 } from '@/ui/widget/login';
 import { GradientButton } from '@/ui/widget/reset-password/gradient-button';
 import { TintedIcon } from '@/ui/widget/toolbar';
@@ -49,17 +48,7 @@ export function ForgetPasswordPage(props: ForgetPasswordPageProps) {
       Toast.show(tips);
       return;
     }
-    setErrorText('');
-    LoadingDialog.show();
-    try {
-      await userViewModel.getVerCode(phone, CodeSceneType.forget);
-    } catch (e) {
-      LoadingDialog.hide();
-      const text = failureDescription(e);
-      if (text !== null) setErrorText(text);
-      return;
-    }
-    LoadingDialog.hide();
+    if (!(await runWithLoading(() => userViewModel.getVerCode(phone, CodeSceneType.forget), setErrorText))) return;
     const result = await Routers.push('/forgetPasswordVerification', {
       arguments: LoginRouter.verificationArguments(phone),
     });

@@ -9,9 +9,7 @@ import { type BasicPageProps, useBasicConsumerState } from '@/ui/basic/basic-con
 import { SystemUiStyle } from '@/ui/basic/system-ui-style';
 import { Toast } from '@/ui/overlay/overlay-store';
 import { CodeSceneType, UserViewModel } from '@/ui/user/user-view-model';
-import { LoadingDialog } from '@/ui/widget/loading-dialog';
 import {
-  failureDescription,
   HideKeyboardWidget,
   LoginImages,
   LoginOtherTypeWidget,
@@ -20,6 +18,7 @@ import {
   PrivacyPolicyWidget,
   phoneDisplayLength,
   phoneWithoutSpaces,
+  runWithLoading,
   useAgreement,
   useFixedPageHeight,
 } from '@/ui/widget/login';
@@ -82,17 +81,7 @@ export function PhoneCodeLoginPage(props: PhoneCodeLoginPageProps) {
   };
 
   const getVerCode = async (digits: string) => {
-    setErrorText('');
-    LoadingDialog.show();
-    try {
-      await viewModels.user.getVerCode(digits, CodeSceneType.login);
-    } catch (e) {
-      LoadingDialog.hide();
-      const text = failureDescription(e);
-      if (text !== null) setErrorText(text);
-      return;
-    }
-    LoadingDialog.hide();
+    if (!(await runWithLoading(() => viewModels.user.getVerCode(digits, CodeSceneType.login), setErrorText))) return;
     const result = await Routers.push('/phoneCodeLoginVerification', {
       arguments: LoginRouter.verificationArguments(digits),
     });
@@ -111,17 +100,7 @@ export function PhoneCodeLoginPage(props: PhoneCodeLoginPageProps) {
   };
 
   const login = async (type: LoginType) => {
-    setErrorText('');
-    LoadingDialog.show();
-    try {
-      await viewModels.login.login(store, type);
-    } catch (e) {
-      LoadingDialog.hide();
-      const text = failureDescription(e);
-      if (text !== null) setErrorText(text);
-      return;
-    }
-    LoadingDialog.hide();
+    if (!(await runWithLoading(() => viewModels.login.login(store, type), setErrorText))) return;
     route.pop(true);
   };
 

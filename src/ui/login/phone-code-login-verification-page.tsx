@@ -6,10 +6,9 @@ import { useRoute } from '@/routes/route-context';
 import { type BasicPageProps, useBasicConsumerState } from '@/ui/basic/basic-consumer';
 import { SystemUiStyle } from '@/ui/basic/system-ui-style';
 import { CodeSceneType } from '@/ui/user/user-view-model';
-import { LoadingDialog } from '@/ui/widget/loading-dialog';
 import {
-  failureDescription,
   LoginImages,
+  runWithLoading,
   useFixedPageHeight,
   VerificationCodeWidget,
   verificationCodeErrorTextProvider,
@@ -43,17 +42,8 @@ export function PhoneCodeLoginVerificationPage(props: PhoneCodeLoginVerification
   }, []);
 
   const checkVerCode = async (phone: string, code: string) => {
-    setErrorText('');
-    LoadingDialog.show();
-    try {
-      await viewModel.login(store, LoginType.phoneCode, { phone, code });
-    } catch (e) {
-      LoadingDialog.hide();
-      const text = failureDescription(e);
-      if (text !== null) setErrorText(text);
+    if (!(await runWithLoading(() => viewModel.login(store, LoginType.phoneCode, { phone, code }), setErrorText)))
       return;
-    }
-    LoadingDialog.hide();
     route.pop(true);
   };
 

@@ -9,7 +9,12 @@ import { type BasicPageProps, useBasicConsumerState } from '@/ui/basic/basic-con
 import { SystemUiStyle } from '@/ui/basic/system-ui-style';
 import { GeneralDialog } from '@/ui/widget/general-dialog';
 import { LoadingDialog } from '@/ui/widget/loading-dialog';
-import { failureDescription, VerificationCodeWidget, verificationCodeErrorTextProvider } from '@/ui/widget/login';
+import {
+  failureDescription,
+  runWithLoading,
+  VerificationCodeWidget,
+  verificationCodeErrorTextProvider,
+} from '@/ui/widget/login';
 import { LeadingStyle, Toolbar } from '@/ui/widget/toolbar';
 import styles from './logoff-phone-page.module.css';
 import { CodeSceneType, codeValue, UserViewModel } from './user-view-model';
@@ -70,17 +75,8 @@ export function LogoffPhonePage(props: LogoffPhonePageProps) {
   };
 
   const onComplete = async (number: string, code: string) => {
-    setErrorText('');
-    LoadingDialog.show();
-    try {
-      await userViewModel.checkVerCode(number, code, CodeSceneType.logoff);
-    } catch (e) {
-      LoadingDialog.hide();
-      const text = failureDescription(e);
-      if (text !== null) setErrorText(text);
+    if (!(await runWithLoading(() => userViewModel.checkVerCode(number, code, CodeSceneType.logoff), setErrorText)))
       return;
-    }
-    LoadingDialog.hide();
     void GeneralDialog.show({
       title: '重要提示',
       content: '确认注销后，所有信息都将删除且无法恢复',
