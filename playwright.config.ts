@@ -19,7 +19,7 @@ export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
   outputDir: 'test-results/playwright',
-  // Every spec talks to the one fake server and resets or scripts it, so specs must not overlap.
+  // Every browser test talks to the one fake server and resets or scripts it, so test files must not overlap.
   fullyParallel: false,
   workers: 1,
   retries: 0,
