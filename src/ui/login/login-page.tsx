@@ -13,10 +13,10 @@ import { SystemUiStyle } from '@/ui/basic/system-ui-style';
 import { Toast } from '@/ui/overlay/overlay-store';
 import { LoadingDialog } from '@/ui/widget/loading-dialog';
 import {
+  afterAgreement,
   failureDescription,
   LoginImages,
   LoginOtherTypeWidget,
-  LoginPrivacyDialog,
   PrivacyPolicyWidget,
   useAgreement,
 } from '@/ui/widget/login';
@@ -123,24 +123,12 @@ function LoginPanel({ eventId, mainType, mainText, mainLabel, data, onClick, onB
   const operator = data?.operator;
 
   const click = (label: string) => new ClickGeneral(eventId).clickSourceUrl(label).event();
-  const afterAgreement = (action: () => void) => {
-    if (agreed) {
-      action();
-      return;
-    }
-    void LoginPrivacyDialog.show({
-      operator,
-      onAgree: () => {
-        setAgreed(true);
-        action();
-      },
-    });
-  };
+  const guarded = (action: () => void) => afterAgreement(agreed, setAgreed, action, operator);
   const onClickLogin = (type: LoginType, label: string) => {
     click(label);
     // The code page has an agreement box of its own.
     if (type === LoginType.phoneCode) onClick(type);
-    else afterAgreement(() => onClick(type));
+    else guarded(() => onClick(type));
   };
 
   return (
@@ -170,7 +158,7 @@ function LoginPanel({ eventId, mainType, mainText, mainLabel, data, onClick, onB
         showJustLook={showJustLook}
         onJustLook={() => {
           click('随便看看');
-          afterAgreement(onBack);
+          guarded(onBack);
         }}
       />
     </div>

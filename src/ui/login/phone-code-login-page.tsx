@@ -10,10 +10,10 @@ import { SystemUiStyle } from '@/ui/basic/system-ui-style';
 import { Toast } from '@/ui/overlay/overlay-store';
 import { CodeSceneType, UserViewModel } from '@/ui/user/user-view-model';
 import {
+  afterAgreement,
   HideKeyboardWidget,
   LoginImages,
   LoginOtherTypeWidget,
-  LoginPrivacyDialog,
   PhoneTextFiledWidget,
   PrivacyPolicyWidget,
   phoneDisplayLength,
@@ -67,18 +67,7 @@ export function PhoneCodeLoginPage(props: PhoneCodeLoginPageProps) {
     new PageViewGeneral(phoneCodeLoginEventId).event();
   }, []);
 
-  const afterAgreement = (action: () => void) => {
-    if (agreed) {
-      action();
-      return;
-    }
-    void LoginPrivacyDialog.show({
-      onAgree: () => {
-        setAgreed(true);
-        action();
-      },
-    });
-  };
+  const guarded = (action: () => void) => afterAgreement(agreed, setAgreed, action);
 
   const getVerCode = async (digits: string) => {
     if (!(await runWithLoading(() => viewModels.user.getVerCode(digits, CodeSceneType.login), setErrorText))) return;
@@ -96,7 +85,7 @@ export function PhoneCodeLoginPage(props: PhoneCodeLoginPageProps) {
       Toast.show(tips);
       return;
     }
-    afterAgreement(() => void getVerCode(digits));
+    guarded(() => void getVerCode(digits));
   };
 
   const login = async (type: LoginType) => {
@@ -166,7 +155,7 @@ export function PhoneCodeLoginPage(props: PhoneCodeLoginPageProps) {
           currentType={LoginType.phoneCode}
           onSelect={(type) => {
             click(type === LoginType.wechat ? '微信登录' : type === LoginType.apple ? 'Apple登录' : '');
-            afterAgreement(() => void login(type));
+            guarded(() => void login(type));
           }}
         />
       </HideKeyboardWidget>

@@ -10,13 +10,14 @@ import { Toast } from '@/ui/overlay/overlay-store';
 import { GeneralDialog } from '@/ui/widget/general-dialog';
 import { LoadingDialog } from '@/ui/widget/loading-dialog';
 import {
+  afterAgreement,
   LoginImages,
   LoginOtherTypeWidget,
-  LoginPrivacyDialog,
   PhoneTextFiledWidget,
   PrivacyPolicyWidget,
   phoneDisplayLength,
   phoneWithoutSpaces,
+  useAgreement,
 } from '@/ui/widget/login';
 import { GradientButton } from '@/ui/widget/reset-password/gradient-button';
 import { PasswordField } from '@/ui/widget/reset-password/password-field';
@@ -68,28 +69,11 @@ export function PhonePasswdLoginPage(props: PhonePasswdLoginPageProps) {
   const [phoneText, setPhoneText] = useState(props.phone);
   const [phoneFocused, setPhoneFocused] = useState(false);
   const [password, setPassword] = useState('');
-  const [agreed, setAgreedState] = useState(false);
+  const [agreed, setAgreed] = useAgreement(pageId);
   const [errorText, setErrorText] = useState('');
   const lit = passwdLoginLit(phoneText, password);
 
-  const setAgreed = (next: boolean) => {
-    if (next !== agreed) click(next ? '勾选协议' : '取消协议');
-    setAgreedState(next);
-  };
-
-  /** Runs the action at once with the agreement ticked; otherwise after the user agrees in the dialog. */
-  const guarded = (action: () => void) => {
-    if (agreed) {
-      action();
-      return;
-    }
-    void LoginPrivacyDialog.show({
-      onAgree: () => {
-        setAgreed(true);
-        action();
-      },
-    });
-  };
+  const guarded = (action: () => void) => afterAgreement(agreed, setAgreed, action);
 
   const showLoginTipsDialog = () => {
     void GeneralDialog.show({

@@ -8,10 +8,10 @@ import { LoginViewModel } from '@/ui/login/login-view-model';
 import { Toast } from '@/ui/overlay/overlay-store';
 import { LoadingDialog } from '@/ui/widget/loading-dialog';
 import {
+  afterAgreement,
   failureDescription,
   HideKeyboardWidget,
   LoginImages,
-  LoginPrivacyDialog,
   PhoneTextFiledWidget,
   PrivacyPolicyWidget,
   phoneDisplayLength,
@@ -61,16 +61,7 @@ export function PhoneBindPage(props: PhoneBindPageProps) {
       Toast.show(tip);
       return;
     }
-    if (agreed) {
-      void requestCode(phone);
-      return;
-    }
-    void LoginPrivacyDialog.show({
-      onAgree: () => {
-        setAgreed(true);
-        void requestCode(phone);
-      },
-    });
+    afterAgreement(agreed, setAgreed, () => void requestCode(phone));
   };
 
   return (

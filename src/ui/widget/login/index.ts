@@ -24,7 +24,7 @@ export {
   type PrivacyPolicyWidgetProps,
 } from './privacy-policy-widget';
 export { SendCodeWidget, type SendCodeWidgetProps, sendCodeCountdownMs } from './send-code-widget';
-export { useAgreement } from './use-agreement';
+export { afterAgreement, useAgreement } from './use-agreement';
 export { useFixedPageHeight } from './use-fixed-page-height';
 export {
   resendCountdownMs,

@@ -9,9 +9,9 @@ import { HideKeyboardWidget } from './hide-keyboard-widget';
 import { useImeField } from './ime-field';
 import { maskedPhone, runWithLoading } from './login-failure';
 import { LoginImages } from './login-images';
-import { LoginPrivacyDialog } from './login-privacy-dialog';
 import { PrivacyPolicyWidget } from './privacy-policy-widget';
 import styles from './send-code-widget.module.css';
+import { afterAgreement } from './use-agreement';
 
 /** How long the send button waits after a code went out. */
 export const sendCodeCountdownMs = 60000;
@@ -45,29 +45,17 @@ export function SendCodeWidget({ phone, scene, title, onNext }: SendCodeWidgetPr
     else countdown.cancel();
   };
 
-  /** Runs the action at once with the agreement ticked; otherwise after the terms dialog's agreement. */
-  const afterAgreement = (action: () => void) => {
-    if (agreed) {
-      action();
-      return;
-    }
-    void LoginPrivacyDialog.show({
-      onAgree: () => {
-        setAgreed(true);
-        action();
-      },
-    });
-  };
+  const guarded = (action: () => void) => afterAgreement(agreed, setAgreed, action);
 
   const onSend = () => {
     if (counting) return;
-    afterAgreement(() => void sendCode());
+    guarded(() => void sendCode());
   };
 
   const onNextTap = () => {
     const trimmed = code.replace(/\s/g, '');
     if (trimmed === '') return;
-    afterAgreement(() => onNext(phone, trimmed));
+    guarded(() => onNext(phone, trimmed));
   };
 
   return (

@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
 import { ClickGeneral } from '@/component/analytics/events';
+import { LoginPrivacyDialog } from './login-privacy-dialog';
 
 /**
  * An agreement box's state, unticked at start, with its clicks under `eventId`: "勾选协议" /
@@ -16,4 +17,27 @@ export function useAgreement(eventId: number): [boolean, (next: boolean) => void
     setAgreedState(next);
   };
   return [agreed, setAgreed];
+}
+
+/**
+ * Runs a guarded action at once while the box is ticked; otherwise opens the terms dialog, whose
+ * agreement ticks the box and then runs the action. Refusing leaves the box as it was.
+ */
+export function afterAgreement(
+  agreed: boolean,
+  setAgreed: (next: boolean) => void,
+  action: () => void,
+  operator?: string | null,
+): void {
+  if (agreed) {
+    action();
+    return;
+  }
+  void LoginPrivacyDialog.show({
+    operator,
+    onAgree: () => {
+      setAgreed(true);
+      action();
+    },
+  });
 }
