@@ -132,6 +132,8 @@ test.describe('overlay', () => {
     const card = await page.getByTestId('loading-dialog').boundingBox();
     expect([card?.width, card?.height]).toEqual([100, 100]);
     await page.keyboard.press('Escape');
+    await expect(loading).toBeVisible();
+    await page.evaluate(() => (window as { __finishRequest?: () => void }).__finishRequest?.());
     await expect(page.getByTestId('toast')).toHaveText('请求失败，请稍后重试');
     await expect(loading).toHaveCount(0);
     expect(await overlayEvents(page)).toEqual([

@@ -90,7 +90,11 @@ function Gallery() {
   };
   const simulateRequest = async () => {
     LoadingDialog.show();
-    await wait(600);
+    // The request ends when the test says so, so a slow machine cannot close
+    // the layer before the test has looked at it.
+    await new Promise<void>((resolve) => {
+      (window as { __finishRequest?: () => void }).__finishRequest = resolve;
+    });
     LoadingDialog.hide();
     Toast.show('请求失败，请稍后重试');
   };
