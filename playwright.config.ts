@@ -23,6 +23,10 @@ export default defineConfig({
   fullyParallel: false,
   workers: 1,
   retries: 0,
+  // Long flows (a login chain, a password reset) take over ten seconds here; a slower CI machine gets room
+  // without hiding a fault, since an assertion that can never pass still fails.
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
   forbidOnly: !!process.env.CI,
   reporter: [['list'], ['json', { outputFile: 'test-results/playwright.json' }]],
   use: {
