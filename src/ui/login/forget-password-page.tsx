@@ -1,4 +1,4 @@
-import { type PointerEvent, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ClickGeneral, PageViewGeneral } from '@/component/analytics/events';
 import { LoginRouter } from '@/routes/login-router';
 import { useRoute } from '@/routes/route-context';
@@ -7,15 +7,8 @@ import { type BasicPageProps, useBasicConsumerState } from '@/ui/basic/basic-con
 import { Toast } from '@/ui/overlay/overlay-store';
 import { CodeSceneType, UserViewModel } from '@/ui/user/user-view-model';
 import { UserFeedDialog } from '@/ui/widget/feedback-dialog';
-import {
-  LoginImages,
-  PhoneTextFiledWidget,
-  phoneDisplayLength,
-  phoneWithoutSpaces,
-  runWithLoading,
-} from '@/ui/widget/login';
+import { PhoneInputRow, phoneDisplayLength, phoneWithoutSpaces, runWithLoading } from '@/ui/widget/login';
 import { GradientButton } from '@/ui/widget/reset-password/gradient-button';
-import { TintedIcon } from '@/ui/widget/toolbar';
 import styles from './forget-password-page.module.css';
 import { LoginBlurScaffold } from './forget-password-scaffold';
 import { LoginViewModel } from './login-view-model';
@@ -23,10 +16,6 @@ import { LoginViewModel } from './login-view-model';
 export type ForgetPasswordPageProps = BasicPageProps;
 
 const pageId = 800008;
-
-function keepFocus(e: PointerEvent) {
-  e.preventDefault();
-}
 
 /** The first step of the forgotten-password flow: the number that receives the code. */
 export function ForgetPasswordPage(props: ForgetPasswordPageProps) {
@@ -36,7 +25,6 @@ export function ForgetPasswordPage(props: ForgetPasswordPageProps) {
   const route = useRoute();
   const userViewModel = useRef(new UserViewModel()).current;
   const [phoneText, setPhoneText] = useState('');
-  const [phoneFocused, setPhoneFocused] = useState(false);
   const [errorText, setErrorText] = useState('');
   const lit = phoneText.length === phoneDisplayLength;
 
@@ -65,22 +53,12 @@ export function ForgetPasswordPage(props: ForgetPasswordPageProps) {
       <div className={styles.body}>
         <h1 className={styles.title}>忘记密码</h1>
         <p className={styles.subtitle}>为了你的账号安全，请先进行身份验证</p>
-        <div className={styles.phoneRow}>
-          <TintedIcon src={LoginImages.phone} tint="rgba(255, 255, 255, 0.6)" size={20} />
-          <PhoneTextFiledWidget value={phoneText} onChange={setPhoneText} onFocusChange={setPhoneFocused} />
-          {phoneFocused && phoneText !== '' && (
-            <button
-              type="button"
-              className={styles.clear}
-              aria-label="清除"
-              data-testid="phone-clear"
-              onPointerDown={keepFocus}
-              onClick={() => setPhoneText('')}
-            >
-              <TintedIcon src={LoginImages.clear} tint="#ffffff" size={18} />
-            </button>
-          )}
-        </div>
+        <PhoneInputRow
+          className={styles.phoneRow}
+          value={phoneText}
+          onChange={setPhoneText}
+          clearTestId="phone-clear"
+        />
         <p className={styles.error} data-testid="forget-password-error">
           {errorText}
         </p>

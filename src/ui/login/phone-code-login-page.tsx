@@ -1,5 +1,5 @@
 import { useStore } from 'jotai';
-import { type PointerEvent, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ClickGeneral, PageViewGeneral } from '@/component/analytics/events';
 import { LoginType } from '@/model/enums';
 import { LoginRouter } from '@/routes/login-router';
@@ -14,7 +14,7 @@ import {
   HideKeyboardWidget,
   LoginImages,
   LoginOtherTypeWidget,
-  PhoneTextFiledWidget,
+  PhoneInputRow,
   PrivacyPolicyWidget,
   phoneDisplayLength,
   phoneWithoutSpaces,
@@ -22,7 +22,7 @@ import {
   useAgreement,
   useFixedPageHeight,
 } from '@/ui/widget/login';
-import { LeadingStyle, TintedIcon, Toolbar } from '@/ui/widget/toolbar';
+import { LeadingStyle, Toolbar } from '@/ui/widget/toolbar';
 import { LoginViewModel } from './login-view-model';
 import styles from './phone-code-login-page.module.css';
 
@@ -41,10 +41,6 @@ function click(label: string): void {
 }
 
 /** A press on the clear icon must not take the focus from the field, or the icon vanishes before the tap lands. */
-function keepFocus(e: PointerEvent): void {
-  e.preventDefault();
-}
-
 /** Login by phone number and text-message code, first page: takes the number and has the code sent. */
 export function PhoneCodeLoginPage(props: PhoneCodeLoginPageProps) {
   useBasicConsumerState('PhoneCodeLoginPage', props);
@@ -52,12 +48,10 @@ export function PhoneCodeLoginPage(props: PhoneCodeLoginPageProps) {
   const route = useRoute();
   const [viewModels] = useState(() => ({ login: new LoginViewModel(), user: new UserViewModel() }));
   const [phone, setPhone] = useState(props.phone);
-  const [focused, setFocused] = useState(false);
   const [agreed, setAgreed] = useAgreement(phoneCodeLoginEventId);
   const [errorText, setErrorText] = useState('');
   const field = useRef<HTMLInputElement | null>(null);
   const height = useFixedPageHeight();
-  const showClear = focused && phone !== '';
   const active = phone.length === phoneDisplayLength;
 
   const viewed = useRef(false);
@@ -121,27 +115,14 @@ export function PhoneCodeLoginPage(props: PhoneCodeLoginPageProps) {
         <div className={styles.form}>
           <h1 className={styles.title}>手机验证码登录</h1>
           <p className={styles.subtitle}>新用户登录后自动创建账号</p>
-          <div className={styles.phoneRow}>
-            <TintedIcon src={LoginImages.phone} tint="rgba(255, 255, 255, 0.6)" size={20} />
-            <PhoneTextFiledWidget
-              value={phone}
-              onChange={setPhone}
-              inputRef={field}
-              onFocusChange={setFocused}
-              textInputAction="done"
-            />
-            {showClear && (
-              <button
-                type="button"
-                className={styles.clear}
-                aria-label="清除"
-                onPointerDown={keepFocus}
-                onClick={() => setPhone('')}
-              >
-                <TintedIcon src={LoginImages.clear} tint="#ffffff" size={18} />
-              </button>
-            )}
-          </div>
+          <PhoneInputRow
+            className={styles.phoneRow}
+            clearClassName={styles.clear}
+            value={phone}
+            onChange={setPhone}
+            inputRef={field}
+            textInputAction="done"
+          />
           <p className={styles.error} role="alert">
             {errorText}
           </p>

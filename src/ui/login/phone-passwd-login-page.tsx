@@ -1,5 +1,5 @@
 import { useStore } from 'jotai';
-import { type PointerEvent, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ClickGeneral, PageViewGeneral } from '@/component/analytics/events';
 import { ApiResponse } from '@/component/http/api-response';
 import { LoginType } from '@/model/enums';
@@ -11,9 +11,8 @@ import { GeneralDialog } from '@/ui/widget/general-dialog';
 import { LoadingDialog } from '@/ui/widget/loading-dialog';
 import {
   afterAgreement,
-  LoginImages,
   LoginOtherTypeWidget,
-  PhoneTextFiledWidget,
+  PhoneInputRow,
   PrivacyPolicyWidget,
   phoneDisplayLength,
   phoneWithoutSpaces,
@@ -21,7 +20,7 @@ import {
 } from '@/ui/widget/login';
 import { GradientButton } from '@/ui/widget/reset-password/gradient-button';
 import { PasswordField } from '@/ui/widget/reset-password/password-field';
-import { TintedIcon, Toolbar } from '@/ui/widget/toolbar';
+import { Toolbar } from '@/ui/widget/toolbar';
 import { LoginBlurScaffold } from './forget-password-scaffold';
 import { type LoginArguments, LoginViewModel } from './login-view-model';
 import styles from './phone-passwd-login-page.module.css';
@@ -45,10 +44,6 @@ function otherTypeLabel(type: LoginType): string {
   return '';
 }
 
-function keepFocus(e: PointerEvent) {
-  e.preventDefault();
-}
-
 /** The lit rule of "登录": a complete number and a password of six characters or more. */
 export function passwdLoginLit(phoneText: string, password: string): boolean {
   return phoneText.length === phoneDisplayLength && password.length >= 6;
@@ -67,7 +62,6 @@ export function PhonePasswdLoginPage(props: PhonePasswdLoginPageProps) {
   const loginViewModel = useRef(new LoginViewModel()).current;
   const passwordInput = useRef<HTMLInputElement | null>(null);
   const [phoneText, setPhoneText] = useState(props.phone);
-  const [phoneFocused, setPhoneFocused] = useState(false);
   const [password, setPassword] = useState('');
   const [agreed, setAgreed] = useAgreement(pageId);
   const [errorText, setErrorText] = useState('');
@@ -137,29 +131,16 @@ export function PhonePasswdLoginPage(props: PhonePasswdLoginPageProps) {
       <div className={styles.body}>
         <h1 className={styles.title}>密码登录</h1>
         <p className={styles.subtitle}>新用户登录后自动创建账号</p>
-        <div className={styles.phoneRow}>
-          <TintedIcon src={LoginImages.phone} tint="rgba(255, 255, 255, 0.6)" size={20} />
-          <PhoneTextFiledWidget
-            value={phoneText}
-            onChange={setPhoneText}
-            onFocusChange={setPhoneFocused}
-            textInputAction="next"
-            onSubmitted={() => passwordInput.current?.focus()}
-            autoFocus={false}
-          />
-          {phoneFocused && phoneText !== '' && (
-            <button
-              type="button"
-              className={styles.clear}
-              aria-label="清除手机号"
-              data-testid="phone-clear"
-              onPointerDown={keepFocus}
-              onClick={() => setPhoneText('')}
-            >
-              <TintedIcon src={LoginImages.clear} tint="#ffffff" size={18} />
-            </button>
-          )}
-        </div>
+        <PhoneInputRow
+          className={styles.phoneRow}
+          value={phoneText}
+          onChange={setPhoneText}
+          textInputAction="next"
+          onSubmitted={() => passwordInput.current?.focus()}
+          autoFocus={false}
+          clearLabel="清除手机号"
+          clearTestId="phone-clear"
+        />
         <div className={styles.passwordRow}>
           <PasswordField
             name="密码"

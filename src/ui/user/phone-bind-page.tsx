@@ -12,12 +12,12 @@ import {
   failureDescription,
   HideKeyboardWidget,
   LoginImages,
-  PhoneTextFiledWidget,
+  PhoneInputRow,
   PrivacyPolicyWidget,
   phoneDisplayLength,
   phoneWithoutSpaces,
 } from '@/ui/widget/login';
-import { LeadingStyle, TintedIcon, Toolbar } from '@/ui/widget/toolbar';
+import { LeadingStyle, Toolbar } from '@/ui/widget/toolbar';
 import styles from './phone-bind-page.module.css';
 import { CodeSceneType, UserViewModel } from './user-view-model';
 
@@ -31,12 +31,10 @@ export function PhoneBindPage(props: PhoneBindPageProps) {
   const route = useRoute();
   const [userViewModel] = useState(() => new UserViewModel());
   const [text, setText] = useState('');
-  const [focused, setFocused] = useState(false);
   const [errorText, setErrorText] = useState('');
   const [agreed, setAgreed] = useState(false);
   const input = useRef<HTMLInputElement | null>(null);
 
-  const clearShown = focused && text !== '';
   const complete = text.length === phoneDisplayLength;
 
   const requestCode = async (phone: string) => {
@@ -69,34 +67,15 @@ export function PhoneBindPage(props: PhoneBindPageProps) {
       <Toolbar leadingStyle={LeadingStyle.backBlack} backgroundColor="#ffffff" systemOverlayStyle={darkIcons} />
       <HideKeyboardWidget className={styles.body}>
         <h1 className={styles.heading}>手机号绑定</h1>
-        <div className={styles.phoneBox}>
-          <TintedIcon src={LoginImages.phone} tint="#333333" size={20} />
-          <PhoneTextFiledWidget
-            className={styles.field}
-            value={text}
-            onChange={setText}
-            inputRef={input}
-            onFocusChange={setFocused}
-            textColor="#333333"
-            hintColor="#999999"
-            textInputAction="done"
-          />
-          {clearShown && (
-            <button
-              type="button"
-              className={styles.clear}
-              aria-label="清除"
-              // Keeps the focus in the field, so the clear icon stays for the next entry.
-              onPointerDown={(e) => e.preventDefault()}
-              onClick={() => {
-                setText('');
-                input.current?.focus();
-              }}
-            >
-              <TintedIcon src={LoginImages.clear} tint="#999999" size={18} />
-            </button>
-          )}
-        </div>
+        <PhoneInputRow
+          className={styles.phoneBox}
+          fieldClassName={styles.field}
+          light
+          value={text}
+          onChange={setText}
+          inputRef={input}
+          textInputAction="done"
+        />
         <p className={styles.error} role="alert">
           {errorText}
         </p>

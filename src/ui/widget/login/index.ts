@@ -1,6 +1,7 @@
 export { readClipboardText, setClipboardReader } from './clipboard';
 export { codeCellsText, codeLength, pasteOffer } from './code-text';
 export { sendCodeErrorTextProvider, verificationCodeErrorTextProvider } from './error-text';
+export { FieldIconButton, type FieldIconButtonProps } from './field-icon-button';
 export { HideKeyboardWidget, type HideKeyboardWidgetProps } from './hide-keyboard-widget';
 export { type ImeFieldBinding, useImeField } from './ime-field';
 export { failureDescription, maskedPhone, runWithLoading } from './login-failure';
@@ -15,6 +16,7 @@ export {
   phoneWithoutSpaces,
   splitPhoneNumber,
 } from './phone-format';
+export { PhoneInputRow, type PhoneInputRowProps } from './phone-input-row';
 export { PhoneTextFiledWidget, type PhoneTextFiledWidgetProps } from './phone-text-filed-widget';
 export {
   type CarrierCode,

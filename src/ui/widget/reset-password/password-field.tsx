@@ -1,5 +1,5 @@
-import { type KeyboardEvent, type PointerEvent, type Ref, useState } from 'react';
-import { LoginImages } from '@/ui/widget/login';
+import { type KeyboardEvent, type Ref, useState } from 'react';
+import { FieldIconButton, LoginImages } from '@/ui/widget/login';
 import { TintedIcon } from '@/ui/widget/toolbar';
 import styles from './password-field.module.css';
 
@@ -15,11 +15,6 @@ export interface PasswordFieldProps {
   readonly name: string;
   /** "new-password" keeps saved passwords out of a form that chooses one. */
   readonly autoComplete?: 'new-password' | 'current-password';
-}
-
-/** Keeps the field focused while one of its icons is pressed, so the icons do not vanish under the finger. */
-function keepFocus(e: PointerEvent) {
-  e.preventDefault();
 }
 
 function doneOnEnter(e: KeyboardEvent<HTMLInputElement>) {
@@ -70,27 +65,22 @@ export function PasswordField({
       />
       {iconsShown && (
         <>
-          <button
-            type="button"
-            className={styles.icon}
-            aria-label="清除"
-            data-testid={`${name}-clear`}
-            onPointerDown={keepFocus}
+          <FieldIconButton
+            icon={LoginImages.clear}
+            tint={tint}
+            label="清除"
+            testId={`${name}-clear`}
             onClick={() => onChange('')}
-          >
-            <TintedIcon src={LoginImages.clear} tint={tint} size={18} />
-          </button>
-          <button
-            type="button"
-            className={styles.icon}
-            aria-label={visible ? '隐藏密码' : '显示密码'}
-            aria-pressed={visible}
-            data-testid={`${name}-eye`}
-            onPointerDown={keepFocus}
+          />
+          <FieldIconButton
+            icon={visible ? LoginImages.eyeOpen : LoginImages.eyeClose}
+            tint={tint}
+            size={20}
+            label={visible ? '隐藏密码' : '显示密码'}
+            pressed={visible}
+            testId={`${name}-eye`}
             onClick={() => setVisible((v) => !v)}
-          >
-            <TintedIcon src={visible ? LoginImages.eyeOpen : LoginImages.eyeClose} tint={tint} size={20} />
-          </button>
+          />
         </>
       )}
     </div>
