@@ -5,9 +5,6 @@ import { ApiResponse } from '@/component/http/api-response';
 import { Https, type Params } from '@/component/http/https';
 import { debugPrint } from '@/component/logger';
 import { Jverify } from '@/component/login/jverify';
-import { AppleApi } from '@/component/pay/apple-api';
-import { WechatApi } from '@/component/pay/wechat-api';
-import { failureText } from '@/component/plugin-codec';
 import { Api } from '@/core/api';
 import type { AppStore } from '@/core/app-store';
 import { Config } from '@/core/config';
@@ -15,7 +12,7 @@ import { UserPipeline } from '@/core/user-pipeline';
 import { LoginType } from '@/model/enums';
 import { User } from '@/model/user';
 import { GeneralRouter } from '@/routes/general-router';
-import { codeValue, UserViewModel } from '@/ui/user/user-view-model';
+import { appleParams, codeValue, UserViewModel, wechatParams } from '@/ui/user/user-view-model';
 import { isConnectivity } from '@/util/connectivity';
 import { EncryptUtil } from '@/util/encrypt-util';
 
@@ -62,37 +59,11 @@ export class LoginViewModel {
   }
 
   private async wechatLogin(ref: AppStore): Promise<User> {
-    let w: Awaited<ReturnType<WechatApi['auth']>>;
-    try {
-      w = await WechatApi.instance.auth();
-    } catch (e) {
-      throw ApiResponse.extra(failureText(e));
-    }
-    return this.send(ref, LoginType.wechat, Api.login, {
-      login_type: LoginType.wechat.code,
-      union_id: w.unionid,
-      open_id: w.openid,
-      access_token: w.accessToken,
-      gender: w.sex,
-      province: w.province,
-      city: w.city,
-      headimgurl: w.headimgurl,
-    });
+    return this.send(ref, LoginType.wechat, Api.login, await wechatParams());
   }
 
   private async appleLogin(ref: AppStore): Promise<User> {
-    let a: Awaited<ReturnType<AppleApi['auth']>>;
-    try {
-      a = await AppleApi.instance.auth();
-    } catch (e) {
-      throw ApiResponse.extra(failureText(e));
-    }
-    return this.send(ref, LoginType.apple, Api.login, {
-      login_type: LoginType.apple.code,
-      ios_uniq_id: a.iosUniqueId,
-      nick_name: a.nickName,
-      ios_access_token: a.iosAccessToken,
-    });
+    return this.send(ref, LoginType.apple, Api.login, await appleParams());
   }
 
   /** A failure of the one-tap channel itself reaches the caller unchanged. */

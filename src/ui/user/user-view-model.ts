@@ -50,7 +50,8 @@ async function authorise<T>(auth: () => Promise<T>): Promise<T> {
   }
 }
 
-async function wechatParams(): Promise<Params> {
+/** Authorises with WeChat; the account parameters for a login, a binding or a deletion. */
+export async function wechatParams(): Promise<Params> {
   const w = await authorise(() => WechatApi.instance.auth());
   return {
     login_type: LoginType.wechat.code,
@@ -64,7 +65,8 @@ async function wechatParams(): Promise<Params> {
   };
 }
 
-async function appleParams(): Promise<Params> {
+/** Authorises with Apple; the account parameters for a login, a binding or a deletion. */
+export async function appleParams(): Promise<Params> {
   const a = await authorise(() => AppleApi.instance.auth());
   return {
     login_type: LoginType.apple.code,
