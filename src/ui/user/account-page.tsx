@@ -8,13 +8,13 @@ import { LoginRouter } from '@/routes/login-router';
 import { useRoute } from '@/routes/route-context';
 import { Routers } from '@/routes/routers';
 import { type BasicPageProps, useBasicConsumerState } from '@/ui/basic/basic-consumer';
-import { SystemUiStyle } from '@/ui/basic/system-ui-style';
 import { Toast } from '@/ui/overlay/overlay-store';
 import { LoadingDialog } from '@/ui/widget/loading-dialog';
 import { failureDescription } from '@/ui/widget/login';
-import { LeadingStyle, Toolbar } from '@/ui/widget/toolbar';
+import { Toolbar } from '@/ui/widget/toolbar';
 import styles from './account-page.module.css';
 import { UserViewModel } from './user-view-model';
+import { WhiteToolbar } from './white-toolbar';
 import {
   type AccountSlot,
   accountSlots,
@@ -26,8 +26,6 @@ import {
 import { UserImages } from './widgets/user-images';
 
 export type AccountPageProps = BasicPageProps;
-
-const darkIcons = SystemUiStyle.uiOverlay('dark');
 
 function AccountRow({ slot, user, onBind }: { slot: AccountSlot; user: User; onBind: (slot: AccountSlot) => void }) {
   const entry = matchingEntry(user, slot);
@@ -99,13 +97,7 @@ export function AccountPage(props: AccountPageProps) {
   const slots = accountSlots(Component.isIOS);
   return (
     <div className={styles.page}>
-      <Toolbar
-        title="账号与安全"
-        leadingStyle={LeadingStyle.backBlack}
-        backgroundColor="#ffffff"
-        systemOverlayStyle={darkIcons}
-        actions={actions}
-      />
+      <WhiteToolbar title="账号与安全" actions={actions} />
       <main className={styles.body}>
         <section className={styles.rows}>
           {slots.map((slot, i) => (

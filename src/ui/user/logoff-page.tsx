@@ -4,11 +4,10 @@ import { Web } from '@/core/web';
 import { useRoute } from '@/routes/route-context';
 import { Routers } from '@/routes/routers';
 import { type BasicPageProps, useBasicConsumerState } from '@/ui/basic/basic-consumer';
-import { SystemUiStyle } from '@/ui/basic/system-ui-style';
 import { useCountDownTimer } from '@/ui/widget/count-down-timer';
 import { PrivacyPolicyWidget } from '@/ui/widget/login';
-import { LeadingStyle, Toolbar } from '@/ui/widget/toolbar';
 import styles from './logoff-page.module.css';
+import { WhiteToolbar } from './white-toolbar';
 import { logoffPath, logoffSeconds, membershipValue } from './widgets/account-logic';
 import { AvatarImage } from './widgets/avatar-image';
 import { UserImages } from './widgets/user-images';
@@ -17,8 +16,6 @@ export type LogoffPageProps = BasicPageProps;
 
 /** The notice's wait before the confirm button acts. */
 export const logoffWaitMs = 15000;
-
-const darkIcons = SystemUiStyle.uiOverlay('dark');
 
 /** "注销账号": what the user is about to lose, and a confirm button that acts only after the wait. */
 export function LogoffPage(props: LogoffPageProps) {
@@ -42,12 +39,7 @@ export function LogoffPage(props: LogoffPageProps) {
 
   return (
     <div className={styles.page}>
-      <Toolbar
-        title="注销账号"
-        leadingStyle={LeadingStyle.backBlack}
-        backgroundColor="#ffffff"
-        systemOverlayStyle={darkIcons}
-      />
+      <WhiteToolbar title="注销账号" />
       <main className={styles.body}>
         <p className={styles.greeting}>
           {'亲爱的 '}

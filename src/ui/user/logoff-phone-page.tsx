@@ -6,7 +6,6 @@ import { UserPipeline } from '@/core/user-pipeline';
 import { LoginType } from '@/model/enums';
 import { useRoute } from '@/routes/route-context';
 import { type BasicPageProps, useBasicConsumerState } from '@/ui/basic/basic-consumer';
-import { SystemUiStyle } from '@/ui/basic/system-ui-style';
 import { GeneralDialog } from '@/ui/widget/general-dialog';
 import { LoadingDialog } from '@/ui/widget/loading-dialog';
 import {
@@ -15,15 +14,13 @@ import {
   VerificationCodeWidget,
   verificationCodeErrorTextProvider,
 } from '@/ui/widget/login';
-import { LeadingStyle, Toolbar } from '@/ui/widget/toolbar';
 import styles from './logoff-phone-page.module.css';
 import { CodeSceneType, codeValue, UserViewModel } from './user-view-model';
+import { WhiteToolbar } from './white-toolbar';
 import { boundPhoneNumber } from './widgets/account-logic';
 import { finishLogoff } from './widgets/logoff-finish';
 
 export type LogoffPhonePageProps = BasicPageProps;
-
-const darkIcons = SystemUiStyle.uiOverlay('dark');
 
 /** The failure's text for the result dialog: the reply's description, or the local failure's own text. */
 function failureMessage(e: unknown): string {
@@ -90,7 +87,7 @@ export function LogoffPhonePage(props: LogoffPhonePageProps) {
 
   return (
     <div className={styles.page}>
-      <Toolbar leadingStyle={LeadingStyle.backBlack} backgroundColor="#ffffff" systemOverlayStyle={darkIcons} />
+      <WhiteToolbar />
       <div className={styles.body}>
         <VerificationCodeWidget
           key={widget.key}

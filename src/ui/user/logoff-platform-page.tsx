@@ -8,19 +8,16 @@ import { LoginType } from '@/model/enums';
 import type { BindInfo } from '@/model/user';
 import { useRoute } from '@/routes/route-context';
 import { type BasicPageProps, useBasicConsumerState } from '@/ui/basic/basic-consumer';
-import { SystemUiStyle } from '@/ui/basic/system-ui-style';
 import { GeneralDialog } from '@/ui/widget/general-dialog';
 import { LoadingDialog } from '@/ui/widget/loading-dialog';
-import { LeadingStyle, Toolbar } from '@/ui/widget/toolbar';
 import styles from './logoff-platform-page.module.css';
 import { UserViewModel } from './user-view-model';
+import { WhiteToolbar } from './white-toolbar';
 import { logoffPlatformEntries } from './widgets/account-logic';
 import { finishLogoff } from './widgets/logoff-finish';
 import { UserImages } from './widgets/user-images';
 
 export type LogoffPlatformPageProps = BasicPageProps;
-
-const darkIcons = SystemUiStyle.uiOverlay('dark');
 
 function rowLook(entry: BindInfo): { icon: string; text: string } {
   return entry.loginType === LoginType.apple
@@ -64,12 +61,7 @@ export function LogoffPlatformPage(props: LogoffPlatformPageProps) {
 
   return (
     <div className={styles.page}>
-      <Toolbar
-        title="注销账号"
-        leadingStyle={LeadingStyle.backBlack}
-        backgroundColor="#ffffff"
-        systemOverlayStyle={darkIcons}
-      />
+      <WhiteToolbar title="注销账号" />
       <main className={styles.body}>
         <h1 className={styles.heading}>账号验证</h1>
         <p className={styles.line}>请选择已绑定的第三方账号进行相关验证</p>

@@ -3,7 +3,6 @@ import { LoginRouter } from '@/routes/login-router';
 import { useRoute } from '@/routes/route-context';
 import { Routers } from '@/routes/routers';
 import { type BasicPageProps, useBasicConsumerState } from '@/ui/basic/basic-consumer';
-import { SystemUiStyle } from '@/ui/basic/system-ui-style';
 import { LoginViewModel } from '@/ui/login/login-view-model';
 import { Toast } from '@/ui/overlay/overlay-store';
 import { LoadingDialog } from '@/ui/widget/loading-dialog';
@@ -17,13 +16,11 @@ import {
   phoneDisplayLength,
   phoneWithoutSpaces,
 } from '@/ui/widget/login';
-import { LeadingStyle, Toolbar } from '@/ui/widget/toolbar';
 import styles from './phone-bind-page.module.css';
 import { CodeSceneType, UserViewModel } from './user-view-model';
+import { WhiteToolbar } from './white-toolbar';
 
 export type PhoneBindPageProps = BasicPageProps;
-
-const darkIcons = SystemUiStyle.uiOverlay('dark');
 
 /** "手机号绑定": takes the number and sends it a code of the bind scene. */
 export function PhoneBindPage(props: PhoneBindPageProps) {
@@ -64,7 +61,7 @@ export function PhoneBindPage(props: PhoneBindPageProps) {
 
   return (
     <div className={styles.page}>
-      <Toolbar leadingStyle={LeadingStyle.backBlack} backgroundColor="#ffffff" systemOverlayStyle={darkIcons} />
+      <WhiteToolbar />
       <HideKeyboardWidget className={styles.body}>
         <h1 className={styles.heading}>手机号绑定</h1>
         <PhoneInputRow

@@ -2,20 +2,17 @@ import { useSetAtom, useStore } from 'jotai';
 import { useState } from 'react';
 import { useRoute } from '@/routes/route-context';
 import { type BasicPageProps, useBasicConsumerState } from '@/ui/basic/basic-consumer';
-import { SystemUiStyle } from '@/ui/basic/system-ui-style';
 import { Toast } from '@/ui/overlay/overlay-store';
 import { LoadingDialog } from '@/ui/widget/loading-dialog';
 import { failureDescription, VerificationCodeWidget, verificationCodeErrorTextProvider } from '@/ui/widget/login';
-import { LeadingStyle, Toolbar } from '@/ui/widget/toolbar';
 import styles from './phone-bind-verification-page.module.css';
 import { CodeSceneType, UserViewModel } from './user-view-model';
+import { WhiteToolbar } from './white-toolbar';
 
 export interface PhoneBindVerificationPageProps extends BasicPageProps {
   /** The number the code went to, without spaces. */
   readonly phone: string;
 }
-
-const darkIcons = SystemUiStyle.uiOverlay('dark');
 
 /** Takes the code the bind page had sent and binds the number. */
 export function PhoneBindVerificationPage(props: PhoneBindVerificationPageProps) {
@@ -43,7 +40,7 @@ export function PhoneBindVerificationPage(props: PhoneBindVerificationPageProps)
 
   return (
     <div className={styles.page}>
-      <Toolbar leadingStyle={LeadingStyle.backBlack} backgroundColor="#ffffff" systemOverlayStyle={darkIcons} />
+      <WhiteToolbar />
       <div className={styles.body}>
         <VerificationCodeWidget
           phone={props.phone}

@@ -7,15 +7,14 @@ import { QiniuApi } from '@/component/upload/qiniu-api';
 import { UserPipeline, userProvider } from '@/core/user-pipeline';
 import { Routers } from '@/routes/routers';
 import { type BasicPageProps, useBasicConsumerState } from '@/ui/basic/basic-consumer';
-import { SystemUiStyle } from '@/ui/basic/system-ui-style';
 import { Toast } from '@/ui/overlay/overlay-store';
 import { ActionSheet, ActionSheetDialog } from '@/ui/widget/action-sheet-dialog';
 import { LoadingDialog } from '@/ui/widget/loading-dialog';
 import { failureDescription, HideKeyboardWidget, useImeField } from '@/ui/widget/login';
 import { PermissionTips } from '@/ui/widget/permission-tips';
-import { LeadingStyle, Toolbar } from '@/ui/widget/toolbar';
 import styles from './user-info-edit-page.module.css';
 import { UserViewModel } from './user-view-model';
+import { WhiteToolbar } from './white-toolbar';
 import { AvatarImage } from './widgets/avatar-image';
 import { showBindPhoneDialog } from './widgets/bind-phone-dialog';
 import {
@@ -34,8 +33,6 @@ import { UserImages } from './widgets/user-images';
 import { AgeDialog, HeightDialog, WeightDialog } from './widgets/wheel-dialog';
 
 export type UserInfoEditPageProps = BasicPageProps;
-
-const darkIcons = SystemUiStyle.uiOverlay('dark');
 
 const sourceNames: Record<ImageSource, string> = { camera: '打开相机', gallery: '打开相册' };
 
@@ -187,12 +184,7 @@ export function UserInfoEditPage(props: UserInfoEditPageProps) {
 
   return (
     <div className={styles.page}>
-      <Toolbar
-        title="个人信息"
-        leadingStyle={LeadingStyle.backBlack}
-        backgroundColor="#ffffff"
-        systemOverlayStyle={darkIcons}
-      />
+      <WhiteToolbar title="个人信息" />
       <HideKeyboardWidget className={styles.body}>
         <div className={styles.groupGap} />
         <button type="button" className={styles.avatarRow} onClick={onAvatar} data-testid="avatar-row">
