@@ -1,13 +1,9 @@
 import { useAtom, useStore } from 'jotai';
 import { useRef, useState } from 'react';
-import { ApiResponse } from '@/component/http/api-response';
-import { failureText } from '@/component/plugin-codec';
 import { UserPipeline } from '@/core/user-pipeline';
 import { LoginType } from '@/model/enums';
 import { useRoute } from '@/routes/route-context';
 import { type BasicPageProps, useBasicConsumerState } from '@/ui/basic/basic-consumer';
-import { GeneralDialog } from '@/ui/widget/general-dialog';
-import { LoadingDialog } from '@/ui/widget/loading-dialog';
 import {
   failureDescription,
   runWithLoading,
@@ -18,14 +14,9 @@ import styles from './logoff-phone-page.module.css';
 import { CodeSceneType, codeValue, UserViewModel } from './user-view-model';
 import { WhiteToolbar } from './white-toolbar';
 import { boundPhoneNumber } from './widgets/account-logic';
-import { finishLogoff } from './widgets/logoff-finish';
+import { confirmLogoff, finishLogoff, logoffFailureText, sendLogoff } from './widgets/logoff-finish';
 
 export type LogoffPhonePageProps = BasicPageProps;
-
-/** The failure's text for the result dialog: the reply's description, or the local failure's own text. */
-function failureMessage(e: unknown): string {
-  return e instanceof ApiResponse ? e.errorDesc : failureText(e);
-}
 
 /** Deletion confirmed by a code sent to the bound phone. */
 export function LogoffPhonePage(props: LogoffPhonePageProps) {
@@ -51,38 +42,22 @@ export function LogoffPhonePage(props: LogoffPhonePageProps) {
     },
   });
 
-  const deleteAccount = async (code: string) => {
+  const deleteAccount = (code: string) => {
+    const close = (ok: boolean) => route.pop(ok);
     let params: Record<string, string>;
     try {
       params = { mobile_phone: phone, mobile_vercode: codeValue(code) };
     } catch (e) {
-      finishLogoff(store, false, failureMessage(e), (ok) => route.pop(ok));
+      finishLogoff(store, false, logoffFailureText(e), close);
       return;
     }
-    LoadingDialog.show();
-    try {
-      await userViewModel.logoff(LoginType.phoneCode, params);
-    } catch (e) {
-      LoadingDialog.hide();
-      finishLogoff(store, false, failureMessage(e), (ok) => route.pop(ok));
-      return;
-    }
-    LoadingDialog.hide();
-    finishLogoff(store, true, '', (ok) => route.pop(ok));
+    void sendLogoff(store, () => userViewModel.logoff(LoginType.phoneCode, params), close);
   };
 
   const onComplete = async (number: string, code: string) => {
     if (!(await runWithLoading(() => userViewModel.checkVerCode(number, code, CodeSceneType.logoff), setErrorText)))
       return;
-    void GeneralDialog.show({
-      title: '重要提示',
-      content: '确认注销后，所有信息都将删除且无法恢复',
-      leftText: '确认注销',
-      rightText: '再想一下',
-      callback: (thinkAgain) => {
-        if (!thinkAgain) void deleteAccount(code);
-      },
-    });
+    confirmLogoff(() => deleteAccount(code));
   };
 
   return (

@@ -1,20 +1,16 @@
 import { useStore } from 'jotai';
 import { useState } from 'react';
-import { ApiResponse } from '@/component/http/api-response';
-import { failureText } from '@/component/plugin-codec';
 import { Component } from '@/core/component';
 import { UserPipeline } from '@/core/user-pipeline';
 import { LoginType } from '@/model/enums';
 import type { BindInfo } from '@/model/user';
 import { useRoute } from '@/routes/route-context';
 import { type BasicPageProps, useBasicConsumerState } from '@/ui/basic/basic-consumer';
-import { GeneralDialog } from '@/ui/widget/general-dialog';
-import { LoadingDialog } from '@/ui/widget/loading-dialog';
 import styles from './logoff-platform-page.module.css';
 import { UserViewModel } from './user-view-model';
 import { WhiteToolbar } from './white-toolbar';
 import { logoffPlatformEntries } from './widgets/account-logic';
-import { finishLogoff } from './widgets/logoff-finish';
+import { confirmLogoff, sendLogoff } from './widgets/logoff-finish';
 import { UserImages } from './widgets/user-images';
 
 export type LogoffPlatformPageProps = BasicPageProps;
@@ -34,29 +30,15 @@ export function LogoffPlatformPage(props: LogoffPlatformPageProps) {
   // Read once: the rows stay as they were while the result of a deletion is shown.
   const [entries] = useState(() => logoffPlatformEntries(UserPipeline.instance.user, Component.isIOS));
 
-  const deleteWith = async (type: LoginType) => {
-    LoadingDialog.show();
-    try {
-      await userViewModel.logoff(type);
-    } catch (e) {
-      LoadingDialog.hide();
-      finishLogoff(store, false, e instanceof ApiResponse ? e.errorDesc : failureText(e), (ok) => route.pop(ok));
-      return;
-    }
-    LoadingDialog.hide();
-    finishLogoff(store, true, '', (ok) => route.pop(ok));
-  };
-
   const onRow = (entry: BindInfo) => {
-    void GeneralDialog.show({
-      title: '重要提示',
-      content: '确认注销后，所有信息都将删除且无法恢复',
-      leftText: '确认注销',
-      rightText: '再想一下',
-      callback: (thinkAgain) => {
-        if (!thinkAgain) void deleteWith(entry.loginType);
-      },
-    });
+    confirmLogoff(
+      () =>
+        void sendLogoff(
+          store,
+          () => userViewModel.logoff(entry.loginType),
+          (ok) => route.pop(ok),
+        ),
+    );
   };
 
   return (

@@ -1,6 +1,28 @@
+import { ApiResponse } from '@/component/http/api-response';
+import { failureText } from '@/component/plugin-codec';
 import type { AppStore } from '@/core/app-store';
 import { UserPipeline } from '@/core/user-pipeline';
+import { GeneralDialog } from '@/ui/widget/general-dialog';
+import { LoadingDialog } from '@/ui/widget/loading-dialog';
 import { LogoffResultDialog } from './logoff-result-dialog';
+
+/** The last word before either deletion path sends anything; `onConfirm` runs only on "确认注销". */
+export function confirmLogoff(onConfirm: () => void): void {
+  void GeneralDialog.show({
+    title: '重要提示',
+    content: '确认注销后，所有信息都将删除且无法恢复',
+    leftText: '确认注销',
+    rightText: '再想一下',
+    callback: (thinkAgain) => {
+      if (!thinkAgain) onConfirm();
+    },
+  });
+}
+
+/** Why a deletion failed: the server's description, or the authorising channel's. */
+export function logoffFailureText(e: unknown): string {
+  return e instanceof ApiResponse ? e.errorDesc : failureText(e);
+}
 
 /**
  * The end of both deletion paths. A deleted account is gone on the server at once, so the
@@ -14,4 +36,22 @@ export function finishLogoff(
 ): void {
   if (success) UserPipeline.instance.clear(store);
   void LogoffResultDialog.show({ success, message, onConfirm: () => close(success) });
+}
+
+/** Sends the deletion behind the loading layer, then ends the path with its result. */
+export async function sendLogoff(
+  store: AppStore,
+  send: () => Promise<unknown>,
+  close: (success: boolean) => void,
+): Promise<void> {
+  LoadingDialog.show();
+  try {
+    await send();
+  } catch (e) {
+    LoadingDialog.hide();
+    finishLogoff(store, false, logoffFailureText(e), close);
+    return;
+  }
+  LoadingDialog.hide();
+  finishLogoff(store, true, '', close);
 }
