@@ -1,17 +1,5 @@
-import { execFileSync } from 'node:child_process';
 import { defineConfig } from '@playwright/test';
-
-// Playwright's own browser download is unreachable here; Debian's chromium is used instead.
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    const found = execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-    if (found) return found;
-  } catch {
-    // `which` exits non-zero when nothing is on PATH; fall through to Debian's location.
-  }
-  return '/usr/bin/chromium';
-}
+import { chromiumPath } from './scripts/lib/chromium-path.mjs';
 
 const reuseExistingServer = !process.env.CI;
 

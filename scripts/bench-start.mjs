@@ -6,7 +6,7 @@
 //
 // Both builds go to a temporary folder, so dist/ (which the browser tests serve) is left alone.
 // Each run opens a fresh browser context, so every start is a first start with an empty cache.
-import { execFileSync } from 'node:child_process';
+
 import { readFileSync, rmSync, statSync } from 'node:fs';
 import { mkdtemp } from 'node:fs/promises';
 import { createServer } from 'node:http';
@@ -17,6 +17,7 @@ import { gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
+import { chromiumPath } from './lib/chromium-path.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const CPU_THROTTLING = 4;
@@ -29,18 +30,6 @@ function option(name, fallback) {
 }
 
 const RUNS = option('runs', 7);
-
-// Playwright's own browser download is unreachable here; Debian's chromium is used instead.
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    const found = execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-    if (found) return found;
-  } catch {
-    // `which` exits non-zero when nothing is on PATH.
-  }
-  return '/usr/bin/chromium';
-}
 
 async function buildBoth(outRoot) {
   const app = join(outRoot, 'app');
