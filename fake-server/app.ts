@@ -20,7 +20,7 @@ import { FakeState, ScriptError, type ScriptedReply, type ScriptRule, type Strin
 export { FakeState } from './state.ts';
 
 const API_PREFIX = '/tendora';
-const CONTROL_PREFIX = '/__fake';
+export const CONTROL_PREFIX = '/__fake';
 const MEDIA_DIR = fileURLToPath(new URL('./media', import.meta.url));
 const NULL_BODY_STATUSES = new Set([101, 204, 205, 304]);
 
@@ -37,6 +37,34 @@ export const verifyRequest: MiddlewareHandler<FakeEnv> = async (c, next) => {
   if (!isSigned(params)) return c.json(fail(0, '签名错误'));
   return next();
 };
+
+/** Logs every request but the control surface's, with its form, which later handlers read from the context. */
+export function logRequests(state: FakeState): MiddlewareHandler<FakeEnv> {
+  return async (c, next) => {
+    if (c.req.path.startsWith(`${CONTROL_PREFIX}/`)) return next();
+    const form = await readForm(c);
+    c.set('form', form);
+    state.log.push({
+      method: c.req.method,
+      path: c.req.path,
+      query: c.req.query(),
+      form,
+      headers: c.req.header(),
+      time: Date.now(),
+    });
+    return next();
+  };
+}
+
+/** Answers a request with the reply a test scripted for it, if any. */
+export function answerScripted(state: FakeState): MiddlewareHandler<FakeEnv> {
+  return async (c, next) => {
+    if (c.req.path.startsWith(`${CONTROL_PREFIX}/`)) return next();
+    const reply = state.takeScripted(c.req.method, c.req.path);
+    if (reply) return scriptedResponse(c, reply);
+    return next();
+  };
+}
 
 function isForm(c: FakeContext): boolean {
   return (c.req.header('content-type') ?? '').toLowerCase().includes('application/x-www-form-urlencoded');
@@ -69,7 +97,8 @@ async function scriptedResponse(c: FakeContext, reply: ScriptedReply): Promise<R
   return new Response(null, init);
 }
 
-function controlRoutes(state: FakeState): Hono<FakeEnv> {
+/** The control surface of a fake service: reset, the request log and scripted replies. */
+export function controlRoutes(state: FakeState): Hono<FakeEnv> {
   const routes = new Hono<FakeEnv>();
 
   routes.post('/reset', (c) => {
@@ -115,30 +144,12 @@ export function createFakeApp(): { app: Hono<FakeEnv>; state: FakeState } {
 
   app.route(CONTROL_PREFIX, controlRoutes(state));
 
-  app.use('*', async (c, next) => {
-    if (c.req.path.startsWith(`${CONTROL_PREFIX}/`)) return next();
-    const form = await readForm(c);
-    c.set('form', form);
-    state.log.push({
-      method: c.req.method,
-      path: c.req.path,
-      query: c.req.query(),
-      form,
-      headers: c.req.header(),
-      time: Date.now(),
-    });
-    return next();
-  });
+  app.use('*', logRequests(state));
 
   // Signing is checked before any scripted reply, so a test's script never hides an unsigned request.
   app.use('*', verifyRequest);
 
-  app.use('*', async (c, next) => {
-    if (c.req.path.startsWith(`${CONTROL_PREFIX}/`)) return next();
-    const reply = state.takeScripted(c.req.method, c.req.path);
-    if (reply) return scriptedResponse(c, reply);
-    return next();
-  });
+  app.use('*', answerScripted(state));
 
   for (const area of apiAreas) app.route(API_PREFIX, area(state));
   app.route(WECHAT_PREFIX, wechatRoutes(state));

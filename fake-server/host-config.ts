@@ -4,11 +4,11 @@ import type { AddressInfo } from 'node:net';
 import { createAdaptorServer } from '@hono/node-server';
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
+import { answerScripted, CONTROL_PREFIX, controlRoutes, logRequests, verifyRequest } from './app.ts';
 import type { FakeEnv } from './context.ts';
 import { fail, ok } from './envelope.ts';
 import { keys } from './keys.ts';
-import { isSigned } from './sign.ts';
-import { FakeState, ScriptError, type ScriptRule, type StringMap } from './state.ts';
+import { FakeState } from './state.ts';
 
 /** Where the app asks for its host list, below each service's address. */
 export const HOST_LIST_PATH = '/tendora/statis/client/open';
@@ -53,16 +53,12 @@ export interface HostConfigServices {
   close(): Promise<void>;
 }
 
-function createServiceApp(service: { state: FakeState; hostList: HostList; reset(): void }): Hono<FakeEnv> {
+function createServiceApp(service: { state: FakeState; hostList: HostList }): Hono<FakeEnv> {
   const app = new Hono<FakeEnv>();
   app.use('*', cors({ origin: (origin) => origin || '*', credentials: true, maxAge: 600 }));
 
-  app.post('/__fake/reset', (c) => {
-    service.reset();
-    return c.json(ok());
-  });
-  app.get('/__fake/log', (c) => c.json(service.state.log));
-  app.post('/__fake/host-list', async (c) => {
+  const controls = controlRoutes(service.state);
+  controls.post('/host-list', async (c) => {
     const list: unknown = await c.req.json().catch(() => undefined);
     if (typeof list !== 'object' || list === null || Array.isArray(list)) {
       return c.json(fail(400, 'host list must be a JSON object'), 400);
@@ -70,41 +66,12 @@ function createServiceApp(service: { state: FakeState; hostList: HostList; reset
     service.hostList = list as HostList;
     return c.json(ok());
   });
-  app.post('/__fake/script', async (c) => {
-    try {
-      service.state.script((await c.req.json()) as ScriptRule);
-    } catch (error) {
-      if (error instanceof ScriptError || error instanceof SyntaxError) return c.json(fail(400, error.message), 400);
-      throw error;
-    }
-    return c.json(ok());
-  });
+  app.route(CONTROL_PREFIX, controls);
 
-  app.use('*', async (c, next) => {
-    if (c.req.path.startsWith('/__fake/')) return next();
-    const isForm = (c.req.header('content-type') ?? '').toLowerCase().includes('application/x-www-form-urlencoded');
-    const form: StringMap = isForm ? Object.fromEntries(new URLSearchParams(await c.req.text())) : {};
-    c.set('form', form);
-    service.state.log.push({
-      method: c.req.method,
-      path: c.req.path,
-      query: c.req.query(),
-      form,
-      headers: c.req.header(),
-      time: Date.now(),
-    });
-    const params = c.req.method === 'POST' ? form : c.req.query();
-    if (!isSigned(params)) return c.json(fail(0, '签名错误'));
-    const scripted = service.state.takeScripted(c.req.method, c.req.path);
-    if (scripted) {
-      const status = scripted.httpStatus ?? 200;
-      if (scripted.rawBody !== undefined)
-        return c.body(scripted.rawBody, status as 200, { 'content-type': 'text/plain' });
-      if (scripted.body !== undefined) return c.json(scripted.body, status as 200);
-      return c.body(null, status as 200);
-    }
-    return next();
-  });
+  // The same order as the API's fake: log, then the signature, then a test's scripted reply.
+  app.use('*', logRequests(service.state));
+  app.use('*', verifyRequest);
+  app.use('*', answerScripted(service.state));
 
   app.post(HOST_LIST_PATH, (c) => c.json(hostListReply(service.hostList)));
   app.notFound((c) => c.json(fail(404, `no fake route for ${c.req.method} ${c.req.path}`), 404));
@@ -117,9 +84,11 @@ async function startService(port: number, host: string): Promise<HostConfigServi
     hostList: {} as HostList,
     reset() {
       service.state.reset();
-      service.hostList = {};
     },
   };
+  service.state.onReset(() => {
+    service.hostList = {};
+  });
   const server = createAdaptorServer({ fetch: createServiceApp(service).fetch, hostname: host }) as Server;
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
