@@ -10,7 +10,7 @@ import { type BasicPageProps, useBasicConsumerState } from '@/ui/basic/basic-con
 import { Toast } from '@/ui/overlay/overlay-store';
 import { ActionSheet, ActionSheetDialog } from '@/ui/widget/action-sheet-dialog';
 import { LoadingDialog } from '@/ui/widget/loading-dialog';
-import { failureDescription, HideKeyboardWidget, useImeField } from '@/ui/widget/login';
+import { blurOnEnter, failureDescription, HideKeyboardWidget, useImeField } from '@/ui/widget/login';
 import { PermissionTips } from '@/ui/widget/permission-tips';
 import styles from './user-info-edit-page.module.css';
 import { UserViewModel } from './user-view-model';
@@ -202,13 +202,8 @@ export function UserInfoEditPage(props: UserInfoEditPageProps) {
             type="text"
             enterKeyHint="done"
             aria-label="昵称"
-            value={nickField.value}
-            onChange={nickField.onChange}
-            onCompositionStart={nickField.onCompositionStart}
-            onCompositionEnd={nickField.onCompositionEnd}
-            onKeyDown={(e) => {
-              if (e.key === 'Enter' && !e.nativeEvent.isComposing) e.currentTarget.blur();
-            }}
+            {...nickField}
+            onKeyDown={blurOnEnter}
           />
           <img className={styles.arrow} src={UserImages.arrowGrayRight} alt="" draggable={false} />
         </label>

@@ -1,6 +1,7 @@
 import {
   type ChangeEvent,
   type CompositionEvent,
+  type KeyboardEvent,
   type RefObject,
   useCallback,
   useLayoutEffect,
@@ -13,6 +14,11 @@ export interface ImeFieldBinding {
   readonly onChange: (e: ChangeEvent<HTMLInputElement>) => void;
   readonly onCompositionStart: () => void;
   readonly onCompositionEnd: (e: CompositionEvent<HTMLInputElement>) => void;
+}
+
+/** The keyboard's "done" key closes it, but not while an input method is still composing. */
+export function blurOnEnter(e: KeyboardEvent<HTMLInputElement>): void {
+  if (e.key === 'Enter' && !e.nativeEvent.isComposing) e.currentTarget.blur();
 }
 
 /**

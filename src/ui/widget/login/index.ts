@@ -3,7 +3,7 @@ export { codeCellsText, codeLength, pasteOffer } from './code-text';
 export { sendCodeErrorTextProvider, verificationCodeErrorTextProvider } from './error-text';
 export { FieldIconButton, type FieldIconButtonProps } from './field-icon-button';
 export { HideKeyboardWidget, type HideKeyboardWidgetProps } from './hide-keyboard-widget';
-export { type ImeFieldBinding, useImeField } from './ime-field';
+export { blurOnEnter, type ImeFieldBinding, useImeField } from './ime-field';
 export { failureDescription, maskedPhone, runWithLoading } from './login-failure';
 export { LoginImages } from './login-images';
 export { LoginOtherTypeWidget, type LoginOtherTypeWidgetProps, otherLoginEntries } from './login-other-type-widget';

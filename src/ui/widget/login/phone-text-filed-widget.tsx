@@ -62,10 +62,7 @@ export function PhoneTextFiledWidget({
       aria-label="手机号"
       // biome-ignore lint/a11y/noAutofocus: the page exists to take a phone number; its field starts focused.
       autoFocus={autoFocus}
-      value={field.value}
-      onChange={field.onChange}
-      onCompositionStart={field.onCompositionStart}
-      onCompositionEnd={field.onCompositionEnd}
+      {...field}
       onFocus={() => onFocusChange?.(true)}
       onBlur={() => onFocusChange?.(false)}
       onKeyDown={(e) => {

@@ -6,7 +6,7 @@ import { useCountDownTimer } from '@/ui/widget/count-down-timer';
 import { TintedIcon } from '@/ui/widget/toolbar';
 import { sendCodeErrorTextProvider } from './error-text';
 import { HideKeyboardWidget } from './hide-keyboard-widget';
-import { useImeField } from './ime-field';
+import { blurOnEnter, useImeField } from './ime-field';
 import { maskedPhone, runWithLoading } from './login-failure';
 import { LoginImages } from './login-images';
 import { PrivacyPolicyWidget } from './privacy-policy-widget';
@@ -75,13 +75,8 @@ export function SendCodeWidget({ phone, scene, title, onNext }: SendCodeWidgetPr
           enterKeyHint="done"
           placeholder="请输入短信验证码"
           aria-label="短信验证码"
-          value={field.value}
-          onChange={field.onChange}
-          onCompositionStart={field.onCompositionStart}
-          onCompositionEnd={field.onCompositionEnd}
-          onKeyDown={(e) => {
-            if (e.key === 'Enter' && !e.nativeEvent.isComposing) e.currentTarget.blur();
-          }}
+          {...field}
+          onKeyDown={blurOnEnter}
         />
         <button
           type="button"

@@ -9,7 +9,7 @@ import { readClipboardText } from './clipboard';
 import { codeCellsText, codeLength, pasteOffer } from './code-text';
 import { verificationCodeErrorTextProvider } from './error-text';
 import { HideKeyboardWidget } from './hide-keyboard-widget';
-import { useImeField } from './ime-field';
+import { blurOnEnter, useImeField } from './ime-field';
 import { maskedPhone, runWithLoading } from './login-failure';
 import styles from './verification-code-widget.module.css';
 
@@ -151,10 +151,7 @@ export function VerificationCodeWidget({
           aria-label="验证码"
           // biome-ignore lint/a11y/noAutofocus: a code has just been sent; the cells start focused.
           autoFocus
-          value={field.value}
-          onChange={field.onChange}
-          onCompositionStart={field.onCompositionStart}
-          onCompositionEnd={field.onCompositionEnd}
+          {...field}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           onPointerDown={onPointerDown}
@@ -172,9 +169,7 @@ export function VerificationCodeWidget({
             const end = el.value.length;
             if (el.selectionStart !== end || el.selectionEnd !== end) el.setSelectionRange(end, end);
           }}
-          onKeyDown={(e) => {
-            if (e.key === 'Enter' && !e.nativeEvent.isComposing) e.currentTarget.blur();
-          }}
+          onKeyDown={blurOnEnter}
         />
       </div>
       <button

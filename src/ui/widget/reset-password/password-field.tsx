@@ -1,5 +1,5 @@
-import { type KeyboardEvent, type Ref, useState } from 'react';
-import { FieldIconButton, LoginImages } from '@/ui/widget/login';
+import { type Ref, useState } from 'react';
+import { blurOnEnter, FieldIconButton, LoginImages } from '@/ui/widget/login';
 import { TintedIcon } from '@/ui/widget/toolbar';
 import styles from './password-field.module.css';
 
@@ -15,10 +15,6 @@ export interface PasswordFieldProps {
   readonly name: string;
   /** "new-password" keeps saved passwords out of a form that chooses one. */
   readonly autoComplete?: 'new-password' | 'current-password';
-}
-
-function doneOnEnter(e: KeyboardEvent<HTMLInputElement>) {
-  if (e.key === 'Enter') e.currentTarget.blur();
 }
 
 /**
@@ -59,7 +55,7 @@ export function PasswordField({
         spellCheck={false}
         enterKeyHint="done"
         onChange={(e) => onChange(e.target.value)}
-        onKeyDown={doneOnEnter}
+        onKeyDown={blurOnEnter}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
       />
