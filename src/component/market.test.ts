@@ -5,7 +5,7 @@ import { HOST_CALLS_GLOBAL, HOST_SCRIPT_GLOBAL, type HostScript, hostCalls } fro
 import { Component } from '@/core/component';
 import { Settings } from '@/core/settings';
 import { startFakeApi } from '@/test/fake-api';
-import { huaweiBackhaul, installDeviceBridges } from './market';
+import { huaweiBackhaul } from './market';
 
 const g = globalThis as Record<string, unknown>;
 const api = startFakeApi();
@@ -28,14 +28,12 @@ const identities = (): HostScript => ({
 });
 
 beforeEach(() => {
-  installDeviceBridges();
   api.server.state.script({ path: REPORT_PATH, reply: { body: { status: 1, error_code: 0, error_desc: '' } } });
 });
 
 afterEach(() => {
   delete g[HOST_SCRIPT_GLOBAL];
   delete g[HOST_CALLS_GLOBAL];
-  AppPipeline.instance.setBridges(null);
 });
 
 describe('Huawei install report', () => {
@@ -96,7 +94,7 @@ describe('Huawei install report', () => {
   });
 });
 
-describe('device bridges of AppPipeline', () => {
+describe('AppPipeline advertising id and market page', () => {
   it('reads the advertising id through the msa plugin', async () => {
     script({ msa_plugin: { getOaid: { value: null } } });
     await expect(AppPipeline.instance.getOaid()).resolves.toBe('');

@@ -4,17 +4,8 @@ import { Https } from '@/component/http/https';
 import { debugPrint } from '@/component/logger';
 import { Api } from '@/core/api';
 import { Component } from '@/core/component';
-import { MachineAndroidPlugin, MachinePlugin } from '@/machine_plugin/machine-plugin';
+import { MachineAndroidPlugin } from '@/machine_plugin/machine-plugin';
 import { JsonObject } from '@/model/decoder';
-import { MsaPlugin } from '@/msa_plugin/msa-plugin';
-
-/** Wires the advertising id and the market page into `AppPipeline`; safe to call more than once. */
-export function installDeviceBridges(): void {
-  AppPipeline.instance.setBridges({
-    getOaid: () => MsaPlugin.instance.getOaid(),
-    launchMarket: () => MachinePlugin.instance.launchMarket(),
-  });
-}
 
 /**
  * The install report of the Huawei channel, sent on every start-up of a consenting user, also

@@ -5,7 +5,7 @@ import { DataStore } from '@/component/data-store';
 import { DatabaseHelper } from '@/component/database/database-helper';
 import { debugPrint } from '@/component/logger';
 import { Jverify } from '@/component/login/jverify';
-import { huaweiBackhaul, installDeviceBridges } from '@/component/market';
+import { huaweiBackhaul } from '@/component/market';
 import { WechatApi } from '@/component/pay/wechat-api';
 import { installUserAssociations } from '@/component/user-associations';
 import { TencentPlayer } from '@/component/video-kit/tencent-player';
@@ -42,9 +42,8 @@ function flushStoreInBackground(): void {
  * layer (the route table, the toast style) and tests can record the order.
  */
 export const startupSteps = {
-  /** The services' links to each other: device bridges, then who hears of a user change. */
+  /** The services' links to each other: who hears of a user change, where the anonymous id comes from. */
   wiring: async () => {
-    installDeviceBridges();
     installUserAssociations();
     Config.anonymousIdSource = () => SensorsAnalytics.getAnonymousId();
     flushStoreInBackground();

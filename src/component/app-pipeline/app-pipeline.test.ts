@@ -42,7 +42,6 @@ afterEach(() => {
   delete g[HOST_SCRIPT_GLOBAL];
   delete g[HOST_CALLS_GLOBAL];
   vi.useRealTimers();
-  AppPipeline.instance.setBridges(null);
 });
 
 describe('AppPipeline start-up time-out', () => {
@@ -148,14 +147,5 @@ describe('AppPipeline bridges and the replaceable platform', () => {
     await AppPipeline.instance.setKeepScreenOn(true);
     expect(calls).toEqual([true]);
     expect(hostCalls()).toEqual([]);
-  });
-
-  it('answers an empty advertising id until a bridge is set, then asks the bridge', async () => {
-    await expect(AppPipeline.instance.getOaid()).resolves.toBe('');
-    const launchMarket = vi.fn(async () => {});
-    AppPipeline.instance.setBridges({ getOaid: async () => 'oaid-1', launchMarket });
-    await expect(AppPipeline.instance.getOaid()).resolves.toBe('oaid-1');
-    await AppPipeline.instance.launchMarket();
-    expect(launchMarket).toHaveBeenCalledOnce();
   });
 });

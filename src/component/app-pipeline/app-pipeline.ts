@@ -1,28 +1,9 @@
-import { debugPrint } from '@/component/logger';
+import { MachinePlugin } from '@/machine_plugin/machine-plugin';
+import { MsaPlugin } from '@/msa_plugin/msa-plugin';
 import { type AndroidInfo, AppPipelinePlatform } from './app-pipeline-platform';
 import { APP_PIPELINE_CHANNEL } from './definitions';
 import type { DeviceInfo } from './device-info';
 import { withHostTimeout } from './host-timeout';
-
-/**
- * The advertising-id and market calls live in other plugins (msa_plugin, machine_plugin);
- * their bridges plug in here so this facade stays the one door the app uses.
- */
-export interface AppPipelineBridges {
-  /** Never fails: "" when the id is unknown, late or the call failed. */
-  getOaid(): Promise<string>;
-  launchMarket(): Promise<void>;
-}
-
-const unwiredBridges: AppPipelineBridges = {
-  getOaid: async () => {
-    debugPrint('AppPipeline.getOaid(): no advertising-id bridge set');
-    return '';
-  },
-  launchMarket: async () => {
-    debugPrint('AppPipeline.launchMarket(): no market bridge set');
-  },
-};
 
 /** The app's door to the host's "app_pipeline" channel and to the advertising id and market page. */
 export class AppPipeline {
@@ -36,13 +17,6 @@ export class AppPipeline {
   static get instance(): AppPipeline {
     AppPipeline._instance ??= new AppPipeline();
     return AppPipeline._instance;
-  }
-
-  private bridges: AppPipelineBridges = unwiredBridges;
-
-  /** Wires the advertising-id and market bridges (or test fakes); `null` restores the unwired defaults. */
-  setBridges(bridges: AppPipelineBridges | null): void {
-    this.bridges = bridges ?? unwiredBridges;
   }
 
   getDeviceInfo(): Promise<DeviceInfo> {
@@ -75,12 +49,13 @@ export class AppPipeline {
     return AppPipelinePlatform.instance.getAndroidInfo();
   }
 
+  /** Never fails: "" when the id is unknown, late or the call failed. */
   getOaid(): Promise<string> {
-    return this.bridges.getOaid();
+    return MsaPlugin.instance.getOaid();
   }
 
   launchMarket(): Promise<void> {
-    return this.bridges.launchMarket();
+    return MachinePlugin.instance.launchMarket();
   }
 
   /** Audio-session categories exist only on iOS; nothing to do here. */
