@@ -1,3 +1,4 @@
+import { debugPrint } from '@/component/logger';
 import { isJsonMap, JsonArgumentError, type JsonMap, typeFailure } from '@/model/kit';
 
 /**
@@ -18,6 +19,16 @@ export class BridgeFailure extends Error {
 export function failureText(error: unknown): string {
   if (error instanceof Error) return error.message;
   return String(error);
+}
+
+/** Starts a host call nobody waits for; its failure, thrown or rejected, is only logged under `label`. */
+export function fireAndForget(label: string, send: () => Promise<unknown>): void {
+  const report = (e: unknown) => debugPrint(`${label}--error:`, failureText(e));
+  try {
+    send().catch(report);
+  } catch (e) {
+    report(e);
+  }
 }
 
 /** One member of a result-code table. */

@@ -1,5 +1,4 @@
-import { debugPrint } from '@/component/logger';
-import { nullableTextAnswer } from '@/component/plugin-codec';
+import { fireAndForget, nullableTextAnswer } from '@/component/plugin-codec';
 import { Settings } from '@/core/settings';
 import { type SensorsAnalyticsConfig, type SensorsProperties, sensorsAnalyticsChannel } from './index';
 
@@ -113,14 +112,8 @@ function withLibMarker(properties: SensorsProperties): SensorsProperties {
   return { ...properties, [LIB_PLUGIN_VERSION_KEY]: [...entries, Settings.analyticsLibMarker] };
 }
 
-function fireAndForget(call: string, send: () => Promise<void>): void {
-  const report = (e: unknown) =>
-    debugPrint(`SensorsAnalyticsPlugin.${call}()--error:`, e instanceof Error ? e.message : String(e));
-  try {
-    send().catch(report);
-  } catch (e) {
-    report(e);
-  }
+function handOver(call: string, send: () => Promise<void>): void {
+  fireAndForget(`SensorsAnalyticsPlugin.${call}()`, send);
 }
 
 /**
@@ -133,25 +126,23 @@ export class SensorsAnalyticsPlugin {
   }
 
   static track(eventName: string, properties?: SensorsProperties | null): void {
-    fireAndForget('track', () =>
-      ChannelManager.instance.track(eventName, withLibMarker(prepareProperties(properties))),
-    );
+    handOver('track', () => ChannelManager.instance.track(eventName, withLibMarker(prepareProperties(properties))));
   }
 
   static trackAppInstall(properties?: SensorsProperties | null, disableCallback = false): void {
-    fireAndForget('trackAppInstall', () =>
+    handOver('trackAppInstall', () =>
       ChannelManager.instance.trackAppInstall(prepareProperties(properties), disableCallback),
     );
   }
 
   static registerSuperProperties(properties: SensorsProperties): void {
-    fireAndForget('registerSuperProperties', () =>
+    handOver('registerSuperProperties', () =>
       ChannelManager.instance.registerSuperProperties(prepareProperties(properties)),
     );
   }
 
   static login(loginId: string, properties?: SensorsProperties | null): void {
-    fireAndForget('login', () => ChannelManager.instance.login(loginId, withLibMarker(prepareProperties(properties))));
+    handOver('login', () => ChannelManager.instance.login(loginId, withLibMarker(prepareProperties(properties))));
   }
 
   static getAnonymousId(): Promise<string | null> {
@@ -163,7 +154,7 @@ export class SensorsAnalyticsPlugin {
   }
 
   static invokeAnonymousId(prefix: string): void {
-    fireAndForget('invokeAnonymousId', () => ChannelManager.instance.invokeAnonymousId(prefix));
+    handOver('invokeAnonymousId', () => ChannelManager.instance.invokeAnonymousId(prefix));
   }
 
   /** Forgets that the library marker was sent, as at process start. */

@@ -1,5 +1,5 @@
 import { addLogSecret, debugPrint } from '@/component/logger';
-import { BridgeFailure, mapOf, requiredIntAt, requiredTextAt } from '@/component/plugin-codec';
+import { BridgeFailure, failureText, mapOf, requiredIntAt, requiredTextAt } from '@/component/plugin-codec';
 import { Settings } from '@/core/settings';
 import type { PayInfo } from '@/model/payment';
 import { InternalHttp } from './internal-http';
@@ -69,7 +69,7 @@ export class WechatPlugin {
       requiredTextAt(map, 'country', w);
     } catch (e) {
       // An error reply of the endpoint lands here too; the user sees the plain failure text, not a type error.
-      debugPrint('WechatPlugin._userinfo()--invalid profile:', e instanceof Error ? e.message : String(e));
+      debugPrint('WechatPlugin._userinfo()--invalid profile:', failureText(e));
       throw new BridgeFailure(wechatAuthFailedText);
     }
     addLogSecret(data.openid);
@@ -111,7 +111,7 @@ export class WechatPlugin {
       addLogSecret(id);
       return { accessToken, openid: id };
     } catch (e) {
-      debugPrint('WechatPlugin._accessToken()--error:', e instanceof Error ? e.message : String(e));
+      debugPrint('WechatPlugin._accessToken()--error:', failureText(e));
       return null;
     }
   }
@@ -120,7 +120,7 @@ export class WechatPlugin {
     try {
       return await InternalHttp.instance.get(wechatUserinfoPath, { openid, access_token: accessToken });
     } catch (e) {
-      debugPrint('WechatPlugin._userinfo()--error:', e instanceof Error ? e.message : String(e));
+      debugPrint('WechatPlugin._userinfo()--error:', failureText(e));
       return null;
     }
   }

@@ -1,4 +1,5 @@
 import { debugPrint } from '@/component/logger';
+import { failureText } from '@/component/plugin-codec';
 import { Component } from '@/core/component';
 import { Settings } from '@/core/settings';
 import { UserPipeline } from '@/core/user-pipeline';
@@ -93,7 +94,7 @@ export class SensorsAnalytics {
     try {
       id = (await SensorsAnalyticsPlugin.getDistinctId()) ?? '';
     } catch (e) {
-      debugPrint('distinctId--error:', e instanceof Error ? e.message : String(e));
+      debugPrint('distinctId--error:', failureText(e));
     }
     debugPrint('distinctId:', id);
     return id;

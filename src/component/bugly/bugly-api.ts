@@ -1,4 +1,5 @@
-import { debugPrint, maskSensitive } from '@/component/logger';
+import { maskSensitive } from '@/component/logger';
+import { fireAndForget } from '@/component/plugin-codec';
 import { Component } from '@/core/component';
 import { Settings } from '@/core/settings';
 import { UserPipeline } from '@/core/user-pipeline';
@@ -52,12 +53,7 @@ export class MethodChannelBugly extends BuglyPlatform {
 
 /** Nothing the crash reporter answers is awaited, so none of its failures reaches the app. */
 function handOver(call: string, send: () => Promise<void>): void {
-  const report = (e: unknown) => debugPrint(`BuglyApi.${call}()--error:`, e instanceof Error ? e.message : String(e));
-  try {
-    send().catch(report);
-  } catch (e) {
-    report(e);
-  }
+  fireAndForget(`BuglyApi.${call}()`, send);
 }
 
 function errorText(error: unknown): string {

@@ -1,5 +1,6 @@
 import { withHostTimeout } from '@/component/app-pipeline/host-timeout';
 import { addLogSecret, debugPrint } from '@/component/logger';
+import { fireAndForget } from '@/component/plugin-codec';
 import { JVERIFY_PLUGIN_CHANNEL } from '@/jverify_plugin/index';
 import { JVERIFY_PRE_LOGIN_EXPIRED, type JverifyData, JverifyPlugin } from '@/jverify_plugin/jverify-plugin';
 
@@ -15,9 +16,7 @@ export class Jverify {
 
   /** Returns at once; the host's answer is not read. */
   init(): void {
-    JverifyPlugin.instance.init().catch((e: unknown) => {
-      debugPrint('Jverify.init()--error:', e instanceof Error ? e.message : String(e));
-    });
+    fireAndForget('Jverify.init()', () => JverifyPlugin.instance.init());
   }
 
   /** Fails with a time-out when the host has not answered within 5 s. */

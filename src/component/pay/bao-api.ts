@@ -1,5 +1,5 @@
 import { debugPrint } from '@/component/logger';
-import { BridgeFailure } from '@/component/plugin-codec';
+import { BridgeFailure, fireAndForget } from '@/component/plugin-codec';
 import type { PayInfo } from '@/model/payment';
 import { TalentPlugin } from '@/talent_plugin/talent-plugin';
 import type { TalentData } from '@/talent_plugin/talent-plugin-platform';
@@ -31,9 +31,7 @@ export class BaoApi {
     const installed = await this.isAppInstalled();
     debugPrint('BaoApi.autoPay()--installed:', installed);
     if (!installed) throw new BridgeFailure(TalentPlugin.errorMessage);
-    TalentPlugin.instance.autoPay(payInfo.payInfo).catch((e: unknown) => {
-      debugPrint('BaoApi.autoPay()--error:', e instanceof Error ? e.message : String(e));
-    });
+    fireAndForget('BaoApi.autoPay()', () => TalentPlugin.instance.autoPay(payInfo.payInfo));
     return true;
   }
 }

@@ -1,6 +1,5 @@
 import { withHostTimeout } from '@/component/app-pipeline/host-timeout';
-import { debugPrint } from '@/component/logger';
-import { BridgeFailure } from '@/component/plugin-codec';
+import { BridgeFailure, fireAndForget } from '@/component/plugin-codec';
 import type { PayInfo } from '@/model/payment';
 import { WECHAT_PLUGIN_CHANNEL } from '@/wechat_plugin/index';
 import type { WechatData } from '@/wechat_plugin/wechat-data';
@@ -29,9 +28,7 @@ export class WechatApi {
       'init',
       WechatApi.initTimeoutMs,
     );
-    this.isAppInstalled().catch((e: unknown) => {
-      debugPrint('WechatApi.isAppInstalled()--error:', e instanceof Error ? e.message : String(e));
-    });
+    fireAndForget('WechatApi.isAppInstalled()', () => this.isAppInstalled());
     return ok;
   }
 
