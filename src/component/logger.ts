@@ -82,6 +82,14 @@ export function maskSensitive(text: string): string {
   return out.replace(phonePattern, (p) => `${p.slice(0, 3)}****${p.slice(7)}`);
 }
 
+/**
+ * Cuts every query out of a text that quotes an address (an error message, a request line): the
+ * queries of signed requests and of the OAuth exchange carry credentials.
+ */
+export function withoutQueries(text: string): string {
+  return text.replace(/\?[^\s"'<>]*/g, '');
+}
+
 function stringify(part: unknown): string {
   if (typeof part === 'string') return part;
   if (part instanceof Error) return `${part.name}: ${part.message}${part.stack ? `\n${part.stack}` : ''}`;

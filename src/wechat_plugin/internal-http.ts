@@ -1,24 +1,19 @@
 import axios, { type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios';
 import { platformAdapter } from '@/component/http/native-adapter';
-import { debugPrint } from '@/component/logger';
+import { debugPrint, withoutQueries } from '@/component/logger';
 import { isAllowedHost, Settings } from '@/core/settings';
-
-/** Every query of the OAuth exchange carries the app secret or a credential, so no text keeps one. */
-export function withoutQuery(text: string): string {
-  return text.replace(/\?[^\s"'<>]*/g, '');
-}
 
 function pathOf(config: AxiosRequestConfig): string {
   try {
     return new URL(axios.getUri({ ...config, params: undefined })).pathname;
   } catch {
-    return withoutQuery(config.url ?? '');
+    return withoutQueries(config.url ?? '');
   }
 }
 
 function errorText(error: unknown): string {
-  if (error instanceof Error) return withoutQuery(`${error.name}: ${error.message}`);
-  return withoutQuery(String(error));
+  if (error instanceof Error) return withoutQueries(`${error.name}: ${error.message}`);
+  return withoutQueries(String(error));
 }
 
 /**

@@ -1,11 +1,11 @@
 import { createHash } from 'node:crypto';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { HOST_CALLS_GLOBAL, HOST_SCRIPT_GLOBAL, type HostScript, hostCalls } from '@/component/host-script';
-import { setLogSink } from '@/component/logger';
+import { setLogSink, withoutQueries } from '@/component/logger';
 import { WechatApi } from '@/component/pay/wechat-api';
 import { Settings } from '@/core/settings';
 import { type RunningFakeServer, startFakeServer } from '../../fake-server/app';
-import { InternalHttp, withoutQuery } from './internal-http';
+import { InternalHttp } from './internal-http';
 import { WechatResultType } from './wechat-data';
 import { MethodChannelWechatPlugin, WechatPluginPlatform } from './wechat-plugin-platform';
 
@@ -199,6 +199,6 @@ describe('InternalHttp', () => {
     ['connect ECONNREFUSED 127.0.0.1:9', 'connect ECONNREFUSED 127.0.0.1:9'],
     ['at http://h/p?a=1 and http://h/q?b=2', 'at http://h/p and http://h/q'],
   ])('strips queries from %s', (text, expected) => {
-    expect(withoutQuery(text)).toBe(expected);
+    expect(withoutQueries(text)).toBe(expected);
   });
 });

@@ -2,7 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import axios, { type AxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-import { debugPrint, maskSensitive } from '@/component/logger';
+import { debugPrint, maskSensitive, withoutQueries } from '@/component/logger';
 import { Api } from '@/core/api';
 import { Component } from '@/core/component';
 import { Settings } from '@/core/settings';
@@ -216,11 +216,6 @@ function write(lines: string[]): void {
   for (const l of lines) debugPrint(l);
 }
 
-/** Error texts may quote the address; its query carries the signed parameters, so it is cut off. */
-function stripQueries(text: string): string {
-  return text.replace(/(https?:\/\/[^\s?#"']+)\?[^\s#"']*/g, '$1');
-}
-
 function logReply(reply: AxiosResponse): AxiosResponse {
   write([...(pendingBlocks.get(reply.config) ?? []), ...responseLines(reply)]);
   return reply;
@@ -232,9 +227,9 @@ function logError(error: AxiosError): Promise<never> {
   const lines = [
     ...block,
     '*** DioError ***',
-    `uri: ${stripQueries(maskParamText(`${config?.baseURL ?? ''}${config?.url ?? ''}`))}`,
+    `uri: ${withoutQueries(maskParamText(`${config?.baseURL ?? ''}${config?.url ?? ''}`))}`,
   ];
-  lines.push(stripQueries(String(error.message ?? error)));
+  lines.push(withoutQueries(String(error.message ?? error)));
   if (error.response) lines.push(...responseLines(error.response));
   write(lines);
   return Promise.reject(error);
