@@ -84,6 +84,8 @@ function simple<T>(typeName: string, accept: (v: unknown) => T | undefined, def:
 }
 
 const textKind = (def = ''): Kind<string> => simple('String', (v) => (typeof v === 'string' ? v : undefined), def);
+// JSON numbers arrive as doubles: ids, prices in cents and counts of these replies stay far below
+// 2^53, so an integer read here is exact; a larger one would already be rounded by JSON.parse.
 const intKind = (def = 0): Kind<number> =>
   simple('int', (v) => (typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) || 0 : undefined), def);
 const numKind = (def = 0): Kind<number> =>

@@ -300,33 +300,35 @@ describe('PaymentSchemeSku.optimizePayType', () => {
 });
 
 describe('PaymentSchemeSku prices', () => {
-  it.each<[string, number, number, number]>([
-    ['19.9', 30, 0.66, 30],
-    ['12', 0, 12, 1],
-    ['abc', 4, 0.25, 4],
-    ['', 0, 1, 1],
-    [' 30 ', 7, 4.29, 7],
-    ['NaN', 2, 0.5, 2],
-    ['0', 30, 0, 30],
-  ])('price %j over %i days gives %d per day (days then %i)', (price, day, expected, dayAfter) => {
+  it.each<[string, number, number]>([
+    ['19.9', 30, 0.66],
+    ['12', 0, 12],
+    ['12', -3, 12],
+    ['abc', 4, 0.25],
+    ['', 0, 1],
+    [' 30 ', 7, 4.29],
+    ['NaN', 2, 0.5],
+    ['0', 30, 0],
+  ])('price %j over %i days gives %d per day, and the record keeps its day', (price, day, expected) => {
     const sku = PaymentSchemeSku.fromJson({ price, day });
     expect(sku.dayPrePrice).toBe(expected);
-    expect(sku.day).toBe(dayAfter);
+    expect(sku.day).toBe(day);
+    expect(sku.toJson().day).toBe(day);
   });
 
-  it.each<[string, string, number]>([
+  it.each<[string, string, number | null]>([
     ['9.9', '19.9', 5],
     ['29.9', '39.9', 7.5],
     ['19.9', '19.9', 10],
-    ['x', 'y', 10],
-    ['5', '', 50],
+    ['x', '10', 1],
     ['0', '10', 0],
-    ['10', '0', 0],
-    ['0', '0', 0],
-  ])('price %j against %j gives %d tenths', (price, origin, expected) => {
-    const d = PaymentSchemeSku.fromJson({ price, origin_price: origin }).discount;
-    expect(d).toBe(expected);
-    expect(Number.isFinite(d)).toBe(true);
+    ['x', 'y', null],
+    ['5', '', null],
+    ['10', '0', null],
+    ['0', '0', null],
+    ['1', '1e-320', null],
+  ])('price %j against %j gives %j tenths', (price, origin, expected) => {
+    expect(PaymentSchemeSku.fromJson({ price, origin_price: origin }).discount).toBe(expected);
   });
 
   it('a whole discount prints without a fraction', () => {
@@ -353,29 +355,32 @@ describe('PaymentSchemeSku.subscribeDescTextSpan', () => {
     [
       'both marks',
       '开通即同意《用户协议》及《隐私政策》，到期自动续费',
-      [grey('开通即同意'), user, grey('和'), privacy, grey('，到期自动续费')],
+      [grey('开通即同意'), user, grey('及'), privacy, grey('，到期自动续费')],
     ],
     [
       'ending with the privacy mark',
       '同意《用户协议》和《隐私政策》',
       [grey('同意'), user, grey('和'), privacy, grey('')],
     ],
-    ['adjacent marks', '《用户协议》《隐私政策》', [grey(''), user, grey('和'), privacy, grey('')]],
+    ['adjacent marks', '《用户协议》《隐私政策》', [grey(''), user, grey(''), privacy, grey('')]],
     ['only the user mark', '同意《用户协议》', [grey('同意《用户协议》')]],
     ['only the privacy mark', '同意《隐私政策》', [grey('同意《隐私政策》')]],
     ['no marks', '到期自动续费', [grey('到期自动续费')]],
     ['empty text', '', [grey('')]],
-    ['marks in the other order', 'a《隐私政策》b《用户协议》c', [grey('a'), privacy, grey('和'), user, grey('c')]],
+    ['marks in the other order', 'a《隐私政策》b《用户协议》c', [grey('a'), privacy, grey('b'), user, grey('c')]],
     [
       'a repeated mark keeps the first of each',
       'a《用户协议》b《隐私政策》c《隐私政策》',
-      [grey('a'), user, grey('和'), privacy, grey('c《隐私政策》')],
+      [grey('a'), user, grey('b'), privacy, grey('c《隐私政策》')],
     ],
   ])('%s', (_, text, expected) => {
     const lines: string[] = [];
     setLogSink((l) => lines.push(l));
     try {
-      expect(PaymentSchemeSku.fromJson({ subscribe_desc: text }).subscribeDescTextSpan()).toEqual(expected);
+      const spans = PaymentSchemeSku.fromJson({ subscribe_desc: text }).subscribeDescTextSpan();
+      expect(spans).toEqual(expected);
+      // Nothing of the description is lost or replaced.
+      expect(spans.map((span) => span.text).join('')).toBe(text);
     } finally {
       setLogSink(null);
     }

@@ -196,27 +196,31 @@ export class PaymentSchemeSku extends defineModel('PaymentSchemeSku', {
     return this.payType[0] ?? PayType.unknown;
   }
 
-  /** Price per day, two decimals; a day count of 0 is set to 1 on the record. */
+  /**
+   * Price per day, two decimals, over at least one day. The record keeps its own "day": it is
+   * stored again later and must not be changed by reading a price.
+   */
   get dayPrePrice(): number {
-    if (this.day === 0) this.day = 1;
+    const day = Math.max(this.day, 1);
     const price = parseDecimal(this.price) ?? 1;
-    return roundTo(price / this.day, 2);
+    return roundTo(price / day, 2);
   }
 
   /**
-   * The discount in tenths ("折"), one decimal. An original price of 0 has no discount form;
-   * it gives 0, which the caller must not show as "0折".
+   * The discount in tenths ("折"), one decimal; null when there is no such figure (an original
+   * price of 0 or not a number, or a quotient that is not finite), where callers show "限时优惠".
    */
-  get discount(): number {
-    const p = parseDecimal(this.price) ?? 1;
-    const q = parseDecimal(this.originPrice) ?? 1;
-    return roundTo((p / q) * 10, 1);
+  get discount(): number | null {
+    const origin = parseDecimal(this.originPrice);
+    if (origin === undefined || origin === 0) return null;
+    const tenths = ((parseDecimal(this.price) ?? 1) / origin) * 10;
+    return Number.isFinite(tenths) ? roundTo(tenths, 1) : null;
   }
 
   /**
    * The subscription terms split into grey text and the two tappable agreement marks; the view
-   * renders the spans and opens the agreement page of a tapped mark. Whatever stands between the
-   * marks is replaced by "和".
+   * renders the spans and opens the agreement page of a tapped mark. Every character of the
+   * description is kept, the text between the marks too, whichever mark comes first.
    */
   subscribeDescTextSpan(): SubscribeDescSpan[] {
     const text = this.subscribeDesc;
@@ -237,12 +241,11 @@ export class PaymentSchemeSku extends defineModel('PaymentSchemeSku', {
       color: markText,
       agreement: { kind: 'privacyPolicy', title: '隐私政策' },
     };
-    // Marks in the other order would otherwise repeat the text between them; keep text order.
     const [first, second, firstAt, secondAt] = i < k ? [user, privacy, i, k] : [privacy, user, k, i];
     return [
       grey(text.substring(0, firstAt)),
       first,
-      grey('和'),
+      grey(text.substring(firstAt + first.text.length, secondAt)),
       second,
       grey(text.substring(secondAt + second.text.length)),
     ];
