@@ -1,6 +1,7 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Component } from '@/core/component';
+import { MovUtil } from '@/util/mov-util';
 import {
   CircularSeekBar,
   type CircularSeekBarProps,
@@ -162,6 +163,7 @@ describe('StandardPlayerWidget', () => {
   afterEach(() => {
     Component.setScreenSize(0, 0);
     setPlayerAssetResolver(null);
+    vi.restoreAllMocks();
   });
 
   it.each([
@@ -193,16 +195,17 @@ describe('StandardPlayerWidget', () => {
     expect(video.style.visibility).toBe('visible');
   });
 
-  it('plays a playlist of three assets in order and starts nothing after the third', () => {
+  it('plays a playlist of three assets in order and starts nothing after the third', async () => {
     setPlayerAssetResolver((path) => `/bundle/${path}`);
     const playlist = ['assets/gifs/a.mov', 'assets/gifs/b.mov', 'assets/gifs/c.mov'];
     const { container } = render(
       <StandardPlayerWidget url="ignored" playlist={playlist} isAsset width={200} height={100} />,
     );
     const video = container.querySelector('video')!;
+    await waitFor(() => expect(video.getAttribute('src')).toBe('/bundle/assets/gifs/a.mov'));
     const played = [video.getAttribute('src')];
     for (let i = 0; i < 3; i++) {
-      act(() => {
+      await act(async () => {
         fireEvent(video, new Event('ended'));
       });
       played.push(video.getAttribute('src'));
@@ -215,18 +218,63 @@ describe('StandardPlayerWidget', () => {
     ]);
   });
 
-  it('a playlist that holds one video twice still reaches its end', () => {
+  it('a playlist that holds one video twice plays it twice, then the next', () => {
+    const play = vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
     const { container } = render(
       <StandardPlayerWidget url="x" playlist={['a.mp4', 'a.mp4', 'b.mp4']} width={1} height={1} />,
     );
     const video = container.querySelector('video')!;
-    const played: (string | null)[] = [];
-    for (let i = 0; i < 4; i++) {
-      act(() => {
-        fireEvent(video, new Event('ended'));
+    expect(play).toHaveBeenCalledTimes(1);
+    act(() => {
+      fireEvent(video, new Event('ended'));
+    });
+    // Only the second run's own "ended" may move on: the video must be started again.
+    expect(play).toHaveBeenCalledTimes(2);
+    expect(video.getAttribute('src')).toBe('a.mp4');
+    act(() => {
+      fireEvent(video, new Event('ended'));
+    });
+    expect(play).toHaveBeenCalledTimes(3);
+    expect(video.getAttribute('src')).toBe('b.mp4');
+    act(() => {
+      fireEvent(video, new Event('ended'));
+    });
+    expect(play).toHaveBeenCalledTimes(3);
+  });
+
+  describe('assets by default', () => {
+    const copies = new Map<string, Blob>();
+    beforeEach(() => {
+      copies.clear();
+      MovUtil.setBackend({
+        directory: {
+          has: async (name) => copies.has(name),
+          write: async (name, body) => void copies.set(name, body),
+          read: async (name) => copies.get(name) ?? null,
+        },
       });
-      played.push(video.getAttribute('src'));
-    }
-    expect(played).toEqual(['a.mp4', 'b.mp4', 'b.mp4', 'b.mp4']);
+    });
+    afterEach(() => {
+      MovUtil.setBackend({ directory: null });
+    });
+
+    it('play the copy in the temporary directory, and give its address back when done', async () => {
+      copies.set('robot.mp4', new Blob(['mp4'], { type: 'video/mp4' }));
+      const revoke = vi.spyOn(URL, 'revokeObjectURL');
+      const { container, unmount } = render(
+        <StandardPlayerWidget url="assets/gifs/robot.mov" isAsset width={10} height={10} />,
+      );
+      const video = container.querySelector('video')!;
+      await waitFor(() => expect(video.getAttribute('src')).toMatch(/^blob:/));
+      const address = video.getAttribute('src');
+      unmount();
+      expect(revoke).toHaveBeenCalledWith(address);
+    });
+
+    it('play the bundled file while there is no copy yet', async () => {
+      const { container } = render(<StandardPlayerWidget url="assets/gifs/robot.mov" isAsset width={10} height={10} />);
+      const video = container.querySelector('video')!;
+      await waitFor(() => expect(video.getAttribute('src')).toMatch(/\/ob\/robot\.mp4$/));
+    });
   });
 });

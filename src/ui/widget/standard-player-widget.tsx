@@ -3,16 +3,34 @@ import { debugPrint } from '@/component/logger';
 import { Component } from '@/core/component';
 import { useBasicConsumerState } from '@/ui/basic/basic-consumer';
 import { SystemUiMode } from '@/ui/basic/system-ui-style';
+import { MovUtil } from '@/util/mov-util';
 
-/** Turns a bundled asset path ("assets/gifs/robot.mov") into an address the web view can load. */
-export type AssetUrlResolver = (assetPath: string) => string;
+/**
+ * Turns a bundled asset path ("assets/gifs/robot.mov") into an address the web view can load. An
+ * object address ("blob:") it hands out is revoked by the player when it is done with it.
+ */
+export type AssetUrlResolver = (assetPath: string) => string | Promise<string>;
 
-const bundledAsset: AssetUrlResolver = (path) => `${import.meta.env.BASE_URL}${path.replace(/^\/+/, '')}`;
-let assetUrl: AssetUrlResolver = bundledAsset;
+/** The copy in the temporary directory; the bundled file while there is no copy yet. */
+const fromTemporaryCopy: AssetUrlResolver = async (path) => {
+  const file = await MovUtil.getTemporaryFile(path);
+  if (file === null) return `${import.meta.env.BASE_URL}${path.replace(/^\/+/, '')}`;
+  try {
+    return (await file.objectUrl()) ?? file.bundledUrl;
+  } catch (e) {
+    debugPrint('StandardPlayerWidget.asset-error:', e);
+    return file.bundledUrl;
+  }
+};
+let assetUrl: AssetUrlResolver = fromTemporaryCopy;
 
 /** Tests and the native shell replace where bundled videos are read from; null restores the default. */
 export function setPlayerAssetResolver(next: AssetUrlResolver | null): void {
-  assetUrl = next ?? bundledAsset;
+  assetUrl = next ?? fromTemporaryCopy;
+}
+
+function release(address: string | null): void {
+  if (address?.startsWith('blob:')) URL.revokeObjectURL(address);
 }
 
 /** The view's width: the wanted width, never wider than the screen; an infinite width is the screen's. */
@@ -88,12 +106,31 @@ export function StandardPlayerWidget({
     { onResume: play, onPause: () => video.current?.pause() },
   );
 
-  const address = isAsset ? assetUrl(entry) : entry;
+  // Kept with the entry it belongs to, so a new entry never plays the address of the one before.
+  const [asset, setAsset] = useState<{ entry: string; address: string } | null>(null);
+  useEffect(() => {
+    if (!isAsset) return;
+    let live = true;
+    let made: string | null = null;
+    Promise.resolve(assetUrl(entry)).then(
+      (address) => {
+        if (!live) return release(address);
+        made = address;
+        setAsset({ entry, address });
+      },
+      (e: unknown) => debugPrint('StandardPlayerWidget.asset-error:', e),
+    );
+    return () => {
+      live = false;
+      release(made);
+    };
+  }, [entry, isAsset]);
+  const address = !isAsset ? entry : asset?.entry === entry ? asset.address : null;
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a new address (or loop flag) restarts playback; play reads the element only.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new address, position or loop flag restarts playback (the same video twice in a row must play twice); play reads the element only.
   useEffect(() => {
     const el = video.current;
-    if (!el) return;
+    if (!el || address === null) return;
     debugPrint('StandardPlayerWidget() -- playUrl:', address);
     el.loop = loop;
     let hls: { destroy(): void } | null = null;
@@ -117,7 +154,7 @@ export function StandardPlayerWidget({
       live = false;
       hls?.destroy();
     };
-  }, [address, loop]);
+  }, [address, index, loop]);
 
   useEffect(
     () => () => {
