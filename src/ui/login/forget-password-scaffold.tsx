@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { SystemUiStyle } from '@/ui/basic/system-ui-style';
-import { HideKeyboardWidget, LoginImages } from '@/ui/widget/login';
+import { HideKeyboardWidget, LoginImages, useFixedPageHeight } from '@/ui/widget/login';
 import { LeadingStyle, Toolbar } from '@/ui/widget/toolbar';
 import styles from './forget-password-scaffold.module.css';
 
@@ -19,11 +19,12 @@ export interface LoginBlurScaffoldProps {
  * the keyboard opens. A tap on empty space hides the keyboard.
  */
 export function LoginBlurScaffold({ actions, children, testId }: LoginBlurScaffoldProps) {
+  const height = useFixedPageHeight();
   return (
     <HideKeyboardWidget className={styles.page}>
       <img className={styles.background} src={LoginImages.backgroundBlur} alt="" draggable={false} />
       <div className={styles.dim} />
-      <div className={styles.content} data-testid={testId}>
+      <div className={styles.content} style={height ? { height } : undefined} data-testid={testId}>
         <Toolbar leadingStyle={LeadingStyle.backWhite} systemOverlayStyle={lightIcons} actions={actions} />
         {children}
       </div>
