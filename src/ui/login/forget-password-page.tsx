@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ClickGeneral, PageViewGeneral } from '@/component/analytics/events';
 import { LoginRouter } from '@/routes/login-router';
 import { useRoute } from '@/routes/route-context';
@@ -23,7 +23,7 @@ export function ForgetPasswordPage(props: ForgetPasswordPageProps) {
     onPostFrame: () => new PageViewGeneral(pageId).event(),
   });
   const route = useRoute();
-  const userViewModel = useRef(new UserViewModel()).current;
+  const [userViewModel] = useState(() => new UserViewModel());
   const [phoneText, setPhoneText] = useState('');
   const [errorText, setErrorText] = useState('');
   const lit = phoneText.length === phoneDisplayLength;

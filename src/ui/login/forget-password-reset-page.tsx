@@ -1,5 +1,5 @@
 import { useSetAtom, useStore } from 'jotai';
-import { useRef } from 'react';
+import { useState } from 'react';
 import { PageViewGeneral } from '@/component/analytics/events';
 import { useRoute } from '@/routes/route-context';
 import { type BasicPageProps, useBasicConsumerState } from '@/ui/basic/basic-consumer';
@@ -21,7 +21,7 @@ export function ForgetPasswordResetPage(props: ForgetPasswordResetPageProps) {
   });
   const route = useRoute();
   const store = useStore();
-  const loginViewModel = useRef(new LoginViewModel()).current;
+  const [loginViewModel] = useState(() => new LoginViewModel());
   const setError = useSetAtom(resetPasswordErrorTextProvider);
 
   const resetPassword = async (password: string) => {

@@ -1,5 +1,5 @@
 import { useSetAtom } from 'jotai';
-import { useRef } from 'react';
+import { useState } from 'react';
 import { LoginRouter } from '@/routes/login-router';
 import { arg } from '@/routes/route-arguments';
 import { useRoute, useRouteArguments } from '@/routes/route-context';
@@ -16,7 +16,7 @@ export function ForgetPasswordVerificationPage(props: ForgetPasswordVerification
   useBasicConsumerState('ForgetPasswordVerificationPage', props);
   const phone = arg.text(useRouteArguments(), 'phone', '');
   const route = useRoute();
-  const userViewModel = useRef(new UserViewModel()).current;
+  const [userViewModel] = useState(() => new UserViewModel());
   const setError = useSetAtom(verificationCodeErrorTextProvider);
 
   const checkVerCode = async (phoneNumber: string, code: string) => {

@@ -40,7 +40,6 @@ function click(label: string): void {
   new ClickGeneral(phoneCodeLoginEventId).clickSourceUrl(label).event();
 }
 
-/** A press on the clear icon must not take the focus from the field, or the icon vanishes before the tap lands. */
 /** Login by phone number and text-message code, first page: takes the number and has the code sent. */
 export function PhoneCodeLoginPage(props: PhoneCodeLoginPageProps) {
   useBasicConsumerState('PhoneCodeLoginPage', props);
@@ -50,7 +49,6 @@ export function PhoneCodeLoginPage(props: PhoneCodeLoginPageProps) {
   const [phone, setPhone] = useState(props.phone);
   const [agreed, setAgreed] = useAgreement(phoneCodeLoginEventId);
   const [errorText, setErrorText] = useState('');
-  const field = useRef<HTMLInputElement | null>(null);
   const height = useFixedPageHeight();
   const active = phone.length === phoneDisplayLength;
 
@@ -120,7 +118,6 @@ export function PhoneCodeLoginPage(props: PhoneCodeLoginPageProps) {
             clearClassName={styles.clear}
             value={phone}
             onChange={setPhone}
-            inputRef={field}
             textInputAction="done"
           />
           <p className={styles.error} role="alert">

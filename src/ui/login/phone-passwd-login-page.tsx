@@ -59,7 +59,7 @@ export function PhonePasswdLoginPage(props: PhonePasswdLoginPageProps) {
   });
   const route = useRoute();
   const store = useStore();
-  const loginViewModel = useRef(new LoginViewModel()).current;
+  const [loginViewModel] = useState(() => new LoginViewModel());
   const passwordInput = useRef<HTMLInputElement | null>(null);
   const [phoneText, setPhoneText] = useState(props.phone);
   const [password, setPassword] = useState('');

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { LoginRouter } from '@/routes/login-router';
 import { useRoute } from '@/routes/route-context';
 import { Routers } from '@/routes/routers';
@@ -30,7 +30,6 @@ export function PhoneBindPage(props: PhoneBindPageProps) {
   const [text, setText] = useState('');
   const [errorText, setErrorText] = useState('');
   const [agreed, setAgreed] = useState(false);
-  const input = useRef<HTMLInputElement | null>(null);
 
   const complete = text.length === phoneDisplayLength;
 
@@ -70,7 +69,6 @@ export function PhoneBindPage(props: PhoneBindPageProps) {
           light
           value={text}
           onChange={setText}
-          inputRef={input}
           textInputAction="done"
         />
         <p className={styles.error} role="alert">

@@ -1,5 +1,5 @@
 import { useSetAtom, useStore } from 'jotai';
-import { useRef } from 'react';
+import { useState } from 'react';
 import { useRoute } from '@/routes/route-context';
 import { type BasicPageProps, useBasicConsumerState } from '@/ui/basic/basic-consumer';
 import { HideKeyboardWidget, runWithLoading } from '@/ui/widget/login';
@@ -18,7 +18,7 @@ export function SetPasswordResetPage(props: SetPasswordResetPageProps) {
   useBasicConsumerState('SetPasswordResetPage', props);
   const route = useRoute();
   const store = useStore();
-  const userViewModel = useRef(new UserViewModel()).current;
+  const [userViewModel] = useState(() => new UserViewModel());
   const setError = useSetAtom(resetPasswordErrorTextProvider);
 
   const setPassword = async (password: string) => {

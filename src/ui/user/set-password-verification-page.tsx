@@ -1,5 +1,5 @@
 import { useSetAtom } from 'jotai';
-import { useRef } from 'react';
+import { useState } from 'react';
 import { LoginRouter } from '@/routes/login-router';
 import { useRoute } from '@/routes/route-context';
 import { Routers } from '@/routes/routers';
@@ -17,7 +17,7 @@ export interface SetPasswordVerificationPageProps extends BasicPageProps {
 export function SetPasswordVerificationPage(props: SetPasswordVerificationPageProps) {
   useBasicConsumerState('SetPasswordVerificationPage', props);
   const route = useRoute();
-  const userViewModel = useRef(new UserViewModel()).current;
+  const [userViewModel] = useState(() => new UserViewModel());
   const setError = useSetAtom(sendCodeErrorTextProvider);
 
   const checkVerCode = async (phone: string, code: string) => {

@@ -1,4 +1,4 @@
-import { type Ref, useCallback, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { TintedIcon } from '@/ui/widget/toolbar';
 import { FieldIconButton } from './field-icon-button';
 import { LoginImages } from './login-images';
@@ -14,12 +14,6 @@ export interface PhoneInputRowProps
   readonly light?: boolean;
   readonly clearLabel?: string;
   readonly clearTestId?: string;
-  readonly inputRef?: Ref<HTMLInputElement | null>;
-}
-
-function assignRef<T>(ref: Ref<T> | undefined, value: T): void {
-  if (typeof ref === 'function') ref(value);
-  else if (ref) ref.current = value;
 }
 
 /**
@@ -33,18 +27,10 @@ export function PhoneInputRow({
   light = false,
   clearLabel = '清除',
   clearTestId,
-  inputRef,
   ...field
 }: PhoneInputRowProps) {
   const [focused, setFocused] = useState(false);
   const own = useRef<HTMLInputElement | null>(null);
-  const bothRefs = useCallback(
-    (input: HTMLInputElement | null) => {
-      own.current = input;
-      assignRef(inputRef, input);
-    },
-    [inputRef],
-  );
   const { onChange } = field;
   return (
     <div className={className}>
@@ -52,7 +38,7 @@ export function PhoneInputRow({
       <PhoneTextFiledWidget
         {...field}
         className={fieldClassName}
-        inputRef={bothRefs}
+        inputRef={own}
         onFocusChange={setFocused}
         textColor={light ? '#333333' : undefined}
         hintColor={light ? '#999999' : undefined}
