@@ -514,10 +514,10 @@ test.describe('phone code login', () => {
     if (!box) throw new Error('no code cells');
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();
-    await page.waitForTimeout(700);
-    await page.mouse.up();
+    // Held until the offer is up, however long the press timer takes on a slow machine.
     const dialog = page.getByTestId('general-dialog');
     await expect(dialog).toContainText('粘贴剪贴板');
+    await page.mouse.up();
     await expect(dialog).toContainText('是否要粘贴剪贴板中的内容123456 ?');
     await page.waitForTimeout(300);
     await page.screenshot({ path: `${shots}/phone-code-paste-dialog.png` });

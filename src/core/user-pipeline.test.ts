@@ -20,7 +20,7 @@ beforeEach(async () => {
   await restart();
 });
 
-const user = (sid: string, uid: number) => User.fromJson({ sid, uid, nick_name: '小林', mobile: '13800001111' });
+const user = (sid: string, uid: number) => User.fromJson({ sid, uid, nick_name: '小林', real_mobile: '13800001111' });
 
 describe('UserPipeline', () => {
   it('restores the user set before a restart', async () => {

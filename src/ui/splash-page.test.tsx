@@ -196,15 +196,16 @@ describe('SplashPage first page', () => {
   });
 
   it.each([
-    ['a non-member with a session', { session_id: 's', uid: 3 }],
-    ['a first-time user', null],
-  ])('with the skip-onboarding switch on, %s opens /main instead of /onBoarding', async (_name, user) => {
+    ['a non-member with a session', { sid: 's', uid: 3 }, 0],
+    ['a first-time user', null, 1],
+  ])('with the skip-onboarding switch on, %s opens /main instead of /onBoarding', async (_name, user, logins) => {
     agreed();
     if (user) setCurrentUser(user);
     store.set(obIgnoreProvider, true);
     launch();
     await passSplash();
     expect(topRoute()).toEqual({ name: '/main', args: undefined });
+    expect(loginSpy).toHaveBeenCalledTimes(logins);
   });
 
   it('nothing happens before the 3 s are over', async () => {

@@ -83,7 +83,7 @@ describe('what "提交" sends', () => {
     ],
     ['a nickname is sent as typed, blanks around it kept', { nickName: ' 新名 ' }, { nick_name: ' 新名 ' }],
     ['a nickname of blanks is never sent', { nickName: '   ', weight: 61 }, { weight: 61 }],
-    ['gender 0 chosen as 男 becomes 1', { gender: 1 }, {}],
+    ['choosing the gender the user already has', { gender: 1 }, {}],
   ] as const)('%s', (_name, edits, expected) => {
     const fields = { ...same, ...edits };
     expect(profileChanges(fields, user)).toEqual(expected);
