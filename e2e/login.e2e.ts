@@ -297,6 +297,8 @@ test.describe('leaving the login page', () => {
     await page.keyboard.press('Escape');
     await page.waitForTimeout(400);
     expect(await routePages(page)).toEqual(['/login']);
+    // The only page refusing back must not end the app either.
+    expect(await hostCalls(page, 'App', 'exitApp')).toBe(0);
     await page.getByRole('button', { name: '其他登录方式' }).click();
     await panel.getByRole('button', { name: '随便看看' }).click();
     await page.getByTestId('login-privacy-dialog').getByRole('button', { name: '同意并继续' }).click();
