@@ -81,10 +81,15 @@ function copyOf(args: unknown): unknown {
   }
 }
 
+/** Analytics and crash reports are recorded too, so a long session keeps only the latest calls. */
+const recordedCallLimit = 2000;
+
 function recordCall(channel: string, method: string, args: unknown): void {
   const g = globals();
   if (!Array.isArray(g[HOST_CALLS_GLOBAL])) g[HOST_CALLS_GLOBAL] = [];
-  g[HOST_CALLS_GLOBAL]!.push({ channel, method, args: copyOf(args ?? {}) });
+  const calls = g[HOST_CALLS_GLOBAL]!;
+  calls.push({ channel, method, args: copyOf(args ?? {}) });
+  if (calls.length > recordedCallLimit) calls.splice(0, calls.length - recordedCallLimit);
 }
 
 /** Every host call recorded so far (development and test builds). */
@@ -92,9 +97,12 @@ export function hostCalls(): readonly HostCall[] {
   return globals()[HOST_CALLS_GLOBAL] ?? [];
 }
 
-function sleep(ms: number): Promise<void> {
+export function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
+
+/** A stand-in payment takes a moment, as with a real cashier, so the pay page's waiting state can be seen. */
+export const STAND_IN_PAY_DELAY_MS = 600;
 
 /**
  * Answers one host call of the stand-in: the scripted outcome in development and test builds,

@@ -1,5 +1,12 @@
 import { WebPlugin } from '@capacitor/core';
-import { randomHex, standIn, standInValue, type ValueAnswer } from '@/component/host-script';
+import {
+  randomHex,
+  STAND_IN_PAY_DELAY_MS,
+  sleep,
+  standIn,
+  standInValue,
+  type ValueAnswer,
+} from '@/component/host-script';
 import {
   type HuaweiBackhaulAnswer,
   MACHINE_PLUGIN_CHANNEL,
@@ -13,16 +20,11 @@ import {
 
 const C = MACHINE_PLUGIN_CHANNEL;
 
-/** A payment takes a moment, as with a real cashier, so the pay page's waiting state can be seen. */
-export const STAND_IN_PAY_DELAY_MS = 600;
-
-const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
 /** Stand-in host: purchases succeed after a short delay, no Huawei attribution, no beta-install app. */
 export class MachinePluginWeb extends WebPlugin implements MachinePluginChannel {
   pay(options: MachinePayOptions): Promise<MachinePayAnswer> {
     return standIn(C, 'pay', options, async () => {
-      await pause(STAND_IN_PAY_DELAY_MS);
+      await sleep(STAND_IN_PAY_DELAY_MS);
       const tranId = `2000000${Date.now()}`;
       return {
         resultType: 0,

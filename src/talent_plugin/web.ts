@@ -1,5 +1,5 @@
 import { WebPlugin } from '@capacitor/core';
-import { standIn, standInValue, type ValueAnswer } from '@/component/host-script';
+import { STAND_IN_PAY_DELAY_MS, sleep, standIn, standInValue, type ValueAnswer } from '@/component/host-script';
 import {
   TALENT_PLUGIN_CHANNEL,
   type TalentAutoRecruitOptions,
@@ -11,11 +11,6 @@ import {
 
 const C = TALENT_PLUGIN_CHANNEL;
 
-/** A payment takes a moment, as with a real cashier, so the pay page's waiting state can be seen. */
-export const STAND_IN_PAY_DELAY_MS = 600;
-
-const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
 /** Stand-in host: Alipay is installed and every payment succeeds after a short delay. */
 export class TalentPluginWeb extends WebPlugin implements TalentPluginChannel {
   isAppInstalled(options: TalentInstalledOptions): Promise<ValueAnswer<boolean>> {
@@ -24,7 +19,7 @@ export class TalentPluginWeb extends WebPlugin implements TalentPluginChannel {
 
   recruit(options: TalentRecruitOptions): Promise<TalentResultAnswer> {
     return standIn(C, 'recruit', options, async () => {
-      await pause(STAND_IN_PAY_DELAY_MS);
+      await sleep(STAND_IN_PAY_DELAY_MS);
       return { resultType: 2 };
     });
   }

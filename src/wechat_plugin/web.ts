@@ -1,5 +1,12 @@
 import { WebPlugin } from '@capacitor/core';
-import { randomHex, standIn, standInValue, type ValueAnswer } from '@/component/host-script';
+import {
+  randomHex,
+  STAND_IN_PAY_DELAY_MS,
+  sleep,
+  standIn,
+  standInValue,
+  type ValueAnswer,
+} from '@/component/host-script';
 import {
   WECHAT_PLUGIN_CHANNEL,
   type WechatAuthAnswer,
@@ -10,11 +17,6 @@ import {
 } from './definitions';
 
 const C = WECHAT_PLUGIN_CHANNEL;
-
-/** A payment takes a moment, as with a real cashier, so the pay page's waiting state can be seen. */
-export const STAND_IN_PAY_DELAY_MS = 600;
-
-const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** Stand-in host: WeChat is installed, the user authorises and every payment succeeds after a short delay. */
 export class WechatPluginWeb extends WebPlugin implements WechatPluginChannel {
@@ -33,7 +35,7 @@ export class WechatPluginWeb extends WebPlugin implements WechatPluginChannel {
 
   pay(options: WechatPayOptions): Promise<WechatResultAnswer> {
     return standIn(C, 'pay', options, async () => {
-      await pause(STAND_IN_PAY_DELAY_MS);
+      await sleep(STAND_IN_PAY_DELAY_MS);
       return { resultType: 2 };
     });
   }

@@ -34,7 +34,6 @@ export class WechatPlugin {
   async init(): Promise<boolean> {
     this.appId = Settings.wechatAppId;
     this.appSecret = Settings.wechatAppSecret;
-    addLogSecret(this.appSecret);
     return WechatPluginPlatform.instance.init(this.appId, Settings.universalLink);
   }
 

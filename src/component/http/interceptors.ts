@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import axios, { type AxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { StringExtension } from '@/component/function-extension';
 import { debugPrint, maskSensitive, withoutQueries } from '@/component/logger';
 import { Api } from '@/core/api';
 import { Component } from '@/core/component';
@@ -58,7 +59,7 @@ export function computeSign(params: Params, key: string = Settings.signKey): str
 
 /** Referer: the built-in official-site address without its trailing character. */
 function referer(): string {
-  return Settings.officialWebUrl.slice(0, -1);
+  return StringExtension.removeLastChar(Settings.officialWebUrl);
 }
 
 function headerInterceptor(config: Config): void {
