@@ -39,12 +39,14 @@ async function preferencesBackend(group: string): Promise<KvBackend> {
   return {
     rootDir: `preferences:${group}`,
     async load() {
+      // One bridge call per key; sent together, start-up waits for the slowest instead of their sum.
       const { keys } = await Preferences.keys();
+      const values = await Promise.all(keys.map((key) => Preferences.get({ key })));
       const out: Record<string, string> = {};
-      for (const key of keys) {
-        const { value } = await Preferences.get({ key });
-        if (value !== null) out[key] = value;
-      }
+      keys.forEach((key, i) => {
+        const value = values[i]?.value;
+        if (value !== null && value !== undefined) out[key] = value;
+      });
       return out;
     },
     set: (key, value) => Preferences.set({ key, value }),
@@ -64,11 +66,13 @@ async function secureBackend(prefix: string): Promise<KvBackend> {
   return {
     rootDir: `secure:${prefix}`,
     async load() {
+      const keys = await SecureStorage.keys();
+      const values = await Promise.all(keys.map((key) => SecureStorage.getItem(key)));
       const out: Record<string, string> = {};
-      for (const key of await SecureStorage.keys()) {
-        const value = await SecureStorage.getItem(key);
-        if (value !== null) out[key] = value;
-      }
+      keys.forEach((key, i) => {
+        const value = values[i];
+        if (value !== null && value !== undefined) out[key] = value;
+      });
       return out;
     },
     set: (key, value) => SecureStorage.setItem(key, value),
@@ -159,7 +163,11 @@ export class DataStore {
   private static async platformBackends(): Promise<DataStoreBackends> {
     const hasStorage = Capacitor.isNativePlatform() || typeof localStorage !== 'undefined';
     if (!hasStorage) return { defaultMmkv: new MemoryBackend(), dynamicMmkv: new MemoryBackend() };
-    return { defaultMmkv: await preferencesBackend('defaultMmkv'), dynamicMmkv: await secureBackend('dynamicMmkv') };
+    const [defaultMmkv, dynamicMmkv] = await Promise.all([
+      preferencesBackend('defaultMmkv'),
+      secureBackend('dynamicMmkv'),
+    ]);
+    return { defaultMmkv, dynamicMmkv };
   }
 
   private static pick(temporary: boolean): Instance {

@@ -110,6 +110,11 @@ export function setLogSink(next: LogSink | null): void {
   sink = next;
 }
 
+/** Whether anything is logged at all; callers skip building lines nobody reads (production builds). */
+export function logEnabled(): boolean {
+  return sink !== null;
+}
+
 export function debugPrint(...parts: unknown[]): void {
   if (!sink) return;
   sink(maskSensitive(parts.map(stringify).join('')));

@@ -53,7 +53,15 @@ function sameOriginUrl(path: string): string {
 /** Cache Storage is the browser's durable store for response bodies; the copies survive restarts like files. */
 function cacheStorageDirectory(): TemporaryDirectory {
   const key = (name: string) => sameOriginUrl(`/__temporary__/${name}`);
-  const open = () => caches.open(temporaryCacheName);
+  // Opened once and shared: start-up checks ten copies in a row. A failed open is tried again next time.
+  let opened: Promise<Cache> | null = null;
+  const open = () => {
+    opened ??= caches.open(temporaryCacheName).catch((e: unknown) => {
+      opened = null;
+      throw e;
+    });
+    return opened;
+  };
   return {
     has: async (name) => (await (await open()).match(key(name))) !== undefined,
     write: async (name, body) => {

@@ -3,7 +3,7 @@ import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import axios, { type AxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { StringExtension } from '@/component/function-extension';
-import { debugPrint, maskSensitive, withoutQueries } from '@/component/logger';
+import { debugPrint, logEnabled, maskSensitive, withoutQueries } from '@/component/logger';
 import { Api } from '@/core/api';
 import { Component } from '@/core/component';
 import { Settings } from '@/core/settings';
@@ -210,7 +210,7 @@ function responseLines(reply: AxiosResponse): string[] {
 const pendingBlocks = new WeakMap<object, string[]>();
 
 function logRequest(config: Config): void {
-  pendingBlocks.set(config, requestBlock(config));
+  if (logEnabled()) pendingBlocks.set(config, requestBlock(config));
 }
 
 function write(lines: string[]): void {
@@ -218,7 +218,7 @@ function write(lines: string[]): void {
 }
 
 function logReply(reply: AxiosResponse): AxiosResponse {
-  write([...(pendingBlocks.get(reply.config) ?? []), ...responseLines(reply)]);
+  if (logEnabled()) write([...(pendingBlocks.get(reply.config) ?? []), ...responseLines(reply)]);
   return reply;
 }
 
