@@ -1,20 +1,17 @@
-import { Capacitor } from '@capacitor/core';
 import { debugPrint } from '@/component/logger';
+import { connectionState, hasMobileOrWifi } from './connection-kind';
 
 export type ConnectivityProbe = () => Promise<boolean>;
 
 /**
- * Whether a mobile or a Wi-Fi connection is present. Only the platform can tell; outside a
- * browser or the app shell (unit tests in Node) there is no such notion and the answer is yes.
+ * Whether a mobile or a Wi-Fi connection is present, from the one link probe every screen reads.
+ * Outside a browser or the app shell (unit tests in Node) there is no such notion and the answer
+ * is yes; a failed check counts as connected too.
  */
 const platformProbe: ConnectivityProbe = async () => {
   if (typeof window === 'undefined') return true;
   try {
-    const { Network } = await import('@capacitor/network');
-    const status = await Network.getStatus();
-    if (Capacitor.isNativePlatform()) return status.connectionType === 'wifi' || status.connectionType === 'cellular';
-    // The browser only knows on/off line, not the kind of link.
-    return status.connected;
+    return hasMobileOrWifi(await connectionState());
   } catch (e) {
     debugPrint('CommonUtil.isConnectivity()-error:', e);
     return true;

@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { debugPrint } from '@/component/logger';
 import { navigatorPlatform } from '@/routes/platform';
-import { connectionState, hasMobileOrWifi } from '@/util/connection-kind';
+import { isConnectivity } from '@/util/connectivity';
 import styles from './placeholder-widget.module.css';
 import { Spinner } from './spinner';
 import { WidgetImages } from './widget-images';
@@ -35,15 +35,9 @@ function useNetworkCheck(enabled: boolean): NetworkCheck {
     if (!enabled) return;
     let live = true;
     setCheck('checking');
-    connectionState()
-      .then((state) => hasMobileOrWifi(state))
-      .catch((e: unknown) => {
-        debugPrint('PlaceholderWidget.checkNetwork()-error:', e);
-        return true;
-      })
-      .then((connected) => {
-        if (live) setCheck(connected ? 'connected' : 'offline');
-      });
+    void isConnectivity().then((connected) => {
+      if (live) setCheck(connected ? 'connected' : 'offline');
+    });
     return () => {
       live = false;
     };
