@@ -275,7 +275,7 @@ describe('SplashPage consent', () => {
     await tap('同意并继续');
     expect(DataStore.getBoolean(noticeKey)).toBe(false);
     expect(DataStore.contains(noticeKey)).toBe(true);
-    expect(events).toEqual(['agreeAndInit', 'getPrivacyProtocol(true)']);
+    expect(events).toEqual(['agreeAndInit', 'getPrivacyProtocol(false)']);
     expect(topRoute().name).toBe('/main');
     expect(reports.at(-1)).toEqual({ click_id: 800034, click_source_url: '同意并继续', event: 'click_general_kx' });
   });

@@ -134,7 +134,8 @@ async function showPrivacyUpdateDialog(protocol: PrivacyProtocol): Promise<void>
   void PrivacyUpdateDialog.show((agree) => {
     if (agree) {
       protocol.notified();
-      void goNextPage(true);
+      // The version fetch still runs without agreement: a newer version than the one shown stays pending.
+      void goNextPage(false, true);
     } else {
       showDialogOrPrint(showPrivacyRetainDialog({ protocol }));
     }
@@ -158,10 +159,10 @@ async function abtAndPageList(): Promise<void> {
   await Promise.allSettled([AbtManager.commonAbt(), OnBoardingViewModel.requestObPageList()]);
 }
 
-async function goNextPage(agree = false): Promise<void> {
+async function goNextPage(agree = false, init = agree): Promise<void> {
   if (once.routing) return;
   once.routing = true;
-  if (agree) await Component.agreeAndInit();
+  if (init) await Component.agreeAndInit();
   Config.getPrivacyProtocol(agree).catch((e: unknown) => debugPrint('getPrivacyProtocol()-error:', e));
   const user = UserPipeline.instance.user;
   if (user.sid !== '') {
