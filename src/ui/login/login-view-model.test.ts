@@ -4,16 +4,19 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataStore } from '@/component/data-store';
 import type { ApiResponse } from '@/component/http/api-response';
 import { Jverify } from '@/component/login/jverify';
+import { AppleApi } from '@/component/pay/apple-api';
 import { WechatApi } from '@/component/pay/wechat-api';
 import { BridgeFailure } from '@/component/plugin-codec';
 import { Config } from '@/core/config';
 import { Settings } from '@/core/settings';
 import { UserPipeline } from '@/core/user-pipeline';
 import { JverifyData } from '@/jverify_plugin/jverify-plugin';
+import { AppleData, MachineResultType } from '@/machine_plugin/machine-data';
 import { LoginType } from '@/model/enums';
 import { GeneralRouter } from '@/routes/general-router';
 import { startFakeApi } from '@/test/fake-api';
 import { CodeSceneType, UserViewModel } from '@/ui/user/user-view-model';
+import { WechatData, WechatResultType } from '@/wechat_plugin/wechat-data';
 import { LoginViewModel } from './login-view-model';
 
 const api = startFakeApi();
@@ -131,6 +134,120 @@ describe('LoginViewModel.login', () => {
   });
 });
 
+describe('the form each login method sends', () => {
+  /** Every key the login table names; the common parameters and the signature are left out. */
+  const loginKeys = new Set([
+    'login_type',
+    'mobile_phone',
+    'mobile_vercode',
+    'password',
+    'union_id',
+    'open_id',
+    'access_token',
+    'gender',
+    'province',
+    'city',
+    'headimgurl',
+    'login_token',
+    'ios_uniq_id',
+    'nick_name',
+    'ios_access_token',
+    'anonymous_id',
+    'oaid',
+  ]);
+  const own = (path: string) => Object.keys(lastForm(path)).filter((k) => loginKeys.has(k));
+
+  beforeEach(() => {
+    vi.spyOn(WechatApi.instance, 'auth').mockResolvedValue(
+      Object.assign(new WechatData(WechatResultType.success), {
+        accessToken: 'wx-token',
+        openid: 'wx-open',
+        unionid: 'wx-union',
+        sex: 2,
+        province: '浙江',
+        city: '杭州',
+        headimgurl: 'https://img.example/a.png',
+      }),
+    );
+    vi.spyOn(Jverify.instance, 'loginAuth').mockResolvedValue(
+      Object.assign(new JverifyData(), { code: 6000, content: 'carrier-token' }),
+    );
+    vi.spyOn(AppleApi.instance, 'auth').mockResolvedValue(
+      new AppleData(MachineResultType.success, 'apple-token', 'apple-id', '小苹果', ''),
+    );
+  });
+
+  it.each<[string, LoginType, Record<string, string>, string[]]>([
+    ['anonymous', LoginType.anonymous, {}, ['login_type', 'anonymous_id', 'oaid']],
+    [
+      'phone and code',
+      LoginType.phoneCode,
+      { phone: '13900007777', code: '123456' },
+      ['mobile_phone', 'mobile_vercode', 'login_type', 'anonymous_id', 'oaid'],
+    ],
+    [
+      'phone and password',
+      LoginType.phonePassword,
+      { phone: '13900007777', password: 'abc123' },
+      ['login_type', 'mobile_phone', 'password', 'anonymous_id', 'oaid'],
+    ],
+    [
+      'WeChat',
+      LoginType.wechat,
+      {},
+      [
+        'login_type',
+        'union_id',
+        'open_id',
+        'access_token',
+        'gender',
+        'province',
+        'city',
+        'headimgurl',
+        'anonymous_id',
+        'oaid',
+      ],
+    ],
+    ['one-tap', LoginType.jverify, {}, ['login_type', 'login_token', 'anonymous_id', 'oaid']],
+    [
+      'Apple',
+      LoginType.apple,
+      {},
+      ['login_type', 'ios_uniq_id', 'nick_name', 'ios_access_token', 'anonymous_id', 'oaid'],
+    ],
+  ])('%s sends exactly its keys, in order', async (_name, type, args, keys) => {
+    // Only what went on the wire matters; the fake may refuse a method it does not model.
+    await new LoginViewModel().login(store, type, args).catch(() => undefined);
+    expect(own('/user/login')).toEqual(keys);
+    expect(lastForm('/user/login').login_type).toBe(String(type.code));
+  });
+
+  it("the WeChat values are the authorisation's fields", async () => {
+    await new LoginViewModel().login(store, LoginType.wechat).catch(() => undefined);
+    expect(lastForm('/user/login')).toMatchObject({
+      union_id: 'wx-union',
+      open_id: 'wx-open',
+      access_token: 'wx-token',
+      gender: '2',
+      province: '浙江',
+      city: '杭州',
+      headimgurl: 'https://img.example/a.png',
+    });
+  });
+
+  it('a password reset sends the code, the new password and the two ids', async () => {
+    await new LoginViewModel().resetPassword(store, '13900007777', '123456', 'abc123').catch(() => undefined);
+    expect(own('/user/find/password')).toEqual(['mobile_phone', 'mobile_vercode', 'password', 'anonymous_id', 'oaid']);
+  });
+
+  it('a WeChat deletion sends only the four WeChat keys', async () => {
+    await new LoginViewModel().login(store, LoginType.phoneCode, { phone: '13900008888', code: '123456' });
+    api.server.state.script({ path: '/tendora/user/logoff', reply: { body: { status: 1, error_code: 0, data: {} } } });
+    await new UserViewModel().logoff(LoginType.wechat).catch(() => undefined);
+    expect(own('/user/logoff')).toEqual(['login_type', 'union_id', 'open_id', 'access_token']);
+  });
+});
+
 describe('validators', () => {
   it.each([
     ['', '请输入手机号!'],
@@ -197,7 +314,7 @@ describe('UserViewModel', () => {
     expect([edited.nickName, edited.age]).toEqual(['新名字', 28]);
   });
 
-  it('logoff: WeChat asks a fresh authorisation and sends only its four keys; phone sends the caller map', async () => {
+  it('logoff: a cancelled WeChat authorisation sends nothing; the phone path sends the caller map', async () => {
     await new LoginViewModel().login(store, LoginType.phoneCode, { phone: '13900005555', code: '123456' });
     const auth = vi.spyOn(WechatApi.instance, 'auth').mockRejectedValue(new BridgeFailure('取消授权'));
     expect((await failure(new UserViewModel().logoff(LoginType.wechat))).errorDesc).toBe('取消授权');
