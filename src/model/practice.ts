@@ -1,4 +1,4 @@
-import { defineModel, f, isJsonMap, item, type JsonMap, typeFailure } from './kit';
+import { defineModel, f, item } from './kit';
 
 /** The practice totals of the mine tab. */
 export class PracticeStat extends defineModel('PracticeStat', {
@@ -37,27 +37,16 @@ export class BannerImg extends defineModel('BannerImg', {
   height: f.int('height'),
 }) {}
 
-const bannerKey = 'banner_img';
-
 export class ChallengeInfo extends defineModel('ChallengeInfo', {
   id: f.int('id'),
   challengeName: f.text('challenge_name'),
-  // Read as a plain nested record so that the constructor can default it; the reader below
-  // enforces that a reply always carries it.
-  bannerImg: f.nested(bannerKey, BannerImg),
+  /** The one required nested object: a challenge without it fails the whole list. */
+  bannerImg: f.requiredNested('banner_img', BannerImg),
   challengeState: f.int('challenge_state'),
   /** Handed to the link opener when the challenge's detail page opens. */
   toUserId: f.int('to_user_id'),
   challengeStateImg: f.text('challenge_state_img'),
-}) {
-  /** The banner is the one required nested object: a challenge without it fails the whole list. */
-  static override fromJson<M>(this: new () => M, json: JsonMap): M {
-    if (isJsonMap(json) && (json[bannerKey] === null || json[bannerKey] === undefined)) {
-      throw typeFailure(null, BannerImg.modelName, `ChallengeInfo.${bannerKey}`);
-    }
-    return super.fromJson(json) as unknown as M;
-  }
-}
+}) {}
 
 export class ChallengeList extends defineModel('ChallengeList', {
   list: f.list('list', item.model(ChallengeInfo)),
