@@ -1,0 +1,549 @@
+import { Hono } from 'hono';
+import type { FakeContext, FakeEnv } from '../context.ts';
+import { fail, ok } from '../envelope.ts';
+import type { FakeState } from '../state.ts';
+
+/**
+ * Sample training content, paywall and orders. Every reply writes every key its model reads, so
+ * a decoded record written back gives the reply unchanged. Media addresses are absolute and built
+ * from the origin the client used, so an emulator or a phone on the LAN gets addresses it can reach.
+ */
+
+type Json = Record<string, unknown>;
+type Media = (file: string) => string;
+
+const COURSE_NOT_FOUND = 20001;
+
+const mediaOf =
+  (c: FakeContext): Media =>
+  (file) =>
+    `${new URL(c.req.url).origin}/media/${file}`;
+
+const img = (url: string, width: number, height: number) => ({ url, width, height });
+const cover = (m: Media, name: string) => m(`cover-${name}.jpg`);
+
+// ---------------------------------------------------------------------------------------
+// Sessions
+
+interface ActionDef {
+  id: number;
+  name: string;
+  duration: number;
+  parts: string[];
+  points: string;
+  /** Which generated clip and cover it shows. */
+  look: 'neck' | 'legs' | 'back';
+}
+
+const actions = {
+  neckSide: {
+    id: 1001,
+    name: '颈部侧屈拉伸',
+    duration: 30,
+    parts: ['肩颈'],
+    points: '肩膀保持下沉，头部缓慢向一侧倾斜，感受颈侧的拉伸，保持均匀呼吸。',
+    look: 'neck',
+  },
+  shoulderRoll: {
+    id: 1002,
+    name: '肩部环绕',
+    duration: 30,
+    parts: ['肩颈', '手臂'],
+    points: '双手搭在肩上，手肘带动肩膀由前向后画圈，动作缓慢连贯。',
+    look: 'neck',
+  },
+  chestOpen: {
+    id: 1003,
+    name: '扩胸拉伸',
+    duration: 40,
+    parts: ['肩颈', '手臂'],
+    points: '双手在身后交握，挺胸抬头，肩胛骨向中间收紧。',
+    look: 'neck',
+  },
+  quad: {
+    id: 1004,
+    name: '站姿大腿前侧拉伸',
+    duration: 40,
+    parts: ['臀腿'],
+    points: '单手扶墙保持平衡，另一只手抓住同侧脚背向臀部靠拢，膝盖朝下。',
+    look: 'legs',
+  },
+  hamstring: {
+    id: 1005,
+    name: '坐姿体前屈',
+    duration: 45,
+    parts: ['臀腿', '腰背'],
+    points: '双腿伸直并拢，背部保持平直，从髋部开始向前折叠，不要含胸。',
+    look: 'legs',
+  },
+  calf: {
+    id: 1006,
+    name: '弓步小腿拉伸',
+    duration: 30,
+    parts: ['臀腿'],
+    points: '前腿屈膝，后腿伸直，脚跟踩实地面，身体微微前倾。',
+    look: 'legs',
+  },
+  catCow: {
+    id: 1007,
+    name: '猫牛式',
+    duration: 40,
+    parts: ['腰背'],
+    points: '吸气时塌腰抬头，呼气时拱背低头，让脊柱一节一节地活动。',
+    look: 'back',
+  },
+  childPose: {
+    id: 1008,
+    name: '婴儿式',
+    duration: 45,
+    parts: ['腰背', '全身'],
+    points: '跪坐后身体向前趴下，额头触地，双臂向前伸展，放松呼吸。',
+    look: 'back',
+  },
+  supineTwist: {
+    id: 1009,
+    name: '仰卧扭转',
+    duration: 40,
+    parts: ['腰背'],
+    points: '仰卧屈膝，双膝倒向一侧，双肩贴地，目光看向另一侧。',
+    look: 'back',
+  },
+  butterfly: {
+    id: 1010,
+    name: '蝴蝶式',
+    duration: 30,
+    parts: ['臀腿'],
+    points: '坐姿双脚掌相对，双手握住脚尖，膝盖缓慢向地面放松。',
+    look: 'legs',
+  },
+} satisfies Record<string, ActionDef>;
+
+interface SessionDef {
+  id: number;
+  title: string;
+  desc: string;
+  cover: string;
+  isVip: boolean;
+  actions: ActionDef[];
+}
+
+const a = actions;
+const sessions: SessionDef[] = [
+  {
+    id: 101,
+    title: '肩颈放松',
+    desc: '缓解久坐低头带来的肩颈僵硬，让肩膀轻松下来。',
+    cover: 'neck',
+    isVip: false,
+    actions: [a.neckSide, a.shoulderRoll, a.chestOpen],
+  },
+  {
+    id: 102,
+    title: '腿部拉伸',
+    desc: '舒展大腿前后侧与小腿，改善下肢柔韧度。',
+    cover: 'legs',
+    isVip: true,
+    actions: [a.quad, a.hamstring, a.calf],
+  },
+  {
+    id: 103,
+    title: '睡前舒缓',
+    desc: '放慢呼吸，舒缓全身，帮助你更快入睡。',
+    cover: 'sleep',
+    isVip: false,
+    actions: [a.childPose, a.supineTwist, a.butterfly],
+  },
+  {
+    id: 104,
+    title: '腰背舒展',
+    desc: '唤醒脊柱，释放腰背积累的压力。',
+    cover: 'back',
+    isVip: true,
+    actions: [a.catCow, a.childPose, a.supineTwist],
+  },
+  {
+    id: 105,
+    title: '晨间唤醒',
+    desc: '几分钟唤醒身体，开启充满活力的一天。',
+    cover: 'legs',
+    isVip: false,
+    actions: [a.shoulderRoll, a.catCow, a.quad],
+  },
+  {
+    id: 106,
+    title: '办公室拉伸',
+    desc: '工位上就能完成的简单拉伸，随时缓解疲劳。',
+    cover: 'neck',
+    isVip: true,
+    actions: [a.neckSide, a.chestOpen, a.hamstring],
+  },
+];
+
+const sessionById = (id: number) => sessions.find((s) => s.id === id);
+const sessionDuration = (s: SessionDef) => s.actions.reduce((sum, x) => sum + x.duration, 0);
+
+function actionJson(m: Media, x: ActionDef): Json {
+  return {
+    id: x.id,
+    name: x.name,
+    duration: x.duration,
+    step_duration: 10,
+    max_duration: x.duration * 3,
+    body_parts: x.parts.map((title) => ({ title })),
+    practice_points: x.points,
+    // Only the voice placeholder: the clip is the same whatever length the user picks.
+    action_video_url: m(`action-${x.look}-#voice#.mp4`),
+    cover_url: cover(m, x.look),
+    cover_square_url: m('card-square.jpg'),
+  };
+}
+
+function sessionJson(m: Media, s: SessionDef): Json {
+  return {
+    id: s.id,
+    title: s.title,
+    desc: s.desc,
+    duration: sessionDuration(s),
+    cover_url: cover(m, s.cover),
+    is_vip: s.isVip,
+    voice_package: 'default',
+    course_action: s.actions.map((x) => actionJson(m, x)),
+  };
+}
+
+// ---------------------------------------------------------------------------------------
+// Tab layouts
+
+interface CollectionDef {
+  id: number;
+  title: string;
+  cover: string;
+  sessionIds: number[];
+}
+
+const collections: CollectionDef[] = [
+  { id: 201, title: '肩颈专区', cover: 'neck', sessionIds: [101, 106] },
+  { id: 202, title: '腿部塑形', cover: 'legs', sessionIds: [102, 105] },
+  { id: 203, title: '助眠放松', cover: 'sleep', sessionIds: [103, 104] },
+];
+
+const collectionSessions = (c: CollectionDef) =>
+  c.sessionIds.map(sessionById).filter((s): s is SessionDef => s !== undefined);
+
+function sessionCard(m: Media, id: number): Json {
+  const s = sessionById(id);
+  if (!s) throw new Error(`no sample session ${id}`);
+  const json = sessionJson(m, s);
+  return {
+    resource_id: s.id,
+    market_title: s.title,
+    cover_img: cover(m, s.cover),
+    duration: sessionDuration(s),
+    course_numb: 1,
+    course_list: [],
+    resource_info: json,
+    course_info: json,
+  };
+}
+
+function collectionCard(m: Media, c: CollectionDef): Json {
+  const list = collectionSessions(c);
+  const first = list[0] ? sessionJson(m, list[0]) : sessionJson(m, sessions[0] as SessionDef);
+  return {
+    resource_id: c.id,
+    market_title: c.title,
+    cover_img: cover(m, c.cover),
+    duration: list.reduce((sum, s) => sum + sessionDuration(s), 0),
+    course_numb: list.length,
+    // Left empty so that the collection page asks for its sessions.
+    course_list: [],
+    resource_info: first,
+    course_info: first,
+  };
+}
+
+const container = (id: number, type: number, title: string, resources: Json[]): Json => ({
+  container_id: id,
+  container_type: type,
+  title,
+  resource_list: resources,
+});
+
+const allCollections = (m: Media) => collections.map((c) => collectionCard(m, c));
+
+function sessionsTab(m: Media): Json {
+  const cards = (ids: number[]) => ids.map((id) => sessionCard(m, id));
+  return {
+    list: [
+      container(1, 7, '今日推荐', cards([101, 103, 105])),
+      container(2, 1, '热门课程', cards([102, 104, 106])),
+      container(3, 5, '按部位练', allCollections(m)),
+      container(4, 2, '五分钟速练', cards([101, 105])),
+      container(5, 4, '专题合集', allCollections(m)),
+      container(6, 3, '睡前放松', cards([103, 104])),
+      container(7, 6, '晨间唤醒', [collectionCard(m, collections[1] as CollectionDef)]),
+    ],
+  };
+}
+
+function practiceTab(m: Media): Json {
+  const cards = (ids: number[]) => ids.map((id) => sessionCard(m, id));
+  return {
+    list: [container(11, 7, '我的练习', cards([101, 102, 103])), container(12, 1, '为你推荐', cards([104, 105, 106]))],
+  };
+}
+
+// ---------------------------------------------------------------------------------------
+// Onboarding
+
+const obPageList = {
+  id: 1,
+  page_list: [
+    'transitionTarget',
+    'purpose',
+    'gender',
+    'age',
+    'transitionBody',
+    'bodyPosition',
+    'ability',
+    'level',
+    'transitionAboutYou',
+    'practicePeriod',
+    'bodyHurt',
+    'height',
+    'weightCurrent',
+    'weightTarget',
+    'prepare',
+  ],
+  transition_videos: ['transitionVideo1', 'transitionVideo2'],
+  plan_page_id: 3,
+  ob_load_type: 2,
+};
+
+// ---------------------------------------------------------------------------------------
+// Paywall
+
+const PAY = { wechat: 1, alipay: 2 };
+const VIP_ORDER = 0;
+const FORCE_PAYMENT_ORDER = 1;
+const LINK = { immediatelyPayment: 1, payment: 5 };
+const terms = (renews: boolean) =>
+  renews
+    ? '开通即表示同意《用户协议》和《隐私政策》，到期前24小时自动续费，可随时在设置中取消。'
+    : '购买即表示同意《用户协议》和《隐私政策》，到期后不会自动续费。';
+
+function payTypeInfo(m: Media): Json[] {
+  return [
+    { type: PAY.alipay, name: '支付宝', icon: m('icon-alipay.png') },
+    { type: PAY.wechat, name: '微信支付', icon: m('icon-wechat.png') },
+  ];
+}
+
+interface SkuDef {
+  id: number;
+  name: string;
+  price: string;
+  originPrice: string;
+  day: number;
+  renews: boolean;
+  selected?: boolean;
+  orderType?: number;
+  productId: string;
+}
+
+const skus = {
+  month: { id: 3001, name: '月度会员', price: '19.9', originPrice: '39.9', day: 30, renews: true, productId: 'month' },
+  year: {
+    id: 3002,
+    name: '年度会员',
+    price: '128',
+    originPrice: '398',
+    day: 365,
+    renews: true,
+    selected: true,
+    productId: 'year',
+  },
+  quarter: {
+    id: 3003,
+    name: '季度会员',
+    price: '49.9',
+    originPrice: '99',
+    day: 90,
+    renews: false,
+    productId: 'quarter',
+  },
+  offer: {
+    id: 3004,
+    name: '年度会员限时特惠',
+    price: '98',
+    originPrice: '398',
+    day: 365,
+    renews: false,
+    productId: 'year.offer',
+  },
+  voice: {
+    id: 3005,
+    name: '专属语音包',
+    price: '9.9',
+    originPrice: '19.9',
+    day: 365,
+    renews: false,
+    orderType: FORCE_PAYMENT_ORDER,
+    productId: 'voice',
+  },
+} satisfies Record<string, SkuDef>;
+
+function skuJson(m: Media, s: SkuDef): Json {
+  return {
+    id: s.id,
+    price: s.price,
+    origin_price: s.originPrice,
+    name: s.name,
+    pay_type_info: payTypeInfo(m),
+    pay_type: [PAY.alipay, PAY.wechat],
+    is_subscribe: s.renews,
+    subscribe_desc: terms(s.renews),
+    img: img(m('card-square.jpg'), 360, 360),
+    select_img: img(m('card-square.jpg'), 360, 360),
+    selected: s.selected ?? false,
+    ios_product_id: `com.limbra.stretch.${s.productId}`,
+    challenge_id: 0,
+    payment_order_type: s.orderType ?? VIP_ORDER,
+    day: s.day,
+    pageId: 0,
+  };
+}
+
+function popupInfo(m: Media, id: number, name: string, skuId: number, linkType: number, content: string): Json {
+  return {
+    id,
+    sku_id: skuId,
+    name,
+    bg_img: img(m('card-square.jpg'), 360, 360),
+    link: { link_type: linkType, link_title: name, link_content: content },
+    popup_type: 2,
+  };
+}
+
+function offerPopup(m: Media, id: number, name: string): Json {
+  return {
+    popup_info: popupInfo(m, id, name, 0, LINK.immediatelyPayment, String(skus.offer.id)),
+    product_info: skuJson(m, skus.offer),
+  };
+}
+
+function paymentScheme(m: Media, id: number): Json {
+  return {
+    id,
+    head_info: img(cover(m, 'legs'), 640, 360),
+    head_info_type: 0,
+    desc_img: img(cover(m, 'back'), 640, 360),
+    pay_button_img: m('pay-button.png'),
+    retain_popup: offerPopup(m, 41, '别走！年卡限时特惠'),
+    pay_retain_popup: offerPopup(m, 42, '支付遇到问题？特惠价再试一次'),
+    not_buy_pay_retain_popup: offerPopup(m, 43, '专属新人优惠'),
+    sku_style: 2,
+    pay_sku_list: [skus.month, skus.year, skus.quarter].map((s) => ({
+      sku_info: skuJson(m, s),
+      retain_popup: offerPopup(m, 50 + s.id - 3000, '再考虑一下？年卡限时特惠'),
+      pay_retain_popup: offerPopup(m, 60 + s.id - 3000, '支付未完成，特惠价仅此一次'),
+    })),
+    strong_payment: {
+      list: [
+        popupInfo(m, 71, '加购专属语音包', skus.year.id, LINK.immediatelyPayment, String(skus.voice.id)),
+        popupInfo(m, 72, '查看更多会员方案', skus.month.id, LINK.payment, String(id)),
+      ],
+      product_list: [skuJson(m, skus.voice)],
+    },
+  };
+}
+
+// ---------------------------------------------------------------------------------------
+// Orders
+
+/** 2025-01-01 10:00 UTC+8, seconds. */
+const T0 = 1735696800;
+const DAY = 86400;
+
+function orderJson(m: Media, no: string, s: SkuDef, payType: number, paidAt: number, invoiced: boolean): Json {
+  const alipay = payType === PAY.alipay;
+  return {
+    order_id: no,
+    invoice_status: invoiced ? 1 : 0,
+    order_status: 1,
+    order_total_amount: s.price,
+    pay_time: paidAt,
+    pay_type: payType,
+    pay_type_info: alipay
+      ? { type: PAY.alipay, name: '支付宝', icon: m('icon-alipay.png') }
+      : { type: PAY.wechat, name: '微信支付', icon: m('icon-wechat.png') },
+    vip_end_time: paidAt + s.day * DAY,
+    product_info: {
+      id: String(s.id),
+      name: s.name,
+      origin_price: s.originPrice,
+      monthly_amount: (Number(s.price) / Math.max(1, Math.round(s.day / 30))).toFixed(2),
+      product_type: 1,
+    },
+    payment_order_type: s.orderType ?? VIP_ORDER,
+    order_subscribe_status: s.renews,
+    pay_amount: Number(s.price),
+    order_amount: Number(s.originPrice),
+    create_time: paidAt - 60,
+    product_name: s.name,
+    pay_type_desc: alipay ? '支付宝支付' : '微信支付',
+    product_id: s.id,
+  };
+}
+
+function orderList(m: Media): Json {
+  return {
+    list: [
+      orderJson(m, 'LB20250301100001', skus.year, PAY.alipay, T0 + 59 * DAY, false),
+      orderJson(m, 'LB20250101100001', skus.month, PAY.wechat, T0, true),
+      orderJson(m, 'LB20250101100002', skus.voice, PAY.alipay, T0 + 600, false),
+    ],
+  };
+}
+
+// ---------------------------------------------------------------------------------------
+
+const positive = (text: string | undefined, fallback: number) => {
+  const n = Number(text);
+  return Number.isInteger(n) && n > 0 ? n : fallback;
+};
+
+export function contentRoutes(_state: FakeState): Hono<FakeEnv> {
+  const routes = new Hono<FakeEnv>();
+
+  routes.get('/course/detail', (c) => {
+    const q = c.req.query();
+    const s = sessionById(Number(q.course_id ?? q.session_id ?? q.id));
+    if (!s) return c.json(fail(COURSE_NOT_FOUND, '课程不存在或已下架'));
+    return c.json(ok(sessionJson(mediaOf(c), s)));
+  });
+
+  routes.get('/course/body/part', (c) => {
+    const q = c.req.query();
+    const page = positive(q.page, 1);
+    const pageSize = positive(q.page_size, 20);
+    const collection = collections.find((x) => x.id === Number(q.resource_id));
+    // An unknown resource still gets a page, of every session, so any card opens something.
+    const all = collection ? collectionSessions(collection) : sessions;
+    const m = mediaOf(c);
+    const list = all.slice((page - 1) * pageSize, page * pageSize).map((s) => sessionJson(m, s));
+    return c.json(ok({ page, page_size: pageSize, list }));
+  });
+
+  routes.get('/operate/index/container', (c) => c.json(ok(sessionsTab(mediaOf(c)))));
+
+  routes.get('/operate/index/practise', (c) => c.json(ok(practiceTab(mediaOf(c)))));
+
+  routes.get('/ob/process/page/list', (c) => c.json(ok(obPageList)));
+
+  routes.get('/pay/page', (c) => c.json(ok(paymentScheme(mediaOf(c), positive(c.req.query('payment_id'), 1)))));
+
+  routes.get('/order/list', (c) => c.json(ok(orderList(mediaOf(c)))));
+
+  return routes;
+}
