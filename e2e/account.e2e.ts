@@ -252,7 +252,7 @@ test.describe('phone binding', () => {
     await expect(page.getByRole('heading', { name: '账号与安全' })).toBeVisible();
     const phoneRow = page.getByTestId('account-row').nth(0);
     await expect(phoneRow.getByText('已绑定')).toBeVisible();
-    await expect(phoneRow).toContainText('139****5555');
+    await expect(phoneRow).toContainText('13900005555');
     expect(await routeResult(page, '/account')).toBeUndefined();
   });
 

@@ -134,8 +134,3 @@ export class Accounts {
     };
   }
 }
-
-/** Display form of a bound phone, as the server shows it: 138****8000. */
-export function maskedPhone(phone: string): string {
-  return phone.length === 11 ? `${phone.slice(0, 3)}****${phone.slice(7)}` : phone;
-}

@@ -1,5 +1,5 @@
 import { Hono } from 'hono';
-import { type Account, decipherAccountText, maskedPhone, TEST_SMS_CODE } from '../accounts.ts';
+import { type Account, decipherAccountText, TEST_SMS_CODE } from '../accounts.ts';
 import { type FakeContext, type FakeEnv, formOf } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
 import type { FakeState, StringMap } from '../state.ts';
@@ -28,7 +28,8 @@ export function userRoutes(state: FakeState): Hono<FakeEnv> {
   function bindPhone(a: Account, phone: string, type: number) {
     a.mobile = phone;
     a.bindings = a.bindings.filter((b) => ![1, 2, 4].includes(b.login_type));
-    a.bindings.push({ login_type: type, name: maskedPhone(phone) });
+    // The phone binding's name is the bound number itself, as the account pages show it.
+    a.bindings.push({ login_type: type, name: phone });
   }
 
   routes.post('/user/login', (c) => {
