@@ -44,16 +44,8 @@ export const networkImageCacheName = 'limbra-network-images';
 const fetchAgainAfterBindMs = 2_000;
 const fetchAgainAfterStartMs = 30_000;
 
-async function analyticsAnonymousId(): Promise<string> {
-  try {
-    const { sensorsAnalyticsChannel } = await import('@/sensors_analytics');
-    const { value } = await sensorsAnalyticsChannel.getAnonymousId();
-    return value ?? '';
-  } catch (e) {
-    debugPrint('anonymousId获取失败', e instanceof Error ? e.name : '');
-    return '';
-  }
-}
+/** Until start-up wires the analytics SDK in, there is no anonymous id to bind. */
+const noAnonymousId = async (): Promise<string> => '';
 
 async function purgeNetworkImageCache(): Promise<void> {
   if (typeof caches === 'undefined') return;
@@ -78,7 +70,7 @@ export class Config {
   static invoiceUrl: string = Settings.invoiceUrl;
 
   /** Where the analytics anonymous id comes from; the analytics service replaces it, tests too. */
-  static anonymousIdSource: () => Promise<string> = analyticsAnonymousId;
+  static anonymousIdSource: () => Promise<string> = noAnonymousId;
   /** Empties the cache of downloaded network images and files; replaceable by the image cache and tests. */
   static networkCachePurge: () => Promise<void> = purgeNetworkImageCache;
 
@@ -284,7 +276,7 @@ export class Config {
     Config.webUrl = Settings.webUrl;
     Config.invoiceUrl = Settings.invoiceUrl;
     Config.configInfo = new ConfigInfo();
-    Config.anonymousIdSource = analyticsAnonymousId;
+    Config.anonymousIdSource = noAnonymousId;
     Config.networkCachePurge = purgeNetworkImageCache;
   }
 }
