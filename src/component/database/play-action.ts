@@ -1,5 +1,5 @@
 import { SessionType } from '@/model/enums';
-import { defineEnum, defineModel, f, type JsonMap, type Kind, type MemberOf, typeFailure } from '@/model/kit';
+import { defineEnum, defineModel, f, item, type JsonMap, type Kind, type MemberOf, typeFailure } from '@/model/kit';
 
 /** What happened in a practice; its code is the last part of the row key. */
 export const ActionType = defineEnum('ActionType', {
@@ -10,16 +10,9 @@ export const ActionType = defineEnum('ActionType', {
 });
 export type ActionType = MemberOf<typeof ActionType>;
 
-function wholeNumber(v: unknown, where: string): number {
-  if (typeof v !== 'number' || !Number.isFinite(v)) throw typeFailure(v, 'int', where);
-  return Math.trunc(v) || 0;
-}
-
 /** A row is only ever written with a uid, so a row without one is not a practice record. */
 const requiredInt: Kind<number> = {
-  typeName: 'int',
-  read: wholeNumber,
-  write: (v) => v,
+  ...item.int,
   missing: (where) => {
     throw typeFailure(null, 'int', where);
   },
@@ -27,8 +20,8 @@ const requiredInt: Kind<number> = {
 };
 
 const nullableInt: Kind<number | null> = {
+  ...item.int,
   typeName: 'int?',
-  read: wholeNumber,
   write: (v) => v,
   missing: () => null,
 };
