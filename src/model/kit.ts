@@ -282,6 +282,20 @@ export const f = {
   list: <T>(key: string, of: Kind<T>) => field(key, listKind(of)),
   /** A list of a name-coded enum: a null item is an argument failure. */
   nameEnumList: <M extends EnumMember>(key: string, e: EnumType<M>) => field(key, listKind(nameEnumKind(e), 'missing')),
+  /** A list of a strict integer-coded enum: an unknown code and a null item are argument failures. */
+  strictIntEnumList: <M extends EnumMember>(key: string, e: EnumType<M>) =>
+    field(
+      key,
+      listKind(
+        {
+          ...intEnumKind(e, true),
+          missing: () => {
+            throw new JsonArgumentError(`A value must be provided. Supported values: ${supportedCodes(e)}`);
+          },
+        },
+        'missing',
+      ),
+    ),
   /** Absent or null gives the record with all its defaults. */
   nested: <I extends ModelInstance>(key: string, cls: Lazy<ModelClass<I>>) => field(key, modelKind(lazy(cls))),
   /** Absent or null is a type failure. */

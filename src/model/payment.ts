@@ -6,14 +6,11 @@ import {
   defineModel,
   f,
   item,
-  JsonArgumentError,
   type JsonMap,
-  type Kind,
   type MemberOf,
   type ModelClass,
   type ModelInstance,
   readModel,
-  typeFailure,
 } from './kit';
 
 /** What opening a server link does; "link_content" is read according to it. */
@@ -43,29 +40,6 @@ export type PayType = MemberOf<typeof PayType>;
 /** Links whose content names a product that the popup sells directly. */
 function buysDirectly(type: LinkType): boolean {
   return type === LinkType.immediatelyPayment || type === LinkType.challengePayment;
-}
-
-/**
- * A SKU's accepted pay methods are strict: a null item is an argument failure too (not the
- * type failure of ordinary lists), because the pay page cannot offer a method it cannot name.
- */
-function strictPayTypeList(): Kind<PayType[]> {
-  const one = item.intEnum(PayType, { strict: true });
-  const codes = PayType.values.map((m) => String(m.code)).join(', ');
-  return {
-    typeName: 'List<PayType>',
-    read(v, where) {
-      if (!Array.isArray(v)) throw typeFailure(v, 'List<PayType>', where);
-      return v.map((x, i) => {
-        if (x === null || x === undefined) {
-          throw new JsonArgumentError(`A value must be provided. Supported values: ${codes}`);
-        }
-        return one.read(x, `${where}[${i}]`);
-      });
-    },
-    write: (list) => list.map((m) => m.code),
-    missing: () => [],
-  };
 }
 
 /**
@@ -173,7 +147,8 @@ export class PaymentSchemeSku extends defineModel('PaymentSchemeSku', {
   originPrice: f.text('origin_price'),
   name: f.text('name'),
   payTypeInfo: f.list('pay_type_info', item.model(PayTypeInfo)),
-  payType: f.custom('pay_type', strictPayTypeList()),
+  // Strict: the pay page cannot offer a method it cannot name, so a null item fails the reply too.
+  payType: f.strictIntEnumList('pay_type', PayType),
   isSubscribe: f.flag('is_subscribe'),
   subscribeDesc: f.text('subscribe_desc'),
   img: f.nested('img', Img),
