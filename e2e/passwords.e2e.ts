@@ -1,47 +1,22 @@
-import { createCipheriv, createDecipheriv, createHash } from 'node:crypto';
-import { readFileSync } from 'node:fs';
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+import { decipherAccountText } from '../fake-server/accounts.ts';
+import { keys } from '../fake-server/keys.ts';
+import { encipherAccountText } from '../fake-server/routes/config.ts';
+import { expectedSign } from '../fake-server/sign.ts';
 
 const shots = 'test-results/screens';
 const fake = 'http://127.0.0.1:8787';
 const shortPassword = '请输如数字/字母/符号组合，不少于6-20位密码!';
 
-/** The test build's keys, read the way the fake server reads them. */
-const env: Record<string, string> = Object.fromEntries(
-  readFileSync(new URL('../.env.test', import.meta.url), 'utf8')
-    .split(/\r?\n/)
-    .map((line) => /^\s*([A-Z0-9_]+)\s*=\s*(.*?)\s*$/.exec(line))
-    .filter((m): m is RegExpExecArray => m !== null)
-    .map((m) => [m[1] as string, m[2] as string]),
-);
-const accountKey = Buffer.from(env.VITE_ACCOUNT_AES_KEY ?? '', 'utf8');
-
-function aes(text: string): string {
-  const c = createCipheriv('aes-128-cbc', accountKey, accountKey);
-  return Buffer.concat([c.update(text, 'utf8'), c.final()]).toString('base64');
-}
-
+const aes = (text: string) => encipherAccountText(text);
 /** "" for text that is not this key's cipher text. */
-function unAes(base64: string): string {
-  try {
-    const d = createDecipheriv('aes-128-cbc', accountKey, accountKey);
-    return Buffer.concat([d.update(Buffer.from(base64, 'base64')), d.final()]).toString('utf8');
-  } catch {
-    return '';
-  }
-}
-
-function sign(params: Record<string, string>): string {
-  const names = Object.keys(params).sort();
-  const text = `${names.map((k) => `${k}=${params[k]}&`).join('')}signkey=${env.VITE_SIGN_KEY}`;
-  return createHash('md5').update(text, 'utf8').digest('hex');
-}
+const unAes = (base64: string) => decipherAccountText(base64) ?? '';
 
 type Reply = { status: number; error_code?: number; result?: Record<string, unknown> };
 
 /** A signed request straight to the fake server, standing in for another device of the same user. */
 async function api(request: APIRequestContext, path: string, params: Record<string, string>): Promise<Reply> {
-  const r = await request.post(`${fake}/tendora${path}`, { form: { ...params, sign: sign(params) } });
+  const r = await request.post(`${fake}/tendora${path}`, { form: { ...params, sign: expectedSign(params) } });
   return (await r.json()) as Reply;
 }
 
@@ -395,7 +370,7 @@ test.describe('feedback sheet', () => {
     await page.getByRole('button', { name: '联系客服>' }).click();
     const sheet = page.getByTestId('feedback-dialog');
     await expect(sheet).toBeVisible();
-    const address = env.VITE_SUPPORT_EMAIL ?? '';
+    const address = keys.supportEmail;
     await expect(sheet.getByRole('button')).toHaveText([address, '取消']);
     await page.waitForTimeout(400);
     await page.screenshot({ path: `${shots}/feedback-dialog.png` });

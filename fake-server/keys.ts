@@ -27,4 +27,6 @@ export const keys = {
   hostListAesKey: key('VITE_HOST_LIST_AES_KEY'),
   wechatAppId: key('VITE_WECHAT_APP_ID'),
   wechatAppSecret: key('VITE_WECHAT_APP_SECRET'),
+  /** Not a key: the support mailbox the browser tests expect the feedback sheet to offer. */
+  supportEmail: key('VITE_SUPPORT_EMAIL'),
 };
