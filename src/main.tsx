@@ -14,6 +14,7 @@ import { User } from '@/model/user';
 import { installLoginExpiredRoute } from '@/routes/login-expired';
 import { Routers } from '@/routes/routers';
 import { App } from '@/ui/app';
+import { SystemUiStyle } from '@/ui/basic/system-ui-style';
 import './res/global.css';
 
 function stackOf(error: unknown): string {
@@ -48,6 +49,10 @@ async function main(): Promise<void> {
   installErrorHandlers();
   installLoginExpiredRoute();
   startupSteps.initRouters = async () => Routers.initRouters();
+  // Not awaited: the first page need not wait for the lock, and a failure is printed inside.
+  startupSteps.portrait = async () => {
+    void SystemUiStyle.setOrientation();
+  };
   keepNominalTextSize().catch((e: unknown) => debugPrint('main()--textZoom:', e));
   await Component.config();
   if (isTestBuild) {

@@ -17,11 +17,6 @@ import { Config } from './config';
 /** The image cache's limits; the browser's Cache Storage has no such knobs, the Android host reads these. */
 export const imageCacheLimits = { maximumSize: 0, maximumSizeBytes: 0 };
 
-async function lockPortrait(): Promise<void> {
-  const { ScreenOrientation } = await import('@capacitor/screen-orientation');
-  await ScreenOrientation.lock({ orientation: 'portrait' });
-}
-
 /** The system may end a process in the background at any moment: pending store writes go out first. */
 function flushStoreInBackground(): void {
   const flush = () => {
@@ -39,7 +34,7 @@ function flushStoreInBackground(): void {
 
 /**
  * The start-up steps, replaceable so the app shell can supply the ones that live above this
- * layer (the route table, the toast style) and tests can record the order.
+ * layer (the route table, the toast style, the screen orientation) and tests can record the order.
  */
 export const startupSteps = {
   /** The services' links to each other: who hears of a user change, where the anonymous id comes from. */
@@ -60,9 +55,7 @@ export const startupSteps = {
   setUpIP: async () => {
     void Config.setUpIP();
   },
-  portrait: async () => {
-    lockPortrait().catch((e: unknown) => debugPrint('Component.config()--orientation:', e));
-  },
+  portrait: async () => {},
   imageCache: async () => {
     imageCacheLimits.maximumSize = 1000000;
     imageCacheLimits.maximumSizeBytes = 1048576000;

@@ -2,10 +2,9 @@ import { debugPrint } from '@/component/logger';
 import { Component } from '@/core/component';
 import { ministerialIsNotEmpty } from '@/core/config-switches';
 import { UserPipeline } from '@/core/user-pipeline';
-import { SystemUiMode } from '@/ui/basic/system-ui-style';
 import { LoginRouter } from './login-router';
 import { arg, type RouteArguments } from './route-arguments';
-import { type IRouter, lazyPage, page, type RouteTable } from './route-table';
+import { edgeToEdge, type IRouter, lazyPage, page, type RouteTable } from './route-table';
 import { Routers } from './routers';
 import { paymentTrail, routerWeb } from './seams';
 
@@ -50,8 +49,6 @@ export const generalPages = {
   ChallengeListPage,
   ChallengePaySuccessPage,
 };
-
-const edgeToEdge = { uiMode: SystemUiMode.edgeToEdge, applyUiMode: true } as const;
 
 /** Source id of the practice gate's paywall entry. */
 const practicePaywallSource = 800004;

@@ -1,6 +1,5 @@
-import { SystemUiMode } from '@/ui/basic/system-ui-style';
 import { arg, type RouteArguments } from './route-arguments';
-import { type IRouter, lazyPage, page, type RouteTable } from './route-table';
+import { edgeToEdge, type IRouter, lazyPage, page, type RouteTable } from './route-table';
 
 const LoginPage = lazyPage(() => import('@/ui/login/login-page').then((m) => m.LoginPage));
 const PhoneCodeLoginPage = lazyPage(() => import('@/ui/login/phone-code-login-page').then((m) => m.PhoneCodeLoginPage));
@@ -27,8 +26,6 @@ export const loginPages = {
   ForgetPasswordVerificationPage,
   ForgetPasswordResetPage,
 };
-
-const edgeToEdge = { uiMode: SystemUiMode.edgeToEdge, applyUiMode: true } as const;
 
 export class LoginRouter implements IRouter {
   define(router: RouteTable): void {

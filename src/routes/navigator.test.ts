@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { type EntryInit, type NavigatorObserver, StackNavigator } from './navigator';
+import { type EntryInit, type NavigatorObserver, StackNavigator, visibleEntries } from './navigator';
 
 const entry = (name: string, opaque = true): EntryInit<string> => ({
   name,
@@ -90,15 +90,14 @@ describe('StackNavigator', () => {
     expect(nav.getSnapshot().exiting).toEqual([]);
   });
 
-  it('a removed entry is no longer visible and its guards are dropped', async () => {
+  it('a removed entry leaves the stack and its guards are dropped', async () => {
     const nav = new StackNavigator<string>();
     nav.push(entry('a'));
     const b = nav.push(entry('b')).entry;
     nav.addWillPop(b, () => false);
     nav.push(entry('c'));
     nav.remove(b);
-    expect(nav.isVisible(b)).toBe(false);
-    expect(nav.contains(b)).toBe(false);
+    expect(nav.entries).not.toContain(b);
     await expect(nav.maybePop()).resolves.toBe('popped');
     expect(nav.entries.map((e) => e.name)).toEqual(['a']);
   });
@@ -141,7 +140,7 @@ describe('StackNavigator', () => {
     ],
   ])('visibility with opacity %j from the bottom: %j', (opacity, visible) => {
     const nav = new StackNavigator<string>();
-    const entries = opacity.map((o, i) => nav.push(entry(`r${i}`, o)).entry);
-    expect(entries.map((e) => nav.isVisible(e))).toEqual(visible);
+    for (const [i, o] of opacity.entries()) nav.push(entry(`r${i}`, o));
+    expect(visibleEntries(nav.entries)).toEqual(visible);
   });
 });

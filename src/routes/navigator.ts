@@ -10,8 +10,6 @@ export type RouteKind = 'page' | 'dialog';
 export interface DialogBarrier {
   /** CSS colour drawn under the dialog over the whole screen. */
   readonly color: string;
-  /** Whether a tap on the barrier closes the dialog; the app's dialogs say no. */
-  readonly dismissible: boolean;
   readonly align: 'center' | 'bottom';
 }
 
@@ -67,6 +65,16 @@ type Notification<C> = (o: NavigatorObserver<C>) => void;
 
 let nextId = 1;
 
+/** For each entry of a stack (bottom first), whether no opaque entry lies above it. */
+export function visibleEntries(entries: readonly RouteEntry<unknown>[]): boolean[] {
+  // A loop rather than findLastIndex: the build targets ES2022 WebViews.
+  let lastOpaque = -1;
+  entries.forEach((e, i) => {
+    if (e.opaque) lastOpaque = i;
+  });
+  return entries.map((_, i) => i >= lastOpaque);
+}
+
 /**
  * A stack of route entries. Every entry stays in the stack (and mounted by the view) until it
  * is popped, removed or replaced; each push hands back a promise of the value its entry leaves
@@ -114,17 +122,6 @@ export class StackNavigator<C = unknown> {
       const i = this.observers.indexOf(observer);
       if (i >= 0) this.observers.splice(i, 1);
     };
-  }
-
-  contains(entry: RouteEntry<C>): boolean {
-    return this.slots.some((s) => s.entry === entry);
-  }
-
-  /** Whether no opaque entry lies above the entry; false once it has left the stack. */
-  isVisible(entry: RouteEntry<C>): boolean {
-    const i = this.slots.findIndex((s) => s.entry === entry);
-    if (i < 0) return false;
-    return !this.slots.slice(i + 1).some((s) => s.entry.opaque);
   }
 
   push(init: EntryInit<C>, mode: PushMode = {}): { entry: RouteEntry<C>; result: Promise<unknown> } {

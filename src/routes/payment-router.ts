@@ -1,9 +1,8 @@
 import { PaymentOrderType } from '@/model/enums';
 import { OnBoardingGenerate, OnBoardingType } from '@/model/onboarding';
 import { ForcePaymentPopup, PaymentSchemeSku, PayType } from '@/model/payment';
-import { SystemUiMode } from '@/ui/basic/system-ui-style';
 import { arg, type RouteArguments } from './route-arguments';
-import { type IRouter, lazyPage, page, type RouteTable } from './route-table';
+import { edgeToEdge, type IRouter, lazyPage, page, type RouteTable } from './route-table';
 
 const OnBoardingPage = lazyPage(() => import('@/ui/onboarding/onboarding-page').then((m) => m.OnBoardingPage));
 const OnBoardingGeneratePage = lazyPage(() =>
@@ -28,8 +27,6 @@ export const paymentPages = {
   PaymentManagePage,
   PaymentVirtualPage,
 };
-
-const edgeToEdge = { uiMode: SystemUiMode.edgeToEdge, applyUiMode: true } as const;
 
 export class PaymentRouter implements IRouter {
   define(router: RouteTable): void {

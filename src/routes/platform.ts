@@ -1,7 +1,6 @@
 import { App } from '@capacitor/app';
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Capacitor } from '@capacitor/core';
-import { AndroidSettings, NativeSettings } from 'capacitor-native-settings';
 import { standIn } from '@/component/host-script';
 import { debugPrint } from '@/component/logger';
 
@@ -13,8 +12,6 @@ export interface NavigatorPlatform {
   onAppStateChange(listener: (active: boolean) => void): () => void;
   /** Ends the process. */
   exitApp(): void;
-  /** Opens the app's own page in the system settings. */
-  openAppSettings(): Promise<void>;
   /** Whether an external application can open the address, and handing it over. */
   canOpenUrl(url: string): Promise<boolean>;
   openUrl(url: string): Promise<boolean>;
@@ -32,9 +29,6 @@ const nativePlatform: NavigatorPlatform = {
   onAppStateChange: (listener) => listen(() => App.addListener('appStateChange', (s) => listener(s.isActive))),
   exitApp: () => {
     void App.exitApp();
-  },
-  openAppSettings: async () => {
-    await NativeSettings.openAndroid({ option: AndroidSettings.ApplicationDetails });
   },
   canOpenUrl: async (url) => (await AppLauncher.canOpenUrl({ url })).value,
   openUrl: async (url) => (await AppLauncher.openUrl({ url })).completed,
@@ -59,7 +53,6 @@ const browserPlatform: NavigatorPlatform = {
     // Recorded with the host calls in development and test builds, so a browser test sees the app end.
     void standIn('App', 'exitApp', { code: 0 }, () => undefined);
   },
-  openAppSettings: async () => debugPrint('openAppSettings: no system settings in the browser'),
   canOpenUrl: async () => true,
   openUrl: async (url) => {
     window.open(url, '_blank', 'noopener');

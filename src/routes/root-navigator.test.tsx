@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { type ReactNode, StrictMode, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setPermissionPlatform } from '@/component/permission/permissions';
 import { AppLifecycle } from '@/ui/basic/app-lifecycle';
 import { useBasicConsumerState } from '@/ui/basic/basic-consumer';
 import { type SystemUiMode, setSystemUiPlatform } from '@/ui/basic/system-ui-style';
@@ -8,7 +9,7 @@ import type { RouteTransition } from './navigator';
 import { setNavigatorPlatform } from './platform';
 import { RootNavigator } from './root-navigator';
 import { useRoute, useWillPop, VisibilityScope } from './route-context';
-import { captureLog, type FakePlatform, setUpRouterTest } from './router-test-kit';
+import { captureLog, type FakePlatform, SettingsCountingPermissions, setUpRouterTest } from './router-test-kit';
 import { Routers } from './routers';
 
 let platform: FakePlatform;
@@ -371,6 +372,15 @@ describe('a route closing itself', () => {
 });
 
 describe('the network-error page', () => {
+  let permissions: SettingsCountingPermissions;
+  beforeEach(() => {
+    permissions = new SettingsCountingPermissions();
+    setPermissionPlatform(permissions);
+  });
+  afterEach(() => {
+    setPermissionPlatform(null);
+  });
+
   it('"取消" closes it', async () => {
     await mount(<Probe tag="PageA" />);
     act(() => {
@@ -378,7 +388,7 @@ describe('the network-error page', () => {
     });
     fireEvent.click(await screen.findByText('取消'));
     expect(Routers.routePages).toEqual(['/']);
-    expect(platform.settingsOpened).toBe(0);
+    expect(permissions.settingsOpened).toBe(0);
   });
 
   it('"确定" closes it and opens the app settings', async () => {
@@ -389,6 +399,6 @@ describe('the network-error page', () => {
     expect(await screen.findByText('当前网络状态异常，请检查并打开网络设置')).toBeTruthy();
     fireEvent.click(screen.getByText('确定'));
     expect(Routers.routePages).toEqual(['/']);
-    expect(platform.settingsOpened).toBe(1);
+    expect(permissions.settingsOpened).toBe(1);
   });
 });

@@ -1,6 +1,5 @@
 import {
   type CSSProperties,
-  type MouseEvent,
   memo,
   type ReactNode,
   Suspense,
@@ -10,6 +9,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
+import { visibleEntries } from './navigator';
 import styles from './root-navigator.module.css';
 import { PageVisibleContext, RouteEntryContext } from './route-context';
 import { type AppRoute, Routers } from './routers';
@@ -43,12 +43,6 @@ const RouteLayer = memo(function RouteLayer({ route, z, top, covered, exiting }:
   const content = useMemo(() => route.content.render(), [route]);
   const dialog = route.kind === 'dialog';
   const animated = route.transition === 'platform';
-  const onBarrier =
-    dialog && route.barrier?.dismissible
-      ? (e: MouseEvent) => {
-          if (e.target === e.currentTarget && Routers.navigator.top === route) Routers.removeRoute(route);
-        }
-      : undefined;
   return (
     <div
       className={classes(
@@ -65,7 +59,6 @@ const RouteLayer = memo(function RouteLayer({ route, z, top, covered, exiting }:
       data-route={route.name || undefined}
       data-route-kind={route.kind}
       data-route-state={exiting ? 'exiting' : covered ? 'covered' : top ? 'top' : 'below'}
-      onClick={onBarrier}
     >
       <RouteEntryContext.Provider value={route}>
         <PageVisibleContext.Provider value={!covered && !exiting}>
@@ -123,10 +116,7 @@ export function RootNavigator({ home, transitionMs = defaultTransitionMs }: Root
   }, []);
 
   const { entries, exiting } = snapshot;
-  let lastOpaque = -1;
-  entries.forEach((r, i) => {
-    if (r.opaque) lastOpaque = i;
-  });
+  const visible = visibleEntries(entries);
   const style = { '--nav-transition': `${transitionMs}ms` } as CSSProperties;
   // One keyed list, so a popped page keeps its instance while it animates out.
   const layers = [
@@ -136,7 +126,7 @@ export function RootNavigator({ home, transitionMs = defaultTransitionMs }: Root
         route={route}
         z={i}
         top={i === entries.length - 1}
-        covered={i < lastOpaque}
+        covered={!visible[i]}
         exiting={false}
       />
     )),

@@ -1,4 +1,5 @@
 import { type ComponentType, createElement, type ExoticComponent, lazy, type ReactElement } from 'react';
+import { SystemUiMode } from '@/ui/basic/system-ui-style';
 import type { RouteArguments } from './route-arguments';
 
 type PageComponent<P> = ComponentType<P> | ExoticComponent<P>;
@@ -17,6 +18,9 @@ export function page<P extends object>(component: PageComponent<P>, props: P): R
     render: () => createElement(component as ComponentType<P>, props),
   };
 }
+
+/** The page base's props of almost every route: bars shown, applied when the page shows. */
+export const edgeToEdge = { uiMode: SystemUiMode.edgeToEdge, applyUiMode: true } as const;
 
 /**
  * A page loaded with its own chunk the first time a route shows it, so the start-up bundle

@@ -1,6 +1,12 @@
 import { createStore } from 'jotai';
 import { DataStore, MemoryBackend } from '@/component/data-store';
 import { setLogSink } from '@/component/logger';
+import type {
+  PermissionKind,
+  PermissionPlatform,
+  PermissionStatus,
+  PermissionStatuses,
+} from '@/component/permission/permissions';
 import { UserPipeline } from '@/core/user-pipeline';
 import { User } from '@/model/user';
 import { type NavigatorPlatform, setNavigatorPlatform } from './platform';
@@ -12,7 +18,6 @@ export class FakePlatform implements NavigatorPlatform {
   backListeners: (() => void)[] = [];
   stateListeners: ((active: boolean) => void)[] = [];
   exits = 0;
-  settingsOpened = 0;
   opened: string[] = [];
   openable = true;
 
@@ -34,10 +39,6 @@ export class FakePlatform implements NavigatorPlatform {
     this.exits++;
   }
 
-  async openAppSettings(): Promise<void> {
-    this.settingsOpened++;
-  }
-
   async canOpenUrl(): Promise<boolean> {
     return this.openable;
   }
@@ -53,6 +54,25 @@ export class FakePlatform implements NavigatorPlatform {
 
   setAppActive(active: boolean): void {
     for (const l of [...this.stateListeners]) l(active);
+  }
+}
+
+/** A permission service that grants everything and counts the trips to the system settings. */
+export class SettingsCountingPermissions implements PermissionPlatform {
+  settingsOpened = 0;
+
+  async status(): Promise<PermissionStatus> {
+    return 'granted';
+  }
+
+  async request(kinds: readonly PermissionKind[]): Promise<PermissionStatuses> {
+    const out: Partial<Record<PermissionKind, PermissionStatus>> = {};
+    for (const k of kinds) out[k] = 'granted';
+    return out;
+  }
+
+  async openAppSettings(): Promise<void> {
+    this.settingsOpened++;
   }
 }
 

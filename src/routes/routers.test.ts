@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { PaymentSchemeSku, PayType } from '@/model/payment';
+import { visibleEntries } from './navigator';
 import { PaymentRouter } from './payment-router';
 import { captureLog, type FakePlatform, settle, setUpRouterTest } from './router-test-kit';
 import type { AppRoute } from './routers';
@@ -256,13 +257,17 @@ describe('route opacity', () => {
   it('a page counts as visible while no opaque route covers it', () => {
     run('push /setting');
     const page = Routers.navigator.top!;
+    const isVisible = () => {
+      const entries = Routers.navigator.entries;
+      return visibleEntries(entries)[entries.indexOf(page)] === true;
+    };
     void Routers.push('/dialog', { transition: 'none' });
     run('dialog');
-    expect(Routers.navigator.isVisible(page)).toBe(true);
+    expect(isVisible()).toBe(true);
     run('push /about');
-    expect(Routers.navigator.isVisible(page)).toBe(false);
+    expect(isVisible()).toBe(false);
     run('pop');
-    expect(Routers.navigator.isVisible(page)).toBe(true);
+    expect(isVisible()).toBe(true);
   });
 });
 

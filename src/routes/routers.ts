@@ -44,8 +44,6 @@ export interface PushOptions {
 export interface DialogOptions {
   /** Dialogs are nameless unless other code must find them ("/unpaidDialog"). */
   readonly name?: string;
-  readonly barrierColor?: string;
-  readonly barrierDismissible?: boolean;
   readonly align?: DialogBarrier['align'];
   readonly transition?: RouteTransition;
 }
@@ -239,8 +237,7 @@ export class Routers {
       transition: options.transition ?? 'platform',
       kind: 'dialog',
       barrier: {
-        color: options.barrierColor ?? defaultBarrier,
-        dismissible: options.barrierDismissible ?? false,
+        color: defaultBarrier,
         align: options.align ?? 'center',
       },
       content: { render },

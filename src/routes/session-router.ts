@@ -3,7 +3,7 @@ import { ResourceList, Session } from '@/model/session';
 import { SystemUiMode } from '@/ui/basic/system-ui-style';
 import { PlayEntrance } from './play-entrance';
 import { arg, type RouteArguments } from './route-arguments';
-import { type IRouter, lazyPage, page, type RouteTable } from './route-table';
+import { edgeToEdge, type IRouter, lazyPage, page, type RouteTable } from './route-table';
 
 const SessionDetailPage = lazyPage(() => import('@/ui/session/session-detail-page').then((m) => m.SessionDetailPage));
 const SessionPlayPage = lazyPage(() => import('@/ui/session/session-play-page').then((m) => m.SessionPlayPage));
@@ -33,7 +33,6 @@ export const sessionPages = {
   UploadReputationPage,
 };
 
-const edgeToEdge = { uiMode: SystemUiMode.edgeToEdge, applyUiMode: true } as const;
 const immersive = { uiMode: SystemUiMode.immersiveSticky, applyUiMode: true } as const;
 
 /**

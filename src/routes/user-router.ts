@@ -1,6 +1,5 @@
-import { SystemUiMode } from '@/ui/basic/system-ui-style';
 import { arg } from './route-arguments';
-import { type IRouter, lazyPage, page, type RouteTable } from './route-table';
+import { edgeToEdge, type IRouter, lazyPage, page, type RouteTable } from './route-table';
 
 const UserInfoEditPage = lazyPage(() => import('@/ui/user/user-info-edit-page').then((m) => m.UserInfoEditPage));
 const AccountPage = lazyPage(() => import('@/ui/user/account-page').then((m) => m.AccountPage));
@@ -29,8 +28,6 @@ export const userPages = {
   LogoffPhonePage,
   LogoffPlatformPage,
 };
-
-const edgeToEdge = { uiMode: SystemUiMode.edgeToEdge, applyUiMode: true } as const;
 
 export class UserRouter implements IRouter {
   define(router: RouteTable): void {

@@ -1,5 +1,5 @@
 import { debugPrint } from '@/component/logger';
-import { navigatorPlatform } from '@/routes/platform';
+import { Permissions } from '@/component/permission/permissions';
 import { Routers } from '@/routes/routers';
 import styles from './dialog-page.module.css';
 
@@ -12,9 +12,7 @@ const confirm = '确定';
 export function DialogPage() {
   const onConfirm = () => {
     Routers.pop();
-    navigatorPlatform()
-      .openAppSettings()
-      .catch((e: unknown) => debugPrint('DialogPage.openAppSettings()-error:', e));
+    Permissions.openAppSettings().catch((e: unknown) => debugPrint('DialogPage.openAppSettings()-error:', e));
   };
   return (
     <div className={styles.backdrop}>

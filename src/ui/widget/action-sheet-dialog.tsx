@@ -1,5 +1,4 @@
 import { Fragment } from 'react';
-import { useWillPop } from '@/routes/route-context';
 import styles from './action-sheet-dialog.module.css';
 import { showDialog, useDialogClose } from './dialog-widget';
 
@@ -31,7 +30,6 @@ export function cancelActionFor(actions: readonly ActionSheet[]): ActionSheet {
 }
 
 function ActionSheetDialogView({ actions, callback }: ActionSheetDialogProps) {
-  useWillPop(() => false);
   const close = useDialogClose();
   const cancel = cancelActionFor(actions);
   const tap = (action: ActionSheet) => close(() => callback(action));

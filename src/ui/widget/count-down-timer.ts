@@ -109,7 +109,16 @@ export function useCountDown(timer: CountDownTimer): number {
  * returned with it; the caller starts it (the send-code view starts at 0, the splash page at 3000).
  */
 export function useCountDownTimer(total: number, options: CountDownTimerOptions = {}): [number, CountDownTimer] {
+  const timer = useOwnedCountDownTimer(total, options);
+  return [useCountDown(timer), timer];
+}
+
+/**
+ * The same timer without reading its state, so the calling view does not re-render on each
+ * step; a child that shows the time reads it with `useCountDown`.
+ */
+export function useOwnedCountDownTimer(total: number, options: CountDownTimerOptions = {}): CountDownTimer {
   const [timer] = useState(() => new CountDownTimer(total, options));
   useEffect(() => () => timer.dispose(), [timer]);
-  return [useCountDown(timer), timer];
+  return timer;
 }

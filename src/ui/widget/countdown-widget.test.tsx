@@ -1,5 +1,6 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setLogSink } from '@/component/logger';
 import {
   CountdownStyle,
   CountdownWidget,
@@ -74,6 +75,22 @@ describe('CountdownWidget', () => {
     expect(shown('countdown-bar')).toBe('14:59.99');
     // A full 15-minute round is 90,000 ticks of 10 ms, each a render: slow on a loaded machine, never wrong.
   }, 60_000);
+
+  it('does not build its page base again on each 10 ms step', async () => {
+    const lines: string[] = [];
+    setLogSink((l) => lines.push(l));
+    try {
+      render(<CountdownWidget style={CountdownStyle.unpaidBar} />);
+      const builds = () => lines.filter((l) => l === 'CountdownWidget.build()').length;
+      const before = builds();
+      expect(before).toBeGreaterThan(0);
+      await advance(1000);
+      expect(shown('countdown-bar')).toBe('14:59.00');
+      expect(builds()).toBe(before);
+    } finally {
+      setLogSink(null);
+    }
+  });
 
   it('uses the dialog item view for the dialog style', () => {
     render(<CountdownWidget style={CountdownStyle.unpaidDialog} />);

@@ -1,7 +1,7 @@
-import { memo, useEffect } from 'react';
+import { useEffect } from 'react';
 import { useBasicConsumerState } from '@/ui/basic/basic-consumer';
 import { SystemUiMode } from '@/ui/basic/system-ui-style';
-import { useCountDownTimer } from './count-down-timer';
+import { type CountDownTimer, useCountDown, useOwnedCountDownTimer } from './count-down-timer';
 import styles from './countdown-widget.module.css';
 
 export const CountdownStyle = {
@@ -35,7 +35,7 @@ export interface CountdownItemProps {
   readonly texts: CountdownTexts;
 }
 
-export const UnpaidDialogCountdownWidget = memo(function UnpaidDialogCountdownWidget({ texts }: CountdownItemProps) {
+export function UnpaidDialogCountdownWidget({ texts }: CountdownItemProps) {
   return (
     <div className={styles.dialogRow} data-testid="countdown-dialog">
       <span className={styles.dialogBox}>{texts.minutes}</span>
@@ -45,9 +45,9 @@ export const UnpaidDialogCountdownWidget = memo(function UnpaidDialogCountdownWi
       <span className={styles.dialogBox}>{texts.hundredths}</span>
     </div>
   );
-});
+}
 
-export const UnpaidBarCountdownWidget = memo(function UnpaidBarCountdownWidget({ texts }: CountdownItemProps) {
+export function UnpaidBarCountdownWidget({ texts }: CountdownItemProps) {
   return (
     <div className={styles.barRow} data-testid="countdown-bar">
       <span className={styles.barBox}>{texts.minutes}</span>
@@ -57,7 +57,7 @@ export const UnpaidBarCountdownWidget = memo(function UnpaidBarCountdownWidget({
       <span className={styles.barBox}>{texts.hundredths}</span>
     </div>
   );
-});
+}
 
 export interface CountdownWidgetProps {
   /** Length of one round; 15 in both uses. */
@@ -73,7 +73,8 @@ const stepMs = 10;
  */
 export function CountdownWidget({ minutes = 15, style }: CountdownWidgetProps) {
   const total = minutes * 60_000;
-  const [remaining, timer] = useCountDownTimer(total, { duration: stepMs });
+  // Held without reading its state: only the item view below follows the 10 ms steps.
+  const timer = useOwnedCountDownTimer(total, { duration: stepMs });
   useBasicConsumerState(
     'CountdownWidget',
     { uiMode: SystemUiMode.edgeToEdge, applyUiMode: true },
@@ -84,6 +85,19 @@ export function CountdownWidget({ minutes = 15, style }: CountdownWidgetProps) {
   useEffect(() => {
     timer.start(total);
   }, [timer]);
+
+  return <CountdownItems timer={timer} total={total} style={style} />;
+}
+
+interface CountdownItemsProps {
+  readonly timer: CountDownTimer;
+  /** One full round, the value each new round starts from (a pause lowers the timer's own total). */
+  readonly total: number;
+  readonly style: CountdownStyle;
+}
+
+function CountdownItems({ timer, total, style }: CountdownItemsProps) {
+  const remaining = useCountDown(timer);
 
   useEffect(() => {
     if (remaining !== 0) return;

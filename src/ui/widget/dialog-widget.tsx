@@ -37,13 +37,19 @@ export function DialogWidget({ radius = 20, backgroundColor = '#ffffff', label, 
   );
 }
 
+/** Held by every dialog's entry, so a dialog drawn without the card (the bottom sheets) refuses it too. */
+function RefuseBack({ children }: { readonly children: ReactNode }) {
+  useWillPop(() => false);
+  return children;
+}
+
 /**
- * Opens a dialog as a nameless modal entry of the navigator: its barrier does not close it, and
- * `Routers.pop` does. The promise completes when the entry leaves; dialogs report the user's
- * choice through their callback, so its value is rarely needed.
+ * Opens a dialog as a nameless modal entry of the navigator: neither its barrier nor the back
+ * key closes it, and `Routers.pop` does. The promise completes when the entry leaves; dialogs
+ * report the user's choice through their callback, so its value is rarely needed.
  */
 export function showDialog<T = unknown>(render: () => ReactNode, options: DialogOptions = {}): Promise<T | undefined> {
-  return Routers.showDialog<T>(render, { barrierDismissible: false, ...options });
+  return Routers.showDialog<T>(() => <RefuseBack>{render()}</RefuseBack>, options);
 }
 
 /**

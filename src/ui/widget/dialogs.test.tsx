@@ -4,6 +4,7 @@ import { RootNavigator } from '@/routes/root-navigator';
 import { type FakePlatform, settle, setUpRouterTest } from '@/routes/router-test-kit';
 import { Routers } from '@/routes/routers';
 import { ActionSheet, ActionSheetDialog } from './action-sheet-dialog';
+import { showDialog } from './dialog-widget';
 import { GeneralDialog } from './general-dialog';
 
 let platform: FakePlatform;
@@ -145,5 +146,18 @@ describe('ActionSheetDialog', () => {
     open(() => ActionSheetDialog.show({ actions: [new ActionSheet(7, '举报')], callback }));
     fireEvent.click(screen.getByRole('button', { name: '取消' }));
     expect((seen[0]!.value as ActionSheet).id).toBe(1);
+  });
+});
+
+describe('showDialog', () => {
+  it('refuses the back key also for content drawn without the dialog card', async () => {
+    open(() => showDialog(() => <p>bare sheet</p>, { align: 'bottom' }));
+    await act(async () => {
+      platform.pressBack();
+      await settle();
+    });
+    expect(screen.getByText('bare sheet')).toBeTruthy();
+    expect(Routers.navigator.length).toBe(2);
+    expect(platform.exits).toBe(0);
   });
 });

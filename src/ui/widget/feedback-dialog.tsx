@@ -1,7 +1,6 @@
 import { Clipboard } from '@capacitor/clipboard';
 import { debugPrint } from '@/component/logger';
 import { Settings } from '@/core/settings';
-import { useWillPop } from '@/routes/route-context';
 import { Toast } from '@/ui/overlay/overlay-store';
 import { ActionSheet } from './action-sheet-dialog';
 import { showDialog, useDialogClose } from './dialog-widget';
@@ -44,7 +43,6 @@ async function copyAddress(address: string): Promise<void> {
 }
 
 function UserFeedDialogView() {
-  useWillPop(() => false);
   const close = useDialogClose();
   const [address, cancel] = feedbackActions();
   return (

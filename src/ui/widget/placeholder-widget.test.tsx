@@ -1,21 +1,21 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setNavigatorPlatform } from '@/routes/platform';
-import { FakePlatform } from '@/routes/router-test-kit';
+import { setPermissionPlatform } from '@/component/permission/permissions';
+import { SettingsCountingPermissions } from '@/routes/router-test-kit';
 import { type ConnectionState, setConnectionKindProbe } from '@/util/connection-kind';
 import { PlaceholderType, PlaceholderWidget } from './placeholder-widget';
 
-let platform: FakePlatform;
+let permissions: SettingsCountingPermissions;
 
 beforeEach(() => {
-  platform = new FakePlatform();
-  setNavigatorPlatform(platform);
+  permissions = new SettingsCountingPermissions();
+  setPermissionPlatform(permissions);
 });
 
 afterEach(() => {
   cleanup();
   setConnectionKindProbe(null);
-  setNavigatorPlatform(null);
+  setPermissionPlatform(null);
 });
 
 describe('PlaceholderWidget', () => {
@@ -63,7 +63,7 @@ describe('PlaceholderWidget', () => {
     setConnectionKindProbe(async () => ({ connected: false, kind: 'none' }));
     render(<PlaceholderWidget type={PlaceholderType.error} />);
     fireEvent.click(await screen.findByRole('button', { name: '取消' }));
-    expect(platform.settingsOpened).toBe(0);
+    expect(permissions.settingsOpened).toBe(0);
   });
 
   it('the network-error view: "取消" runs onClick, "确定" opens the system settings', async () => {
@@ -76,7 +76,7 @@ describe('PlaceholderWidget', () => {
     fireEvent.click(screen.getByRole('button', { name: '取消' }));
     expect(onClick).toHaveBeenCalledTimes(1);
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
-    expect(platform.settingsOpened).toBe(1);
+    expect(permissions.settingsOpened).toBe(1);
   });
 
   it('checks once per display in the error type, again when it comes back to it', async () => {

@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { debugPrint } from '@/component/logger';
-import { navigatorPlatform } from '@/routes/platform';
+import { Permissions } from '@/component/permission/permissions';
 import { isConnectivity } from '@/util/connectivity';
 import styles from './placeholder-widget.module.css';
 import { Spinner } from './spinner';
@@ -64,9 +64,7 @@ function ErrorView({
 
 function NetworkErrorView({ onClick }: Pick<PlaceholderWidgetProps, 'onClick'>) {
   const openSettings = () => {
-    navigatorPlatform()
-      .openAppSettings()
-      .catch((e: unknown) => debugPrint('PlaceholderWidget.openAppSettings()-error:', e));
+    Permissions.openAppSettings().catch((e: unknown) => debugPrint('PlaceholderWidget.openAppSettings()-error:', e));
   };
   return (
     <div className={styles.column} data-testid="placeholder-network-error">

@@ -5,9 +5,7 @@ import {
   IndicatorMode,
   IndicatorResult,
   type IndicatorState,
-  processedDurationMs,
   RefreshController,
-  refreshTriggerOffset,
   SloganState,
 } from './refresh-controller';
 import { Spinner } from './spinner';
@@ -44,11 +42,6 @@ function IndicatorStrip({
 
 /** The indicator above a refreshable list: a spinner and a slogan in a strip as high as the pull. */
 export class PullRefreshHeader {
-  readonly triggerOffset = refreshTriggerOffset;
-  readonly clamping = false;
-  readonly position = 'above';
-  readonly processedDurationMs = processedDurationMs;
-
   constructor(readonly backgroundColor: string = '#ffffff') {}
 
   build(state: IndicatorState): ReactNode {
@@ -73,16 +66,13 @@ function FooterView({ state }: { state: IndicatorState }) {
 
 /** The indicator below the list: loads more by itself at the end, and says when there is no more. */
 export class PullRefreshFooter {
-  readonly triggerOffset = refreshTriggerOffset;
-  readonly clamping = false;
-  readonly position = 'above';
-  readonly processedDurationMs = processedDurationMs;
-  readonly infinite = true;
-
   build(state: IndicatorState): ReactNode {
     return <FooterView state={state} />;
   }
 }
+
+/** Shared by every list without its own: it holds only its colour, so one instance serves them all. */
+const defaultHeader = new PullRefreshHeader();
 
 export interface RefreshListProps {
   /** The owner's handle; the list makes its own when none is given. */
@@ -109,7 +99,7 @@ function atTop(el: HTMLElement): boolean {
  */
 export function RefreshList({
   controller: given,
-  header = new PullRefreshHeader(),
+  header = defaultHeader,
   footer,
   onRefresh,
   onLoad,

@@ -1,5 +1,4 @@
 import { type KeyboardEvent, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
-import { useWillPop } from '@/routes/route-context';
 import { showDialog, useDialogClose } from '@/ui/widget/dialog-widget';
 import { ageRange, heightRange, type WheelRange, weightRange, wheelInitialIndex, wheelItems } from './profile-edit';
 import styles from './wheel-dialog.module.css';
@@ -17,7 +16,6 @@ export interface WheelDialogProps {
 }
 
 function WheelDialogView({ range, value, callback, label }: WheelDialogProps & { range: WheelRange; label: string }) {
-  useWillPop(() => false);
   const close = useDialogClose();
   const [items] = useState(() => wheelItems(range));
   const [selected, setSelected] = useState(() => wheelInitialIndex(value, items));
