@@ -11,14 +11,15 @@ import { Routers } from '@/routes/routers';
 import { type BasicPageProps, useBasicConsumerState } from '@/ui/basic/basic-consumer';
 import { SystemUiStyle } from '@/ui/basic/system-ui-style';
 import { Toast } from '@/ui/overlay/overlay-store';
-import { LoadingDialog } from '@/ui/widget/loading-dialog';
 import {
   afterAgreement,
-  failureDescription,
   LoginImages,
   LoginOtherTypeWidget,
+  otherTypeClickLabel,
   PrivacyPolicyWidget,
+  runWithLoading,
   useAgreement,
+  useOnce,
 } from '@/ui/widget/login';
 import { Spinner } from '@/ui/widget/spinner';
 import { LeadingStyle, Toolbar } from '@/ui/widget/toolbar';
@@ -32,8 +33,8 @@ export interface LoginPageProps extends BasicPageProps {
 }
 
 /** Analytics ids of the two panels. */
-export const jverifyPanelEventId = 800003;
-export const wechatPanelEventId = 800007;
+const jverifyPanelEventId = 800003;
+const wechatPanelEventId = 800007;
 
 const lightStatusBar = SystemUiStyle.uiOverlay('light');
 
@@ -75,31 +76,6 @@ function usePreLogin(route: RouteHandle['route']): PreLoginState {
 }
 
 const carrierNames: Readonly<Record<string, string>> = { CM: '中国移动', CU: '中国联通', CT: '天翼账号' };
-
-/** The click label of an entry of the other-methods row. */
-export function otherTypeClickLabel(type: LoginType): string {
-  switch (type) {
-    case LoginType.wechat:
-      return '微信登录';
-    case LoginType.apple:
-      return 'Apple登录';
-    case LoginType.phoneCode:
-      return '手机号登录登录';
-    default:
-      return '';
-  }
-}
-
-/** Runs once for the life of the calling view, also under development double effects. */
-function useOnce(fn: () => void): void {
-  const done = useRef(false);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: runs once by design.
-  useEffect(() => {
-    if (done.current) return;
-    done.current = true;
-    fn();
-  }, []);
-}
 
 interface PanelProps {
   readonly onClick: (type: LoginType) => void;
@@ -165,12 +141,12 @@ function LoginPanel({ eventId, mainType, mainText, mainLabel, data, onClick, onB
   );
 }
 
-export interface JverifyLoginWidgetProps extends PanelProps {
+interface JverifyLoginWidgetProps extends PanelProps {
   readonly data: JverifyData;
 }
 
 /** The carrier one-tap panel. */
-export function JverifyLoginWidget(props: JverifyLoginWidgetProps) {
+function JverifyLoginWidget(props: JverifyLoginWidgetProps) {
   return (
     <LoginPanel
       {...props}
@@ -183,7 +159,7 @@ export function JverifyLoginWidget(props: JverifyLoginWidgetProps) {
 }
 
 /** The WeChat panel, when one-tap login is not offered. */
-export function WechatLoginWidget(props: PanelProps) {
+function WechatLoginWidget(props: PanelProps) {
   return (
     <LoginPanel
       {...props}
@@ -230,17 +206,7 @@ export function LoginPage(props: LoginPageProps) {
       if (result === true) onBackPressed();
       return;
     }
-    LoadingDialog.show();
-    try {
-      await viewModel.login(store, type);
-    } catch (e) {
-      LoadingDialog.hide();
-      const text = failureDescription(e);
-      if (text) Toast.show(text);
-      return;
-    }
-    LoadingDialog.hide();
-    onBackPressed();
+    if (await runWithLoading(() => viewModel.login(store, type), Toast.show)) onBackPressed();
   };
 
   const panelProps: PanelProps = {

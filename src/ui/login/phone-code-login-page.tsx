@@ -1,5 +1,5 @@
 import { useStore } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ClickGeneral, PageViewGeneral } from '@/component/analytics/events';
 import { LoginType } from '@/model/enums';
 import { LoginRouter } from '@/routes/login-router';
@@ -14,6 +14,7 @@ import {
   HideKeyboardWidget,
   LoginImages,
   LoginOtherTypeWidget,
+  otherTypeClickLabel,
   PhoneInputRow,
   PrivacyPolicyWidget,
   phoneDisplayLength,
@@ -21,6 +22,7 @@ import {
   runWithLoading,
   useAgreement,
   useFixedPageHeight,
+  useOnce,
 } from '@/ui/widget/login';
 import { LeadingStyle, Toolbar } from '@/ui/widget/toolbar';
 import { LoginViewModel } from './login-view-model';
@@ -31,7 +33,7 @@ export interface PhoneCodeLoginPageProps extends BasicPageProps {
   readonly phone: string;
 }
 
-export const phoneCodeLoginEventId = 800004;
+const phoneCodeLoginEventId = 800004;
 /** The back arrow lets the keyboard go down before the page slides away. */
 const keyboardCloseMs = 300;
 const lightStatusBar = SystemUiStyle.uiOverlay('light');
@@ -52,12 +54,7 @@ export function PhoneCodeLoginPage(props: PhoneCodeLoginPageProps) {
   const height = useFixedPageHeight();
   const active = phone.length === phoneDisplayLength;
 
-  const viewed = useRef(false);
-  useEffect(() => {
-    if (viewed.current) return;
-    viewed.current = true;
-    new PageViewGeneral(phoneCodeLoginEventId).event();
-  }, []);
+  useOnce(() => new PageViewGeneral(phoneCodeLoginEventId).event());
 
   const guarded = (action: () => void) => afterAgreement(agreed, setAgreed, action);
 
@@ -132,7 +129,7 @@ export function PhoneCodeLoginPage(props: PhoneCodeLoginPageProps) {
         <LoginOtherTypeWidget
           currentType={LoginType.phoneCode}
           onSelect={(type) => {
-            click(type === LoginType.wechat ? '微信登录' : type === LoginType.apple ? 'Apple登录' : '');
+            click(otherTypeClickLabel(type));
             guarded(() => void login(type));
           }}
         />

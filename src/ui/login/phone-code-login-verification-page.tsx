@@ -1,5 +1,5 @@
 import { useSetAtom, useStore } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { PageViewGeneral } from '@/component/analytics/events';
 import { LoginType } from '@/model/enums';
 import { useRoute } from '@/routes/route-context';
@@ -10,6 +10,7 @@ import {
   LoginImages,
   runWithLoading,
   useFixedPageHeight,
+  useOnce,
   VerificationCodeWidget,
   verificationCodeErrorTextProvider,
 } from '@/ui/widget/login';
@@ -22,7 +23,7 @@ export interface PhoneCodeLoginVerificationPageProps extends BasicPageProps {
   readonly phone: string;
 }
 
-export const phoneCodeVerificationEventId = 800005;
+const phoneCodeVerificationEventId = 800005;
 const lightStatusBar = SystemUiStyle.uiOverlay('light');
 
 /** Login by phone number and text-message code, second page: the six digits log the user in. */
@@ -34,12 +35,7 @@ export function PhoneCodeLoginVerificationPage(props: PhoneCodeLoginVerification
   const setErrorText = useSetAtom(verificationCodeErrorTextProvider);
   const height = useFixedPageHeight();
 
-  const viewed = useRef(false);
-  useEffect(() => {
-    if (viewed.current) return;
-    viewed.current = true;
-    new PageViewGeneral(phoneCodeVerificationEventId).event();
-  }, []);
+  useOnce(() => new PageViewGeneral(phoneCodeVerificationEventId).event());
 
   const checkVerCode = async (phone: string, code: string) => {
     if (!(await runWithLoading(() => viewModel.login(store, LoginType.phoneCode, { phone, code }), setErrorText)))

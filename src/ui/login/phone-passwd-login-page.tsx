@@ -12,6 +12,7 @@ import { LoadingDialog } from '@/ui/widget/loading-dialog';
 import {
   afterAgreement,
   LoginOtherTypeWidget,
+  otherTypeClickLabel,
   PhoneInputRow,
   PrivacyPolicyWidget,
   phoneDisplayLength,
@@ -38,14 +39,8 @@ function click(label: string): void {
   new ClickGeneral(pageId).clickSourceUrl(label).event();
 }
 
-function otherTypeLabel(type: LoginType): string {
-  if (type === LoginType.wechat) return '微信登录';
-  if (type === LoginType.apple) return 'Apple登录';
-  return '';
-}
-
 /** The lit rule of "登录": a complete number and a password of six characters or more. */
-export function passwdLoginLit(phoneText: string, password: string): boolean {
+function passwdLoginLit(phoneText: string, password: string): boolean {
   return phoneText.length === phoneDisplayLength && password.length >= 6;
 }
 
@@ -173,7 +168,7 @@ export function PhonePasswdLoginPage(props: PhonePasswdLoginPageProps) {
         <LoginOtherTypeWidget
           currentType={LoginType.phonePassword}
           onSelect={(type) => {
-            click(otherTypeLabel(type));
+            click(otherTypeClickLabel(type));
             guarded(() => void login(type));
           }}
         />

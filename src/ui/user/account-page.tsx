@@ -9,8 +9,7 @@ import { useRoute } from '@/routes/route-context';
 import { Routers } from '@/routes/routers';
 import { type BasicPageProps, useBasicConsumerState } from '@/ui/basic/basic-consumer';
 import { Toast } from '@/ui/overlay/overlay-store';
-import { LoadingDialog } from '@/ui/widget/loading-dialog';
-import { failureDescription } from '@/ui/widget/login';
+import { runWithLoading } from '@/ui/widget/login';
 import { Toolbar } from '@/ui/widget/toolbar';
 import styles from './account-page.module.css';
 import { UserViewModel } from './user-view-model';
@@ -58,16 +57,7 @@ export function AccountPage(props: AccountPageProps) {
   const [userViewModel] = useState(() => new UserViewModel());
 
   const bindPlatform = async (bind: () => Promise<User>) => {
-    LoadingDialog.show();
-    try {
-      await bind();
-      LoadingDialog.hide();
-      Toast.show('绑定成功');
-    } catch (e) {
-      LoadingDialog.hide();
-      const text = failureDescription(e);
-      if (text !== null) Toast.show(text);
-    }
+    if (await runWithLoading(bind, Toast.show)) Toast.show('绑定成功');
   };
 
   const onBind = (slot: AccountSlot) => {

@@ -15,7 +15,7 @@ import { UserImages } from './widgets/user-images';
 export type LogoffPageProps = BasicPageProps;
 
 /** The notice's wait before the confirm button acts. */
-export const logoffWaitMs = 15000;
+const logoffWaitMs = 15000;
 
 /** "注销账号": what the user is about to lose, and a confirm button that acts only after the wait. */
 export function LogoffPage(props: LogoffPageProps) {

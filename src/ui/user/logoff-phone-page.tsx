@@ -1,5 +1,5 @@
-import { useAtom, useStore } from 'jotai';
-import { useRef, useState } from 'react';
+import { useSetAtom, useStore } from 'jotai';
+import { useState } from 'react';
 import { UserPipeline } from '@/core/user-pipeline';
 import { LoginType } from '@/model/enums';
 import { useRoute } from '@/routes/route-context';
@@ -25,17 +25,14 @@ export function LogoffPhonePage(props: LogoffPhonePageProps) {
   const [userViewModel] = useState(() => new UserViewModel());
   // The number is fixed at the first use: clearing the user on success must not change the page.
   const [phone] = useState(() => boundPhoneNumber(UserPipeline.instance.user));
-  // Watched here too, so the line keeps its text while the code view is rebuilt.
-  const [, setErrorText] = useAtom(verificationCodeErrorTextProvider);
-  const [widget, setWidget] = useState({ key: 0, startCountdown: true });
-  const firstRequest = useRef(false);
+  const setErrorText = useSetAtom(verificationCodeErrorTextProvider);
+  // The code view cancels its resend block when this turns false, keeping the digits typed meanwhile.
+  const [startCountdown, setStartCountdown] = useState(true);
 
   useBasicConsumerState('LogoffPhonePage', props, {
     onPostFrame: () => {
-      if (firstRequest.current) return;
-      firstRequest.current = true;
       userViewModel.getVerCode(phone, CodeSceneType.logoff).catch((e: unknown) => {
-        setWidget((w) => ({ key: w.key + 1, startCountdown: false }));
+        setStartCountdown(false);
         const text = failureDescription(e);
         if (text !== null) setErrorText(text);
       });
@@ -65,8 +62,7 @@ export function LogoffPhonePage(props: LogoffPhonePageProps) {
       <WhiteToolbar />
       <div className={styles.body}>
         <VerificationCodeWidget
-          key={widget.key}
-          startCountdown={widget.startCountdown}
+          startCountdown={startCountdown}
           phone={phone}
           scene={CodeSceneType.logoff}
           title="身份验证"

@@ -5,16 +5,15 @@ import { Routers } from '@/routes/routers';
 import { type BasicPageProps, useBasicConsumerState } from '@/ui/basic/basic-consumer';
 import { LoginViewModel } from '@/ui/login/login-view-model';
 import { Toast } from '@/ui/overlay/overlay-store';
-import { LoadingDialog } from '@/ui/widget/loading-dialog';
 import {
   afterAgreement,
-  failureDescription,
   HideKeyboardWidget,
   LoginImages,
   PhoneInputRow,
   PrivacyPolicyWidget,
   phoneDisplayLength,
   phoneWithoutSpaces,
+  runWithLoading,
 } from '@/ui/widget/login';
 import styles from './phone-bind-page.module.css';
 import { CodeSceneType, UserViewModel } from './user-view-model';
@@ -34,16 +33,7 @@ export function PhoneBindPage(props: PhoneBindPageProps) {
   const complete = text.length === phoneDisplayLength;
 
   const requestCode = async (phone: string) => {
-    setErrorText('');
-    LoadingDialog.show();
-    try {
-      await userViewModel.getVerCode(phone, CodeSceneType.bind);
-    } catch (e) {
-      LoadingDialog.hide();
-      setErrorText(failureDescription(e) ?? '');
-      return;
-    }
-    LoadingDialog.hide();
+    if (!(await runWithLoading(() => userViewModel.getVerCode(phone, CodeSceneType.bind), setErrorText))) return;
     const bound = await Routers.push('/phoneBindVerification', { arguments: LoginRouter.verificationArguments(phone) });
     if (bound === true) route.pop(true);
   };

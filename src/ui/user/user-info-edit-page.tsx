@@ -9,8 +9,7 @@ import { Routers } from '@/routes/routers';
 import { type BasicPageProps, useBasicConsumerState } from '@/ui/basic/basic-consumer';
 import { Toast } from '@/ui/overlay/overlay-store';
 import { ActionSheet, ActionSheetDialog } from '@/ui/widget/action-sheet-dialog';
-import { LoadingDialog } from '@/ui/widget/loading-dialog';
-import { blurOnEnter, failureDescription, HideKeyboardWidget, useImeField } from '@/ui/widget/login';
+import { blurOnEnter, HideKeyboardWidget, runWithLoading, useImeField } from '@/ui/widget/login';
 import { PermissionTips } from '@/ui/widget/permission-tips';
 import styles from './user-info-edit-page.module.css';
 import { UserViewModel } from './user-view-model';
@@ -75,34 +74,24 @@ export function UserInfoEditPage(props: UserInfoEditPageProps) {
   const [userViewModel] = useState(() => new UserViewModel());
   const [notifier] = useState(() => new UserNotifier(UserPipeline.instance.user));
   const fields = useSyncExternalStore(notifier.subscribe, notifier.getSnapshot, notifier.getSnapshot);
-  const [nickText, setNickText] = useState(() => UserPipeline.instance.user.nickName);
   const nickInput = useRef<HTMLInputElement | null>(null);
-  const nickNow = useRef(nickText);
-  nickNow.current = nickText;
-
+  // The working copy is the one place of the typed name; it is current even before a re-render.
   const commitNick = useCallback(
     (raw: string) => {
-      const next = limitNickName(nickNow.current, raw);
-      nickNow.current = next;
-      setNickText(next);
-      notifier.nickName = next;
+      notifier.nickName = limitNickName(notifier.nickName, raw);
     },
     [notifier],
   );
-  const nickField = useImeField(nickText, commitNick, nickInput);
+  const nickField = useImeField(fields.nickName, commitNick, nickInput);
 
   const uploadImage = async (file: File) => {
-    LoadingDialog.show();
-    try {
-      const slot = await QiniuApi.instance.uploadImage(file);
-      LoadingDialog.hide();
-      Toast.show('上传成功');
-      notifier.avatar = slot.imageUrl;
-    } catch (e) {
-      LoadingDialog.hide();
-      const text = failureDescription(e);
-      if (text !== null) Toast.show(text);
-    }
+    let imageUrl = '';
+    const upload = async () => {
+      imageUrl = (await QiniuApi.instance.uploadImage(file)).imageUrl;
+    };
+    if (!(await runWithLoading(upload, Toast.show))) return;
+    Toast.show('上传成功');
+    notifier.avatar = imageUrl;
   };
 
   const pickImage = async (source: ImageSource) => {
@@ -170,16 +159,7 @@ export function UserInfoEditPage(props: UserInfoEditPageProps) {
       void showBindPhoneDialog();
       return;
     }
-    LoadingDialog.show();
-    try {
-      await userViewModel.updateUserInfo(store, changes);
-      LoadingDialog.hide();
-      Toast.show('更新成功');
-    } catch (e) {
-      LoadingDialog.hide();
-      const text = failureDescription(e);
-      if (text !== null) Toast.show(text);
-    }
+    if (await runWithLoading(() => userViewModel.updateUserInfo(store, changes), Toast.show)) Toast.show('更新成功');
   };
 
   return (

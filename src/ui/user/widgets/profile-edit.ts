@@ -1,13 +1,13 @@
 import type { User } from '@/model/user';
 
 /** The nickname field takes at most this many characters. */
-export const nickNameMaxLength = 20;
+const nickNameMaxLength = 20;
 
 const segmenter =
   typeof Intl !== 'undefined' && 'Segmenter' in Intl ? new Intl.Segmenter('zh', { granularity: 'grapheme' }) : null;
 
 /** The characters as a person sees them: an emoji with its modifiers or a flag is one, not two to seven units. */
-export function graphemes(text: string): string[] {
+function graphemes(text: string): string[] {
   if (segmenter) return Array.from(segmenter.segment(text), (s) => s.segment);
   return Array.from(text);
 }

@@ -1,10 +1,10 @@
 import { atom, type PrimitiveAtom } from 'jotai';
 
 /**
- * A text state shared by a code view and its host page, emptied once no view watches it any
+ * A text state shared by a form view and its host page, emptied once no view watches it any
  * more, so a page opened later never starts with an old failure.
  */
-function autoDisposedText(): PrimitiveAtom<string> {
+export function autoDisposedText(): PrimitiveAtom<string> {
   const text = atom('');
   text.onMount = (set) => () => set('');
   return text;

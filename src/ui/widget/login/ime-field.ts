@@ -9,7 +9,7 @@ import {
   useState,
 } from 'react';
 
-export interface ImeFieldBinding {
+interface ImeFieldBinding {
   readonly value: string;
   readonly onChange: (e: ChangeEvent<HTMLInputElement>) => void;
   readonly onCompositionStart: () => void;

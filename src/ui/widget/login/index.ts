@@ -3,15 +3,18 @@ export { codeCellsText, codeLength, pasteOffer } from './code-text';
 export { sendCodeErrorTextProvider, verificationCodeErrorTextProvider } from './error-text';
 export { FieldIconButton, type FieldIconButtonProps } from './field-icon-button';
 export { HideKeyboardWidget, type HideKeyboardWidgetProps } from './hide-keyboard-widget';
-export { blurOnEnter, type ImeFieldBinding, useImeField } from './ime-field';
+export { blurOnEnter, useImeField } from './ime-field';
 export { failureDescription, maskedPhone, runWithLoading } from './login-failure';
 export { LoginImages } from './login-images';
-export { LoginOtherTypeWidget, type LoginOtherTypeWidgetProps, otherLoginEntries } from './login-other-type-widget';
-export { LoginPrivacyDialog, type LoginPrivacyDialogProps, loginPrivacyDialogEventId } from './login-privacy-dialog';
+export {
+  LoginOtherTypeWidget,
+  type LoginOtherTypeWidgetProps,
+  otherTypeClickLabel,
+} from './login-other-type-widget';
+export { LoginPrivacyDialog, type LoginPrivacyDialogProps } from './login-privacy-dialog';
 export {
   digitsOnly,
   nextPhoneText,
-  phoneDigitCount,
   phoneDisplayLength,
   phoneWithoutSpaces,
   splitPhoneNumber,
@@ -20,16 +23,15 @@ export { PhoneInputRow, type PhoneInputRowProps } from './phone-input-row';
 export { PhoneTextFiledWidget, type PhoneTextFiledWidgetProps } from './phone-text-filed-widget';
 export {
   type CarrierCode,
-  carrierTerms,
   isCarrierCode,
   PrivacyPolicyWidget,
   type PrivacyPolicyWidgetProps,
 } from './privacy-policy-widget';
-export { SendCodeWidget, type SendCodeWidgetProps, sendCodeCountdownMs } from './send-code-widget';
+export { SendCodeWidget, type SendCodeWidgetProps } from './send-code-widget';
 export { afterAgreement, useAgreement } from './use-agreement';
 export { useFixedPageHeight } from './use-fixed-page-height';
+export { useOnce } from './use-once';
 export {
-  resendCountdownMs,
   VerificationCodeWidget,
   type VerificationCodeWidgetProps,
 } from './verification-code-widget';

@@ -15,8 +15,22 @@ export interface LoginOtherTypeWidgetProps {
 
 type Entry = 'phone' | 'wechat';
 
+/** The analytics click label of an entry of the row, the same on every view that shows it. */
+export function otherTypeClickLabel(type: LoginType): string {
+  switch (type) {
+    case LoginType.wechat:
+      return '微信登录';
+    case LoginType.apple:
+      return 'Apple登录';
+    case LoginType.phoneCode:
+      return '手机号登录登录';
+    default:
+      return '';
+  }
+}
+
 /** The entries by the method of the view that shows the row; Android offers no Apple entry. */
-export function otherLoginEntries(currentType: LoginType): readonly Entry[] {
+function otherLoginEntries(currentType: LoginType): readonly Entry[] {
   switch (currentType) {
     case LoginType.jverify:
       return ['phone', 'wechat'];

@@ -1,13 +1,13 @@
-import { useEffect, useRef } from 'react';
 import { ClickGeneral, PageViewGeneral } from '@/component/analytics/events';
 import { Web } from '@/core/web';
 import { DialogWidget, showDialog, useDialogClose } from '@/ui/widget/dialog-widget';
 import { LoginImages } from './login-images';
 import styles from './login-privacy-dialog.module.css';
 import { isCarrierCode, PrivacyPolicyWidget } from './privacy-policy-widget';
+import { useOnce } from './use-once';
 
 /** Analytics id of the dialog, wherever it is shown. */
-export const loginPrivacyDialogEventId = 800002;
+const loginPrivacyDialogEventId = 800002;
 const linkColor = '#FF8F5A';
 
 export interface LoginPrivacyDialogProps {
@@ -42,12 +42,7 @@ function AgreementPrivacyPolicy({ operator }: { operator?: string | null }) {
 
 function LoginPrivacyDialogView({ onAgree, operator }: LoginPrivacyDialogProps) {
   const close = useDialogClose();
-  const viewed = useRef(false);
-  useEffect(() => {
-    if (viewed.current) return;
-    viewed.current = true;
-    new PageViewGeneral(loginPrivacyDialogEventId).event();
-  }, []);
+  useOnce(() => new PageViewGeneral(loginPrivacyDialogEventId).event());
   return (
     <DialogWidget label="请阅读并同意以下条款" testId="login-privacy-dialog">
       <div className={styles.column}>

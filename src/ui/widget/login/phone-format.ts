@@ -1,5 +1,5 @@
 /** Digits a complete mainland number has. */
-export const phoneDigitCount = 11;
+const phoneDigitCount = 11;
 /** Length of a complete number as the field shows it: 11 digits and two spaces. */
 export const phoneDisplayLength = 13;
 

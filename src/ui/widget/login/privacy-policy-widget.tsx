@@ -9,7 +9,7 @@ import styles from './privacy-policy-widget.module.css';
 export type CarrierCode = 'CM' | 'CU' | 'CT';
 
 /** Each carrier's terms: the link text and the address of the terms page on the carrier's own site. */
-export const carrierTerms: Readonly<Record<CarrierCode, { readonly text: string; readonly url: string }>> = {
+const carrierTerms: Readonly<Record<CarrierCode, { readonly text: string; readonly url: string }>> = {
   CM: { text: '中国移动认证服务条款', url: 'https://wap.cmpassport.com/resources/html/contract.html' },
   CU: { text: '联通统一认证服务条款', url: 'https://ms.zzx9.cn/html/oauth/protocol2.html' },
   CT: { text: '天翼账号服务与隐私协议', url: 'https://e.189.cn/sdk/agreement/detail.do?hidetop=true' },
@@ -19,8 +19,8 @@ export function isCarrierCode(code: string | null | undefined): code is CarrierC
   return code === 'CM' || code === 'CU' || code === 'CT';
 }
 
-export const defaultAgreementTextColor = 'rgba(255, 255, 255, 0.8)';
-export const defaultAgreementLinkColor = '#FF8F5A';
+const defaultAgreementTextColor = 'rgba(255, 255, 255, 0.8)';
+const defaultAgreementLinkColor = '#FF8F5A';
 
 function openBrowser(e: MouseEvent, url: string, title: string): void {
   e.preventDefault();

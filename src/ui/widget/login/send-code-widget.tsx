@@ -14,7 +14,7 @@ import styles from './send-code-widget.module.css';
 import { afterAgreement } from './use-agreement';
 
 /** How long the send button waits after a code went out. */
-export const sendCodeCountdownMs = 60000;
+const sendCodeCountdownMs = 60000;
 
 export interface SendCodeWidgetProps {
   /** The 11 digits to send the code to. */

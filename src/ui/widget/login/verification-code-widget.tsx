@@ -14,11 +14,11 @@ import { maskedPhone, runWithLoading } from './login-failure';
 import styles from './verification-code-widget.module.css';
 
 /** A code has just been sent when the view opens; the next may be asked for after this long. */
-export const resendCountdownMs = 60000;
+const resendCountdownMs = 60000;
 /** Analytics id of the code-login verification page, under which a login-code resend is counted. */
 const resendEventId = 800005;
 /** How long a press must last to offer the clipboard. */
-export const longPressMs = 500;
+const longPressMs = 500;
 
 export interface VerificationCodeWidgetProps {
   /** The 11 digits the code was sent to. */

@@ -16,7 +16,7 @@ export interface ResetPasswordWidgetProps {
 }
 
 /** The button is lit once both fields hold six characters; it is only a hint, taps always validate. */
-export function resetPasswordLit(password: string, confirm: string): boolean {
+function resetPasswordLit(password: string, confirm: string): boolean {
   return password.length >= 6 && confirm.length >= 6;
 }
 
