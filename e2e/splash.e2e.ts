@@ -154,6 +154,18 @@ async function settledDialog(page: Page, testId: string): Promise<void> {
   await waitForImages(page);
 }
 
+/** From now on the server answers every policy-version request with this version. */
+async function announcePolicyVersion(request: APIRequestContext, timestamp: number): Promise<void> {
+  await request.post(`${fake}/script`, {
+    data: {
+      method: 'GET',
+      path: '/tendora/privacy/protocol/info',
+      times: -1,
+      reply: { body: { status: 1, error_code: 0, error_desc: '', result: { timestamp } } },
+    },
+  });
+}
+
 test.beforeEach(async ({ page, request }) => {
   await request.post(`${fake}/reset`);
   // The faked clock stands still unless a test moves it, so the 3 s pass exactly when the test says.
@@ -250,14 +262,7 @@ test('a new policy version: the update dialog, whose agreement starts the consen
 
   // The server announces a newer version; launch 2 learns of it without asking yet.
   const newer = 1767196800;
-  await request.post(`${fake}/script`, {
-    data: {
-      method: 'GET',
-      path: '/tendora/privacy/protocol/info',
-      times: -1,
-      reply: { body: { status: 1, error_code: 0, error_desc: '', result: { timestamp: newer } } },
-    },
-  });
+  await announcePolicyVersion(request, newer);
   await flush(page);
   await open(page, true);
   await passCountdown(page);
@@ -299,14 +304,7 @@ test('a pending update refused, then agreed in the retain dialog', async ({ page
     .poll(async () => (await serverLog(request)).some((e) => e.path === '/tendora/privacy/protocol/info'))
     .toBe(true);
   const newer = 1767196800;
-  await request.post(`${fake}/script`, {
-    data: {
-      method: 'GET',
-      path: '/tendora/privacy/protocol/info',
-      times: -1,
-      reply: { body: { status: 1, error_code: 0, error_desc: '', result: { timestamp: newer } } },
-    },
-  });
+  await announcePolicyVersion(request, newer);
   await flush(page);
   await open(page, true);
   await passCountdown(page);
