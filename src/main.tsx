@@ -11,6 +11,7 @@ import { isTestBuild } from '@/core/settings';
 import { startupSteps } from '@/core/startup';
 import { UserPipeline } from '@/core/user-pipeline';
 import { User } from '@/model/user';
+import { appRouters } from '@/routes/app-routers';
 import { installLoginExpiredRoute } from '@/routes/login-expired';
 import { Routers } from '@/routes/routers';
 import { App } from '@/ui/app';
@@ -48,7 +49,7 @@ async function keepNominalTextSize(): Promise<void> {
 async function main(): Promise<void> {
   installErrorHandlers();
   installLoginExpiredRoute();
-  startupSteps.initRouters = async () => Routers.initRouters();
+  startupSteps.initRouters = async () => Routers.initRouters(appRouters());
   // Not awaited: the first page need not wait for the lock, and a failure is printed inside.
   startupSteps.portrait = async () => {
     void SystemUiStyle.setOrientation();

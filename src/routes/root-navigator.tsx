@@ -76,8 +76,6 @@ const RouteLayer = memo(function RouteLayer({ route, z, top, covered, exiting }:
 export function RootNavigator({ home, transitionMs = defaultTransitionMs }: RootNavigatorProps) {
   const nav = Routers.navigator;
   useState(() => {
-    // Start-up fills the table first; this only covers a root mounted without it (tests, tools).
-    Routers.initRouters();
     if (home !== undefined) Routers.showHome(home);
     return null;
   });

@@ -11,7 +11,7 @@ import { Config } from '@/core/config';
 import { UserPipeline } from '@/core/user-pipeline';
 import { LoginType } from '@/model/enums';
 import { User } from '@/model/user';
-import { GeneralRouter } from '@/routes/general-router';
+import { GeneralRouter } from '@/routes/general-routing';
 import { appleParams, codeValue, UserViewModel, wechatParams } from '@/ui/user/user-view-model';
 import { isConnectivity } from '@/util/connectivity';
 import { EncryptUtil } from '@/util/encrypt-util';
