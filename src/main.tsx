@@ -15,6 +15,7 @@ import { appRouters } from '@/routes/app-routers';
 import { installLoginExpiredRoute } from '@/routes/login-expired';
 import { Routers } from '@/routes/routers';
 import { App } from '@/ui/app';
+import { PageErrorBoundary } from '@/ui/basic/page-error-boundary';
 import { SystemUiStyle } from '@/ui/basic/system-ui-style';
 import './res/global.css';
 
@@ -28,7 +29,10 @@ function postUncaught(error: unknown): void {
   void BuglyApi.postException(error, {}, stackOf(error));
 }
 
-/** Errors React caught while rendering: printed, then reported twice, as the toolkit's handler and the zone each do. */
+/**
+ * Errors React caught while rendering: printed, then reported twice, as the toolkit's handler and the zone each do.
+ * The page error boundaries post nothing themselves, so this stays the one way a render error is reported.
+ */
 function onRenderError(error: unknown, _info: ErrorInfo): void {
   debugPrint('zone current print error');
   postUncaught(error);
@@ -70,7 +74,10 @@ async function main(): Promise<void> {
   createRoot(container, { onCaughtError: onRenderError, onUncaughtError: onRenderError }).render(
     <StrictMode>
       <Provider store={appStore}>
-        <App />
+        {/* The last stop: each route entry has its own boundary, so this catches only the shell's own errors. */}
+        <PageErrorBoundary label="App">
+          <App />
+        </PageErrorBoundary>
       </Provider>
     </StrictMode>,
   );
