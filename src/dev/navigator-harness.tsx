@@ -43,6 +43,11 @@ function pushHarnessPage(name: string, content: ReactNode, opaque = true): Promi
   }).result;
 }
 
+/** Fails while it renders, as a page with a fault would; its entry's boundary must hold it. */
+function ThrowingPage(): ReactNode {
+  throw new Error('harness render failure');
+}
+
 /** Fails after an await, as a click handler's request would: nothing catches the rejection. */
 async function failAfterAwait(): Promise<void> {
   await Promise.resolve();
@@ -85,7 +90,8 @@ function RefusingPage() {
 /**
  * Page A of the navigator's browser tests (development and test builds only): typed input that
  * must survive a push, the awaited result of page B, the network-error page, a page that
- * refuses the back button and a click handler whose promise rejects unhandled.
+ * refuses the back button, a page whose render throws and a click handler whose promise
+ * rejects unhandled.
  */
 export function NavigatorHarness() {
   const trail = useLifecycleTrail('HarnessPageA');
@@ -108,6 +114,9 @@ export function NavigatorHarness() {
       </button>
       <button type="button" onClick={() => void pushHarnessPage('/refusing', <RefusingPage />)}>
         push refusing
+      </button>
+      <button type="button" onClick={() => void pushHarnessPage('/throwing', <ThrowingPage />)}>
+        push throwing
       </button>
       <button type="button" onClick={() => void failAfterAwait()}>
         reject in handler
