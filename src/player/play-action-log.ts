@@ -65,7 +65,10 @@ export class PlayActionLog {
       } catch (e) {
         debugPrint('PlayActionLog.reportOfflineActionLog()--query-error:', e);
       }
-      debugPrint('PlayActionDao.reportOfflineActionLog()--arrays:', rows.map((r) => r.toJson()));
+      debugPrint(
+        'PlayActionDao.reportOfflineActionLog()--arrays:',
+        rows.map((r) => r.toJson()),
+      );
       for (const row of rows) await PlayActionLog.actionLog(row, { isOffline: true });
     } finally {
       PlayActionLog.isReporting = false;
