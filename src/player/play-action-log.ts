@@ -1,6 +1,7 @@
 import { ActionType, type PlayAction, PlayActionDao } from '@/component/database';
 import { Https, type Params } from '@/component/http/https';
 import { debugPrint } from '@/component/logger';
+import { onTestReset } from '@/component/test-reset';
 import { Api } from '@/core/api';
 import { UserPipeline } from '@/core/user-pipeline';
 import { JsonObject } from '@/model/decoder';
@@ -80,3 +81,4 @@ export class PlayActionLog {
 export function resetPlayActionLogForTest(): void {
   PlayActionLog.isReporting = false;
 }
+onTestReset(resetPlayActionLogForTest);

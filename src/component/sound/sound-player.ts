@@ -1,4 +1,5 @@
 import { debugPrint } from '@/component/logger';
+import { onTestReset } from '@/component/test-reset';
 
 /** A short sound for one screen: a volume, sounds played once each, and a release when the screen goes. */
 export interface SoundPlayer {
@@ -40,6 +41,7 @@ export function resetSoundPlayerForTest(): void {
   sharedContext = null;
   decoded.clear();
 }
+onTestReset(resetSoundPlayerForTest);
 
 const browserDeps: WebAudioDeps = {
   context: () => {

@@ -11,7 +11,9 @@ import { User } from '@/model/user';
 import { resetPlayActionLogForTest } from '@/player/play-action-log';
 import { PlayEntrance } from '@/routes/play-entrance';
 import { playExitGotoCompleteProvider } from '@/routes/play-exit-goto-complete-provider';
-import type { RouteArguments } from '@/routes/route-arguments';
+import { Routers } from '@/routes/routers';
+import type { SessionCompleteArgs } from '@/routes/session-routes';
+import { sessionPlay } from '@/routes/session-routes';
 import { SensorsAnalyticsPlugin } from '@/sensors_analytics/sensors-analytics-plugin';
 import { startFakeApi } from '@/test/fake-api';
 import type { GeneralDialogProps } from '@/ui/widget/general-dialog';
@@ -43,7 +45,7 @@ interface Harness {
   sound: FakeSoundPlayer;
   dialogs: GeneralDialogProps[];
   left: number[];
-  completes: RouteArguments[];
+  completes: SessionCompleteArgs[];
 }
 
 function harness(
@@ -53,7 +55,7 @@ function harness(
   const sound = new FakeSoundPlayer();
   const dialogs: GeneralDialogProps[] = [];
   const left: number[] = [];
-  const completes: RouteArguments[] = [];
+  const completes: SessionCompleteArgs[] = [];
   const vm = new PlayViewModel(session(opts.actions), SessionType.plan, PlayEntrance.homeRanking, {
     store,
     soundPlayer: sound,
@@ -442,14 +444,14 @@ describe('the exit dialog', () => {
     expect(events()[2]?.[1]).toEqual({ action_name: '肩颈放松', action_lesson_id_lm: '42', play_times: 20 });
     expect(h.left).toHaveLength(1);
     expect(h.completes).toHaveLength(1);
-    const args = h.completes[0] ?? {};
+    const args = h.completes[0];
     expect(args).toMatchObject({
       sessionType: SessionType.plan,
       entrance: PlayEntrance.homeRanking,
       playTime: 20,
       practiceStartTime: T0 * 1000,
     });
-    expect(args.session).toBe(h.vm.session);
+    expect(args?.session).toBe(h.vm.session);
   });
 });
 
@@ -482,5 +484,26 @@ describe('page and player events', () => {
     h.vm.onVideoEnd();
     expect(h.completes).toHaveLength(1);
     expect(h.vm.phase).toBe(SessionPlayerState.destroy);
+  });
+});
+
+describe('leaving through the navigator', () => {
+  afterEach(() => Routers.resetForTest());
+
+  it('completion removes the play page’s own entry and opens "/sessionComplete" in its place', async () => {
+    Routers.initRouters();
+    const played = session();
+    void Routers.open(sessionPlay, { session: played, sessionType: SessionType.course });
+    const playRoute = Routers.navigator.top;
+    expect(playRoute?.name).toBe('/sessionPlay');
+    const vm = new PlayViewModel(played, SessionType.course, PlayEntrance.unknown, {
+      store: createStore(),
+      route: playRoute,
+      soundPlayer: new FakeSoundPlayer(),
+      refreshUser: async () => undefined,
+    });
+    vm.onComplete();
+    expect(Routers.routePages).toEqual(['/sessionComplete']);
+    expect(Routers.navigator.top?.arguments).toMatchObject({ playTime: 0, practiceStartTime: 0 });
   });
 });

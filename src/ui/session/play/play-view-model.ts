@@ -13,9 +13,8 @@ import type { Session, SessionAction } from '@/model/session';
 import { PlayActionLog } from '@/player/play-action-log';
 import type { PlayEntrance } from '@/routes/play-entrance';
 import { playExitGotoCompleteProvider } from '@/routes/play-exit-goto-complete-provider';
-import type { RouteArguments } from '@/routes/route-arguments';
 import { type AppRoute, Routers } from '@/routes/routers';
-import { SessionRouter } from '@/routes/session-router';
+import { type SessionCompleteArgs, sessionComplete } from '@/routes/session-routes';
 import { SystemUiMode, SystemUiStyle } from '@/ui/basic/system-ui-style';
 import { UserViewModel } from '@/ui/user/user-view-model';
 import { GeneralDialog, type GeneralDialogProps } from '@/ui/widget/general-dialog';
@@ -40,7 +39,7 @@ export interface PlayNavigation {
   /** Closes the play page. */
   leave(): void;
   /** Opens the completion page. */
-  openComplete(args: RouteArguments): void;
+  openComplete(args: SessionCompleteArgs): void;
 }
 
 export interface PlayViewModelDeps {
@@ -69,7 +68,7 @@ function defaultNavigation(route: AppRoute | null): PlayNavigation {
   return {
     leave: () => (route ? Routers.removeRoute(route) : Routers.pop()),
     openComplete: (args) =>
-      void Routers.push('/sessionComplete', { arguments: args }).catch((e: unknown) =>
+      void Routers.open(sessionComplete, args).catch((e: unknown) =>
         debugPrint('PlayViewModel.onComplete()--push-error:', e),
       ),
   };
@@ -398,12 +397,13 @@ export class PlayViewModel {
     void this.practiceReport(t, ActionType.complete);
     this.onBackPressed();
     new PracticeAction(this.session.title, String(this.session.id)).playTimes(t).end();
-    this.navigation.openComplete(
-      SessionRouter.sessionArguments(this.session, this.sessionType, this.entrance, {
-        playTime: t,
-        practiceStartTime: this.practiceStart,
-      }),
-    );
+    this.navigation.openComplete({
+      session: this.session,
+      sessionType: this.sessionType,
+      entrance: this.entrance,
+      playTime: t,
+      practiceStartTime: this.practiceStart,
+    });
   }
 
   // The events of the page and the player, as the play page and the action player report them.
