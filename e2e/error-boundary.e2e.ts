@@ -30,6 +30,8 @@ test.describe('a page whose render throws', () => {
     await expect(failed.getByTestId('page-error')).toBeVisible();
     await expect(failed.getByText('页面出错了')).toBeVisible();
     await expect(page.getByTestId('route-pages')).toHaveText('[/, /throwing]');
+    // The page slides in: wait for its animations to end, not for a fixed time.
+    await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
     await page.screenshot({ path: `${shots}/error-boundary-page.png` });
 
     // The one reporting path posts as the shell's error handler does: printed once, reported twice, with the stack.
