@@ -1,6 +1,6 @@
-import { Clipboard } from '@capacitor/clipboard';
 import { useAtomValue, useStore } from 'jotai';
 import { type ReactNode, useCallback, useRef, useState, useSyncExternalStore } from 'react';
+import { Clipboard } from '@/component/clipboard';
 import { ImagePicker, type ImageSource } from '@/component/camera/image-picker';
 import { debugPrint } from '@/component/logger';
 import { QiniuApi } from '@/component/upload/qiniu-api';
@@ -142,7 +142,7 @@ export function UserInfoEditPage(props: UserInfoEditPageProps) {
 
   const onCopy = async () => {
     try {
-      await Clipboard.write({ string: user.uuid });
+      await Clipboard.writeText(user.uuid);
       Toast.show('Limbra号已复制到剪切板');
     } catch (e) {
       debugPrint('copy uuid-error:', e instanceof Error ? e.name : 'error');

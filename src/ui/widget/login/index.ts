@@ -1,4 +1,3 @@
-export { readClipboardText, setClipboardReader } from './clipboard';
 export { codeCellsText, codeLength, pasteOffer } from './code-text';
 export { sendCodeErrorTextProvider, verificationCodeErrorTextProvider } from './error-text';
 export { FieldIconButton, type FieldIconButtonProps } from './field-icon-button';

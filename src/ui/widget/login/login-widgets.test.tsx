@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { Provider } from 'jotai';
 import { type ReactNode, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
+import { setClipboard } from '@/component/clipboard';
 import { FunctionExtension } from '@/component/function-extension';
 import { ApiResponse } from '@/component/http/api-response';
 import { appStore } from '@/core/app-store';
@@ -13,7 +14,6 @@ import { Routers } from '@/routes/routers';
 import { SensorsAnalyticsPlugin } from '@/sensors_analytics/sensors-analytics-plugin';
 import { overlayState } from '@/ui/overlay/overlay-store';
 import { CodeSceneType, UserViewModel } from '@/ui/user/user-view-model';
-import { setClipboardReader } from './clipboard';
 import { sendCodeErrorTextProvider, verificationCodeErrorTextProvider } from './error-text';
 import { HideKeyboardWidget } from './hide-keyboard-widget';
 import { LoginOtherTypeWidget } from './login-other-type-widget';
@@ -41,7 +41,7 @@ afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
   vi.useRealTimers();
-  setClipboardReader(null);
+  setClipboard(null);
   overlayState.reset();
 });
 
@@ -371,7 +371,7 @@ describe('VerificationCodeWidget', () => {
     ['code 987654321', '是否要粘贴剪贴板中的内容code 9 ?', null],
   ])('a long press with %j on the clipboard offers %j', async (clip, text, completed) => {
     vi.useFakeTimers();
-    setClipboardReader(async () => clip);
+    setClipboard({ read: async () => clip, write: async () => {} });
     const onComplete = renderCode(CodeSceneType.login);
     const input = screen.getByLabelText('验证码');
     fireEvent.pointerDown(input, { button: 0 });
@@ -388,7 +388,7 @@ describe('VerificationCodeWidget', () => {
 
   it('a short press or an empty clipboard offers nothing', async () => {
     vi.useFakeTimers();
-    setClipboardReader(async () => '   ');
+    setClipboard({ read: async () => '   ', write: async () => {} });
     renderCode(CodeSceneType.login);
     const input = screen.getByLabelText('验证码');
     fireEvent.pointerDown(input, { button: 0 });

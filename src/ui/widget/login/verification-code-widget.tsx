@@ -1,11 +1,11 @@
 import { useAtom } from 'jotai';
 import { type PointerEvent, useCallback, useEffect, useRef, useState } from 'react';
+import { Clipboard } from '@/component/clipboard';
 import { ClickGeneral } from '@/component/analytics/events';
 import { Routers } from '@/routes/routers';
 import { CodeSceneType, UserViewModel } from '@/ui/user/user-view-model';
 import { useCountDownTimer } from '@/ui/widget/count-down-timer';
 import { GeneralDialog } from '@/ui/widget/general-dialog';
-import { readClipboardText } from './clipboard';
 import { codeCellsText, codeLength, pasteOffer } from './code-text';
 import { verificationCodeErrorTextProvider } from './error-text';
 import { HideKeyboardWidget } from './hide-keyboard-widget';
@@ -79,7 +79,7 @@ export function VerificationCodeWidget({
     if (pasteOpen.current) return;
     pasteOpen.current = true;
     try {
-      const text = await readClipboardText();
+      const text = await Clipboard.readText();
       if (text.trim() === '') return;
       const offer = pasteOffer(text);
       await GeneralDialog.show({
