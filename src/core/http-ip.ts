@@ -6,7 +6,7 @@ import { createApiClient, type Params, Request } from '@/component/http/https';
 import { debugPrint } from '@/component/logger';
 import { IpConfig, IpConfigList } from '@/model/config';
 import { JsonObject, type ReplyType } from '@/model/decoder';
-import { isJsonMap, typeFailure } from '@/model/kit';
+import { isJsonMap, objectTypeName, typeFailure } from '@/model/kit';
 import { EncryptUtil } from '@/util/encrypt-util';
 import { Api } from './api';
 import { Hosts, hostCacheKeys } from './hosts';
@@ -79,7 +79,7 @@ function readHostList(data: string): IpConfigList | null {
   const json: unknown = JSON.parse(plain);
   if (!isJsonMap(json) || !isJsonMap(json.result)) return null;
   const list = json.result.config_list;
-  if (!isJsonMap(list)) throw typeFailure(list, 'Map<String, dynamic>', 'config_list');
+  if (!isJsonMap(list)) throw typeFailure(list, objectTypeName, 'config_list');
   return IpConfigList.fromJson(list);
 }
 

@@ -137,6 +137,8 @@ describe('request log', () => {
     const all = lines.join('\n');
     expect(all).toContain('*** Request ***');
     expect(all).toContain('*** Response ***');
+    // The request to the closed port fails: its block is logged under the error banner, masked all the same.
+    expect(all).toContain('*** Request failed ***');
     for (const secret of [
       'SID-zz-98765',
       'Pw-Secret-1',

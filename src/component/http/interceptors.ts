@@ -227,7 +227,7 @@ function logError(error: AxiosError): Promise<never> {
   const block = config ? (pendingBlocks.get(config) ?? []) : [];
   const lines = [
     ...block,
-    '*** DioError ***',
+    '*** Request failed ***',
     `uri: ${withoutQueries(maskParamText(`${config?.baseURL ?? ''}${config?.url ?? ''}`))}`,
   ];
   lines.push(withoutQueries(String(error.message ?? error)));
