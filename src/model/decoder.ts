@@ -2,7 +2,6 @@ import { debugPrint } from '@/component/logger';
 import {
   isJsonMap,
   type JsonMap,
-  JsonTypeError,
   type ModelClass,
   type ModelInstance,
   objectTypeName,
