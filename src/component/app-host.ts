@@ -1,3 +1,4 @@
+import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 
 /** The host shell's process-level hooks that start-up needs. */
@@ -8,14 +9,13 @@ export interface AppHost {
   keepNominalTextSize(): Promise<void>;
 }
 
-/** The plugins load on first use: neither is needed before the first page. */
 const platformHost: AppHost = {
   async onPause(listener) {
-    const { App } = await import('@capacitor/app');
     await App.addListener('pause', listener);
   },
   async keepNominalTextSize() {
     if (!Capacitor.isNativePlatform()) return;
+    // Loaded on first use: only the Android shell has the plugin, and the first page need not wait for it.
     const { TextZoom } = await import('@capacitor/text-zoom');
     await TextZoom.set({ value: 1 });
   },
