@@ -63,6 +63,10 @@ async function main(): Promise<void> {
     void import('@/component/database').then(({ DatabaseHelper, PlayAction, PlayActionDao }) =>
       Object.assign(handle, { DatabaseHelper, PlayAction, PlayActionDao }),
     );
+    void Promise.all([import('@/model/onboarding'), import('@/ui/onboarding/onboarding-view-model')]).then(
+      ([{ ObProcessPage, OnBoardingType }, { OnBoardingViewModel }]) =>
+        Object.assign(handle, { ObProcessPage, OnBoardingType, OnBoardingViewModel }),
+    );
   }
   const container = document.getElementById('root');
   if (!container) return;
