@@ -10,7 +10,7 @@ import { main } from '@/routes/general-routes';
 import { onBoardingGenerate, paymentScheme } from '@/routes/payment-routes';
 import { Routers } from '@/routes/routers';
 import { type BasicPageProps, useBasicConsumerState } from '@/ui/basic/basic-consumer';
-import { useOnce } from '@/ui/widget/login/use-once';
+import { useOnce } from '@/ui/basic/use-once';
 import { OnBoardingViewModel } from './onboarding-view-model';
 import { type OnBoardingExits, OnBoardingWidget } from './onboarding-widget';
 

@@ -3,9 +3,9 @@ import { Component } from '@/core/component';
 import type { ObPage } from '@/model/onboarding';
 import { edgeToEdge } from '@/routes/route-table';
 import { type PageHooks, useBasicConsumerState } from '@/ui/basic/basic-consumer';
-import { useOnce } from '@/ui/widget/login/use-once';
-import { type ObStep, stepIdentities } from '../ob-step';
-import type { OnBoardingViewModel } from '../onboarding-view-model';
+import { useOnce } from '@/ui/basic/use-once';
+import { type ObStep, stepIdentities } from '@/ui/onboarding/ob-step';
+import type { OnBoardingViewModel } from '@/ui/onboarding/onboarding-view-model';
 
 /** What every step page is given: the questionnaire's view model and the step it shows. */
 export interface OnBoardingAbsWidgetProps {

@@ -1,6 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { FunctionExtension } from '@/component/function-extension';
-import { useOnce } from '@/ui/widget/login/use-once';
+import { useOnce } from '@/ui/basic/use-once';
 import { PlaceholderType, PlaceholderWidget } from '@/ui/widget/placeholder-widget';
 import { type OnBoardingAbsWidgetProps, useOnBoardingAbsWidgetState, useOnLeave } from './onboarding-abs-widget';
 import styles from './stand-in-step.module.css';

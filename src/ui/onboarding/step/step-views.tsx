@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import type { StepKind } from '../ob-step';
+import type { StepKind } from '@/ui/onboarding/ob-step';
 import type { OnBoardingAbsWidgetProps } from './onboarding-abs-widget';
 import { StandInLoadingStep, StandInStep } from './stand-in-step';
 
