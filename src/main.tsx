@@ -64,6 +64,10 @@ async function main(): Promise<void> {
       ([{ DatabaseHelper, PlayAction, PlayActionDao }, { PlayActionLog }]) =>
         Object.assign(handle, { DatabaseHelper, PlayAction, PlayActionDao, PlayActionLog }),
     );
+    void Promise.all([import('@/model/onboarding'), import('@/ui/onboarding/onboarding-view-model')]).then(
+      ([{ ObProcessPage, OnBoardingType }, { OnBoardingViewModel }]) =>
+        Object.assign(handle, { ObProcessPage, OnBoardingType, OnBoardingViewModel }),
+    );
   }
   const container = document.getElementById('root');
   if (!container) return;
