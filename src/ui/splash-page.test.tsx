@@ -3,7 +3,7 @@ import { createStore, Provider } from 'jotai';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { DataStore } from '@/component/data-store';
-import { ApiResponse } from '@/component/http/api-response';
+import { ApiFailure } from '@/component/http/api-failure';
 import type { Params } from '@/component/http/https';
 import { AbtManager } from '@/core/abt-manager';
 import { Component } from '@/core/component';
@@ -76,7 +76,7 @@ beforeEach(async () => {
   });
   loginSpy = vi.spyOn(LoginViewModel.prototype, 'login').mockImplementation(async (ref, type) => {
     events.push(`login(${type.name})`);
-    if (loginOutcome === 'failure') throw ApiResponse.extra('网络异常');
+    if (loginOutcome === 'failure') throw ApiFailure.extra('网络异常');
     const user = User.fromJson({ sid: 'sid-anon', uid: 9, bind_info: [{ login_type: 6 }] });
     UserPipeline.instance.setUser(ref, user);
     return user;

@@ -2,7 +2,7 @@ import { createCipheriv } from 'node:crypto';
 import { createStore } from 'jotai';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataStore } from '@/component/data-store';
-import type { ApiResponse } from '@/component/http/api-response';
+import { ApiFailure } from '@/component/http/api-failure';
 import { Jverify } from '@/component/login/jverify';
 import { AppleApi } from '@/component/pay/apple-api';
 import { WechatApi } from '@/component/pay/wechat-api';
@@ -31,7 +31,9 @@ const failure = async (p: Promise<unknown>) => {
   try {
     await p;
   } catch (e) {
-    return e as ApiResponse<unknown>;
+    // A thrown failure is an Error with a stack, carrying the reply.
+    expect(e).toBeInstanceOf(ApiFailure);
+    return e as ApiFailure;
   }
   throw new Error('expected a failure');
 };

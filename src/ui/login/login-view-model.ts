@@ -1,7 +1,8 @@
 import { SensorsAnalytics } from '@/component/analytics/sensors-analytics';
 import { AppPipeline } from '@/component/app-pipeline/app-pipeline';
 import { DataStore } from '@/component/data-store';
-import { ApiResponse } from '@/component/http/api-response';
+import { ApiFailure } from '@/component/http/api-failure';
+import type { ApiResponse } from '@/component/http/api-response';
 import { Https, type Params } from '@/component/http/https';
 import { debugPrint } from '@/component/logger';
 import { Jverify } from '@/component/login/jverify';
@@ -45,7 +46,7 @@ export class LoginViewModel {
       case LoginType.apple:
         return this.appleLogin(ref);
       default:
-        return Promise.reject(ApiResponse.extra('不存在的登录方式'));
+        return Promise.reject(ApiFailure.extra('不存在的登录方式'));
     }
   }
 
@@ -73,9 +74,9 @@ export class LoginViewModel {
       debugPrint('LoginViewModel.login()--jverify:', 'not authorised');
       if (!(await isConnectivity())) {
         GeneralRouter.openNetworkErrorPage();
-        throw ApiResponse.extra('');
+        throw ApiFailure.extra('');
       }
-      throw ApiResponse.extra('登录失败,请重试');
+      throw ApiFailure.extra('登录失败,请重试');
     }
     return this.send(ref, LoginType.jverify, Api.login, {
       login_type: LoginType.jverify.code,
@@ -105,7 +106,7 @@ export class LoginViewModel {
           'LoginViewModel.login()--',
           String(type),
           ' refresh failed:',
-          e instanceof ApiResponse ? e.toString() : e,
+          e instanceof ApiFailure ? e.toString() : e,
         );
       }
       void Config.getConfigInfo();
@@ -114,7 +115,7 @@ export class LoginViewModel {
     }
     debugPrint('LoginViewModel.login()--', String(type), ' failed');
     if (!(await isConnectivity())) GeneralRouter.openNetworkErrorPage();
-    throw reply;
+    throw new ApiFailure(reply);
   }
 
   static phoneUnavailableTips(phone: string): string | null {

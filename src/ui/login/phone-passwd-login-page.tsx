@@ -1,7 +1,7 @@
 import { useStore } from 'jotai';
 import { useRef, useState } from 'react';
 import { ClickGeneral, PageViewGeneral } from '@/component/analytics/events';
-import { ApiResponse } from '@/component/http/api-response';
+import { ApiFailure } from '@/component/http/api-failure';
 import { LoginType } from '@/model/enums';
 import { useRoute } from '@/routes/route-context';
 import { Routers } from '@/routes/routers';
@@ -84,7 +84,7 @@ export function PhonePasswdLoginPage(props: PhonePasswdLoginPageProps) {
       await loginViewModel.login(store, type, args);
     } catch (e) {
       LoadingDialog.hide();
-      if (!(e instanceof ApiResponse)) return;
+      if (!(e instanceof ApiFailure)) return;
       if (e.errorCode === notRegistered) showLoginTipsDialog();
       setErrorText(e.errorDesc);
       return;

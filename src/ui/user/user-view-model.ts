@@ -1,5 +1,6 @@
 import { SensorsAnalytics } from '@/component/analytics/sensors-analytics';
-import { ApiResponse } from '@/component/http/api-response';
+import { ApiFailure } from '@/component/http/api-failure';
+import type { ApiResponse } from '@/component/http/api-response';
 import { Https, type Params } from '@/component/http/https';
 import { debugPrint } from '@/component/logger';
 import { AppleApi } from '@/component/pay/apple-api';
@@ -32,21 +33,21 @@ export type CodeSceneType = (typeof CodeSceneType)[keyof typeof CodeSceneType];
  */
 export function codeValue(code: string): string {
   const trimmed = code.trim();
-  if (!/^\d{1,12}$/.test(trimmed)) throw ApiResponse.extra('请输入正确的验证码');
+  if (!/^\d{1,12}$/.test(trimmed)) throw ApiFailure.extra('请输入正确的验证码');
   return trimmed;
 }
 
-/** Fails with the reply itself, which screens read for its error description. */
+/** Fails with the reply, which screens read for its error description. */
 function succeeded<T>(r: ApiResponse<T>): T {
   if (r.status === 1 && r.data !== null) return r.data;
-  throw r;
+  throw new ApiFailure(r);
 }
 
 async function authorise<T>(auth: () => Promise<T>): Promise<T> {
   try {
     return await auth();
   } catch (e) {
-    throw ApiResponse.extra(failureText(e));
+    throw ApiFailure.extra(failureText(e));
   }
 }
 
@@ -109,7 +110,7 @@ export class UserViewModel {
   private async codeReply(r: ApiResponse<unknown>): Promise<boolean> {
     if (r.status === 1 && r.data !== null) return true;
     if (!(await isConnectivity())) GeneralRouter.openNetworkErrorPage();
-    throw r;
+    throw new ApiFailure(r);
   }
 
   /** The server changes the password before the refresh; a failed refresh still fails the call. */
@@ -122,7 +123,7 @@ export class UserViewModel {
     succeeded(r);
     // The password is set once the server said so; a failed refresh only leaves "has_passwd" stale until the next one.
     await this.userCommonInfo(ref).catch((e: unknown) => {
-      debugPrint('setPassword()--refresh-error:', e instanceof ApiResponse ? e.toString() : e);
+      debugPrint('setPassword()--refresh-error:', e instanceof ApiFailure ? e.toString() : e);
     });
     return true;
   }

@@ -1,4 +1,4 @@
-import { ApiResponse } from '@/component/http/api-response';
+import { ApiFailure } from '@/component/http/api-failure';
 import { failureText } from '@/component/plugin-codec';
 import type { AppStore } from '@/core/app-store';
 import { UserPipeline } from '@/core/user-pipeline';
@@ -21,7 +21,7 @@ export function confirmLogoff(onConfirm: () => void): void {
 
 /** Why a deletion failed: the server's description, or the authorising channel's. */
 export function logoffFailureText(e: unknown): string {
-  return e instanceof ApiResponse ? e.errorDesc : failureText(e);
+  return e instanceof ApiFailure ? e.errorDesc : failureText(e);
 }
 
 /**

@@ -1,4 +1,4 @@
-import { ApiResponse } from '@/component/http/api-response';
+import { ApiFailure } from '@/component/http/api-failure';
 import { LoadingDialog } from '@/ui/widget/loading-dialog';
 
 /**
@@ -7,7 +7,7 @@ import { LoadingDialog } from '@/ui/widget/loading-dialog';
  * caller only closes the loading overlay.
  */
 export function failureDescription(error: unknown): string | null {
-  return error instanceof ApiResponse ? error.errorDesc : null;
+  return error instanceof ApiFailure ? error.errorDesc : null;
 }
 
 /** The phone number with its middle four digits hidden: "138****8000". */

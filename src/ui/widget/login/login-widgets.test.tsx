@@ -3,7 +3,7 @@ import { Provider } from 'jotai';
 import { type ReactNode, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { FunctionExtension } from '@/component/function-extension';
-import { ApiResponse } from '@/component/http/api-response';
+import { ApiFailure } from '@/component/http/api-failure';
 import { appStore } from '@/core/app-store';
 import { Web } from '@/core/web';
 import { LoginType } from '@/model/enums';
@@ -339,7 +339,7 @@ describe('VerificationCodeWidget', () => {
     vi.useFakeTimers();
     renderCode(CodeSceneType.forget);
     act(() => vi.advanceTimersByTime(60000));
-    const failure = ApiResponse.extra('发送过于频繁');
+    const failure = ApiFailure.extra('发送过于频繁');
     getVerCode.mockRejectedValueOnce(failure);
     await act(async () => {
       fireEvent.click(screen.getByRole('button', { name: '重新获取验证码' }));
@@ -457,7 +457,7 @@ describe('SendCodeWidget', () => {
   it('a failed send shows the message under the code row and is ready again', async () => {
     renderSend();
     fireEvent.click(screen.getByRole('checkbox'));
-    getVerCode.mockRejectedValueOnce(ApiResponse.extra('手机号格式不正确'));
+    getVerCode.mockRejectedValueOnce(ApiFailure.extra('手机号格式不正确'));
     await act(async () => {
       fireEvent.click(sendButton());
       await settle();
