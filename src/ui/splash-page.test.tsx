@@ -74,11 +74,11 @@ beforeEach(async () => {
   vi.spyOn(OnBoardingViewModel, 'requestObPageList').mockImplementation(async () => {
     events.push('requestObPageList');
   });
-  loginSpy = vi.spyOn(LoginViewModel.prototype, 'login').mockImplementation(async (ref, type) => {
+  loginSpy = vi.spyOn(LoginViewModel.prototype, 'login').mockImplementation(async (type) => {
     events.push(`login(${type.name})`);
     if (loginOutcome === 'failure') throw ApiFailure.extra('网络异常');
     const user = User.fromJson({ sid: 'sid-anon', uid: 9, bind_info: [{ login_type: 6 }] });
-    UserPipeline.instance.setUser(ref, user);
+    UserPipeline.instance.setUser(user);
     return user;
   });
 });
@@ -186,13 +186,12 @@ describe('SplashPage first page', () => {
     expect(overlayState.getSnapshot().loading).toBeNull();
   });
 
-  it('the anonymous login publishes its user in the page store', async () => {
+  it('a first launch logs in anonymously once', async () => {
     agreed();
     launch();
     await passSplash();
     expect(loginSpy).toHaveBeenCalledTimes(1);
-    expect(loginSpy.mock.calls[0]?.[0]).toBe(store);
-    expect(loginSpy.mock.calls[0]?.[1]).toBe(LoginType.anonymous);
+    expect(loginSpy.mock.calls[0]?.[0]).toBe(LoginType.anonymous);
   });
 
   it.each([

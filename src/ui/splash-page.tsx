@@ -182,10 +182,9 @@ async function goNextPage(agree = false, init = agree): Promise<void> {
 }
 
 async function anonymousLogin(): Promise<void> {
-  const r = currentRun();
   LoadingDialog.show();
   try {
-    await (await loginViewModel()).login(r.store, LoginType.anonymous);
+    await (await loginViewModel()).login(LoginType.anonymous);
   } catch {
     debugPrint('_anonymousLogin.fail()');
     LoadingDialog.hide();

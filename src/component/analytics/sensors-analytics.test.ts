@@ -131,7 +131,7 @@ describe('SensorsAnalytics.associatedUser', () => {
   });
 
   it('reads the current user when none is given', async () => {
-    UserPipeline.instance.user = User.fromJson(users.member);
+    UserPipeline.instance.setUser(User.fromJson(users.member));
     SensorsAnalytics.associatedUser();
     await settle();
     expect(sdkCalls().map(([m, a]) => [m, a[0]])).toEqual([

@@ -41,7 +41,7 @@ afterEach(() => {
 
 describe('BuglyApi.init', () => {
   it('starts the client, then sets version, channel and the user id, in order', async () => {
-    UserPipeline.instance.user = User.fromJson({ sid: 'sid-1', uid: 20001 });
+    UserPipeline.instance.setUser(User.fromJson({ sid: 'sid-1', uid: 20001 }));
     BuglyApi.init();
     await settle();
     expect(hostCalls()).toEqual([

@@ -1,4 +1,4 @@
-import { useAtomValue, useStore } from 'jotai';
+import { useAtomValue } from 'jotai';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { ClickGeneral, PageViewGeneral } from '@/component/analytics/events';
 import { Jverify } from '@/component/login/jverify';
@@ -173,7 +173,6 @@ function WechatLoginWidget(props: PanelProps) {
 
 /** The entry to every login method ("/login"). */
 export function LoginPage(props: LoginPageProps) {
-  const store = useStore();
   const route = useRoute();
   const [flags] = useState(() => ({ showJustLook: props.showJustLook, ignoreJverify: props.ignoreJverify }));
   const [viewModel] = useState(() => new LoginViewModel());
@@ -184,7 +183,7 @@ export function LoginPage(props: LoginPageProps) {
   useBasicConsumerState('LoginPage', props, {
     // Opening the login page signs a registered user out on this device; an anonymous user stays.
     onPostFrame: () => {
-      if (!UserPipeline.instance.user.isAnonymousLogin) UserPipeline.instance.clear(store);
+      if (!UserPipeline.instance.user.isAnonymousLogin) UserPipeline.instance.clear();
     },
   });
 
@@ -206,7 +205,7 @@ export function LoginPage(props: LoginPageProps) {
       if (result === true) onBackPressed();
       return;
     }
-    if (await runWithLoading(() => viewModel.login(store, type), Toast.show)) onBackPressed();
+    if (await runWithLoading(() => viewModel.login(type), Toast.show)) onBackPressed();
   };
 
   const panelProps: PanelProps = {

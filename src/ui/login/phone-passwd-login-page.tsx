@@ -1,4 +1,3 @@
-import { useStore } from 'jotai';
 import { useRef, useState } from 'react';
 import { ClickGeneral, PageViewGeneral } from '@/component/analytics/events';
 import { ApiFailure } from '@/component/http/api-failure';
@@ -53,7 +52,6 @@ export function PhonePasswdLoginPage(props: PhonePasswdLoginPageProps) {
     onPostFrame: () => new PageViewGeneral(pageId).event(),
   });
   const route = useRoute();
-  const store = useStore();
   const [loginViewModel] = useState(() => new LoginViewModel());
   const passwordInput = useRef<HTMLInputElement | null>(null);
   const [phoneText, setPhoneText] = useState(props.phone);
@@ -81,7 +79,7 @@ export function PhonePasswdLoginPage(props: PhonePasswdLoginPageProps) {
     setErrorText('');
     LoadingDialog.show();
     try {
-      await loginViewModel.login(store, type, args);
+      await loginViewModel.login(type, args);
     } catch (e) {
       LoadingDialog.hide();
       if (!(e instanceof ApiFailure)) return;
