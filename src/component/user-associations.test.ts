@@ -29,7 +29,6 @@ beforeEach(async () => {
   ChannelManager.instance = new RecordingAnalytics();
   BuglyPlatform.instance = new RecordingBugly();
   await DataStore.init({ defaultMmkv: new MemoryBackend(), dynamicMmkv: new MemoryBackend() });
-  UserPipeline.resetForTest();
 });
 
 afterEach(() => {

@@ -25,7 +25,7 @@ import { PrivacyDialog } from './privacy-dialog';
 // instead of racing the faked clock on a busy machine.
 import './privacy-retain-dialog';
 import './privacy-update-dialog';
-import { resetSplashForTest, SplashPage } from './splash-page';
+import { SplashPage } from './splash-page';
 
 const policyStamp = 1735660800;
 const noticeKey = `tabPopupDisplay+${policyStamp}`;
@@ -52,8 +52,6 @@ beforeEach(async () => {
     toFake: ['setTimeout', 'clearTimeout', 'Date', 'performance', 'requestAnimationFrame', 'cancelAnimationFrame'],
   });
   ({ platform } = await setUpRouterTest());
-  resetSplashForTest();
-  overlayState.reset();
   store = createStore();
   events = [];
   reports = [];
@@ -85,7 +83,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   cleanup();
-  resetSplashForTest();
   vi.restoreAllMocks();
   vi.useRealTimers();
 });

@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { standIn } from '@/component/host-script';
 import { debugPrint } from '@/component/logger';
+import { onTestReset } from '@/component/test-reset';
 
 /** The link kinds the platform reports; on Android an Ethernet-only link reads "unknown". */
 export type ConnectionKind = 'wifi' | 'cellular' | 'none' | 'unknown';
@@ -56,3 +57,5 @@ export async function connectionState(): Promise<ConnectionState> {
 export function hasMobileOrWifi(state: ConnectionState): boolean {
   return state.kind === 'wifi' || state.kind === 'cellular';
 }
+
+onTestReset(() => setConnectionKindProbe(null));

@@ -7,11 +7,7 @@ import { Component } from '@/core/component';
 import { Settings } from '@/core/settings';
 import { UserPipeline } from '@/core/user-pipeline';
 import { User } from '@/model/user';
-import {
-  ChannelManager,
-  MethodChannelManager,
-  SensorsAnalyticsPlugin,
-} from '@/sensors_analytics/sensors-analytics-plugin';
+import { SensorsAnalyticsPlugin } from '@/sensors_analytics/sensors-analytics-plugin';
 import { SensorsAnalytics } from './sensors-analytics';
 
 process.env.TZ = 'Asia/Shanghai';
@@ -43,10 +39,7 @@ const users = {
 };
 
 beforeEach(async () => {
-  ChannelManager.instance = new MethodChannelManager();
-  SensorsAnalyticsPlugin.resetForTest();
   await DataStore.init({ defaultMmkv: new MemoryBackend(), dynamicMmkv: new MemoryBackend() });
-  UserPipeline.resetForTest();
   Component.deviceInfo = new DeviceInfo({
     platformVersion: '14',
     appChannel: '1000001',

@@ -7,7 +7,7 @@ import { Component } from '@/core/component';
 import { Settings } from '@/core/settings';
 import { UserPipeline } from '@/core/user-pipeline';
 import { User } from '@/model/user';
-import { BuglyApi, BuglyPlatform, MethodChannelBugly } from './bugly-api';
+import { BuglyApi } from './bugly-api';
 import { CRASH_REPORTS_GLOBAL, crashReports, KEPT_CRASH_REPORTS } from './web';
 
 const g = globalThis as Record<string, unknown>;
@@ -17,9 +17,7 @@ async function settle(): Promise<void> {
 }
 
 beforeEach(async () => {
-  BuglyPlatform.instance = new MethodChannelBugly();
   await DataStore.init({ defaultMmkv: new MemoryBackend(), dynamicMmkv: new MemoryBackend() });
-  UserPipeline.resetForTest();
   Component.deviceInfo = DeviceInfo.fromMap({
     platformVersion: '14',
     appVersion: '2.3.0',

@@ -281,7 +281,6 @@ describe('BaoApi', () => {
 describe('AppleApi', () => {
   beforeEach(async () => {
     await DataStore.init({ defaultMmkv: new MemoryBackend(), dynamicMmkv: new MemoryBackend() });
-    UserPipeline.resetForTest();
   });
 
   it('pays with the current uid and the order id, and never logs the receipt', async () => {

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { Window } from 'happy-dom';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ApiFailure } from '@/component/http/api-failure';
 import { Https } from '@/component/http/https';
 import { Api } from '@/core/api';
@@ -94,10 +94,6 @@ async function failureOf(p: Promise<unknown>): Promise<ApiFailure> {
 
 beforeEach(() => {
   setStorageFactory(() => new QiniuStorage({ uploadHost: `${api.server.url}/upload` }));
-});
-
-afterEach(() => {
-  setStorageFactory(null);
 });
 
 describe('QiniuApi.uploadImage against the fake upload host', () => {

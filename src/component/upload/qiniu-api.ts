@@ -2,6 +2,7 @@ import { ApiFailure } from '@/component/http/api-failure';
 import { Https } from '@/component/http/https';
 import { debugPrint } from '@/component/logger';
 import { failureText } from '@/component/plugin-codec';
+import { replaceable } from '@/component/singleton';
 import { Api } from '@/core/api';
 import { type Token, UploadToken } from '@/model/config';
 import { createStorage, PutController, type PutOptions, StorageError, StorageErrorType } from './storage';
@@ -23,11 +24,10 @@ const errorTexts: Record<StorageErrorType, string> = {
  * upload; the token also decides the object's name and the address it is served at.
  */
 export class QiniuApi {
-  private static _instance: QiniuApi | null = null;
+  private static readonly slot = replaceable<QiniuApi>(() => new QiniuApi());
 
   static get instance(): QiniuApi {
-    QiniuApi._instance ??= new QiniuApi();
-    return QiniuApi._instance;
+    return QiniuApi.slot.get();
   }
 
   /**

@@ -38,7 +38,6 @@ const failure = async (p: Promise<unknown>) => {
 };
 
 beforeEach(() => {
-  UserPipeline.resetForTest();
   vi.restoreAllMocks();
   vi.spyOn(Config, 'getConfigInfo').mockResolvedValue();
 });

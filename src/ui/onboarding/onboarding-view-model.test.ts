@@ -16,7 +16,6 @@ const reply = (planPageId: number) => ({
 });
 
 beforeEach(() => {
-  UserPipeline.resetForTest();
   OnBoardingViewModel.obProcessPage = new ObProcessPage();
 });
 

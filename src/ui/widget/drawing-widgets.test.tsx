@@ -162,7 +162,6 @@ describe('StandardPlayerWidget', () => {
   });
   afterEach(() => {
     Component.setScreenSize(0, 0);
-    setPlayerAssetResolver(null);
     vi.restoreAllMocks();
   });
 

@@ -14,8 +14,6 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
-  setConnectionKindProbe(null);
-  setPermissionPlatform(null);
 });
 
 describe('PlaceholderWidget', () => {

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { debugPrint } from '@/component/logger';
+import { onTestReset } from '@/component/test-reset';
 import { Component } from '@/core/component';
 import { useBasicConsumerState } from '@/ui/basic/basic-consumer';
 import { SystemUiMode } from '@/ui/basic/system-ui-style';
@@ -197,3 +198,5 @@ export function StandardPlayerWidget({
     </div>
   );
 }
+
+onTestReset(() => setPlayerAssetResolver(null));

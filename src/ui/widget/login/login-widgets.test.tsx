@@ -29,7 +29,6 @@ let getVerCode: MockInstance<UserViewModel['getVerCode']>;
 beforeEach(async () => {
   await setUpRouterTest();
   FunctionExtension.resetDebounce();
-  overlayState.reset();
   tracked = [];
   vi.spyOn(SensorsAnalyticsPlugin, 'track').mockImplementation((name, properties) => {
     tracked.push([name, { ...(properties ?? {}) }]);
@@ -42,7 +41,6 @@ afterEach(() => {
   vi.restoreAllMocks();
   vi.useRealTimers();
   setClipboardReader(null);
-  overlayState.reset();
 });
 
 /** The navigator (for dialogs and pushes) with the view as its home page, in the app's store. */
