@@ -335,3 +335,31 @@ describe('UserViewModel', () => {
     expect(UserPipeline.instance.user.sid).not.toBe('');
   });
 });
+
+describe('LoginViewModel.loadPreLogin', () => {
+  const answer = Object.assign(new JverifyData(), { code: 7000, operator: 'CM', securityNum: '138****0000' });
+  const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it('asks the carrier once per route entry and publishes the answer, loading until then', async () => {
+    const preLogin = vi.spyOn(Jverify.instance, 'preLogin').mockResolvedValue(answer);
+    const entry = {};
+    const first = new LoginViewModel();
+    first.loadPreLogin(entry);
+    expect(appStore.get(first.preLogin).state).toBe('loading');
+    // A remount of the same entry builds a second view model: it reads the same answer.
+    const again = new LoginViewModel();
+    again.loadPreLogin(entry);
+    await settled();
+    expect(preLogin).toHaveBeenCalledTimes(1);
+    expect(appStore.get(first.preLogin)).toEqual({ state: 'data', data: answer });
+    expect(appStore.get(again.preLogin)).toEqual({ state: 'data', data: answer });
+  });
+
+  it('publishes no answer (the WeChat panel) when the pre-login fails', async () => {
+    vi.spyOn(Jverify.instance, 'preLogin').mockRejectedValue(new Error('carrier down'));
+    const vm = new LoginViewModel();
+    vm.loadPreLogin(null);
+    await settled();
+    expect(appStore.get(vm.preLogin)).toEqual({ state: 'data', data: null });
+  });
+});

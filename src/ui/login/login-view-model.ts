@@ -1,3 +1,4 @@
+import { atom } from 'jotai';
 import { SensorsAnalytics } from '@/component/analytics/sensors-analytics';
 import { AppPipeline } from '@/component/app-pipeline/app-pipeline';
 import { DataStore } from '@/component/data-store';
@@ -7,20 +8,45 @@ import { Https, type Params } from '@/component/http/https';
 import { debugPrint } from '@/component/logger';
 import { Jverify } from '@/component/login/jverify';
 import { Api } from '@/core/api';
+import { appStore } from '@/core/app-store';
 import { Config } from '@/core/config';
 import { UserPipeline } from '@/core/user-pipeline';
+import type { JverifyData } from '@/jverify_plugin/jverify-plugin';
 import { LoginType } from '@/model/enums';
 import { User } from '@/model/user';
 import { GeneralRouter } from '@/routes/general-router';
+import { Loadable } from '@/ui/basic/loadable';
 import { appleParams, codeValue, UserViewModel, wechatParams } from '@/ui/user/user-view-model';
 import { isConnectivity } from '@/util/connectivity';
 import { EncryptUtil } from '@/util/encrypt-util';
 
 export type LoginArguments = { phone?: string; code?: string; password?: string };
 
+/**
+ * One carrier pre-login per opening of the login page, keyed by its route entry, so a second
+ * view model of the same entry (development double rendering, a remount) does not ask again.
+ */
+const preLogins = new WeakMap<object, Promise<JverifyData>>();
+
 /** Where a chosen login method becomes a signed-in user. Each screen that logs in makes its own. */
 export class LoginViewModel {
   readonly userViewModel = new UserViewModel();
+
+  /** The carrier's one-tap answer for the login page; null when the pre-login failed. */
+  readonly preLogin = atom(Loadable.loading<JverifyData | null>());
+
+  /** Asks the carrier once per route entry (`entry`) and publishes the answer in `preLogin`. */
+  loadPreLogin(entry: object | null): void {
+    let running = entry ? preLogins.get(entry) : undefined;
+    if (!running) {
+      running = Jverify.instance.preLogin();
+      if (entry) preLogins.set(entry, running);
+    }
+    running.then(
+      (data) => appStore.set(this.preLogin, Loadable.data<JverifyData | null>(data)),
+      () => appStore.set(this.preLogin, Loadable.data<JverifyData | null>(null)),
+    );
+  }
 
   login(type: LoginType, args: LoginArguments = {}): Promise<User> {
     switch (type) {
