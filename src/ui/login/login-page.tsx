@@ -1,6 +1,7 @@
 import { useAtomValue } from 'jotai';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { ClickGeneral, PageViewGeneral } from '@/component/analytics/events';
+import { appStore } from '@/core/app-store';
 import { UserPipeline, userProvider } from '@/core/user-pipeline';
 import { JVERIFY_PRE_LOGIN_OK, type JverifyData } from '@/jverify_plugin/jverify-plugin';
 import { LoginType } from '@/model/enums';
@@ -138,7 +139,7 @@ export function LoginPage(props: LoginPageProps) {
   const route = useRoute();
   const [flags] = useState(() => ({ showJustLook: props.showJustLook, ignoreJverify: props.ignoreJverify }));
   const [viewModel] = useState(() => new LoginViewModel());
-  const preLogin = useAtomValue(viewModel.preLogin);
+  const preLogin = useAtomValue(viewModel.preLogin, { store: appStore });
   const entry = route.route;
   useEffect(() => viewModel.loadPreLogin(entry), [viewModel, entry]);
   const latest = useRef({ forceGotoMain: props.forceGotoMain, route });
