@@ -11,9 +11,11 @@ import { isTestBuild } from '@/core/settings';
 import { startupSteps } from '@/core/startup';
 import { UserPipeline } from '@/core/user-pipeline';
 import { User } from '@/model/user';
+import { appRouters } from '@/routes/app-routers';
 import { installLoginExpiredRoute } from '@/routes/login-expired';
 import { Routers } from '@/routes/routers';
 import { App } from '@/ui/app';
+import { PageErrorBoundary } from '@/ui/basic/page-error-boundary';
 import { SystemUiStyle } from '@/ui/basic/system-ui-style';
 import './res/global.css';
 
@@ -27,7 +29,10 @@ function postUncaught(error: unknown): void {
   void BuglyApi.postException(error, {}, stackOf(error));
 }
 
-/** Errors React caught while rendering: printed, then reported twice, as the toolkit's handler and the zone each do. */
+/**
+ * Errors React caught while rendering: printed, then reported twice, as the toolkit's handler and the zone each do.
+ * The page error boundaries post nothing themselves, so this stays the one way a render error is reported.
+ */
 function onRenderError(error: unknown, _info: ErrorInfo): void {
   debugPrint('zone current print error');
   postUncaught(error);
@@ -48,7 +53,7 @@ async function keepNominalTextSize(): Promise<void> {
 async function main(): Promise<void> {
   installErrorHandlers();
   installLoginExpiredRoute();
-  startupSteps.initRouters = async () => Routers.initRouters();
+  startupSteps.initRouters = async () => Routers.initRouters(appRouters());
   // Not awaited: the first page need not wait for the lock, and a failure is printed inside.
   startupSteps.portrait = async () => {
     void SystemUiStyle.setOrientation();
@@ -60,8 +65,9 @@ async function main(): Promise<void> {
     // access joins it when its chunk has loaded, so the first render never waits for that chunk.
     const handle = { DataStore, UserPipeline, User, Routers };
     Object.assign(globalThis, { __limbraTest: handle });
-    void import('@/component/database').then(({ DatabaseHelper, PlayAction, PlayActionDao }) =>
-      Object.assign(handle, { DatabaseHelper, PlayAction, PlayActionDao }),
+    void Promise.all([import('@/component/database'), import('@/player/play-action-log')]).then(
+      ([{ DatabaseHelper, PlayAction, PlayActionDao }, { PlayActionLog }]) =>
+        Object.assign(handle, { DatabaseHelper, PlayAction, PlayActionDao, PlayActionLog }),
     );
   }
   const container = document.getElementById('root');
@@ -69,7 +75,10 @@ async function main(): Promise<void> {
   createRoot(container, { onCaughtError: onRenderError, onUncaughtError: onRenderError }).render(
     <StrictMode>
       <Provider store={appStore}>
-        <App />
+        {/* The last stop: each route entry has its own boundary, so this catches only the shell's own errors. */}
+        <PageErrorBoundary label="App">
+          <App />
+        </PageErrorBoundary>
       </Provider>
     </StrictMode>,
   );

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { ClickGeneral, PageViewGeneral } from '@/component/analytics/events';
-import { LoginRouter } from '@/routes/login-router';
+import { forgetPasswordVerification, LoginRouter } from '@/routes/login-routes';
 import { useRoute } from '@/routes/route-context';
 import { Routers } from '@/routes/routers';
 import { type BasicPageProps, useBasicConsumerState } from '@/ui/basic/basic-consumer';
@@ -37,9 +37,7 @@ export function ForgetPasswordPage(props: ForgetPasswordPageProps) {
       return;
     }
     if (!(await runWithLoading(() => userViewModel.getVerCode(phone, CodeSceneType.forget), setErrorText))) return;
-    const result = await Routers.push('/forgetPasswordVerification', {
-      arguments: LoginRouter.verificationArguments(phone),
-    });
+    const result = await Routers.open(forgetPasswordVerification, LoginRouter.verificationArguments(phone));
     if (result === true) route.pop(true);
   };
 

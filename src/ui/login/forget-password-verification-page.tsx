@@ -1,6 +1,6 @@
 import { useSetAtom } from 'jotai';
 import { useState } from 'react';
-import { LoginRouter } from '@/routes/login-router';
+import { forgetPasswordReset, LoginRouter } from '@/routes/login-routes';
 import { arg } from '@/routes/route-arguments';
 import { useRoute, useRouteArguments } from '@/routes/route-context';
 import { Routers } from '@/routes/routers';
@@ -22,9 +22,7 @@ export function ForgetPasswordVerificationPage(props: ForgetPasswordVerification
   const checkVerCode = async (phoneNumber: string, code: string) => {
     if (!(await runWithLoading(() => userViewModel.checkVerCode(phoneNumber, code, CodeSceneType.forget), setError)))
       return;
-    const result = await Routers.push('/forgetPasswordReset', {
-      arguments: LoginRouter.forgetPasswordArguments(phoneNumber, code),
-    });
+    const result = await Routers.open(forgetPasswordReset, LoginRouter.forgetPasswordArguments(phoneNumber, code));
     // Back from the reset page leaves this page too, so the user is again where the number was typed.
     route.pop(result);
   };

@@ -5,6 +5,8 @@ import { appStore } from '@/core/app-store';
 import { UserPipeline, userProvider } from '@/core/user-pipeline';
 import { JVERIFY_PRE_LOGIN_OK, type JverifyData } from '@/jverify_plugin/jverify-plugin';
 import { LoginType } from '@/model/enums';
+import { main } from '@/routes/general-routes';
+import { phoneCodeLogin } from '@/routes/login-routes';
 import { useRoute, useWillPop } from '@/routes/route-context';
 import { Routers } from '@/routes/routers';
 import { type BasicPageProps, useBasicConsumerState } from '@/ui/basic/basic-consumer';
@@ -155,7 +157,7 @@ export function LoginPage(props: LoginPageProps) {
   const onBackPressed = () => {
     const { forceGotoMain, route: here } = latest.current;
     if (!forceGotoMain && Routers.canGoBack()) here.pop();
-    else void Routers.push('/main', { replace: true, clearStack: true });
+    else void Routers.open(main, undefined, { replace: true, clearStack: true });
   };
 
   // The system never pops the page itself; without the just-look variant back leaves as the close icon does.
@@ -166,7 +168,7 @@ export function LoginPage(props: LoginPageProps) {
 
   const login = async (type: LoginType) => {
     if (type === LoginType.phoneCode) {
-      const result = await Routers.push('/phoneCodeLogin');
+      const result = await Routers.open(phoneCodeLogin);
       if (result === true) onBackPressed();
       return;
     }

@@ -14,7 +14,7 @@ import { UserPipeline } from '@/core/user-pipeline';
 import type { JverifyData } from '@/jverify_plugin/jverify-plugin';
 import { LoginType } from '@/model/enums';
 import { User } from '@/model/user';
-import { GeneralRouter } from '@/routes/general-router';
+import { GeneralRouter } from '@/routes/general-routing';
 import { Loadable } from '@/ui/basic/loadable';
 import { appleParams, codeValue, UserViewModel, wechatParams } from '@/ui/user/user-view-model';
 import { isConnectivity } from '@/util/connectivity';

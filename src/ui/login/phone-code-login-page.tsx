@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ClickGeneral, PageViewGeneral } from '@/component/analytics/events';
 import { LoginType } from '@/model/enums';
-import { LoginRouter } from '@/routes/login-router';
+import { LoginRouter, phoneCodeLoginVerification, phonePasswdLogin } from '@/routes/login-routes';
 import { useRoute } from '@/routes/route-context';
 import { Routers } from '@/routes/routers';
 import { type BasicPageProps, useBasicConsumerState } from '@/ui/basic/basic-consumer';
@@ -58,9 +58,7 @@ export function PhoneCodeLoginPage(props: PhoneCodeLoginPageProps) {
 
   const getVerCode = async (digits: string) => {
     if (!(await runWithLoading(() => viewModels.user.getVerCode(digits, CodeSceneType.login), setErrorText))) return;
-    const result = await Routers.push('/phoneCodeLoginVerification', {
-      arguments: LoginRouter.verificationArguments(digits),
-    });
+    const result = await Routers.open(phoneCodeLoginVerification, LoginRouter.verificationArguments(digits));
     if (result === true) route.pop(true);
   };
 
@@ -82,7 +80,7 @@ export function PhoneCodeLoginPage(props: PhoneCodeLoginPageProps) {
 
   const onPasswordLogin = async () => {
     click('密码登录');
-    const result = await Routers.push('/phonePasswdLogin', { arguments: { phone } });
+    const result = await Routers.open(phonePasswdLogin, LoginRouter.verificationArguments(phone));
     if (typeof result === 'string') setPhone(result);
     else if (result === true) route.pop(true);
   };

@@ -1,7 +1,8 @@
 import { useState } from 'react';
-import { LoginRouter } from '@/routes/login-router';
+import { LoginRouter } from '@/routes/login-routes';
 import { useRoute } from '@/routes/route-context';
 import { Routers } from '@/routes/routers';
+import { phoneBindVerification } from '@/routes/user-routes';
 import { type BasicPageProps, useBasicConsumerState } from '@/ui/basic/basic-consumer';
 import { LoginViewModel } from '@/ui/login/login-view-model';
 import { Toast } from '@/ui/overlay/overlay-store';
@@ -34,7 +35,7 @@ export function PhoneBindPage(props: PhoneBindPageProps) {
 
   const requestCode = async (phone: string) => {
     if (!(await runWithLoading(() => userViewModel.getVerCode(phone, CodeSceneType.bind), setErrorText))) return;
-    const bound = await Routers.push('/phoneBindVerification', { arguments: LoginRouter.verificationArguments(phone) });
+    const bound = await Routers.open(phoneBindVerification, LoginRouter.verificationArguments(phone));
     if (bound === true) route.pop(true);
   };
 

@@ -1,8 +1,9 @@
 import { useSetAtom } from 'jotai';
 import { useState } from 'react';
-import { LoginRouter } from '@/routes/login-router';
+import { LoginRouter } from '@/routes/login-routes';
 import { useRoute } from '@/routes/route-context';
 import { Routers } from '@/routes/routers';
+import { setPasswordReset } from '@/routes/user-routes';
 import { type BasicPageProps, useBasicConsumerState } from '@/ui/basic/basic-consumer';
 import { runWithLoading, SendCodeWidget, sendCodeErrorTextProvider } from '@/ui/widget/login';
 import { SetPasswordScaffold } from './set-password-scaffold';
@@ -22,9 +23,7 @@ export function SetPasswordVerificationPage(props: SetPasswordVerificationPagePr
 
   const checkVerCode = async (phone: string, code: string) => {
     if (!(await runWithLoading(() => userViewModel.checkVerCode(phone, code, CodeSceneType.set), setError))) return;
-    const result = await Routers.push('/setPasswordReset', {
-      arguments: LoginRouter.forgetPasswordArguments(phone, code),
-    });
+    const result = await Routers.open(setPasswordReset, LoginRouter.forgetPasswordArguments(phone, code));
     // Back from the reset page returns to the page that started the flow.
     route.pop(result);
   };

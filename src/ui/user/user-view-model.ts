@@ -11,7 +11,7 @@ import { UserPipeline } from '@/core/user-pipeline';
 import { JsonObject } from '@/model/decoder';
 import { LoginType } from '@/model/enums';
 import { User } from '@/model/user';
-import { GeneralRouter } from '@/routes/general-router';
+import { GeneralRouter } from '@/routes/general-routing';
 import { isConnectivity } from '@/util/connectivity';
 import { EncryptUtil } from '@/util/encrypt-util';
 
