@@ -1,14 +1,13 @@
-import { Capacitor } from '@capacitor/core';
 import { Provider } from 'jotai';
 import { StrictMode } from 'react';
 import { createRoot, type ErrorInfo } from 'react-dom/client';
+import { appHost } from '@/component/app-host';
 import { BuglyApi } from '@/component/bugly/bugly-api';
 import { DataStore } from '@/component/data-store';
 import { debugPrint } from '@/component/logger';
 import { appStore } from '@/core/app-store';
-import { Component } from '@/core/component';
 import { isTestBuild } from '@/core/settings';
-import { startupSteps } from '@/core/startup';
+import { config, startupSteps } from '@/core/startup';
 import { UserPipeline } from '@/core/user-pipeline';
 import { User } from '@/model/user';
 import { appRouters } from '@/routes/app-routers';
@@ -44,12 +43,6 @@ function installErrorHandlers(): void {
   window.addEventListener('unhandledrejection', (e) => postUncaught(e.reason));
 }
 
-async function keepNominalTextSize(): Promise<void> {
-  if (!Capacitor.isNativePlatform()) return;
-  const { TextZoom } = await import('@capacitor/text-zoom');
-  await TextZoom.set({ value: 1 });
-}
-
 async function main(): Promise<void> {
   installErrorHandlers();
   installLoginExpiredRoute();
@@ -58,8 +51,10 @@ async function main(): Promise<void> {
   startupSteps.portrait = async () => {
     void SystemUiStyle.setOrientation();
   };
-  keepNominalTextSize().catch((e: unknown) => debugPrint('main()--textZoom:', e));
-  await Component.config();
+  appHost()
+    .keepNominalTextSize()
+    .catch((e: unknown) => debugPrint('main()--textZoom:', e));
+  await config();
   if (isTestBuild) {
     // Browser tests reach the services through this handle; test builds only. The practice-record
     // access joins it when its chunk has loaded, so the first render never waits for that chunk.

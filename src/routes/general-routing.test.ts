@@ -317,7 +317,7 @@ describe('Routers.link', () => {
   it.each(['abc', '12.5', '', '0x1F', '99999999999999999999'])(
     'sessionDetail "%s" fails and opens nothing',
     async (c) => {
-      await expect(Routers.link(link(4, c))).rejects.toThrow(/FormatException/);
+      await expect(Routers.link(link(4, c))).rejects.toThrow(/not a decimal id/);
       expect(Routers.navigator.length).toBe(0);
     },
   );

@@ -66,7 +66,7 @@ export interface LinkOptions {
 export function parseDecimalId(text: string): number {
   const t = text.trim();
   const n = /^[+-]?\d+$/.test(t) ? Number(t) : Number.NaN;
-  if (!Number.isSafeInteger(n)) throw new SyntaxError(`FormatException: Invalid radix-10 number (source: ${text})`);
+  if (!Number.isSafeInteger(n)) throw new SyntaxError(`not a decimal id: "${text}"`);
   return n;
 }
 

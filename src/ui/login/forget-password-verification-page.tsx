@@ -5,8 +5,9 @@ import { arg } from '@/routes/route-arguments';
 import { useRoute, useRouteArguments } from '@/routes/route-context';
 import { Routers } from '@/routes/routers';
 import { type BasicPageProps, useBasicConsumerState } from '@/ui/basic/basic-consumer';
-import { CodeSceneType, UserViewModel } from '@/ui/user/user-view-model';
-import { runWithLoading, VerificationCodeWidget, verificationCodeErrorTextProvider } from '@/ui/widget/login';
+import { runWithLoading } from '@/ui/basic/run-with-loading';
+import { CodeSceneType, requestCodeFor, UserViewModel } from '@/ui/user/user-view-model';
+import { VerificationCodeWidget, verificationCodeErrorTextProvider } from '@/ui/widget/login';
 import { LoginBlurScaffold } from './forget-password-scaffold';
 
 export type ForgetPasswordVerificationPageProps = BasicPageProps;
@@ -31,7 +32,7 @@ export function ForgetPasswordVerificationPage(props: ForgetPasswordVerification
     <LoginBlurScaffold testId="forget-password-verification-page">
       <VerificationCodeWidget
         phone={phone}
-        scene={CodeSceneType.forget}
+        requestCode={requestCodeFor(CodeSceneType.forget)}
         title="请输入验证码"
         lightStyle={false}
         onComplete={(p, code) => void checkVerCode(p, code)}

@@ -11,7 +11,9 @@ import { useRoute, useWillPop } from '@/routes/route-context';
 import { Routers } from '@/routes/routers';
 import { type BasicPageProps, useBasicConsumerState } from '@/ui/basic/basic-consumer';
 import { Loaded } from '@/ui/basic/loaded';
+import { runWithLoading } from '@/ui/basic/run-with-loading';
 import { SystemUiStyle } from '@/ui/basic/system-ui-style';
+import { useOnce } from '@/ui/basic/use-once';
 import { Toast } from '@/ui/overlay/overlay-store';
 import {
   afterAgreement,
@@ -19,9 +21,7 @@ import {
   LoginOtherTypeWidget,
   otherTypeClickLabel,
   PrivacyPolicyWidget,
-  runWithLoading,
   useAgreement,
-  useOnce,
 } from '@/ui/widget/login';
 import { Spinner } from '@/ui/widget/spinner';
 import { LeadingStyle, Toolbar } from '@/ui/widget/toolbar';

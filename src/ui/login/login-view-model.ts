@@ -17,6 +17,7 @@ import { User } from '@/model/user';
 import { GeneralRouter } from '@/routes/general-routing';
 import { Loadable } from '@/ui/basic/loadable';
 import { appleParams, codeValue, UserViewModel, wechatParams } from '@/ui/user/user-view-model';
+import { passwordUnavailable } from '@/ui/widget/reset-password/password-rules';
 import { isConnectivity } from '@/util/connectivity';
 import { EncryptUtil } from '@/util/encrypt-util';
 
@@ -150,9 +151,6 @@ export class LoginViewModel {
   }
 
   static passwordUnavailable(password: string, confirm?: string): string | null {
-    if (password === '') return '请输入密码!';
-    if (password.length < 6) return '请输如数字/字母/符号组合，不少于6-20位密码!';
-    if (confirm !== undefined && confirm !== password) return '密码前后不一致';
-    return null;
+    return passwordUnavailable(password, confirm);
   }
 }

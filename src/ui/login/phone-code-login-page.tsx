@@ -5,12 +5,15 @@ import { LoginRouter, phoneCodeLoginVerification, phonePasswdLogin } from '@/rou
 import { useRoute } from '@/routes/route-context';
 import { Routers } from '@/routes/routers';
 import { type BasicPageProps, useBasicConsumerState } from '@/ui/basic/basic-consumer';
+import { HideKeyboardWidget } from '@/ui/basic/hide-keyboard-widget';
+import { runWithLoading } from '@/ui/basic/run-with-loading';
 import { SystemUiStyle } from '@/ui/basic/system-ui-style';
+import { useFixedPageHeight } from '@/ui/basic/use-fixed-page-height';
+import { useOnce } from '@/ui/basic/use-once';
 import { Toast } from '@/ui/overlay/overlay-store';
 import { CodeSceneType, UserViewModel } from '@/ui/user/user-view-model';
 import {
   afterAgreement,
-  HideKeyboardWidget,
   LoginImages,
   LoginOtherTypeWidget,
   otherTypeClickLabel,
@@ -18,10 +21,7 @@ import {
   PrivacyPolicyWidget,
   phoneDisplayLength,
   phoneWithoutSpaces,
-  runWithLoading,
   useAgreement,
-  useFixedPageHeight,
-  useOnce,
 } from '@/ui/widget/login';
 import { LeadingStyle, Toolbar } from '@/ui/widget/toolbar';
 import { LoginViewModel } from './login-view-model';

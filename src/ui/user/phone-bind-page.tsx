@@ -4,17 +4,17 @@ import { useRoute } from '@/routes/route-context';
 import { Routers } from '@/routes/routers';
 import { phoneBindVerification } from '@/routes/user-routes';
 import { type BasicPageProps, useBasicConsumerState } from '@/ui/basic/basic-consumer';
+import { HideKeyboardWidget } from '@/ui/basic/hide-keyboard-widget';
+import { runWithLoading } from '@/ui/basic/run-with-loading';
 import { LoginViewModel } from '@/ui/login/login-view-model';
 import { Toast } from '@/ui/overlay/overlay-store';
 import {
   afterAgreement,
-  HideKeyboardWidget,
   LoginImages,
   PhoneInputRow,
   PrivacyPolicyWidget,
   phoneDisplayLength,
   phoneWithoutSpaces,
-  runWithLoading,
 } from '@/ui/widget/login';
 import styles from './phone-bind-page.module.css';
 import { CodeSceneType, UserViewModel } from './user-view-model';

@@ -5,9 +5,10 @@ import { useRoute } from '@/routes/route-context';
 import { Routers } from '@/routes/routers';
 import { setPasswordReset } from '@/routes/user-routes';
 import { type BasicPageProps, useBasicConsumerState } from '@/ui/basic/basic-consumer';
-import { runWithLoading, SendCodeWidget, sendCodeErrorTextProvider } from '@/ui/widget/login';
+import { runWithLoading } from '@/ui/basic/run-with-loading';
+import { SendCodeWidget, sendCodeErrorTextProvider } from '@/ui/widget/login';
 import { SetPasswordScaffold } from './set-password-scaffold';
-import { CodeSceneType, UserViewModel } from './user-view-model';
+import { CodeSceneType, requestCodeFor, UserViewModel } from './user-view-model';
 
 export interface SetPasswordVerificationPageProps extends BasicPageProps {
   /** The account's bound number, 11 digits. */
@@ -32,7 +33,7 @@ export function SetPasswordVerificationPage(props: SetPasswordVerificationPagePr
     <SetPasswordScaffold testId="set-password-verification-page">
       <SendCodeWidget
         phone={props.phone}
-        scene={CodeSceneType.set}
+        requestCode={requestCodeFor(CodeSceneType.set)}
         title="身份验证"
         onNext={(phone, code) => void checkVerCode(phone, code)}
       />

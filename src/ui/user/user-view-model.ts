@@ -173,3 +173,8 @@ export class UserViewModel {
     return this.userCommonInfo();
   }
 }
+
+/** The code request of one purpose, as the code widgets take it: a new code to phone. */
+export function requestCodeFor(scene: CodeSceneType): (phone: string) => Promise<boolean> {
+  return (phone) => new UserViewModel().getVerCode(phone, scene);
+}
