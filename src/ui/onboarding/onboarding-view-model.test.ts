@@ -1,4 +1,3 @@
-import { createStore } from 'jotai';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DataStore } from '@/component/data-store';
 import { UserPipeline } from '@/core/user-pipeline';
@@ -18,7 +17,6 @@ const reply = (planPageId: number) => ({
 });
 
 beforeEach(() => {
-  UserPipeline.resetForTest();
   OnBoardingViewModel.obProcessPage = new ObProcessPage();
 });
 
@@ -29,7 +27,7 @@ describe('OnBoardingViewModel.requestObPageList', () => {
   });
 
   it('applies the cached copy first, then the network reply, and sends the id', async () => {
-    UserPipeline.instance.setUser(createStore(), User.fromJson({ sid: 's', uid: 9 }));
+    UserPipeline.instance.setUser(User.fromJson({ sid: 's', uid: 9 }));
     api.server.state.script({ path, reply: { body: reply(11) } });
     await OnBoardingViewModel.requestObPageList({ obId: 3 });
     expect(api.server.state.requestsTo(path)[0]?.query.id).toBe('3');
@@ -44,7 +42,7 @@ describe('OnBoardingViewModel.requestObPageList', () => {
   });
 
   it('a failure keeps the page list without a message', async () => {
-    UserPipeline.instance.setUser(createStore(), User.fromJson({ sid: 's', uid: 9 }));
+    UserPipeline.instance.setUser(User.fromJson({ sid: 's', uid: 9 }));
     const before = OnBoardingViewModel.obProcessPage;
     api.server.state.script({ path, reply: { httpStatus: 500 } });
     await expect(OnBoardingViewModel.requestObPageList()).resolves.toBeUndefined();
