@@ -1,3 +1,4 @@
+import { createStore } from 'jotai';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DataStore } from '@/component/data-store';
 import { UserPipeline } from '@/core/user-pipeline';
@@ -116,7 +117,7 @@ const settled = () => new Promise((r) => setTimeout(r, 0));
 
 describe('OnBoardingViewModel.onGenerate', () => {
   beforeEach(() => {
-    UserPipeline.instance.setUser(createStore(), User.fromJson({ sid: 's', uid: 9 }));
+    UserPipeline.instance.setUser(User.fromJson({ sid: 's', uid: 9 }));
   });
 
   it('sends the answers in order with their codes, and the plan request with the plan page and gender', async () => {

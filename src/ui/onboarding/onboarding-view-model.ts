@@ -366,7 +366,7 @@ export class OnBoardingViewModel {
     const [posted, plan] = await Promise.all([post, get]);
     if (!posted || !succeeded(plan)) return false;
     try {
-      await this.userViewModel.userCommonInfo(this.ref);
+      await this.userViewModel.userCommonInfo();
     } catch (e) {
       // The plan exists on the server; a stale user record is refreshed by the next screen that needs it.
       debugPrint('OnBoardingViewModel.onGenerate()--refresh-error:', e);
