@@ -5,11 +5,14 @@ import { createRoot, type ErrorInfo } from 'react-dom/client';
 import { BuglyApi } from '@/component/bugly/bugly-api';
 import { DataStore } from '@/component/data-store';
 import { debugPrint } from '@/component/logger';
+import { BaoApi } from '@/component/pay/bao-api';
+import { WechatApi } from '@/component/pay/wechat-api';
 import { appStore } from '@/core/app-store';
 import { Component } from '@/core/component';
 import { isTestBuild } from '@/core/settings';
 import { startupSteps } from '@/core/startup';
 import { UserPipeline } from '@/core/user-pipeline';
+import { setPayAppChecks } from '@/model/payment';
 import { User } from '@/model/user';
 import { installLoginExpiredRoute } from '@/routes/login-expired';
 import { Routers } from '@/routes/routers';
@@ -47,6 +50,11 @@ async function keepNominalTextSize(): Promise<void> {
 
 async function main(): Promise<void> {
   installErrorHandlers();
+  // The paywall preselects a pay method by which pay apps the host reports installed.
+  setPayAppChecks({
+    isBaoPayInstalled: () => BaoApi.instance.isAppInstalled(),
+    isWechatInstalled: () => WechatApi.instance.isAppInstalled(),
+  });
   installLoginExpiredRoute();
   startupSteps.initRouters = async () => Routers.initRouters();
   // Not awaited: the first page need not wait for the lock, and a failure is printed inside.
