@@ -165,7 +165,12 @@ function world(host: Partial<PayHost> = {}, overrides: Partial<PayDeps> = {}): W
   };
 }
 
-async function pay(w: World, s: PaymentSchemeSku, payType: PayType, orderType = PaymentOrderType.unknown) {
+async function pay(
+  w: World,
+  s: PaymentSchemeSku,
+  payType: PayType,
+  orderType: PaymentOrderType = PaymentOrderType.unknown,
+) {
   w.vm.start({ sku: s, payType, paymentOrderType: orderType, productSubId: 0 }, w.page);
   return (await w.closed).result;
 }
