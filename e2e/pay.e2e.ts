@@ -69,7 +69,7 @@ test.describe('a purchase through the pay page', () => {
     await expect(answer(page)).toHaveText('failed:platformCancel:支付取消');
     const stored = await page.evaluate(() =>
       (
-        globalThis as { __limbraTest: { DataStore: { getString(k: string): string } } }
+        globalThis as unknown as { __limbraTest: { DataStore: { getString(k: string): string } } }
       ).__limbraTest.DataStore.getString('unpaidSkuCacheKey'),
     );
     expect(JSON.parse(stored).id).toBe(3003);
@@ -92,7 +92,12 @@ test.describe('a purchase through the pay page', () => {
   test('back is ignored and a double push makes one pre-order', async ({ page, request }) => {
     await openHarness(page, request, { wechat_plugin: { pay: { delayMs: 1500, value: { resultType: 1 } } } });
     await choose(page, 'quarter', 'wechat');
-    await page.getByRole('button', { name: 'pay' }).dblclick({ force: true });
+    // Two taps in one go, before the pay page's layer could catch the second.
+    await page.getByRole('button', { name: 'pay' }).evaluate((b: HTMLButtonElement) => {
+      b.click();
+      b.click();
+    });
+    await expect(page.locator('[data-page="PaymentVirtualPage"]')).toBeAttached();
     await page.keyboard.press('Escape');
     await expect(answer(page)).toHaveText('failed:platformCancel:支付取消');
     expect(await requestsTo(request, '/pay/preorder')).toHaveLength(1);
