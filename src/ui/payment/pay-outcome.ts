@@ -2,8 +2,8 @@ import { debugPrint } from '@/component/logger';
 import { PaymentOrderType } from '@/model/enums';
 import { payConfirmingText } from '@/model/pay-result';
 import type { ForcePaymentPopup, PayInfo, PaymentSchemeSku } from '@/model/payment';
-import { challengePaySuccess } from '@/routes/general-routes';
-import { forcePayment, paymentResult } from '@/routes/payment-routes';
+import { challengePaySuccess, generalArguments } from '@/routes/general-routes';
+import { forcePayment, PaymentRouter, paymentResult } from '@/routes/payment-routes';
 import { Routers } from '@/routes/routers';
 import { UnpaidLogic, UnpaidShowType } from '@/ui/main/unpaid-logic';
 
@@ -43,17 +43,21 @@ export function handlePaySuccess(
   const unpaid = UnpaidLogic.getUnpaidSku();
   if (unpaid && unpaid.id === sku.id) UnpaidLogic.putUnpaidShowType(unpaid, UnpaidShowType.hide);
   if (sku.challengeId >= 1) {
-    open(Routers.open(challengePaySuccess, { challengeId: sku.challengeId }));
+    open(Routers.open(challengePaySuccess, generalArguments.challengePaySuccessArguments(sku.challengeId)));
   } else if (!forcePaymentPopup) {
-    open(Routers.open(paymentResult, { orderId: payInfo.orderId }));
+    open(Routers.open(paymentResult, PaymentRouter.paymentResultArguments(payInfo.orderId)));
   } else {
     open(
-      Routers.open(forcePayment, {
-        paymentPopup: forcePaymentPopup,
-        ...forcePaymentIds,
-        paymentOrderType: PaymentOrderType.forcePayment,
-        productSubId: sku.id,
-      }),
+      Routers.open(
+        forcePayment,
+        PaymentRouter.forcePaymentArguments(
+          forcePaymentPopup,
+          forcePaymentIds.clickId,
+          forcePaymentIds.pageId,
+          forcePaymentIds.sourceId,
+          { paymentOrderType: PaymentOrderType.forcePayment, productSubId: sku.id },
+        ),
+      ),
     );
   }
 }

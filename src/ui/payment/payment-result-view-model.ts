@@ -4,7 +4,7 @@ import { debugPrint } from '@/component/logger';
 import { Api } from '@/core/api';
 import type { AppStore } from '@/core/app-store';
 import { OrderInfo } from '@/model/order';
-import { GeneralRouter } from '@/routes/general-router';
+import { GeneralRouter } from '@/routes/general-routing';
 import { Loadable } from '@/ui/basic/loadable';
 import type { PayCaller } from './pay-outcome';
 

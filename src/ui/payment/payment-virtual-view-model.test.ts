@@ -1,4 +1,3 @@
-import { CapacitorException } from '@capacitor/core';
 import { createStore } from 'jotai';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Https } from '@/component/http/https';
@@ -320,7 +319,7 @@ describe('a purchase by pay type and outcome', () => {
     {
       name: 'WeChat throwing',
       payType: PayType.wechat,
-      host: { wechatPay: () => Promise.reject(new CapacitorException('微信支付异常')) },
+      host: { wechatPay: () => Promise.reject(new Error('微信支付异常')) },
       paid: false,
       type: PaymentErrorType.platformError,
       message: '微信支付异常',
