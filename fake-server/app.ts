@@ -13,6 +13,7 @@ import { configRoutes } from './routes/config.ts';
 import { contentRoutes } from './routes/content.ts';
 import { onboardingPlanRoutes } from './routes/onboarding-plan.ts';
 import { payControlRoutes, payRoutes } from './routes/pay.ts';
+import { paywallRoutes } from './routes/paywall.ts';
 import { practiceRoutes } from './routes/practice.ts';
 import { testRoutes } from './routes/test.ts';
 import { UPLOAD_PREFIX, uploadHostRoutes, uploadTokenRoutes } from './routes/upload.ts';
@@ -35,6 +36,7 @@ const apiAreas = [
   userRoutes,
   uploadTokenRoutes,
   payRoutes,
+  paywallRoutes,
   contentRoutes,
   onboardingPlanRoutes,
 ];

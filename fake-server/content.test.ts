@@ -100,7 +100,12 @@ describe('sample content', () => {
 });
 
 describe('media addresses', () => {
-  const types: Record<string, string> = { jpg: 'image/jpeg', png: 'image/png', mp4: 'video/mp4' };
+  const types: Record<string, string> = {
+    jpg: 'image/jpeg',
+    png: 'image/png',
+    mp4: 'video/mp4',
+    svg: 'image/svg+xml; charset=utf-8',
+  };
 
   function addresses(value: unknown, out: Set<string>): Set<string> {
     if (typeof value === 'string' && value.includes('/media/')) out.add(value);

@@ -414,50 +414,6 @@ function skuJson(m: Media, s: SkuDef): Json {
   };
 }
 
-function popupInfo(m: Media, id: number, name: string, skuId: number, linkType: number, content: string): Json {
-  return {
-    id,
-    sku_id: skuId,
-    name,
-    bg_img: img(m('card-square.jpg'), 360, 360),
-    link: { link_type: linkType, link_title: name, link_content: content },
-    popup_type: 2,
-  };
-}
-
-function offerPopup(m: Media, id: number, name: string): Json {
-  return {
-    popup_info: popupInfo(m, id, name, 0, LINK.immediatelyPayment, String(skus.offer.id)),
-    product_info: skuJson(m, skus.offer),
-  };
-}
-
-function paymentScheme(m: Media, id: number): Json {
-  return {
-    id,
-    head_info: img(cover(m, 'legs'), 640, 360),
-    head_info_type: 0,
-    desc_img: img(cover(m, 'back'), 640, 360),
-    pay_button_img: m('pay-button.png'),
-    retain_popup: offerPopup(m, 41, '别走！年卡限时特惠'),
-    pay_retain_popup: offerPopup(m, 42, '支付遇到问题？特惠价再试一次'),
-    not_buy_pay_retain_popup: offerPopup(m, 43, '专属新人优惠'),
-    sku_style: 2,
-    pay_sku_list: [skus.month, skus.year, skus.quarter].map((s) => ({
-      sku_info: skuJson(m, s),
-      retain_popup: offerPopup(m, 50 + s.id - 3000, '再考虑一下？年卡限时特惠'),
-      pay_retain_popup: offerPopup(m, 60 + s.id - 3000, '支付未完成，特惠价仅此一次'),
-    })),
-    strong_payment: {
-      list: [
-        popupInfo(m, 71, '加购专属语音包', skus.year.id, LINK.immediatelyPayment, String(skus.voice.id)),
-        popupInfo(m, 72, '查看更多会员方案', skus.month.id, LINK.payment, String(id)),
-      ],
-      product_list: [skuJson(m, skus.voice)],
-    },
-  };
-}
-
 // ---------------------------------------------------------------------------------------
 // Orders
 
@@ -540,8 +496,6 @@ export function contentRoutes(_state: FakeState): Hono<FakeEnv> {
   routes.get('/operate/index/practise', (c) => c.json(ok(practiceTab(mediaOf(c)))));
 
   routes.get('/ob/process/page/list', (c) => c.json(ok(obPageList)));
-
-  routes.get('/pay/page', (c) => c.json(ok(paymentScheme(mediaOf(c), positive(c.req.query('payment_id'), 1)))));
 
   routes.get('/order/list', (c) => c.json(ok(orderList(mediaOf(c)))));
 
