@@ -19,7 +19,6 @@ const mediaOf =
   (file) =>
     `${new URL(c.req.url).origin}/media/${file}`;
 
-const img = (url: string, width: number, height: number) => ({ url, width, height });
 const cover = (m: Media, name: string) => m(`cover-${name}.jpg`);
 
 // ---------------------------------------------------------------------------------------
@@ -326,19 +325,6 @@ const obPageList = {
 const PAY = { wechat: 1, alipay: 2 };
 const VIP_ORDER = 0;
 const FORCE_PAYMENT_ORDER = 1;
-const LINK = { immediatelyPayment: 1, payment: 5 };
-const terms = (renews: boolean) =>
-  renews
-    ? '开通即表示同意《用户协议》和《隐私政策》，到期前24小时自动续费，可随时在设置中取消。'
-    : '购买即表示同意《用户协议》和《隐私政策》，到期后不会自动续费。';
-
-function payTypeInfo(m: Media): Json[] {
-  return [
-    { type: PAY.alipay, name: '支付宝', icon: m('icon-alipay.png') },
-    { type: PAY.wechat, name: '微信支付', icon: m('icon-wechat.png') },
-  ];
-}
-
 interface SkuDef {
   id: number;
   name: string;
@@ -392,27 +378,6 @@ const skus = {
     productId: 'voice',
   },
 } satisfies Record<string, SkuDef>;
-
-function skuJson(m: Media, s: SkuDef): Json {
-  return {
-    id: s.id,
-    price: s.price,
-    origin_price: s.originPrice,
-    name: s.name,
-    pay_type_info: payTypeInfo(m),
-    pay_type: [PAY.alipay, PAY.wechat],
-    is_subscribe: s.renews,
-    subscribe_desc: terms(s.renews),
-    img: img(m('card-square.jpg'), 360, 360),
-    select_img: img(m('card-square.jpg'), 360, 360),
-    selected: s.selected ?? false,
-    ios_product_id: `com.limbra.stretch.${s.productId}`,
-    challenge_id: 0,
-    payment_order_type: s.orderType ?? VIP_ORDER,
-    day: s.day,
-    pageId: 0,
-  };
-}
 
 // ---------------------------------------------------------------------------------------
 // Orders
