@@ -3,14 +3,12 @@ import { Provider } from 'jotai';
 import { StrictMode } from 'react';
 import { createRoot, type ErrorInfo } from 'react-dom/client';
 import { BuglyApi } from '@/component/bugly/bugly-api';
-import { DataStore } from '@/component/data-store';
 import { debugPrint } from '@/component/logger';
 import { appStore } from '@/core/app-store';
 import { Component } from '@/core/component';
 import { isTestBuild } from '@/core/settings';
 import { startupSteps } from '@/core/startup';
-import { UserPipeline } from '@/core/user-pipeline';
-import { User } from '@/model/user';
+import { installTestHandle } from '@/dev/test-handle';
 import { installLoginExpiredRoute } from '@/routes/login-expired';
 import { Routers } from '@/routes/routers';
 import { App } from '@/ui/app';
@@ -55,15 +53,8 @@ async function main(): Promise<void> {
   };
   keepNominalTextSize().catch((e: unknown) => debugPrint('main()--textZoom:', e));
   await Component.config();
-  if (isTestBuild) {
-    // Browser tests reach the services through this handle; test builds only. The practice-record
-    // access joins it when its chunk has loaded, so the first render never waits for that chunk.
-    const handle = { DataStore, UserPipeline, User, Routers };
-    Object.assign(globalThis, { __limbraTest: handle });
-    void import('@/component/database').then(({ DatabaseHelper, PlayAction, PlayActionDao }) =>
-      Object.assign(handle, { DatabaseHelper, PlayAction, PlayActionDao }),
-    );
-  }
+  // Browser tests reach the services through this handle; test builds only.
+  if (isTestBuild) installTestHandle();
   const container = document.getElementById('root');
   if (!container) return;
   createRoot(container, { onCaughtError: onRenderError, onUncaughtError: onRenderError }).render(

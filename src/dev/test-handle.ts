@@ -1,0 +1,32 @@
+import { DataStore } from '@/component/data-store';
+import { UserPipeline } from '@/core/user-pipeline';
+import { User } from '@/model/user';
+import { Routers } from '@/routes/routers';
+
+export type { BuglyExceptionOptions as CrashReport } from '@/component/bugly/definitions';
+export type { HostCall, HostScript, ScriptedAnswer } from '@/component/host-script';
+export type { FakeOrigins } from '@/core/settings';
+
+type DatabaseModule = typeof import('@/component/database');
+
+/** The global browser tests find the handle under. */
+export const TEST_HANDLE_GLOBAL = '__limbraTest';
+
+/**
+ * What browser tests reach the app's services through; test builds only. The practice-record
+ * access joins once its chunk has loaded, so the first render never waits for that chunk.
+ */
+export type TestHandle = {
+  DataStore: typeof DataStore;
+  UserPipeline: typeof UserPipeline;
+  User: typeof User;
+  Routers: typeof Routers;
+} & Partial<Pick<DatabaseModule, 'DatabaseHelper' | 'PlayAction' | 'PlayActionDao'>>;
+
+export function installTestHandle(): void {
+  const handle: TestHandle = { DataStore, UserPipeline, User, Routers };
+  Object.assign(globalThis, { [TEST_HANDLE_GLOBAL]: handle });
+  void import('@/component/database').then(({ DatabaseHelper, PlayAction, PlayActionDao }) =>
+    Object.assign(handle, { DatabaseHelper, PlayAction, PlayActionDao }),
+  );
+}
