@@ -2,7 +2,7 @@ import { test as base } from '@playwright/test';
 import { AppDriver } from './app.ts';
 import { FakeServer } from './fake.ts';
 
-export { expect } from '@playwright/test';
+export { type APIRequestContext, type BrowserContext, expect, type Locator, type Page } from '@playwright/test';
 export type { CrashReport, HostCall, HostScript, TestHandle } from './app.ts';
 export { AppDriver, shotsDir, type Tracked } from './app.ts';
 export { FakeServer, type LoggedRequest, type ScriptRule } from './fake.ts';
