@@ -205,28 +205,23 @@ export class AppDriver {
   }
 
   /**
-   * Waits until the page stands still: no finite animation or transition running (looping ones,
-   * such as a spinner, never end and are left out), the fonts loaded and every image decoded.
-   * Promise-based in the page, so it works under a paused `page.clock` as well.
+   * Waits until the page stands still: whatever the last input started has begun (two frames pass),
+   * then no finite animation or transition runs (looping ones, such as a spinner, never end and are
+   * left out), the fonts are loaded and every image has loaded or failed. It waits on the
+   * document's own timeline, so a paused `page.clock` does not hold it.
    */
   async settle(): Promise<void> {
     await this.page.evaluate(async () => {
-      const nextTask = () =>
-        new Promise<void>((resolve) => {
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () => resolve();
-          channel.port2.postMessage(null);
-        });
-      const ends = (a: Animation) => Number.isFinite(a.effect?.getComputedTiming().endTime ?? Number.POSITIVE_INFINITY);
-      // An animation can start a step later (a dialog's exit, then the next one's entry); a few rounds catch those.
+      const frames = (ms: number) =>
+        document.documentElement.animate([{ opacity: 1 }, { opacity: 1 }], { duration: ms }).finished;
+      const ends = (a: Animation) =>
+        a.playState === 'running' && Number.isFinite(a.effect?.getComputedTiming().endTime ?? Number.POSITIVE_INFINITY);
+      await frames(34);
+      // One animation may start when another ends (a dialog's exit, then the next one's entry).
       for (let round = 0; round < 20; round++) {
-        const running = document.getAnimations().filter((a) => a.playState === 'running' && ends(a));
-        const images = Array.from(document.images).filter((img) => !img.complete);
-        if (running.length === 0 && images.length === 0 && document.fonts.status === 'loaded') {
-          await nextTask();
-          if (document.getAnimations().every((a) => a.playState !== 'running' || !ends(a))) return;
-          continue;
-        }
+        const running = document.getAnimations().filter(ends);
+        const images = Array.from(document.images).filter((img) => !img.complete && img.loading !== 'lazy');
+        if (running.length === 0 && images.length === 0 && document.fonts.status === 'loaded') return;
         await Promise.all([
           ...running.map((a) => a.finished.catch(() => undefined)),
           ...images.map(
@@ -238,6 +233,7 @@ export class AppDriver {
           ),
           document.fonts.ready,
         ]);
+        await frames(17);
       }
     });
   }
