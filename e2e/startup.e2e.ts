@@ -23,9 +23,7 @@ function collectLog(page: Page): string[] {
 
 /** Start-up has finished once the test handle has its practice-record access (set after `Component.config`). */
 async function started(app: AppDriver): Promise<void> {
-  await app.page.waitForFunction(
-    () => (globalThis as { __limbraTest?: { PlayActionDao?: unknown } }).__limbraTest?.PlayActionDao !== undefined,
-  );
+  await app.ready({ database: true });
 }
 
 /** The root view is up once the navigator shows its first page, the splash page of route "/". */

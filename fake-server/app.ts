@@ -10,7 +10,10 @@ import { cors } from 'hono/cors';
 import { type FakeContext, type FakeEnv, formOf } from './context.ts';
 import { fail, ok } from './envelope.ts';
 import { configRoutes } from './routes/config.ts';
-import { contentRoutes } from './routes/content.ts';
+import { onboardingRoutes } from './routes/onboarding.ts';
+import { orderRoutes } from './routes/orders.ts';
+import { paymentRoutes } from './routes/payment.ts';
+import { sessionRoutes } from './routes/sessions.ts';
 import { testRoutes } from './routes/test.ts';
 import { UPLOAD_PREFIX, uploadHostRoutes, uploadTokenRoutes } from './routes/upload.ts';
 import { userRoutes } from './routes/user.ts';
@@ -26,7 +29,16 @@ const MEDIA_DIR = fileURLToPath(new URL('./media', import.meta.url));
 const NULL_BODY_STATUSES = new Set([101, 204, 205, 304]);
 
 /** Every area of the API registers here; each factory gets the shared state so areas can keep data. */
-const apiAreas = [configRoutes, testRoutes, userRoutes, uploadTokenRoutes, contentRoutes];
+const apiAreas = [
+  configRoutes,
+  testRoutes,
+  userRoutes,
+  uploadTokenRoutes,
+  sessionRoutes,
+  onboardingRoutes,
+  paymentRoutes,
+  orderRoutes,
+];
 
 /** Paths served with the app's signing: the API, the invoice service and the host-configuration services. */
 const SIGNED_PATH = /^\/(tendora|invoice|ipconf2?)\//;

@@ -66,9 +66,18 @@ export class AppDriver {
     await this.ready();
   }
 
-  /** The test handle is set once start-up's configuration has run. */
-  async ready(): Promise<void> {
-    await this.page.waitForFunction(() => '__limbraTest' in globalThis);
+  /**
+   * The test handle is set once start-up's configuration has run; with `database` also its
+   * practice-record access, which joins once that chunk has loaded.
+   */
+  async ready({ database = false } = {}): Promise<void> {
+    await this.page.waitForFunction(
+      (db) => {
+        const t = (globalThis as DriverGlobals).__limbraTest;
+        return t !== undefined && (!db || t.PlayActionDao !== undefined);
+      },
+      database,
+    );
   }
 
   /**
