@@ -71,13 +71,10 @@ export class AppDriver {
    * practice-record access, which joins once that chunk has loaded.
    */
   async ready({ database = false } = {}): Promise<void> {
-    await this.page.waitForFunction(
-      (db) => {
-        const t = (globalThis as DriverGlobals).__limbraTest;
-        return t !== undefined && (!db || t.PlayActionDao !== undefined);
-      },
-      database,
-    );
+    await this.page.waitForFunction((db) => {
+      const t = (globalThis as DriverGlobals).__limbraTest;
+      return t !== undefined && (!db || t.PlayActionDao !== undefined);
+    }, database);
   }
 
   /**
