@@ -13,6 +13,7 @@ import { configRoutes } from './routes/config.ts';
 import { onboardingRoutes } from './routes/onboarding.ts';
 import { orderRoutes } from './routes/orders.ts';
 import { paymentRoutes } from './routes/payment.ts';
+import { practiceRoutes } from './routes/practice.ts';
 import { sessionRoutes } from './routes/sessions.ts';
 import { testRoutes } from './routes/test.ts';
 import { UPLOAD_PREFIX, uploadHostRoutes, uploadTokenRoutes } from './routes/upload.ts';
@@ -165,6 +166,7 @@ export function createFakeApp(): { app: Hono<FakeEnv>; state: FakeState } {
   app.use('*', answerScripted(state));
 
   for (const area of apiAreas) app.route(API_PREFIX, area(state));
+  app.route(API_PREFIX, practiceRoutes(state));
   app.route(WECHAT_PREFIX, wechatRoutes(state));
   app.route(UPLOAD_PREFIX, uploadHostRoutes(state));
 

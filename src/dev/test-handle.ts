@@ -8,25 +8,29 @@ export type { HostCall, HostScript, ScriptedAnswer } from '@/component/host-scri
 export type { FakeOrigins } from '@/core/settings';
 
 type DatabaseModule = typeof import('@/component/database');
+type PracticeLogModule = typeof import('@/player/play-action-log');
 
 /** The global browser tests find the handle under. */
 export const TEST_HANDLE_GLOBAL = '__limbraTest';
 
 /**
  * What browser tests reach the app's services through; test builds only. The practice-record
- * access joins once its chunk has loaded, so the first render never waits for that chunk.
+ * access and the practice log join once their chunks have loaded, so the first render never waits for that chunk.
  */
 export type TestHandle = {
   DataStore: typeof DataStore;
   UserPipeline: typeof UserPipeline;
   User: typeof User;
   Routers: typeof Routers;
-} & Partial<Pick<DatabaseModule, 'DatabaseHelper' | 'PlayAction' | 'PlayActionDao'>>;
+} & Partial<
+  Pick<DatabaseModule, 'DatabaseHelper' | 'PlayAction' | 'PlayActionDao'> & Pick<PracticeLogModule, 'PlayActionLog'>
+>;
 
 export function installTestHandle(): void {
   const handle: TestHandle = { DataStore, UserPipeline, User, Routers };
   Object.assign(globalThis, { [TEST_HANDLE_GLOBAL]: handle });
-  void import('@/component/database').then(({ DatabaseHelper, PlayAction, PlayActionDao }) =>
-    Object.assign(handle, { DatabaseHelper, PlayAction, PlayActionDao }),
+  void Promise.all([import('@/component/database'), import('@/player/play-action-log')]).then(
+    ([{ DatabaseHelper, PlayAction, PlayActionDao }, { PlayActionLog }]) =>
+      Object.assign(handle, { DatabaseHelper, PlayAction, PlayActionDao, PlayActionLog }),
   );
 }

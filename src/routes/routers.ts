@@ -17,6 +17,7 @@ import {
 import { PaymentRouter } from './payment-router';
 import { navigatorPlatform } from './platform';
 import { PlayEntrance } from './play-entrance';
+import type { Route } from './route';
 import type { RouteArguments } from './route-arguments';
 import { type IRouter, RouteNotFoundError, RouteTable } from './route-table';
 import { routerWeb } from './seams';
@@ -40,6 +41,15 @@ export interface PushOptions {
   readonly replace?: boolean;
   readonly transition?: RouteTransition;
 }
+
+export type OpenOptions = Omit<PushOptions, 'arguments'>;
+
+/** A route without arguments takes none; one whose arguments are all optional may leave them out. */
+export type OpenArgs<A> = [A] extends [undefined]
+  ? [args?: undefined, options?: OpenOptions]
+  : undefined extends A
+    ? [args?: A, options?: OpenOptions]
+    : [args: A, options?: OpenOptions];
 
 export interface DialogOptions {
   /** Dialogs are nameless unless other code must find them ("/unpaidDialog"). */
@@ -201,6 +211,15 @@ export class Routers {
       kind: 'page',
       content: { render: () => home },
     });
+  }
+
+  /** Opens a declared route; the compiler checks its arguments and the type it pops with. */
+  static open<A extends object | undefined, R>(
+    target: Route<A, R>,
+    ...rest: OpenArgs<NoInfer<A>>
+  ): Promise<R | undefined> {
+    const [args, options] = rest;
+    return Routers.push<R>(target.path, { ...options, arguments: args as RouteArguments | undefined });
   }
 
   static push<T = unknown>(path: string, options: PushOptions = {}): Promise<T | undefined> {

@@ -1,4 +1,10 @@
+import { afterEach } from 'vitest';
 import { setLogSink } from '@/component/logger';
+import { runTestResets } from '@/component/test-reset';
 
 // Diagnostics stay out of test output unless asked for (LOG=1 npx vitest ...).
 if (!process.env.LOG) setLogSink(null);
+
+afterEach(() => {
+  runTestResets();
+});

@@ -1,0 +1,33 @@
+import type { SessionType } from '@/model/enums';
+import type { ResourceList, Session } from '@/model/session';
+import type { PlayEntrance } from './play-entrance';
+import { route } from './route';
+
+export interface SessionArgs {
+  readonly session: Session;
+  readonly sessionType?: SessionType;
+  readonly entrance?: PlayEntrance;
+  readonly playTime?: number;
+  readonly practiceStartTime?: number;
+}
+
+export interface SessionPlayArgs extends SessionArgs {
+  readonly sessionType: SessionType;
+}
+
+export interface SessionCompleteArgs {
+  readonly session: Session;
+  /** Seconds played. */
+  readonly playTime: number;
+  /** Milliseconds since the epoch. */
+  readonly practiceStartTime: number;
+  readonly sessionType?: SessionType;
+  readonly entrance?: PlayEntrance;
+}
+
+export const sessionDetail = route<SessionArgs>('/sessionDetail');
+export const sessionPlay = route<SessionPlayArgs>('/sessionPlay');
+export const sessionComplete = route<SessionCompleteArgs>('/sessionComplete');
+export const sessionCollection = route<{ resourceList: ResourceList }>('/sessionCollection');
+export const goodReputation = route('/goodReputation');
+export const uploadReputation = route('/uploadReputation');
