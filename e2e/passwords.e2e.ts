@@ -49,7 +49,7 @@ async function startApp(app: AppDriver, user?: Record<string, unknown>): Promise
   await app.run(async (t, u) => {
     t.DataStore.putBoolean('privacyPolicyAgree', true);
     t.DataStore.putBoolean('onBoardingComplete', true);
-    if (u) t.UserPipeline.instance.setUser({ set() {} } as never, t.User.fromJson(u));
+    if (u) t.UserPipeline.instance.setUser(t.User.fromJson(u));
     await t.DataStore.flush();
   }, user);
   await app.reload();

@@ -4,7 +4,7 @@ test('the stored user and a setting survive a reload', async ({ app }) => {
   await app.open('/');
   await app.run(async (t) => {
     t.DataStore.putInt('indexBottomIndexKey', 5);
-    t.UserPipeline.instance.setUser({ set() {} } as never, t.User.fromJson({ sid: 'sid-e2e', uid: 77 }));
+    t.UserPipeline.instance.setUser(t.User.fromJson({ sid: 'sid-e2e', uid: 77 }));
     await t.DataStore.flush();
   });
   await app.reload();

@@ -113,8 +113,7 @@ export class AppDriver {
   /** Makes a user current, as a login on an earlier run would have. */
   async seedUser(json: Json): Promise<void> {
     await this.run((t, j) => {
-      // Nothing watches the user in these tests' set-up, so the store's notification is not needed.
-      t.UserPipeline.instance.setUser({ set() {} } as never, t.User.fromJson(j));
+      t.UserPipeline.instance.setUser(t.User.fromJson(j));
     }, json);
   }
 

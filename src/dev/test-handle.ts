@@ -9,13 +9,16 @@ export type { FakeOrigins } from '@/core/settings';
 
 type DatabaseModule = typeof import('@/component/database');
 type PracticeLogModule = typeof import('@/player/play-action-log');
+type OnboardingModelModule = typeof import('@/model/onboarding');
+type OnboardingViewModelModule = typeof import('@/ui/onboarding/onboarding-view-model');
 
 /** The global browser tests find the handle under. */
 export const TEST_HANDLE_GLOBAL = '__limbraTest';
 
 /**
  * What browser tests reach the app's services through; test builds only. The practice-record
- * access and the practice log join once their chunks have loaded, so the first render never waits for that chunk.
+ * access, the practice log and the onboarding parts join once their
+ * chunks have loaded, so the first render never waits for them.
  */
 export type TestHandle = {
   DataStore: typeof DataStore;
@@ -23,7 +26,10 @@ export type TestHandle = {
   User: typeof User;
   Routers: typeof Routers;
 } & Partial<
-  Pick<DatabaseModule, 'DatabaseHelper' | 'PlayAction' | 'PlayActionDao'> & Pick<PracticeLogModule, 'PlayActionLog'>
+  Pick<DatabaseModule, 'DatabaseHelper' | 'PlayAction' | 'PlayActionDao'> &
+    Pick<PracticeLogModule, 'PlayActionLog'> &
+    Pick<OnboardingModelModule, 'ObProcessPage' | 'OnBoardingType'> &
+    Pick<OnboardingViewModelModule, 'OnBoardingViewModel'>
 >;
 
 export function installTestHandle(): void {
@@ -32,5 +38,9 @@ export function installTestHandle(): void {
   void Promise.all([import('@/component/database'), import('@/player/play-action-log')]).then(
     ([{ DatabaseHelper, PlayAction, PlayActionDao }, { PlayActionLog }]) =>
       Object.assign(handle, { DatabaseHelper, PlayAction, PlayActionDao, PlayActionLog }),
+  );
+  void Promise.all([import('@/model/onboarding'), import('@/ui/onboarding/onboarding-view-model')]).then(
+    ([{ ObProcessPage, OnBoardingType }, { OnBoardingViewModel }]) =>
+      Object.assign(handle, { ObProcessPage, OnBoardingType, OnBoardingViewModel }),
   );
 }
