@@ -33,7 +33,8 @@ const step = (page: Page) => page.locator('[data-testid=ob-host] [data-testid=ob
 
 async function next(page: Page, expectedMember: string): Promise<void> {
   await step(page).getByRole('button', { name: '下一步' }).click();
-  await expect(step(page)).toHaveAttribute('data-member', expectedMember);
+  // Both steps stand in the host while the slide runs: the step has come once it stands there alone.
+  await expect(step(page).and(page.locator(`[data-member="${expectedMember}"]`))).toHaveCount(1);
   await expect(step(page)).toHaveCount(1);
 }
 
