@@ -13,6 +13,7 @@ import { configRoutes } from './routes/config.ts';
 import { onboardingRoutes } from './routes/onboarding.ts';
 import { onboardingPlanRoutes } from './routes/onboarding-plan.ts';
 import { orderRoutes } from './routes/orders.ts';
+import { payControlRoutes, payRoutes } from './routes/pay.ts';
 import { paymentRoutes } from './routes/payment.ts';
 import { practiceRoutes } from './routes/practice.ts';
 import { sessionRoutes } from './routes/sessions.ts';
@@ -40,6 +41,7 @@ const apiAreas = [
   onboardingRoutes,
   paymentRoutes,
   orderRoutes,
+  payRoutes,
   onboardingPlanRoutes,
 ];
 
@@ -159,6 +161,7 @@ export function createFakeApp(): { app: Hono<FakeEnv>; state: FakeState } {
   );
 
   app.route(CONTROL_PREFIX, controlRoutes(state));
+  app.route(CONTROL_PREFIX, payControlRoutes(state));
 
   app.use('*', logRequests(state));
 

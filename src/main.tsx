@@ -4,10 +4,13 @@ import { createRoot, type ErrorInfo } from 'react-dom/client';
 import { appHost } from '@/component/app-host';
 import { BuglyApi } from '@/component/bugly/bugly-api';
 import { debugPrint } from '@/component/logger';
+import { BaoApi } from '@/component/pay/bao-api';
+import { WechatApi } from '@/component/pay/wechat-api';
 import { appStore } from '@/core/app-store';
 import { isTestBuild } from '@/core/settings';
 import { config, startupSteps } from '@/core/startup';
 import { installTestHandle } from '@/dev/test-handle';
+import { setPayAppChecks } from '@/model/payment';
 import { appRouters } from '@/routes/app-routers';
 import { installLoginExpiredRoute } from '@/routes/login-expired';
 import { Routers } from '@/routes/routers';
@@ -43,6 +46,11 @@ function installErrorHandlers(): void {
 
 async function main(): Promise<void> {
   installErrorHandlers();
+  // The paywall preselects a pay method by which pay apps the host reports installed.
+  setPayAppChecks({
+    isBaoPayInstalled: () => BaoApi.instance.isAppInstalled(),
+    isWechatInstalled: () => WechatApi.instance.isAppInstalled(),
+  });
   installLoginExpiredRoute();
   startupSteps.initRouters = async () => Routers.initRouters(appRouters());
   // Not awaited: the first page need not wait for the lock, and a failure is printed inside.

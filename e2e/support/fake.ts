@@ -84,6 +84,16 @@ export class FakeServer {
     return (await r.json()) as T;
   }
 
+  /** Posts JSON to one of the API's control routes below "/__fake" (e.g. "/pay/next"). */
+  async control(path: string, body: unknown): Promise<void> {
+    const r = await fetch(`${this.url}/__fake${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    if (!r.ok) throw new Error(`POST /__fake${path}: HTTP ${r.status}`);
+  }
+
   async close(): Promise<void> {
     await Promise.all([this.api.close(), this.hostConfig.close()]);
   }
