@@ -1,28 +1,12 @@
 import { Hono } from 'hono';
-import type { FakeContext, FakeEnv } from '../context.ts';
+import type { FakeEnv } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
 import type { FakeState } from '../state.ts';
+import { cover, type Json, type Media, mediaOf, positive } from './sample.ts';
 
-/**
- * Sample training content, paywall and orders. Every reply writes every key its model reads, so
- * a decoded record written back gives the reply unchanged. Media addresses are absolute and built
- * from the origin the client used, so an emulator or a phone on the LAN gets addresses it can reach.
- */
-
-type Json = Record<string, unknown>;
-type Media = (file: string) => string;
+/** Sample sessions and collections, and the two tab layouts that show them. */
 
 const COURSE_NOT_FOUND = 20001;
-
-const mediaOf =
-  (c: FakeContext): Media =>
-  (file) =>
-    `${new URL(c.req.url).origin}/media/${file}`;
-
-const cover = (m: Media, name: string) => m(`cover-${name}.jpg`);
-
-// ---------------------------------------------------------------------------------------
-// Sessions
 
 interface ActionDef {
   id: number;
@@ -292,149 +276,7 @@ function practiceTab(m: Media): Json {
   };
 }
 
-// ---------------------------------------------------------------------------------------
-// Onboarding
-
-const obPageList = {
-  id: 1,
-  page_list: [
-    'transitionTarget',
-    'purpose',
-    'gender',
-    'age',
-    'transitionBody',
-    'bodyPosition',
-    'ability',
-    'level',
-    'transitionAboutYou',
-    'practicePeriod',
-    'bodyHurt',
-    'height',
-    'weightCurrent',
-    'weightTarget',
-    'prepare',
-  ],
-  transition_videos: ['transitionVideo1', 'transitionVideo2'],
-  plan_page_id: 3,
-  ob_load_type: 2,
-};
-
-// ---------------------------------------------------------------------------------------
-// Paywall
-
-const PAY = { wechat: 1, alipay: 2 };
-const VIP_ORDER = 0;
-const FORCE_PAYMENT_ORDER = 1;
-interface SkuDef {
-  id: number;
-  name: string;
-  price: string;
-  originPrice: string;
-  day: number;
-  renews: boolean;
-  selected?: boolean;
-  orderType?: number;
-  productId: string;
-}
-
-const skus = {
-  month: { id: 3001, name: '月度会员', price: '19.9', originPrice: '39.9', day: 30, renews: true, productId: 'month' },
-  year: {
-    id: 3002,
-    name: '年度会员',
-    price: '128',
-    originPrice: '398',
-    day: 365,
-    renews: true,
-    selected: true,
-    productId: 'year',
-  },
-  quarter: {
-    id: 3003,
-    name: '季度会员',
-    price: '49.9',
-    originPrice: '99',
-    day: 90,
-    renews: false,
-    productId: 'quarter',
-  },
-  offer: {
-    id: 3004,
-    name: '年度会员限时特惠',
-    price: '98',
-    originPrice: '398',
-    day: 365,
-    renews: false,
-    productId: 'year.offer',
-  },
-  voice: {
-    id: 3005,
-    name: '专属语音包',
-    price: '9.9',
-    originPrice: '19.9',
-    day: 365,
-    renews: false,
-    orderType: FORCE_PAYMENT_ORDER,
-    productId: 'voice',
-  },
-} satisfies Record<string, SkuDef>;
-
-// ---------------------------------------------------------------------------------------
-// Orders
-
-/** 2025-01-01 10:00 UTC+8, seconds. */
-const T0 = 1735696800;
-const DAY = 86400;
-
-function orderJson(m: Media, no: string, s: SkuDef, payType: number, paidAt: number, invoiced: boolean): Json {
-  const alipay = payType === PAY.alipay;
-  return {
-    order_id: no,
-    invoice_status: invoiced ? 1 : 0,
-    order_status: 1,
-    order_total_amount: s.price,
-    pay_time: paidAt,
-    pay_type: payType,
-    pay_type_info: alipay
-      ? { type: PAY.alipay, name: '支付宝', icon: m('icon-alipay.png') }
-      : { type: PAY.wechat, name: '微信支付', icon: m('icon-wechat.png') },
-    vip_end_time: paidAt + s.day * DAY,
-    product_info: {
-      id: String(s.id),
-      name: s.name,
-      origin_price: s.originPrice,
-      monthly_amount: (Number(s.price) / Math.max(1, Math.round(s.day / 30))).toFixed(2),
-      product_type: 1,
-    },
-    payment_order_type: s.orderType ?? VIP_ORDER,
-    order_subscribe_status: s.renews,
-    pay_amount: Number(s.price),
-    order_amount: Number(s.originPrice),
-    create_time: paidAt - 60,
-    product_name: s.name,
-    pay_type_desc: alipay ? '支付宝支付' : '微信支付',
-    product_id: s.id,
-  };
-}
-
-function orderList(m: Media): Json {
-  return {
-    list: [
-      orderJson(m, 'LB20250301100001', skus.year, PAY.alipay, T0 + 59 * DAY, false),
-      orderJson(m, 'LB20250101100001', skus.month, PAY.wechat, T0, true),
-      orderJson(m, 'LB20250101100002', skus.voice, PAY.alipay, T0 + 600, false),
-    ],
-  };
-}
-
-// ---------------------------------------------------------------------------------------
-
-const positive = (text: string | undefined, fallback: number) => {
-  const n = Number(text);
-  return Number.isInteger(n) && n > 0 ? n : fallback;
-};
-
-export function contentRoutes(_state: FakeState): Hono<FakeEnv> {
+export function sessionRoutes(_state: FakeState): Hono<FakeEnv> {
   const routes = new Hono<FakeEnv>();
 
   routes.get('/course/detail', (c) => {
@@ -459,10 +301,6 @@ export function contentRoutes(_state: FakeState): Hono<FakeEnv> {
   routes.get('/operate/index/container', (c) => c.json(ok(sessionsTab(mediaOf(c)))));
 
   routes.get('/operate/index/practise', (c) => c.json(ok(practiceTab(mediaOf(c)))));
-
-  routes.get('/ob/process/page/list', (c) => c.json(ok(obPageList)));
-
-  routes.get('/order/list', (c) => c.json(ok(orderList(mediaOf(c)))));
 
   return routes;
 }

@@ -1,29 +1,27 @@
 import { Hono } from 'hono';
-import type { FakeContext, FakeEnv } from '../context.ts';
+import type { FakeEnv } from '../context.ts';
 import { ok } from '../envelope.ts';
 import type { FakeState } from '../state.ts';
+import { img, type Json, type Media, mediaOf, positive } from './sample.ts';
 
 /**
- * The paywall's schemes. The sample (any payment_id not listed below) sells three horizontal
+ * The paywall: payment schemes, their SKUs and offer pop-ups. The sample (any payment_id not listed below) sells three horizontal
  * cards with a marked year card and every kind of offer; the listed ids are variants a test or a
  * newcomer can open by payment id. Every reply writes every key its model reads.
  */
 
-type Json = Record<string, unknown>;
-type Media = (file: string) => string;
-
-const mediaOf =
-  (c: FakeContext): Media =>
+/** The paywall's own pictures and clip, made for the sample. */
+const paywallMedia =
+  (m: Media): Media =>
   (file) =>
-    `${new URL(c.req.url).origin}/media/paywall/${file}`;
+    m(`paywall/${file}`);
 
-const img = (url: string, width: number, height: number) => ({ url, width, height });
 const noImg = img('', 0, 0);
 
 const LINK = { unknown: 0, immediatelyPayment: 1, challengePayment: 3, payment: 5, browser: 6 } as const;
-const PAY = { wechat: 1, alipay: 2 } as const;
-const VIP_ORDER = 0;
-const VOICE_ORDER = 2;
+export const PAY = { wechat: 1, alipay: 2 };
+export const VIP_ORDER = 0;
+const FORCE_PAYMENT_ORDER = 1;
 
 /** The variants, by payment id. */
 export const PaywallVariant = {
@@ -38,7 +36,7 @@ export const PaywallVariant = {
   zeroWideDialog: 109,
 } as const;
 
-interface SkuDef {
+export interface SkuDef {
   id: number;
   name: string;
   price: string;
@@ -50,7 +48,7 @@ interface SkuDef {
   productId: string;
 }
 
-const skus = {
+export const skus = {
   month: { id: 3001, name: '月度会员', price: '19.9', originPrice: '39.9', day: 30, renews: true, productId: 'month' },
   year: { id: 3002, name: '年度会员', price: '128', originPrice: '398', day: 365, renews: true, productId: 'year' },
   quarter: {
@@ -78,7 +76,7 @@ const skus = {
     originPrice: '19.9',
     day: 365,
     renews: false,
-    orderType: VOICE_ORDER,
+    orderType: FORCE_PAYMENT_ORDER,
     productId: 'voice',
   },
   permanent: {
@@ -113,7 +111,8 @@ interface CardLook {
   zeroHeight?: boolean;
 }
 
-function skuJson(m: Media, s: SkuDef, selected = false, look: CardLook = {}): Json {
+function skuJson(media: Media, s: SkuDef, selected = false, look: CardLook = {}): Json {
+  const m = paywallMedia(media);
   const file = (sel: boolean) => `card-${look.wide ? 'wide-' : ''}${s.id}${sel ? '-selected' : ''}.svg`;
   const [w, h] = look.wide ? [750, look.zeroHeight ? 0 : 200] : [252, 304];
   return {
@@ -170,7 +169,8 @@ interface PopupDef {
   size?: [number, number];
 }
 
-function popupInfo(m: Media, p: PopupDef): Json {
+function popupInfo(media: Media, p: PopupDef): Json {
+  const m = paywallMedia(media);
   const [w, h] = p.size ?? (p.popupType === 2 ? [640, 800] : [750, 1624]);
   return {
     id: p.id,
@@ -331,15 +331,17 @@ function strongPayment(m: Media, variant: number): Json {
   return { list, product_list: [skuJson(m, skus.voice)] };
 }
 
-export function paymentScheme(m: Media, id: number): Json {
+export function paymentScheme(media: Media, id: number): Json {
+  const m = media;
+  const p = paywallMedia(media);
   const video = id === PaywallVariant.videoHeader;
   const popups = samplePopups(m, id);
   return {
     id,
-    head_info: video ? img(m('header-video.mp4'), 640, 360) : img(m('header.svg'), 750, 560),
+    head_info: video ? img(p('header-video.mp4'), 640, 360) : img(p('header.svg'), 750, 560),
     head_info_type: video ? 2 : 0,
-    desc_img: img(m('desc.svg'), 750, 140),
-    pay_button_img: m('pay-button.svg'),
+    desc_img: img(p('desc.svg'), 750, 140),
+    pay_button_img: p('pay-button.svg'),
     retain_popup: popups.retain,
     pay_retain_popup: popups.payRetain,
     not_buy_pay_retain_popup: popups.notBuy,
@@ -349,12 +351,7 @@ export function paymentScheme(m: Media, id: number): Json {
   };
 }
 
-const positive = (text: string | undefined, fallback: number) => {
-  const n = Number(text);
-  return Number.isInteger(n) && n > 0 ? n : fallback;
-};
-
-export function paywallRoutes(_state: FakeState): Hono<FakeEnv> {
+export function paymentRoutes(_state: FakeState): Hono<FakeEnv> {
   const routes = new Hono<FakeEnv>();
   routes.get('/pay/page', (c) => c.json(ok(paymentScheme(mediaOf(c), positive(c.req.query('payment_id'), 1)))));
   return routes;
