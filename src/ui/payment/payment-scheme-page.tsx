@@ -75,7 +75,11 @@ function PaywallContent({ viewModel, scheme }: { viewModel: PaymentViewModel; sc
           />
         )}
         <PaymentSchemeSkuWidget viewModel={viewModel} scheme={scheme} />
-        {sku.subscribeDesc !== '' && <SubscribeDescText className={styles.desc} sku={sku} />}
+        {sku.subscribeDesc !== '' && (
+          <div className={styles.desc}>
+            <SubscribeDescText sku={sku} />
+          </div>
+        )}
         <div className={styles.agreement}>
           <PaymentAgreementWidget isSubscribe={sku.isSubscribe} ticks={viewModel.ticks} />
         </div>
