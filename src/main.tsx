@@ -5,9 +5,10 @@ import { appHost } from '@/component/app-host';
 import { BuglyApi } from '@/component/bugly/bugly-api';
 import { DataStore } from '@/component/data-store';
 import { debugPrint } from '@/component/logger';
+import { traceMark } from '@/component/startup-trace';
 import { appStore } from '@/core/app-store';
 import { isTestBuild } from '@/core/settings';
-import { config, startupSteps } from '@/core/startup';
+import { config, configFirstFrame, startupSteps } from '@/core/startup';
 import { UserPipeline } from '@/core/user-pipeline';
 import { User } from '@/model/user';
 import { appRouters } from '@/routes/app-routers';
@@ -44,6 +45,7 @@ function installErrorHandlers(): void {
 }
 
 async function main(): Promise<void> {
+  traceMark('entry:evaluated');
   installErrorHandlers();
   installLoginExpiredRoute();
   startupSteps.initRouters = async () => Routers.initRouters(appRouters());
@@ -54,7 +56,10 @@ async function main(): Promise<void> {
   appHost()
     .keepNominalTextSize()
     .catch((e: unknown) => debugPrint('main()--textZoom:', e));
-  await config();
+  const configured = config();
+  await configFirstFrame();
+  renderRoot();
+  await configured;
   if (isTestBuild) {
     // Browser tests reach the services through this handle; test builds only. The practice-record
     // access joins it when its chunk has loaded, so the first render never waits for that chunk.
@@ -69,8 +74,12 @@ async function main(): Promise<void> {
         Object.assign(handle, { ObProcessPage, OnBoardingType, OnBoardingViewModel }),
     );
   }
+}
+
+function renderRoot(): void {
   const container = document.getElementById('root');
   if (!container) return;
+  traceMark('render');
   createRoot(container, { onCaughtError: onRenderError, onUncaughtError: onRenderError }).render(
     <StrictMode>
       <Provider store={appStore}>

@@ -9,6 +9,7 @@ import { debugPrint } from '@/component/logger';
 import { Jverify } from '@/component/login/jverify';
 import { huaweiBackhaul } from '@/component/market';
 import { WechatApi } from '@/component/pay/wechat-api';
+import { traceMark } from '@/component/startup-trace';
 import { onTestReset } from '@/component/test-reset';
 import { installUserAssociations } from '@/component/user-associations';
 import { TencentPlayer } from '@/component/video-kit/tencent-player';
@@ -132,8 +133,20 @@ const initOrder: StepName[] = [
   'huaweiBackhaul',
 ];
 
+/**
+ * Work that only later screens read (the animation copies, the video kit's settings, the
+ * practice-record database): started in its turn, but neither the next step nor the first frame
+ * waits for it. Every later screen opens after the splash page, which waits for the whole of
+ * `config` (`configDone`), and the database queues what is written while it opens.
+ */
+const backgroundSteps: ReadonlySet<StepName> = new Set<StepName>(['movTransfer', 'playerInit', 'database']);
+
+/** The last step the first frame reads (the route table, the key-value store come before it). */
+const lastFirstFrameStep: StepName = 'dataStoreInit';
+
 const state = {
   config: null as Promise<void> | null,
+  firstFrame: null as Promise<void> | null,
   init: null as Promise<void> | null,
 };
 
@@ -145,21 +158,57 @@ export function isAgree(): boolean {
   return DataStore.isReady && DataStore.getBoolean('privacyPolicyAgree');
 }
 
-async function runConfig(): Promise<void> {
-  for (const name of configOrder) {
-    try {
-      await startupSteps[name]();
-    } catch (e) {
-      debugPrint('Component.config()-error:', e);
-    }
+async function runStep(name: StepName): Promise<void> {
+  traceMark(`step:${name}:start`);
+  try {
+    await startupSteps[name]();
+  } catch (e) {
+    debugPrint('Component.config()-error:', e);
+  } finally {
+    traceMark(`step:${name}:end`);
   }
-  await init();
+}
+
+async function runConfig(firstFrameReady: () => void): Promise<void> {
+  const background: Promise<void>[] = [];
+  try {
+    for (const name of configOrder) {
+      if (backgroundSteps.has(name)) background.push(runStep(name));
+      else await runStep(name);
+      if (name === lastFirstFrameStep) firstFrameReady();
+    }
+    await Promise.all(background);
+    await init();
+  } finally {
+    firstFrameReady();
+    traceMark('config:end');
+  }
 }
 
 /** Prepares everything the first page needs; runs once per process however often it is called. */
 export function config(): Promise<void> {
-  state.config ??= runConfig();
+  if (state.config === null) {
+    let ready: () => void = () => {};
+    state.firstFrame = new Promise<void>((resolve) => {
+      ready = resolve;
+    });
+    state.config = runConfig(ready);
+  }
   return state.config;
+}
+
+/**
+ * Resolves once `config` has prepared what the first frame reads; the rest of `config` goes on.
+ * Starts `config` when nothing has yet.
+ */
+export function configFirstFrame(): Promise<void> {
+  void config();
+  return state.firstFrame ?? Promise.resolve();
+}
+
+/** Waits for a `config` under way to end; at once when none was started (unit tests of a page). */
+export function configDone(): Promise<void> {
+  return state.config ?? Promise.resolve();
 }
 
 async function runInit(): Promise<void> {
@@ -191,6 +240,7 @@ export async function agreeAndInit(): Promise<void> {
 function resetStartupForTest(): void {
   startupState.initialized = false;
   state.config = null;
+  state.firstFrame = null;
   state.init = null;
 }
 
