@@ -2,7 +2,6 @@ import { Provider } from 'jotai';
 import { StrictMode } from 'react';
 import { createRoot, type ErrorInfo } from 'react-dom/client';
 import { appHost } from '@/component/app-host';
-import { BuglyApi } from '@/component/bugly/bugly-api';
 import { DataStore } from '@/component/data-store';
 import { debugPrint } from '@/component/logger';
 import { traceMark } from '@/component/startup-trace';
@@ -12,7 +11,6 @@ import { config, configFirstFrame, startupSteps } from '@/core/startup';
 import { UserPipeline } from '@/core/user-pipeline';
 import { User } from '@/model/user';
 import { appRouters } from '@/routes/app-routers';
-import { installLoginExpiredRoute } from '@/routes/login-expired';
 import { Routers } from '@/routes/routers';
 import { App } from '@/ui/app';
 import { PageErrorBoundary } from '@/ui/basic/page-error-boundary';
@@ -26,7 +24,11 @@ function stackOf(error: unknown): string {
 
 /** Every error nothing else caught reaches the crash reporter; the app keeps running. */
 function postUncaught(error: unknown): void {
-  void BuglyApi.postException(error, {}, stackOf(error));
+  // The reporter loads with the services, after the first frame; an early error waits for it.
+  const stack = stackOf(error);
+  import('@/component/bugly/bugly-api')
+    .then(({ BuglyApi }) => BuglyApi.postException(error, {}, stack))
+    .catch(() => {});
 }
 
 /**
@@ -47,7 +49,12 @@ function installErrorHandlers(): void {
 async function main(): Promise<void> {
   traceMark('entry:evaluated');
   installErrorHandlers();
-  installLoginExpiredRoute();
+  const wiring = startupSteps.wiring;
+  // An expired login opens the login page: installed with the services' wiring, before any request.
+  startupSteps.wiring = async () => {
+    await wiring();
+    (await import('@/routes/login-expired')).installLoginExpiredRoute();
+  };
   startupSteps.initRouters = async () => Routers.initRouters(appRouters());
   // Not awaited: the first page need not wait for the lock, and a failure is printed inside.
   startupSteps.portrait = async () => {
