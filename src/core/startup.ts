@@ -6,8 +6,32 @@ import { onTestReset } from '@/component/test-reset';
 /** The image cache's limits; the browser's Cache Storage has no such knobs, the Android host reads these. */
 export const imageCacheLimits = { maximumSize: 0, maximumSizeBytes: 0 };
 
-/** Loaded at the first step that needs a service, once; the module system keeps the one copy. */
-const services = () => import('./startup-services');
+/**
+ * The services load at the first step that needs one, but not before the root view has painted:
+ * evaluating their chunk would otherwise hold up the first frame. The module system keeps one copy.
+ */
+const services = async () => {
+  await (state.firstFrame ?? Promise.resolve());
+  await afterPaint();
+  return import('./startup-services');
+};
+
+/**
+ * Two frame callbacks: the first runs before the next frame is painted, the second once it has
+ * been. A page that draws no frames (hidden, or no frame clock at all) goes on after a short wait.
+ */
+function afterPaint(): Promise<void> {
+  if (typeof requestAnimationFrame !== 'function') return Promise.resolve();
+  return new Promise((resolve) => {
+    const fallback = setTimeout(resolve, 250);
+    requestAnimationFrame(() =>
+      requestAnimationFrame(() => {
+        clearTimeout(fallback);
+        resolve();
+      }),
+    );
+  });
+}
 
 /**
  * The start-up steps, replaceable so the app shell can supply the ones that live above this
