@@ -9,6 +9,7 @@ import { appStore } from '@/core/app-store';
 import { isTestBuild } from '@/core/settings';
 import { config, configFirstFrame, startupSteps } from '@/core/startup';
 import { UserPipeline } from '@/core/user-pipeline';
+import { setPayAppChecks } from '@/model/payment';
 import { User } from '@/model/user';
 import { appRouters } from '@/routes/app-routers';
 import { Routers } from '@/routes/routers';
@@ -50,10 +51,21 @@ async function main(): Promise<void> {
   traceMark('entry:evaluated');
   installErrorHandlers();
   const wiring = startupSteps.wiring;
-  // An expired login opens the login page: installed with the services' wiring, before any request.
+  // Installed with the services' wiring, after the first frame and before any request or paywall.
   startupSteps.wiring = async () => {
     await wiring();
-    (await import('@/routes/login-expired')).installLoginExpiredRoute();
+    const [{ installLoginExpiredRoute }, { BaoApi }, { WechatApi }] = await Promise.all([
+      import('@/routes/login-expired'),
+      import('@/component/pay/bao-api'),
+      import('@/component/pay/wechat-api'),
+    ]);
+    // An expired login opens the login page.
+    installLoginExpiredRoute();
+    // The paywall preselects a pay method by which pay apps the host reports installed.
+    setPayAppChecks({
+      isBaoPayInstalled: () => BaoApi.instance.isAppInstalled(),
+      isWechatInstalled: () => WechatApi.instance.isAppInstalled(),
+    });
   };
   startupSteps.initRouters = async () => Routers.initRouters(appRouters());
   // Not awaited: the first page need not wait for the lock, and a failure is printed inside.

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataStore, MemoryBackend } from '@/component/data-store';
 import { setLogSink } from '@/component/logger';
 import { Component } from './component';
@@ -19,6 +19,12 @@ function record(overrides: Partial<Record<Step, () => Promise<void>>> = {}) {
     };
   }
 }
+
+// The consent gate loads the services' chunk, the whole app's service layer: once, up front, so
+// no test's own time limit pays for it.
+beforeAll(async () => {
+  await import('./startup-services');
+}, 60_000);
 
 beforeEach(async () => {
   calls = [];
