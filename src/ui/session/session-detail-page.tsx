@@ -52,6 +52,7 @@ function DetailBody({ vm, session }: { vm: SessionViewModel; session: Session })
         {session.courseAction.map((action, i) => (
           <ActionItemWidget
             // A fresh reply brings new action objects: new rows, starting from their lengths.
+            // biome-ignore lint/suspicious/noArrayIndexKey: actions carry no unique key and their order is fixed per reply.
             key={`${generation}-${i}`}
             action={action}
             onRaise={(a) => vm.raise(a)}

@@ -80,9 +80,13 @@ export class SessionViewModel {
     this.openPlay =
       deps.openPlay ??
       ((session, type, entrance) =>
-        void Routers.open(sessionPlay, { session, sessionType: type, entrance, playTime: 0, practiceStartTime: 0 }).catch(
-          (e: unknown) => debugPrint('SessionViewModel.start()--push-error:', e),
-        ));
+        void Routers.open(sessionPlay, {
+          session,
+          sessionType: type,
+          entrance,
+          playTime: 0,
+          practiceStartTime: 0,
+        }).catch((e: unknown) => debugPrint('SessionViewModel.start()--push-error:', e)));
     const cached = this.request().cache();
     let first: Loadable<Session> = Loadable.loading();
     if (cached.status === 1 && cached.data) {
