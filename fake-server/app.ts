@@ -12,6 +12,7 @@ import { fail, ok } from './envelope.ts';
 import { configRoutes } from './routes/config.ts';
 import { contentRoutes } from './routes/content.ts';
 import { practiceRoutes } from './routes/practice.ts';
+import { sessionExtraRoutes } from './routes/session-extra.ts';
 import { testRoutes } from './routes/test.ts';
 import { UPLOAD_PREFIX, uploadHostRoutes, uploadTokenRoutes } from './routes/upload.ts';
 import { userRoutes } from './routes/user.ts';
@@ -27,7 +28,7 @@ const MEDIA_DIR = fileURLToPath(new URL('./media', import.meta.url));
 const NULL_BODY_STATUSES = new Set([101, 204, 205, 304]);
 
 /** Every area of the API registers here; each factory gets the shared state so areas can keep data. */
-const apiAreas = [configRoutes, testRoutes, userRoutes, uploadTokenRoutes, contentRoutes];
+const apiAreas = [configRoutes, testRoutes, userRoutes, uploadTokenRoutes, sessionExtraRoutes, contentRoutes];
 
 /** Paths served with the app's signing: the API, the invoice service and the host-configuration services. */
 const SIGNED_PATH = /^\/(tendora|invoice|ipconf2?)\//;

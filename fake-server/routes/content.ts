@@ -10,11 +10,11 @@ import type { FakeState } from '../state.ts';
  */
 
 type Json = Record<string, unknown>;
-type Media = (file: string) => string;
+export type Media = (file: string) => string;
 
 const COURSE_NOT_FOUND = 20001;
 
-const mediaOf =
+export const mediaOf =
   (c: FakeContext): Media =>
   (file) =>
     `${new URL(c.req.url).origin}/media/${file}`;
@@ -118,7 +118,7 @@ const actions = {
   },
 } satisfies Record<string, ActionDef>;
 
-interface SessionDef {
+export interface SessionDef {
   id: number;
   title: string;
   desc: string;
@@ -128,7 +128,7 @@ interface SessionDef {
 }
 
 const a = actions;
-const sessions: SessionDef[] = [
+export const sessions: SessionDef[] = [
   {
     id: 101,
     title: '肩颈放松',
@@ -191,14 +191,15 @@ function actionJson(m: Media, x: ActionDef): Json {
     max_duration: x.duration * 3,
     body_parts: x.parts.map((title) => ({ title })),
     practice_points: x.points,
-    // Only the voice placeholder: the clip is the same whatever length the user picks.
-    action_video_url: m(`action-${x.look}-#voice#.mp4`),
+    // The chosen length rides as a query: the clip is the same whatever length the user picks,
+    // and the request log shows which length was asked for.
+    action_video_url: m(`action-${x.look}-#voice#.mp4?duration=#duration#`),
     cover_url: cover(m, x.look),
     cover_square_url: m('card-square.jpg'),
   };
 }
 
-function sessionJson(m: Media, s: SessionDef): Json {
+export function sessionJson(m: Media, s: SessionDef): Json {
   return {
     id: s.id,
     title: s.title,
