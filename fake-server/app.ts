@@ -11,6 +11,7 @@ import { type FakeContext, type FakeEnv, formOf } from './context.ts';
 import { fail, ok } from './envelope.ts';
 import { configRoutes } from './routes/config.ts';
 import { contentRoutes } from './routes/content.ts';
+import { onboardingPlanRoutes } from './routes/onboarding-plan.ts';
 import { practiceRoutes } from './routes/practice.ts';
 import { sessionExtraRoutes } from './routes/session-extra.ts';
 import { testRoutes } from './routes/test.ts';
@@ -28,7 +29,15 @@ const MEDIA_DIR = fileURLToPath(new URL('./media', import.meta.url));
 const NULL_BODY_STATUSES = new Set([101, 204, 205, 304]);
 
 /** Every area of the API registers here; each factory gets the shared state so areas can keep data. */
-const apiAreas = [configRoutes, testRoutes, userRoutes, uploadTokenRoutes, sessionExtraRoutes, contentRoutes];
+const apiAreas = [
+  configRoutes,
+  testRoutes,
+  userRoutes,
+  uploadTokenRoutes,
+  sessionExtraRoutes,
+  contentRoutes,
+  onboardingPlanRoutes,
+];
 
 /** Paths served with the app's signing: the API, the invoice service and the host-configuration services. */
 const SIGNED_PATH = /^\/(tendora|invoice|ipconf2?)\//;

@@ -1,4 +1,3 @@
-import { createStore } from 'jotai';
 import { DataStore, MemoryBackend } from '@/component/data-store';
 import { setLogSink } from '@/component/logger';
 import type {
@@ -9,6 +8,7 @@ import type {
 } from '@/component/permission/permissions';
 import { UserPipeline } from '@/core/user-pipeline';
 import { User } from '@/model/user';
+import { appRouters } from './app-routers';
 import { type NavigatorPlatform, setNavigatorPlatform } from './platform';
 import { Routers } from './routers';
 import { MemoryPaymentTrail, setPaymentTrail, setRouterWeb } from './seams';
@@ -86,7 +86,7 @@ export async function setUpRouterTest(): Promise<RouterTestWorld> {
   await DataStore.init({ defaultMmkv: new MemoryBackend(), dynamicMmkv: new MemoryBackend() });
   UserPipeline.resetForTest();
   Routers.resetForTest();
-  Routers.initRouters();
+  Routers.initRouters(appRouters());
   const platform = new FakePlatform();
   setNavigatorPlatform(platform);
   const trail = new MemoryPaymentTrail();
@@ -97,7 +97,7 @@ export async function setUpRouterTest(): Promise<RouterTestWorld> {
 
 export function setCurrentUser(json: Record<string, unknown>): User {
   const user = User.fromJson(json);
-  UserPipeline.instance.setUser(createStore(), user);
+  UserPipeline.instance.setUser(user);
   return user;
 }
 

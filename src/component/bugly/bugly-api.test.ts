@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DeviceInfo } from '@/component/app-pipeline/device-info';
 import { DataStore, MemoryBackend } from '@/component/data-store';
+import { DeviceFacts } from '@/component/device-facts';
 import { HOST_CALLS_GLOBAL, HOST_SCRIPT_GLOBAL, hostCalls } from '@/component/host-script';
 import { addLogSecret } from '@/component/logger';
-import { Component } from '@/core/component';
 import { Settings } from '@/core/settings';
 import { UserPipeline } from '@/core/user-pipeline';
 import { User } from '@/model/user';
-import { BuglyApi, BuglyPlatform, MethodChannelBugly } from './bugly-api';
+import { BuglyApi } from './bugly-api';
 import { CRASH_REPORTS_GLOBAL, crashReports, KEPT_CRASH_REPORTS } from './web';
 
 const g = globalThis as Record<string, unknown>;
@@ -17,10 +17,8 @@ async function settle(): Promise<void> {
 }
 
 beforeEach(async () => {
-  BuglyPlatform.instance = new MethodChannelBugly();
   await DataStore.init({ defaultMmkv: new MemoryBackend(), dynamicMmkv: new MemoryBackend() });
-  UserPipeline.resetForTest();
-  Component.deviceInfo = DeviceInfo.fromMap({
+  DeviceFacts.deviceInfo = DeviceInfo.fromMap({
     platformVersion: '14',
     appVersion: '2.3.0',
     appChannel: '1300001',
@@ -41,7 +39,7 @@ afterEach(() => {
 
 describe('BuglyApi.init', () => {
   it('starts the client, then sets version, channel and the user id, in order', async () => {
-    UserPipeline.instance.user = User.fromJson({ sid: 'sid-1', uid: 20001 });
+    UserPipeline.instance.setUser(User.fromJson({ sid: 'sid-1', uid: 20001 }));
     BuglyApi.init();
     await settle();
     expect(hostCalls()).toEqual([

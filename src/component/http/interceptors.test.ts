@@ -1,9 +1,8 @@
 import { createHash } from 'node:crypto';
-import { createStore } from 'jotai';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DeviceInfo } from '@/component/app-pipeline/device-info';
+import { DeviceFacts } from '@/component/device-facts';
 import { setLogSink } from '@/component/logger';
-import { Component } from '@/core/component';
 import { Settings } from '@/core/settings';
 import { UserPipeline } from '@/core/user-pipeline';
 import { JsonObject } from '@/model/decoder';
@@ -27,13 +26,13 @@ const common = [
 const signed = [...common, 'time', 'timezone', 'sign'];
 
 function device(name = 'Pixel 7') {
-  Component.deviceInfo = DeviceInfo.fromMap({
+  DeviceFacts.deviceInfo = DeviceInfo.fromMap({
     platformVersion: '14',
     appVersion: '2.3.0',
     appChannel: '1000001',
     name,
   });
-  Component.deviceId = 'dev-id-1';
+  DeviceFacts.deviceId = 'dev-id-1';
 }
 
 function md5(s: string) {
@@ -85,7 +84,7 @@ describe('common entries and signature', () => {
 
   it("replaces a caller's uid and never signs an old sign, without touching the caller's map", async () => {
     device();
-    UserPipeline.instance.setUser(createStore(), User.fromJson({ sid: 'sid-1', uid: 42 }));
+    UserPipeline.instance.setUser(User.fromJson({ sid: 'sid-1', uid: 42 }));
     const params = { uid: 7, sign: 'stale' };
     const r = await Https.instance.post(JsonObject, echo, params);
     expect(r.status).toBe(1);
@@ -123,7 +122,7 @@ describe('request log', () => {
     device();
     const lines: string[] = [];
     setLogSink((l) => lines.push(l));
-    UserPipeline.instance.setUser(createStore(), User.fromJson({ sid: 'SID-zz-98765', uid: 3 }));
+    UserPipeline.instance.setUser(User.fromJson({ sid: 'SID-zz-98765', uid: 3 }));
     await Https.instance.post(JsonObject, echo, {
       password: 'Pw-Secret-1',
       mobile_phone: '13912345678',
@@ -137,6 +136,8 @@ describe('request log', () => {
     const all = lines.join('\n');
     expect(all).toContain('*** Request ***');
     expect(all).toContain('*** Response ***');
+    // The request to the closed port fails: its block is logged under the error banner, masked all the same.
+    expect(all).toContain('*** Request failed ***');
     for (const secret of [
       'SID-zz-98765',
       'Pw-Secret-1',

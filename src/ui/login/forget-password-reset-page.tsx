@@ -1,9 +1,9 @@
-import { useSetAtom, useStore } from 'jotai';
+import { useSetAtom } from 'jotai';
 import { useState } from 'react';
 import { PageViewGeneral } from '@/component/analytics/events';
 import { useRoute } from '@/routes/route-context';
 import { type BasicPageProps, useBasicConsumerState } from '@/ui/basic/basic-consumer';
-import { runWithLoading } from '@/ui/widget/login';
+import { runWithLoading } from '@/ui/basic/run-with-loading';
 import { resetPasswordErrorTextProvider } from '@/ui/widget/reset-password/reset-password-error';
 import { ResetPasswordWidget } from '@/ui/widget/reset-password/reset-password-widget';
 import { LoginBlurScaffold } from './forget-password-scaffold';
@@ -20,12 +20,11 @@ export function ForgetPasswordResetPage(props: ForgetPasswordResetPageProps) {
     onPostFrame: () => new PageViewGeneral(800009).event(),
   });
   const route = useRoute();
-  const store = useStore();
   const [loginViewModel] = useState(() => new LoginViewModel());
   const setError = useSetAtom(resetPasswordErrorTextProvider);
 
   const resetPassword = async (password: string) => {
-    if (!(await runWithLoading(() => loginViewModel.resetPassword(store, props.phone, props.code, password), setError)))
+    if (!(await runWithLoading(() => loginViewModel.resetPassword(props.phone, props.code, password), setError)))
       return;
     route.pop(true);
   };

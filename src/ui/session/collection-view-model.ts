@@ -6,10 +6,10 @@ import { Api } from '@/core/api';
 import { type AppStore, appStore } from '@/core/app-store';
 import { SessionType } from '@/model/enums';
 import { type ResourceList, type Session, SessionsCollection } from '@/model/session';
-import { GeneralRouter } from '@/routes/general-router';
+import { GeneralRouter } from '@/routes/general-routing';
 import { PlayEntrance } from '@/routes/play-entrance';
 import { Routers } from '@/routes/routers';
-import { sessionDetail } from '@/routes/session-routes';
+import { SessionRouter, sessionDetail } from '@/routes/session-routes';
 import { Loadable } from '@/ui/basic/loadable';
 
 export const COLLECTION_PAGE_SIZE = 20;
@@ -51,13 +51,10 @@ export class CollectionViewModel {
     this.openDetail =
       deps.openDetail ??
       ((session) =>
-        void Routers.open(sessionDetail, {
-          session,
-          sessionType: SessionType.course,
-          entrance: PlayEntrance.homeContainer,
-          playTime: 0,
-          practiceStartTime: 0,
-        }).catch((e: unknown) => debugPrint('CollectionViewModel.openDetail()--push-error:', e)));
+        void Routers.open(
+          sessionDetail,
+          SessionRouter.sessionArguments(session, SessionType.course, PlayEntrance.homeContainer),
+        ).catch((e: unknown) => debugPrint('CollectionViewModel.openDetail()--push-error:', e)));
   }
 
   /** Whether the resource brought its sessions along, so nothing is ever asked of the server. */

@@ -28,7 +28,7 @@ function harness(refreshUser: () => Promise<unknown> = async () => undefined) {
 
 beforeEach(() => {
   UserPipeline.resetForTest();
-  UserPipeline.instance.setUser(createStore(), User.fromJson({ sid: 'sid-7', uid: 7 }));
+  UserPipeline.instance.setUser(User.fromJson({ sid: 'sid-7', uid: 7 }));
   vi.spyOn(SensorsAnalyticsPlugin, 'track').mockImplementation(() => {});
   vi.spyOn(overlayState, 'showToast');
 });

@@ -56,7 +56,7 @@ export class SessionCompleteViewModel {
   ) {
     this.store = deps.store ?? appStore;
     this.completedAt = (deps.now ?? (() => new Date()))();
-    this.refreshUser = deps.refreshUser ?? (() => new UserViewModel().userCommonInfo(this.store));
+    this.refreshUser = deps.refreshUser ?? (() => new UserViewModel().userCommonInfo());
   }
 
   sendPageView(): void {

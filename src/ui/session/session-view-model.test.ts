@@ -25,7 +25,7 @@ function harness(session = Session.fromJson({ id: 101 })) {
 
 beforeEach(() => {
   UserPipeline.resetForTest();
-  UserPipeline.instance.setUser(createStore(), User.fromJson({ sid: 'sid-7', uid: 7 }));
+  UserPipeline.instance.setUser(User.fromJson({ sid: 'sid-7', uid: 7 }));
   vi.spyOn(SensorsAnalyticsPlugin, 'track').mockImplementation(() => {});
 });
 

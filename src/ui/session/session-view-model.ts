@@ -6,10 +6,10 @@ import { Api } from '@/core/api';
 import { type AppStore, appStore } from '@/core/app-store';
 import type { SessionType } from '@/model/enums';
 import { Session, type SessionAction } from '@/model/session';
-import { GeneralRouter } from '@/routes/general-router';
+import { GeneralRouter } from '@/routes/general-routing';
 import type { PlayEntrance } from '@/routes/play-entrance';
 import { Routers } from '@/routes/routers';
-import { sessionPlay } from '@/routes/session-routes';
+import { SessionRouter, sessionPlay } from '@/routes/session-routes';
 import { Loadable } from '@/ui/basic/loadable';
 
 /** The detail is always asked for in this scene, whatever the page's own session type. */
@@ -80,13 +80,9 @@ export class SessionViewModel {
     this.openPlay =
       deps.openPlay ??
       ((session, type, entrance) =>
-        void Routers.open(sessionPlay, {
-          session,
-          sessionType: type,
-          entrance,
-          playTime: 0,
-          practiceStartTime: 0,
-        }).catch((e: unknown) => debugPrint('SessionViewModel.start()--push-error:', e)));
+        void Routers.open(sessionPlay, SessionRouter.sessionArguments(session, type, entrance)).catch((e: unknown) =>
+          debugPrint('SessionViewModel.start()--push-error:', e),
+        ));
     const cached = this.request().cache();
     let first: Loadable<Session> = Loadable.loading();
     if (cached.status === 1 && cached.data) {

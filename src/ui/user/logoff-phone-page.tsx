@@ -1,17 +1,13 @@
-import { useSetAtom, useStore } from 'jotai';
+import { useSetAtom } from 'jotai';
 import { useState } from 'react';
 import { UserPipeline } from '@/core/user-pipeline';
 import { LoginType } from '@/model/enums';
 import { useRoute } from '@/routes/route-context';
 import { type BasicPageProps, useBasicConsumerState } from '@/ui/basic/basic-consumer';
-import {
-  failureDescription,
-  runWithLoading,
-  VerificationCodeWidget,
-  verificationCodeErrorTextProvider,
-} from '@/ui/widget/login';
+import { failureDescription, runWithLoading } from '@/ui/basic/run-with-loading';
+import { VerificationCodeWidget, verificationCodeErrorTextProvider } from '@/ui/widget/login';
 import styles from './logoff-phone-page.module.css';
-import { CodeSceneType, codeValue, UserViewModel } from './user-view-model';
+import { CodeSceneType, codeValue, requestCodeFor, UserViewModel } from './user-view-model';
 import { WhiteToolbar } from './white-toolbar';
 import { boundPhoneNumber } from './widgets/account-logic';
 import { confirmLogoff, finishLogoff, logoffFailureText, sendLogoff } from './widgets/logoff-finish';
@@ -21,7 +17,6 @@ export type LogoffPhonePageProps = BasicPageProps;
 /** Deletion confirmed by a code sent to the bound phone. */
 export function LogoffPhonePage(props: LogoffPhonePageProps) {
   const route = useRoute();
-  const store = useStore();
   const [userViewModel] = useState(() => new UserViewModel());
   // The number is fixed at the first use: clearing the user on success must not change the page.
   const [phone] = useState(() => boundPhoneNumber(UserPipeline.instance.user));
@@ -45,10 +40,10 @@ export function LogoffPhonePage(props: LogoffPhonePageProps) {
     try {
       params = { mobile_phone: phone, mobile_vercode: codeValue(code) };
     } catch (e) {
-      finishLogoff(store, false, logoffFailureText(e), close);
+      finishLogoff(false, logoffFailureText(e), close);
       return;
     }
-    void sendLogoff(store, () => userViewModel.logoff(LoginType.phoneCode, params), close);
+    void sendLogoff(() => userViewModel.logoff(LoginType.phoneCode, params), close);
   };
 
   const onComplete = async (number: string, code: string) => {
@@ -64,7 +59,7 @@ export function LogoffPhonePage(props: LogoffPhonePageProps) {
         <VerificationCodeWidget
           startCountdown={startCountdown}
           phone={phone}
-          scene={CodeSceneType.logoff}
+          requestCode={requestCodeFor(CodeSceneType.logoff)}
           title="身份验证"
           lightStyle
           onComplete={(number, code) => void onComplete(number, code)}

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import type { SessionAction } from '@/model/session';
-import { formatDuration } from '../session-view-model';
+import { formatDuration } from '@/ui/session/session-view-model';
 import styles from './action-item-widget.module.css';
 import { SessionImages } from './session-images';
 

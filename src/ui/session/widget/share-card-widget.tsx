@@ -1,5 +1,5 @@
 import type { Session } from '@/model/session';
-import { practisedMinutes } from '../session-complete-view-model';
+import { practisedMinutes } from '@/ui/session/session-complete-view-model';
 import { SessionImages } from './session-images';
 import styles from './share-card-widget.module.css';
 

@@ -1,0 +1,8 @@
+#!/usr/bin/env bash
+# Fails on any import circle among the app's modules; type-only imports count too, since a
+# circle of types is one edit away from a circle of values.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+
+npx dpdm 'src/**/*.{ts,tsx}' --ext .ts,.tsx --no-tree --no-warning --no-progress --circular \
+  --exit-code circular:1

@@ -1,0 +1,31 @@
+import { ApiFailure } from '@/component/http/api-failure';
+import { overlayState } from '@/ui/overlay/overlay-store';
+
+/**
+ * The text a failed request leaves in an error line or a toast: the reply's error description.
+ * Any other failure (a broken bridge, a bug) has no text for the user and gives null, so the
+ * caller only closes the loading overlay.
+ */
+export function failureDescription(error: unknown): string | null {
+  return error instanceof ApiFailure ? error.errorDesc : null;
+}
+
+/**
+ * The busy-indicator rule of a form that waits on the server: the loading layer (`LoadingDialog`)
+ * shows while the call runs and is gone before anything else happens; a failure's text goes to
+ * `onError` (a local failure without text shows nothing). Answers whether the call succeeded.
+ */
+export async function runWithLoading(call: () => Promise<unknown>, onError: (text: string) => void): Promise<boolean> {
+  onError('');
+  overlayState.showLoading();
+  try {
+    await call();
+  } catch (e) {
+    overlayState.dismissLoading();
+    const text = failureDescription(e);
+    if (text !== null) onError(text);
+    return false;
+  }
+  overlayState.dismissLoading();
+  return true;
+}
