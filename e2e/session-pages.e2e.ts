@@ -221,7 +221,7 @@ test.describe('session detail', () => {
       await expect.poll(() => topRoute(page)).toBe('/paymentScheme');
     });
 
-    test('a registered user on a free session plays, the media asked for with the chosen lengths', async ({
+    test('a registered user on a free session plays the very session, with the chosen lengths in its video addresses', async ({
       page,
       request,
     }) => {
@@ -233,10 +233,17 @@ test.describe('session detail', () => {
       await expect(first.getByTestId('action-duration')).toHaveText('00:50');
       await detailPage(page).getByRole('button', { name: '开始' }).click();
       await expect.poll(() => topRoute(page)).toBe('/sessionPlay');
-      // The play page asks for the first action's video with the length chosen here.
-      await expect
-        .poll(async () => (await serverLog(request, '/media/action-neck-default.mp4')).map((r) => r.query.duration))
-        .toContain('50');
+      const played = await page.evaluate(() => {
+        const t = (globalThis as unknown as { __limbraTest: Handle }).__limbraTest;
+        const args = (t.Routers.currentRoute as unknown as { arguments: Json }).arguments;
+        const session = args.session as { courseAction: { playUrl(): string }[] };
+        return {
+          urls: session.courseAction.map((a) => a.playUrl()),
+          type: (args.sessionType as { name: string }).name,
+        };
+      });
+      expect(played.type).toBe('course');
+      expect(played.urls.map((u) => new URL(u).search)).toEqual(['?duration=50', '?duration=30', '?duration=40']);
     });
   });
 });
