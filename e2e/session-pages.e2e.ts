@@ -267,6 +267,7 @@ test.describe('session completion', () => {
     await choices.getByRole('button', { name: '太难了' }).click();
     await expect(choices.getByRole('button')).toHaveCount(1);
     await expect(choices.locator('img')).toHaveAttribute('src', /icon_emoji_hard_light/);
+    await expect(page.getByTestId('loading-dialog')).toHaveCount(0);
     await page.screenshot({ path: `${shots}/session-complete-answered.png` });
     await choices.getByRole('button', { name: '太难了' }).click();
     await expect.poll(async () => (await tracked(page)).filter((e) => e.click_id === 800017).length).toBe(3);

@@ -9,10 +9,12 @@ import { appStore } from '@/core/app-store';
 import { isTestBuild } from '@/core/settings';
 import { config, startupSteps } from '@/core/startup';
 import { UserPipeline } from '@/core/user-pipeline';
+import { ResourceList, Session } from '@/model/session';
 import { User } from '@/model/user';
 import { appRouters } from '@/routes/app-routers';
 import { installLoginExpiredRoute } from '@/routes/login-expired';
 import { Routers } from '@/routes/routers';
+import { SessionRouter, sessionCollection, sessionComplete, sessionDetail } from '@/routes/session-routes';
 import { App } from '@/ui/app';
 import { PageErrorBoundary } from '@/ui/basic/page-error-boundary';
 import { SystemUiStyle } from '@/ui/basic/system-ui-style';
@@ -58,21 +60,13 @@ async function main(): Promise<void> {
   if (isTestBuild) {
     // Browser tests reach the services through this handle; test builds only. The practice-record
     // access joins it when its chunk has loaded, so the first render never waits for that chunk.
-    const handle = { DataStore, UserPipeline, User, Routers };
+    // The session pages open through the handle until the home tabs that lead to them exist.
+    const sessionRoutes = { sessionCollection, sessionComplete, sessionDetail };
+    const handle = { DataStore, UserPipeline, User, Routers, ResourceList, Session, SessionRouter, sessionRoutes };
     Object.assign(globalThis, { __limbraTest: handle });
     void Promise.all([import('@/component/database'), import('@/player/play-action-log')]).then(
       ([{ DatabaseHelper, PlayAction, PlayActionDao }, { PlayActionLog }]) =>
         Object.assign(handle, { DatabaseHelper, PlayAction, PlayActionDao, PlayActionLog }),
-    );
-    // The session pages open through the handle until the home tabs that lead to them exist.
-    void Promise.all([import('@/model/session'), import('@/routes/session-routes')]).then(
-      ([{ ResourceList, Session }, { SessionRouter, sessionCollection, sessionComplete, sessionDetail }]) =>
-        Object.assign(handle, {
-          ResourceList,
-          Session,
-          SessionRouter,
-          sessionRoutes: { sessionCollection, sessionComplete, sessionDetail },
-        }),
     );
     void Promise.all([import('@/model/onboarding'), import('@/ui/onboarding/onboarding-view-model')]).then(
       ([{ ObProcessPage, OnBoardingType }, { OnBoardingViewModel }]) =>
