@@ -12,6 +12,7 @@ import { fail, ok } from './envelope.ts';
 import { configRoutes } from './routes/config.ts';
 import { contentRoutes } from './routes/content.ts';
 import { onboardingPlanRoutes } from './routes/onboarding-plan.ts';
+import { payControlRoutes, payRoutes } from './routes/pay.ts';
 import { practiceRoutes } from './routes/practice.ts';
 import { sessionExtraRoutes } from './routes/session-extra.ts';
 import { testRoutes } from './routes/test.ts';
@@ -35,6 +36,7 @@ const apiAreas = [
   userRoutes,
   uploadTokenRoutes,
   sessionExtraRoutes,
+  payRoutes,
   contentRoutes,
   onboardingPlanRoutes,
 ];
@@ -155,6 +157,7 @@ export function createFakeApp(): { app: Hono<FakeEnv>; state: FakeState } {
   );
 
   app.route(CONTROL_PREFIX, controlRoutes(state));
+  app.route(CONTROL_PREFIX, payControlRoutes(state));
 
   app.use('*', logRequests(state));
 

@@ -5,10 +5,13 @@ import { appHost } from '@/component/app-host';
 import { BuglyApi } from '@/component/bugly/bugly-api';
 import { DataStore } from '@/component/data-store';
 import { debugPrint } from '@/component/logger';
+import { BaoApi } from '@/component/pay/bao-api';
+import { WechatApi } from '@/component/pay/wechat-api';
 import { appStore } from '@/core/app-store';
 import { isTestBuild } from '@/core/settings';
 import { config, startupSteps } from '@/core/startup';
 import { UserPipeline } from '@/core/user-pipeline';
+import { setPayAppChecks } from '@/model/payment';
 import { ResourceList, Session } from '@/model/session';
 import { User } from '@/model/user';
 import { appRouters } from '@/routes/app-routers';
@@ -47,6 +50,11 @@ function installErrorHandlers(): void {
 
 async function main(): Promise<void> {
   installErrorHandlers();
+  // The paywall preselects a pay method by which pay apps the host reports installed.
+  setPayAppChecks({
+    isBaoPayInstalled: () => BaoApi.instance.isAppInstalled(),
+    isWechatInstalled: () => WechatApi.instance.isAppInstalled(),
+  });
   installLoginExpiredRoute();
   startupSteps.initRouters = async () => Routers.initRouters(appRouters());
   // Not awaited: the first page need not wait for the lock, and a failure is printed inside.
