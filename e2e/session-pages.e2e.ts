@@ -50,6 +50,13 @@ async function serverLog(request: APIRequestContext, path: string): Promise<Logg
   return log.filter((r) => r.path === path);
 }
 
+/** One page of the long collection as the fake server answers it, for replies scripted in order. */
+async function collectionReply(request: APIRequestContext, page: number): Promise<Json> {
+  const params = { resource_id: String(LONG_COLLECTION), page: String(page), page_size: '20' };
+  const r = await request.get(`${fake}${PART}`, { params: { ...params, sign: expectedSign(params) } });
+  return (await r.json()) as Json;
+}
+
 async function script(request: APIRequestContext, rule: Json): Promise<void> {
   expect((await request.post(`${fake}/__fake/script`, { data: rule })).ok()).toBe(true);
 }
@@ -318,19 +325,24 @@ test.describe('session collection', () => {
 
   test('a failed load-more toasts once, keeps 40 and asks for page 3 again', async ({ page, request }) => {
     await openWith(page, await registered(request));
+    // Pages 1 and 2 as the server gives them, then a failure: the third request fails whenever it comes.
+    const bodies = [await collectionReply(request, 1), await collectionReply(request, 2)];
+    for (const body of bodies) await script(request, { path: PART, reply: { body } });
+    await script(request, { path: PART, reply: { body: { status: 0, error_code: 500, error_desc: '服务繁忙' } } });
     await openCollection(page, { resource_id: LONG_COLLECTION, market_title: '全身拉伸合集' });
     const items = collectionPage(page).getByTestId('collection-item');
     await expect(items).toHaveCount(20);
     await items.last().scrollIntoViewIfNeeded();
     await expect(items).toHaveCount(40);
-    await script(request, { path: PART, reply: { body: { status: 0, error_code: 500, error_desc: '服务繁忙' } } });
     await items.last().scrollIntoViewIfNeeded();
     await expect(page.getByTestId('toast')).toHaveText('服务繁忙(500)');
     await expect(items).toHaveCount(40);
     await items.nth(30).scrollIntoViewIfNeeded();
     await items.last().scrollIntoViewIfNeeded();
     await expect(items).toHaveCount(47);
-    expect((await serverLog(request, PART)).map((r) => r.query.page)).toEqual(['1', '2', '3', '3']);
+    // The first two entries are the bodies fetched for the script.
+    expect((await serverLog(request, PART)).map((r) => r.query.page)).toEqual(['1', '2', '1', '2', '3', '3']);
+    // One toast for one failure: it goes and no other follows.
     await expect(page.getByTestId('toast')).toHaveCount(0, { timeout: 5000 });
   });
 
