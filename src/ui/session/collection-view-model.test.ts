@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ResourceList, Session } from '@/model/session';
 import { SensorsAnalyticsPlugin } from '@/sensors_analytics/sensors-analytics-plugin';
 import { startFakeApi } from '@/test/fake-api';
-import { LONG_COLLECTION_ID } from '../../../fake-server/routes/session-extra';
+import { LONG_COLLECTION_ID } from '../../../fake-server/routes/sessions';
 import { CollectionViewModel } from './collection-view-model';
 
 const api = startFakeApi();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { practiceFeelFault } from './session-extra.ts';
+import { practiceFeelFault } from './sessions.ts';
 
 const good = { course_id: '101', practice_feel: '4', practice_start_time: '1700000000' };
 
