@@ -11,6 +11,7 @@ import { type FakeContext, type FakeEnv, formOf } from './context.ts';
 import { fail, ok } from './envelope.ts';
 import { configRoutes } from './routes/config.ts';
 import { contentRoutes } from './routes/content.ts';
+import { membershipRoutes } from './routes/membership.ts';
 import { onboardingPlanRoutes } from './routes/onboarding-plan.ts';
 import { payControlRoutes, payRoutes } from './routes/pay.ts';
 import { practiceRoutes } from './routes/practice.ts';
@@ -166,6 +167,7 @@ export function createFakeApp(): { app: Hono<FakeEnv>; state: FakeState } {
 
   for (const area of apiAreas) app.route(API_PREFIX, area(state));
   app.route(API_PREFIX, practiceRoutes(state));
+  app.route('/', membershipRoutes(state));
   app.route(WECHAT_PREFIX, wechatRoutes(state));
   app.route(UPLOAD_PREFIX, uploadHostRoutes(state));
 
