@@ -10,7 +10,6 @@ const api = startFakeApi();
 const historyPath = '/tendora/user/vip/history';
 const managePath = '/tendora/user/subscribe/manage';
 const cancelPath = '/tendora/user/subscribe/cancel';
-const orderPath = '/tendora/order/list';
 const invoicePath = '/invoice/api/invoice/list';
 
 const envelope = (result: unknown) => ({ status: 1, error_code: 0, error_desc: '', result });
