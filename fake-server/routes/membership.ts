@@ -26,18 +26,9 @@ const vipHistory = {
   ],
 };
 
+/** The App Store one first, so cancelling the Alipay one means swiping to it. */
 function sampleSubscriptions(): Json[] {
   return [
-    {
-      id: 501,
-      business_type: 1,
-      name: '连续包年会员',
-      price: '128元/年',
-      pay_type_desc: '支付宝',
-      pay_type: PAY.alipay,
-      next_charging_date: '2026-03-01',
-      business_tips: '已为您节省了270元',
-    },
     {
       id: 502,
       business_type: 2,
@@ -47,6 +38,16 @@ function sampleSubscriptions(): Json[] {
       pay_type: PAY.apple,
       next_charging_date: '2025-04-01',
       business_tips: '连续包月，每月立省20元',
+    },
+    {
+      id: 501,
+      business_type: 1,
+      name: '连续包年会员',
+      price: '128元/年',
+      pay_type_desc: '支付宝',
+      pay_type: PAY.alipay,
+      next_charging_date: '2026-03-01',
+      business_tips: '已为您节省了270元',
     },
   ];
 }

@@ -84,7 +84,7 @@ describe('VipViewModel auto-renewals', () => {
     store.set(vm.subscribeIndexProvider, 1);
     await vm.requestSubscribeManage();
     expect(store.get(vm.subscribeIndexProvider)).toBe(0);
-    expect(vm.subscribeManage.userSubscribeList.map((s) => s.id)).toEqual([501, 502]);
+    expect(vm.subscribeManage.userSubscribeList.map((s) => s.id)).toEqual([502, 501]);
   });
 
   it('a failed load shows the error and keeps the last list and the index', async () => {
