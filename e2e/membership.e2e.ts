@@ -52,7 +52,7 @@ async function push(page: Page, path: string, args?: Json): Promise<void> {
     },
     [path, args] as const,
   );
-  await expect(page.locator(`[data-route="${path}"]`)).toBeVisible();
+  await expect(page.locator(`[data-route="${path}"][data-route-state="top"]`)).toBeVisible();
 }
 
 async function pop(page: Page): Promise<void> {
@@ -106,7 +106,22 @@ async function tracked(page: Page): Promise<{ event: string; id: unknown; label:
 async function snap(page: Page, name: string): Promise<void> {
   await page.evaluate(async () => {
     await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-    await Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined)));
+    // Looping animations (a spinner) never end and are left out.
+    const finite = document
+      .getAnimations()
+      .filter((a) => Number.isFinite(a.effect?.getComputedTiming().endTime ?? Number.POSITIVE_INFINITY));
+    await Promise.all(finite.map((a) => a.finished.catch(() => undefined)));
+    await Promise.all(
+      Array.from(document.images)
+        .filter((img) => !img.complete)
+        .map(
+          (img) =>
+            new Promise((r) => {
+              img.addEventListener('load', r, { once: true });
+              img.addEventListener('error', r, { once: true });
+            }),
+        ),
+    );
     await document.fonts.ready;
   });
   await page.screenshot({ path: `${shots}/${name}.png` });
@@ -297,11 +312,11 @@ test.describe('order centre', () => {
     await page.getByRole('button', { name: '开发票' }).click();
     await sheet.getByRole('button', { name: '开发票' }).click();
     await expect(page.locator('[data-route="/invoiceCenter"]')).toBeVisible();
+    await expect
+      .poll(async () => (await tracked(page)).filter((e) => e.event === 'pageview_general_lm').map((e) => e.id))
+      .toEqual(expect.arrayContaining([800032, 800033]));
     const events = await tracked(page);
     expect(events.filter((e) => e.id === 800029)).toMatchObject([{ event: 'click_general_lm' }]);
-    expect(events.filter((e) => e.event === 'pageview_general_lm').map((e) => e.id)).toEqual(
-      expect.arrayContaining([800032, 800033]),
-    );
   });
 
   test('an empty list still offers invoicing; a failed invoice service offers none', async ({ page, request }) => {
@@ -389,10 +404,11 @@ test.describe('challenge list', () => {
     await snap(page, 'challenge-list');
 
     // Uncovered again: a slow refresh shows the cards all along; then a failed one keeps them.
+    const before = (await requestsTo(request, path)).length;
     await script(request, { path, reply: { httpStatus: 500, delayMs: 400 } });
     await push(page, '/about');
     await pop(page);
-    await expect.poll(async () => (await requestsTo(request, path)).length).toBe(2);
+    await expect.poll(async () => (await requestsTo(request, path)).length).toBe(before + 1);
     await expect(page.locator('[data-route="/challengeList"] [data-testid=placeholder]')).toHaveCount(0);
     await expect(cards).toHaveCount(3);
 
@@ -448,7 +464,9 @@ test.describe('challenge pay-success page', () => {
     test(`${name}: the login page comes last`, async ({ page, request }) => {
       await openApp(page, request, anonymous);
       await push(page, '/challengePaySuccess', { challengeId: id });
-      if (leave === 'done') await page.getByRole('button', { name: '完成' }).click();
+      const done = page.getByRole('button', { name: '完成' });
+      await expect(done).toBeVisible();
+      if (leave === 'done') await done.click();
       else await page.keyboard.press('Escape');
       await expect(page.locator('[data-route="/login"]')).toBeVisible();
       expect(await topRoute(page)).toMatchObject({
