@@ -13,4 +13,8 @@ export const PaymentImages = {
   manageArrow: `${base}icon_arror_payment_manage.svg`,
   /** A user without an avatar. */
   profileAvatar: `${base}icon_profile_avatar.svg`,
+  /** The black close cross of the paywall, the offers and the agreement sheet, 28 × 28. */
+  menuCloseBlack: `${base}icon_menu_close_black.svg`,
+  /** The unticked box over the dark dialog offers. */
+  checkBoxNormalWhite: `${base}check_box_login_normal_white.svg`,
 } as const;
