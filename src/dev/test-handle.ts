@@ -1,4 +1,5 @@
 import { DataStore } from '@/component/data-store';
+import { SourceUtil } from '@/core/source-util';
 import { UserPipeline } from '@/core/user-pipeline';
 import { ResourceList, Session } from '@/model/session';
 import { User } from '@/model/user';
@@ -27,6 +28,8 @@ export type TestHandle = {
   configured: boolean;
   DataStore: typeof DataStore;
   UserPipeline: typeof UserPipeline;
+  /** The purchase scene and source trail a paywall opener sets. */
+  SourceUtil: typeof SourceUtil;
   User: typeof User;
   Routers: typeof Routers;
   /** The session pages open through these until the home tabs that lead to them exist. */
@@ -41,7 +44,7 @@ export type TestHandle = {
 } & Partial<
   Pick<DatabaseModule, 'DatabaseHelper' | 'PlayAction' | 'PlayActionDao'> &
     Pick<PracticeLogModule, 'PlayActionLog'> &
-    Pick<OnboardingModelModule, 'ObProcessPage' | 'OnBoardingType'> &
+    Pick<OnboardingModelModule, 'ObProcessPage' | 'OnBoardingType' | 'OnBoardingGenerate'> &
     Pick<OnboardingViewModelModule, 'OnBoardingViewModel'>
 >;
 
@@ -50,6 +53,7 @@ export function installTestHandle(configured: Promise<void>): void {
     configured: false,
     DataStore,
     UserPipeline,
+    SourceUtil,
     User,
     Routers,
     ResourceList,
@@ -66,7 +70,7 @@ export function installTestHandle(configured: Promise<void>): void {
       Object.assign(handle, { DatabaseHelper, PlayAction, PlayActionDao, PlayActionLog }),
   );
   void Promise.all([import('@/model/onboarding'), import('@/ui/onboarding/onboarding-view-model')]).then(
-    ([{ ObProcessPage, OnBoardingType }, { OnBoardingViewModel }]) =>
-      Object.assign(handle, { ObProcessPage, OnBoardingType, OnBoardingViewModel }),
+    ([{ ObProcessPage, OnBoardingType, OnBoardingGenerate }, { OnBoardingViewModel }]) =>
+      Object.assign(handle, { ObProcessPage, OnBoardingType, OnBoardingGenerate, OnBoardingViewModel }),
   );
 }
