@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { debugPrint } from '@/component/logger';
+import { attachSource, guardedPlay, releaseElement } from '@/component/video-kit/media-element';
 import { Component } from '@/core/component';
 import { useBasicConsumerState } from '@/ui/basic/basic-consumer';
 import { SystemUiMode } from '@/ui/basic/system-ui-style';
@@ -66,10 +67,6 @@ export interface StandardPlayerWidgetProps {
   readonly muted?: boolean;
 }
 
-function isHls(address: string): boolean {
-  return /\.m3u8(\?|#|$)/i.test(address);
-}
-
 /**
  * A short video inside a page, paused while the page is covered or the app is away. The area
  * stays empty until the first frame has arrived, so no black box or poster flashes up.
@@ -91,13 +88,7 @@ export function StandardPlayerWidget({
 
   const play = () => {
     const el = video.current;
-    if (!el) return;
-    try {
-      const started = el.play() as Promise<void> | undefined;
-      started?.catch((e: unknown) => debugPrint('StandardPlayerWidget.play()-error:', e));
-    } catch (e) {
-      debugPrint('StandardPlayerWidget.play()-error:', e);
-    }
+    if (el) void guardedPlay(el, 'StandardPlayerWidget');
   };
 
   useBasicConsumerState(
@@ -133,36 +124,22 @@ export function StandardPlayerWidget({
     if (!el || address === null) return;
     debugPrint('StandardPlayerWidget() -- playUrl:', address);
     el.loop = loop;
-    let hls: { destroy(): void } | null = null;
+    let detach: (() => void) | null = null;
     let live = true;
-    if (isHls(address) && el.canPlayType('application/vnd.apple.mpegurl') === '') {
-      void import('hls.js')
-        .then(({ default: Hls }) => {
-          if (!live || !Hls.isSupported()) return;
-          const h = new Hls();
-          hls = h;
-          h.loadSource(address);
-          h.attachMedia(el);
-          play();
-        })
-        .catch((e: unknown) => debugPrint('StandardPlayerWidget.hls-error:', e));
-    } else {
-      el.src = address;
+    void attachSource(el, address, { tag: 'StandardPlayerWidget' }).then((source) => {
+      if (!live) return source.detach();
+      detach = source.detach;
       play();
-    }
+    });
     return () => {
       live = false;
-      hls?.destroy();
+      detach?.();
     };
   }, [address, index, loop]);
 
   useEffect(
     () => () => {
-      const el = video.current;
-      if (!el) return;
-      el.pause();
-      el.removeAttribute('src');
-      el.load();
+      if (video.current) releaseElement(video.current);
     },
     [],
   );
