@@ -16,7 +16,12 @@ const fire = (name: string) => el.dispatchEvent(new Event(name));
 const codes = () => events.map((e) => e.event);
 
 async function start(url = 'https://media.example/a.mp4', autoPlay = false): Promise<void> {
-  await player.setConfig({ ...defaultVodPlayConfig, connectRetryCount: 1, connectRetryInterval: 1, progressInterval: 100 });
+  await player.setConfig({
+    ...defaultVodPlayConfig,
+    connectRetryCount: 1,
+    connectRetryInterval: 1,
+    progressInterval: 100,
+  });
   await player.setAutoPlay(autoPlay);
   await player.startVodPlay(url);
 }
