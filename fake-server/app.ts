@@ -11,6 +11,7 @@ import { type FakeContext, type FakeEnv, formOf } from './context.ts';
 import { fail, ok } from './envelope.ts';
 import { configRoutes } from './routes/config.ts';
 import { contentRoutes } from './routes/content.ts';
+import { practiceRoutes } from './routes/practice.ts';
 import { testRoutes } from './routes/test.ts';
 import { UPLOAD_PREFIX, uploadHostRoutes, uploadTokenRoutes } from './routes/upload.ts';
 import { userRoutes } from './routes/user.ts';
@@ -153,6 +154,7 @@ export function createFakeApp(): { app: Hono<FakeEnv>; state: FakeState } {
   app.use('*', answerScripted(state));
 
   for (const area of apiAreas) app.route(API_PREFIX, area(state));
+  app.route(API_PREFIX, practiceRoutes(state));
   app.route(WECHAT_PREFIX, wechatRoutes(state));
   app.route(UPLOAD_PREFIX, uploadHostRoutes(state));
 

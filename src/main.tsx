@@ -60,8 +60,9 @@ async function main(): Promise<void> {
     // access joins it when its chunk has loaded, so the first render never waits for that chunk.
     const handle = { DataStore, UserPipeline, User, Routers };
     Object.assign(globalThis, { __limbraTest: handle });
-    void import('@/component/database').then(({ DatabaseHelper, PlayAction, PlayActionDao }) =>
-      Object.assign(handle, { DatabaseHelper, PlayAction, PlayActionDao }),
+    void Promise.all([import('@/component/database'), import('@/player/play-action-log')]).then(
+      ([{ DatabaseHelper, PlayAction, PlayActionDao }, { PlayActionLog }]) =>
+        Object.assign(handle, { DatabaseHelper, PlayAction, PlayActionDao, PlayActionLog }),
     );
   }
   const container = document.getElementById('root');

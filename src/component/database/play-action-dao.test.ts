@@ -194,6 +194,50 @@ describe('PlayActionDao writes and reads', () => {
   });
 });
 
+describe('PlayActionDao.move', () => {
+  beforeEach(async () => {
+    useSqlJs();
+    await DatabaseHelper.init();
+  });
+
+  const rows = async () =>
+    (await PlayActionDao.queryAll(5)).map((r) => [r.primaryKey, r.actionType.code, r.playTime, r.actionNum]);
+
+  it('moves the row under the old key to the record key, every column rewritten', async () => {
+    await PlayActionDao.insert(record({ actionType: ActionType.exit, playTime: 30, actionNum: 1 }));
+    const changed = await PlayActionDao.move(
+      record({ actionType: ActionType.complete, playTime: 95, actionNum: 3 }),
+      '1700000000-2',
+    );
+    expect(changed).toBe(1);
+    expect(await rows()).toEqual([['1700000000-3', 3, 95, 3]]);
+  });
+
+  it('inserts the record when no row holds the old key', async () => {
+    expect(await PlayActionDao.move(record({ actionType: ActionType.complete, playTime: 7 }), '1700000000-2')).toBe(1);
+    expect(await rows()).toEqual([['1700000000-3', 3, 7, null]]);
+  });
+
+  it('replaces a row that already holds the new key and leaves other rows alone', async () => {
+    await PlayActionDao.insert(record({ actionType: ActionType.startPlay }));
+    await PlayActionDao.insert(record({ actionType: ActionType.exit, playTime: 40 }));
+    await PlayActionDao.insert(record({ actionType: ActionType.complete, playTime: 1 }));
+    await PlayActionDao.move(record({ actionType: ActionType.complete, playTime: 41 }), '1700000000-2');
+    expect(await rows()).toEqual([
+      ['1700000000-1', 1, null, null],
+      ['1700000000-3', 3, 41, null],
+    ]);
+  });
+
+  it('keeps the key when the type stays, and binds every value', async () => {
+    await PlayActionDao.insert(record({ actionType: ActionType.exit, uid: 5, playTime: 4242 }));
+    await PlayActionDao.move(record({ actionType: ActionType.exit, playTime: 4343 }), '1700000000-2');
+    expect(await rows()).toEqual([['1700000000-2', 2, 4343, null]]);
+    const statements = (DatabaseHelper.instance.database as SqlJsDriver).statements.join('\n');
+    for (const value of ['4242', '4343', '1700000000']) expect(statements).not.toContain(value);
+  });
+});
+
 describe('bound values', () => {
   beforeEach(async () => {
     useSqlJs();
@@ -311,6 +355,7 @@ describe('before, during and after the open', () => {
     await expect(PlayActionDao.insert(record())).rejects.toThrow(DatabaseUnavailableError);
     await expect(PlayActionDao.update(record())).rejects.toThrow(/disk unavailable/);
     await expect(PlayActionDao.delete(record())).rejects.toThrow(DatabaseUnavailableError);
+    await expect(PlayActionDao.move(record(), '1700000000-2')).rejects.toThrow(DatabaseUnavailableError);
     expect(lines.some((l) => l.startsWith('PlayActionDao.insert-error: 1700000000-1'))).toBe(true);
     expect(await PlayActionDao.queryAll(5)).toEqual([]);
   });

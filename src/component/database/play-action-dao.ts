@@ -16,6 +16,8 @@ const COLUMNS = [
 
 const INSERT_SQL = `INSERT OR REPLACE INTO play_action (${COLUMNS.join(', ')}) VALUES (${COLUMNS.map(() => '?').join(', ')})`;
 const UPDATE_SQL = `UPDATE play_action SET ${COLUMNS.map((c) => `${c} = ?`).join(', ')} WHERE primary_key = ?`;
+// A row that already holds the new key gives way to the moved one, as an insert would replace it.
+const MOVE_SQL = `UPDATE OR REPLACE play_action SET ${COLUMNS.map((c) => `${c} = ?`).join(', ')} WHERE primary_key = ?`;
 const DELETE_SQL = 'DELETE FROM play_action WHERE primary_key = ?';
 const QUERY_BY_UID_SQL = 'SELECT * FROM play_action WHERE uid = ?';
 
@@ -57,6 +59,22 @@ export class PlayActionDao {
       DatabaseHelper.instance.write(async (db) => {
         const { changes } = await db.run(UPDATE_SQL, [...rowValues(record), record.primaryKey]);
         debugPrint(`PlayActionDao.update ${details(record)} -- count:${changes}`);
+        return changes;
+      }),
+    );
+  }
+
+  /**
+   * Rewrites the row stored under `fromKey` with the record, key included, so a record whose type
+   * changed reaches the row of its new key; without a row under `fromKey` the record is inserted.
+   * One queued write: nothing runs between the update and the insert. Answers the rows changed.
+   */
+  static move(record: PlayAction, fromKey: string): Promise<number> {
+    return logged('move', record, () =>
+      DatabaseHelper.instance.write(async (db) => {
+        let { changes } = await db.run(MOVE_SQL, [...rowValues(record), fromKey]);
+        if (changes === 0) ({ changes } = await db.run(INSERT_SQL, rowValues(record)));
+        debugPrint(`PlayActionDao.move ${fromKey} -> ${details(record)} -- count:${changes}`);
         return changes;
       }),
     );

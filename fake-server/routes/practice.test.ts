@@ -1,0 +1,41 @@
+import { describe, expect, it } from 'vitest';
+import { practiceReportFault } from './practice.ts';
+
+const good = {
+  course_id: '42',
+  is_exit: 'true',
+  practice_start_time: '1700000000',
+  practice_type: '2',
+  scene_type: '1',
+  is_offline: 'false',
+  play_time: '95',
+  action_num: '3',
+};
+
+describe('the practice report check', () => {
+  it.each([
+    ['a full exit report', good],
+    [
+      'a start report without play time and count',
+      { ...good, is_exit: 'false', practice_type: '1', play_time: undefined, action_num: undefined },
+    ],
+  ])('accepts %s', (_name, form) => {
+    const clean = Object.fromEntries(Object.entries(form).filter(([, v]) => v !== undefined)) as Record<string, string>;
+    expect(practiceReportFault(clean)).toBeNull();
+  });
+
+  it.each([
+    ['a missing course id', { course_id: undefined }, /course_id/],
+    ['a number in decimals', { practice_start_time: '1700000000.5' }, /practice_start_time/],
+    ['a flag written as 1', { is_offline: '1' }, /is_offline/],
+    ['is_exit true on a completion', { practice_type: '3' }, /is_exit/],
+    ['is_exit false on an exit', { is_exit: 'false' }, /is_exit/],
+    ['play time without count', { action_num: undefined }, /play_time 与 action_num/],
+    ['an unknown type', { practice_type: '0', is_exit: 'false' }, /practice_type/],
+  ])('refuses %s', (_name, change, fault) => {
+    const form = Object.fromEntries(
+      Object.entries({ ...good, ...change }).filter(([, v]) => v !== undefined),
+    ) as Record<string, string>;
+    expect(practiceReportFault(form)).toMatch(fault);
+  });
+});

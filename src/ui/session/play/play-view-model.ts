@@ -1,0 +1,463 @@
+import { atom, type PrimitiveAtom } from 'jotai';
+import { ClickGeneral, PageViewGeneral, PracticeAction } from '@/component/analytics/events';
+import { ActionType, PlayAction, PlayActionDao } from '@/component/database';
+import { Https } from '@/component/http/https';
+import { debugPrint } from '@/component/logger';
+import { type SoundPlayer, WebAudioSoundPlayer } from '@/component/sound/sound-player';
+import { Api } from '@/core/api';
+import { type AppStore, appStore } from '@/core/app-store';
+import { UserPipeline } from '@/core/user-pipeline';
+import { JsonObject } from '@/model/decoder';
+import { SessionType } from '@/model/enums';
+import type { Session, SessionAction } from '@/model/session';
+import { PlayActionLog } from '@/player/play-action-log';
+import type { PlayEntrance } from '@/routes/play-entrance';
+import { playExitGotoCompleteProvider } from '@/routes/play-exit-goto-complete-provider';
+import { type AppRoute, Routers } from '@/routes/routers';
+import { type SessionCompleteArgs, sessionComplete } from '@/routes/session-routes';
+import { SystemUiMode, SystemUiStyle } from '@/ui/basic/system-ui-style';
+import { UserViewModel } from '@/ui/user/user-view-model';
+import { GeneralDialog, type GeneralDialogProps } from '@/ui/widget/general-dialog';
+import { Chronograph } from './chronograph';
+
+/** The phase of the play screen; it only moves forward. */
+export const SessionPlayerState = {
+  readyCountdown: 'readyCountdown',
+  actionPlay: 'actionPlay',
+  destroy: 'destroy',
+} as const;
+export type SessionPlayerState = (typeof SessionPlayerState)[keyof typeof SessionPlayerState];
+
+/** The action the player must switch to, and whether the switch was the end of the previous video. */
+export interface ActionPlay {
+  readonly action: SessionAction;
+  readonly autoPlay: boolean;
+}
+
+/** Where the play screen goes when it ends. */
+export interface PlayNavigation {
+  /** Closes the play page. */
+  leave(): void;
+  /** Opens the completion page. */
+  openComplete(args: SessionCompleteArgs): void;
+}
+
+export interface PlayViewModelDeps {
+  readonly store?: AppStore;
+  /** The play page's own entry; leaving removes it. */
+  readonly route?: AppRoute | null;
+  readonly navigation?: PlayNavigation;
+  /** Uniform in [0, 1), as `Math.random`. */
+  readonly random?: () => number;
+  readonly soundPlayer?: SoundPlayer;
+  readonly showDialog?: (props: GeneralDialogProps) => void;
+  readonly refreshUser?: (store: AppStore) => Promise<unknown>;
+}
+
+export const PREVIEW_SOUND = 'mp3/play_countdown.mp3';
+export const PREVIEW_SOUND_VOLUME = 0.2;
+const PREVIEW_LEAD_SECONDS = 5.0;
+const PREVIEW_SOUND_DELAY_MS = 2000;
+const SAVE_EVERY_SECONDS = 30;
+export const EXIT_DIALOG_PAGE_ID = 800022;
+export const EXIT_DIALOG_CLICK_ID = 800021;
+export const GIVE_UP_TEXT = '我要放弃';
+export const KEEP_ON_TEXT = '继续坚持';
+
+function defaultNavigation(route: AppRoute | null): PlayNavigation {
+  return {
+    leave: () => (route ? Routers.removeRoute(route) : Routers.pop()),
+    openComplete: (args) =>
+      void Routers.open(sessionComplete, args).catch((e: unknown) =>
+        debugPrint('PlayViewModel.onComplete()--push-error:', e),
+      ),
+  };
+}
+
+/**
+ * The exit dialog's share of users who kept on: 85 + a + b / 100 with a in 0..9 and b in 0..98,
+ * written with one decimal when it has no hundredths ("85.0", "90.5", "94.98"). Counted in
+ * hundredths, so no sum of fractions can show as "88.07000000000001".
+ */
+export function exitPercentText(random: () => number): string {
+  const a = Math.floor(random() * 10);
+  const b = Math.floor(random() * 99);
+  const whole = 85 + a;
+  if (b === 0) return `${whole}.0`;
+  if (b % 10 === 0) return `${whole}.${b / 10}`;
+  return `${whole}.${String(b).padStart(2, '0')}`;
+}
+
+export function exitDialogContent(percent: string): string {
+  return `有${percent}%的人选择了继续坚持\n你真的要退出训练了么`;
+}
+
+function snapshot(record: PlayAction): PlayAction {
+  return PlayAction.create({
+    actionType: record.actionType,
+    sessionType: record.sessionType,
+    practiceStartTime: record.practiceStartTime,
+    sessionId: record.sessionId,
+    uid: record.uid,
+    playTime: record.playTime,
+    actionNum: record.actionNum,
+  });
+}
+
+function exitKey(record: PlayAction): string {
+  return `${record.practiceStartTime}-${ActionType.exit.code}`;
+}
+
+interface FinalReport {
+  readonly playTime: number;
+  readonly type: ActionType;
+  readonly actionNum: number;
+}
+
+/**
+ * The state of one playing of a session: its phase, the current action, the progress and the
+ * preview, the practice record and its reports, and the play-time meter. It never drives the
+ * video: the action player reads these atoms and reports the player's events back.
+ */
+export class PlayViewModel {
+  readonly store: AppStore;
+  readonly session: Session;
+  readonly sessionType: SessionType;
+  readonly entrance: PlayEntrance;
+
+  readonly sessionPlayerStateProvider: PrimitiveAtom<SessionPlayerState> = atom<SessionPlayerState>(
+    SessionPlayerState.readyCountdown,
+  );
+  readonly foregroundProvider = atom(true);
+  readonly actionStartPlayProvider = atom(false);
+  readonly playingProvider = atom(true);
+  readonly actionProvider: PrimitiveAtom<SessionAction>;
+  readonly actionPlayProvider: PrimitiveAtom<ActionPlay>;
+  readonly progressProvider = atom(0);
+  readonly previewActionProvider = atom<SessionAction | null>(null);
+
+  action: SessionAction;
+  currentProgress = 0;
+  videoDuration = 0;
+  readonly soundPlayer: SoundPlayer;
+  readonly chronograph = new Chronograph();
+  practiceStart = 0;
+  exitDialogShown = false;
+  userPaused = false;
+  practiceRecord: PlayAction | null = null;
+  readonly visitedActions: SessionAction[];
+
+  private readonly navigation: PlayNavigation;
+  private readonly random: () => number;
+  private readonly showDialog: (props: GeneralDialogProps) => void;
+  private readonly refreshUser: (store: AppStore) => Promise<unknown>;
+  /** Table writes and reports of this playing, one after another in the order they were issued. */
+  private queue: Promise<unknown> = Promise.resolve();
+  /** Set by the final report; the record is never written again after it. */
+  private finished = false;
+  /** A give-up or completion that came before the record existed. */
+  private heldFinal: FinalReport | null = null;
+
+  constructor(session: Session, sessionType: SessionType, entrance: PlayEntrance, deps: PlayViewModelDeps = {}) {
+    const first = session.courseAction[0];
+    // The route sends sessions without actions to the illegality page, so this is a caller's fault.
+    if (!first) throw new RangeError('PlayViewModel: the session has no action');
+    this.session = session;
+    this.sessionType = sessionType;
+    this.entrance = entrance;
+    this.store = deps.store ?? appStore;
+    this.action = first;
+    this.visitedActions = [first];
+    this.actionProvider = atom(first);
+    this.actionPlayProvider = atom<ActionPlay>({ action: first, autoPlay: false });
+    this.navigation = deps.navigation ?? defaultNavigation(deps.route ?? null);
+    this.random = deps.random ?? Math.random;
+    this.soundPlayer = deps.soundPlayer ?? new WebAudioSoundPlayer();
+    this.showDialog = deps.showDialog ?? ((props) => void GeneralDialog.show(props));
+    this.refreshUser = deps.refreshUser ?? ((store) => new UserViewModel().userCommonInfo(store));
+  }
+
+  get phase(): SessionPlayerState {
+    return this.store.get(this.sessionPlayerStateProvider);
+  }
+
+  /** Issues one step of the queue; a failed step is logged and never stops the ones after it. */
+  private enqueue<T>(what: string, step: () => Promise<T>, fallback: T): Promise<T> {
+    const run = this.queue.then(step).catch((e: unknown) => {
+      debugPrint(`PlayViewModel.${what}-error:`, e);
+      return fallback;
+    });
+    this.queue = run;
+    return run;
+  }
+
+  private insert(record: PlayAction): Promise<unknown> {
+    const row = snapshot(record);
+    return this.enqueue('insert', () => PlayActionDao.insert(row), 0);
+  }
+
+  private report(record: PlayAction): Promise<boolean> {
+    const row = snapshot(record);
+    return this.enqueue('report', () => PlayActionLog.actionLog(row), false);
+  }
+
+  /** The start of the practice: server clock, the start record and its report, the running row. */
+  async startPlay(): Promise<void> {
+    this.practiceStart = await this._requestServiceTime();
+    const record = PlayAction.create({
+      actionType: ActionType.unknown,
+      sessionType: SessionType.unknown,
+      practiceStartTime: 0,
+      sessionId: 0,
+      uid: 0,
+    });
+    record.uid = UserPipeline.instance.user.uid;
+    record.sessionType = this.sessionType;
+    record.sessionId = this.session.id;
+    record.practiceStartTime = Math.trunc(this.practiceStart / 1000);
+    this.practiceRecord = record;
+
+    record.actionType = ActionType.startPlay;
+    void this.insert(record);
+    const started = this.report(record);
+    if (this.heldFinal) {
+      const held = this.heldFinal;
+      this.heldFinal = null;
+      void this.finalReport(record, held);
+    }
+    await started;
+    // A give-up or completion during the start report has written the final row; turning it back
+    // into a running exit row would lose it.
+    if (!this.finished) {
+      record.actionType = ActionType.exit;
+      await this.insert(record);
+    }
+
+    try {
+      await this.refreshUser(this.store);
+    } catch (e) {
+      debugPrint('PlayViewModel.startPlay()--userCommonInfo-error:', e instanceof Error ? e.message : String(e));
+    }
+  }
+
+  /**
+   * The server's clock in ms; the device clock when the request fails or the reply has no usable
+   * time. A start time of 0 would give every such playing the same record key.
+   */
+  async _requestServiceTime(): Promise<number> {
+    try {
+      const r = await Https.instance.get(JsonObject, Api.getServiceTime);
+      const localTime = r.status === 1 ? r.result.local_time : undefined;
+      if (typeof localTime === 'number' && Number.isSafeInteger(localTime) && localTime > 0) return localTime * 1000;
+      debugPrint('PlayViewModel._requestServiceTime()--device clock, status:', r.status);
+    } catch (e) {
+      debugPrint('PlayViewModel._requestServiceTime()-error:', e);
+    }
+    return Date.now();
+  }
+
+  private step(to: SessionAction, autoPlay: boolean): void {
+    this.action = to;
+    if (!this.visitedActions.includes(to)) this.visitedActions.push(to);
+    // A retry of the new video or the progress ring must not start from the previous video's values.
+    this.currentProgress = 0;
+    this.videoDuration = 0;
+    this.store.set(this.progressProvider, 0);
+    this.store.set(this.actionProvider, to);
+    this.store.set(this.previewActionProvider, null);
+    this.store.set(this.actionPlayProvider, { action: to, autoPlay });
+  }
+
+  private get actionIndex(): number {
+    return this.session.courseAction.indexOf(this.action);
+  }
+
+  get isLastAction(): boolean {
+    return this.actionIndex === this.session.courseAction.length - 1;
+  }
+
+  playNextAction({ autoPlay = false }: { autoPlay?: boolean } = {}): void {
+    const next = this.session.courseAction[this.actionIndex + 1];
+    if (next) this.step(next, autoPlay);
+  }
+
+  playPreviousAction(): void {
+    const i = this.actionIndex;
+    const previous = i > 0 ? this.session.courseAction[i - 1] : undefined;
+    if (previous) this.step(previous, false);
+  }
+
+  onProgress(progress: number, duration: number): void {
+    this.chronograph.onProgress();
+    this.currentProgress = Math.trunc(progress);
+    this.dynamicStorage();
+    this.videoDuration = duration;
+    this.store.set(this.progressProvider, this.currentProgress);
+    void this._previewNextAction(this.currentProgress);
+  }
+
+  async _previewNextAction(progress: number): Promise<void> {
+    if (this.videoDuration - progress > PREVIEW_LEAD_SECONDS) return;
+    if (this.store.get(this.previewActionProvider) !== null) return;
+    const next = this.session.courseAction[this.actionIndex + 1];
+    if (!next) return;
+    this.store.set(this.previewActionProvider, next);
+    await new Promise((resolve) => setTimeout(resolve, PREVIEW_SOUND_DELAY_MS));
+    try {
+      await this.soundPlayer.setVolume(PREVIEW_SOUND_VOLUME);
+    } catch (e) {
+      debugPrint('PlayViewModel._previewNextAction()--volume-error:', e);
+    }
+    this.soundPlayer.play(PREVIEW_SOUND).catch((e: unknown) => debugPrint('PlayViewModel.previewSound-error:', e));
+  }
+
+  /** Saves the running row at the first progress and then each time the play time grew by 30 s. */
+  dynamicStorage(): void {
+    const record = this.practiceRecord;
+    if (!record || this.finished) return;
+    const t = this.calculatePlayTime();
+    if (record.playTime !== null && t - record.playTime < SAVE_EVERY_SECONDS) return;
+    record.actionType = ActionType.exit;
+    record.actionNum = this.visitedActions.length;
+    record.playTime = t;
+    const row = snapshot(record);
+    void this.enqueue('dynamicStorage', () => PlayActionDao.update(row), 0);
+  }
+
+  calculatePlayTime(): number {
+    return Math.trunc(this.chronograph.calculateTime() / 1000);
+  }
+
+  exitClick(): void {
+    this.exitDialogShown = true;
+    this.store.set(this.playingProvider, false);
+    new PageViewGeneral(EXIT_DIALOG_PAGE_ID).event();
+    this.showDialog({
+      content: exitDialogContent(exitPercentText(this.random)),
+      leftText: GIVE_UP_TEXT,
+      rightText: KEEP_ON_TEXT,
+      callback: (keepOn) => this.onExitChoice(keepOn),
+    });
+  }
+
+  private onExitChoice(keepOn: boolean): void {
+    this.exitDialogShown = false;
+    new ClickGeneral(EXIT_DIALOG_CLICK_ID).clickSourceUrl(keepOn ? KEEP_ON_TEXT : GIVE_UP_TEXT).event();
+    if (keepOn) {
+      this.userPaused = false;
+      this.store.set(this.playingProvider, true);
+      return;
+    }
+    if (this.store.get(playExitGotoCompleteProvider)) {
+      this.onComplete();
+      return;
+    }
+    if (this.phase === SessionPlayerState.destroy) return;
+    const t = this.calculatePlayTime();
+    void this.practiceReport(t, ActionType.exit);
+    new PracticeAction(this.session.title, String(this.session.id)).playTimes(t).exit();
+    this.onBackPressed();
+  }
+
+  onBackPressed(): void {
+    this.store.set(this.sessionPlayerStateProvider, SessionPlayerState.destroy);
+    SystemUiStyle.uiMode(SystemUiMode.edgeToEdge).catch((e: unknown) =>
+      debugPrint('PlayViewModel.onBackPressed()--uiMode-error:', e),
+    );
+    this.navigation.leave();
+  }
+
+  /** The final record: the running row takes the final values and, for a completion, its key. */
+  async practiceReport(playTime: number, type: ActionType): Promise<void> {
+    if (this.finished) return;
+    const final: FinalReport = { playTime, type, actionNum: this.visitedActions.length };
+    const record = this.practiceRecord;
+    if (!record) {
+      // Sent once the start time is known, so the playing is not left as a running row.
+      this.heldFinal ??= final;
+      return;
+    }
+    await this.finalReport(record, final);
+  }
+
+  private async finalReport(record: PlayAction, final: FinalReport): Promise<void> {
+    this.finished = true;
+    record.actionType = final.type;
+    record.actionNum = final.actionNum;
+    record.playTime = final.playTime;
+    const row = snapshot(record);
+    const moved = this.enqueue('practiceReport', () => PlayActionDao.move(row, exitKey(row)), 0);
+    void this.report(record);
+    await moved;
+  }
+
+  onComplete(): void {
+    if (this.phase === SessionPlayerState.destroy) return;
+    const t = this.calculatePlayTime();
+    void this.practiceReport(t, ActionType.complete);
+    this.onBackPressed();
+    new PracticeAction(this.session.title, String(this.session.id)).playTimes(t).end();
+    this.navigation.openComplete({
+      session: this.session,
+      sessionType: this.sessionType,
+      entrance: this.entrance,
+      playTime: t,
+      practiceStartTime: this.practiceStart,
+    });
+  }
+
+  // The events of the page and the player, as the play page and the action player report them.
+
+  /** The ready countdown ended. */
+  onCountdownEnd(): void {
+    if (this.phase !== SessionPlayerState.readyCountdown) return;
+    this.store.set(this.sessionPlayerStateProvider, SessionPlayerState.actionPlay);
+    this.store.set(this.actionStartPlayProvider, true);
+    if (this.store.get(this.foregroundProvider)) this.store.set(this.playingProvider, true);
+  }
+
+  onPagePause(): void {
+    this.store.set(this.foregroundProvider, false);
+    if (this.phase === SessionPlayerState.actionPlay) this.store.set(this.playingProvider, false);
+  }
+
+  onPageResume(): void {
+    this.store.set(this.foregroundProvider, true);
+    if (this.phase === SessionPlayerState.actionPlay && !this.exitDialogShown && !this.userPaused) {
+      this.store.set(this.playingProvider, true);
+    }
+  }
+
+  /** The play/pause button. */
+  playPauseClick(): void {
+    const playing = this.store.get(this.playingProvider);
+    this.userPaused = playing;
+    this.store.set(this.playingProvider, !playing);
+  }
+
+  onPlayerPlaying(): void {
+    this.chronograph.resume();
+    this.store.set(this.playingProvider, true);
+  }
+
+  onPlayerPaused(): void {
+    this.chronograph.pause();
+    if (this.phase === SessionPlayerState.actionPlay) this.store.set(this.playingProvider, false);
+  }
+
+  onPlayerFailed(): void {
+    this.chronograph.pause();
+  }
+
+  /** The current video ended: the next action starts by itself, or the session is complete. */
+  onVideoEnd(): void {
+    this.store.set(this.previewActionProvider, null);
+    if (this.isLastAction) this.onComplete();
+    else this.playNextAction({ autoPlay: true });
+  }
+
+  /** Waits for every table write and report issued so far (tests and the page's disposal). */
+  settled(): Promise<void> {
+    return this.queue.then(() => undefined);
+  }
+}
