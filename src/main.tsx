@@ -10,8 +10,11 @@ import { Component } from '@/core/component';
 import { isTestBuild } from '@/core/settings';
 import { startupSteps } from '@/core/startup';
 import { UserPipeline } from '@/core/user-pipeline';
+import { SessionType } from '@/model/enums';
+import { Session } from '@/model/session';
 import { User } from '@/model/user';
 import { installLoginExpiredRoute } from '@/routes/login-expired';
+import { PlayEntrance } from '@/routes/play-entrance';
 import { Routers } from '@/routes/routers';
 import { App } from '@/ui/app';
 import { SystemUiStyle } from '@/ui/basic/system-ui-style';
@@ -58,11 +61,15 @@ async function main(): Promise<void> {
   if (isTestBuild) {
     // Browser tests reach the services through this handle; test builds only. The practice-record
     // access joins it when its chunk has loaded, so the first render never waits for that chunk.
-    const handle = { DataStore, UserPipeline, User, Routers };
+    const handle = { DataStore, UserPipeline, User, Routers, Session, SessionType, PlayEntrance };
     Object.assign(globalThis, { __limbraTest: handle });
     void Promise.all([import('@/component/database'), import('@/player/play-action-log')]).then(
       ([{ DatabaseHelper, PlayAction, PlayActionDao }, { PlayActionLog }]) =>
         Object.assign(handle, { DatabaseHelper, PlayAction, PlayActionDao, PlayActionLog }),
+    );
+    // The scripted player kit, so timer-driven playings run under a faked clock.
+    void import('@/dev/scripted-vod-player').then(({ ScriptedVideoKit }) =>
+      Object.assign(handle, { ScriptedVideoKit }),
     );
   }
   const container = document.getElementById('root');

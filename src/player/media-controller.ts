@@ -94,7 +94,11 @@ export const mediaProgressIntervalMs = 100;
  * the few codes the action player handles, reports a lost connection while the player is stuck,
  * keeps the picture's size and releases the player.
  */
+let controllers = 0;
+
 export class MediaController {
+  /** Tells controllers apart in a list of views. */
+  readonly id = ++controllers;
   videoWidth = 0;
   videoHeight = 0;
   private eventSubscription: Unsubscribe | null = null;
@@ -178,6 +182,11 @@ export class MediaController {
 
   setStartTime(seconds: number): Promise<void> {
     return this.player.setStartTime(seconds);
+  }
+
+  /** Starts an address again on the configured player (a retry). */
+  startVodPlay(url: string): Promise<void> {
+    return this.player.startVodPlay(url);
   }
 
   setAutoPlay(autoPlay: boolean): Promise<void> {
