@@ -2,7 +2,7 @@ import { expect, type Page, test } from '@playwright/test';
 
 const shots = 'test-results/screens';
 const fakeServer = 'http://127.0.0.1:8787';
-const analyticsChannel = 'sensors_analytics_flutter_plugin';
+const analyticsChannel = 'sensors_analytics';
 
 type HostScript = Record<string, Record<string, unknown>>;
 

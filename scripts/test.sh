@@ -41,6 +41,7 @@ fi
 
 npx tsc --noEmit
 npx biome check .
+bash scripts/circles.sh
 npx vitest run
 npx vite build --mode test
 npx playwright test

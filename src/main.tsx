@@ -1,22 +1,23 @@
-import { Capacitor } from '@capacitor/core';
 import { Provider } from 'jotai';
 import { StrictMode } from 'react';
 import { createRoot, type ErrorInfo } from 'react-dom/client';
+import { appHost } from '@/component/app-host';
 import { BuglyApi } from '@/component/bugly/bugly-api';
 import { DataStore } from '@/component/data-store';
 import { debugPrint } from '@/component/logger';
 import { appStore } from '@/core/app-store';
-import { Component } from '@/core/component';
 import { isTestBuild } from '@/core/settings';
-import { startupSteps } from '@/core/startup';
+import { config, startupSteps } from '@/core/startup';
 import { UserPipeline } from '@/core/user-pipeline';
 import { SessionType } from '@/model/enums';
 import { Session } from '@/model/session';
 import { User } from '@/model/user';
+import { appRouters } from '@/routes/app-routers';
 import { installLoginExpiredRoute } from '@/routes/login-expired';
 import { PlayEntrance } from '@/routes/play-entrance';
 import { Routers } from '@/routes/routers';
 import { App } from '@/ui/app';
+import { PageErrorBoundary } from '@/ui/basic/page-error-boundary';
 import { SystemUiStyle } from '@/ui/basic/system-ui-style';
 import './res/global.css';
 
@@ -30,7 +31,10 @@ function postUncaught(error: unknown): void {
   void BuglyApi.postException(error, {}, stackOf(error));
 }
 
-/** Errors React caught while rendering: printed, then reported twice, as the toolkit's handler and the zone each do. */
+/**
+ * Errors React caught while rendering: printed, then reported twice, as the toolkit's handler and the zone each do.
+ * The page error boundaries post nothing themselves, so this stays the one way a render error is reported.
+ */
 function onRenderError(error: unknown, _info: ErrorInfo): void {
   debugPrint('zone current print error');
   postUncaught(error);
@@ -42,22 +46,18 @@ function installErrorHandlers(): void {
   window.addEventListener('unhandledrejection', (e) => postUncaught(e.reason));
 }
 
-async function keepNominalTextSize(): Promise<void> {
-  if (!Capacitor.isNativePlatform()) return;
-  const { TextZoom } = await import('@capacitor/text-zoom');
-  await TextZoom.set({ value: 1 });
-}
-
 async function main(): Promise<void> {
   installErrorHandlers();
   installLoginExpiredRoute();
-  startupSteps.initRouters = async () => Routers.initRouters();
+  startupSteps.initRouters = async () => Routers.initRouters(appRouters());
   // Not awaited: the first page need not wait for the lock, and a failure is printed inside.
   startupSteps.portrait = async () => {
     void SystemUiStyle.setOrientation();
   };
-  keepNominalTextSize().catch((e: unknown) => debugPrint('main()--textZoom:', e));
-  await Component.config();
+  appHost()
+    .keepNominalTextSize()
+    .catch((e: unknown) => debugPrint('main()--textZoom:', e));
+  await config();
   if (isTestBuild) {
     // Browser tests reach the services through this handle; test builds only. The practice-record
     // access joins it when its chunk has loaded, so the first render never waits for that chunk.
@@ -77,7 +77,10 @@ async function main(): Promise<void> {
   createRoot(container, { onCaughtError: onRenderError, onUncaughtError: onRenderError }).render(
     <StrictMode>
       <Provider store={appStore}>
-        <App />
+        {/* The last stop: each route entry has its own boundary, so this catches only the shell's own errors. */}
+        <PageErrorBoundary label="App">
+          <App />
+        </PageErrorBoundary>
       </Provider>
     </StrictMode>,
   );

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppPipeline } from '@/component/app-pipeline/app-pipeline';
 import { DeviceInfo } from '@/component/app-pipeline/device-info';
+import { DeviceFacts } from '@/component/device-facts';
 import { HOST_CALLS_GLOBAL, HOST_SCRIPT_GLOBAL, type HostScript, hostCalls } from '@/component/host-script';
-import { Component } from '@/core/component';
 import { Settings } from '@/core/settings';
 import { startFakeApi } from '@/test/fake-api';
 import { huaweiBackhaul } from './market';
@@ -16,7 +16,7 @@ function script(s: HostScript): void {
 }
 
 function onChannel(appChannel: string): void {
-  Component.deviceInfo = new DeviceInfo({ platformVersion: '12', appChannel, name: 'Mate 40' });
+  DeviceFacts.deviceInfo = new DeviceInfo({ platformVersion: '12', appChannel, name: 'Mate 40' });
 }
 
 const identities = (): HostScript => ({

@@ -1,9 +1,9 @@
 import { SensorsAnalytics } from '@/component/analytics/sensors-analytics';
 import { AppPipeline } from '@/component/app-pipeline/app-pipeline';
+import { DeviceFacts } from '@/component/device-facts';
 import { Https } from '@/component/http/https';
 import { debugPrint } from '@/component/logger';
 import { Api } from '@/core/api';
-import { Component } from '@/core/component';
 import { MachineAndroidPlugin } from '@/machine_plugin/machine-plugin';
 import { JsonObject } from '@/model/decoder';
 
@@ -12,7 +12,7 @@ import { JsonObject } from '@/model/decoder';
  * without an attribution. Nobody waits for it; a malformed host answer fails it.
  */
 export async function huaweiBackhaul(): Promise<void> {
-  if (!Component.isHuaweiChannel) return;
+  if (!DeviceFacts.isHuaweiChannel) return;
   const market = await MachineAndroidPlugin.instance.huaweiBackhaul();
   const oaid = await AppPipeline.instance.getOaid();
   const anonymousId = await SensorsAnalytics.getAnonymousId();

@@ -1,5 +1,5 @@
 import { debugPrint } from '@/component/logger';
-import { isJsonMap, JsonArgumentError, type JsonMap, typeFailure } from '@/model/kit';
+import { isJsonMap, JsonArgumentError, type JsonMap, objectTypeName, typeFailure } from '@/model/kit';
 
 /**
  * Shared decoding of host-plugin answers. Answers are checked as strictly as the host contract
@@ -66,7 +66,8 @@ export function defineResultType<const D extends Record<string, number>>(typeNam
     decode(answer: unknown, where: string) {
       const map = mapOf(answer, where);
       const code = map.resultType;
-      if (typeof code !== 'number' || !Number.isInteger(code)) throw typeFailure(code, 'int', `${where}.resultType`);
+      if (typeof code !== 'number' || !Number.isInteger(code))
+        throw typeFailure(code, 'integer', `${where}.resultType`);
       const member = byCode(code);
       if (!member) {
         const listed = values.map((m) => String(m.code)).join(', ');
@@ -79,7 +80,7 @@ export function defineResultType<const D extends Record<string, number>>(typeNam
 }
 
 export function mapOf(answer: unknown, where: string): JsonMap {
-  if (!isJsonMap(answer)) throw typeFailure(answer, 'Map<String, dynamic>', where);
+  if (!isJsonMap(answer)) throw typeFailure(answer, objectTypeName, where);
   return answer;
 }
 
@@ -92,7 +93,7 @@ export function unwrapValue(answer: unknown): unknown {
 export function boolAnswer(answer: unknown, where: string): boolean {
   const v = unwrapValue(answer);
   if (v === null || v === undefined) return false;
-  if (typeof v !== 'boolean') throw typeFailure(v, 'bool', where);
+  if (typeof v !== 'boolean') throw typeFailure(v, 'boolean', where);
   return v;
 }
 
@@ -100,7 +101,7 @@ export function boolAnswer(answer: unknown, where: string): boolean {
 export function nullableTextAnswer(answer: unknown, where: string): string | null {
   const v = unwrapValue(answer);
   if (v === null || v === undefined) return null;
-  if (typeof v !== 'string') throw typeFailure(v, 'String', where);
+  if (typeof v !== 'string') throw typeFailure(v, 'text', where);
   return v;
 }
 
@@ -108,7 +109,7 @@ export function nullableTextAnswer(answer: unknown, where: string): string | nul
 export function textAt(map: JsonMap, key: string, where: string, def = ''): string {
   const v = map[key];
   if (v === null || v === undefined) return def;
-  if (typeof v !== 'string') throw typeFailure(v, 'String', `${where}.${key}`);
+  if (typeof v !== 'string') throw typeFailure(v, 'text', `${where}.${key}`);
   return v;
 }
 
@@ -116,13 +117,13 @@ export function textAt(map: JsonMap, key: string, where: string, def = ''): stri
 export function optionalTextAt(map: JsonMap, key: string, where: string): string | undefined {
   const v = map[key];
   if (v === null || v === undefined) return undefined;
-  if (typeof v !== 'string') throw typeFailure(v, 'String', `${where}.${key}`);
+  if (typeof v !== 'string') throw typeFailure(v, 'text', `${where}.${key}`);
   return v;
 }
 
 export function requiredTextAt(map: JsonMap, key: string, where: string): string {
   const v = map[key];
-  if (typeof v !== 'string') throw typeFailure(v, 'String', `${where}.${key}`);
+  if (typeof v !== 'string') throw typeFailure(v, 'text', `${where}.${key}`);
   return v;
 }
 
@@ -134,19 +135,19 @@ function isInt(v: unknown): v is number {
 export function intAt(map: JsonMap, key: string, where: string, def = 0): number {
   const v = map[key];
   if (v === null || v === undefined) return def;
-  if (!isInt(v)) throw typeFailure(v, 'int', `${where}.${key}`);
+  if (!isInt(v)) throw typeFailure(v, 'integer', `${where}.${key}`);
   return v;
 }
 
 export function requiredIntAt(map: JsonMap, key: string, where: string): number {
   const v = map[key];
-  if (!isInt(v)) throw typeFailure(v, 'int', `${where}.${key}`);
+  if (!isInt(v)) throw typeFailure(v, 'integer', `${where}.${key}`);
   return v;
 }
 
 export function requiredBoolAt(map: JsonMap, key: string, where: string): boolean {
   const v = map[key];
-  if (typeof v !== 'boolean') throw typeFailure(v, 'bool', `${where}.${key}`);
+  if (typeof v !== 'boolean') throw typeFailure(v, 'boolean', `${where}.${key}`);
   return v;
 }
 

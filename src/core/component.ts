@@ -1,120 +1,130 @@
 import type { AndroidInfo } from '@/component/app-pipeline/app-pipeline-platform';
-import { DeviceInfo } from '@/component/app-pipeline/device-info';
-import { DataStore } from '@/component/data-store';
-import { Settings } from '@/core/settings';
+import type { DeviceInfo } from '@/component/app-pipeline/device-info';
+import { DeviceFacts, type EdgeInsets, type ScreenSize } from '@/component/device-facts';
+import { agreeAndInit, config, init, isAgree, startupState } from './startup';
 
-export interface ScreenSize {
-  readonly width: number;
-  readonly height: number;
-}
-
-export interface EdgeInsets {
-  readonly left: number;
-  readonly top: number;
-  readonly right: number;
-  readonly bottom: number;
-}
-
-/** Logical width from which a screen counts as a tablet. */
-export const padMinWidth = 600;
-export const padScale = 1.4;
-export const huaweiChannel = '1300001';
-/** From this API level (Android 13) photos take their own media permission. */
-export const mediaPermissionSdkInt = 33;
-
-const insetSides = ['left', 'top', 'right', 'bottom'] as const;
-let insetProbe: HTMLElement | null = null;
-
-function safeAreaInsets(): EdgeInsets {
-  if (typeof document === 'undefined' || !document.body || typeof getComputedStyle !== 'function') {
-    return { left: 0, top: 0, right: 0, bottom: 0 };
-  }
-  // env() is only readable through a laid-out element; one hidden probe serves every call.
-  if (!insetProbe?.isConnected) {
-    insetProbe = document.createElement('div');
-    insetProbe.setAttribute('aria-hidden', 'true');
-    insetProbe.style.cssText =
-      'position:fixed;left:0;top:0;width:0;height:0;visibility:hidden;pointer-events:none;' +
-      insetSides.map((s) => `padding-${s}:env(safe-area-inset-${s},0px)`).join(';');
-    document.body.appendChild(insetProbe);
-  }
-  const style = getComputedStyle(insetProbe);
-  const px = (side: (typeof insetSides)[number]) => Number.parseFloat(style.getPropertyValue(`padding-${side}`)) || 0;
-  return { left: px('left'), top: px('top'), right: px('right'), bottom: px('bottom') };
-}
+export {
+  type EdgeInsets,
+  huaweiChannel,
+  mediaPermissionSdkInt,
+  padMinWidth,
+  padScale,
+  type ScreenSize,
+} from '@/component/device-facts';
 
 /**
- * The device facts as process-wide state, read synchronously by requests, analytics and
- * layouts. Start-up fills them; until then they hold their empty values.
+ * Start-up and the device facts under one name for the screens. The facts themselves live in
+ * `DeviceFacts`, which the services read directly: this class imports the start-up steps, and
+ * those import the services.
  */
-/**
- * The start-up steps need most services, and several services read the device facts here;
- * the steps are therefore loaded when first called, which keeps the two apart at import time.
- */
-const startup = () => import('./startup');
-
 export class Component {
   /** Prepares everything the first page needs; once per process. */
-  static async config(): Promise<void> {
-    return (await startup()).config();
+  static config(): Promise<void> {
+    return config();
   }
 
   /** Starts the consent-gated services once, when consent is stored and no policy update is pending. */
-  static async init(): Promise<void> {
-    return (await startup()).init();
+  static init(): Promise<void> {
+    return init();
   }
 
-  static async agreeAndInit(): Promise<void> {
-    return (await startup()).agreeAndInit();
+  static agreeAndInit(): Promise<void> {
+    return agreeAndInit();
   }
 
   /** `init` has run to its end once in this process. */
-  static initialized = false;
+  static get initialized(): boolean {
+    return startupState.initialized;
+  }
+
+  static set initialized(value: boolean) {
+    startupState.initialized = value;
+  }
 
   /** The stored privacy-policy consent. */
   static get isAgree(): boolean {
-    return DataStore.isReady && DataStore.getBoolean('privacyPolicyAgree');
+    return isAgree();
   }
 
-  /** This app runs on Android only. */
-  static readonly isIOS: boolean = false;
-  static deviceInfo: DeviceInfo = new DeviceInfo();
-  static deviceId = '';
-  static androidInfo: AndroidInfo | null = null;
-  /** Display name of the device's app market. */
-  static marketName: string | null = null;
-  static size: ScreenSize = { width: 0, height: 0 };
-  static isPad = false;
-  /** Layouts multiply their sizes by it. */
-  static scale = 1.0;
+  static readonly isIOS: boolean = DeviceFacts.isIOS;
 
-  /** Recorded by the splash page from the logical screen size. */
+  static get deviceInfo(): DeviceInfo {
+    return DeviceFacts.deviceInfo;
+  }
+
+  static set deviceInfo(value: DeviceInfo) {
+    DeviceFacts.deviceInfo = value;
+  }
+
+  static get deviceId(): string {
+    return DeviceFacts.deviceId;
+  }
+
+  static set deviceId(value: string) {
+    DeviceFacts.deviceId = value;
+  }
+
+  static get androidInfo(): AndroidInfo | null {
+    return DeviceFacts.androidInfo;
+  }
+
+  static set androidInfo(value: AndroidInfo | null) {
+    DeviceFacts.androidInfo = value;
+  }
+
+  static get marketName(): string | null {
+    return DeviceFacts.marketName;
+  }
+
+  static set marketName(value: string | null) {
+    DeviceFacts.marketName = value;
+  }
+
+  static get size(): ScreenSize {
+    return DeviceFacts.size;
+  }
+
+  static set size(value: ScreenSize) {
+    DeviceFacts.size = value;
+  }
+
+  static get isPad(): boolean {
+    return DeviceFacts.isPad;
+  }
+
+  static set isPad(value: boolean) {
+    DeviceFacts.isPad = value;
+  }
+
+  static get scale(): number {
+    return DeviceFacts.scale;
+  }
+
+  static set scale(value: number) {
+    DeviceFacts.scale = value;
+  }
+
   static setScreenSize(width: number, height: number): void {
-    Component.size = { width, height };
-    Component.isPad = width >= padMinWidth;
-    Component.scale = Component.isPad ? padScale : 1.0;
+    DeviceFacts.setScreenSize(width, height);
   }
 
   static get userAgent(): string {
-    const info = Component.deviceInfo;
-    return `Tendora/${info.appVersion} (${info.platformVersion}; ${info.name})`;
+    return DeviceFacts.userAgent;
   }
 
   static get isHuaweiChannel(): boolean {
-    return Component.deviceInfo.appChannel === huaweiChannel;
+    return DeviceFacts.isHuaweiChannel;
   }
 
   static get isMoreThanAndroidSdkInt(): boolean {
-    return (Component.androidInfo?.sdkInt ?? 0) >= mediaPermissionSdkInt;
+    return DeviceFacts.isMoreThanAndroidSdkInt;
   }
 
-  /** The screen's safe-area insets, as a new value on every call. */
   static padding(): EdgeInsets {
-    return safeAreaInsets();
+    return DeviceFacts.padding();
   }
 
-  /** Only listed developer devices may route requests through the device's proxy. */
   static get supportProxy(): boolean {
-    return Component.deviceId !== '' && Settings.developerDevices.includes(Component.deviceId);
+    return DeviceFacts.supportProxy;
   }
 }

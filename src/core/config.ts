@@ -15,18 +15,12 @@ import {
   storeBackIsNotEmpty,
   storeIsNotEmpty,
 } from './config-switches';
+import { Hosts, hostCacheKeys } from './hosts';
 import { AppIPCofnig } from './http-ip';
-import { isAllowedHost, Settings } from './settings';
+import { isAllowedHost } from './settings';
 import { UserPipeline } from './user-pipeline';
 
-/** Store keys of the hosts chosen by the failover. */
-export const hostCacheKeys = {
-  app: 'kAppUrlIPCache',
-  official: 'kOfficialWebUrlIPCache',
-  o2o: 'kO2oWebUrlIPCache',
-  web: 'kWebUrlIPCache',
-  invoice: 'kInvoiceUrlIPCache',
-} as const;
+export { hostCacheKeys } from './hosts';
 
 export const configInfoKeyPrefix = 'configInfo';
 export const anonymousIdKey = 'anonymousId';
@@ -63,11 +57,45 @@ function cachedHost(key: string): string | null {
  * calls around them.
  */
 export class Config {
-  static appUrl: string = Settings.appUrl;
-  static officialWebUrl: string = Settings.officialWebUrl;
-  static o2oWebUrl: string = Settings.o2oWebUrl;
-  static webUrl: string = Settings.webUrl;
-  static invoiceUrl: string = Settings.invoiceUrl;
+  static get appUrl(): string {
+    return Hosts.appUrl;
+  }
+
+  static set appUrl(url: string) {
+    Hosts.appUrl = url;
+  }
+
+  static get officialWebUrl(): string {
+    return Hosts.officialWebUrl;
+  }
+
+  static set officialWebUrl(url: string) {
+    Hosts.officialWebUrl = url;
+  }
+
+  static get o2oWebUrl(): string {
+    return Hosts.o2oWebUrl;
+  }
+
+  static set o2oWebUrl(url: string) {
+    Hosts.o2oWebUrl = url;
+  }
+
+  static get webUrl(): string {
+    return Hosts.webUrl;
+  }
+
+  static set webUrl(url: string) {
+    Hosts.webUrl = url;
+  }
+
+  static get invoiceUrl(): string {
+    return Hosts.invoiceUrl;
+  }
+
+  static set invoiceUrl(url: string) {
+    Hosts.invoiceUrl = url;
+  }
 
   /** Where the analytics anonymous id comes from; the analytics service replaces it, tests too. */
   static anonymousIdSource: () => Promise<string> = noAnonymousId;
@@ -106,8 +134,7 @@ export class Config {
 
   /** Makes url the API host of `Config` and of the API client together. */
   static setAppUrl(url: string): void {
-    Config.appUrl = url;
-    Https.instance.baseUrl = url;
+    Hosts.setAppUrl(url);
   }
 
   /**
@@ -270,11 +297,7 @@ export class Config {
     Config.ipSetUp = false;
     Config.fetchesStarted = 0;
     Config.newestApplied = 0;
-    Config.appUrl = Settings.appUrl;
-    Config.officialWebUrl = Settings.officialWebUrl;
-    Config.o2oWebUrl = Settings.o2oWebUrl;
-    Config.webUrl = Settings.webUrl;
-    Config.invoiceUrl = Settings.invoiceUrl;
+    Hosts.reset();
     Config.configInfo = new ConfigInfo();
     Config.anonymousIdSource = noAnonymousId;
     Config.networkCachePurge = purgeNetworkImageCache;

@@ -6,10 +6,10 @@ import { createApiClient, type Params, Request } from '@/component/http/https';
 import { debugPrint } from '@/component/logger';
 import { IpConfig, IpConfigList } from '@/model/config';
 import { JsonObject, type ReplyType } from '@/model/decoder';
-import { isJsonMap, typeFailure } from '@/model/kit';
+import { isJsonMap, objectTypeName, typeFailure } from '@/model/kit';
 import { EncryptUtil } from '@/util/encrypt-util';
 import { Api } from './api';
-import { Config, hostCacheKeys } from './config';
+import { Hosts, hostCacheKeys } from './hosts';
 import { Settings } from './settings';
 
 /** The host-failover client: the settings and interceptors of the API client, with every call's host given. */
@@ -23,7 +23,7 @@ export class HttpIP {
   readonly client: AxiosInstance;
 
   private constructor() {
-    this.client = createApiClient(Config.appUrl);
+    this.client = createApiClient(Hosts.appUrl);
   }
 
   /**
@@ -79,7 +79,7 @@ function readHostList(data: string): IpConfigList | null {
   const json: unknown = JSON.parse(plain);
   if (!isJsonMap(json) || !isJsonMap(json.result)) return null;
   const list = json.result.config_list;
-  if (!isJsonMap(list)) throw typeFailure(list, 'Map<String, dynamic>', 'config_list');
+  if (!isJsonMap(list)) throw typeFailure(list, objectTypeName, 'config_list');
   return IpConfigList.fromJson(list);
 }
 
@@ -167,20 +167,20 @@ export class AppIPCofnig {
   private static async applyApiHost(candidate: string, builtIn: string): Promise<void> {
     if (candidate !== '') {
       DataStore.putString(hostCacheKeys.app, candidate);
-      Config.setAppUrl(candidate);
+      Hosts.setAppUrl(candidate);
       return;
     }
     const cached = DataStore.getString(hostCacheKeys.app);
     if (cached === '') return;
     if ((await AppIPCofnig.checkIp(cached, Api.ipCheck)) !== null) return;
     DataStore.remove(hostCacheKeys.app);
-    Config.setAppUrl(builtIn);
+    Hosts.setAppUrl(builtIn);
   }
 
   private static setHost(host: HostName, url: string): void {
-    if (host === 'official') Config.officialWebUrl = url;
-    else if (host === 'o2o') Config.o2oWebUrl = url;
-    else if (host === 'web') Config.webUrl = url;
-    else Config.invoiceUrl = url;
+    if (host === 'official') Hosts.officialWebUrl = url;
+    else if (host === 'o2o') Hosts.o2oWebUrl = url;
+    else if (host === 'web') Hosts.webUrl = url;
+    else Hosts.invoiceUrl = url;
   }
 }

@@ -41,8 +41,8 @@ export const Settings = {
   /** Analytics collector addresses, the bridge's library marker and its channel name. */
   analyticsServerUrl: text('VITE_ANALYTICS_SERVER_URL', 'https://sa.limbra.cn/sa?project=production'),
   analyticsAdServerUrl: text('VITE_ANALYTICS_AD_SERVER_URL', 'https://sa-ad.limbra.cn/sa?project=production'),
-  analyticsLibMarker: text('VITE_ANALYTICS_LIB_MARKER', 'flutter_plugin:2.5.0'),
-  analyticsChannel: text('VITE_ANALYTICS_CHANNEL', 'sensors_analytics_flutter_plugin'),
+  analyticsLibMarker: text('VITE_ANALYTICS_LIB_MARKER', 'limbra_analytics_bridge:2.5.0'),
+  analyticsChannel: text('VITE_ANALYTICS_CHANNEL', 'sensors_analytics'),
   crashReportAppId: text('VITE_CRASH_REPORT_APP_ID', ''),
   /** The five production hosts, each ending in "/". */
   appUrl: text('VITE_APP_URL', 'https://api.limbra.cn/'),

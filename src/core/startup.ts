@@ -1,8 +1,10 @@
 import { SensorsAnalytics } from '@/component/analytics/sensors-analytics';
+import { appHost } from '@/component/app-host';
 import { AppPipeline } from '@/component/app-pipeline/app-pipeline';
 import { BuglyApi } from '@/component/bugly/bugly-api';
 import { DataStore } from '@/component/data-store';
 import { DatabaseHelper } from '@/component/database/database-helper';
+import { DeviceFacts } from '@/component/device-facts';
 import { debugPrint } from '@/component/logger';
 import { Jverify } from '@/component/login/jverify';
 import { huaweiBackhaul } from '@/component/market';
@@ -11,7 +13,6 @@ import { installUserAssociations } from '@/component/user-associations';
 import { TencentPlayer } from '@/component/video-kit/tencent-player';
 import { MachinePlugin } from '@/machine_plugin/machine-plugin';
 import { MovUtil } from '@/util/mov-util';
-import { Component } from './component';
 import { Config } from './config';
 
 /** The image cache's limits; the browser's Cache Storage has no such knobs, the Android host reads these. */
@@ -27,8 +28,8 @@ function flushStoreInBackground(): void {
       if (document.visibilityState === 'hidden') flush();
     });
   }
-  import('@capacitor/app')
-    .then(({ App }) => App.addListener('pause', flush))
+  appHost()
+    .onPause(flush)
     .catch((e: unknown) => debugPrint('Component.config()--pause-listener:', e));
 }
 
@@ -50,7 +51,7 @@ export const startupSteps = {
   initRouters: async () => {},
   dataStoreInit: () => DataStore.init(),
   deviceInfo: async () => {
-    Component.deviceInfo = await AppPipeline.instance.getDeviceInfo();
+    DeviceFacts.deviceInfo = await AppPipeline.instance.getDeviceInfo();
   },
   setUpIP: async () => {
     void Config.setUpIP();
@@ -70,7 +71,7 @@ export const startupSteps = {
   },
   crashReporter: async () => BuglyApi.init(),
   marketName: async () => {
-    Component.marketName = await MachinePlugin.instance.marketAppName();
+    DeviceFacts.marketName = await MachinePlugin.instance.marketAppName();
   },
   cacheConf: async () => {
     void Config.handleCacheConf();
@@ -80,9 +81,9 @@ export const startupSteps = {
   },
   jverify: async () => Jverify.instance.init(),
   deviceId: async () => {
-    Component.deviceId = await AppPipeline.instance.getDeviceId();
-    debugPrint('deviceId:', Component.deviceId);
-    Component.androidInfo = await AppPipeline.instance.getAndroidInfo();
+    DeviceFacts.deviceId = await AppPipeline.instance.getDeviceId();
+    debugPrint('deviceId:', DeviceFacts.deviceId);
+    DeviceFacts.androidInfo = await AppPipeline.instance.getAndroidInfo();
   },
   analytics: async () => {
     void SensorsAnalytics.init();
@@ -135,6 +136,14 @@ const state = {
   init: null as Promise<void> | null,
 };
 
+/** Whether `init` has run to its end once in this process (`Component.initialized`). */
+export const startupState = { initialized: false };
+
+/** The stored privacy-policy consent. */
+export function isAgree(): boolean {
+  return DataStore.isReady && DataStore.getBoolean('privacyPolicyAgree');
+}
+
 async function runConfig(): Promise<void> {
   for (const name of configOrder) {
     try {
@@ -155,9 +164,9 @@ export function config(): Promise<void> {
 async function runInit(): Promise<void> {
   try {
     const protocol = Config.devicePrivacyProtocol();
-    if (!Component.isAgree || protocol.isNotify() || Component.initialized) return;
+    if (!isAgree() || protocol.isNotify() || startupState.initialized) return;
     for (const name of initOrder) await startupSteps[name]();
-    Component.initialized = true;
+    startupState.initialized = true;
   } catch (e) {
     debugPrint('Component.init()-error:', e);
   }
@@ -179,7 +188,7 @@ export async function agreeAndInit(): Promise<void> {
 }
 
 export function resetStartupForTest(): void {
-  Component.initialized = false;
+  startupState.initialized = false;
   state.config = null;
   state.init = null;
 }

@@ -1,5 +1,5 @@
 import { type ReactNode, useState, useSyncExternalStore } from 'react';
-import { GeneralRouter } from '@/routes/general-router';
+import { GeneralRouter } from '@/routes/general-routing';
 import { useRoute, useWillPop } from '@/routes/route-context';
 import { Routers } from '@/routes/routers';
 import { useBasicConsumerState } from '@/ui/basic/basic-consumer';
@@ -41,6 +41,11 @@ function pushHarnessPage(name: string, content: ReactNode, opaque = true): Promi
     kind: 'page',
     content: { render: () => content },
   }).result;
+}
+
+/** Fails while it renders, as a page with a fault would; its entry's boundary must hold it. */
+function ThrowingPage(): ReactNode {
+  throw new Error('harness render failure');
 }
 
 /** Fails after an await, as a click handler's request would: nothing catches the rejection. */
@@ -85,7 +90,8 @@ function RefusingPage() {
 /**
  * Page A of the navigator's browser tests (development and test builds only): typed input that
  * must survive a push, the awaited result of page B, the network-error page, a page that
- * refuses the back button and a click handler whose promise rejects unhandled.
+ * refuses the back button, a page whose render throws and a click handler whose promise
+ * rejects unhandled.
  */
 export function NavigatorHarness() {
   const trail = useLifecycleTrail('HarnessPageA');
@@ -108,6 +114,9 @@ export function NavigatorHarness() {
       </button>
       <button type="button" onClick={() => void pushHarnessPage('/refusing', <RefusingPage />)}>
         push refusing
+      </button>
+      <button type="button" onClick={() => void pushHarnessPage('/throwing', <ThrowingPage />)}>
+        push throwing
       </button>
       <button type="button" onClick={() => void failAfterAwait()}>
         reject in handler

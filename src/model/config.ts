@@ -1,7 +1,7 @@
 import { debugPrint } from '@/component/logger';
 import { EncryptUtil } from '@/util/encrypt-util';
 import { AbtObProcess, AbtType } from './enums';
-import { defineModel, f, isJsonMap, item, type JsonMap, type Kind, typeFailure } from './kit';
+import { defineModel, f, isJsonMap, item, type JsonMap, type Kind, objectTypeName, typeFailure } from './kit';
 
 /** The switch words a fresh configuration starts with: each is non-empty, so every switch is on. */
 export const initialSwitchTexts = {
@@ -46,12 +46,12 @@ export class ConfigInfo extends defineModel('ConfigInfo', {
     if (this.certA === '') return;
     try {
       const decoded: unknown = JSON.parse(EncryptUtil._decryptAes(this.certA));
-      if (!isJsonMap(decoded)) throw typeFailure(decoded, 'Map<String, dynamic>', 'cert_a');
+      if (!isJsonMap(decoded)) throw typeFailure(decoded, objectTypeName, 'cert_a');
       const next: Partial<Record<SwitchName, string>> = {};
       for (const [name, key] of switchKeys) {
         const v = decoded[key];
         if (v === null || v === undefined) continue;
-        if (typeof v !== 'string') throw typeFailure(v, 'String?', key);
+        if (typeof v !== 'string') throw typeFailure(v, 'text or null', key);
         next[name] = v;
       }
       Object.assign(this, next);

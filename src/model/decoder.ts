@@ -2,9 +2,9 @@ import { debugPrint } from '@/component/logger';
 import {
   isJsonMap,
   type JsonMap,
-  JsonTypeError,
   type ModelClass,
   type ModelInstance,
+  objectTypeName,
   readModel,
   typeFailure,
 } from './kit';
@@ -21,7 +21,7 @@ export interface RawType<T> {
 }
 
 /** The general JSON object type: the result object comes back unchanged. */
-export const JsonObject: RawType<JsonMap> = { modelName: 'Map<String, dynamic>', is: isJsonMap };
+export const JsonObject: RawType<JsonMap> = { modelName: 'JsonObject', is: isJsonMap };
 
 const readers = new Map<unknown, (json: JsonMap) => unknown>();
 
@@ -42,9 +42,9 @@ export function fromJson<T>(type: ReplyType<T>, json: unknown): T {
   debugPrint('fromJson()--type:', type.modelName);
   const reader = readers.get(type);
   if (reader) {
-    if (!isJsonMap(json)) throw typeFailure(json, 'Map<String, dynamic>', type.modelName);
+    if (!isJsonMap(json)) throw typeFailure(json, objectTypeName, type.modelName);
     return reader(json) as T;
   }
   if ('is' in type && type.is(json)) return json;
-  throw new JsonTypeError(`type '${typeof json}' is not a subtype of type '${type.modelName}'`);
+  throw typeFailure(json, type.modelName);
 }

@@ -98,6 +98,15 @@ describe('field kinds', () => {
     expect(() => read(json)).toThrow(JsonTypeError);
   });
 
+  it.each([
+    [{ nick_name: 3 }, /^expected text, found integer at '.*nick_name'$/],
+    [{ ratio: '1.5' }, /^expected number, found text at '.*ratio'$/],
+    [{ tags: {} }, /^expected list of text, found object at '.*tags'$/],
+    [{ inner: [] }, /^expected object, found list at 'Sample.inner'$/],
+  ])('a type failure names the expected and the found JSON type and where: %j', (json, message) => {
+    expect(() => read(json)).toThrow(message);
+  });
+
   it('strict enum names the value and the supported codes', () => {
     expect(() => read({ strict_color: 7 })).toThrow(
       new JsonArgumentError('`7` is not one of the supported values: 0, 1, 2'),

@@ -19,34 +19,36 @@ export class JsonTypeError extends TypeError {
 
 /** A value that names no member of a strict enum, or a missing value where one is required. */
 export class JsonArgumentError extends Error {
-  override name = 'ArgumentError';
+  override name = 'JsonArgumentError';
 }
 
 export function isJsonMap(value: unknown): value is JsonMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** The JSON type of a value in the words of the type-failure message. */
 function jsonTypeName(value: unknown): string {
-  if (value === null || value === undefined) return 'Null';
-  if (Array.isArray(value)) return 'List<dynamic>';
+  if (value === null || value === undefined) return 'null';
+  if (Array.isArray(value)) return 'list';
   switch (typeof value) {
     case 'string':
-      return 'String';
+      return 'text';
     case 'number':
-      return Number.isInteger(value) ? 'int' : 'double';
+      return Number.isInteger(value) ? 'integer' : 'number';
     case 'boolean':
-      return 'bool';
+      return 'boolean';
     case 'object':
-      return '_Map<String, dynamic>';
+      return 'object';
     default:
       return typeof value;
   }
 }
 
+/** The JSON type a model or a result object is read from, as type failures name it. */
+export const objectTypeName = 'object';
+
 export function typeFailure(value: unknown, expected: string, where?: string): JsonTypeError {
-  return new JsonTypeError(
-    `type '${jsonTypeName(value)}' is not a subtype of type '${expected}'${where ? ` of '${where}'` : ''}`,
-  );
+  return new JsonTypeError(`expected ${expected}, found ${jsonTypeName(value)}${where ? ` at '${where}'` : ''}`);
 }
 
 /**
@@ -83,16 +85,17 @@ function simple<T>(typeName: string, accept: (v: unknown) => T | undefined, def:
   };
 }
 
-const textKind = (def = ''): Kind<string> => simple('String', (v) => (typeof v === 'string' ? v : undefined), def);
+const textKind = (def = ''): Kind<string> => simple('text', (v) => (typeof v === 'string' ? v : undefined), def);
 // JSON numbers arrive as doubles: ids, prices in cents and counts of these replies stay far below
 // 2^53, so an integer read here is exact; a larger one would already be rounded by JSON.parse.
 const intKind = (def = 0): Kind<number> =>
-  simple('int', (v) => (typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) || 0 : undefined), def);
+  simple('integer', (v) => (typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) || 0 : undefined), def);
 const numKind = (def = 0): Kind<number> =>
-  simple('num', (v) => (typeof v === 'number' && Number.isFinite(v) ? v : undefined), def);
-const flagKind = (def = false): Kind<boolean> => simple('bool', (v) => (typeof v === 'boolean' ? v : undefined), def);
+  simple('number', (v) => (typeof v === 'number' && Number.isFinite(v) ? v : undefined), def);
+const flagKind = (def = false): Kind<boolean> =>
+  simple('boolean', (v) => (typeof v === 'boolean' ? v : undefined), def);
 const lenientFlagKind = (def = false): Kind<boolean> => ({
-  typeName: 'bool',
+  typeName: 'boolean',
   read: (v) => boolFromJson(v),
   write: (v) => v,
   missing: () => def,
@@ -177,7 +180,7 @@ function nameEnumKind<M extends EnumMember>(e: EnumType<M>): Kind<M> {
   return {
     typeName: e.typeName,
     read: (v, where) => {
-      if (typeof v !== 'string') throw typeFailure(v, 'String', where);
+      if (typeof v !== 'string') throw typeFailure(v, 'text', where);
       return e.byName(v) ?? e.unknown;
     },
     write: (m) => m.name,
@@ -196,9 +199,9 @@ function nameEnumKind<M extends EnumMember>(e: EnumType<M>): Kind<M> {
  */
 function listKind<T>(item: Kind<T>, nullItem: 'type' | 'missing' = 'type'): Kind<T[]> {
   return {
-    typeName: `List<${item.typeName}>`,
+    typeName: `list of ${item.typeName}`,
     read(v, where) {
-      if (!Array.isArray(v)) throw typeFailure(v, `List<${item.typeName}>`, where);
+      if (!Array.isArray(v)) throw typeFailure(v, `list of ${item.typeName}`, where);
       return v.map((x, i) => {
         const at = `${where}[${i}]`;
         if (x === null || x === undefined) {
@@ -233,7 +236,7 @@ function modelKind<I extends ModelInstance>(cls: () => ModelClass<I>): Kind<I> {
       return cls().modelName;
     },
     read(v, where) {
-      if (!isJsonMap(v)) throw typeFailure(v, 'Map<String, dynamic>', where);
+      if (!isJsonMap(v)) throw typeFailure(v, objectTypeName, where);
       return readModel(cls(), v);
     },
     write: (m) => m.toJson(),
@@ -365,7 +368,7 @@ export function defineModel<S extends Fields>(modelName: string, fields: S): Def
     }
 
     static fromJson<M>(this: new () => M, json: JsonMap): M {
-      if (!isJsonMap(json)) throw typeFailure(json, 'Map<String, dynamic>', modelName);
+      if (!isJsonMap(json)) throw typeFailure(json, objectTypeName, modelName);
       const out = new this() as unknown as Record<string, unknown>;
       for (const [name, fd] of entries) {
         const v = json[fd.key];

@@ -27,7 +27,7 @@ export const debugPages = {
 };
 
 /** The developer panel's routes; nothing in the app opens them. */
-export class DebugRouter implements IRouter {
+export class DebugRouteGroup implements IRouter {
   define(router: RouteTable): void {
     router.define('/panel', () => page(PanelPage, {}));
     router.define('/networkSwitch', () => page(NetworkSwitchPage, {}));

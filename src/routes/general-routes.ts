@@ -1,7 +1,20 @@
 import { route } from './route';
 
+export interface BrowserArgs {
+  readonly url: string;
+  readonly title: string;
+}
+
+export interface PhotoPreviewArgs {
+  readonly imageUrl: string;
+}
+
+export interface ChallengePaySuccessArgs {
+  readonly challengeId?: number;
+}
+
 export const main = route('/main');
-export const browser = route<{ url: string; title: string }>('/browser');
+export const browser = route<BrowserArgs>('/browser');
 export const setting = route('/setting');
 export const about = route('/about');
 export const general = route('/general');
@@ -11,9 +24,28 @@ export const advertisement = route('/advertisement');
 export const orderCenter = route('/orderCenter');
 export const invoiceCenter = route('/invoiceCenter');
 export const permission = route('/permission');
-export const photoPreview = route<{ imageUrl: string }>('/photoPreview');
+export const photoPreview = route<PhotoPreviewArgs>('/photoPreview');
 export const customer = route('/customer');
 /** The network-error page, see-through over the page that failed. */
 export const networkErrorDialog = route('/dialog');
 export const challengeList = route('/challengeList');
-export const challengePaySuccess = route<{ challengeId?: number } | undefined>('/challengePaySuccess');
+export const challengePaySuccess = route<ChallengePaySuccessArgs | undefined>('/challengePaySuccess');
+
+/**
+ * The argument builders of the general routes. They import nothing that navigates, so the
+ * navigator's own link dispatch can use them; `GeneralRouter` (general-routing.ts) offers them
+ * with the shared navigation decisions.
+ */
+export const generalArguments = {
+  browserArguments(url: string, title: string): BrowserArgs {
+    return { url, title };
+  },
+
+  photoPreviewArguments(imageUrl: string): PhotoPreviewArgs {
+    return { imageUrl };
+  },
+
+  challengePaySuccessArguments(challengeId: number): Required<ChallengePaySuccessArgs> {
+    return { challengeId };
+  },
+};

@@ -1,17 +1,15 @@
 import { setHttpHooks } from '@/component/http/https';
 import { debugPrint } from '@/component/logger';
 import { UserPipeline } from '@/core/user-pipeline';
-import { LoginRouter } from './login-router';
+import { LoginRouter, login } from './login-routes';
 import { Routers } from './routers';
 
 /** The routing half of an expired login: offer the login page unless it is already on top. */
 export function openLoginOnExpiredSession(): void {
-  const open = Routers.isPageOpen('/login');
+  const open = Routers.isPageOpen(login.path);
   debugPrint('isPageOpen:', open);
   if (open) return;
-  void Routers.push('/login', {
-    arguments: LoginRouter.loginArguments(true, { forceGotoMain: false, ignoreJverify: false }),
-  });
+  void Routers.open(login, LoginRouter.loginArguments(true, { forceGotoMain: false, ignoreJverify: false }));
 }
 
 /**

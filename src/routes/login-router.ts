@@ -1,4 +1,4 @@
-import { arg, type RouteArguments } from './route-arguments';
+import { arg } from './route-arguments';
 import { edgeToEdge, type IRouter, lazyPage, page, type RouteTable } from './route-table';
 
 const LoginPage = lazyPage(() => import('@/ui/login/login-page').then((m) => m.LoginPage));
@@ -27,7 +27,8 @@ export const loginPages = {
   ForgetPasswordResetPage,
 };
 
-export class LoginRouter implements IRouter {
+/** The login paths and their pages. */
+export class LoginRouteGroup implements IRouter {
   define(router: RouteTable): void {
     router.define('/login', (a) =>
       page(LoginPage, {
@@ -52,20 +53,5 @@ export class LoginRouter implements IRouter {
     router.define('/forgetPasswordReset', (a) =>
       page(ForgetPasswordResetPage, { phone: arg.text(a, 'phone'), code: arg.text(a, 'code'), ...edgeToEdge }),
     );
-  }
-
-  static loginArguments(
-    showJustLook: boolean,
-    { forceGotoMain = false, ignoreJverify = false }: { forceGotoMain?: boolean; ignoreJverify?: boolean } = {},
-  ): RouteArguments {
-    return { showJustLook, ignoreJverify, forceGotoMain };
-  }
-
-  static verificationArguments(phone: string): RouteArguments {
-    return { phone };
-  }
-
-  static forgetPasswordArguments(phone: string, code: string): RouteArguments {
-    return { phone, code };
   }
 }

@@ -6,13 +6,41 @@ export interface LoginArgs {
   readonly forceGotoMain?: boolean;
 }
 
-/** The phone login pages pop true once logged in, or the number typed when they hand it back. */
-export type PhoneLoginResult = boolean | string;
+export interface PhoneArgs {
+  readonly phone: string;
+}
 
-export const login = route<LoginArgs | undefined, boolean>('/login');
-export const phoneCodeLogin = route<{ phone?: string } | undefined, PhoneLoginResult>('/phoneCodeLogin');
-export const phoneCodeLoginVerification = route<{ phone?: string } | undefined, boolean>('/phoneCodeLoginVerification');
-export const phonePasswdLogin = route<{ phone?: string } | undefined, PhoneLoginResult>('/phonePasswdLogin');
-export const forgetPassword = route<undefined, boolean>('/forgetPassword');
-export const forgetPasswordVerification = route<{ phone?: string } | undefined, boolean>('/forgetPasswordVerification');
-export const forgetPasswordReset = route<{ phone: string; code: string }, boolean>('/forgetPasswordReset');
+export interface PhoneCodeArgs {
+  readonly phone: string;
+  readonly code: string;
+}
+
+/** The login page closes itself or replaces the stack with the main page; it hands back nothing. */
+export const login = route<LoginArgs | undefined>('/login');
+/** Pops true once logged in; closing without a login pops nothing. */
+export const phoneCodeLogin = route<Partial<PhoneArgs> | undefined, true>('/phoneCodeLogin');
+export const phoneCodeLoginVerification = route<Partial<PhoneArgs> | undefined, true>('/phoneCodeLoginVerification');
+/** Pops true once logged in, or the number typed when the user goes back to the code login. */
+export const phonePasswdLogin = route<Partial<PhoneArgs> | undefined, true | string>('/phonePasswdLogin');
+/** Each step of the reset pops true once the new password is set. */
+export const forgetPassword = route<undefined, true>('/forgetPassword');
+export const forgetPasswordVerification = route<Partial<PhoneArgs> | undefined, true>('/forgetPasswordVerification');
+export const forgetPasswordReset = route<PhoneCodeArgs, true>('/forgetPasswordReset');
+
+/** The argument builders of the login routes: keys and defaults live here. */
+export const LoginRouter = {
+  loginArguments(
+    showJustLook: boolean,
+    { forceGotoMain = false, ignoreJverify = false }: { forceGotoMain?: boolean; ignoreJverify?: boolean } = {},
+  ): Required<LoginArgs> {
+    return { showJustLook, ignoreJverify, forceGotoMain };
+  },
+
+  verificationArguments(phone: string): PhoneArgs {
+    return { phone };
+  },
+
+  forgetPasswordArguments(phone: string, code: string): PhoneCodeArgs {
+    return { phone, code };
+  },
+};

@@ -1,7 +1,7 @@
 import { PaymentOrderType } from '@/model/enums';
 import { OnBoardingGenerate, OnBoardingType } from '@/model/onboarding';
 import { ForcePaymentPopup, PaymentSchemeSku, PayType } from '@/model/payment';
-import { arg, type RouteArguments } from './route-arguments';
+import { arg } from './route-arguments';
 import { edgeToEdge, type IRouter, lazyPage, page, type RouteTable } from './route-table';
 
 const OnBoardingPage = lazyPage(() => import('@/ui/onboarding/onboarding-page').then((m) => m.OnBoardingPage));
@@ -28,7 +28,8 @@ export const paymentPages = {
   PaymentVirtualPage,
 };
 
-export class PaymentRouter implements IRouter {
+/** The payment and onboarding paths and their pages. */
+export class PaymentRouteGroup implements IRouter {
   define(router: RouteTable): void {
     router.define('/onBoarding', (a) =>
       page(OnBoardingPage, { onBoardingType: arg.member(a, 'onBoardingType', OnBoardingType), ...edgeToEdge }),
@@ -66,44 +67,5 @@ export class PaymentRouter implements IRouter {
         ...edgeToEdge,
       }),
     );
-  }
-
-  static paymentArguments(paymentId: string): RouteArguments {
-    return { paymentId };
-  }
-
-  static paymentVirtualArgument(
-    sku: PaymentSchemeSku,
-    payType: PayType,
-    {
-      paymentOrderType = PaymentOrderType.unknown,
-      productSubId = 0,
-    }: { paymentOrderType?: PaymentOrderType; productSubId?: number } = {},
-  ): RouteArguments {
-    return { sku, payType, paymentOrderType, productSubId };
-  }
-
-  static onBoardingArguments(
-    onBoardingType: OnBoardingType,
-    { onBoarding }: { onBoarding?: OnBoardingGenerate } = {},
-  ): RouteArguments {
-    return { onBoardingType, onBoarding: onBoarding ?? null };
-  }
-
-  static forcePaymentArguments(
-    paymentPopup: ForcePaymentPopup,
-    clickId: number,
-    pageId: number,
-    sourceId: number,
-    {
-      paymentOrderType = PaymentOrderType.unknown,
-      productSubId = 0,
-    }: { paymentOrderType?: PaymentOrderType; productSubId?: number } = {},
-  ): RouteArguments {
-    return { paymentPopup, paymentOrderType, productSubId, pageId, clickId, sourceId };
-  }
-
-  static paymentResultArguments(orderId: string): RouteArguments {
-    return { orderId };
   }
 }

@@ -1,7 +1,11 @@
-import type { PaymentOrderType } from '@/model/enums';
+import { PaymentOrderType } from '@/model/enums';
 import type { OnBoardingGenerate, OnBoardingType } from '@/model/onboarding';
 import type { ForcePaymentPopup, PaymentSchemeSku, PayType } from '@/model/payment';
 import { route } from './route';
+
+export interface PaymentSchemeArgs {
+  readonly paymentId?: string;
+}
 
 export interface PaymentVirtualArgs {
   readonly sku?: PaymentSchemeSku;
@@ -21,17 +25,78 @@ export interface ForcePaymentArgs {
 
 export interface OnBoardingArgs {
   readonly onBoardingType: OnBoardingType;
+  /** "None" travels as null, as the builder writes it. */
   readonly onBoarding?: OnBoardingGenerate | null;
 }
 
+export interface OnBoardingGenerateArgs extends OnBoardingArgs {
+  readonly onBoarding: OnBoardingGenerate;
+}
+
+export interface PaymentResultArgs {
+  readonly orderId: string;
+}
+
 export const onBoarding = route<OnBoardingArgs>('/onBoarding');
-export const onBoardingGenerate = route<{ onBoardingType: OnBoardingType; onBoarding: OnBoardingGenerate }>(
-  '/onBoardingGenerate',
-);
-export const paymentScheme = route<{ paymentId?: string } | undefined>('/paymentScheme');
+export const onBoardingGenerate = route<OnBoardingGenerateArgs>('/onBoardingGenerate');
+export const paymentScheme = route<PaymentSchemeArgs | undefined>('/paymentScheme');
 export const forcePayment = route<ForcePaymentArgs | undefined>('/forcePayment');
-export const paymentResult = route<{ orderId: string }>('/paymentResult');
+export const paymentResult = route<PaymentResultArgs>('/paymentResult');
 export const paymentRecord = route('/paymentRecord');
 export const paymentManage = route('/paymentManage');
 /** The invisible pay page; what it pops with is set by the pay engine. */
 export const paymentVirtual = route<PaymentVirtualArgs | undefined, unknown>('/paymentVirtual');
+
+function onBoardingArguments(onBoardingType: OnBoardingType): OnBoardingArgs;
+function onBoardingArguments(
+  onBoardingType: OnBoardingType,
+  options: { onBoarding: OnBoardingGenerate },
+): OnBoardingGenerateArgs;
+function onBoardingArguments(
+  onBoardingType: OnBoardingType,
+  options?: { onBoarding?: OnBoardingGenerate },
+): OnBoardingArgs;
+function onBoardingArguments(
+  onBoardingType: OnBoardingType,
+  { onBoarding }: { onBoarding?: OnBoardingGenerate } = {},
+): OnBoardingArgs {
+  return { onBoardingType, onBoarding: onBoarding ?? null };
+}
+
+/** The argument builders of the payment and onboarding routes: keys and defaults live here. */
+export const PaymentRouter = {
+  paymentArguments(paymentId: string): Required<PaymentSchemeArgs> {
+    return { paymentId };
+  },
+
+  paymentVirtualArgument(
+    sku: PaymentSchemeSku,
+    payType: PayType,
+    {
+      paymentOrderType = PaymentOrderType.unknown,
+      productSubId = 0,
+    }: { paymentOrderType?: PaymentOrderType; productSubId?: number } = {},
+  ): Required<PaymentVirtualArgs> {
+    return { sku, payType, paymentOrderType, productSubId };
+  },
+
+  /** With a generated plan the map also opens "/onBoardingGenerate". */
+  onBoardingArguments,
+
+  forcePaymentArguments(
+    paymentPopup: ForcePaymentPopup,
+    clickId: number,
+    pageId: number,
+    sourceId: number,
+    {
+      paymentOrderType = PaymentOrderType.unknown,
+      productSubId = 0,
+    }: { paymentOrderType?: PaymentOrderType; productSubId?: number } = {},
+  ): Required<ForcePaymentArgs> {
+    return { paymentPopup, paymentOrderType, productSubId, pageId, clickId, sourceId };
+  },
+
+  paymentResultArguments(orderId: string): PaymentResultArgs {
+    return { orderId };
+  },
+};

@@ -9,6 +9,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
+import { PageErrorBoundary } from '@/ui/basic/page-error-boundary';
 import { visibleEntries } from './navigator';
 import styles from './root-navigator.module.css';
 import { PageVisibleContext, RouteEntryContext } from './route-context';
@@ -29,6 +30,8 @@ interface LayerProps {
   readonly top: boolean;
   readonly covered: boolean;
   readonly exiting: boolean;
+  /** The bottom entry has nothing under it to go back to. */
+  readonly bottom: boolean;
 }
 
 function classes(...names: (string | false | undefined)[]): string {
@@ -37,11 +40,14 @@ function classes(...names: (string | false | undefined)[]): string {
 
 /**
  * One route on screen. Its content is made once, so the page keeps its state while the stack
- * changes around it; only the top layer takes input.
+ * changes around it; only the top layer takes input. A render error or a chunk that failed to
+ * load stays inside the layer: it shows its error view, and its way back closes this very
+ * route, as the back key does.
  */
-const RouteLayer = memo(function RouteLayer({ route, z, top, covered, exiting }: LayerProps) {
+const RouteLayer = memo(function RouteLayer({ route, z, top, covered, exiting, bottom }: LayerProps) {
   const content = useMemo(() => route.content.render(), [route]);
   const dialog = route.kind === 'dialog';
+  const back = useMemo(() => (bottom ? undefined : () => Routers.removeRoute(route)), [bottom, route]);
   const animated = route.transition === 'platform';
   return (
     <div
@@ -62,7 +68,9 @@ const RouteLayer = memo(function RouteLayer({ route, z, top, covered, exiting }:
     >
       <RouteEntryContext.Provider value={route}>
         <PageVisibleContext.Provider value={!covered && !exiting}>
-          <Suspense fallback={null}>{content}</Suspense>
+          <PageErrorBoundary label={route.name || route.kind} onBack={back} card={dialog}>
+            <Suspense fallback={null}>{content}</Suspense>
+          </PageErrorBoundary>
         </PageVisibleContext.Provider>
       </RouteEntryContext.Provider>
     </div>
@@ -76,8 +84,6 @@ const RouteLayer = memo(function RouteLayer({ route, z, top, covered, exiting }:
 export function RootNavigator({ home, transitionMs = defaultTransitionMs }: RootNavigatorProps) {
   const nav = Routers.navigator;
   useState(() => {
-    // Start-up fills the table first; this only covers a root mounted without it (tests, tools).
-    Routers.initRouters();
     if (home !== undefined) Routers.showHome(home);
     return null;
   });
@@ -128,10 +134,19 @@ export function RootNavigator({ home, transitionMs = defaultTransitionMs }: Root
         top={i === entries.length - 1}
         covered={!visible[i]}
         exiting={false}
+        bottom={i === 0}
       />
     )),
     ...exiting.map((route, k) => (
-      <RouteLayer key={route.id} route={route} z={entries.length + k} top={false} covered={false} exiting />
+      <RouteLayer
+        key={route.id}
+        route={route}
+        z={entries.length + k}
+        top={false}
+        covered={false}
+        exiting
+        bottom={false}
+      />
     )),
   ];
   return (

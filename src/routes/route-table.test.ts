@@ -3,25 +3,37 @@ import { PaymentOrderType, SessionType } from '@/model/enums';
 import { OnBoardingGenerate, OnBoardingType } from '@/model/onboarding';
 import { ForcePaymentPopup, PaymentSchemeSku, PayType, PopupInfo } from '@/model/payment';
 import { ResourceList, Session } from '@/model/session';
+import { appRouters } from './app-routers';
 import { debugPages } from './debug-router';
-import { GeneralRouter, generalPages as g } from './general-router';
-import { LoginRouter, loginPages as l } from './login-router';
-import { PaymentRouter, paymentPages as p } from './payment-router';
+import * as debugRoutes from './debug-routes';
+import { generalPages as g } from './general-router';
+import * as generalRoutes from './general-routes';
+import { GeneralRouter } from './general-routing';
+import { loginPages as l } from './login-router';
+import * as loginRoutes from './login-routes';
+import { LoginRouter } from './login-routes';
+import { paymentPages as p } from './payment-router';
+import * as paymentRoutes from './payment-routes';
+import { PaymentRouter } from './payment-routes';
 import { PlayEntrance } from './play-entrance';
+import type { Route } from './route';
 import { RouteArgumentError, type RouteArguments } from './route-arguments';
 import { setCurrentUser, setUpRouterTest } from './router-test-kit';
 import { Routers } from './routers';
-import { SessionRouter, sessionPages as s } from './session-router';
+import { sessionPages as s } from './session-router';
+import * as sessionRoutes from './session-routes';
+import { SessionRouter } from './session-routes';
 import { userPages as u } from './user-router';
+import * as userRoutes from './user-routes';
 
 beforeEach(async () => {
   await setUpRouterTest();
 });
 
-function build(path: string, args?: RouteArguments) {
+function build(path: string, args?: object) {
   const definition = Routers.router.lookup(path);
   if (!definition) throw new Error(`no route ${path}`);
-  return definition.build(args);
+  return definition.build(args as RouteArguments | undefined);
 }
 
 const edge = { uiMode: 'edgeToEdge', applyUiMode: true };
@@ -98,8 +110,16 @@ describe('registration', () => {
 
   it('a second initRouters changes nothing', () => {
     const before = Routers.router.paths.length;
-    Routers.initRouters();
+    Routers.initRouters(appRouters());
     expect(Routers.router.paths.length).toBe(before);
+  });
+
+  it('every path of the table has one declaration, and every declaration a path', () => {
+    const declared = [debugRoutes, generalRoutes, paymentRoutes, loginRoutes, userRoutes, sessionRoutes]
+      .flatMap((m) => Object.values(m))
+      .filter((v): v is Route<object | undefined, unknown> => typeof v === 'object' && v !== null && 'path' in v)
+      .map((r) => r.path);
+    expect(declared).toEqual(Routers.router.paths);
   });
 
   it('only "/dialog" is defined see-through', () => {
@@ -122,7 +142,7 @@ describe('pages and defaults', () => {
     '/testPlayerSession': debugPages.TestPlayerSessionPage,
   }).map(([path, page]) => [path, undefined, page, none] as const);
 
-  const rows: (readonly [string, RouteArguments | undefined, object, Record<string, unknown>])[] = [
+  const rows: (readonly [string, object | undefined, object, Record<string, unknown>])[] = [
     ...debugRows,
     [
       '/browser',
@@ -360,7 +380,7 @@ describe('"/sessionPlay"', () => {
 });
 
 describe('maps that builders cannot read', () => {
-  it.each<[string, RouteArguments | undefined, string]>([
+  it.each<[string, object | undefined, string]>([
     ['/browser', undefined, 'url'],
     ['/browser', { url: 'https://x' }, 'title'],
     ['/browser', { url: 1, title: '' }, 'url'],
@@ -390,7 +410,7 @@ describe('maps that builders cannot read', () => {
 });
 
 describe('argument builders', () => {
-  it.each<[string, RouteArguments, string[]]>([
+  it.each<[string, object, string[]]>([
     ['browserArguments', GeneralRouter.browserArguments('u', 't'), ['url', 'title']],
     ['photoPreviewArguments', GeneralRouter.photoPreviewArguments('i'), ['imageUrl']],
     ['challengePaySuccessArguments', GeneralRouter.challengePaySuccessArguments(1), ['challengeId']],

@@ -1,7 +1,13 @@
 import { afterEach, describe, expect, expectTypeOf, it } from 'vitest';
-import { route } from './route';
+import { OnBoardingType } from '@/model/onboarding';
+import { Session } from '@/model/session';
+import { login, phonePasswdLogin } from './login-routes';
+import { onBoardingGenerate, PaymentRouter } from './payment-routes';
+import { type RouteResultOf, route } from './route';
 import { page } from './route-table';
 import { Routers } from './routers';
+import { sessionPlay } from './session-routes';
+import { logoffPhone, setPasswordVerification } from './user-routes';
 
 const withPhone = route<{ phone: string }, boolean>('/typedRouteWithPhone');
 const optional = route<{ title?: string } | undefined, string>('/typedRouteOptional');
@@ -32,6 +38,26 @@ describe('typed routes', () => {
     expect(typed).toBeTypeOf('function');
     expectTypeOf(Routers.open(withPhone, { phone: '13800000000' })).toEqualTypeOf<Promise<boolean | undefined>>();
     expectTypeOf(Routers.open(optional, { title: 'x' })).toEqualTypeOf<Promise<string | undefined>>();
+  });
+
+  it('holds the app declarations to their argument maps and pop types', () => {
+    // Never called: these lines only have to compile, or fail to where marked.
+    const typed = () => {
+      // @ts-expect-error the phone must be a text
+      void Routers.open(setPasswordVerification, { phone: 13800000000 });
+      // @ts-expect-error the play page needs the session type, it has no default
+      void Routers.open(sessionPlay, { session: new Session() });
+      // @ts-expect-error the login flags are booleans
+      void Routers.open(login, { showJustLook: 'true' });
+      // @ts-expect-error a map without a generated plan cannot open the plan page
+      void Routers.open(onBoardingGenerate, PaymentRouter.onBoardingArguments(OnBoardingType.splash));
+      void Routers.open(login);
+    };
+    expect(typed).toBeTypeOf('function');
+    const opened = () => ({ passwd: Routers.open(phonePasswdLogin), logoff: Routers.open(logoffPhone) });
+    expectTypeOf<ReturnType<typeof opened>['passwd']>().toEqualTypeOf<Promise<true | string | undefined>>();
+    expectTypeOf<ReturnType<typeof opened>['logoff']>().toEqualTypeOf<Promise<boolean | undefined>>();
+    expectTypeOf<RouteResultOf<typeof login>>().toBeVoid();
   });
 
   it('pushes the path with the argument map and resolves with the popped value', async () => {

@@ -9,6 +9,7 @@ import type {
 } from '@/component/permission/permissions';
 import { UserPipeline } from '@/core/user-pipeline';
 import { User } from '@/model/user';
+import { appRouters } from './app-routers';
 import { type NavigatorPlatform, setNavigatorPlatform } from './platform';
 import { Routers } from './routers';
 import { MemoryPaymentTrail, setPaymentTrail, setRouterWeb } from './seams';
@@ -86,7 +87,7 @@ export async function setUpRouterTest(): Promise<RouterTestWorld> {
   await DataStore.init({ defaultMmkv: new MemoryBackend(), dynamicMmkv: new MemoryBackend() });
   UserPipeline.resetForTest();
   Routers.resetForTest();
-  Routers.initRouters();
+  Routers.initRouters(appRouters());
   const platform = new FakePlatform();
   setNavigatorPlatform(platform);
   const trail = new MemoryPaymentTrail();

@@ -4,9 +4,8 @@ import { UserPipeline } from '@/core/user-pipeline';
 import { SessionType } from '@/model/enums';
 import { type Link, LinkType } from '@/model/payment';
 import { Session } from '@/model/session';
-import { DebugRouter } from './debug-router';
-import { GeneralRouter } from './general-router';
-import { LoginRouter } from './login-router';
+import { browser, generalArguments, invoiceCenter } from './general-routes';
+import { login } from './login-routes';
 import {
   type DialogBarrier,
   type NavigatorObserver,
@@ -14,15 +13,14 @@ import {
   type RouteTransition,
   StackNavigator,
 } from './navigator';
-import { PaymentRouter } from './payment-router';
+import { PaymentRouter, paymentScheme, paymentVirtual } from './payment-routes';
 import { navigatorPlatform } from './platform';
 import { PlayEntrance } from './play-entrance';
 import type { Route } from './route';
 import type { RouteArguments } from './route-arguments';
 import { type IRouter, RouteNotFoundError, RouteTable } from './route-table';
 import { routerWeb } from './seams';
-import { SessionRouter } from './session-router';
-import { UserRouter } from './user-router';
+import { SessionRouter, sessionDetail } from './session-routes';
 
 /** What an entry shows: a route page, a dialog's content or the home page. */
 export interface RouteContent {
@@ -68,7 +66,7 @@ export interface LinkOptions {
 export function parseDecimalId(text: string): number {
   const t = text.trim();
   const n = /^[+-]?\d+$/.test(t) ? Number(t) : Number.NaN;
-  if (!Number.isSafeInteger(n)) throw new SyntaxError(`FormatException: Invalid radix-10 number (source: ${text})`);
+  if (!Number.isSafeInteger(n)) throw new SyntaxError(`not a decimal id: "${text}"`);
   return n;
 }
 
@@ -180,17 +178,14 @@ export class Routers {
     if (i >= 0) Routers.openRoutes.splice(i, 1);
   }
 
-  /** Runs once per process; later calls find the table filled. */
-  static initRouters(): void {
+  /**
+   * Registers the route groups the entry point hands over, in their order. Runs once per
+   * process; later calls find the table filled. The groups come from outside because they
+   * import the pages, and the pages import this navigator.
+   */
+  static initRouters(groups: readonly IRouter[]): void {
     if (Routers.routerList.length > 0) return;
-    Routers.routerList.push(
-      new DebugRouter(),
-      new GeneralRouter(),
-      new PaymentRouter(),
-      new LoginRouter(),
-      new UserRouter(),
-      new SessionRouter(),
-    );
+    Routers.routerList.push(...groups);
     for (const group of Routers.routerList) group.define(Routers.router);
   }
 
@@ -222,9 +217,13 @@ export class Routers {
     return Routers.push<R>(target.path, { ...options, arguments: args as RouteArguments | undefined });
   }
 
+  /**
+   * The primitive under `open`: a path and an untyped map. App code opens declarations; this
+   * stays for the navigator itself and its tests.
+   */
   static push<T = unknown>(path: string, options: PushOptions = {}): Promise<T | undefined> {
     // The invisible pay page is never stacked on itself, so a double tap cannot pay twice.
-    if (path === '/paymentVirtual' && Routers.isPageOpen('/paymentVirtual')) return Routers.completerFuture();
+    if (path === paymentVirtual.path && Routers.isPageOpen(paymentVirtual.path)) return Routers.completerFuture();
     const definition = Routers.router.lookup(path);
     if (!definition) {
       debugPrint('Routers.push()-error: no route for ', path);
@@ -334,23 +333,22 @@ export class Routers {
       case LinkType.challengeDetail: {
         let url = routerWeb().challengeDetailUrl() + link.linkContent;
         if (toUserId !== 0) url += `&to_user_id=${toUserId}`;
-        return Routers.push('/browser', { arguments: GeneralRouter.browserArguments(url, link.linkTitle) });
+        return Routers.open(browser, generalArguments.browserArguments(url, link.linkTitle));
       }
       case LinkType.sessionDetail: {
         const session = new Session();
         session.id = parseDecimalId(link.linkContent);
-        return Routers.push('/sessionDetail', {
-          arguments: SessionRouter.sessionArguments(session, SessionType.course, PlayEntrance.unknown),
-        });
+        return Routers.open(
+          sessionDetail,
+          SessionRouter.sessionArguments(session, SessionType.course, PlayEntrance.unknown),
+        );
       }
       case LinkType.payment:
-        return Routers.push('/paymentScheme', { arguments: PaymentRouter.paymentArguments(link.linkContent) });
+        return Routers.open(paymentScheme, PaymentRouter.paymentArguments(link.linkContent));
       case LinkType.browser:
-        return Routers.push('/browser', {
-          arguments: GeneralRouter.browserArguments(link.linkContent, link.linkTitle),
-        });
+        return Routers.open(browser, generalArguments.browserArguments(link.linkContent, link.linkTitle));
       case LinkType.invoice:
-        return Routers.push(UserPipeline.instance.user.sid !== '' ? '/invoiceCenter' : '/login');
+        return UserPipeline.instance.user.sid !== '' ? Routers.open(invoiceCenter) : Routers.open(login);
       case LinkType.outsideBrowser:
         return Routers.launchOutside(link.linkContent);
       default:

@@ -2,8 +2,9 @@ import { SessionType } from '@/model/enums';
 import { ResourceList, Session } from '@/model/session';
 import { SystemUiMode } from '@/ui/basic/system-ui-style';
 import { PlayEntrance } from './play-entrance';
-import { arg, type RouteArguments } from './route-arguments';
+import { arg } from './route-arguments';
 import { edgeToEdge, type IRouter, lazyPage, page, type RouteTable } from './route-table';
+import { isPlayableSession } from './session-routes';
 
 const SessionDetailPage = lazyPage(() => import('@/ui/session/session-detail-page').then((m) => m.SessionDetailPage));
 const SessionPlayPage = lazyPage(() => import('@/ui/session/session-play-page').then((m) => m.SessionPlayPage));
@@ -35,15 +36,8 @@ export const sessionPages = {
 
 const immersive = { uiMode: SystemUiMode.immersiveSticky, applyUiMode: true } as const;
 
-/**
- * A session can be played only when it has actions and each of them has a video address; an
- * empty session would otherwise open a player with nothing to play.
- */
-export function isPlayableSession(session: Session): boolean {
-  return session.courseAction.length > 0 && session.courseAction.every((a) => a.actionVideoUrl !== '');
-}
-
-export class SessionRouter implements IRouter {
+/** The session paths and their pages. */
+export class SessionRouteGroup implements IRouter {
   define(router: RouteTable): void {
     router.define('/sessionDetail', (a) =>
       page(SessionDetailPage, {
@@ -73,18 +67,5 @@ export class SessionRouter implements IRouter {
     );
     router.define('/goodReputation', () => page(GoodReputationWidget, {}));
     router.define('/uploadReputation', () => page(UploadReputationPage, {}));
-  }
-
-  static sessionArguments(
-    session: Session,
-    sessionType: SessionType,
-    entrance: PlayEntrance,
-    { playTime = 0, practiceStartTime = 0 }: { playTime?: number; practiceStartTime?: number } = {},
-  ): RouteArguments {
-    return { session, sessionType, playTime, practiceStartTime, entrance };
-  }
-
-  static sessionCollectionArguments(resourceList: ResourceList): RouteArguments {
-    return { resourceList };
   }
 }

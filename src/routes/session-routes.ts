@@ -15,19 +15,44 @@ export interface SessionPlayArgs extends SessionArgs {
   readonly sessionType: SessionType;
 }
 
-export interface SessionCompleteArgs {
-  readonly session: Session;
+export interface SessionCompleteArgs extends SessionArgs {
   /** Seconds played. */
   readonly playTime: number;
   /** Milliseconds since the epoch. */
   readonly practiceStartTime: number;
-  readonly sessionType?: SessionType;
-  readonly entrance?: PlayEntrance;
+}
+
+export interface SessionCollectionArgs {
+  readonly resourceList: ResourceList;
 }
 
 export const sessionDetail = route<SessionArgs>('/sessionDetail');
 export const sessionPlay = route<SessionPlayArgs>('/sessionPlay');
 export const sessionComplete = route<SessionCompleteArgs>('/sessionComplete');
-export const sessionCollection = route<{ resourceList: ResourceList }>('/sessionCollection');
+export const sessionCollection = route<SessionCollectionArgs>('/sessionCollection');
 export const goodReputation = route('/goodReputation');
 export const uploadReputation = route('/uploadReputation');
+
+/**
+ * A session can be played only when it has actions and each of them has a video address; an
+ * empty session would otherwise open a player with nothing to play.
+ */
+export function isPlayableSession(session: Session): boolean {
+  return session.courseAction.length > 0 && session.courseAction.every((a) => a.actionVideoUrl !== '');
+}
+
+/** The argument builders of the session routes: keys and defaults live here. */
+export const SessionRouter = {
+  sessionArguments(
+    session: Session,
+    sessionType: SessionType,
+    entrance: PlayEntrance,
+    { playTime = 0, practiceStartTime = 0 }: { playTime?: number; practiceStartTime?: number } = {},
+  ): Required<SessionArgs> {
+    return { session, sessionType, playTime, practiceStartTime, entrance };
+  },
+
+  sessionCollectionArguments(resourceList: ResourceList): SessionCollectionArgs {
+    return { resourceList };
+  },
+};

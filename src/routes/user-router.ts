@@ -29,7 +29,8 @@ export const userPages = {
   LogoffPlatformPage,
 };
 
-export class UserRouter implements IRouter {
+/** The account paths and their pages. */
+export class UserRouteGroup implements IRouter {
   define(router: RouteTable): void {
     router.define('/userInfoEdit', () => page(UserInfoEditPage, edgeToEdge));
     router.define('/account', () => page(AccountPage, edgeToEdge));

@@ -4,7 +4,8 @@ import { debugPrint } from '@/component/logger';
 import { Api } from '@/core/api';
 import { Config } from '@/core/config';
 import { JsonObject } from '@/model/decoder';
-import { GeneralRouter } from '@/routes/general-router';
+import { browser } from '@/routes/general-routes';
+import { GeneralRouter } from '@/routes/general-routing';
 import { Routers } from '@/routes/routers';
 import { SystemUiMode, SystemUiStyle } from '@/ui/basic/system-ui-style';
 import { DialogWidget, showDialog, useDialogClose } from '@/ui/widget/dialog-widget';
@@ -36,7 +37,7 @@ type Agreement = keyof typeof agreements;
 /** The web page switches the system bars on; the splash page hides them again when it closes. */
 function gotoBrowser(agreement: Agreement): void {
   const { path, title } = agreements[agreement];
-  Routers.push('/browser', { arguments: GeneralRouter.browserArguments(`${Config.officialWebUrl}${path}`, title) })
+  Routers.open(browser, GeneralRouter.browserArguments(`${Config.officialWebUrl}${path}`, title))
     .then(() => {
       debugPrint('_gotoBrowser()');
       void SystemUiStyle.uiMode(SystemUiMode.immersiveSticky);

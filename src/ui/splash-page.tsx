@@ -10,10 +10,10 @@ import { UserPipeline } from '@/core/user-pipeline';
 import { LoginType } from '@/model/enums';
 import { OnBoardingType } from '@/model/onboarding';
 import type { PrivacyProtocol } from '@/model/user';
-import { LoginRouter } from '@/routes/login-router';
+import { main } from '@/routes/general-routes';
+import { LoginRouter, login } from '@/routes/login-routes';
 import { obIgnoreProvider } from '@/routes/ob-ignore-provider';
-import { PaymentRouter } from '@/routes/payment-router';
-import type { RouteArguments } from '@/routes/route-arguments';
+import { onBoarding, PaymentRouter } from '@/routes/payment-routes';
 import { Routers } from '@/routes/routers';
 import { type BasicPageProps, useBasicConsumerState } from '@/ui/basic/basic-consumer';
 import { SystemUiStyle } from '@/ui/basic/system-ui-style';
@@ -34,7 +34,7 @@ export const SplashImages = {
   wordmark: `${imageBase}icon_splash_text.svg`,
 } as const;
 
-type FirstPage = '/onBoarding' | '/main' | '/login';
+type FirstPage = typeof onBoarding | typeof main | typeof login;
 
 /**
  * The consent dialogs and the login service are needed only after the 3 s, so they stay out of
@@ -169,7 +169,7 @@ async function goNextPage(agree = false, init = agree): Promise<void> {
     await abtAndPageList();
     if (!user.memberDuration.isValid) {
       debugPrint('_gotoOfficialPage(Routers.onBoarding)');
-      gotoOfficialPage('/onBoarding');
+      gotoOfficialPage(onBoarding);
       return;
     }
   } else if (!OnBoardingViewModel.isOnBoardingComplete()) {
@@ -178,7 +178,7 @@ async function goNextPage(agree = false, init = agree): Promise<void> {
     return;
   }
   debugPrint('_gotoOfficialPage(Routers.main)');
-  gotoOfficialPage('/main');
+  gotoOfficialPage(main);
 }
 
 async function anonymousLogin(): Promise<void> {
@@ -189,30 +189,29 @@ async function anonymousLogin(): Promise<void> {
   } catch {
     debugPrint('_anonymousLogin.fail()');
     LoadingDialog.hide();
-    gotoOfficialPage('/login');
+    gotoOfficialPage(login);
     return;
   }
   debugPrint('_anonymousLogin.success()');
   LoadingDialog.hide();
   await abtAndPageList();
-  gotoOfficialPage('/onBoarding');
+  gotoOfficialPage(onBoarding);
 }
 
 /** The first page replaces the whole stack: the splash page and its dialogs are gone afterwards. */
-function gotoOfficialPage(path: FirstPage): void {
+function gotoOfficialPage(first: FirstPage): void {
   const r = currentRun();
   r.timer.dispose();
-  let target: FirstPage = path;
-  let args: RouteArguments | undefined;
-  if (path === '/onBoarding') {
-    if (r.store.get(obIgnoreProvider)) target = '/main';
-    else args = PaymentRouter.onBoardingArguments(OnBoardingType.splash);
-  } else if (path === '/login') {
-    args = LoginRouter.loginArguments(true);
+  const options = { replace: true, clearStack: true } as const;
+  let opened: Promise<unknown>;
+  if (first === onBoarding && !r.store.get(obIgnoreProvider)) {
+    opened = Routers.open(onBoarding, PaymentRouter.onBoardingArguments(OnBoardingType.splash), options);
+  } else if (first === login) {
+    opened = Routers.open(login, LoginRouter.loginArguments(true), options);
+  } else {
+    opened = Routers.open(main, undefined, options);
   }
-  Routers.push(target, { arguments: args, replace: true, clearStack: true }).catch((e: unknown) =>
-    debugPrint('_gotoOfficialPage()-error:', e),
-  );
+  opened.catch((e: unknown) => debugPrint('_gotoOfficialPage()-error:', e));
 }
 
 /** The first page of every launch: the brand for 3 s, then consent and the choice of the first real page. */

@@ -1,6 +1,5 @@
-import { Capacitor } from '@capacitor/core';
-import { standIn } from '@/component/host-script';
 import { debugPrint } from '@/component/logger';
+import { platformNetworkStatus } from '@/component/network-status';
 
 /** The link kinds the platform reports; on Android an Ethernet-only link reads "unknown". */
 export type ConnectionKind = 'wifi' | 'cellular' | 'none' | 'unknown';
@@ -20,20 +19,7 @@ function asState(status: unknown): ConnectionState {
   return { connected: s.connected === true, kind };
 }
 
-/**
- * The platform's answer. In the browser the stand-in host answers (a test scripts
- * "network"/"getStatus"); by default an online browser counts as Wi-Fi, since a browser cannot
- * tell the kind of its link and must not show the app as offline for that.
- */
-const platformProbe: ConnectionKindProbe = async () => {
-  const { Network } = await import('@capacitor/network');
-  if (Capacitor.isNativePlatform()) return asState(await Network.getStatus());
-  const status = await standIn('network', 'getStatus', {}, async () => {
-    const s = await Network.getStatus();
-    return s.connected ? { connected: true, connectionType: 'wifi' } : s;
-  });
-  return asState(status);
-};
+const platformProbe: ConnectionKindProbe = async () => asState(await platformNetworkStatus());
 
 let probe: ConnectionKindProbe = platformProbe;
 

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DeviceInfo } from '@/component/app-pipeline/device-info';
 import { DataStore, MemoryBackend } from '@/component/data-store';
+import { DeviceFacts } from '@/component/device-facts';
 import { HOST_CALLS_GLOBAL, HOST_SCRIPT_GLOBAL, type HostScript, hostCalls } from '@/component/host-script';
 import { setLogSink } from '@/component/logger';
-import { Component } from '@/core/component';
 import { Settings } from '@/core/settings';
 import { UserPipeline } from '@/core/user-pipeline';
 import { User } from '@/model/user';
@@ -47,13 +47,13 @@ beforeEach(async () => {
   SensorsAnalyticsPlugin.resetForTest();
   await DataStore.init({ defaultMmkv: new MemoryBackend(), dynamicMmkv: new MemoryBackend() });
   UserPipeline.resetForTest();
-  Component.deviceInfo = new DeviceInfo({
+  DeviceFacts.deviceInfo = new DeviceInfo({
     platformVersion: '14',
     appChannel: '1000001',
     name: 'Pixel 7',
     supportedAbis: 'arm64-v8a,armeabi-v7a',
   });
-  Component.deviceId = '';
+  DeviceFacts.deviceId = '';
   // Loads the stand-in, then forgets what that recorded.
   await SensorsAnalyticsPlugin.getAnonymousId();
   delete g[HOST_CALLS_GLOBAL];
@@ -67,7 +67,7 @@ afterEach(() => {
 
 describe('SensorsAnalytics.init', () => {
   it('sends the configuration and set-up calls in order', async () => {
-    Component.deviceInfo = new DeviceInfo({ platformVersion: '12', appChannel: '1300001', name: 'Mate 40' });
+    DeviceFacts.deviceInfo = new DeviceInfo({ platformVersion: '12', appChannel: '1300001', name: 'Mate 40' });
     await SensorsAnalytics.init();
     await settle();
     const global = { PlatformType: 'Android', PlatformType_detail: 'Android_huawei', isArm64: 'false' };
@@ -235,7 +235,7 @@ describe('identifiers', () => {
     ['0123456789abcdef', '0123456789abcdef'],
     ['TendoraabcTendora', 'abc'],
   ])('the Android id of device id %s is %s', async (deviceId, expected) => {
-    Component.deviceId = deviceId;
+    DeviceFacts.deviceId = deviceId;
     await expect(SensorsAnalytics.getAndroidId()).resolves.toBe(expected);
   });
 

@@ -1,6 +1,6 @@
+import { DeviceFacts } from '@/component/device-facts';
 import { debugPrint } from '@/component/logger';
 import { failureText } from '@/component/plugin-codec';
-import { Component } from '@/core/component';
 import { Settings } from '@/core/settings';
 import { UserPipeline } from '@/core/user-pipeline';
 import type { User } from '@/model/user';
@@ -30,8 +30,8 @@ export function vipUserInfo(user: User): string {
 export function globalProperties(): SensorsProperties {
   return {
     PlatformType: 'Android',
-    PlatformType_detail: Component.isHuaweiChannel ? 'Android_huawei' : 'Android_not_huawei',
-    isArm64: String(Component.deviceInfo.isArm64),
+    PlatformType_detail: DeviceFacts.isHuaweiChannel ? 'Android_huawei' : 'Android_not_huawei',
+    isArm64: String(DeviceFacts.deviceInfo.isArm64),
   };
 }
 
@@ -72,7 +72,7 @@ export class SensorsAnalytics {
   }
 
   static reportDownloadChannel(): void {
-    SensorsAnalyticsPlugin.trackAppInstall({ DownloadChannel: Component.deviceInfo.appChannel }, false);
+    SensorsAnalyticsPlugin.trackAppInstall({ DownloadChannel: DeviceFacts.deviceInfo.appChannel }, false);
   }
 
   /** Never fails: no id or a failed call gives "". */
@@ -101,8 +101,8 @@ export class SensorsAnalytics {
   }
 
   static async getAndroidId(): Promise<string> {
-    const id = Component.deviceId.replaceAll(DEVICE_ID_PREFIX, '');
-    debugPrint('androidId:', Component.deviceId);
+    const id = DeviceFacts.deviceId.replaceAll(DEVICE_ID_PREFIX, '');
+    debugPrint('androidId:', DeviceFacts.deviceId);
     return id;
   }
 

@@ -48,7 +48,7 @@ export class MethodChannelAppPipeline extends AppPipelinePlatform {
   async getDeviceId(): Promise<string> {
     const answer: unknown = await appPipelineChannel.getDeviceId();
     const id = isJsonMap(answer) ? answer.value : answer;
-    if (typeof id !== 'string') throw typeFailure(id, 'String', 'getDeviceId');
+    if (typeof id !== 'string') throw typeFailure(id, 'text', 'getDeviceId');
     return id;
   }
 

@@ -1,4 +1,4 @@
-import { isJsonMap, JsonArgumentError, typeFailure } from '@/model/kit';
+import { isJsonMap, JsonArgumentError, objectTypeName, typeFailure } from '@/model/kit';
 
 /** The host's device facts, read from its "getDeviceInfo" answer. */
 export interface DeviceInfoFields {
@@ -56,7 +56,7 @@ export class DeviceInfo implements DeviceInfoFields {
    * value that is not a text, fails the reading; the other keys default to the empty text.
    */
   static fromMap(map: unknown): DeviceInfo {
-    if (!isJsonMap(map)) throw typeFailure(map, 'Map<String, dynamic>', 'DeviceInfo');
+    if (!isJsonMap(map)) throw typeFailure(map, objectTypeName, 'DeviceInfo');
     const fields: Partial<DeviceInfoFields> = {};
     for (const key of deviceInfoKeys) {
       const v = map[key];
@@ -64,7 +64,7 @@ export class DeviceInfo implements DeviceInfoFields {
         if (requiredKeys.has(key)) throw new JsonArgumentError(`DeviceInfo: missing required key "${key}"`);
         continue;
       }
-      if (typeof v !== 'string') throw typeFailure(v, 'String', key);
+      if (typeof v !== 'string') throw typeFailure(v, 'text', key);
       fields[key] = v;
     }
     return new DeviceInfo({ ...fields, appVersion: withPrefix(fields.appVersion ?? '') });

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DeviceInfo } from '@/component/app-pipeline/device-info';
 import { DataStore, MemoryBackend } from '@/component/data-store';
+import { DeviceFacts } from '@/component/device-facts';
 import { HOST_CALLS_GLOBAL, HOST_SCRIPT_GLOBAL, hostCalls } from '@/component/host-script';
 import { addLogSecret } from '@/component/logger';
-import { Component } from '@/core/component';
 import { Settings } from '@/core/settings';
 import { UserPipeline } from '@/core/user-pipeline';
 import { User } from '@/model/user';
@@ -20,7 +20,7 @@ beforeEach(async () => {
   BuglyPlatform.instance = new MethodChannelBugly();
   await DataStore.init({ defaultMmkv: new MemoryBackend(), dynamicMmkv: new MemoryBackend() });
   UserPipeline.resetForTest();
-  Component.deviceInfo = DeviceInfo.fromMap({
+  DeviceFacts.deviceInfo = DeviceInfo.fromMap({
     platformVersion: '14',
     appVersion: '2.3.0',
     appChannel: '1300001',

@@ -1,6 +1,6 @@
+import { DeviceFacts } from '@/component/device-facts';
 import { maskSensitive } from '@/component/logger';
 import { fireAndForget } from '@/component/plugin-codec';
-import { Component } from '@/core/component';
 import { Settings } from '@/core/settings';
 import { UserPipeline } from '@/core/user-pipeline';
 import type { User } from '@/model/user';
@@ -74,8 +74,8 @@ export class BuglyApi {
     handOver('init', () =>
       BuglyPlatform.instance.initCrashReport({ appId: Settings.crashReportAppId, debugMode: false }),
     );
-    handOver('setAppVersion', () => BuglyPlatform.instance.setAppVersion(Component.deviceInfo.appVersion));
-    handOver('setAppChannel', () => BuglyPlatform.instance.setAppChannel(Component.deviceInfo.appChannel));
+    handOver('setAppVersion', () => BuglyPlatform.instance.setAppVersion(DeviceFacts.deviceInfo.appVersion));
+    handOver('setAppChannel', () => BuglyPlatform.instance.setAppChannel(DeviceFacts.deviceInfo.appChannel));
     BuglyApi.associatedUser();
   }
 

@@ -14,7 +14,7 @@ export type ActionType = MemberOf<typeof ActionType>;
 const requiredInt: Kind<number> = {
   ...item.int,
   missing: (where) => {
-    throw typeFailure(null, 'int', where);
+    throw typeFailure(null, 'integer', where);
   },
   initial: () => 0,
 };

@@ -1,13 +1,13 @@
 import { debugPrint } from '@/component/logger';
 import { fromJson, type ReplyType } from '@/model/decoder';
-import { isJsonMap, type JsonMap, typeFailure } from '@/model/kit';
+import { isJsonMap, type JsonMap, objectTypeName, typeFailure } from '@/model/kit';
 import '@/model/reply-types';
 import { AppException } from './app-exception';
 
 function envelopeInt(json: JsonMap, key: string): number | undefined {
   const v = json[key];
   if (v === null || v === undefined) return undefined;
-  if (typeof v !== 'number') throw typeFailure(v, 'int', key);
+  if (typeof v !== 'number') throw typeFailure(v, 'integer', key);
   return Math.trunc(v);
 }
 
@@ -37,12 +37,12 @@ export class ApiResponse<T> {
     r.errorCode = envelopeInt(json, 'error_code') ?? 0;
     const desc = json.error_desc;
     if (desc !== null && desc !== undefined) {
-      if (typeof desc !== 'string') throw typeFailure(desc, 'String', 'error_desc');
+      if (typeof desc !== 'string') throw typeFailure(desc, 'text', 'error_desc');
       r.errorDesc = desc;
     }
     const result = json.result;
     if (result !== null && result !== undefined) {
-      if (!isJsonMap(result)) throw typeFailure(result, 'Map<String, dynamic>', 'result');
+      if (!isJsonMap(result)) throw typeFailure(result, objectTypeName, 'result');
       r.result = result;
     }
     if (r.status === 1) r.data = fromJson(type, r.result);

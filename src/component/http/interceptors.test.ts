@@ -2,8 +2,8 @@ import { createHash } from 'node:crypto';
 import { createStore } from 'jotai';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DeviceInfo } from '@/component/app-pipeline/device-info';
+import { DeviceFacts } from '@/component/device-facts';
 import { setLogSink } from '@/component/logger';
-import { Component } from '@/core/component';
 import { Settings } from '@/core/settings';
 import { UserPipeline } from '@/core/user-pipeline';
 import { JsonObject } from '@/model/decoder';
@@ -27,13 +27,13 @@ const common = [
 const signed = [...common, 'time', 'timezone', 'sign'];
 
 function device(name = 'Pixel 7') {
-  Component.deviceInfo = DeviceInfo.fromMap({
+  DeviceFacts.deviceInfo = DeviceInfo.fromMap({
     platformVersion: '14',
     appVersion: '2.3.0',
     appChannel: '1000001',
     name,
   });
-  Component.deviceId = 'dev-id-1';
+  DeviceFacts.deviceId = 'dev-id-1';
 }
 
 function md5(s: string) {
@@ -137,6 +137,8 @@ describe('request log', () => {
     const all = lines.join('\n');
     expect(all).toContain('*** Request ***');
     expect(all).toContain('*** Response ***');
+    // The request to the closed port fails: its block is logged under the error banner, masked all the same.
+    expect(all).toContain('*** Request failed ***');
     for (const secret of [
       'SID-zz-98765',
       'Pw-Secret-1',

@@ -2,10 +2,10 @@ import { Capacitor } from '@capacitor/core';
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import axios, { type AxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { DeviceFacts } from '@/component/device-facts';
 import { StringExtension } from '@/component/function-extension';
 import { debugPrint, logEnabled, maskSensitive, withoutQueries } from '@/component/logger';
 import { Api } from '@/core/api';
-import { Component } from '@/core/component';
 import { Settings } from '@/core/settings';
 import { UserPipeline } from '@/core/user-pipeline';
 import type { Params, ParamValue } from './cache-key';
@@ -63,20 +63,20 @@ function referer(): string {
 }
 
 function headerInterceptor(config: Config): void {
-  const info = Component.deviceInfo;
-  const screenType = Component.isPad ? 2 : 1;
+  const info = DeviceFacts.deviceInfo;
+  const screenType = DeviceFacts.isPad ? 2 : 1;
   config.headers.set({
     'lm-version': info.appVersion,
     'lm-devicetype': '1',
     'lm-channel': info.appChannel,
     'lm-devicename': encodeURIComponent(info.name),
     'lm-deviceversion': info.platformVersion,
-    'lm-deviceid': Component.deviceId,
+    'lm-deviceid': DeviceFacts.deviceId,
     'lm-screentype': String(screenType),
     'request-project': '4',
   });
   // A browser refuses to let a page set these two (and says so on the console for every request).
-  if (!inBrowserPage()) config.headers.set({ 'User-Agent': Component.userAgent, Referer: referer() });
+  if (!inBrowserPage()) config.headers.set({ 'User-Agent': DeviceFacts.userAgent, Referer: referer() });
 }
 
 function inBrowserPage(): boolean {
@@ -84,7 +84,7 @@ function inBrowserPage(): boolean {
 }
 
 function commonParams(withSession: boolean): Params {
-  const info = Component.deviceInfo;
+  const info = DeviceFacts.deviceInfo;
   const user = UserPipeline.instance.user;
   const common: Params = {
     lm_version: info.appVersion,
@@ -92,8 +92,8 @@ function commonParams(withSession: boolean): Params {
     lm_channel: info.appChannel,
     'lm-devicename': info.name,
     lm_deviceversion: info.platformVersion,
-    lm_deviceid: Component.deviceId,
-    lm_screentype: Component.isPad ? 2 : 1,
+    lm_deviceid: DeviceFacts.deviceId,
+    lm_screentype: DeviceFacts.isPad ? 2 : 1,
     sid: user.sid,
     uid: user.uid,
   };
@@ -227,7 +227,7 @@ function logError(error: AxiosError): Promise<never> {
   const block = config ? (pendingBlocks.get(config) ?? []) : [];
   const lines = [
     ...block,
-    '*** DioError ***',
+    '*** Request failed ***',
     `uri: ${withoutQueries(maskParamText(`${config?.baseURL ?? ''}${config?.url ?? ''}`))}`,
   ];
   lines.push(withoutQueries(String(error.message ?? error)));

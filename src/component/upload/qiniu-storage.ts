@@ -8,7 +8,7 @@ import {
   StorageError,
   StorageErrorType,
   StorageStatus,
-} from './storage';
+} from './storage-base';
 
 /** Where the SDK should send files: a host of its own choosing, or one fixed host with its protocol. */
 export interface UploadHostChoice {

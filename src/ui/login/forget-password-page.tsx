@@ -1,13 +1,14 @@
 import { useState } from 'react';
 import { ClickGeneral, PageViewGeneral } from '@/component/analytics/events';
-import { LoginRouter } from '@/routes/login-router';
+import { forgetPasswordVerification, LoginRouter } from '@/routes/login-routes';
 import { useRoute } from '@/routes/route-context';
 import { Routers } from '@/routes/routers';
 import { type BasicPageProps, useBasicConsumerState } from '@/ui/basic/basic-consumer';
+import { runWithLoading } from '@/ui/basic/run-with-loading';
 import { Toast } from '@/ui/overlay/overlay-store';
 import { CodeSceneType, UserViewModel } from '@/ui/user/user-view-model';
 import { UserFeedDialog } from '@/ui/widget/feedback-dialog';
-import { PhoneInputRow, phoneDisplayLength, phoneWithoutSpaces, runWithLoading } from '@/ui/widget/login';
+import { PhoneInputRow, phoneDisplayLength, phoneWithoutSpaces } from '@/ui/widget/login';
 import { GradientButton } from '@/ui/widget/reset-password/gradient-button';
 import styles from './forget-password-page.module.css';
 import { LoginBlurScaffold } from './forget-password-scaffold';
@@ -37,9 +38,7 @@ export function ForgetPasswordPage(props: ForgetPasswordPageProps) {
       return;
     }
     if (!(await runWithLoading(() => userViewModel.getVerCode(phone, CodeSceneType.forget), setErrorText))) return;
-    const result = await Routers.push('/forgetPasswordVerification', {
-      arguments: LoginRouter.verificationArguments(phone),
-    });
+    const result = await Routers.open(forgetPasswordVerification, LoginRouter.verificationArguments(phone));
     if (result === true) route.pop(true);
   };
 

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { PageViewGeneral } from '@/component/analytics/events';
 import { useRoute } from '@/routes/route-context';
 import { type BasicPageProps, useBasicConsumerState } from '@/ui/basic/basic-consumer';
-import { runWithLoading } from '@/ui/widget/login';
+import { runWithLoading } from '@/ui/basic/run-with-loading';
 import { resetPasswordErrorTextProvider } from '@/ui/widget/reset-password/reset-password-error';
 import { ResetPasswordWidget } from '@/ui/widget/reset-password/reset-password-widget';
 import { LoginBlurScaffold } from './forget-password-scaffold';

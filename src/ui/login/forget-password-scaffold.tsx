@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
+import { HideKeyboardWidget } from '@/ui/basic/hide-keyboard-widget';
 import { SystemUiStyle } from '@/ui/basic/system-ui-style';
-import { HideKeyboardWidget, LoginImages, useFixedPageHeight } from '@/ui/widget/login';
+import { useFixedPageHeight } from '@/ui/basic/use-fixed-page-height';
+import { LoginImages } from '@/ui/widget/login';
 import { LeadingStyle, Toolbar } from '@/ui/widget/toolbar';
 import styles from './forget-password-scaffold.module.css';
 

@@ -1,12 +1,13 @@
 import { useSetAtom } from 'jotai';
 import { useState } from 'react';
-import { LoginRouter } from '@/routes/login-router';
+import { forgetPasswordReset, LoginRouter } from '@/routes/login-routes';
 import { arg } from '@/routes/route-arguments';
 import { useRoute, useRouteArguments } from '@/routes/route-context';
 import { Routers } from '@/routes/routers';
 import { type BasicPageProps, useBasicConsumerState } from '@/ui/basic/basic-consumer';
-import { CodeSceneType, UserViewModel } from '@/ui/user/user-view-model';
-import { runWithLoading, VerificationCodeWidget, verificationCodeErrorTextProvider } from '@/ui/widget/login';
+import { runWithLoading } from '@/ui/basic/run-with-loading';
+import { CodeSceneType, requestCodeFor, UserViewModel } from '@/ui/user/user-view-model';
+import { VerificationCodeWidget, verificationCodeErrorTextProvider } from '@/ui/widget/login';
 import { LoginBlurScaffold } from './forget-password-scaffold';
 
 export type ForgetPasswordVerificationPageProps = BasicPageProps;
@@ -22,9 +23,7 @@ export function ForgetPasswordVerificationPage(props: ForgetPasswordVerification
   const checkVerCode = async (phoneNumber: string, code: string) => {
     if (!(await runWithLoading(() => userViewModel.checkVerCode(phoneNumber, code, CodeSceneType.forget), setError)))
       return;
-    const result = await Routers.push('/forgetPasswordReset', {
-      arguments: LoginRouter.forgetPasswordArguments(phoneNumber, code),
-    });
+    const result = await Routers.open(forgetPasswordReset, LoginRouter.forgetPasswordArguments(phoneNumber, code));
     // Back from the reset page leaves this page too, so the user is again where the number was typed.
     route.pop(result);
   };
@@ -33,7 +32,7 @@ export function ForgetPasswordVerificationPage(props: ForgetPasswordVerification
     <LoginBlurScaffold testId="forget-password-verification-page">
       <VerificationCodeWidget
         phone={phone}
-        scene={CodeSceneType.forget}
+        requestCode={requestCodeFor(CodeSceneType.forget)}
         title="请输入验证码"
         lightStyle={false}
         onComplete={(p, code) => void checkVerCode(p, code)}

@@ -5,11 +5,15 @@ import { Jverify } from '@/component/login/jverify';
 import { UserPipeline, userProvider } from '@/core/user-pipeline';
 import { JVERIFY_PRE_LOGIN_OK, type JverifyData } from '@/jverify_plugin/jverify-plugin';
 import { LoginType } from '@/model/enums';
+import { main } from '@/routes/general-routes';
+import { phoneCodeLogin } from '@/routes/login-routes';
 import { type RouteHandle, useRoute, useWillPop } from '@/routes/route-context';
 import type { AppRoute } from '@/routes/routers';
 import { Routers } from '@/routes/routers';
 import { type BasicPageProps, useBasicConsumerState } from '@/ui/basic/basic-consumer';
+import { runWithLoading } from '@/ui/basic/run-with-loading';
 import { SystemUiStyle } from '@/ui/basic/system-ui-style';
+import { useOnce } from '@/ui/basic/use-once';
 import { Toast } from '@/ui/overlay/overlay-store';
 import {
   afterAgreement,
@@ -17,9 +21,7 @@ import {
   LoginOtherTypeWidget,
   otherTypeClickLabel,
   PrivacyPolicyWidget,
-  runWithLoading,
   useAgreement,
-  useOnce,
 } from '@/ui/widget/login';
 import { Spinner } from '@/ui/widget/spinner';
 import { LeadingStyle, Toolbar } from '@/ui/widget/toolbar';
@@ -191,7 +193,7 @@ export function LoginPage(props: LoginPageProps) {
   const onBackPressed = () => {
     const { forceGotoMain, route: here } = latest.current;
     if (!forceGotoMain && Routers.canGoBack()) here.pop();
-    else void Routers.push('/main', { replace: true, clearStack: true });
+    else void Routers.open(main, undefined, { replace: true, clearStack: true });
   };
 
   // The system never pops the page itself; without the just-look variant back leaves as the close icon does.
@@ -202,7 +204,7 @@ export function LoginPage(props: LoginPageProps) {
 
   const login = async (type: LoginType) => {
     if (type === LoginType.phoneCode) {
-      const result = await Routers.push('/phoneCodeLogin');
+      const result = await Routers.open(phoneCodeLogin);
       if (result === true) onBackPressed();
       return;
     }

@@ -13,7 +13,7 @@ import { UserPipeline } from '@/core/user-pipeline';
 import { JverifyData } from '@/jverify_plugin/jverify-plugin';
 import { AppleData, MachineResultType } from '@/machine_plugin/machine-data';
 import { LoginType } from '@/model/enums';
-import { GeneralRouter } from '@/routes/general-router';
+import { GeneralRouter } from '@/routes/general-routing';
 import { startFakeApi } from '@/test/fake-api';
 import { CodeSceneType, UserViewModel } from '@/ui/user/user-view-model';
 import { WechatData, WechatResultType } from '@/wechat_plugin/wechat-data';

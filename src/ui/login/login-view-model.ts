@@ -11,8 +11,9 @@ import { Config } from '@/core/config';
 import { UserPipeline } from '@/core/user-pipeline';
 import { LoginType } from '@/model/enums';
 import { User } from '@/model/user';
-import { GeneralRouter } from '@/routes/general-router';
+import { GeneralRouter } from '@/routes/general-routing';
 import { appleParams, codeValue, UserViewModel, wechatParams } from '@/ui/user/user-view-model';
+import { passwordUnavailable } from '@/ui/widget/reset-password/password-rules';
 import { isConnectivity } from '@/util/connectivity';
 import { EncryptUtil } from '@/util/encrypt-util';
 
@@ -124,9 +125,6 @@ export class LoginViewModel {
   }
 
   static passwordUnavailable(password: string, confirm?: string): string | null {
-    if (password === '') return '请输入密码!';
-    if (password.length < 6) return '请输如数字/字母/符号组合，不少于6-20位密码!';
-    if (confirm !== undefined && confirm !== password) return '密码前后不一致';
-    return null;
+    return passwordUnavailable(password, confirm);
   }
 }

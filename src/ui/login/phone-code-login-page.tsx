@@ -2,16 +2,19 @@ import { useStore } from 'jotai';
 import { useState } from 'react';
 import { ClickGeneral, PageViewGeneral } from '@/component/analytics/events';
 import { LoginType } from '@/model/enums';
-import { LoginRouter } from '@/routes/login-router';
+import { LoginRouter, phoneCodeLoginVerification, phonePasswdLogin } from '@/routes/login-routes';
 import { useRoute } from '@/routes/route-context';
 import { Routers } from '@/routes/routers';
 import { type BasicPageProps, useBasicConsumerState } from '@/ui/basic/basic-consumer';
+import { HideKeyboardWidget } from '@/ui/basic/hide-keyboard-widget';
+import { runWithLoading } from '@/ui/basic/run-with-loading';
 import { SystemUiStyle } from '@/ui/basic/system-ui-style';
+import { useFixedPageHeight } from '@/ui/basic/use-fixed-page-height';
+import { useOnce } from '@/ui/basic/use-once';
 import { Toast } from '@/ui/overlay/overlay-store';
 import { CodeSceneType, UserViewModel } from '@/ui/user/user-view-model';
 import {
   afterAgreement,
-  HideKeyboardWidget,
   LoginImages,
   LoginOtherTypeWidget,
   otherTypeClickLabel,
@@ -19,10 +22,7 @@ import {
   PrivacyPolicyWidget,
   phoneDisplayLength,
   phoneWithoutSpaces,
-  runWithLoading,
   useAgreement,
-  useFixedPageHeight,
-  useOnce,
 } from '@/ui/widget/login';
 import { LeadingStyle, Toolbar } from '@/ui/widget/toolbar';
 import { LoginViewModel } from './login-view-model';
@@ -60,9 +60,7 @@ export function PhoneCodeLoginPage(props: PhoneCodeLoginPageProps) {
 
   const getVerCode = async (digits: string) => {
     if (!(await runWithLoading(() => viewModels.user.getVerCode(digits, CodeSceneType.login), setErrorText))) return;
-    const result = await Routers.push('/phoneCodeLoginVerification', {
-      arguments: LoginRouter.verificationArguments(digits),
-    });
+    const result = await Routers.open(phoneCodeLoginVerification, LoginRouter.verificationArguments(digits));
     if (result === true) route.pop(true);
   };
 
@@ -84,7 +82,7 @@ export function PhoneCodeLoginPage(props: PhoneCodeLoginPageProps) {
 
   const onPasswordLogin = async () => {
     click('密码登录');
-    const result = await Routers.push('/phonePasswdLogin', { arguments: { phone } });
+    const result = await Routers.open(phonePasswdLogin, LoginRouter.verificationArguments(phone));
     if (typeof result === 'string') setPhone(result);
     else if (result === true) route.pop(true);
   };

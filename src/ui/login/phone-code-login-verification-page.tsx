@@ -1,19 +1,15 @@
 import { useSetAtom, useStore } from 'jotai';
 import { useState } from 'react';
-import { PageViewGeneral } from '@/component/analytics/events';
+import { ClickGeneral, PageViewGeneral } from '@/component/analytics/events';
 import { LoginType } from '@/model/enums';
 import { useRoute } from '@/routes/route-context';
 import { type BasicPageProps, useBasicConsumerState } from '@/ui/basic/basic-consumer';
+import { runWithLoading } from '@/ui/basic/run-with-loading';
 import { SystemUiStyle } from '@/ui/basic/system-ui-style';
-import { CodeSceneType } from '@/ui/user/user-view-model';
-import {
-  LoginImages,
-  runWithLoading,
-  useFixedPageHeight,
-  useOnce,
-  VerificationCodeWidget,
-  verificationCodeErrorTextProvider,
-} from '@/ui/widget/login';
+import { useFixedPageHeight } from '@/ui/basic/use-fixed-page-height';
+import { useOnce } from '@/ui/basic/use-once';
+import { CodeSceneType, requestCodeFor } from '@/ui/user/user-view-model';
+import { LoginImages, VerificationCodeWidget, verificationCodeErrorTextProvider } from '@/ui/widget/login';
 import { LeadingStyle, Toolbar } from '@/ui/widget/toolbar';
 import { LoginViewModel } from './login-view-model';
 import styles from './phone-code-login-verification-page.module.css';
@@ -53,7 +49,10 @@ export function PhoneCodeLoginVerificationPage(props: PhoneCodeLoginVerification
         <Toolbar leadingStyle={LeadingStyle.backWhite} systemOverlayStyle={lightStatusBar} />
         <VerificationCodeWidget
           phone={props.phone}
-          scene={CodeSceneType.login}
+          requestCode={(phone) => {
+            new ClickGeneral(phoneCodeVerificationEventId).clickSourceUrl('重新获取验证码').event();
+            return requestCodeFor(CodeSceneType.login)(phone);
+          }}
           title="请输入验证码"
           lightStyle={false}
           onComplete={(phone, code) => void checkVerCode(phone, code)}

@@ -3,6 +3,7 @@ import { useRef, useState } from 'react';
 import { ClickGeneral, PageViewGeneral } from '@/component/analytics/events';
 import { ApiResponse } from '@/component/http/api-response';
 import { LoginType } from '@/model/enums';
+import { forgetPassword } from '@/routes/login-routes';
 import { useRoute } from '@/routes/route-context';
 import { Routers } from '@/routes/routers';
 import { type BasicPageProps, useBasicConsumerState } from '@/ui/basic/basic-consumer';
@@ -109,7 +110,7 @@ export function PhonePasswdLoginPage(props: PhonePasswdLoginPageProps) {
   };
 
   const forgetPasswd = async () => {
-    const result = await Routers.push('/forgetPassword');
+    const result = await Routers.open(forgetPassword);
     if (result === true) route.pop(true);
   };
 

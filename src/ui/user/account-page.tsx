@@ -4,12 +4,13 @@ import { Component } from '@/core/component';
 import { userProvider } from '@/core/user-pipeline';
 import { LoginType } from '@/model/enums';
 import type { User } from '@/model/user';
-import { LoginRouter } from '@/routes/login-router';
+import { LoginRouter } from '@/routes/login-routes';
 import { useRoute } from '@/routes/route-context';
 import { Routers } from '@/routes/routers';
+import { logoff, phoneBind, setPasswordVerification } from '@/routes/user-routes';
 import { type BasicPageProps, useBasicConsumerState } from '@/ui/basic/basic-consumer';
+import { runWithLoading } from '@/ui/basic/run-with-loading';
 import { Toast } from '@/ui/overlay/overlay-store';
-import { runWithLoading } from '@/ui/widget/login';
 import { Toolbar } from '@/ui/widget/toolbar';
 import styles from './account-page.module.css';
 import { UserViewModel } from './user-view-model';
@@ -64,11 +65,11 @@ export function AccountPage(props: AccountPageProps) {
     if (slot.type === LoginType.apple) void bindPlatform(() => userViewModel.bindApple(store));
     else if (slot.type === LoginType.wechat) void bindPlatform(() => userViewModel.bindWechat(store));
     // The account page shows the new number through the watched user; the result itself is not needed.
-    else void Routers.push('/phoneBind');
+    else void Routers.open(phoneBind);
   };
 
   const onLogoff = async () => {
-    const deleted = await Routers.push('/logoff');
+    const deleted = await Routers.open(logoff);
     if (deleted === true) route.pop(true);
   };
 
@@ -78,9 +79,7 @@ export function AccountPage(props: AccountPageProps) {
       ? []
       : [
           Toolbar.actionTextButton(actionText, () => {
-            void Routers.push('/setPasswordVerification', {
-              arguments: LoginRouter.verificationArguments(boundPhoneNumber(user)),
-            });
+            void Routers.open(setPasswordVerification, LoginRouter.verificationArguments(boundPhoneNumber(user)));
           }),
         ];
 

@@ -8,7 +8,7 @@ import { useCountDownTimer } from '@/ui/widget/count-down-timer';
 import { PrivacyPolicyWidget } from '@/ui/widget/login';
 import styles from './logoff-page.module.css';
 import { WhiteToolbar } from './white-toolbar';
-import { logoffPath, logoffSeconds, membershipValue } from './widgets/account-logic';
+import { logoffRoute, logoffSeconds, membershipValue } from './widgets/account-logic';
 import { AvatarImage } from './widgets/avatar-image';
 import { UserImages } from './widgets/user-images';
 
@@ -33,7 +33,7 @@ export function LogoffPage(props: LogoffPageProps) {
 
   const onConfirm = async () => {
     if (!armed) return;
-    const deleted = await Routers.push(logoffPath(user));
+    const deleted = await Routers.open(logoffRoute(user));
     if (deleted === true) route.pop(true);
   };
 

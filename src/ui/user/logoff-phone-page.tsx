@@ -4,14 +4,10 @@ import { UserPipeline } from '@/core/user-pipeline';
 import { LoginType } from '@/model/enums';
 import { useRoute } from '@/routes/route-context';
 import { type BasicPageProps, useBasicConsumerState } from '@/ui/basic/basic-consumer';
-import {
-  failureDescription,
-  runWithLoading,
-  VerificationCodeWidget,
-  verificationCodeErrorTextProvider,
-} from '@/ui/widget/login';
+import { failureDescription, runWithLoading } from '@/ui/basic/run-with-loading';
+import { VerificationCodeWidget, verificationCodeErrorTextProvider } from '@/ui/widget/login';
 import styles from './logoff-phone-page.module.css';
-import { CodeSceneType, codeValue, UserViewModel } from './user-view-model';
+import { CodeSceneType, codeValue, requestCodeFor, UserViewModel } from './user-view-model';
 import { WhiteToolbar } from './white-toolbar';
 import { boundPhoneNumber } from './widgets/account-logic';
 import { confirmLogoff, finishLogoff, logoffFailureText, sendLogoff } from './widgets/logoff-finish';
@@ -64,7 +60,7 @@ export function LogoffPhonePage(props: LogoffPhonePageProps) {
         <VerificationCodeWidget
           startCountdown={startCountdown}
           phone={phone}
-          scene={CodeSceneType.logoff}
+          requestCode={requestCodeFor(CodeSceneType.logoff)}
           title="身份验证"
           lightStyle
           onComplete={(number, code) => void onComplete(number, code)}

@@ -1,19 +1,20 @@
 import { useState } from 'react';
-import { LoginRouter } from '@/routes/login-router';
+import { LoginRouter } from '@/routes/login-routes';
 import { useRoute } from '@/routes/route-context';
 import { Routers } from '@/routes/routers';
+import { phoneBindVerification } from '@/routes/user-routes';
 import { type BasicPageProps, useBasicConsumerState } from '@/ui/basic/basic-consumer';
+import { HideKeyboardWidget } from '@/ui/basic/hide-keyboard-widget';
+import { runWithLoading } from '@/ui/basic/run-with-loading';
 import { LoginViewModel } from '@/ui/login/login-view-model';
 import { Toast } from '@/ui/overlay/overlay-store';
 import {
   afterAgreement,
-  HideKeyboardWidget,
   LoginImages,
   PhoneInputRow,
   PrivacyPolicyWidget,
   phoneDisplayLength,
   phoneWithoutSpaces,
-  runWithLoading,
 } from '@/ui/widget/login';
 import styles from './phone-bind-page.module.css';
 import { CodeSceneType, UserViewModel } from './user-view-model';
@@ -34,7 +35,7 @@ export function PhoneBindPage(props: PhoneBindPageProps) {
 
   const requestCode = async (phone: string) => {
     if (!(await runWithLoading(() => userViewModel.getVerCode(phone, CodeSceneType.bind), setErrorText))) return;
-    const bound = await Routers.push('/phoneBindVerification', { arguments: LoginRouter.verificationArguments(phone) });
+    const bound = await Routers.open(phoneBindVerification, LoginRouter.verificationArguments(phone));
     if (bound === true) route.pop(true);
   };
 

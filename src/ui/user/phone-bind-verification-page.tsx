@@ -2,11 +2,12 @@ import { useSetAtom, useStore } from 'jotai';
 import { useState } from 'react';
 import { useRoute } from '@/routes/route-context';
 import { type BasicPageProps, useBasicConsumerState } from '@/ui/basic/basic-consumer';
+import { failureDescription } from '@/ui/basic/run-with-loading';
 import { Toast } from '@/ui/overlay/overlay-store';
 import { LoadingDialog } from '@/ui/widget/loading-dialog';
-import { failureDescription, VerificationCodeWidget, verificationCodeErrorTextProvider } from '@/ui/widget/login';
+import { VerificationCodeWidget, verificationCodeErrorTextProvider } from '@/ui/widget/login';
 import styles from './phone-bind-verification-page.module.css';
-import { CodeSceneType, UserViewModel } from './user-view-model';
+import { CodeSceneType, requestCodeFor, UserViewModel } from './user-view-model';
 import { WhiteToolbar } from './white-toolbar';
 
 export interface PhoneBindVerificationPageProps extends BasicPageProps {
@@ -44,7 +45,7 @@ export function PhoneBindVerificationPage(props: PhoneBindVerificationPageProps)
       <div className={styles.body}>
         <VerificationCodeWidget
           phone={props.phone}
-          scene={CodeSceneType.bind}
+          requestCode={requestCodeFor(CodeSceneType.bind)}
           title="身份验证"
           lightStyle
           onComplete={(phone, code) => void onComplete(phone, code)}

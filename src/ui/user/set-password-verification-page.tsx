@@ -1,12 +1,14 @@
 import { useSetAtom } from 'jotai';
 import { useState } from 'react';
-import { LoginRouter } from '@/routes/login-router';
+import { LoginRouter } from '@/routes/login-routes';
 import { useRoute } from '@/routes/route-context';
 import { Routers } from '@/routes/routers';
+import { setPasswordReset } from '@/routes/user-routes';
 import { type BasicPageProps, useBasicConsumerState } from '@/ui/basic/basic-consumer';
-import { runWithLoading, SendCodeWidget, sendCodeErrorTextProvider } from '@/ui/widget/login';
+import { runWithLoading } from '@/ui/basic/run-with-loading';
+import { SendCodeWidget, sendCodeErrorTextProvider } from '@/ui/widget/login';
 import { SetPasswordScaffold } from './set-password-scaffold';
-import { CodeSceneType, UserViewModel } from './user-view-model';
+import { CodeSceneType, requestCodeFor, UserViewModel } from './user-view-model';
 
 export interface SetPasswordVerificationPageProps extends BasicPageProps {
   /** The account's bound number, 11 digits. */
@@ -22,9 +24,7 @@ export function SetPasswordVerificationPage(props: SetPasswordVerificationPagePr
 
   const checkVerCode = async (phone: string, code: string) => {
     if (!(await runWithLoading(() => userViewModel.checkVerCode(phone, code, CodeSceneType.set), setError))) return;
-    const result = await Routers.push('/setPasswordReset', {
-      arguments: LoginRouter.forgetPasswordArguments(phone, code),
-    });
+    const result = await Routers.open(setPasswordReset, LoginRouter.forgetPasswordArguments(phone, code));
     // Back from the reset page returns to the page that started the flow.
     route.pop(result);
   };
@@ -33,7 +33,7 @@ export function SetPasswordVerificationPage(props: SetPasswordVerificationPagePr
     <SetPasswordScaffold testId="set-password-verification-page">
       <SendCodeWidget
         phone={props.phone}
-        scene={CodeSceneType.set}
+        requestCode={requestCodeFor(CodeSceneType.set)}
         title="身份验证"
         onNext={(phone, code) => void checkVerCode(phone, code)}
       />

@@ -1,15 +1,17 @@
-import { Clipboard } from '@capacitor/clipboard';
 import { useAtomValue, useStore } from 'jotai';
 import { type ReactNode, useCallback, useRef, useState, useSyncExternalStore } from 'react';
 import { ImagePicker, type ImageSource } from '@/component/camera/image-picker';
+import { Clipboard } from '@/component/clipboard';
 import { debugPrint } from '@/component/logger';
 import { QiniuApi } from '@/component/upload/qiniu-api';
 import { UserPipeline, userProvider } from '@/core/user-pipeline';
 import { Routers } from '@/routes/routers';
 import { type BasicPageProps, useBasicConsumerState } from '@/ui/basic/basic-consumer';
+import { HideKeyboardWidget } from '@/ui/basic/hide-keyboard-widget';
+import { blurOnEnter, useImeField } from '@/ui/basic/ime-field';
+import { runWithLoading } from '@/ui/basic/run-with-loading';
 import { Toast } from '@/ui/overlay/overlay-store';
 import { ActionSheet, ActionSheetDialog } from '@/ui/widget/action-sheet-dialog';
-import { blurOnEnter, HideKeyboardWidget, runWithLoading, useImeField } from '@/ui/widget/login';
 import { PermissionTips } from '@/ui/widget/permission-tips';
 import styles from './user-info-edit-page.module.css';
 import { UserViewModel } from './user-view-model';
@@ -142,7 +144,7 @@ export function UserInfoEditPage(props: UserInfoEditPageProps) {
 
   const onCopy = async () => {
     try {
-      await Clipboard.write({ string: user.uuid });
+      await Clipboard.writeText(user.uuid);
       Toast.show('Limbra号已复制到剪切板');
     } catch (e) {
       debugPrint('copy uuid-error:', e instanceof Error ? e.name : 'error');

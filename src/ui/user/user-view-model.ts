@@ -11,7 +11,7 @@ import { UserPipeline } from '@/core/user-pipeline';
 import { JsonObject } from '@/model/decoder';
 import { LoginType } from '@/model/enums';
 import { User } from '@/model/user';
-import { GeneralRouter } from '@/routes/general-router';
+import { GeneralRouter } from '@/routes/general-routing';
 import { isConnectivity } from '@/util/connectivity';
 import { EncryptUtil } from '@/util/encrypt-util';
 
@@ -172,4 +172,9 @@ export class UserViewModel {
     succeeded(await Https.instance.post(JsonObject, Api.updateUserInfo, changes));
     return this.userCommonInfo(ref);
   }
+}
+
+/** The code request of one purpose, as the code widgets take it: a new code to phone. */
+export function requestCodeFor(scene: CodeSceneType): (phone: string) => Promise<boolean> {
+  return (phone) => new UserViewModel().getVerCode(phone, scene);
 }

@@ -1,10 +1,11 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setClipboard } from '@/component/clipboard';
 import { RootNavigator } from '@/routes/root-navigator';
 import { type FakePlatform, settle, setUpRouterTest } from '@/routes/router-test-kit';
 import { Routers } from '@/routes/routers';
 import { Toast } from '@/ui/overlay/overlay-store';
-import { feedbackActions, setFeedbackClipboard, UserFeedDialog } from './feedback-dialog';
+import { feedbackActions, UserFeedDialog } from './feedback-dialog';
 
 let platform: FakePlatform;
 let copied: string[];
@@ -15,7 +16,8 @@ beforeEach(async () => {
   ({ platform } = await setUpRouterTest());
   copied = [];
   failWrites = false;
-  setFeedbackClipboard({
+  setClipboard({
+    read: async () => '',
     write: async (text) => {
       if (failWrites) throw new Error('clipboard unavailable');
       copied.push(text);
@@ -30,7 +32,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   cleanup();
-  setFeedbackClipboard(null);
+  setClipboard(null);
   vi.restoreAllMocks();
 });
 

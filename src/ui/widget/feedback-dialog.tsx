@@ -1,28 +1,10 @@
-import { Clipboard } from '@capacitor/clipboard';
+import { Clipboard } from '@/component/clipboard';
 import { debugPrint } from '@/component/logger';
 import { Settings } from '@/core/settings';
 import { Toast } from '@/ui/overlay/overlay-store';
 import { ActionSheet } from './action-sheet-dialog';
 import { showDialog, useDialogClose } from './dialog-widget';
 import styles from './feedback-dialog.module.css';
-
-/** Where the copied address goes; tests put a recorder here. */
-export interface FeedbackClipboard {
-  write(text: string): Promise<void>;
-}
-
-const capacitorClipboard: FeedbackClipboard = {
-  write: (text) => Clipboard.write({ string: text }),
-};
-
-let clipboard: FeedbackClipboard = capacitorClipboard;
-
-/** Replaces the clipboard (tests); null restores the platform's. Returns the one it replaced. */
-export function setFeedbackClipboard(next: FeedbackClipboard | null): FeedbackClipboard {
-  const previous = clipboard;
-  clipboard = next ?? capacitorClipboard;
-  return previous;
-}
 
 export const feedbackCopiedText = '反馈邮箱已复制到剪切板';
 
@@ -33,7 +15,7 @@ export function feedbackActions(address: string = Settings.supportEmail): readon
 
 async function copyAddress(address: string): Promise<void> {
   try {
-    await clipboard.write(address);
+    await Clipboard.writeText(address);
   } catch (e) {
     // Saying it was copied when it was not would send the user off with an empty clipboard.
     debugPrint('UserFeedDialog.copy()-error:', e);

@@ -9,6 +9,7 @@ import { SessionType } from '@/model/enums';
 import { Session } from '@/model/session';
 import { User } from '@/model/user';
 import { resetPlayActionLogForTest } from '@/player/play-action-log';
+import { appRouters } from '@/routes/app-routers';
 import { PlayEntrance } from '@/routes/play-entrance';
 import { playExitGotoCompleteProvider } from '@/routes/play-exit-goto-complete-provider';
 import { Routers } from '@/routes/routers';
@@ -491,7 +492,7 @@ describe('leaving through the navigator', () => {
   afterEach(() => Routers.resetForTest());
 
   it('completion removes the play page’s own entry and opens "/sessionComplete" in its place', async () => {
-    Routers.initRouters();
+    Routers.initRouters(appRouters());
     const played = session();
     void Routers.open(sessionPlay, { session: played, sessionType: SessionType.course });
     const playRoute = Routers.navigator.top;

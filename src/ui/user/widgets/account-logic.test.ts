@@ -7,8 +7,8 @@ import {
   accountSlots,
   boundPhoneNumber,
   isBound,
-  logoffPath,
   logoffPlatformEntries,
+  logoffRoute,
   logoffSeconds,
   matchingEntry,
   membershipValue,
@@ -142,7 +142,7 @@ describe('deletion notice', () => {
     [[{ login_type: 5, name: 'a' }], '/logoffPlatform'],
     [[], '/logoffPlatform'],
   ])('%j continues on %s', (bindInfo, path) => {
-    expect(logoffPath(userOf({ bind_info: bindInfo }))).toBe(path);
+    expect(logoffRoute(userOf({ bind_info: bindInfo })).path).toBe(path);
   });
 
   it.each([

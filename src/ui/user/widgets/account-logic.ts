@@ -1,5 +1,6 @@
 import { LoginType } from '@/model/enums';
 import { BindInfo, type MemberDuration, type User } from '@/model/user';
+import { logoffPhone, logoffPlatform } from '@/routes/user-routes';
 import { UserImages } from './user-images';
 
 /** One row of the account page: the login type it is built for, its texts and which bindings belong to it. */
@@ -74,8 +75,8 @@ export function logoffSeconds(remainingMs: number): number {
 }
 
 /** Where deletion continues: by code to the bound phone, else by a linked platform account. */
-export function logoffPath(user: User): '/logoffPhone' | '/logoffPlatform' {
-  return user.isPhoneBind ? '/logoffPhone' : '/logoffPlatform';
+export function logoffRoute(user: User): typeof logoffPhone | typeof logoffPlatform {
+  return user.isPhoneBind ? logoffPhone : logoffPlatform;
 }
 
 /** The bindings that can confirm a deletion, in the user's order: WeChat, and Apple on iOS only. */

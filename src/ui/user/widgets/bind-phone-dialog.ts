@@ -1,4 +1,5 @@
 import { Routers } from '@/routes/routers';
+import { phoneBind } from '@/routes/user-routes';
 import { GeneralDialog } from '@/ui/widget/general-dialog';
 
 /** The real-name rule's prompt: binding a phone number comes first; nothing resumes afterwards. */
@@ -9,7 +10,7 @@ export function showBindPhoneDialog(): Promise<unknown> {
     leftText: '稍后再说',
     rightText: '立即绑定',
     callback: (bind) => {
-      if (bind) void Routers.push('/phoneBind');
+      if (bind) void Routers.open(phoneBind);
     },
   });
 }

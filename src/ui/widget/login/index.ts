@@ -1,10 +1,6 @@
-export { readClipboardText, setClipboardReader } from './clipboard';
 export { codeCellsText, codeLength, pasteOffer } from './code-text';
 export { sendCodeErrorTextProvider, verificationCodeErrorTextProvider } from './error-text';
 export { FieldIconButton, type FieldIconButtonProps } from './field-icon-button';
-export { HideKeyboardWidget, type HideKeyboardWidgetProps } from './hide-keyboard-widget';
-export { blurOnEnter, useImeField } from './ime-field';
-export { failureDescription, maskedPhone, runWithLoading } from './login-failure';
 export { LoginImages } from './login-images';
 export {
   LoginOtherTypeWidget,
@@ -14,6 +10,7 @@ export {
 export { LoginPrivacyDialog, type LoginPrivacyDialogProps } from './login-privacy-dialog';
 export {
   digitsOnly,
+  maskedPhone,
   nextPhoneText,
   phoneDisplayLength,
   phoneWithoutSpaces,
@@ -29,8 +26,6 @@ export {
 } from './privacy-policy-widget';
 export { SendCodeWidget, type SendCodeWidgetProps } from './send-code-widget';
 export { afterAgreement, useAgreement } from './use-agreement';
-export { useFixedPageHeight } from './use-fixed-page-height';
-export { useOnce } from './use-once';
 export {
   VerificationCodeWidget,
   type VerificationCodeWidgetProps,

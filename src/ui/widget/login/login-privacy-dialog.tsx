@@ -1,10 +1,10 @@
 import { ClickGeneral, PageViewGeneral } from '@/component/analytics/events';
 import { Web } from '@/core/web';
+import { useOnce } from '@/ui/basic/use-once';
 import { DialogWidget, showDialog, useDialogClose } from '@/ui/widget/dialog-widget';
 import { LoginImages } from './login-images';
 import styles from './login-privacy-dialog.module.css';
 import { isCarrierCode, PrivacyPolicyWidget } from './privacy-policy-widget';
-import { useOnce } from './use-once';
 
 /** Analytics id of the dialog, wherever it is shown. */
 const loginPrivacyDialogEventId = 800002;

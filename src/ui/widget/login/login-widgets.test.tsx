@@ -1,7 +1,8 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { type ReactNode, useState } from 'react';
-import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
+import { setClipboard } from '@/component/clipboard';
 import { FunctionExtension } from '@/component/function-extension';
 import { ApiResponse } from '@/component/http/api-response';
 import { appStore } from '@/core/app-store';
@@ -11,11 +12,9 @@ import { RootNavigator } from '@/routes/root-navigator';
 import { settle, setUpRouterTest } from '@/routes/router-test-kit';
 import { Routers } from '@/routes/routers';
 import { SensorsAnalyticsPlugin } from '@/sensors_analytics/sensors-analytics-plugin';
+import { HideKeyboardWidget } from '@/ui/basic/hide-keyboard-widget';
 import { overlayState } from '@/ui/overlay/overlay-store';
-import { CodeSceneType, UserViewModel } from '@/ui/user/user-view-model';
-import { setClipboardReader } from './clipboard';
 import { sendCodeErrorTextProvider, verificationCodeErrorTextProvider } from './error-text';
-import { HideKeyboardWidget } from './hide-keyboard-widget';
 import { LoginOtherTypeWidget } from './login-other-type-widget';
 import { LoginPrivacyDialog } from './login-privacy-dialog';
 import { PhoneTextFiledWidget } from './phone-text-filed-widget';
@@ -24,7 +23,8 @@ import { SendCodeWidget } from './send-code-widget';
 import { VerificationCodeWidget } from './verification-code-widget';
 
 let tracked: [string, Record<string, unknown>][];
-let getVerCode: MockInstance<UserViewModel['getVerCode']>;
+/** The host page's code request, as the code widgets take it. */
+let requestCode: Mock<(phone: string) => Promise<unknown>>;
 
 beforeEach(async () => {
   await setUpRouterTest();
@@ -34,14 +34,14 @@ beforeEach(async () => {
   vi.spyOn(SensorsAnalyticsPlugin, 'track').mockImplementation((name, properties) => {
     tracked.push([name, { ...(properties ?? {}) }]);
   });
-  getVerCode = vi.spyOn(UserViewModel.prototype, 'getVerCode').mockResolvedValue(true);
+  requestCode = vi.fn(async () => true);
 });
 
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
   vi.useRealTimers();
-  setClipboardReader(null);
+  setClipboard(null);
   overlayState.reset();
 });
 
@@ -269,11 +269,11 @@ describe('HideKeyboardWidget', () => {
 });
 
 describe('VerificationCodeWidget', () => {
-  function renderCode(scene: CodeSceneType, onComplete = vi.fn(), lightStyle = false) {
+  function renderCode(onComplete = vi.fn(), lightStyle = false) {
     renderInApp(
       <VerificationCodeWidget
         phone="13800138000"
-        scene={scene}
+        requestCode={requestCode}
         title="请输入验证码"
         lightStyle={lightStyle}
         onComplete={onComplete}
@@ -288,7 +288,7 @@ describe('VerificationCodeWidget', () => {
 
   it('shows where the code went, starts focused and counts the resend line down from 60', () => {
     vi.useFakeTimers();
-    renderCode(CodeSceneType.login);
+    renderCode();
     expect(screen.getByText('已发送至+86 138****8000')).toBeTruthy();
     expect(document.activeElement).toBe(screen.getByLabelText('验证码'));
     expect(screen.getByTestId('code-cursor').parentElement).toBe(screen.getAllByTestId('code-cell')[0]);
@@ -300,7 +300,7 @@ describe('VerificationCodeWidget', () => {
   });
 
   it('calls back once with six digits and removes the focus', () => {
-    const onComplete = renderCode(CodeSceneType.login);
+    const onComplete = renderCode();
     const input = screen.getByLabelText('验证码') as HTMLInputElement;
     fireEvent.change(input, { target: { value: '12' } });
     fireEvent.change(input, { target: { value: '12a3' } });
@@ -312,35 +312,29 @@ describe('VerificationCodeWidget', () => {
     expect(document.activeElement).not.toBe(input);
   });
 
-  it.each([
-    [CodeSceneType.login, ['重新获取验证码']],
-    [CodeSceneType.forget, []],
-    [CodeSceneType.bind, []],
-    [CodeSceneType.logoff, []],
-  ])('a ready resend in scene %o sends the code again, empties the cells and logs %j', async (scene, logged) => {
+  it('a ready resend asks the host page for a new code, empties the cells and counts down again', async () => {
     vi.useFakeTimers();
-    renderCode(scene);
+    renderCode();
     const input = screen.getByLabelText('验证码');
     fireEvent.change(input, { target: { value: '12' } });
     fireEvent.click(screen.getByRole('button', { name: '60秒后重新获取验证码' }));
-    expect(getVerCode).not.toHaveBeenCalled();
+    expect(requestCode).not.toHaveBeenCalled();
     act(() => vi.advanceTimersByTime(60000));
     await act(async () => {
       fireEvent.click(screen.getByRole('button', { name: '重新获取验证码' }));
       await settle();
     });
-    expect(getVerCode.mock.calls).toEqual([['13800138000', scene]]);
+    expect(requestCode.mock.calls).toEqual([['13800138000']]);
     expect(cells()).toEqual(['', '', '', '', '', '']);
     expect(screen.getByRole('button', { name: '60秒后重新获取验证码' })).toBeTruthy();
-    expect(clicks(800005)).toEqual(logged);
   });
 
   it('a failed resend shows the server message and is ready again at once', async () => {
     vi.useFakeTimers();
-    renderCode(CodeSceneType.forget);
+    renderCode();
     act(() => vi.advanceTimersByTime(60000));
     const failure = ApiResponse.extra('发送过于频繁');
-    getVerCode.mockRejectedValueOnce(failure);
+    requestCode.mockRejectedValueOnce(failure);
     await act(async () => {
       fireEvent.click(screen.getByRole('button', { name: '重新获取验证码' }));
       await settle();
@@ -354,7 +348,7 @@ describe('VerificationCodeWidget', () => {
     const { unmount } = renderInApp(
       <VerificationCodeWidget
         phone="13800138000"
-        scene={CodeSceneType.login}
+        requestCode={requestCode}
         title="t"
         lightStyle
         onComplete={() => {}}
@@ -371,8 +365,8 @@ describe('VerificationCodeWidget', () => {
     ['code 987654321', '是否要粘贴剪贴板中的内容code 9 ?', null],
   ])('a long press with %j on the clipboard offers %j', async (clip, text, completed) => {
     vi.useFakeTimers();
-    setClipboardReader(async () => clip);
-    const onComplete = renderCode(CodeSceneType.login);
+    setClipboard({ read: async () => clip, write: async () => {} });
+    const onComplete = renderCode();
     const input = screen.getByLabelText('验证码');
     fireEvent.pointerDown(input, { button: 0 });
     await act(async () => {
@@ -388,8 +382,8 @@ describe('VerificationCodeWidget', () => {
 
   it('a short press or an empty clipboard offers nothing', async () => {
     vi.useFakeTimers();
-    setClipboardReader(async () => '   ');
-    renderCode(CodeSceneType.login);
+    setClipboard({ read: async () => '   ', write: async () => {} });
+    renderCode();
     const input = screen.getByLabelText('验证码');
     fireEvent.pointerDown(input, { button: 0 });
     act(() => vi.advanceTimersByTime(200));
@@ -406,7 +400,7 @@ describe('VerificationCodeWidget', () => {
 
 describe('SendCodeWidget', () => {
   function renderSend(onNext = vi.fn()) {
-    renderInApp(<SendCodeWidget phone="13800138000" scene={CodeSceneType.set} title="身份验证" onNext={onNext} />);
+    renderInApp(<SendCodeWidget phone="13800138000" requestCode={requestCode} title="身份验证" onNext={onNext} />);
     return onNext;
   }
 
@@ -436,7 +430,7 @@ describe('SendCodeWidget', () => {
     renderSend();
     fireEvent.click(sendButton());
     fireEvent.click(screen.getByRole('button', { name: '不同意' }));
-    expect(getVerCode).not.toHaveBeenCalled();
+    expect(requestCode).not.toHaveBeenCalled();
     expect((screen.getByRole('checkbox') as HTMLInputElement).checked).toBe(false);
     fireEvent.click(sendButton());
     await act(async () => {
@@ -444,10 +438,10 @@ describe('SendCodeWidget', () => {
       await settle();
     });
     expect((screen.getByRole('checkbox') as HTMLInputElement).checked).toBe(true);
-    expect(getVerCode.mock.calls).toEqual([['13800138000', CodeSceneType.set]]);
+    expect(requestCode.mock.calls).toEqual([['13800138000']]);
     expect(sendButton().textContent).toBe('60秒');
     fireEvent.click(sendButton());
-    expect(getVerCode).toHaveBeenCalledTimes(1);
+    expect(requestCode).toHaveBeenCalledTimes(1);
     act(() => vi.advanceTimersByTime(59000));
     expect(sendButton().textContent).toBe('1秒');
     act(() => vi.advanceTimersByTime(1000));
@@ -457,7 +451,7 @@ describe('SendCodeWidget', () => {
   it('a failed send shows the message under the code row and is ready again', async () => {
     renderSend();
     fireEvent.click(screen.getByRole('checkbox'));
-    getVerCode.mockRejectedValueOnce(ApiResponse.extra('手机号格式不正确'));
+    requestCode.mockRejectedValueOnce(ApiResponse.extra('手机号格式不正确'));
     await act(async () => {
       fireEvent.click(sendButton());
       await settle();

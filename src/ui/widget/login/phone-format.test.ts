@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { codeCellsText, pasteOffer } from './code-text';
-import { maskedPhone } from './login-failure';
-import { digitsOnly, nextPhoneText, phoneWithoutSpaces, splitPhoneNumber } from './phone-format';
+import { digitsOnly, maskedPhone, nextPhoneText, phoneWithoutSpaces, splitPhoneNumber } from './phone-format';
 
 describe('splitPhoneNumber', () => {
   it.each([

@@ -55,3 +55,7 @@ export function nextPhoneText(before: string, after: string): string {
   }
   return splitPhoneNumber(digits);
 }
+/** The phone number with its middle four digits hidden: "138****8000". */
+export function maskedPhone(phone: string): string {
+  return `${phone.slice(0, 3)}****${phone.slice(7, 11)}`;
+}

@@ -1,5 +1,5 @@
 import { type Ref, useCallback, useImperativeHandle, useRef } from 'react';
-import { useImeField } from './ime-field';
+import { useImeField } from '@/ui/basic/ime-field';
 import { nextPhoneText } from './phone-format';
 import styles from './phone-text-filed-widget.module.css';
 

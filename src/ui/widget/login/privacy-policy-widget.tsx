@@ -1,6 +1,7 @@
 import type { MouseEvent, ReactNode } from 'react';
 import { Web } from '@/core/web';
-import { GeneralRouter } from '@/routes/general-router';
+import { browser } from '@/routes/general-routes';
+import { GeneralRouter } from '@/routes/general-routing';
 import { Routers } from '@/routes/routers';
 import { LoginImages } from './login-images';
 import styles from './privacy-policy-widget.module.css';
@@ -26,7 +27,7 @@ function openBrowser(e: MouseEvent, url: string, title: string): void {
   e.preventDefault();
   // The tap is the link's alone: the row and any wrapper around it must not act on it too.
   e.stopPropagation();
-  void Routers.push('/browser', { arguments: GeneralRouter.browserArguments(url, title) });
+  void Routers.open(browser, GeneralRouter.browserArguments(url, title));
 }
 
 /** A 12-point link to a web page; its title is the text without the book-title marks. */

@@ -1,14 +1,13 @@
 import { useAtom } from 'jotai';
 import { useCallback, useRef, useState } from 'react';
-import type { CodeSceneType } from '@/ui/user/user-view-model';
-import { UserViewModel } from '@/ui/user/user-view-model';
+import { HideKeyboardWidget } from '@/ui/basic/hide-keyboard-widget';
+import { blurOnEnter, useImeField } from '@/ui/basic/ime-field';
+import { runWithLoading } from '@/ui/basic/run-with-loading';
 import { useCountDownTimer } from '@/ui/widget/count-down-timer';
 import { TintedIcon } from '@/ui/widget/toolbar';
 import { sendCodeErrorTextProvider } from './error-text';
-import { HideKeyboardWidget } from './hide-keyboard-widget';
-import { blurOnEnter, useImeField } from './ime-field';
-import { maskedPhone, runWithLoading } from './login-failure';
 import { LoginImages } from './login-images';
+import { maskedPhone } from './phone-format';
 import { PrivacyPolicyWidget } from './privacy-policy-widget';
 import styles from './send-code-widget.module.css';
 import { afterAgreement } from './use-agreement';
@@ -19,15 +18,15 @@ const sendCodeCountdownMs = 60000;
 export interface SendCodeWidgetProps {
   /** The 11 digits to send the code to. */
   readonly phone: string;
-  readonly scene: CodeSceneType;
+  /** Asks the server for a code to phone; fails with the reply when the server refuses. */
+  readonly requestCode: (phone: string) => Promise<unknown>;
   readonly title: string;
   /** "下一步" with the agreement accepted: the phone number and the code without spaces. */
   readonly onNext: (phone: string, code: string) => void;
 }
 
 /** The identity check of a white page: sends a code on request, then takes the code typed in. */
-export function SendCodeWidget({ phone, scene, title, onNext }: SendCodeWidgetProps) {
-  const [userViewModel] = useState(() => new UserViewModel());
+export function SendCodeWidget({ phone, requestCode, title, onNext }: SendCodeWidgetProps) {
   const [remaining, countdown] = useCountDownTimer(0);
   const [errorText, setErrorText] = useAtom(sendCodeErrorTextProvider);
   const [code, setCode] = useState('');
@@ -40,8 +39,7 @@ export function SendCodeWidget({ phone, scene, title, onNext }: SendCodeWidgetPr
 
   const sendCode = async () => {
     setCode('');
-    if (await runWithLoading(() => userViewModel.getVerCode(phone, scene), setErrorText))
-      countdown.start(sendCodeCountdownMs);
+    if (await runWithLoading(() => requestCode(phone), setErrorText)) countdown.start(sendCodeCountdownMs);
     else countdown.cancel();
   };
 

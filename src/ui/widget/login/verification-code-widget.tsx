@@ -1,30 +1,27 @@
 import { useAtom } from 'jotai';
 import { type PointerEvent, useCallback, useEffect, useRef, useState } from 'react';
-import { ClickGeneral } from '@/component/analytics/events';
+import { Clipboard } from '@/component/clipboard';
 import { Routers } from '@/routes/routers';
-import { CodeSceneType, UserViewModel } from '@/ui/user/user-view-model';
+import { HideKeyboardWidget } from '@/ui/basic/hide-keyboard-widget';
+import { blurOnEnter, useImeField } from '@/ui/basic/ime-field';
+import { runWithLoading } from '@/ui/basic/run-with-loading';
 import { useCountDownTimer } from '@/ui/widget/count-down-timer';
 import { GeneralDialog } from '@/ui/widget/general-dialog';
-import { readClipboardText } from './clipboard';
 import { codeCellsText, codeLength, pasteOffer } from './code-text';
 import { verificationCodeErrorTextProvider } from './error-text';
-import { HideKeyboardWidget } from './hide-keyboard-widget';
-import { blurOnEnter, useImeField } from './ime-field';
-import { maskedPhone, runWithLoading } from './login-failure';
+import { maskedPhone } from './phone-format';
 import styles from './verification-code-widget.module.css';
 
 /** A code has just been sent when the view opens; the next may be asked for after this long. */
 const resendCountdownMs = 60000;
-/** Analytics id of the code-login verification page, under which a login-code resend is counted. */
-const resendEventId = 800005;
 /** How long a press must last to offer the clipboard. */
 const longPressMs = 500;
 
 export interface VerificationCodeWidgetProps {
   /** The 11 digits the code was sent to. */
   readonly phone: string;
-  /** The purpose of the codes it sends again. */
-  readonly scene: CodeSceneType;
+  /** Asks the server for a new code to phone; fails with the reply when the server refuses. */
+  readonly requestCode: (phone: string) => Promise<unknown>;
   readonly title: string;
   /** Dark text on a white page (true), or white text on the blurred login background (false). */
   readonly lightStyle: boolean;
@@ -40,13 +37,12 @@ export interface VerificationCodeWidgetProps {
 /** Takes a code that has just been sent, in six cells, and offers to send a new one after 60 s. */
 export function VerificationCodeWidget({
   phone,
-  scene,
+  requestCode,
   title,
   lightStyle,
   onComplete,
   startCountdown = true,
 }: VerificationCodeWidgetProps) {
-  const [userViewModel] = useState(() => new UserViewModel());
   const [remaining, countdown] = useCountDownTimer(resendCountdownMs);
   const [errorText, setErrorText] = useAtom(verificationCodeErrorTextProvider);
   const [code, setCode] = useState('');
@@ -79,7 +75,7 @@ export function VerificationCodeWidget({
     if (pasteOpen.current) return;
     pasteOpen.current = true;
     try {
-      const text = await readClipboardText();
+      const text = await Clipboard.readText();
       if (text.trim() === '') return;
       const offer = pasteOffer(text);
       await GeneralDialog.show({
@@ -119,11 +115,9 @@ export function VerificationCodeWidget({
   const counting = remaining >= 1000;
   const resend = async () => {
     if (counting) return;
-    if (scene === CodeSceneType.login) new ClickGeneral(resendEventId).clickSourceUrl('重新获取验证码').event();
     codeNow.current = '';
     setCode('');
-    if (await runWithLoading(() => userViewModel.getVerCode(phone, scene), setErrorText))
-      countdown.start(resendCountdownMs);
+    if (await runWithLoading(() => requestCode(phone), setErrorText)) countdown.start(resendCountdownMs);
     else countdown.cancel();
   };
 

@@ -1,5 +1,6 @@
 import { type Ref, useState } from 'react';
-import { blurOnEnter, FieldIconButton, LoginImages } from '@/ui/widget/login';
+import { blurOnEnter } from '@/ui/basic/ime-field';
+import { FieldIconButton, LoginImages } from '@/ui/widget/login';
 import { TintedIcon } from '@/ui/widget/toolbar';
 import styles from './password-field.module.css';
 

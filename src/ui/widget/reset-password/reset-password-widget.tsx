@@ -1,10 +1,10 @@
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { ClickGeneral } from '@/component/analytics/events';
-import { LoginViewModel } from '@/ui/login/login-view-model';
 import { Toast } from '@/ui/overlay/overlay-store';
 import { GradientButton } from './gradient-button';
 import { PasswordField } from './password-field';
+import { passwordUnavailable } from './password-rules';
 import { resetPasswordErrorTextProvider } from './reset-password-error';
 import styles from './reset-password-widget.module.css';
 
@@ -29,7 +29,7 @@ export function ResetPasswordWidget({ callback, lightStyle }: ResetPasswordWidge
 
   const onConfirm = () => {
     if (!lightStyle) new ClickGeneral(800009).clickSourceUrl('确认').event();
-    const tips = LoginViewModel.passwordUnavailable(password, confirm);
+    const tips = passwordUnavailable(password, confirm);
     if (tips !== null) {
       Toast.show(tips);
       return;

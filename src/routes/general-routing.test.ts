@@ -7,8 +7,8 @@ import { SourceUtil } from '@/core/source-util';
 import { SessionType } from '@/model/enums';
 import { Link } from '@/model/payment';
 import { Session } from '@/model/session';
-import { GeneralRouter } from './general-router';
-import { LoginRouter } from './login-router';
+import { GeneralRouter } from './general-routing';
+import { LoginRouter } from './login-routes';
 import { PlayEntrance } from './play-entrance';
 import { captureLog, type RouterTestWorld, setCurrentUser, settle, setUpRouterTest } from './router-test-kit';
 import { Routers } from './routers';
@@ -317,7 +317,7 @@ describe('Routers.link', () => {
   it.each(['abc', '12.5', '', '0x1F', '99999999999999999999'])(
     'sessionDetail "%s" fails and opens nothing',
     async (c) => {
-      await expect(Routers.link(link(4, c))).rejects.toThrow(/FormatException/);
+      await expect(Routers.link(link(4, c))).rejects.toThrow(/not a decimal id/);
       expect(Routers.navigator.length).toBe(0);
     },
   );

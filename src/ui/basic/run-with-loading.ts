@@ -1,5 +1,5 @@
 import { ApiResponse } from '@/component/http/api-response';
-import { LoadingDialog } from '@/ui/widget/loading-dialog';
+import { overlayState } from '@/ui/overlay/overlay-store';
 
 /**
  * The text a failed request leaves in an error line or a toast: the reply's error description.
@@ -10,27 +10,22 @@ export function failureDescription(error: unknown): string | null {
   return error instanceof ApiResponse ? error.errorDesc : null;
 }
 
-/** The phone number with its middle four digits hidden: "138****8000". */
-export function maskedPhone(phone: string): string {
-  return `${phone.slice(0, 3)}****${phone.slice(7, 11)}`;
-}
-
 /**
- * The busy-indicator rule of a form that waits on the server: the loading layer shows while the
- * call runs and is gone before anything else happens; a failure's text goes to `onError` (a
- * local failure without text shows nothing). Answers whether the call succeeded.
+ * The busy-indicator rule of a form that waits on the server: the loading layer (`LoadingDialog`)
+ * shows while the call runs and is gone before anything else happens; a failure's text goes to
+ * `onError` (a local failure without text shows nothing). Answers whether the call succeeded.
  */
 export async function runWithLoading(call: () => Promise<unknown>, onError: (text: string) => void): Promise<boolean> {
   onError('');
-  LoadingDialog.show();
+  overlayState.showLoading();
   try {
     await call();
   } catch (e) {
-    LoadingDialog.hide();
+    overlayState.dismissLoading();
     const text = failureDescription(e);
     if (text !== null) onError(text);
     return false;
   }
-  LoadingDialog.hide();
+  overlayState.dismissLoading();
   return true;
 }

@@ -1,0 +1,67 @@
+import { expect, type Page, test } from '@playwright/test';
+
+interface CrashReport {
+  error: string;
+  stackTrace: string;
+  extraInfo: Record<string, string>;
+}
+
+type TestGlobals = { __LIMBRA_CRASH_REPORTS__?: CrashReport[] };
+
+const shots = 'test-results/screens';
+
+function crashReports(page: Page): Promise<CrashReport[]> {
+  return page.evaluate(() => (globalThis as TestGlobals).__LIMBRA_CRASH_REPORTS__ ?? []);
+}
+
+test.describe('a page whose render throws', () => {
+  test('shows its error view, the page under it and the back key still work, and the crash reporter hears of it', async ({
+    page,
+  }) => {
+    const logLines: string[] = [];
+    page.on('console', (m) => logLines.push(m.text()));
+    await page.goto('/?harness=navigator');
+    const pageA = page.locator('[data-page="HarnessPageA"]');
+    await expect(pageA).toBeVisible();
+    await page.locator('input[aria-label="typed"]').fill('留下的字');
+
+    await page.getByRole('button', { name: 'push throwing' }).click();
+    const failed = page.locator('[data-route="/throwing"]');
+    await expect(failed.getByTestId('page-error')).toBeVisible();
+    await expect(failed.getByText('页面出错了')).toBeVisible();
+    await expect(page.getByTestId('route-pages')).toHaveText('[/, /throwing]');
+    // The page slides in: wait for its animations to end, not for a fixed time.
+    await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+    await page.screenshot({ path: `${shots}/error-boundary-page.png` });
+
+    // The one reporting path posts as the shell's error handler does: printed once, reported twice, with the stack.
+    await expect.poll(async () => (await crashReports(page)).length).toBe(2);
+    const reports = await crashReports(page);
+    for (const report of reports) {
+      expect(report.error).toBe('Error: harness render failure');
+      expect(report.stackTrace).toMatch(/^Error: harness render failure\n\s+at /);
+      expect(report.extraInfo).toEqual({});
+    }
+    expect(logLines.filter((l) => l === 'zone current print error')).toHaveLength(1);
+
+    // The way back closes the failed page only; the page under it kept its state.
+    await failed.getByRole('button', { name: '返回' }).click();
+    await expect(failed).toHaveCount(0);
+    await expect(page.getByTestId('route-pages')).toHaveText('[/]');
+    await expect(page.locator('input[aria-label="typed"]')).toHaveValue('留下的字');
+
+    // The back key closes a failed page as any page.
+    await page.getByRole('button', { name: 'push throwing' }).click();
+    await expect(failed.getByTestId('page-error')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(failed).toHaveCount(0);
+    await expect(page.getByTestId('route-pages')).toHaveText('[/]');
+
+    // Still usable: a push and a pop round-trip a value.
+    await page.getByRole('button', { name: 'push B' }).click();
+    await page.locator('input[aria-label="result"]').fill('after');
+    await page.getByRole('button', { name: 'pop with value' }).click();
+    await expect(page.getByTestId('answer')).toHaveText('after');
+    await expect(pageA).toBeVisible();
+  });
+});

@@ -1,0 +1,35 @@
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+
+/** The host shell's process-level hooks that start-up needs. */
+export interface AppHost {
+  /** Calls listener whenever the system sends the app to the background. */
+  onPause(listener: () => void): Promise<void>;
+  /** Keeps text at its nominal size whatever the system's font scale; nothing to do in a browser. */
+  keepNominalTextSize(): Promise<void>;
+}
+
+const platformHost: AppHost = {
+  async onPause(listener) {
+    await App.addListener('pause', listener);
+  },
+  async keepNominalTextSize() {
+    if (!Capacitor.isNativePlatform()) return;
+    // Loaded on first use: only the Android shell has the plugin, and the first page need not wait for it.
+    const { TextZoom } = await import('@capacitor/text-zoom');
+    await TextZoom.set({ value: 1 });
+  },
+};
+
+let host: AppHost = platformHost;
+
+export function appHost(): AppHost {
+  return host;
+}
+
+/** Replaces the host hooks (tests); null restores the platform's. Returns the one replaced. */
+export function setAppHost(next: AppHost | null): AppHost {
+  const previous = host;
+  host = next ?? platformHost;
+  return previous;
+}

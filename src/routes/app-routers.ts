@@ -1,0 +1,22 @@
+import { DebugRouteGroup } from './debug-router';
+import { GeneralRouteGroup } from './general-router';
+import { LoginRouteGroup } from './login-router';
+import { PaymentRouteGroup } from './payment-router';
+import type { IRouter } from './route-table';
+import { SessionRouteGroup } from './session-router';
+import { UserRouteGroup } from './user-router';
+
+/**
+ * The app's route groups in the order of registration. Only the entry point imports this: the
+ * groups import the lazily loaded pages, and pages import the navigator.
+ */
+export function appRouters(): IRouter[] {
+  return [
+    new DebugRouteGroup(),
+    new GeneralRouteGroup(),
+    new PaymentRouteGroup(),
+    new LoginRouteGroup(),
+    new UserRouteGroup(),
+    new SessionRouteGroup(),
+  ];
+}

@@ -1,0 +1,80 @@
+import { type ErrorInfo, Fragment, Component as ReactComponent, type ReactNode } from 'react';
+import { debugPrint } from '@/component/logger';
+import { WidgetImages } from '@/ui/widget/widget-images';
+import styles from './page-error-boundary.module.css';
+
+export const pageErrorText = '页面出错了';
+export const backText = '返回';
+export const retryText = '重试';
+
+export interface PageErrorViewProps {
+  /** Absent where there is nothing to go back to (the bottom page, the root). */
+  readonly onBack?: () => void;
+  readonly onRetry?: () => void;
+  /** A dialog's error shows as a card over the backdrop instead of a whole page. */
+  readonly card?: boolean;
+}
+
+/** What a page (or dialog) that failed to render, or whose code failed to load, shows instead. */
+export function PageErrorView({ onBack, onRetry, card = false }: PageErrorViewProps) {
+  return (
+    <section className={card ? styles.card : styles.page} data-testid="page-error" role="alert">
+      <img className={styles.image} src={WidgetImages.error} alt="" draggable={false} />
+      <p className={styles.message}>{pageErrorText}</p>
+      <div className={styles.buttons}>
+        {onRetry && (
+          <button type="button" className={styles.retry} onClick={onRetry}>
+            {retryText}
+          </button>
+        )}
+        {onBack && (
+          <button type="button" className={styles.back} onClick={onBack}>
+            {backText}
+          </button>
+        )}
+      </div>
+    </section>
+  );
+}
+
+export interface PageErrorBoundaryProps extends Omit<PageErrorViewProps, 'onRetry'> {
+  /** Names the failed entry in the log. */
+  readonly label: string;
+  readonly children?: ReactNode;
+}
+
+interface PageErrorBoundaryState {
+  readonly failed: boolean;
+  /** Bumped by a retry, so the content mounts afresh instead of reusing the failed tree. */
+  readonly attempt: number;
+}
+
+/**
+ * Keeps a render error (or a page chunk that failed to load) inside the entry it happened in:
+ * the entry shows its error view, everything around it keeps working. It reports nothing
+ * itself: React hands every caught error to the root's caught-error handler, which is the one
+ * path to the crash reporter, so an error is never posted twice over.
+ */
+export class PageErrorBoundary extends ReactComponent<PageErrorBoundaryProps, PageErrorBoundaryState> {
+  override state: PageErrorBoundaryState = { failed: false, attempt: 0 };
+
+  static getDerivedStateFromError(): Partial<PageErrorBoundaryState> {
+    return { failed: true };
+  }
+
+  override componentDidCatch(_error: unknown, _info: ErrorInfo): void {
+    debugPrint('PageErrorBoundary--failed:', this.props.label);
+  }
+
+  /** Mounts the content again; a page whose chunk keeps failing fails again. */
+  retry = (): void => {
+    this.setState((s) => ({ failed: false, attempt: s.attempt + 1 }));
+  };
+
+  override render(): ReactNode {
+    if (this.state.failed) {
+      return <PageErrorView onBack={this.props.onBack} onRetry={this.retry} card={this.props.card} />;
+    }
+    return <Fragment key={this.state.attempt}>{this.props.children}</Fragment>;
+  }
+}
