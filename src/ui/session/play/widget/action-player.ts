@@ -4,8 +4,8 @@ import { AppPipeline } from '@/component/app-pipeline/app-pipeline';
 import { debugPrint } from '@/component/logger';
 import { VodPlayState } from '@/component/video-kit/vod-player';
 import { MediaController, MediaEvent, type ProgressParams } from '@/player/media-controller';
+import { type PlayViewModel, SessionPlayerState } from '@/ui/session/play/play-view-model';
 import { CountDownTimer } from '@/ui/widget/count-down-timer';
-import { type PlayViewModel, SessionPlayerState } from '../play-view-model';
 import { CONTROLS_SHOWN_MS, CONTROLS_STEP_MS } from './play-overlay';
 
 /** The load state of the current video, as the action player shows it. */

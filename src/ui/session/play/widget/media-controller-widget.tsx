@@ -1,8 +1,8 @@
 import { useAtomValue } from 'jotai';
 import { ClickGeneral } from '@/component/analytics/events';
 import { debugPrint } from '@/component/logger';
+import type { PlayViewModel } from '@/ui/session/play/play-view-model';
 import { type CountDownTimer, useCountDown } from '@/ui/widget/count-down-timer';
-import type { PlayViewModel } from '../play-view-model';
 import { ControlLabel, PLAY_CONTROLS_CLICK_ID, playPauseLabel, steppingControls } from './play-overlay';
 import styles from './play-overlays.module.css';
 import { SessionImages } from './session-images';

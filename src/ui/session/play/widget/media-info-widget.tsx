@@ -1,7 +1,7 @@
 import { useAtomValue } from 'jotai';
 import { debugPrint } from '@/component/logger';
+import type { PlayViewModel } from '@/ui/session/play/play-view-model';
 import { CircularSeekBar } from '@/ui/widget/circular-seek-bar';
-import type { PlayViewModel } from '../play-view-model';
 import { actionPosition, ringProgress, ringSecondsLeft } from './play-overlay';
 import styles from './play-overlays.module.css';
 import { SessionImages } from './session-images';

@@ -6,9 +6,9 @@ import { SessionType } from '@/model/enums';
 import { Session } from '@/model/session';
 import { PlayEntrance } from '@/routes/play-entrance';
 import { SensorsAnalyticsPlugin } from '@/sensors_analytics/sensors-analytics-plugin';
+import { PlayViewModel } from '@/ui/session/play/play-view-model';
 import { CountDownTimer } from '@/ui/widget/count-down-timer';
 import type { GeneralDialogProps } from '@/ui/widget/general-dialog';
-import { PlayViewModel } from '../play-view-model';
 import { MediaControllerWidget } from './media-controller-widget';
 import { MediaInfoWidget } from './media-info-widget';
 
