@@ -55,6 +55,7 @@ export class Html5VodPlayer implements VodPlayer {
   private retriesLeft = 0;
   private lastPosition = 0;
   private source: AttachedSource | null = null;
+  private detachSource: (() => void) | null = null;
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
   private progressTimer: ReturnType<typeof setInterval> | null = null;
   private netTimer: ReturnType<typeof setInterval> | null = null;
@@ -129,7 +130,7 @@ export class Html5VodPlayer implements VodPlayer {
     this.url = url;
     this.retriesLeft = this.config.connectRetryCount;
     this.wantPlaying = this.autoPlay;
-    await this.attach(this.startTime);
+    this.attach(this.startTime);
   }
 
   async pause(): Promise<void> {
@@ -198,7 +199,7 @@ export class Html5VodPlayer implements VodPlayer {
     return this.states.listen(listener);
   }
 
-  private async attach(from: number): Promise<void> {
+  private attach(from: number): void {
     this.detach();
     const load = ++this.load;
     this.active = true;
@@ -208,16 +209,10 @@ export class Html5VodPlayer implements VodPlayer {
     this.lastBuffered = 0;
     this.setState(VodPlayState.buffering);
     debugPrint(`${tag}.startVodPlay():`, this.url, 'from', from);
-    const source = await attachSource(this.view, this.url, {
-      tag,
-      onFatal: () => this.onError(load),
+    this.detachSource = attachSource(this.view, this.url, { tag, onFatal: () => this.onError(load) }, (source) => {
+      this.source = source;
+      if (this.wantPlaying) void this.play();
     });
-    if (load !== this.load || !this.active) {
-      source.detach();
-      return;
-    }
-    this.source = source;
-    if (this.wantPlaying) void this.play();
   }
 
   /** Lets go of the current load; the element keeps its last size. */
@@ -227,7 +222,8 @@ export class Html5VodPlayer implements VodPlayer {
     this.clearRetry();
     this.stopProgress();
     this.stopNetStatus();
-    this.source?.detach();
+    this.detachSource?.();
+    this.detachSource = null;
     this.source = null;
     releaseElement(this.view);
   }
@@ -275,7 +271,7 @@ export class Html5VodPlayer implements VodPlayer {
       this.clearRetry();
       this.retryTimer = setTimeout(() => {
         this.retryTimer = null;
-        if (load === this.load && this.active) void this.attach(this.lastPosition);
+        if (load === this.load && this.active) this.attach(this.lastPosition);
       }, this.config.connectRetryInterval * 1000);
       return;
     }

@@ -12,12 +12,11 @@ export interface StreamLevel {
   readonly bitrate: number;
 }
 
-/** What an attached address leaves behind: the stream's variants (HLS only) and a way to detach it. */
+/** An attached address: the stream's variants (HLS only) and a way to switch between them. */
 export interface AttachedSource {
   levels(): readonly StreamLevel[];
   /** Switches an HLS stream to a variant; nothing for a plain file. */
   setLevel(index: number): void;
-  detach(): void;
 }
 
 interface HlsLike {
@@ -29,47 +28,57 @@ interface HlsLike {
   destroy(): void;
 }
 
+const plainSource: AttachedSource = { levels: () => [], setLevel: () => {} };
+
 /**
- * Points the element at an address. HLS goes through hls.js, loaded only when an HLS address
- * meets a browser that cannot play it natively, so plain files never pull that chunk in. A fatal
- * hls.js failure is reported through `onFatal`, as the element's own error would be.
+ * Points the element at an address and calls `onReady` once it is attached: at once for a plain
+ * file, after loading hls.js for an HLS address in a browser that cannot play HLS natively, so
+ * plain files never pull that chunk in. A fatal hls.js failure is reported through `onFatal`, as
+ * the element's own error would be. Answers the detach, after which `onReady` is never called.
  */
-export async function attachSource(
+export function attachSource(
   el: HTMLVideoElement,
   address: string,
   { tag, onFatal }: { tag: string; onFatal?: (details: string) => void },
-): Promise<AttachedSource> {
+  onReady: (source: AttachedSource) => void,
+): () => void {
   if (!isHls(address) || el.canPlayType('application/vnd.apple.mpegurl') !== '') {
     el.src = address;
-    return { levels: () => [], setLevel: () => {}, detach: () => {} };
+    onReady(plainSource);
+    return () => {};
   }
+  let live = true;
   let hls: HlsLike | null = null;
-  try {
-    const { default: Hls } = await import('hls.js');
-    if (Hls.isSupported()) {
+  import('hls.js')
+    .then(({ default: Hls }) => {
+      if (!live) return;
+      if (!Hls.isSupported()) {
+        el.src = address;
+        onReady(plainSource);
+        return;
+      }
       const h = new Hls() as unknown as HlsLike;
       h.on(Hls.Events.ERROR, (_event, data) => {
-        if (data.fatal) onFatal?.(data.details ?? 'hls');
+        if (data.fatal && live) onFatal?.(data.details ?? 'hls');
       });
       h.loadSource(address);
       h.attachMedia(el);
       hls = h;
-    } else {
-      el.src = address;
-    }
-  } catch (e) {
-    debugPrint(`${tag}.hls-error:`, e);
-    onFatal?.('hls');
-  }
-  return {
-    levels: () => hls?.levels.map((l) => ({ width: l.width, height: l.height, bitrate: l.bitrate })) ?? [],
-    setLevel: (index) => {
-      if (hls) hls.currentLevel = index;
-    },
-    detach: () => {
-      hls?.destroy();
-      hls = null;
-    },
+      onReady({
+        levels: () => h.levels.map((l) => ({ width: l.width, height: l.height, bitrate: l.bitrate })),
+        setLevel: (index) => {
+          h.currentLevel = index;
+        },
+      });
+    })
+    .catch((e: unknown) => {
+      debugPrint(`${tag}.hls-error:`, e);
+      if (live) onFatal?.('hls');
+    });
+  return () => {
+    live = false;
+    hls?.destroy();
+    hls = null;
   };
 }
 

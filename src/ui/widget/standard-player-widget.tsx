@@ -124,17 +124,7 @@ export function StandardPlayerWidget({
     if (!el || address === null) return;
     debugPrint('StandardPlayerWidget() -- playUrl:', address);
     el.loop = loop;
-    let detach: (() => void) | null = null;
-    let live = true;
-    void attachSource(el, address, { tag: 'StandardPlayerWidget' }).then((source) => {
-      if (!live) return source.detach();
-      detach = source.detach;
-      play();
-    });
-    return () => {
-      live = false;
-      detach?.();
-    };
+    return attachSource(el, address, { tag: 'StandardPlayerWidget' }, () => play());
   }, [address, index, loop]);
 
   useEffect(
