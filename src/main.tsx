@@ -67,9 +67,9 @@ async function main(): Promise<void> {
       ([{ DatabaseHelper, PlayAction, PlayActionDao }, { PlayActionLog }]) =>
         Object.assign(handle, { DatabaseHelper, PlayAction, PlayActionDao, PlayActionLog }),
     );
-    // The scripted player kit, so timer-driven playings run under a faked clock.
-    void import('@/dev/scripted-vod-player').then(({ ScriptedVideoKit }) =>
-      Object.assign(handle, { ScriptedVideoKit }),
+    // The scripted player kit, so timer-driven playings run under a faked clock, and the real controller.
+    void Promise.all([import('@/dev/scripted-vod-player'), import('@/player/media-controller')]).then(
+      ([{ ScriptedVideoKit }, { MediaController }]) => Object.assign(handle, { ScriptedVideoKit, MediaController }),
     );
   }
   const container = document.getElementById('root');

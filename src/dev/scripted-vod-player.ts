@@ -42,6 +42,7 @@ export interface ScriptedPlayerRecord {
 
 const scripts: [string, Partial<ClipScript>][] = [];
 const records: ScriptedPlayerRecord[] = [];
+const live = new Map<number, ScriptedVodPlayer>();
 let ids = 0;
 
 function clipFor(url: string): ClipScript {
@@ -77,6 +78,7 @@ export class ScriptedVodPlayer implements VodPlayer {
     const id = ++ids;
     this.record = { id, urls: [], startTimes: [], calls: [], state: VodPlayState.idle, disposed: false, position: 0 };
     records.push(this.record);
+    live.set(id, this);
     const view = document.createElement('div');
     view.dataset.testid = 'scripted-player';
     view.dataset.player = String(id);
@@ -164,6 +166,7 @@ export class ScriptedVodPlayer implements VodPlayer {
     this.clearTimers();
     this.record.disposed = true;
     this.record.state = VodPlayState.disposed;
+    live.delete(this.record.id);
     this.events.clear();
     this.net.clear();
     this.states.clear();
@@ -180,6 +183,11 @@ export class ScriptedVodPlayer implements VodPlayer {
 
   onPlayState(l: (s: VodPlayState) => void): Unsubscribe {
     return this.states.listen(l);
+  }
+
+  /** Reports an end now, as a late event of this player would arrive. */
+  emitEnd(): void {
+    this.emit(VodEvent.end);
   }
 
   private play(): void {
@@ -251,6 +259,10 @@ export const ScriptedVideoKit = {
     scripts.length = 0;
     scripts.push(...Object.entries(clips));
     vodPlayerFactory.set(() => new ScriptedVodPlayer());
+  },
+  /** A late end from a player that may no longer be the current one; nothing once it is disposed. */
+  emitEnd(id: number): void {
+    live.get(id)?.emitEnd();
   },
   players(): ScriptedPlayerRecord[] {
     return records.map((r) => ({ ...r, urls: [...r.urls], startTimes: [...r.startTimes], calls: [...r.calls] }));
