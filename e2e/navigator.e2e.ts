@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { backgroundAndBack } from './support/app-state';
 
 const shots = 'test-results/screens';
 
@@ -21,20 +22,6 @@ function routePages(page: Page) {
 /** Hidden or covered pages keep their inputs; they are found by label, not by role. */
 function field(page: Page, label: string) {
   return page.locator(`input[aria-label="${label}"]`);
-}
-
-/** Stands in for the app going to the background and coming back, as the browser reports it. */
-async function setDocumentVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
-  await page.evaluate((next) => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => next });
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => next === 'hidden' });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, state);
-}
-
-async function backgroundAndBack(page: Page): Promise<void> {
-  await setDocumentVisibility(page, 'hidden');
-  await setDocumentVisibility(page, 'visible');
 }
 
 /** Two drawn frames: long enough for a pause or resume that would follow a change to have run. */

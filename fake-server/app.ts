@@ -11,6 +11,8 @@ import { type FakeContext, type FakeEnv, formOf } from './context.ts';
 import { fail, ok } from './envelope.ts';
 import { configRoutes } from './routes/config.ts';
 import { contentRoutes } from './routes/content.ts';
+import { onboardingPlanRoutes } from './routes/onboarding-plan.ts';
+import { payControlRoutes, payRoutes } from './routes/pay.ts';
 import { practiceRoutes } from './routes/practice.ts';
 import { testRoutes } from './routes/test.ts';
 import { UPLOAD_PREFIX, uploadHostRoutes, uploadTokenRoutes } from './routes/upload.ts';
@@ -27,7 +29,15 @@ const MEDIA_DIR = fileURLToPath(new URL('./media', import.meta.url));
 const NULL_BODY_STATUSES = new Set([101, 204, 205, 304]);
 
 /** Every area of the API registers here; each factory gets the shared state so areas can keep data. */
-const apiAreas = [configRoutes, testRoutes, userRoutes, uploadTokenRoutes, contentRoutes];
+const apiAreas = [
+  configRoutes,
+  testRoutes,
+  userRoutes,
+  uploadTokenRoutes,
+  payRoutes,
+  contentRoutes,
+  onboardingPlanRoutes,
+];
 
 /** Paths served with the app's signing: the API, the invoice service and the host-configuration services. */
 const SIGNED_PATH = /^\/(tendora|invoice|ipconf2?)\//;
@@ -145,6 +155,7 @@ export function createFakeApp(): { app: Hono<FakeEnv>; state: FakeState } {
   );
 
   app.route(CONTROL_PREFIX, controlRoutes(state));
+  app.route(CONTROL_PREFIX, payControlRoutes(state));
 
   app.use('*', logRequests(state));
 

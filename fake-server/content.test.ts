@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { setCurrentConfigInfo } from '@/core/config-switches';
 import { ConfigInfo } from '@/model/config';
 import { fromJson } from '@/model/decoder';
@@ -16,6 +16,8 @@ let server: RunningFakeServer;
 
 beforeAll(async () => {
   server = await startFakeServer({ port: 0 });
+});
+beforeEach(() => {
   // The offers stay hidden while the remote switch is on, as it is until a configuration arrives.
   const config = new ConfigInfo();
   config.ministerial = '';

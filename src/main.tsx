@@ -5,11 +5,14 @@ import { appHost } from '@/component/app-host';
 import { BuglyApi } from '@/component/bugly/bugly-api';
 import { DataStore } from '@/component/data-store';
 import { debugPrint } from '@/component/logger';
+import { BaoApi } from '@/component/pay/bao-api';
+import { WechatApi } from '@/component/pay/wechat-api';
 import { appStore } from '@/core/app-store';
 import { isTestBuild } from '@/core/settings';
 import { config, startupSteps } from '@/core/startup';
 import { UserPipeline } from '@/core/user-pipeline';
 import { SessionType } from '@/model/enums';
+import { setPayAppChecks } from '@/model/payment';
 import { Session } from '@/model/session';
 import { User } from '@/model/user';
 import { appRouters } from '@/routes/app-routers';
@@ -48,6 +51,11 @@ function installErrorHandlers(): void {
 
 async function main(): Promise<void> {
   installErrorHandlers();
+  // The paywall preselects a pay method by which pay apps the host reports installed.
+  setPayAppChecks({
+    isBaoPayInstalled: () => BaoApi.instance.isAppInstalled(),
+    isWechatInstalled: () => WechatApi.instance.isAppInstalled(),
+  });
   installLoginExpiredRoute();
   startupSteps.initRouters = async () => Routers.initRouters(appRouters());
   // Not awaited: the first page need not wait for the lock, and a failure is printed inside.
@@ -66,6 +74,10 @@ async function main(): Promise<void> {
     void Promise.all([import('@/component/database'), import('@/player/play-action-log')]).then(
       ([{ DatabaseHelper, PlayAction, PlayActionDao }, { PlayActionLog }]) =>
         Object.assign(handle, { DatabaseHelper, PlayAction, PlayActionDao, PlayActionLog }),
+    );
+    void Promise.all([import('@/model/onboarding'), import('@/ui/onboarding/onboarding-view-model')]).then(
+      ([{ ObProcessPage, OnBoardingType }, { OnBoardingViewModel }]) =>
+        Object.assign(handle, { ObProcessPage, OnBoardingType, OnBoardingViewModel }),
     );
     // The scripted player kit, so timer-driven playings run under a faked clock, and the real controller.
     void Promise.all([import('@/dev/scripted-vod-player'), import('@/player/media-controller')]).then(

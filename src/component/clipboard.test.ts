@@ -8,7 +8,6 @@ const platform = vi.hoisted(() => ({
 vi.mock('@capacitor/clipboard', () => ({ Clipboard: platform }));
 
 afterEach(() => {
-  setClipboard(null);
   vi.resetAllMocks();
 });
 

@@ -1,5 +1,6 @@
 import { Clipboard as PlatformClipboard } from '@capacitor/clipboard';
 import { debugPrint } from '@/component/logger';
+import { onTestReset } from '@/component/test-reset';
 
 /** The system clipboard as the app uses it: plain text in and out. */
 export interface ClipboardPort {
@@ -24,6 +25,7 @@ export function setClipboard(next: ClipboardPort | null): ClipboardPort {
   port = next ?? platformClipboard;
   return previous;
 }
+onTestReset(() => setClipboard(null));
 
 /** The one clipboard seam of the app. */
 export const Clipboard = {

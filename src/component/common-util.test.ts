@@ -1,11 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { setConnectivityProbe } from '@/util/connectivity';
 import { boundingTextFont, CommonUtil } from './common-util';
-
-afterEach(() => {
-  CommonUtil.setLineMeasurer(null);
-  setConnectivityProbe(null);
-});
 
 describe('CommonUtil.boundingTextSize', () => {
   it('is zero for the empty text', () => {

@@ -1,3 +1,4 @@
+import { onTestReset } from '@/component/test-reset';
 import { isConnectivity } from '@/util/connectivity';
 
 export interface TextSize {
@@ -81,3 +82,5 @@ export const CommonUtil = {
     measurer = next ?? canvasMeasurer;
   },
 };
+
+onTestReset(() => CommonUtil.setLineMeasurer(null));

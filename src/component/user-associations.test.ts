@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BuglyPlatform, MethodChannelBugly } from '@/component/bugly/bugly-api';
 import { DataStore, MemoryBackend } from '@/component/data-store';
-import { appStore } from '@/core/app-store';
 import { UserPipeline } from '@/core/user-pipeline';
 import { User } from '@/model/user';
 import type { SensorsProperties } from '@/sensors_analytics/index';
@@ -30,7 +29,6 @@ beforeEach(async () => {
   ChannelManager.instance = new RecordingAnalytics();
   BuglyPlatform.instance = new RecordingBugly();
   await DataStore.init({ defaultMmkv: new MemoryBackend(), dynamicMmkv: new MemoryBackend() });
-  UserPipeline.resetForTest();
 });
 
 afterEach(() => {
@@ -42,8 +40,8 @@ describe('installUserAssociations', () => {
   it('tells analytics, then the crash reporter, of every user change, once however often it is installed', () => {
     installUserAssociations();
     installUserAssociations();
-    UserPipeline.instance.setUser(appStore, User.fromJson({ sid: 'sid-x', uid: 30003 }));
-    UserPipeline.instance.clear(appStore);
+    UserPipeline.instance.setUser(User.fromJson({ sid: 'sid-x', uid: 30003 }));
+    UserPipeline.instance.clear();
     expect(order).toEqual(['analytics.login 30003', 'analytics.vip 1002', 'bugly.user 30003', 'analytics.vip 1001']);
   });
 });

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DataStore } from '@/component/data-store';
 import { AbtObProcess } from '@/model/enums';
 import { startFakeApi } from '@/test/fake-api';
@@ -7,11 +7,6 @@ import { Api } from './api';
 import { UserPipeline } from './user-pipeline';
 
 const api = startFakeApi();
-
-beforeEach(() => {
-  AbtManager.resetForTest();
-  UserPipeline.resetForTest();
-});
 
 function login(): void {
   DataStore.putString('user', JSON.stringify({ sid: 'sess-0123456789', uid: 9 }), true);

@@ -1,5 +1,6 @@
 import { Https } from '@/component/http/https';
 import { debugPrint } from '@/component/logger';
+import { onTestReset } from '@/component/test-reset';
 import { Abt } from '@/model/config';
 import { Api } from './api';
 import { UserPipeline } from './user-pipeline';
@@ -16,8 +17,8 @@ export class AbtManager {
     AbtManager.abt = response.data;
     debugPrint('abt: ', response.result);
   }
-
-  static resetForTest(): void {
-    AbtManager.abt = new Abt();
-  }
 }
+
+onTestReset(() => {
+  AbtManager.abt = new Abt();
+});

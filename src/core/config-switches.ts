@@ -1,3 +1,4 @@
+import { onTestReset } from '@/component/test-reset';
 import { ConfigInfo } from '@/model/config';
 
 /**
@@ -31,3 +32,5 @@ export function channelIsNotEmpty(): boolean {
 export function storeBackIsNotEmpty(): boolean {
   return current.storeBack !== '';
 }
+
+onTestReset(() => setCurrentConfigInfo(new ConfigInfo()));

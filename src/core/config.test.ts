@@ -16,15 +16,9 @@ const api = startFakeApi();
 /** Real timers, captured before any test fakes them, for waiting on the loopback server. */
 const realSetTimeout = globalThis.setTimeout;
 
-beforeEach(() => {
-  Config.resetForTest();
-  UserPipeline.resetForTest();
-});
-
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
-  Config.resetForTest();
 });
 
 const envelope = (result: unknown) => ({ status: 1, error_code: 0, error_desc: '', result });

@@ -2,6 +2,7 @@ import { CacheObject } from '@/component/cache-object';
 import { DataStore } from '@/component/data-store';
 import { Https } from '@/component/http/https';
 import { debugPrint } from '@/component/logger';
+import { onTestReset } from '@/component/test-reset';
 import { CacheConf, ConfigInfo } from '@/model/config';
 import { JsonObject } from '@/model/decoder';
 import { isJsonMap } from '@/model/kit';
@@ -303,3 +304,5 @@ export class Config {
     Config.networkCachePurge = purgeNetworkImageCache;
   }
 }
+
+onTestReset(() => Config.resetForTest());

@@ -44,12 +44,6 @@ async function deadPort(): Promise<number> {
 beforeAll(async () => {
   services = await startHostConfigServices();
   candidate = await startFakeServer();
-  // The fake servers speak plain HTTP while the failover only ever builds HTTPS addresses; the
-  // test's transport maps loopback HTTPS onto them. The app's own code is unchanged by this.
-  HttpIP.instance.client.interceptors.request.use((config) => {
-    if (config.url?.startsWith('https://127.0.0.1:')) config.url = `http://${config.url.slice('https://'.length)}`;
-    return config;
-  });
 });
 
 afterAll(async () => {
@@ -58,9 +52,14 @@ afterAll(async () => {
 });
 
 beforeEach(() => {
+  // The fake servers speak plain HTTP while the failover only ever builds HTTPS addresses; each
+  // test's client maps loopback HTTPS onto them. The app's own code is unchanged by this.
+  HttpIP.instance.client.interceptors.request.use((config) => {
+    if (config.url?.startsWith('https://127.0.0.1:')) config.url = `http://${config.url.slice('https://'.length)}`;
+    return config;
+  });
   services.reset();
   candidate.state.reset();
-  Config.resetForTest();
   AppIPCofnig.services = { primary: `${services.primary.url}/`, fallback: `${services.fallback.url}/` };
   logLines = [];
   setLogSink((line) => logLines.push(line));
@@ -265,7 +264,6 @@ describe('AppIPCofnig.requestRemoteConfig', () => {
   });
 
   it('sends a new "timeStr" every time, signed like every request, with the session', async () => {
-    UserPipeline.resetForTest();
     DataStore.putString('user', JSON.stringify({ sid: 'sess-0123456789', uid: 42 }), true);
     UserPipeline.resetForTest();
     services.primary.state.script({ path: HOST_LIST_PATH, reply: { httpStatus: 500 } });
@@ -283,7 +281,6 @@ describe('AppIPCofnig.requestRemoteConfig', () => {
       expect(r.form).toMatchObject({ sid: 'sess-0123456789', uid: '42', timezone: '8' });
       expect(r.form.time).toMatch(/^\d+$/);
     }
-    UserPipeline.resetForTest();
   });
 });
 
@@ -301,7 +298,6 @@ describe('AppIPCofnig.checkIp', () => {
     expect(check?.query).toMatchObject({ timezone: '8', lm_devicetype: '1' });
     expect(isSigned(check?.query ?? {})).toBe(true);
     expect(Config.appUrl).toBe(candidateHost());
-    UserPipeline.resetForTest();
   });
 
   it.each<[string, { httpStatus?: number; body?: unknown; rawBody?: string }, boolean]>([

@@ -4,6 +4,7 @@ import { ApiResponse } from '@/component/http/api-response';
 import { AppException } from '@/component/http/app-exception';
 import { createApiClient, type Params, Request } from '@/component/http/https';
 import { debugPrint } from '@/component/logger';
+import { replaceable } from '@/component/singleton';
 import { IpConfig, IpConfigList } from '@/model/config';
 import { JsonObject, type ReplyType } from '@/model/decoder';
 import { isJsonMap, objectTypeName, typeFailure } from '@/model/kit';
@@ -14,10 +15,9 @@ import { Settings } from './settings';
 
 /** The host-failover client: the settings and interceptors of the API client, with every call's host given. */
 export class HttpIP {
-  private static _instance: HttpIP | null = null;
+  private static readonly slot = replaceable<HttpIP>(() => new HttpIP());
   static get instance(): HttpIP {
-    HttpIP._instance ??= new HttpIP();
-    return HttpIP._instance;
+    return HttpIP.slot.get();
   }
 
   readonly client: AxiosInstance;

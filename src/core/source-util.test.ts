@@ -1,8 +1,6 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { PaymentScene } from './payment-scene';
 import { SourceUtil } from './source-util';
-
-beforeEach(() => SourceUtil.resetForTest());
 
 describe('SourceUtil source queue', () => {
   it.each([

@@ -1,3 +1,4 @@
+import { onTestReset } from '@/component/test-reset';
 import { PaymentScene } from './payment-scene';
 
 /** One purchase entry point. */
@@ -35,10 +36,10 @@ export class SourceUtil {
     const older = queue.length >= 2 ? queue[queue.length - 2] : undefined;
     return [newest ? String(newest.sourceId) : '0', '', older ? String(older.sourceId) : '0', ''];
   }
-
-  /** Back to the state of a fresh process. */
-  static resetForTest(): void {
-    queue = [];
-    SourceUtil.paymentScene = PaymentScene.general;
-  }
 }
+
+// A test starts as a fresh process.
+onTestReset(() => {
+  queue = [];
+  SourceUtil.paymentScene = PaymentScene.general;
+});

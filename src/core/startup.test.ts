@@ -3,7 +3,7 @@ import { DataStore, MemoryBackend } from '@/component/data-store';
 import { setLogSink } from '@/component/logger';
 import { Component } from './component';
 import { Config } from './config';
-import { agreeAndInit, config, init, resetStartupForTest, startupSteps } from './startup';
+import { agreeAndInit, config, init, startupSteps } from './startup';
 
 type Step = keyof typeof startupSteps;
 const original = { ...startupSteps };
@@ -22,7 +22,6 @@ function record(overrides: Partial<Record<Step, () => Promise<void>>> = {}) {
 
 beforeEach(async () => {
   calls = [];
-  resetStartupForTest();
   Object.assign(startupSteps, original);
   Component.deviceId = '';
   await DataStore.init({ defaultMmkv: new MemoryBackend(), dynamicMmkv: new MemoryBackend() });

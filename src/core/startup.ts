@@ -9,6 +9,7 @@ import { debugPrint } from '@/component/logger';
 import { Jverify } from '@/component/login/jverify';
 import { huaweiBackhaul } from '@/component/market';
 import { WechatApi } from '@/component/pay/wechat-api';
+import { onTestReset } from '@/component/test-reset';
 import { installUserAssociations } from '@/component/user-associations';
 import { TencentPlayer } from '@/component/video-kit/tencent-player';
 import { MachinePlugin } from '@/machine_plugin/machine-plugin';
@@ -187,8 +188,10 @@ export async function agreeAndInit(): Promise<void> {
   await init();
 }
 
-export function resetStartupForTest(): void {
+function resetStartupForTest(): void {
   startupState.initialized = false;
   state.config = null;
   state.init = null;
 }
+
+onTestReset(resetStartupForTest);

@@ -1,8 +1,8 @@
-import { createStore } from 'jotai';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DataStore, MemoryBackend } from '@/component/data-store';
 import { setLogSink } from '@/component/logger';
 import { User } from '@/model/user';
+import { appStore } from './app-store';
 import { UserPipeline, userProvider } from './user-pipeline';
 
 let dynamic: MemoryBackend;
@@ -24,7 +24,7 @@ const user = (sid: string, uid: number) => User.fromJson({ sid, uid, nick_name: 
 
 describe('UserPipeline', () => {
   it('restores the user set before a restart', async () => {
-    UserPipeline.instance.setUser(createStore(), user('sid-abc', 42));
+    UserPipeline.instance.setUser(user('sid-abc', 42));
     await restart();
     expect(UserPipeline.instance.user.uid).toBe(42);
     expect(UserPipeline.instance.user.sid).toBe('sid-abc');
@@ -33,7 +33,7 @@ describe('UserPipeline', () => {
   });
 
   it('clear makes an empty user current and stored', async () => {
-    UserPipeline.instance.setUser(createStore(), user('s', 1));
+    UserPipeline.instance.setUser(user('s', 1));
     UserPipeline.instance.clear();
     await restart();
     expect([UserPipeline.instance.user.sid, UserPipeline.instance.user.uid]).toEqual(['', 0]);
@@ -47,27 +47,32 @@ describe('UserPipeline', () => {
     expect(dynamic.data.user).toBe('');
   });
 
-  it('publishes setUser to the provider; clear without a store leaves watchers on the old user', () => {
-    const store = createStore();
-    const seen: User[] = [];
-    const unsub = store.sub(userProvider, () => seen.push(store.get(userProvider)));
+  it('publishes every change to the provider in the app store, a clear included', () => {
+    const seen: number[] = [];
+    const unsub = appStore.sub(userProvider, () => seen.push(appStore.get(userProvider).uid));
     const u = user('s', 7);
-    UserPipeline.instance.setUser(store, u);
-    expect(store.get(userProvider)).toBe(u);
+    UserPipeline.instance.setUser(u);
+    expect(appStore.get(userProvider)).toBe(u);
+    expect(UserPipeline.instance.user).toBe(u);
     UserPipeline.instance.clear();
-    expect(store.get(userProvider).uid).toBe(7);
+    expect(appStore.get(userProvider).uid).toBe(0);
     unsub();
-    // A provider watched anew starts from the holder's current user.
-    const again = store.sub(userProvider, () => {});
-    expect(store.get(userProvider).uid).toBe(0);
-    again();
-    expect(seen.map((x) => x.uid)).toContain(7);
+    expect(seen.slice(-2)).toEqual([7, 0]);
+  });
+
+  it('a provider watched before the holder is first used starts from the stored user', async () => {
+    UserPipeline.instance.setUser(user('s', 8));
+    await restart();
+    // A test reset leaves an empty user behind until the holder restores the stored one.
+    const unsub = appStore.sub(userProvider, () => {});
+    expect(appStore.get(userProvider).uid).toBe(8);
+    unsub();
   });
 
   it('never logs the record, its sid or phone', () => {
     const lines: string[] = [];
     setLogSink((l) => lines.push(l));
-    UserPipeline.instance.setUser(createStore(), user('sid-secret-123', 5));
+    UserPipeline.instance.setUser(user('sid-secret-123', 5));
     UserPipeline.instance.clear();
     setLogSink(null);
     const all = lines.join('\n');

@@ -2,9 +2,11 @@ import { atom } from 'jotai';
 import { setCacheUidSource } from '@/component/cache-object';
 import { DataStore } from '@/component/data-store';
 import { addLogSecret, debugPrint } from '@/component/logger';
+import { replaceable } from '@/component/singleton';
+import { onTestReset } from '@/component/test-reset';
 import { isJsonMap } from '@/model/kit';
 import { User } from '@/model/user';
-import type { AppStore } from './app-store';
+import { appStore } from './app-store';
 
 const USER_KEY = 'user';
 
@@ -24,31 +26,37 @@ function identityHash(o: object): number {
 /** Told about every change of the current user (analytics first, then the crash reporter). */
 export type UserAssociation = (user: User) => void;
 
-/** Holder of the current user for the whole process; an empty `User` means nobody is logged in. */
+/**
+ * The current user for the whole process; an empty `User` means nobody is logged in. The user
+ * itself lives in one place, the `userProvider` atom of `appStore`, so every screen watching it
+ * follows each change, a logout included.
+ */
 export class UserPipeline {
-  private static _instance: UserPipeline | null = null;
+  private static readonly slot = replaceable(() => new UserPipeline());
   private static associations: UserAssociation[] = [];
 
   static get instance(): UserPipeline {
-    UserPipeline._instance ??= new UserPipeline();
-    return UserPipeline._instance;
+    return UserPipeline.slot.get();
   }
 
   /** Forgets the holder so the next use restores from the store, as after a restart. */
   static resetForTest(): void {
-    UserPipeline._instance = null;
+    UserPipeline.slot.reset();
   }
 
   static addAssociation(fn: UserAssociation): void {
     UserPipeline.associations.push(fn);
   }
 
-  user: User;
-
   private constructor() {
-    this.user = UserPipeline.restore();
-    addLogSecret(this.user.sid);
-    debugPrint('_internal()--user:', identityHash(this.user));
+    const user = UserPipeline.restore();
+    appStore.set(userState, user);
+    addLogSecret(user.sid);
+    debugPrint('_internal()--user:', identityHash(user));
+  }
+
+  get user(): User {
+    return appStore.get(userState);
   }
 
   /**
@@ -73,23 +81,20 @@ export class UserPipeline {
     return this.user.sid !== '';
   }
 
-  setUser(ref: AppStore, user: User): void {
-    this.user = user;
+  setUser(user: User): void {
     addLogSecret(user.sid);
+    appStore.set(userState, user);
     this.associatedUser();
     debugPrint('setUser()--user:', identityHash(user));
     DataStore.putString(USER_KEY, JSON.stringify(user.toJson()), true);
-    ref.set(userProvider, user);
   }
 
-  /** Without `ref` watching screens keep the old user until they read the holder again. */
-  clear(ref?: AppStore): void {
+  clear(): void {
     const empty = new User();
-    this.user = empty;
+    appStore.set(userState, empty);
     this.associatedUser();
     debugPrint('clear()--user:', empty.toString());
     DataStore.putString(USER_KEY, '', true);
-    ref?.set(userProvider, empty);
   }
 
   associatedUser(): void {
@@ -104,16 +109,13 @@ export class UserPipeline {
 }
 
 const userState = atom<User>(new User());
-/**
- * The current user for screens. Each time a first screen starts watching it, it starts again
- * from the holder's current user, as a provider that is created anew would.
- */
-export const userProvider = atom(
-  (get) => get(userState),
-  (_get, set, user: User) => set(userState, user),
-);
-userState.onMount = (set) => {
-  set(UserPipeline.instance.user);
+/** A holder forgotten by a test leaves no user behind for the next one's screens. */
+onTestReset(() => appStore.set(userState, new User()));
+/** The current user for screens (read it from `appStore`); `UserPipeline` writes it. */
+export const userProvider = atom((get) => get(userState));
+// A screen that watches the user before any service asked for it still starts from the stored one.
+userState.onMount = () => {
+  void UserPipeline.instance;
 };
 
 setCacheUidSource(() => UserPipeline.instance.user.uid);

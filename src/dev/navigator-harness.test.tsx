@@ -14,7 +14,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   cleanup();
-  setSystemUiPlatform(null);
 });
 
 const trail = (tag: string) =>

@@ -1,4 +1,5 @@
 import { intAt, mapOf, masked, textAt } from '@/component/plugin-codec';
+import { replaceable } from '@/component/singleton';
 import { Settings } from '@/core/settings';
 import { jverifyPluginChannel } from './index';
 
@@ -50,15 +51,14 @@ export class JverifyData {
  * the channel and does all encoding and decoding.
  */
 export abstract class JverifyPluginPlatform {
-  private static _instance: JverifyPluginPlatform | null = null;
+  private static readonly slot = replaceable<JverifyPluginPlatform>(() => new MethodChannelJverifyPlugin());
 
   static get instance(): JverifyPluginPlatform {
-    JverifyPluginPlatform._instance ??= new MethodChannelJverifyPlugin();
-    return JverifyPluginPlatform._instance;
+    return JverifyPluginPlatform.slot.get();
   }
 
   static set instance(next: JverifyPluginPlatform) {
-    JverifyPluginPlatform._instance = next;
+    JverifyPluginPlatform.slot.set(next);
   }
 
   abstract init(debug: boolean, appKey: string): Promise<void>;
@@ -82,10 +82,9 @@ export class MethodChannelJverifyPlugin extends JverifyPluginPlatform {
 
 /** The carriers' one-tap login. */
 export class JverifyPlugin {
-  private static _instance: JverifyPlugin | null = null;
+  private static readonly slot = replaceable<JverifyPlugin>(() => new JverifyPlugin());
   static get instance(): JverifyPlugin {
-    JverifyPlugin._instance ??= new JverifyPlugin();
-    return JverifyPlugin._instance;
+    return JverifyPlugin.slot.get();
   }
 
   init(): Promise<void> {

@@ -1,5 +1,6 @@
 import { debugPrint } from '@/component/logger';
 import { boolAnswer, nullableTextAnswer } from '@/component/plugin-codec';
+import { replaceable } from '@/component/singleton';
 import { type MachinePayOptions, machinePluginChannel } from './index';
 import { AppleData, ApplePaymentData, HuaweiMarket, MachineResultType } from './machine-data';
 
@@ -8,15 +9,14 @@ import { AppleData, ApplePaymentData, HuaweiMarket, MachineResultType } from './
  * = fake`); the default instance holds the channel and does all encoding and decoding.
  */
 export abstract class MachinePluginPlatform {
-  private static _instance: MachinePluginPlatform | null = null;
+  private static readonly slot = replaceable<MachinePluginPlatform>(() => new MethodChannelMachinePlugin());
 
   static get instance(): MachinePluginPlatform {
-    MachinePluginPlatform._instance ??= new MethodChannelMachinePlugin();
-    return MachinePluginPlatform._instance;
+    return MachinePluginPlatform.slot.get();
   }
 
   static set instance(next: MachinePluginPlatform) {
-    MachinePluginPlatform._instance = next;
+    MachinePluginPlatform.slot.set(next);
   }
 
   abstract pay(options: MachinePayOptions): Promise<ApplePaymentData>;

@@ -1,4 +1,5 @@
 import { withHostTimeout } from '@/component/app-pipeline/host-timeout';
+import { replaceable } from '@/component/singleton';
 import { APP_PACKAGE_NAME, MACHINE_PLUGIN_CHANNEL, type MachinePayOptions } from './index';
 import type { AppleData, ApplePaymentData, HuaweiMarket, MachineResultType } from './machine-data';
 import { MachinePluginPlatform } from './machine-plugin-platform';
@@ -11,10 +12,9 @@ export class MachinePlugin {
    */
   static readonly marketAppNameTimeoutMs = 3000;
 
-  private static _instance: MachinePlugin | null = null;
+  private static readonly slot = replaceable<MachinePlugin>(() => new MachinePlugin());
   static get instance(): MachinePlugin {
-    MachinePlugin._instance ??= new MachinePlugin();
-    return MachinePlugin._instance;
+    return MachinePlugin.slot.get();
   }
 
   /** Display name of the device's app market. */
@@ -35,10 +35,9 @@ export class MachinePlugin {
 
 /** App Store purchase, Apple sign-in and beta-install calls of "machine_plugin". */
 export class MachineApplePlugin {
-  private static _instance: MachineApplePlugin | null = null;
+  private static readonly slot = replaceable<MachineApplePlugin>(() => new MachineApplePlugin());
   static get instance(): MachineApplePlugin {
-    MachineApplePlugin._instance ??= new MachineApplePlugin();
-    return MachineApplePlugin._instance;
+    return MachineApplePlugin.slot.get();
   }
 
   pay(options: MachinePayOptions): Promise<ApplePaymentData> {
@@ -68,10 +67,9 @@ export class MachineApplePlugin {
 
 /** Install attribution of "machine_plugin". */
 export class MachineAndroidPlugin {
-  private static _instance: MachineAndroidPlugin | null = null;
+  private static readonly slot = replaceable<MachineAndroidPlugin>(() => new MachineAndroidPlugin());
   static get instance(): MachineAndroidPlugin {
-    MachineAndroidPlugin._instance ??= new MachineAndroidPlugin();
-    return MachineAndroidPlugin._instance;
+    return MachineAndroidPlugin.slot.get();
   }
 
   huaweiBackhaul(): Promise<HuaweiMarket | null> {

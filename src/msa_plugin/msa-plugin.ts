@@ -1,6 +1,7 @@
 import { withHostTimeout } from '@/component/app-pipeline/host-timeout';
 import { debugPrint } from '@/component/logger';
 import { nullableTextAnswer } from '@/component/plugin-codec';
+import { replaceable } from '@/component/singleton';
 import { MSA_PLUGIN_CHANNEL, msaPluginChannel } from './index';
 
 /**
@@ -8,15 +9,14 @@ import { MSA_PLUGIN_CHANNEL, msaPluginChannel } from './index';
  * channel and does all decoding.
  */
 export abstract class MsaPluginPlatform {
-  private static _instance: MsaPluginPlatform | null = null;
+  private static readonly slot = replaceable<MsaPluginPlatform>(() => new MethodChannelMsaPlugin());
 
   static get instance(): MsaPluginPlatform {
-    MsaPluginPlatform._instance ??= new MethodChannelMsaPlugin();
-    return MsaPluginPlatform._instance;
+    return MsaPluginPlatform.slot.get();
   }
 
   static set instance(next: MsaPluginPlatform) {
-    MsaPluginPlatform._instance = next;
+    MsaPluginPlatform.slot.set(next);
   }
 
   abstract getOaid(): Promise<string | null>;
@@ -32,10 +32,9 @@ export class MethodChannelMsaPlugin extends MsaPluginPlatform {
 export class MsaPlugin {
   static readonly timeoutMs = 5000;
 
-  private static _instance: MsaPlugin | null = null;
+  private static readonly slot = replaceable<MsaPlugin>(() => new MsaPlugin());
   static get instance(): MsaPlugin {
-    MsaPlugin._instance ??= new MsaPlugin();
-    return MsaPlugin._instance;
+    return MsaPlugin.slot.get();
   }
 
   /** Never fails: no id, a late answer and a failed call all give "". */

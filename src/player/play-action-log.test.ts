@@ -1,4 +1,3 @@
-import { createStore } from 'jotai';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ActionType, DatabaseHelper, PlayAction, PlayActionDao, type PlayActionInit } from '@/component/database';
 import { SqlJsDriver } from '@/component/database/sql-js-driver';
@@ -6,7 +5,7 @@ import { UserPipeline } from '@/core/user-pipeline';
 import { SessionType } from '@/model/enums';
 import { User } from '@/model/user';
 import { startFakeApi } from '@/test/fake-api';
-import { PlayActionLog, resetPlayActionLogForTest } from './play-action-log';
+import { PlayActionLog } from './play-action-log';
 
 const api = startFakeApi();
 const REPORT = '/tendora/practice/report';
@@ -40,7 +39,7 @@ function ownForms(): [string, string][][] {
 }
 
 function signIn(uid: number, sid = `sid-${uid}`): void {
-  UserPipeline.instance.setUser(createStore(), User.fromJson({ sid, uid }));
+  UserPipeline.instance.setUser(User.fromJson({ sid, uid }));
 }
 
 async function keys(uid = 5): Promise<string[]> {
@@ -48,8 +47,6 @@ async function keys(uid = 5): Promise<string[]> {
 }
 
 beforeEach(async () => {
-  UserPipeline.resetForTest();
-  resetPlayActionLogForTest();
   DatabaseHelper.useDriver(() => new SqlJsDriver());
   await DatabaseHelper.init();
 });

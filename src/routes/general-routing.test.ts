@@ -364,11 +364,6 @@ describe('the default seams', () => {
   beforeEach(() => {
     setPaymentTrail();
     setRouterWeb();
-    SourceUtil.resetForTest();
-  });
-  afterEach(() => {
-    SourceUtil.resetForTest();
-    Config.resetForTest();
   });
 
   it('the practice paywall writes the analytics trail, and the closing paywall reads it', () => {

@@ -30,7 +30,6 @@ beforeEach(async () => {
 afterEach(() => {
   cleanup();
   AppLifecycle.set('resumed');
-  setSystemUiPlatform(null);
   vi.useRealTimers();
 });
 
@@ -376,9 +375,6 @@ describe('the network-error page', () => {
   beforeEach(() => {
     permissions = new SettingsCountingPermissions();
     setPermissionPlatform(permissions);
-  });
-  afterEach(() => {
-    setPermissionPlatform(null);
   });
 
   it('"取消" closes it', async () => {

@@ -1,4 +1,3 @@
-import { createStore } from 'jotai';
 import { DataStore, MemoryBackend } from '@/component/data-store';
 import { setLogSink } from '@/component/logger';
 import type {
@@ -98,7 +97,7 @@ export async function setUpRouterTest(): Promise<RouterTestWorld> {
 
 export function setCurrentUser(json: Record<string, unknown>): User {
   const user = User.fromJson(json);
-  UserPipeline.instance.setUser(createStore(), user);
+  UserPipeline.instance.setUser(user);
   return user;
 }
 

@@ -1,4 +1,6 @@
 import { fireAndForget, nullableTextAnswer } from '@/component/plugin-codec';
+import { replaceable } from '@/component/singleton';
+import { onTestReset } from '@/component/test-reset';
 import { Settings } from '@/core/settings';
 import { type SensorsAnalyticsConfig, type SensorsProperties, sensorsAnalyticsChannel } from './index';
 
@@ -19,15 +21,14 @@ export const LIB_PLUGIN_VERSION_KEY = '$lib_plugin_version';
  * and unwraps its answers.
  */
 export abstract class ChannelManager {
-  private static _instance: ChannelManager | null = null;
+  private static readonly slot = replaceable<ChannelManager>(() => new MethodChannelManager());
 
   static get instance(): ChannelManager {
-    ChannelManager._instance ??= new MethodChannelManager();
-    return ChannelManager._instance;
+    return ChannelManager.slot.get();
   }
 
   static set instance(next: ChannelManager) {
-    ChannelManager._instance = next;
+    ChannelManager.slot.set(next);
   }
 
   abstract init(config: SensorsAnalyticsConfig): Promise<void>;
@@ -156,9 +157,9 @@ export class SensorsAnalyticsPlugin {
   static invokeAnonymousId(prefix: string): void {
     handOver('invokeAnonymousId', () => ChannelManager.instance.invokeAnonymousId(prefix));
   }
-
-  /** Forgets that the library marker was sent, as at process start. */
-  static resetForTest(): void {
-    libMarkerAdded = false;
-  }
 }
+
+// A test starts as a fresh process: the library marker not sent yet.
+onTestReset(() => {
+  libMarkerAdded = false;
+});

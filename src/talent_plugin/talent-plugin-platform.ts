@@ -1,4 +1,5 @@
 import { boolAnswer, defineResultType, type ResultOf } from '@/component/plugin-codec';
+import { replaceable } from '@/component/singleton';
 import {
   type TalentAutoRecruitOptions,
   type TalentInstalledOptions,
@@ -27,15 +28,14 @@ export class TalentData {
  * the channel and does all encoding and decoding.
  */
 export abstract class TalentPluginPlatform {
-  private static _instance: TalentPluginPlatform | null = null;
+  private static readonly slot = replaceable<TalentPluginPlatform>(() => new MethodChannelTalentPlugin());
 
   static get instance(): TalentPluginPlatform {
-    TalentPluginPlatform._instance ??= new MethodChannelTalentPlugin();
-    return TalentPluginPlatform._instance;
+    return TalentPluginPlatform.slot.get();
   }
 
   static set instance(next: TalentPluginPlatform) {
-    TalentPluginPlatform._instance = next;
+    TalentPluginPlatform.slot.set(next);
   }
 
   abstract isAppInstalled(options: TalentInstalledOptions): Promise<boolean>;

@@ -1,3 +1,4 @@
+import { replaceable } from '@/component/singleton';
 import { talentAutoRecruitFixedArguments, talentInstalledArguments, talentRecruitFixedArguments } from './index';
 import { type TalentData, TalentPluginPlatform } from './talent-plugin-platform';
 
@@ -8,10 +9,9 @@ import { type TalentData, TalentPluginPlatform } from './talent-plugin-platform'
 export class TalentPlugin {
   static readonly errorMessage = '您还未安装支付宝，请先安装支付宝重试';
 
-  private static _instance: TalentPlugin | null = null;
+  private static readonly slot = replaceable<TalentPlugin>(() => new TalentPlugin());
   static get instance(): TalentPlugin {
-    TalentPlugin._instance ??= new TalentPlugin();
-    return TalentPlugin._instance;
+    return TalentPlugin.slot.get();
   }
 
   isAppInstalled(): Promise<boolean> {

@@ -3,7 +3,7 @@ import { createStore, Provider } from 'jotai';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { DataStore } from '@/component/data-store';
-import { ApiResponse } from '@/component/http/api-response';
+import { ApiFailure } from '@/component/http/api-failure';
 import type { Params } from '@/component/http/https';
 import { AbtManager } from '@/core/abt-manager';
 import { Component } from '@/core/component';
@@ -25,7 +25,7 @@ import { PrivacyDialog } from './privacy-dialog';
 // instead of racing the faked clock on a busy machine.
 import './privacy-retain-dialog';
 import './privacy-update-dialog';
-import { resetSplashForTest, SplashPage } from './splash-page';
+import { SplashPage } from './splash-page';
 
 const policyStamp = 1735660800;
 const noticeKey = `tabPopupDisplay+${policyStamp}`;
@@ -52,8 +52,6 @@ beforeEach(async () => {
     toFake: ['setTimeout', 'clearTimeout', 'Date', 'performance', 'requestAnimationFrame', 'cancelAnimationFrame'],
   });
   ({ platform } = await setUpRouterTest());
-  resetSplashForTest();
-  overlayState.reset();
   store = createStore();
   events = [];
   reports = [];
@@ -74,18 +72,17 @@ beforeEach(async () => {
   vi.spyOn(OnBoardingViewModel, 'requestObPageList').mockImplementation(async () => {
     events.push('requestObPageList');
   });
-  loginSpy = vi.spyOn(LoginViewModel.prototype, 'login').mockImplementation(async (ref, type) => {
+  loginSpy = vi.spyOn(LoginViewModel.prototype, 'login').mockImplementation(async (type) => {
     events.push(`login(${type.name})`);
-    if (loginOutcome === 'failure') throw ApiResponse.extra('网络异常');
+    if (loginOutcome === 'failure') throw ApiFailure.extra('网络异常');
     const user = User.fromJson({ sid: 'sid-anon', uid: 9, bind_info: [{ login_type: 6 }] });
-    UserPipeline.instance.setUser(ref, user);
+    UserPipeline.instance.setUser(user);
     return user;
   });
 });
 
 afterEach(() => {
   cleanup();
-  resetSplashForTest();
   vi.restoreAllMocks();
   vi.useRealTimers();
 });
@@ -186,13 +183,12 @@ describe('SplashPage first page', () => {
     expect(overlayState.getSnapshot().loading).toBeNull();
   });
 
-  it('the anonymous login publishes its user in the page store', async () => {
+  it('a first launch logs in anonymously once', async () => {
     agreed();
     launch();
     await passSplash();
     expect(loginSpy).toHaveBeenCalledTimes(1);
-    expect(loginSpy.mock.calls[0]?.[0]).toBe(store);
-    expect(loginSpy.mock.calls[0]?.[1]).toBe(LoginType.anonymous);
+    expect(loginSpy.mock.calls[0]?.[0]).toBe(LoginType.anonymous);
   });
 
   it.each([

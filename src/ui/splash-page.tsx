@@ -2,6 +2,7 @@ import { useStore } from 'jotai';
 import { useEffect } from 'react';
 import { DataStore } from '@/component/data-store';
 import { debugPrint } from '@/component/logger';
+import { onTestReset } from '@/component/test-reset';
 import { AbtManager } from '@/core/abt-manager';
 import { type AppStore, appStore } from '@/core/app-store';
 import { Component } from '@/core/component';
@@ -182,10 +183,9 @@ async function goNextPage(agree = false, init = agree): Promise<void> {
 }
 
 async function anonymousLogin(): Promise<void> {
-  const r = currentRun();
   LoadingDialog.show();
   try {
-    await (await loginViewModel()).login(r.store, LoginType.anonymous);
+    await (await loginViewModel()).login(LoginType.anonymous);
   } catch {
     debugPrint('_anonymousLogin.fail()');
     LoadingDialog.hide();
@@ -232,7 +232,7 @@ export function SplashPage({ uiMode, applyUiMode }: SplashPageProps) {
 }
 
 /** A fresh start for the next test: flags cleared and the countdown stopped. */
-export function resetSplashForTest(): void {
+function resetSplashForTest(): void {
   run?.timer.dispose();
   run = null;
   once.countdown = false;
@@ -240,3 +240,5 @@ export function resetSplashForTest(): void {
   once.agreeStep = false;
   once.routing = false;
 }
+
+onTestReset(resetSplashForTest);

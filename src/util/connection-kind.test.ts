@@ -1,7 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { type ConnectionState, connectionState, hasMobileOrWifi, setConnectionKindProbe } from './connection-kind';
-
-afterEach(() => setConnectionKindProbe(null));
 
 describe('hasMobileOrWifi', () => {
   it.each<[ConnectionState, boolean]>([

@@ -1,5 +1,6 @@
 import { debugPrint } from '@/component/logger';
 import { platformNetworkStatus } from '@/component/network-status';
+import { onTestReset } from '@/component/test-reset';
 
 /** The link kinds the platform reports; on Android an Ethernet-only link reads "unknown". */
 export type ConnectionKind = 'wifi' | 'cellular' | 'none' | 'unknown';
@@ -42,3 +43,5 @@ export async function connectionState(): Promise<ConnectionState> {
 export function hasMobileOrWifi(state: ConnectionState): boolean {
   return state.kind === 'wifi' || state.kind === 'cellular';
 }
+
+onTestReset(() => setConnectionKindProbe(null));

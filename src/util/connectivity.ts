@@ -1,4 +1,5 @@
 import { debugPrint } from '@/component/logger';
+import { onTestReset } from '@/component/test-reset';
 import { connectionState, hasMobileOrWifi } from './connection-kind';
 
 export type ConnectivityProbe = () => Promise<boolean>;
@@ -28,3 +29,5 @@ export function setConnectivityProbe(next: ConnectivityProbe | null): void {
 export function isConnectivity(): Promise<boolean> {
   return probe();
 }
+
+onTestReset(() => setConnectivityProbe(null));

@@ -52,7 +52,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  MovUtil.setBackend({ directory: null, readBundled: null });
   setLogSink(null);
 });
 
@@ -157,7 +156,6 @@ describe('MovUtil on Cache Storage', () => {
 
   afterEach(() => {
     vi.unstubAllGlobals();
-    MovUtil.setBackend({ directory: null });
   });
 
   it('keeps the copies under fixed same-origin keys and copies each once', async () => {

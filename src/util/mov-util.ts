@@ -1,4 +1,5 @@
 import { debugPrint } from '@/component/logger';
+import { onTestReset } from '@/component/test-reset';
 
 interface Animation {
   /** The name callers use. */
@@ -178,3 +179,5 @@ export class MovUtil {
     if (backend.readBundled !== undefined) readBundled = backend.readBundled ?? fetchBundled;
   }
 }
+
+onTestReset(() => MovUtil.setBackend({ directory: null, readBundled: null }));

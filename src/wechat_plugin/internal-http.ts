@@ -1,6 +1,7 @@
 import axios, { type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios';
 import { platformAdapter } from '@/component/http/native-adapter';
 import { debugPrint, withoutQueries } from '@/component/logger';
+import { replaceable } from '@/component/singleton';
 import { isAllowedHost, Settings } from '@/core/settings';
 
 function pathOf(config: AxiosRequestConfig): string {
@@ -24,10 +25,9 @@ function errorText(error: unknown): string {
 export class InternalHttp {
   static readonly timeoutMs = 10_000;
 
-  private static _instance: InternalHttp | null = null;
+  private static readonly slot = replaceable<InternalHttp>(() => new InternalHttp());
   static get instance(): InternalHttp {
-    InternalHttp._instance ??= new InternalHttp();
-    return InternalHttp._instance;
+    return InternalHttp.slot.get();
   }
 
   readonly client: AxiosInstance;

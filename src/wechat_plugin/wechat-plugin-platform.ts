@@ -1,4 +1,5 @@
 import { boolAnswer, mapOf, optionalTextAt, requiredIntAt, textAt } from '@/component/plugin-codec';
+import { replaceable } from '@/component/singleton';
 import { type WechatPayOptions, wechatPluginChannel } from './index';
 import { WechatData, WechatResultType } from './wechat-data';
 
@@ -7,15 +8,14 @@ import { WechatData, WechatResultType } from './wechat-data';
  * channel and does all encoding and decoding.
  */
 export abstract class WechatPluginPlatform {
-  private static _instance: WechatPluginPlatform | null = null;
+  private static readonly slot = replaceable<WechatPluginPlatform>(() => new MethodChannelWechatPlugin());
 
   static get instance(): WechatPluginPlatform {
-    WechatPluginPlatform._instance ??= new MethodChannelWechatPlugin();
-    return WechatPluginPlatform._instance;
+    return WechatPluginPlatform.slot.get();
   }
 
   static set instance(next: WechatPluginPlatform) {
-    WechatPluginPlatform._instance = next;
+    WechatPluginPlatform.slot.set(next);
   }
 
   abstract init(appId: string, universalLink: string): Promise<boolean>;

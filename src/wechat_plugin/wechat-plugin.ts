@@ -1,5 +1,6 @@
 import { addLogSecret, debugPrint } from '@/component/logger';
 import { BridgeFailure, failureText, mapOf, requiredIntAt, requiredTextAt } from '@/component/plugin-codec';
+import { replaceable } from '@/component/singleton';
 import { Settings } from '@/core/settings';
 import type { PayInfo } from '@/model/payment';
 import { InternalHttp } from './internal-http';
@@ -21,10 +22,9 @@ interface AccessToken {
 
 /** WeChat set-up, authorisation with its token exchange, and payment. */
 export class WechatPlugin {
-  private static _instance: WechatPlugin | null = null;
+  private static readonly slot = replaceable<WechatPlugin>(() => new WechatPlugin());
   static get instance(): WechatPlugin {
-    WechatPlugin._instance ??= new WechatPlugin();
-    return WechatPlugin._instance;
+    return WechatPlugin.slot.get();
   }
 
   private appId = '';

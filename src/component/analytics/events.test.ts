@@ -29,9 +29,7 @@ let sdk: RecordingChannel;
 beforeEach(() => {
   sdk = new RecordingChannel();
   ChannelManager.instance = sdk;
-  SourceUtil.resetForTest();
   // The marker of the first event is not what these tests are about.
-  SensorsAnalyticsPlugin.resetForTest();
   SensorsAnalyticsPlugin.track('warm_up', {});
   sdk.events.length = 0;
 });

@@ -7,11 +7,7 @@ import { setLogSink } from '@/component/logger';
 import { Settings } from '@/core/settings';
 import { UserPipeline } from '@/core/user-pipeline';
 import { User } from '@/model/user';
-import {
-  ChannelManager,
-  MethodChannelManager,
-  SensorsAnalyticsPlugin,
-} from '@/sensors_analytics/sensors-analytics-plugin';
+import { SensorsAnalyticsPlugin } from '@/sensors_analytics/sensors-analytics-plugin';
 import { SensorsAnalytics } from './sensors-analytics';
 
 process.env.TZ = 'Asia/Shanghai';
@@ -43,10 +39,7 @@ const users = {
 };
 
 beforeEach(async () => {
-  ChannelManager.instance = new MethodChannelManager();
-  SensorsAnalyticsPlugin.resetForTest();
   await DataStore.init({ defaultMmkv: new MemoryBackend(), dynamicMmkv: new MemoryBackend() });
-  UserPipeline.resetForTest();
   DeviceFacts.deviceInfo = new DeviceInfo({
     platformVersion: '14',
     appChannel: '1000001',
@@ -131,7 +124,7 @@ describe('SensorsAnalytics.associatedUser', () => {
   });
 
   it('reads the current user when none is given', async () => {
-    UserPipeline.instance.user = User.fromJson(users.member);
+    UserPipeline.instance.setUser(User.fromJson(users.member));
     SensorsAnalytics.associatedUser();
     await settle();
     expect(sdkCalls().map(([m, a]) => [m, a[0]])).toEqual([

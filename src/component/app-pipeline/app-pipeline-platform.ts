@@ -1,4 +1,5 @@
 import { Device } from '@capacitor/device';
+import { replaceable } from '@/component/singleton';
 import { isJsonMap, typeFailure } from '@/model/kit';
 import { DeviceInfo } from './device-info';
 import { appPipelineChannel } from './index';
@@ -19,15 +20,14 @@ export interface AndroidInfo {
  * and does all encoding and decoding of its answers.
  */
 export abstract class AppPipelinePlatform {
-  private static _instance: AppPipelinePlatform | null = null;
+  private static readonly slot = replaceable<AppPipelinePlatform>(() => new MethodChannelAppPipeline());
 
   static get instance(): AppPipelinePlatform {
-    AppPipelinePlatform._instance ??= new MethodChannelAppPipeline();
-    return AppPipelinePlatform._instance;
+    return AppPipelinePlatform.slot.get();
   }
 
   static set instance(next: AppPipelinePlatform) {
-    AppPipelinePlatform._instance = next;
+    AppPipelinePlatform.slot.set(next);
   }
 
   /** Fails when a required key is missing or a value is not a text. */

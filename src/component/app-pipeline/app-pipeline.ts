@@ -1,3 +1,4 @@
+import { replaceable } from '@/component/singleton';
 import { MachinePlugin } from '@/machine_plugin/machine-plugin';
 import { MsaPlugin } from '@/msa_plugin/msa-plugin';
 import { type AndroidInfo, AppPipelinePlatform } from './app-pipeline-platform';
@@ -13,10 +14,9 @@ export class AppPipeline {
    */
   static readonly startupTimeoutMs = 3000;
 
-  private static _instance: AppPipeline | null = null;
+  private static readonly slot = replaceable<AppPipeline>(() => new AppPipeline());
   static get instance(): AppPipeline {
-    AppPipeline._instance ??= new AppPipeline();
-    return AppPipeline._instance;
+    return AppPipeline.slot.get();
   }
 
   getDeviceInfo(): Promise<DeviceInfo> {

@@ -7,7 +7,7 @@ import { addLogSecret } from '@/component/logger';
 import { Settings } from '@/core/settings';
 import { UserPipeline } from '@/core/user-pipeline';
 import { User } from '@/model/user';
-import { BuglyApi, BuglyPlatform, MethodChannelBugly } from './bugly-api';
+import { BuglyApi } from './bugly-api';
 import { CRASH_REPORTS_GLOBAL, crashReports, KEPT_CRASH_REPORTS } from './web';
 
 const g = globalThis as Record<string, unknown>;
@@ -17,9 +17,7 @@ async function settle(): Promise<void> {
 }
 
 beforeEach(async () => {
-  BuglyPlatform.instance = new MethodChannelBugly();
   await DataStore.init({ defaultMmkv: new MemoryBackend(), dynamicMmkv: new MemoryBackend() });
-  UserPipeline.resetForTest();
   DeviceFacts.deviceInfo = DeviceInfo.fromMap({
     platformVersion: '14',
     appVersion: '2.3.0',
@@ -41,7 +39,7 @@ afterEach(() => {
 
 describe('BuglyApi.init', () => {
   it('starts the client, then sets version, channel and the user id, in order', async () => {
-    UserPipeline.instance.user = User.fromJson({ sid: 'sid-1', uid: 20001 });
+    UserPipeline.instance.setUser(User.fromJson({ sid: 'sid-1', uid: 20001 }));
     BuglyApi.init();
     await settle();
     expect(hostCalls()).toEqual([

@@ -1,6 +1,7 @@
 import { DeviceFacts } from '@/component/device-facts';
 import { maskSensitive } from '@/component/logger';
 import { fireAndForget } from '@/component/plugin-codec';
+import { replaceable } from '@/component/singleton';
 import { Settings } from '@/core/settings';
 import { UserPipeline } from '@/core/user-pipeline';
 import type { User } from '@/model/user';
@@ -11,15 +12,14 @@ import { type BuglyExceptionOptions, type BuglyInitOptions, buglyChannel } from 
  * default instance talks to the host's client.
  */
 export abstract class BuglyPlatform {
-  private static _instance: BuglyPlatform | null = null;
+  private static readonly slot = replaceable<BuglyPlatform>(() => new MethodChannelBugly());
 
   static get instance(): BuglyPlatform {
-    BuglyPlatform._instance ??= new MethodChannelBugly();
-    return BuglyPlatform._instance;
+    return BuglyPlatform.slot.get();
   }
 
   static set instance(next: BuglyPlatform) {
-    BuglyPlatform._instance = next;
+    BuglyPlatform.slot.set(next);
   }
 
   abstract initCrashReport(options: BuglyInitOptions): Promise<void>;

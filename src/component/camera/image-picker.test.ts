@@ -7,7 +7,6 @@ const g = globalThis as Record<string, unknown>;
 let reencoded: Blob[] = [];
 
 beforeEach(() => {
-  setCameraPlatform(null);
   reencoded = [];
   setImageReencoder(async (picture) => {
     reencoded.push(picture);
@@ -17,7 +16,6 @@ beforeEach(() => {
 
 afterEach(() => {
   delete g[HOST_SCRIPT_GLOBAL];
-  setImageReencoder(null);
 });
 
 describe('isCancelled', () => {

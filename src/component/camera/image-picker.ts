@@ -2,6 +2,7 @@ import { Camera, CameraDirection, CameraErrorCode, type MediaResult, MediaTypeSe
 import { Capacitor } from '@capacitor/core';
 import { standIn } from '@/component/host-script';
 import { debugPrint } from '@/component/logger';
+import { onTestReset } from '@/component/test-reset';
 
 export type ImageSource = 'camera' | 'gallery';
 
@@ -187,3 +188,8 @@ export function setCameraPlatform(next: CameraPlatform | null): CameraPlatform |
 export function setImageReencoder(next: ImageReencoder | null): void {
   reencoder = next ?? reencodeThroughCanvas;
 }
+
+onTestReset(() => {
+  setCameraPlatform(null);
+  setImageReencoder(null);
+});

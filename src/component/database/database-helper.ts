@@ -1,4 +1,5 @@
 import { debugPrint } from '@/component/logger';
+import { replaceable } from '@/component/singleton';
 import type { SqlDriver, SqlDriverFactory } from './sql-driver';
 
 export const DATABASE_NAME = 'tendora.db';
@@ -44,17 +45,17 @@ async function readSchemaVersion(db: SqlDriver): Promise<number> {
  * and the browser element never sees two transactions at once.
  */
 export class DatabaseHelper {
-  private static _instance: DatabaseHelper | undefined;
+  private static readonly slot = replaceable(() => new DatabaseHelper(defaultFactory));
 
   static get instance(): DatabaseHelper {
-    DatabaseHelper._instance ??= new DatabaseHelper(defaultFactory);
-    return DatabaseHelper._instance;
+    return DatabaseHelper.slot.get();
   }
 
   /** Replaces the process-wide database (tests and stand-ins); the previous one is left as it is. */
   static useDriver(factory: SqlDriverFactory, options: DatabaseHelperOptions = {}): DatabaseHelper {
-    DatabaseHelper._instance = new DatabaseHelper(factory, options);
-    return DatabaseHelper._instance;
+    const helper = new DatabaseHelper(factory, options);
+    DatabaseHelper.slot.set(helper);
+    return helper;
   }
 
   /** Opens the database; never rejects, so it may be started without waiting. */

@@ -1,6 +1,7 @@
 import axios, { AxiosError, type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios';
 import { CacheObject, cacheUid } from '@/component/cache-object';
 import { debugPrint } from '@/component/logger';
+import { replaceable } from '@/component/singleton';
 import { isAllowedHost, Settings } from '@/core/settings';
 import type { ReplyType } from '@/model/decoder';
 import { isJsonMap } from '@/model/kit';
@@ -154,10 +155,9 @@ export class Request<T> {
 
 /** The API client of the app's own server. */
 export class Https {
-  private static _instance: Https | null = null;
+  private static readonly slot = replaceable<Https>(() => new Https());
   static get instance(): Https {
-    Https._instance ??= new Https();
-    return Https._instance;
+    return Https.slot.get();
   }
 
   /** Exposed for the interceptors and for tests; requests take the base URL current when sent. */
@@ -195,10 +195,9 @@ export class Https {
 
 /** The invoice service's client: the settings and interceptors of `Https`, with the host set per call. */
 export class HttpHost {
-  private static _instance: HttpHost | null = null;
+  private static readonly slot = replaceable<HttpHost>(() => new HttpHost());
   static get instance(): HttpHost {
-    HttpHost._instance ??= new HttpHost();
-    return HttpHost._instance;
+    return HttpHost.slot.get();
   }
 
   readonly client: AxiosInstance;

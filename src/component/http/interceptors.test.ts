@@ -1,5 +1,4 @@
 import { createHash } from 'node:crypto';
-import { createStore } from 'jotai';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DeviceInfo } from '@/component/app-pipeline/device-info';
 import { DeviceFacts } from '@/component/device-facts';
@@ -85,7 +84,7 @@ describe('common entries and signature', () => {
 
   it("replaces a caller's uid and never signs an old sign, without touching the caller's map", async () => {
     device();
-    UserPipeline.instance.setUser(createStore(), User.fromJson({ sid: 'sid-1', uid: 42 }));
+    UserPipeline.instance.setUser(User.fromJson({ sid: 'sid-1', uid: 42 }));
     const params = { uid: 7, sign: 'stale' };
     const r = await Https.instance.post(JsonObject, echo, params);
     expect(r.status).toBe(1);
@@ -123,7 +122,7 @@ describe('request log', () => {
     device();
     const lines: string[] = [];
     setLogSink((l) => lines.push(l));
-    UserPipeline.instance.setUser(createStore(), User.fromJson({ sid: 'SID-zz-98765', uid: 3 }));
+    UserPipeline.instance.setUser(User.fromJson({ sid: 'SID-zz-98765', uid: 3 }));
     await Https.instance.post(JsonObject, echo, {
       password: 'Pw-Secret-1',
       mobile_phone: '13912345678',

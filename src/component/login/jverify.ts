@@ -1,6 +1,7 @@
 import { withHostTimeout } from '@/component/app-pipeline/host-timeout';
 import { addLogSecret, debugPrint } from '@/component/logger';
 import { fireAndForget } from '@/component/plugin-codec';
+import { replaceable } from '@/component/singleton';
 import { JVERIFY_PLUGIN_CHANNEL } from '@/jverify_plugin/index';
 import { JVERIFY_PRE_LOGIN_EXPIRED, type JverifyData, JverifyPlugin } from '@/jverify_plugin/jverify-plugin';
 
@@ -8,10 +9,9 @@ import { JVERIFY_PRE_LOGIN_EXPIRED, type JverifyData, JverifyPlugin } from '@/jv
 export class Jverify {
   static readonly preLoginTimeoutMs = 5000;
 
-  private static _instance: Jverify | null = null;
+  private static readonly slot = replaceable<Jverify>(() => new Jverify());
   static get instance(): Jverify {
-    Jverify._instance ??= new Jverify();
-    return Jverify._instance;
+    return Jverify.slot.get();
   }
 
   /** Returns at once; the host's answer is not read. */

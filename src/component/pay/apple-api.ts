@@ -1,5 +1,6 @@
 import { addLogSecret, debugPrint } from '@/component/logger';
 import { BridgeFailure } from '@/component/plugin-codec';
+import { replaceable } from '@/component/singleton';
 import { UserPipeline } from '@/core/user-pipeline';
 import { type AppleData, type ApplePaymentData, MachineResultType } from '@/machine_plugin/machine-data';
 import { MachineApplePlugin } from '@/machine_plugin/machine-plugin';
@@ -10,10 +11,9 @@ export const appleAuthFailedText = 'Apple授权失败，请重试';
 
 /** App Store purchases and Sign in with Apple. */
 export class AppleApi {
-  private static _instance: AppleApi | null = null;
+  private static readonly slot = replaceable<AppleApi>(() => new AppleApi());
   static get instance(): AppleApi {
-    AppleApi._instance ??= new AppleApi();
-    return AppleApi._instance;
+    return AppleApi.slot.get();
   }
 
   /** `productId` is the SKU's id as decimal text, `iosProductId` its App Store product id. */

@@ -1,15 +1,15 @@
 import { debugPrint } from '@/component/logger';
 import { BridgeFailure, fireAndForget } from '@/component/plugin-codec';
+import { replaceable } from '@/component/singleton';
 import type { PayInfo } from '@/model/payment';
 import { TalentPlugin } from '@/talent_plugin/talent-plugin';
 import type { TalentData } from '@/talent_plugin/talent-plugin-platform';
 
 /** Alipay payments and agreement signing. */
 export class BaoApi {
-  private static _instance: BaoApi | null = null;
+  private static readonly slot = replaceable<BaoApi>(() => new BaoApi());
   static get instance(): BaoApi {
-    BaoApi._instance ??= new BaoApi();
-    return BaoApi._instance;
+    return BaoApi.slot.get();
   }
 
   isAppInstalled(): Promise<boolean> {

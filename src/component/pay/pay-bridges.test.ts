@@ -281,11 +281,10 @@ describe('BaoApi', () => {
 describe('AppleApi', () => {
   beforeEach(async () => {
     await DataStore.init({ defaultMmkv: new MemoryBackend(), dynamicMmkv: new MemoryBackend() });
-    UserPipeline.resetForTest();
   });
 
   it('pays with the current uid and the order id, and never logs the receipt', async () => {
-    UserPipeline.instance.user = User.fromJson({ sid: 'sid-abcdef', uid: 10086 });
+    UserPipeline.instance.setUser(User.fromJson({ sid: 'sid-abcdef', uid: 10086 }));
     script({
       machine_plugin: { pay: { value: { resultType: 0, errorCode: 0, tranId: 't-9', receipt: 'MIIreceiptSECRET' } } },
     });

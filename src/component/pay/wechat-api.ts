@@ -1,5 +1,6 @@
 import { withHostTimeout } from '@/component/app-pipeline/host-timeout';
 import { BridgeFailure, fireAndForget } from '@/component/plugin-codec';
+import { replaceable } from '@/component/singleton';
 import type { PayInfo } from '@/model/payment';
 import { WECHAT_PLUGIN_CHANNEL } from '@/wechat_plugin/index';
 import type { WechatData } from '@/wechat_plugin/wechat-data';
@@ -12,10 +13,9 @@ export class WechatApi {
   /** Start-up waits for "init", so a silent host fails it after this long instead of holding up the splash page. */
   static readonly initTimeoutMs = 3000;
 
-  private static _instance: WechatApi | null = null;
+  private static readonly slot = replaceable<WechatApi>(() => new WechatApi());
   static get instance(): WechatApi {
-    WechatApi._instance ??= new WechatApi();
-    return WechatApi._instance;
+    return WechatApi.slot.get();
   }
 
   /** The answer of the last completed install check. */

@@ -3,6 +3,7 @@ import { Capacitor } from '@capacitor/core';
 import { AndroidSettings, NativeSettings } from 'capacitor-native-settings';
 import { standIn } from '@/component/host-script';
 import { debugPrint } from '@/component/logger';
+import { onTestReset } from '@/component/test-reset';
 
 /** The runtime permissions the app asks for; the others exist so callers can name any permission. */
 export type PermissionKind = 'camera' | 'photos' | 'videos' | 'storage' | 'microphone' | 'notification' | 'location';
@@ -124,3 +125,5 @@ export function setPermissionPlatform(next: PermissionPlatform | null): Permissi
   platform = next;
   return previous;
 }
+
+onTestReset(() => setPermissionPlatform(null));

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { Window } from 'happy-dom';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ApiResponse } from '@/component/http/api-response';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { ApiFailure } from '@/component/http/api-failure';
 import { Https } from '@/component/http/https';
 import { Api } from '@/core/api';
 import { JsonObject } from '@/model/decoder';
@@ -82,22 +82,18 @@ function fileOf(bytes: Uint8Array<ArrayBuffer>, name = 'avatar.jpg'): File {
   return new File([bytes], name, { type: 'image/jpeg' });
 }
 
-async function failureOf(p: Promise<unknown>): Promise<ApiResponse<unknown>> {
+async function failureOf(p: Promise<unknown>): Promise<ApiFailure> {
   try {
     await p;
   } catch (e) {
-    expect(e).toBeInstanceOf(ApiResponse);
-    return e as ApiResponse<unknown>;
+    expect(e).toBeInstanceOf(ApiFailure);
+    return e as ApiFailure;
   }
   throw new Error('expected the upload to fail');
 }
 
 beforeEach(() => {
   setStorageFactory(() => new QiniuStorage({ uploadHost: `${api.server.url}/upload` }));
-});
-
-afterEach(() => {
-  setStorageFactory(null);
 });
 
 describe('QiniuApi.uploadImage against the fake upload host', () => {
@@ -149,7 +145,7 @@ describe('QiniuApi.uploadImage against the fake upload host', () => {
     const failure = await failureOf(QiniuApi.instance.uploadImage(fileOf(pictureBytes(100))));
     expect(failure.errorDesc).toBe('登录已过期，请重新登录');
     expect(failure.errorCode).toBe(10006);
-    expect(failure.toString()).toBe((fromTokenRequest as ApiResponse<unknown>).toString());
+    expect(failure.toString()).toBe((fromTokenRequest as ApiFailure).toString());
     expect(await received()).toEqual([]);
   });
 

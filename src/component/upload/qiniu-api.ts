@@ -1,7 +1,8 @@
-import { ApiResponse } from '@/component/http/api-response';
+import { ApiFailure } from '@/component/http/api-failure';
 import { Https } from '@/component/http/https';
 import { debugPrint } from '@/component/logger';
 import { failureText } from '@/component/plugin-codec';
+import { replaceable } from '@/component/singleton';
 import { Api } from '@/core/api';
 import { type Token, UploadToken } from '@/model/config';
 import { createStorage, PutController, type PutOptions, StorageError, StorageErrorType } from './storage';
@@ -23,16 +24,15 @@ const errorTexts: Record<StorageErrorType, string> = {
  * upload; the token also decides the object's name and the address it is served at.
  */
 export class QiniuApi {
-  private static _instance: QiniuApi | null = null;
+  private static readonly slot = replaceable<QiniuApi>(() => new QiniuApi());
 
   static get instance(): QiniuApi {
-    QiniuApi._instance ??= new QiniuApi();
-    return QiniuApi._instance;
+    return QiniuApi.slot.get();
   }
 
   /**
    * Uploads one image and completes with its token record ("image_url" is where it is served).
-   * Fails with an `ApiResponse` whose `errorDesc` is the text to show. A caller that wants to
+   * Fails with an `ApiFailure` whose `errorDesc` is the text to show. A caller that wants to
    * watch or cancel the upload passes its own controller.
    */
   async uploadImage(file: File, controller: PutController = new PutController()): Promise<Token> {
@@ -49,21 +49,21 @@ export class QiniuApi {
     const storage = createStorage();
     const reply = await this._uploadToken();
     const token = reply.tokens[0];
-    if (token === undefined) throw ApiResponse.extra<Token>('获取token为空');
+    if (token === undefined) throw ApiFailure.extra('获取token为空');
     debugPrint('uploadImage()--file:', file.name, ' size:', file.size);
     try {
       await storage.putFile(file, token.token, options);
     } catch (e) {
-      throw ApiResponse.extra<Token>(this._catchError(e));
+      throw ApiFailure.extra(this._catchError(e));
     }
     return token;
   }
 
-  /** A failed request fails with the reply itself, which carries the server's message. */
+  /** A failed request fails with its reply, which carries the server's message. */
   async _uploadToken(): Promise<UploadToken> {
     const r = await Https.instance.get(UploadToken, Api.uploadToken, { num: '1', token_type: '1' });
     if (r.status === 1 && r.data !== null) return r.data;
-    throw r;
+    throw new ApiFailure(r);
   }
 
   _catchError(error: unknown): string {

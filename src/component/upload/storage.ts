@@ -1,3 +1,4 @@
+import { onTestReset } from '@/component/test-reset';
 /**
  * The object-storage upload client as the app sees it: a storage client that puts one file with
  * a token, a put controller with its listeners, and failures that carry an error kind. The
@@ -39,3 +40,5 @@ export function setStorageFactory(next: StorageFactory | null): StorageFactory |
   factory = next;
   return previous;
 }
+
+onTestReset(() => setStorageFactory(null));

@@ -1,3 +1,4 @@
+import { replaceable } from '@/component/singleton';
 import { videoKitChannel } from './index';
 
 /**
@@ -5,15 +6,14 @@ import { videoKitChannel } from './index';
  * default instance talks to the host's kit.
  */
 export abstract class VideoKit {
-  private static _instance: VideoKit | null = null;
+  private static readonly slot = replaceable<VideoKit>(() => new MethodChannelVideoKit());
 
   static get instance(): VideoKit {
-    VideoKit._instance ??= new MethodChannelVideoKit();
-    return VideoKit._instance;
+    return VideoKit.slot.get();
   }
 
   static set instance(next: VideoKit) {
-    VideoKit._instance = next;
+    VideoKit.slot.set(next);
   }
 
   abstract setGlobalMaxCacheSize(megabytes: number): Promise<void>;

@@ -6,7 +6,6 @@ import { Loaded } from './loaded';
 
 afterEach(() => {
   cleanup();
-  setConnectionKindProbe(null);
 });
 
 function show(value: Loadable<string[]>, onRetry?: () => void) {

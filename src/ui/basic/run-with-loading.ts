@@ -1,4 +1,4 @@
-import { ApiResponse } from '@/component/http/api-response';
+import { ApiFailure } from '@/component/http/api-failure';
 import { overlayState } from '@/ui/overlay/overlay-store';
 
 /**
@@ -7,7 +7,7 @@ import { overlayState } from '@/ui/overlay/overlay-store';
  * caller only closes the loading overlay.
  */
 export function failureDescription(error: unknown): string | null {
-  return error instanceof ApiResponse ? error.errorDesc : null;
+  return error instanceof ApiFailure ? error.errorDesc : null;
 }
 
 /**

@@ -1,6 +1,7 @@
 import { Capacitor, SystemBars, SystemBarsStyle } from '@capacitor/core';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { debugPrint } from '@/component/logger';
+import { onTestReset } from '@/component/test-reset';
 
 /** How the system bars are shown while a page is visible. */
 export const SystemUiMode = {
@@ -110,3 +111,5 @@ export class SystemUiStyle {
     }
   }
 }
+
+onTestReset(() => setSystemUiPlatform(null));

@@ -1,4 +1,4 @@
-import { useSetAtom, useStore } from 'jotai';
+import { useSetAtom } from 'jotai';
 import { useState } from 'react';
 import { PageViewGeneral } from '@/component/analytics/events';
 import { useRoute } from '@/routes/route-context';
@@ -20,12 +20,11 @@ export function ForgetPasswordResetPage(props: ForgetPasswordResetPageProps) {
     onPostFrame: () => new PageViewGeneral(800009).event(),
   });
   const route = useRoute();
-  const store = useStore();
   const [loginViewModel] = useState(() => new LoginViewModel());
   const setError = useSetAtom(resetPasswordErrorTextProvider);
 
   const resetPassword = async (password: string) => {
-    if (!(await runWithLoading(() => loginViewModel.resetPassword(store, props.phone, props.code, password), setError)))
+    if (!(await runWithLoading(() => loginViewModel.resetPassword(props.phone, props.code, password), setError)))
       return;
     route.pop(true);
   };

@@ -1,16 +1,16 @@
-import { useAtomValue, useStore } from 'jotai';
+import { useAtomValue } from 'jotai';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { ClickGeneral, PageViewGeneral } from '@/component/analytics/events';
-import { Jverify } from '@/component/login/jverify';
+import { appStore } from '@/core/app-store';
 import { UserPipeline, userProvider } from '@/core/user-pipeline';
 import { JVERIFY_PRE_LOGIN_OK, type JverifyData } from '@/jverify_plugin/jverify-plugin';
 import { LoginType } from '@/model/enums';
 import { main } from '@/routes/general-routes';
 import { phoneCodeLogin } from '@/routes/login-routes';
-import { type RouteHandle, useRoute, useWillPop } from '@/routes/route-context';
-import type { AppRoute } from '@/routes/routers';
+import { useRoute, useWillPop } from '@/routes/route-context';
 import { Routers } from '@/routes/routers';
 import { type BasicPageProps, useBasicConsumerState } from '@/ui/basic/basic-consumer';
+import { Loaded } from '@/ui/basic/loaded';
 import { runWithLoading } from '@/ui/basic/run-with-loading';
 import { SystemUiStyle } from '@/ui/basic/system-ui-style';
 import { useOnce } from '@/ui/basic/use-once';
@@ -39,43 +39,6 @@ const jverifyPanelEventId = 800003;
 const wechatPanelEventId = 800007;
 
 const lightStatusBar = SystemUiStyle.uiOverlay('light');
-
-type PreLoginState =
-  { readonly kind: 'running' } | { readonly kind: 'done'; readonly data: JverifyData } | { readonly kind: 'failed' };
-
-/**
- * One pre-login per opening of the page, keyed by its route entry, so a second render of the
- * same page (development double rendering, a remount) does not ask the carrier again.
- */
-const preLogins = new WeakMap<AppRoute, Promise<JverifyData>>();
-
-function preLoginOf(route: RouteHandle['route']): Promise<JverifyData> {
-  if (!route) return Jverify.instance.preLogin();
-  let running = preLogins.get(route);
-  if (!running) {
-    running = Jverify.instance.preLogin();
-    // The page reads the outcome itself; an unobserved failure must not reach the crash reporter.
-    running.catch(() => {});
-    preLogins.set(route, running);
-  }
-  return running;
-}
-
-function usePreLogin(route: RouteHandle['route']): PreLoginState {
-  const [running] = useState(() => preLoginOf(route));
-  const [state, setState] = useState<PreLoginState>({ kind: 'running' });
-  useEffect(() => {
-    let live = true;
-    running.then(
-      (data) => live && setState({ kind: 'done', data }),
-      () => live && setState({ kind: 'failed' }),
-    );
-    return () => {
-      live = false;
-    };
-  }, [running]);
-  return state;
-}
 
 const carrierNames: Readonly<Record<string, string>> = { CM: '中国移动', CU: '中国联通', CT: '天翼账号' };
 
@@ -175,18 +138,19 @@ function WechatLoginWidget(props: PanelProps) {
 
 /** The entry to every login method ("/login"). */
 export function LoginPage(props: LoginPageProps) {
-  const store = useStore();
   const route = useRoute();
   const [flags] = useState(() => ({ showJustLook: props.showJustLook, ignoreJverify: props.ignoreJverify }));
   const [viewModel] = useState(() => new LoginViewModel());
-  const preLogin = usePreLogin(route.route);
+  const preLogin = useAtomValue(viewModel.preLogin, { store: appStore });
+  const entry = route.route;
+  useEffect(() => viewModel.loadPreLogin(entry), [viewModel, entry]);
   const latest = useRef({ forceGotoMain: props.forceGotoMain, route });
   latest.current = { forceGotoMain: props.forceGotoMain, route };
 
   useBasicConsumerState('LoginPage', props, {
     // Opening the login page signs a registered user out on this device; an anonymous user stays.
     onPostFrame: () => {
-      if (!UserPipeline.instance.user.isAnonymousLogin) UserPipeline.instance.clear(store);
+      if (!UserPipeline.instance.user.isAnonymousLogin) UserPipeline.instance.clear();
     },
   });
 
@@ -208,7 +172,7 @@ export function LoginPage(props: LoginPageProps) {
       if (result === true) onBackPressed();
       return;
     }
-    if (await runWithLoading(() => viewModel.login(store, type), Toast.show)) onBackPressed();
+    if (await runWithLoading(() => viewModel.login(type), Toast.show)) onBackPressed();
   };
 
   const panelProps: PanelProps = {
@@ -216,17 +180,26 @@ export function LoginPage(props: LoginPageProps) {
     onBack: onBackPressed,
     showJustLook: flags.showJustLook,
   };
-  let panel: ReactNode;
-  if (flags.ignoreJverify) panel = <WechatLoginWidget {...panelProps} />;
-  else if (preLogin.kind === 'running')
-    panel = (
-      <div className={styles.progress}>
-        <Spinner color="#ffffff" />
-      </div>
-    );
-  else if (preLogin.kind === 'done' && preLogin.data.code === JVERIFY_PRE_LOGIN_OK)
-    panel = <JverifyLoginWidget {...panelProps} data={preLogin.data} />;
-  else panel = <WechatLoginWidget {...panelProps} />;
+  const panel: ReactNode = flags.ignoreJverify ? (
+    <WechatLoginWidget {...panelProps} />
+  ) : (
+    <Loaded
+      value={preLogin}
+      loading={
+        <div className={styles.progress}>
+          <Spinner color="#ffffff" />
+        </div>
+      }
+    >
+      {(data) =>
+        data?.code === JVERIFY_PRE_LOGIN_OK ? (
+          <JverifyLoginWidget {...panelProps} data={data} />
+        ) : (
+          <WechatLoginWidget {...panelProps} />
+        )
+      }
+    </Loaded>
+  );
 
   return (
     <div className={styles.page} data-page="LoginPage" style={{ backgroundImage: `url("${LoginImages.background}")` }}>

@@ -1,15 +1,15 @@
 import { createCipheriv } from 'node:crypto';
-import { createStore } from 'jotai';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataStore } from '@/component/data-store';
-import type { ApiResponse } from '@/component/http/api-response';
+import { ApiFailure } from '@/component/http/api-failure';
 import { Jverify } from '@/component/login/jverify';
 import { AppleApi } from '@/component/pay/apple-api';
 import { WechatApi } from '@/component/pay/wechat-api';
 import { BridgeFailure } from '@/component/plugin-codec';
+import { appStore } from '@/core/app-store';
 import { Config } from '@/core/config';
 import { Settings } from '@/core/settings';
-import { UserPipeline } from '@/core/user-pipeline';
+import { UserPipeline, userProvider } from '@/core/user-pipeline';
 import { JverifyData } from '@/jverify_plugin/jverify-plugin';
 import { AppleData, MachineResultType } from '@/machine_plugin/machine-data';
 import { LoginType } from '@/model/enums';
@@ -20,7 +20,6 @@ import { WechatData, WechatResultType } from '@/wechat_plugin/wechat-data';
 import { LoginViewModel } from './login-view-model';
 
 const api = startFakeApi();
-const store = createStore();
 const aes = (text: string) => {
   const key = Buffer.from(Settings.accountAesKey, 'utf8');
   const c = createCipheriv('aes-128-cbc', key, key);
@@ -31,23 +30,24 @@ const failure = async (p: Promise<unknown>) => {
   try {
     await p;
   } catch (e) {
-    return e as ApiResponse<unknown>;
+    // A thrown failure is an Error with a stack, carrying the reply.
+    expect(e).toBeInstanceOf(ApiFailure);
+    return e as ApiFailure;
   }
   throw new Error('expected a failure');
 };
 
 beforeEach(() => {
-  UserPipeline.resetForTest();
   vi.restoreAllMocks();
   vi.spyOn(Config, 'getConfigInfo').mockResolvedValue();
 });
 
 describe('LoginViewModel.login', () => {
   it('anonymous login makes the user current, remembers the method and refreshes the user info', async () => {
-    const user = await new LoginViewModel().login(store, LoginType.anonymous);
+    const user = await new LoginViewModel().login(LoginType.anonymous);
     expect(user.isAnonymousLogin).toBe(true);
     expect(UserPipeline.instance.user.sid).toBe(user.sid);
-    expect(store.get((await import('@/core/user-pipeline')).userProvider).uid).toBe(user.uid);
+    expect(appStore.get(userProvider).uid).toBe(user.uid);
     expect(DataStore.getInt('previousLoginType')).toBe(6);
     expect(api.server.state.requestsTo('/tendora/user/common/info')).toHaveLength(1);
     expect(Object.keys(lastForm('/user/login'))).toEqual(
@@ -58,7 +58,7 @@ describe('LoginViewModel.login', () => {
 
   it('phone and code: the phone travels enciphered and the code as an integer', async () => {
     // The fake server's code is 123456, so this one is refused; only what went on the wire matters here.
-    await failure(new LoginViewModel().login(store, LoginType.phoneCode, { phone: '13900001111', code: '023456' }));
+    await failure(new LoginViewModel().login(LoginType.phoneCode, { phone: '13900001111', code: '023456' }));
     const form = lastForm('/user/login');
     expect(form.mobile_phone).toBe(aes('13900001111'));
     expect(form.mobile_vercode).toBe('023456');
@@ -66,12 +66,12 @@ describe('LoginViewModel.login', () => {
 
   it('phone and password after a reset: the reset logs in and is remembered as a password login', async () => {
     const vm = new LoginViewModel();
-    await vm.login(store, LoginType.phoneCode, { phone: '13900002222', code: '123456' });
-    const user = await vm.resetPassword(store, '13900002222', '123456', 'abc123');
+    await vm.login(LoginType.phoneCode, { phone: '13900002222', code: '123456' });
+    const user = await vm.resetPassword('13900002222', '123456', 'abc123');
     expect(user.hasPasswd).toBe(true);
     expect(DataStore.getInt('previousLoginType')).toBe(1);
     expect(lastForm('/user/find/password').password).toBe(aes('abc123'));
-    await vm.login(store, LoginType.phonePassword, { phone: '13900002222', password: 'abc123' });
+    await vm.login(LoginType.phonePassword, { phone: '13900002222', password: 'abc123' });
   });
 
   it.each([
@@ -87,36 +87,36 @@ describe('LoginViewModel.login', () => {
     ['code that is not a number', LoginType.phoneCode, { phone: '13900001111', code: '12a' }, 0, '请输入正确的验证码'],
   ])('%s fails with code and text', async (_n, type, args, code, desc) => {
     const before = api.server.state.requestsTo('/tendora/user/login').length;
-    const e = await failure(new LoginViewModel().login(store, type, args));
+    const e = await failure(new LoginViewModel().login(type, args));
     expect([e.errorCode, e.errorDesc]).toEqual([code, desc]);
     if (code === 0) expect(api.server.state.requestsTo('/tendora/user/login')).toHaveLength(before);
   });
 
   it("a good login whose refresh fails is still a success with the login reply's user", async () => {
     api.server.state.script({ path: '/tendora/user/common/info', reply: { httpStatus: 500 } });
-    const user = await new LoginViewModel().login(store, LoginType.anonymous);
+    const user = await new LoginViewModel().login(LoginType.anonymous);
     expect(UserPipeline.instance.user).toBe(user);
     expect(DataStore.getInt('previousLoginType')).toBe(6);
     expect(Config.getConfigInfo).toHaveBeenCalledTimes(1);
   });
 
   it('a password set whose refresh fails is still reported as set', async () => {
-    await new LoginViewModel().login(store, LoginType.phoneCode, { phone: '13900006666', code: '123456' });
+    await new LoginViewModel().login(LoginType.phoneCode, { phone: '13900006666', code: '123456' });
     api.server.state.script({ path: '/tendora/user/common/info', reply: { httpStatus: 500 } });
-    expect(await new UserViewModel().setPassword(store, '13900006666', '123456', 'pw123456')).toBe(true);
+    expect(await new UserViewModel().setPassword('13900006666', '123456', 'pw123456')).toBe(true);
   });
 
   it('a reply with status 1 but no user fails, and offline opens the network-error page', async () => {
     const open = vi.spyOn(GeneralRouter, 'openNetworkErrorPage').mockImplementation(() => {});
     api.server.state.script({ path: '/tendora/user/login', reply: { body: { status: 1, result: [] } } });
     api.online.value = false;
-    await failure(new LoginViewModel().login(store, LoginType.anonymous));
+    await failure(new LoginViewModel().login(LoginType.anonymous));
     expect(open).toHaveBeenCalledTimes(1);
   });
 
   it('WeChat: a cancelled authorisation sends nothing and fails with its text', async () => {
     vi.spyOn(WechatApi.instance, 'auth').mockRejectedValue(new BridgeFailure('取消授权'));
-    const e = await failure(new LoginViewModel().login(store, LoginType.wechat));
+    const e = await failure(new LoginViewModel().login(LoginType.wechat));
     expect([e.status, e.errorCode, e.errorDesc]).toEqual([0, 0, '取消授权']);
     expect(api.server.state.requestsTo('/tendora/user/login')).toHaveLength(0);
   });
@@ -126,9 +126,9 @@ describe('LoginViewModel.login', () => {
       Object.assign(new JverifyData(), { code: 6000, content: '' }),
     );
     const open = vi.spyOn(GeneralRouter, 'openNetworkErrorPage').mockImplementation(() => {});
-    expect((await failure(new LoginViewModel().login(store, LoginType.jverify))).errorDesc).toBe('登录失败,请重试');
+    expect((await failure(new LoginViewModel().login(LoginType.jverify))).errorDesc).toBe('登录失败,请重试');
     api.online.value = false;
-    expect((await failure(new LoginViewModel().login(store, LoginType.jverify))).errorDesc).toBe('');
+    expect((await failure(new LoginViewModel().login(LoginType.jverify))).errorDesc).toBe('');
     expect(open).toHaveBeenCalledTimes(1);
     expect(api.server.state.requestsTo('/tendora/user/login')).toHaveLength(0);
   });
@@ -217,13 +217,13 @@ describe('the form each login method sends', () => {
     ],
   ])('%s sends exactly its keys, in order', async (_name, type, args, keys) => {
     // Only what went on the wire matters; the fake may refuse a method it does not model.
-    await new LoginViewModel().login(store, type, args).catch(() => undefined);
+    await new LoginViewModel().login(type, args).catch(() => undefined);
     expect(own('/user/login')).toEqual(keys);
     expect(lastForm('/user/login').login_type).toBe(String(type.code));
   });
 
   it("the WeChat values are the authorisation's fields", async () => {
-    await new LoginViewModel().login(store, LoginType.wechat).catch(() => undefined);
+    await new LoginViewModel().login(LoginType.wechat).catch(() => undefined);
     expect(lastForm('/user/login')).toMatchObject({
       union_id: 'wx-union',
       open_id: 'wx-open',
@@ -236,12 +236,12 @@ describe('the form each login method sends', () => {
   });
 
   it('a password reset sends the code, the new password and the two ids', async () => {
-    await new LoginViewModel().resetPassword(store, '13900007777', '123456', 'abc123').catch(() => undefined);
+    await new LoginViewModel().resetPassword('13900007777', '123456', 'abc123').catch(() => undefined);
     expect(own('/user/find/password')).toEqual(['mobile_phone', 'mobile_vercode', 'password', 'anonymous_id', 'oaid']);
   });
 
   it('a WeChat deletion sends only the four WeChat keys', async () => {
-    await new LoginViewModel().login(store, LoginType.phoneCode, { phone: '13900008888', code: '123456' });
+    await new LoginViewModel().login(LoginType.phoneCode, { phone: '13900008888', code: '123456' });
     api.server.state.script({ path: '/tendora/user/logoff', reply: { body: { status: 1, error_code: 0, data: {} } } });
     await new UserViewModel().logoff(LoginType.wechat).catch(() => undefined);
     expect(own('/user/logoff')).toEqual(['login_type', 'union_id', 'open_id', 'access_token']);
@@ -278,7 +278,7 @@ describe('validators', () => {
 
 describe('UserViewModel', () => {
   it('without a session answers a default user and sends nothing', async () => {
-    const u = await new UserViewModel().userCommonInfo(store);
+    const u = await new UserViewModel().userCommonInfo();
     expect([u.sid, u.uid]).toEqual(['', 0]);
     expect(api.server.state.log).toHaveLength(0);
   });
@@ -304,18 +304,18 @@ describe('UserViewModel', () => {
   });
 
   it('bind phone, set password and profile updates end in a refreshed user', async () => {
-    await new LoginViewModel().login(store, LoginType.anonymous);
+    await new LoginViewModel().login(LoginType.anonymous);
     const vm = new UserViewModel();
-    const bound = await vm.bindMobile(store, '13900004444', '123456');
+    const bound = await vm.bindMobile('13900004444', '123456');
     expect(bound.isPhoneBind).toBe(true);
-    expect(await vm.setPassword(store, '13900004444', '123456', 'pass1234')).toBe(true);
+    expect(await vm.setPassword('13900004444', '123456', 'pass1234')).toBe(true);
     expect(UserPipeline.instance.user.hasPasswd).toBe(true);
-    const edited = await vm.updateUserInfo(store, { nick_name: '新名字', age: 28 });
+    const edited = await vm.updateUserInfo({ nick_name: '新名字', age: 28 });
     expect([edited.nickName, edited.age]).toEqual(['新名字', 28]);
   });
 
   it('logoff: a cancelled WeChat authorisation sends nothing; the phone path sends the caller map', async () => {
-    await new LoginViewModel().login(store, LoginType.phoneCode, { phone: '13900005555', code: '123456' });
+    await new LoginViewModel().login(LoginType.phoneCode, { phone: '13900005555', code: '123456' });
     const auth = vi.spyOn(WechatApi.instance, 'auth').mockRejectedValue(new BridgeFailure('取消授权'));
     expect((await failure(new UserViewModel().logoff(LoginType.wechat))).errorDesc).toBe('取消授权');
     expect(auth).toHaveBeenCalledTimes(1);
@@ -326,12 +326,40 @@ describe('UserViewModel', () => {
   });
 
   it('a failed logout leaves the user signed in on the device', async () => {
-    await new LoginViewModel().login(store, LoginType.anonymous);
+    await new LoginViewModel().login(LoginType.anonymous);
     api.server.state.script({
       path: '/tendora/user/logout',
       reply: { body: { status: 0, error_code: 1, error_desc: '退出失败' } },
     });
     expect((await failure(new UserViewModel().logout())).errorDesc).toBe('退出失败');
     expect(UserPipeline.instance.user.sid).not.toBe('');
+  });
+});
+
+describe('LoginViewModel.loadPreLogin', () => {
+  const answer = Object.assign(new JverifyData(), { code: 7000, operator: 'CM', securityNum: '138****0000' });
+  const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it('asks the carrier once per route entry and publishes the answer, loading until then', async () => {
+    const preLogin = vi.spyOn(Jverify.instance, 'preLogin').mockResolvedValue(answer);
+    const entry = {};
+    const first = new LoginViewModel();
+    first.loadPreLogin(entry);
+    expect(appStore.get(first.preLogin).state).toBe('loading');
+    // A remount of the same entry builds a second view model: it reads the same answer.
+    const again = new LoginViewModel();
+    again.loadPreLogin(entry);
+    await settled();
+    expect(preLogin).toHaveBeenCalledTimes(1);
+    expect(appStore.get(first.preLogin)).toEqual({ state: 'data', data: answer });
+    expect(appStore.get(again.preLogin)).toEqual({ state: 'data', data: answer });
+  });
+
+  it('publishes no answer (the WeChat panel) when the pre-login fails', async () => {
+    vi.spyOn(Jverify.instance, 'preLogin').mockRejectedValue(new Error('carrier down'));
+    const vm = new LoginViewModel();
+    vm.loadPreLogin(null);
+    await settled();
+    expect(appStore.get(vm.preLogin)).toEqual({ state: 'data', data: null });
   });
 });

@@ -1,17 +1,21 @@
+import { atom } from 'jotai';
 import { SensorsAnalytics } from '@/component/analytics/sensors-analytics';
 import { AppPipeline } from '@/component/app-pipeline/app-pipeline';
 import { DataStore } from '@/component/data-store';
-import { ApiResponse } from '@/component/http/api-response';
+import { ApiFailure } from '@/component/http/api-failure';
+import type { ApiResponse } from '@/component/http/api-response';
 import { Https, type Params } from '@/component/http/https';
 import { debugPrint } from '@/component/logger';
 import { Jverify } from '@/component/login/jverify';
 import { Api } from '@/core/api';
-import type { AppStore } from '@/core/app-store';
+import { appStore } from '@/core/app-store';
 import { Config } from '@/core/config';
 import { UserPipeline } from '@/core/user-pipeline';
+import type { JverifyData } from '@/jverify_plugin/jverify-plugin';
 import { LoginType } from '@/model/enums';
 import { User } from '@/model/user';
 import { GeneralRouter } from '@/routes/general-routing';
+import { Loadable } from '@/ui/basic/loadable';
 import { appleParams, codeValue, UserViewModel, wechatParams } from '@/ui/user/user-view-model';
 import { passwordUnavailable } from '@/ui/widget/reset-password/password-rules';
 import { isConnectivity } from '@/util/connectivity';
@@ -19,94 +23,116 @@ import { EncryptUtil } from '@/util/encrypt-util';
 
 export type LoginArguments = { phone?: string; code?: string; password?: string };
 
+/**
+ * One carrier pre-login per opening of the login page, keyed by its route entry, so a second
+ * view model of the same entry (development double rendering, a remount) does not ask again.
+ */
+const preLogins = new WeakMap<object, Promise<JverifyData>>();
+
 /** Where a chosen login method becomes a signed-in user. Each screen that logs in makes its own. */
 export class LoginViewModel {
   readonly userViewModel = new UserViewModel();
 
-  login(ref: AppStore, type: LoginType, args: LoginArguments = {}): Promise<User> {
+  /** The carrier's one-tap answer for the login page; null when the pre-login failed. */
+  readonly preLogin = atom(Loadable.loading<JverifyData | null>());
+
+  /** Asks the carrier once per route entry (`entry`) and publishes the answer in `preLogin`. */
+  loadPreLogin(entry: object | null): void {
+    let running = entry ? preLogins.get(entry) : undefined;
+    if (!running) {
+      running = Jverify.instance.preLogin();
+      if (entry) preLogins.set(entry, running);
+    }
+    running.then(
+      (data) => appStore.set(this.preLogin, Loadable.data<JverifyData | null>(data)),
+      () => appStore.set(this.preLogin, Loadable.data<JverifyData | null>(null)),
+    );
+  }
+
+  login(type: LoginType, args: LoginArguments = {}): Promise<User> {
     switch (type) {
       case LoginType.anonymous:
-        return this.send(ref, type, Api.login, { login_type: type.code });
+        return this.send(type, Api.login, { login_type: type.code });
       case LoginType.phoneCode:
-        return this.send(ref, type, Api.login, () => ({
+        return this.send(type, Api.login, () => ({
           mobile_phone: EncryptUtil._encryptAes(args.phone ?? ''),
           mobile_vercode: codeValue(args.code ?? ''),
           login_type: type.code,
         }));
       case LoginType.phonePassword:
-        return this.send(ref, type, Api.login, () => ({
+        return this.send(type, Api.login, () => ({
           login_type: type.code,
           mobile_phone: EncryptUtil._encryptAes(args.phone ?? ''),
           password: EncryptUtil._encryptAes(args.password ?? ''),
         }));
       case LoginType.wechat:
-        return this.wechatLogin(ref);
+        return this.wechatLogin();
       case LoginType.jverify:
-        return this.jverifyLogin(ref);
+        return this.jverifyLogin();
       case LoginType.apple:
-        return this.appleLogin(ref);
+        return this.appleLogin();
       default:
-        return Promise.reject(ApiResponse.extra('不存在的登录方式'));
+        return Promise.reject(ApiFailure.extra('不存在的登录方式'));
     }
   }
 
   /** A successful reset logs the user in, as a password login. */
-  resetPassword(ref: AppStore, phone: string, code: string, password: string): Promise<User> {
-    return this.send(ref, LoginType.phonePassword, Api.resetPassword, () => ({
+  resetPassword(phone: string, code: string, password: string): Promise<User> {
+    return this.send(LoginType.phonePassword, Api.resetPassword, () => ({
       mobile_phone: EncryptUtil._encryptAes(phone),
       mobile_vercode: codeValue(code),
       password: EncryptUtil._encryptAes(password),
     }));
   }
 
-  private async wechatLogin(ref: AppStore): Promise<User> {
-    return this.send(ref, LoginType.wechat, Api.login, await wechatParams());
+  private async wechatLogin(): Promise<User> {
+    return this.send(LoginType.wechat, Api.login, await wechatParams());
   }
 
-  private async appleLogin(ref: AppStore): Promise<User> {
-    return this.send(ref, LoginType.apple, Api.login, await appleParams());
+  private async appleLogin(): Promise<User> {
+    return this.send(LoginType.apple, Api.login, await appleParams());
   }
 
   /** A failure of the one-tap channel itself reaches the caller unchanged. */
-  private async jverifyLogin(ref: AppStore): Promise<User> {
+  private async jverifyLogin(): Promise<User> {
     const result = await Jverify.instance.loginAuth();
     if (!result.loginSuccess) {
       debugPrint('LoginViewModel.login()--jverify:', 'not authorised');
       if (!(await isConnectivity())) {
         GeneralRouter.openNetworkErrorPage();
-        throw ApiResponse.extra('');
+        throw ApiFailure.extra('');
       }
-      throw ApiResponse.extra('登录失败,请重试');
+      throw ApiFailure.extra('登录失败,请重试');
     }
-    return this.send(ref, LoginType.jverify, Api.login, {
+    return this.send(LoginType.jverify, Api.login, {
       login_type: LoginType.jverify.code,
       login_token: result.content,
     });
   }
 
   /** Adds the analytics anonymous id and then the advertising id, both read afresh for every request. */
-  private async send(ref: AppStore, type: LoginType, path: string, build: Params | (() => Params)): Promise<User> {
+  private async send(type: LoginType, path: string, build: Params | (() => Params)): Promise<User> {
     const params = typeof build === 'function' ? build() : { ...build };
     params.anonymous_id = await SensorsAnalytics.getAnonymousId();
     params.oaid = await AppPipeline.instance.getOaid();
     const reply = await Https.instance.post(User, path, params);
-    return this.loginTransform(ref, type, reply);
+    return this.loginTransform(type, reply);
   }
 
-  private async loginTransform(ref: AppStore, type: LoginType, reply: ApiResponse<User>): Promise<User> {
+  private async loginTransform(type: LoginType, reply: ApiResponse<User>): Promise<User> {
     const user = reply.data;
     if (reply.status === 1 && user) {
-      UserPipeline.instance.setUser(ref, user);
+      UserPipeline.instance.setUser(user);
       DataStore.putInt('previousLoginType', type.code);
       // The login succeeded: a failed refresh leaves the login reply's user current and is only logged.
       try {
-        await this.userViewModel.userCommonInfo(ref);
+        await this.userViewModel.userCommonInfo();
       } catch (e) {
         debugPrint(
           'LoginViewModel.login()--',
           String(type),
           ' refresh failed:',
-          e instanceof ApiResponse ? e.toString() : e,
+          e instanceof ApiFailure ? e.toString() : e,
         );
       }
       void Config.getConfigInfo();
@@ -115,7 +141,7 @@ export class LoginViewModel {
     }
     debugPrint('LoginViewModel.login()--', String(type), ' failed');
     if (!(await isConnectivity())) GeneralRouter.openNetworkErrorPage();
-    throw reply;
+    throw new ApiFailure(reply);
   }
 
   static phoneUnavailableTips(phone: string): string | null {

@@ -1,4 +1,3 @@
-import { useStore } from 'jotai';
 import { useState } from 'react';
 import { ClickGeneral, PageViewGeneral } from '@/component/analytics/events';
 import { LoginType } from '@/model/enums';
@@ -45,7 +44,6 @@ function click(label: string): void {
 /** Login by phone number and text-message code, first page: takes the number and has the code sent. */
 export function PhoneCodeLoginPage(props: PhoneCodeLoginPageProps) {
   useBasicConsumerState('PhoneCodeLoginPage', props);
-  const store = useStore();
   const route = useRoute();
   const [viewModels] = useState(() => ({ login: new LoginViewModel(), user: new UserViewModel() }));
   const [phone, setPhone] = useState(props.phone);
@@ -76,7 +74,7 @@ export function PhoneCodeLoginPage(props: PhoneCodeLoginPageProps) {
   };
 
   const login = async (type: LoginType) => {
-    if (!(await runWithLoading(() => viewModels.login.login(store, type), setErrorText))) return;
+    if (!(await runWithLoading(() => viewModels.login.login(type), setErrorText))) return;
     route.pop(true);
   };
 

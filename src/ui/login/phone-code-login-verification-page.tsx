@@ -1,4 +1,4 @@
-import { useSetAtom, useStore } from 'jotai';
+import { useSetAtom } from 'jotai';
 import { useState } from 'react';
 import { ClickGeneral, PageViewGeneral } from '@/component/analytics/events';
 import { LoginType } from '@/model/enums';
@@ -25,7 +25,6 @@ const lightStatusBar = SystemUiStyle.uiOverlay('light');
 /** Login by phone number and text-message code, second page: the six digits log the user in. */
 export function PhoneCodeLoginVerificationPage(props: PhoneCodeLoginVerificationPageProps) {
   useBasicConsumerState('PhoneCodeLoginVerificationPage', props);
-  const store = useStore();
   const route = useRoute();
   const [viewModel] = useState(() => new LoginViewModel());
   const setErrorText = useSetAtom(verificationCodeErrorTextProvider);
@@ -34,8 +33,7 @@ export function PhoneCodeLoginVerificationPage(props: PhoneCodeLoginVerification
   useOnce(() => new PageViewGeneral(phoneCodeVerificationEventId).event());
 
   const checkVerCode = async (phone: string, code: string) => {
-    if (!(await runWithLoading(() => viewModel.login(store, LoginType.phoneCode, { phone, code }), setErrorText)))
-      return;
+    if (!(await runWithLoading(() => viewModel.login(LoginType.phoneCode, { phone, code }), setErrorText))) return;
     route.pop(true);
   };
 

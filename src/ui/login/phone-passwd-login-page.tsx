@@ -1,7 +1,6 @@
-import { useStore } from 'jotai';
 import { useRef, useState } from 'react';
 import { ClickGeneral, PageViewGeneral } from '@/component/analytics/events';
-import { ApiResponse } from '@/component/http/api-response';
+import { ApiFailure } from '@/component/http/api-failure';
 import { LoginType } from '@/model/enums';
 import { forgetPassword } from '@/routes/login-routes';
 import { useRoute } from '@/routes/route-context';
@@ -54,7 +53,6 @@ export function PhonePasswdLoginPage(props: PhonePasswdLoginPageProps) {
     onPostFrame: () => new PageViewGeneral(pageId).event(),
   });
   const route = useRoute();
-  const store = useStore();
   const [loginViewModel] = useState(() => new LoginViewModel());
   const passwordInput = useRef<HTMLInputElement | null>(null);
   const [phoneText, setPhoneText] = useState(props.phone);
@@ -82,10 +80,10 @@ export function PhonePasswdLoginPage(props: PhonePasswdLoginPageProps) {
     setErrorText('');
     LoadingDialog.show();
     try {
-      await loginViewModel.login(store, type, args);
+      await loginViewModel.login(type, args);
     } catch (e) {
       LoadingDialog.hide();
-      if (!(e instanceof ApiResponse)) return;
+      if (!(e instanceof ApiFailure)) return;
       if (e.errorCode === notRegistered) showLoginTipsDialog();
       setErrorText(e.errorDesc);
       return;

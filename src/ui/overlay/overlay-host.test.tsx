@@ -32,7 +32,6 @@ async function pressBack(): Promise<void> {
 beforeEach(async () => {
   ({ platform } = await setUpRouterTest());
   vi.useFakeTimers();
-  overlayState.reset();
   render(
     <>
       <RootNavigator home={<p>home</p>} transitionMs={0} />

@@ -9,11 +9,9 @@ function toastNow(): [string, string] | null {
 
 beforeEach(() => {
   vi.useFakeTimers();
-  overlayState.reset();
 });
 
 afterEach(() => {
-  overlayState.reset();
   vi.useRealTimers();
 });
 

@@ -1,4 +1,5 @@
 import { debugPrint } from '@/component/logger';
+import { onTestReset } from '@/component/test-reset';
 
 /** Fade of toasts and of the loading layer, each way. */
 export const overlayFadeMs = 200;
@@ -155,3 +156,5 @@ export const Toast = {
     overlayState.showToast(text);
   },
 };
+
+onTestReset(() => overlayState.reset());

@@ -1,4 +1,4 @@
-import { useAtomValue, useStore } from 'jotai';
+import { useAtomValue } from 'jotai';
 import { Fragment, useState } from 'react';
 import { Component } from '@/core/component';
 import { userProvider } from '@/core/user-pipeline';
@@ -53,7 +53,6 @@ function AccountRow({ slot, user, onBind }: { slot: AccountSlot; user: User; onB
 export function AccountPage(props: AccountPageProps) {
   useBasicConsumerState('AccountPage', props);
   const user = useAtomValue(userProvider);
-  const store = useStore();
   const route = useRoute();
   const [userViewModel] = useState(() => new UserViewModel());
 
@@ -62,8 +61,8 @@ export function AccountPage(props: AccountPageProps) {
   };
 
   const onBind = (slot: AccountSlot) => {
-    if (slot.type === LoginType.apple) void bindPlatform(() => userViewModel.bindApple(store));
-    else if (slot.type === LoginType.wechat) void bindPlatform(() => userViewModel.bindWechat(store));
+    if (slot.type === LoginType.apple) void bindPlatform(() => userViewModel.bindApple());
+    else if (slot.type === LoginType.wechat) void bindPlatform(() => userViewModel.bindWechat());
     // The account page shows the new number through the watched user; the result itself is not needed.
     else void Routers.open(phoneBind);
   };

@@ -1,4 +1,4 @@
-import { useSetAtom, useStore } from 'jotai';
+import { useSetAtom } from 'jotai';
 import { useState } from 'react';
 import { UserPipeline } from '@/core/user-pipeline';
 import { LoginType } from '@/model/enums';
@@ -17,7 +17,6 @@ export type LogoffPhonePageProps = BasicPageProps;
 /** Deletion confirmed by a code sent to the bound phone. */
 export function LogoffPhonePage(props: LogoffPhonePageProps) {
   const route = useRoute();
-  const store = useStore();
   const [userViewModel] = useState(() => new UserViewModel());
   // The number is fixed at the first use: clearing the user on success must not change the page.
   const [phone] = useState(() => boundPhoneNumber(UserPipeline.instance.user));
@@ -41,10 +40,10 @@ export function LogoffPhonePage(props: LogoffPhonePageProps) {
     try {
       params = { mobile_phone: phone, mobile_vercode: codeValue(code) };
     } catch (e) {
-      finishLogoff(store, false, logoffFailureText(e), close);
+      finishLogoff(false, logoffFailureText(e), close);
       return;
     }
-    void sendLogoff(store, () => userViewModel.logoff(LoginType.phoneCode, params), close);
+    void sendLogoff(() => userViewModel.logoff(LoginType.phoneCode, params), close);
   };
 
   const onComplete = async (number: string, code: string) => {

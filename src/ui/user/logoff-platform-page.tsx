@@ -1,4 +1,3 @@
-import { useStore } from 'jotai';
 import { useState } from 'react';
 import { Component } from '@/core/component';
 import { UserPipeline } from '@/core/user-pipeline';
@@ -25,7 +24,6 @@ function rowLook(entry: BindInfo): { icon: string; text: string } {
 export function LogoffPlatformPage(props: LogoffPlatformPageProps) {
   useBasicConsumerState('LogoffPlatformPage', props);
   const route = useRoute();
-  const store = useStore();
   const [userViewModel] = useState(() => new UserViewModel());
   // Read once: the rows stay as they were while the result of a deletion is shown.
   const [entries] = useState(() => logoffPlatformEntries(UserPipeline.instance.user, Component.isIOS));
@@ -34,7 +32,6 @@ export function LogoffPlatformPage(props: LogoffPlatformPageProps) {
     confirmLogoff(
       () =>
         void sendLogoff(
-          store,
           () => userViewModel.logoff(entry.loginType),
           (ok) => route.pop(ok),
         ),

@@ -1,4 +1,4 @@
-import { useSetAtom, useStore } from 'jotai';
+import { useSetAtom } from 'jotai';
 import { useState } from 'react';
 import { useRoute } from '@/routes/route-context';
 import { type BasicPageProps, useBasicConsumerState } from '@/ui/basic/basic-consumer';
@@ -19,7 +19,6 @@ export interface PhoneBindVerificationPageProps extends BasicPageProps {
 export function PhoneBindVerificationPage(props: PhoneBindVerificationPageProps) {
   useBasicConsumerState('PhoneBindVerificationPage', props);
   const route = useRoute();
-  const store = useStore();
   const [userViewModel] = useState(() => new UserViewModel());
   const setErrorText = useSetAtom(verificationCodeErrorTextProvider);
 
@@ -27,7 +26,7 @@ export function PhoneBindVerificationPage(props: PhoneBindVerificationPageProps)
     setErrorText('');
     LoadingDialog.show();
     try {
-      await userViewModel.bindMobile(store, phone, code);
+      await userViewModel.bindMobile(phone, code);
     } catch (e) {
       LoadingDialog.hide();
       const text = failureDescription(e);

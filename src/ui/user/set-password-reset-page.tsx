@@ -1,4 +1,4 @@
-import { useSetAtom, useStore } from 'jotai';
+import { useSetAtom } from 'jotai';
 import { useState } from 'react';
 import { useRoute } from '@/routes/route-context';
 import { type BasicPageProps, useBasicConsumerState } from '@/ui/basic/basic-consumer';
@@ -18,13 +18,11 @@ export interface SetPasswordResetPageProps extends BasicPageProps {
 export function SetPasswordResetPage(props: SetPasswordResetPageProps) {
   useBasicConsumerState('SetPasswordResetPage', props);
   const route = useRoute();
-  const store = useStore();
   const [userViewModel] = useState(() => new UserViewModel());
   const setError = useSetAtom(resetPasswordErrorTextProvider);
 
   const setPassword = async (password: string) => {
-    if (!(await runWithLoading(() => userViewModel.setPassword(store, props.phone, props.code, password), setError)))
-      return;
+    if (!(await runWithLoading(() => userViewModel.setPassword(props.phone, props.code, password), setError))) return;
     route.pop(true);
   };
 

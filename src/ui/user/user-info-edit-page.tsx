@@ -1,4 +1,4 @@
-import { useAtomValue, useStore } from 'jotai';
+import { useAtomValue } from 'jotai';
 import { type ReactNode, useCallback, useRef, useState, useSyncExternalStore } from 'react';
 import { ImagePicker, type ImageSource } from '@/component/camera/image-picker';
 import { Clipboard } from '@/component/clipboard';
@@ -71,7 +71,6 @@ function InfoRow({ label, value, onTap, arrow = true, trailing, divider = true, 
 /** "个人信息": edits are collected here and sent together by "提交", only the keys that changed. */
 export function UserInfoEditPage(props: UserInfoEditPageProps) {
   useBasicConsumerState('UserInfoEditPage', props);
-  const store = useStore();
   const user = useAtomValue(userProvider);
   const [userViewModel] = useState(() => new UserViewModel());
   const [notifier] = useState(() => new UserNotifier(UserPipeline.instance.user));
@@ -161,7 +160,7 @@ export function UserInfoEditPage(props: UserInfoEditPageProps) {
       void showBindPhoneDialog();
       return;
     }
-    if (await runWithLoading(() => userViewModel.updateUserInfo(store, changes), Toast.show)) Toast.show('更新成功');
+    if (await runWithLoading(() => userViewModel.updateUserInfo(changes), Toast.show)) Toast.show('更新成功');
   };
 
   return (

@@ -1,12 +1,12 @@
 import { SensorsAnalytics } from '@/component/analytics/sensors-analytics';
-import { ApiResponse } from '@/component/http/api-response';
+import { ApiFailure } from '@/component/http/api-failure';
+import type { ApiResponse } from '@/component/http/api-response';
 import { Https, type Params } from '@/component/http/https';
 import { debugPrint } from '@/component/logger';
 import { AppleApi } from '@/component/pay/apple-api';
 import { WechatApi } from '@/component/pay/wechat-api';
 import { failureText } from '@/component/plugin-codec';
 import { Api } from '@/core/api';
-import type { AppStore } from '@/core/app-store';
 import { UserPipeline } from '@/core/user-pipeline';
 import { JsonObject } from '@/model/decoder';
 import { LoginType } from '@/model/enums';
@@ -32,21 +32,21 @@ export type CodeSceneType = (typeof CodeSceneType)[keyof typeof CodeSceneType];
  */
 export function codeValue(code: string): string {
   const trimmed = code.trim();
-  if (!/^\d{1,12}$/.test(trimmed)) throw ApiResponse.extra('请输入正确的验证码');
+  if (!/^\d{1,12}$/.test(trimmed)) throw ApiFailure.extra('请输入正确的验证码');
   return trimmed;
 }
 
-/** Fails with the reply itself, which screens read for its error description. */
+/** Fails with the reply, which screens read for its error description. */
 function succeeded<T>(r: ApiResponse<T>): T {
   if (r.status === 1 && r.data !== null) return r.data;
-  throw r;
+  throw new ApiFailure(r);
 }
 
 async function authorise<T>(auth: () => Promise<T>): Promise<T> {
   try {
     return await auth();
   } catch (e) {
-    throw ApiResponse.extra(failureText(e));
+    throw ApiFailure.extra(failureText(e));
   }
 }
 
@@ -79,11 +79,11 @@ export async function appleParams(): Promise<Params> {
 /** The account service most screens share; it keeps no state between calls. */
 export class UserViewModel {
   /** Refreshes the current user from the server; without a session it answers a default user and sends nothing. */
-  async userCommonInfo(ref: AppStore): Promise<User> {
+  async userCommonInfo(): Promise<User> {
     if (UserPipeline.instance.user.sid === '') return new User();
     const r = await Https.instance.get(User, Api.userCommonInfo);
     const user = succeeded(r);
-    UserPipeline.instance.setUser(ref, user);
+    UserPipeline.instance.setUser(user);
     return user;
   }
 
@@ -109,11 +109,11 @@ export class UserViewModel {
   private async codeReply(r: ApiResponse<unknown>): Promise<boolean> {
     if (r.status === 1 && r.data !== null) return true;
     if (!(await isConnectivity())) GeneralRouter.openNetworkErrorPage();
-    throw r;
+    throw new ApiFailure(r);
   }
 
   /** The server changes the password before the refresh; a failed refresh still fails the call. */
-  async setPassword(ref: AppStore, phone: string, code: string, password: string): Promise<boolean> {
+  async setPassword(phone: string, code: string, password: string): Promise<boolean> {
     const r = await Https.instance.post(JsonObject, Api.setPassword, {
       mobile_phone: EncryptUtil._encryptAes(phone),
       mobile_vercode: codeValue(code),
@@ -121,31 +121,31 @@ export class UserViewModel {
     });
     succeeded(r);
     // The password is set once the server said so; a failed refresh only leaves "has_passwd" stale until the next one.
-    await this.userCommonInfo(ref).catch((e: unknown) => {
-      debugPrint('setPassword()--refresh-error:', e instanceof ApiResponse ? e.toString() : e);
+    await this.userCommonInfo().catch((e: unknown) => {
+      debugPrint('setPassword()--refresh-error:', e instanceof ApiFailure ? e.toString() : e);
     });
     return true;
   }
 
-  async bindMobile(ref: AppStore, phone: string, code: string): Promise<User> {
+  async bindMobile(phone: string, code: string): Promise<User> {
     const r = await Https.instance.post(JsonObject, Api.bindMobile, {
       mobile_phone: EncryptUtil._encryptAes(phone),
       mobile_vercode: codeValue(code),
     });
     succeeded(r);
-    return this.userCommonInfo(ref);
+    return this.userCommonInfo();
   }
 
-  async bindWechat(ref: AppStore): Promise<User> {
+  async bindWechat(): Promise<User> {
     const params = await wechatParams();
     succeeded(await Https.instance.post(JsonObject, Api.bindWechat, params));
-    return this.userCommonInfo(ref);
+    return this.userCommonInfo();
   }
 
-  async bindApple(ref: AppStore): Promise<User> {
+  async bindApple(): Promise<User> {
     const params = await appleParams();
     succeeded(await Https.instance.post(JsonObject, Api.bindApple, params));
-    return this.userCommonInfo(ref);
+    return this.userCommonInfo();
   }
 
   /** Signs out on the server only; clearing the current user is the caller's step. */
@@ -168,9 +168,9 @@ export class UserViewModel {
     return true;
   }
 
-  async updateUserInfo(ref: AppStore, changes: Params): Promise<User> {
+  async updateUserInfo(changes: Params): Promise<User> {
     succeeded(await Https.instance.post(JsonObject, Api.updateUserInfo, changes));
-    return this.userCommonInfo(ref);
+    return this.userCommonInfo();
   }
 }
 

@@ -162,7 +162,6 @@ describe('StandardPlayerWidget', () => {
   });
   afterEach(() => {
     Component.setScreenSize(0, 0);
-    setPlayerAssetResolver(null);
     vi.restoreAllMocks();
   });
 
@@ -242,6 +241,19 @@ describe('StandardPlayerWidget', () => {
     expect(play).toHaveBeenCalledTimes(3);
   });
 
+  it('an address that arrives after the player moved on is given back and never played', async () => {
+    const answers = new Map<string, (address: string) => void>();
+    setPlayerAssetResolver((path) => new Promise((resolve) => answers.set(path, resolve)));
+    const revoke = vi.spyOn(URL, 'revokeObjectURL');
+    const { container, rerender } = render(<StandardPlayerWidget url="a.mov" isAsset width={10} height={10} />);
+    rerender(<StandardPlayerWidget url="b.mov" isAsset width={10} height={10} />);
+    const video = container.querySelector('video')!;
+    await act(async () => answers.get('b.mov')?.('blob:b'));
+    await act(async () => answers.get('a.mov')?.('blob:a'));
+    expect(video.getAttribute('src')).toBe('blob:b');
+    expect(revoke.mock.calls).toEqual([['blob:a']]);
+  });
+
   describe('assets by default', () => {
     const copies = new Map<string, Blob>();
     beforeEach(() => {
@@ -253,9 +265,6 @@ describe('StandardPlayerWidget', () => {
           read: async (name) => copies.get(name) ?? null,
         },
       });
-    });
-    afterEach(() => {
-      MovUtil.setBackend({ directory: null });
     });
 
     it('play the copy in the temporary directory, and give its address back when done', async () => {

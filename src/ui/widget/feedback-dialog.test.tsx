@@ -32,7 +32,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   cleanup();
-  setClipboard(null);
   vi.restoreAllMocks();
 });
 

@@ -40,7 +40,7 @@ class FakePermissions implements PermissionPlatform {
 }
 
 let system: FakePermissions;
-const initialConfig = currentConfigInfo();
+const _initialConfig = currentConfigInfo();
 
 beforeEach(async () => {
   await setUpRouterTest();
@@ -51,8 +51,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   cleanup();
-  setPermissionPlatform(null);
-  setCurrentConfigInfo(initialConfig);
 });
 
 /** Starts a request and lets it run until it waits on a dialog or ends. */

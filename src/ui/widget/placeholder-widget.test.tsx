@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setPermissionPlatform } from '@/component/permission/permissions';
 import { SettingsCountingPermissions } from '@/routes/router-test-kit';
@@ -14,8 +14,6 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
-  setConnectionKindProbe(null);
-  setPermissionPlatform(null);
 });
 
 describe('PlaceholderWidget', () => {
@@ -90,5 +88,18 @@ describe('PlaceholderWidget', () => {
     rerender(<PlaceholderWidget type={PlaceholderType.error} />);
     await screen.findByTestId('placeholder-error');
     expect(probe).toHaveBeenCalledTimes(2);
+  });
+
+  it('an older check that answers last does not replace the newest answer', async () => {
+    const answers: ((state: ConnectionState) => void)[] = [];
+    setConnectionKindProbe(() => new Promise((resolve) => answers.push(resolve)));
+    const { rerender } = render(<PlaceholderWidget type={PlaceholderType.error} errorMessage="加载失败" />);
+    rerender(<PlaceholderWidget type={PlaceholderType.loading} />);
+    rerender(<PlaceholderWidget type={PlaceholderType.error} errorMessage="加载失败" />);
+    expect(answers).toHaveLength(2);
+    await act(async () => answers[1]?.({ connected: true, kind: 'wifi' }));
+    await act(async () => answers[0]?.({ connected: false, kind: 'none' }));
+    expect(screen.getByTestId('placeholder-error')).toBeTruthy();
+    expect(screen.queryByTestId('placeholder-network-error')).toBeNull();
   });
 });

@@ -1,7 +1,9 @@
+import { useAtomValue } from 'jotai';
 import { type ReactNode, useEffect, useState } from 'react';
 import { debugPrint } from '@/component/logger';
 import { Permissions } from '@/component/permission/permissions';
-import { isConnectivity } from '@/util/connectivity';
+import { appStore } from '@/core/app-store';
+import { NetworkCheck } from './network-check';
 import styles from './placeholder-widget.module.css';
 import { Spinner } from './spinner';
 import { WidgetImages } from './widget-images';
@@ -25,25 +27,6 @@ export interface PlaceholderWidgetProps {
 }
 
 const networkErrorText = '当前网络状态异常，请检查并打开网络设置';
-
-/** Connected: the plain error view; offline: the network-error view. A failed check counts as connected. */
-type NetworkCheck = 'checking' | 'connected' | 'offline';
-
-function useNetworkCheck(enabled: boolean): NetworkCheck {
-  const [check, setCheck] = useState<NetworkCheck>('checking');
-  useEffect(() => {
-    if (!enabled) return;
-    let live = true;
-    setCheck('checking');
-    void isConnectivity().then((connected) => {
-      if (live) setCheck(connected ? 'connected' : 'offline');
-    });
-    return () => {
-      live = false;
-    };
-  }, [enabled]);
-  return check;
-}
 
 function ErrorView({
   errorMessage,
@@ -94,15 +77,20 @@ export function PlaceholderWidget({
   errorBtnMessage = '点击重试',
   onClick,
 }: PlaceholderWidgetProps) {
-  const check = useNetworkCheck(type === PlaceholderType.error);
+  const [networkCheck] = useState(() => new NetworkCheck());
+  const connected = useAtomValue(networkCheck.connected, { store: appStore });
+  const isError = type === PlaceholderType.error;
+  useEffect(() => {
+    if (isError) networkCheck.run();
+  }, [isError, networkCheck]);
   let body: ReactNode;
   if (type === PlaceholderType.loading) {
     body = <Spinner />;
   } else if (type === PlaceholderType.empty) {
     body = <p className={styles.empty}>{emptyMessage}</p>;
-  } else if (check === 'checking') {
+  } else if (connected.state !== 'data') {
     body = <Spinner />;
-  } else if (check === 'connected') {
+  } else if (connected.data) {
     body = <ErrorView errorMessage={errorMessage} errorBtnMessage={errorBtnMessage} onClick={onClick} />;
   } else {
     body = <NetworkErrorView onClick={onClick} />;

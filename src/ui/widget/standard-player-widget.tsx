@@ -1,8 +1,12 @@
+import { atom, useAtomValue } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { debugPrint } from '@/component/logger';
+import { onTestReset } from '@/component/test-reset';
 import { attachSource, guardedPlay, releaseElement } from '@/component/video-kit/media-element';
+import { appStore } from '@/core/app-store';
 import { Component } from '@/core/component';
 import { useBasicConsumerState } from '@/ui/basic/basic-consumer';
+import { Loadable } from '@/ui/basic/loadable';
 import { SystemUiMode } from '@/ui/basic/system-ui-style';
 import { MovUtil } from '@/util/mov-util';
 
@@ -32,6 +36,40 @@ export function setPlayerAssetResolver(next: AssetUrlResolver | null): void {
 
 function release(address: string | null): void {
   if (address?.startsWith('blob:')) URL.revokeObjectURL(address);
+}
+
+/**
+ * The loadable address of the asset a player shows, kept with the entry it belongs to so a new
+ * entry never plays the address of the one before. Only the newest request publishes; an address
+ * that arrives for an entry no longer shown, or after the player is gone, is released at once.
+ */
+class PlayerAsset {
+  readonly address = atom(Loadable.loading<{ readonly entry: string; readonly address: string }>());
+  private asked = 0;
+  private made: string | null = null;
+
+  load(entry: string): void {
+    const ask = ++this.asked;
+    appStore.set(this.address, Loadable.loading());
+    Promise.resolve(assetUrl(entry)).then(
+      (address) => {
+        if (ask !== this.asked) return release(address);
+        this.made = address;
+        appStore.set(this.address, Loadable.data({ entry, address }));
+      },
+      (e: unknown) => {
+        debugPrint('StandardPlayerWidget.asset-error:', e);
+        if (ask === this.asked) appStore.set(this.address, Loadable.error(''));
+      },
+    );
+  }
+
+  /** Drops the current address (the player moved on or is gone) and any answer still on its way. */
+  drop(): void {
+    this.asked++;
+    release(this.made);
+    this.made = null;
+  }
 }
 
 /** The view's width: the wanted width, never wider than the screen; an infinite width is the screen's. */
@@ -97,26 +135,14 @@ export function StandardPlayerWidget({
     { onResume: play, onPause: () => video.current?.pause() },
   );
 
-  // Kept with the entry it belongs to, so a new entry never plays the address of the one before.
-  const [asset, setAsset] = useState<{ entry: string; address: string } | null>(null);
+  const [playerAsset] = useState(() => new PlayerAsset());
+  const asset = useAtomValue(playerAsset.address, { store: appStore });
   useEffect(() => {
     if (!isAsset) return;
-    let live = true;
-    let made: string | null = null;
-    Promise.resolve(assetUrl(entry)).then(
-      (address) => {
-        if (!live) return release(address);
-        made = address;
-        setAsset({ entry, address });
-      },
-      (e: unknown) => debugPrint('StandardPlayerWidget.asset-error:', e),
-    );
-    return () => {
-      live = false;
-      release(made);
-    };
-  }, [entry, isAsset]);
-  const address = !isAsset ? entry : asset?.entry === entry ? asset.address : null;
+    playerAsset.load(entry);
+    return () => playerAsset.drop();
+  }, [entry, isAsset, playerAsset]);
+  const address = !isAsset ? entry : asset.state === 'data' && asset.data.entry === entry ? asset.data.address : null;
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new address, position or loop flag restarts playback (the same video twice in a row must play twice); play reads the element only.
   useEffect(() => {
@@ -164,3 +190,5 @@ export function StandardPlayerWidget({
     </div>
   );
 }
+
+onTestReset(() => setPlayerAssetResolver(null));

@@ -8,7 +8,6 @@ import { UserPipeline } from '@/core/user-pipeline';
 import { SessionType } from '@/model/enums';
 import { Session } from '@/model/session';
 import { User } from '@/model/user';
-import { resetPlayActionLogForTest } from '@/player/play-action-log';
 import { appRouters } from '@/routes/app-routers';
 import { PlayEntrance } from '@/routes/play-entrance';
 import { playExitGotoCompleteProvider } from '@/routes/play-exit-goto-complete-provider';
@@ -101,9 +100,7 @@ beforeEach(async () => {
   // Only the clock is faked here, so the in-process server and the HTTP client keep real timers.
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(T0 * 1000);
-  UserPipeline.resetForTest();
-  UserPipeline.instance.setUser(createStore(), User.fromJson({ sid: 'sid-5', uid: 5 }));
-  resetPlayActionLogForTest();
+  UserPipeline.instance.setUser(User.fromJson({ sid: 'sid-5', uid: 5 }));
   DatabaseHelper.useDriver(() => new SqlJsDriver());
   await DatabaseHelper.init();
   vi.spyOn(SensorsAnalyticsPlugin, 'track').mockImplementation(() => {});

@@ -51,7 +51,7 @@ export interface PlayViewModelDeps {
   readonly random?: () => number;
   readonly soundPlayer?: SoundPlayer;
   readonly showDialog?: (props: GeneralDialogProps) => void;
-  readonly refreshUser?: (store: AppStore) => Promise<unknown>;
+  readonly refreshUser?: () => Promise<unknown>;
 }
 
 export const PREVIEW_SOUND = 'mp3/play_countdown.mp3';
@@ -150,7 +150,7 @@ export class PlayViewModel {
   private readonly navigation: PlayNavigation;
   private readonly random: () => number;
   private readonly showDialog: (props: GeneralDialogProps) => void;
-  private readonly refreshUser: (store: AppStore) => Promise<unknown>;
+  private readonly refreshUser: () => Promise<unknown>;
   /** Table writes and reports of this playing, one after another in the order they were issued. */
   private queue: Promise<unknown> = Promise.resolve();
   /** Set by the final report; the record is never written again after it. */
@@ -178,7 +178,7 @@ export class PlayViewModel {
     this.random = deps.random ?? Math.random;
     this.soundPlayer = deps.soundPlayer ?? new WebAudioSoundPlayer();
     this.showDialog = deps.showDialog ?? ((props) => void GeneralDialog.show(props));
-    this.refreshUser = deps.refreshUser ?? ((store) => new UserViewModel().userCommonInfo(store));
+    this.refreshUser = deps.refreshUser ?? (() => new UserViewModel().userCommonInfo());
   }
 
   get phase(): SessionPlayerState {
@@ -238,7 +238,7 @@ export class PlayViewModel {
     }
 
     try {
-      await this.refreshUser(this.store);
+      await this.refreshUser();
     } catch (e) {
       debugPrint('PlayViewModel.startPlay()--userCommonInfo-error:', e instanceof Error ? e.message : String(e));
     }

@@ -1,6 +1,5 @@
-import { ApiResponse } from '@/component/http/api-response';
+import { ApiFailure } from '@/component/http/api-failure';
 import { failureText } from '@/component/plugin-codec';
-import type { AppStore } from '@/core/app-store';
 import { UserPipeline } from '@/core/user-pipeline';
 import { GeneralDialog } from '@/ui/widget/general-dialog';
 import { LoadingDialog } from '@/ui/widget/loading-dialog';
@@ -21,37 +20,28 @@ export function confirmLogoff(onConfirm: () => void): void {
 
 /** Why a deletion failed: the server's description, or the authorising channel's. */
 export function logoffFailureText(e: unknown): string {
-  return e instanceof ApiResponse ? e.errorDesc : failureText(e);
+  return e instanceof ApiFailure ? e.errorDesc : failureText(e);
 }
 
 /**
  * The end of both deletion paths. A deleted account is gone on the server at once, so the
  * current user is cleared before the result is shown; "确认" then closes the path with the outcome.
  */
-export function finishLogoff(
-  store: AppStore,
-  success: boolean,
-  message: string,
-  close: (success: boolean) => void,
-): void {
-  if (success) UserPipeline.instance.clear(store);
+export function finishLogoff(success: boolean, message: string, close: (success: boolean) => void): void {
+  if (success) UserPipeline.instance.clear();
   void LogoffResultDialog.show({ success, message, onConfirm: () => close(success) });
 }
 
 /** Sends the deletion behind the loading layer, then ends the path with its result. */
-export async function sendLogoff(
-  store: AppStore,
-  send: () => Promise<unknown>,
-  close: (success: boolean) => void,
-): Promise<void> {
+export async function sendLogoff(send: () => Promise<unknown>, close: (success: boolean) => void): Promise<void> {
   LoadingDialog.show();
   try {
     await send();
   } catch (e) {
     LoadingDialog.hide();
-    finishLogoff(store, false, logoffFailureText(e), close);
+    finishLogoff(false, logoffFailureText(e), close);
     return;
   }
   LoadingDialog.hide();
-  finishLogoff(store, true, '', close);
+  finishLogoff(true, '', close);
 }
