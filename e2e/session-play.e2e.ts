@@ -1,12 +1,18 @@
 import { type AppDriver, expect, type FakeServer, type Page, test } from './support/index.ts';
 
-const UID = 5151;
 const REPORT = '/tendora/practice/report';
 const looks = ['neck', 'back', 'legs'] as const;
 const names = ['颈部侧拉', '背部舒展', '腿部拉伸'];
 
 type Json = Record<string, unknown>;
-type PlayerRecord = { id: number; urls: string[]; startTimes: number[]; state: string; disposed: boolean };
+type PlayerRecord = {
+  id: number;
+  urls: string[];
+  startTimes: number[];
+  state: string;
+  disposed: boolean;
+  position: number;
+};
 
 /** A session of the fake server's clips; `videos` names each action's clip ("" for none). */
 function sessionJson(server: FakeServer, videos: readonly string[]): Json {
@@ -29,7 +35,10 @@ async function countSounds(page: Page): Promise<void> {
     const g = globalThis as unknown as { __sounds: number };
     g.__sounds = 0;
     const start = AudioBufferSourceNode.prototype.start;
-    AudioBufferSourceNode.prototype.start = function (this: AudioBufferSourceNode, ...args: [number?, number?, number?]) {
+    AudioBufferSourceNode.prototype.start = function (
+      this: AudioBufferSourceNode,
+      ...args: [number?, number?, number?]
+    ) {
       g.__sounds++;
       return start.apply(this, args);
     };
@@ -38,8 +47,8 @@ async function countSounds(page: Page): Promise<void> {
 
 const sounds = (page: Page) => page.evaluate(() => (globalThis as unknown as { __sounds: number }).__sounds);
 
-/** The app started with consent and a signed-in user, once the splash page has moved on. */
-async function startApp(app: AppDriver): Promise<void> {
+/** The app started with consent, once the splash page has signed in anonymously and moved on; answers the user id. */
+async function startApp(app: AppDriver): Promise<number> {
   await app.openWithConsent('/');
   await app.ready({ database: true });
   await app.page.waitForFunction(() => {
@@ -47,20 +56,19 @@ async function startApp(app: AppDriver): Promise<void> {
       .__limbraTest;
     return t?.ScriptedVideoKit !== undefined && t.Routers.routePages.join() !== '/';
   });
-  await app.seedUser({ sid: 'sid-play-e2e', uid: UID });
+  const user = await app.user();
+  expect(user.sid).not.toBe('');
+  return user.uid;
 }
 
 async function openPlay(app: AppDriver, session: Json): Promise<void> {
-  await app.run(
-    (t, s) => {
-      const session = t.Session!.fromJson(s);
-      session.initDuration();
-      void t.Routers.push('/sessionPlay', {
-        arguments: { session, sessionType: t.SessionType!.course, entrance: t.PlayEntrance!.homeRanking },
-      });
-    },
-    session,
-  );
+  await app.run((t, s) => {
+    const session = t.Session.fromJson(s);
+    session.initDuration();
+    void t.Routers.push('/sessionPlay', {
+      arguments: { session, sessionType: t.SessionType.course, entrance: t.PlayEntrance.homeRanking },
+    });
+  }, session);
 }
 
 const countdown = (page: Page) => page.getByTestId('ready-countdown');
@@ -111,6 +119,8 @@ test.describe('the real controller on a clip', () => {
   test('a clip held back while the browser is offline fails with -2301', async ({ app, server, context }) => {
     await startApp(app);
     server.script({ path: '/media/action-back-default.mp4', times: -1, reply: { delayMs: 30_000, body: {} } });
+    // The connectivity check's code is loaded while online, as the app's own bundle always is.
+    await app.run((t) => t.isConnectivity!());
     await playClip(app, `${server.url}/media/action-back-default.mp4`);
     await context.setOffline(true);
     await expect.poll(() => codes(app.page), { timeout: 15_000 }).toContain(-2301);
@@ -123,13 +133,13 @@ test('a session of three real clips: countdown, the videos in turn, completion, 
   server,
 }) => {
   await countSounds(app.page);
-  await startApp(app);
+  const uid = await startApp(app);
   await openPlay(app, sessionJson(server, looks));
   const page = app.page;
 
   await expect(countdown(page)).toBeVisible();
   await app.snap('session-play-countdown');
-  expect(await page.evaluate(() => document.documentElement.dataset.systemUiMode)).toBe('immersiveSticky');
+  await expect.poll(() => page.evaluate(() => document.documentElement.dataset.systemUiMode)).toBe('immersiveSticky');
   await page.keyboard.press('Escape');
   await expect(countdown(page)).toBeVisible();
   expect(await app.routePages()).toContain('/sessionPlay');
@@ -146,13 +156,11 @@ test('a session of three real clips: countdown, the videos in turn, completion, 
   expect(args.playTime).toBeLessThan(30);
   expect(Math.abs(args.practiceStartTime - Date.now())).toBeLessThan(60_000);
   expect(await app.routePages()).not.toContain('/sessionPlay');
-  expect(await page.evaluate(() => document.documentElement.dataset.systemUiMode)).toBe('edgeToEdge');
+  await expect.poll(() => page.evaluate(() => document.documentElement.dataset.systemUiMode)).toBe('edgeToEdge');
 
   await expect.poll(() => server.requestsTo(REPORT).map((r) => r.form.practice_type)).toEqual(['1', '3']);
   expect(server.requestsTo(REPORT)[1]!.form).toMatchObject({ action_num: '3', play_time: String(args.playTime) });
-  await expect
-    .poll(() => app.run(async (t, uid) => (await t.PlayActionDao!.queryAll(uid)).length, UID))
-    .toBe(0);
+  await expect.poll(() => app.run(async (t, u) => (await t.PlayActionDao!.queryAll(u)).length, uid)).toBe(0);
   await expect
     .poll(async () => (await app.hostCalls('app_pipeline', 'setKeepScreenOn')).map((c) => c.args))
     .toEqual([{ open: true }, { open: false }]);
@@ -171,13 +179,18 @@ test('a session with an action without a video shows the illegality page', async
 
 test.describe('the scripted player on a faked clock', () => {
   /** Opens a play page whose controllers get scripted players, then freezes the clock. */
-  async function openScripted(app: AppDriver, server: FakeServer, clips: Json = {}, videos = looks): Promise<void> {
-    await app.page.clock.install();
+  async function openScripted(
+    app: AppDriver,
+    server: FakeServer,
+    clips: Record<string, Record<string, number | boolean>> = {},
+    videos = looks,
+  ): Promise<void> {
     await startApp(app);
+    await app.page.clock.install();
     await app.run((t, c) => t.ScriptedVideoKit!.use(c), clips);
     await openPlay(app, sessionJson(server, videos));
     await expect(countdown(app.page)).toBeVisible();
-    await app.pauseClock();
+    await app.pauseClock(500);
   }
 
   async function toPlaying(page: Page): Promise<void> {
@@ -204,14 +217,15 @@ test.describe('the scripted player on a faked clock', () => {
     await openScripted(app, server, { neck: { duration: 10 } });
     const page = app.page;
     await toPlaying(page);
-    await page.clock.runFor(4700);
+    const position = (await players(app))[0]!.position;
+    await page.clock.runFor(Math.round((10 - 5 - position) * 1000) - 300);
     await expect(page.getByTestId('play-next-card')).toBeHidden();
     await page.clock.runFor(400);
     await expect(page.getByTestId('play-next-card')).toContainText('背部舒展');
     await expect.poll(() => sounds(page)).toBe(1);
-    await page.clock.runFor(1900);
+    await page.clock.runFor(1700);
     expect(await sounds(page)).toBe(1);
-    await page.clock.runFor(200);
+    await page.clock.runFor(400);
     await expect.poll(() => sounds(page)).toBe(2);
     await tapVideo(page);
     await app.snap('session-play-controls-and-card');

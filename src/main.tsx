@@ -80,8 +80,12 @@ async function main(): Promise<void> {
         Object.assign(handle, { ObProcessPage, OnBoardingType, OnBoardingViewModel }),
     );
     // The scripted player kit, so timer-driven playings run under a faked clock, and the real controller.
-    void Promise.all([import('@/dev/scripted-vod-player'), import('@/player/media-controller')]).then(
-      ([{ ScriptedVideoKit }, { MediaController }]) => Object.assign(handle, { ScriptedVideoKit, MediaController }),
+    void Promise.all([
+      import('@/dev/scripted-vod-player'),
+      import('@/player/media-controller'),
+      import('@/util/connectivity'),
+    ]).then(([{ ScriptedVideoKit }, { MediaController }, { isConnectivity }]) =>
+      Object.assign(handle, { ScriptedVideoKit, MediaController, isConnectivity }),
     );
   }
   const container = document.getElementById('root');

@@ -79,7 +79,7 @@ function LoadStateOverlay({ player }: { player: ActionPlayer }) {
   const playerState = useAtomValue(player.playerStateProvider, { store });
   const suppressed = useAtomValue(player.bufferingSuppressedProvider, { store });
   // The kit state is read with each change of the two above, which follow it.
-  if (player.currentController.playState === VodPlayState.playing || suppressed) return null;
+  if (player.currentController?.playState === VodPlayState.playing || suppressed) return null;
   if (playerState === PlayerState.failed) {
     return (
       <div className={overlay.error} data-testid="play-error">
@@ -109,7 +109,7 @@ export function ActionPlayerWidget({ player }: { player: ActionPlayer }) {
     () => player.dispose(),
   );
   if (phase === SessionPlayerState.destroy) return <div className={styles.page} data-testid="action-player" />;
-  const controllers = views.previous ? [views.previous, views.current] : [views.current];
+  const controllers = [views.previous, views.current].filter((c) => c !== null);
   return (
     <div className={styles.page} ref={area} data-testid="action-player" data-size-version={views.sizeVersion}>
       {controllers.map((c) => (

@@ -101,7 +101,7 @@ describe('ActionPlayer', () => {
     await firstFrame(players[2]!);
     expect(players[1]!.callNames().slice(-2)).toEqual(['stop', 'dispose']);
     expect(players[2]!.disposed).toBe(false);
-    expect(player.currentController.player).toBe(players[2]);
+    expect(player.currentController?.player).toBe(players[2]);
   });
 
   it('ignores the events and states of a replaced player', async () => {

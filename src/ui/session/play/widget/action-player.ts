@@ -22,7 +22,8 @@ export const BUFFERING_SUPPRESSION_MS = 2000;
 
 /** The controllers whose views are on the page: the current one shown, the one it replaced kept hidden. */
 export interface PlayerViews {
-  readonly current: MediaController;
+  /** None until the player has started. */
+  readonly current: MediaController | null;
   readonly previous: MediaController | null;
   /** Bumped when the current video's size becomes known or changes. */
   readonly sizeVersion: number;
@@ -42,7 +43,8 @@ export class ActionPlayer {
   readonly viewsProvider;
   readonly controlsTimer = new CountDownTimer(0, { duration: CONTROLS_STEP_MS });
 
-  currentController: MediaController;
+  /** Made when the player starts, not with it: a view may be built and dropped before it mounts. */
+  currentController: MediaController | null = null;
   previousController: MediaController | null = null;
   private readonly makeController: () => MediaController;
   private suppressionTimer: ReturnType<typeof setTimeout> | null = null;
@@ -56,8 +58,7 @@ export class ActionPlayer {
     makeController: () => MediaController = () => new MediaController(),
   ) {
     this.makeController = makeController;
-    this.currentController = makeController();
-    this.viewsProvider = atom<PlayerViews>({ current: this.currentController, previous: null, sizeVersion: 0 });
+    this.viewsProvider = atom<PlayerViews>({ current: null, previous: null, sizeVersion: 0 });
   }
 
   private get store() {
@@ -72,11 +73,14 @@ export class ActionPlayer {
   start(): void {
     if (this.started || this.disposed) return;
     this.started = true;
+    const first = this.makeController();
+    this.currentController = first;
+    this.publishViews();
     this.listen();
-    this.onListen(this.currentController);
+    this.onListen(first);
     void AppPipeline.instance.setAudioSession();
     const session = this.viewModel.session;
-    this.currentController
+    first
       .startPlay(this.viewModel.action.playUrl(), { isAutoPlay: false })
       .catch((e: unknown) => debugPrint(`${tag}.startPlay()-error:`, e));
     new PracticeAction(session.title, String(session.id)).actionLessonName(session.title).start();
@@ -87,6 +91,7 @@ export class ActionPlayer {
     this.unsubscribes = [
       this.store.sub(vm.playingProvider, () => {
         const c = this.currentController;
+        if (!c) return;
         const p = this.store.get(vm.playingProvider) ? c.resume() : c.pause();
         p.catch((e: unknown) => debugPrint(`${tag}.playing-error:`, e));
       }),
@@ -172,6 +177,7 @@ export class ActionPlayer {
   async playAction(): Promise<void> {
     if (this.disposed) return;
     const replaced = this.currentController;
+    if (!replaced) return;
     // A controller replaced before its first frame is released now; only the one on screen waits.
     if (this.previousController) this.release(this.previousController);
     this.previousController = replaced;
@@ -192,7 +198,7 @@ export class ActionPlayer {
       this.suppressionTimer = null;
       if (this.disposed) return;
       this.store.set(this.bufferingSuppressedProvider, false);
-      if (this.currentController.playState === VodPlayState.buffering) {
+      if (this.currentController?.playState === VodPlayState.buffering) {
         this.store.set(this.playerStateProvider, PlayerState.preparing);
       }
     }, BUFFERING_SUPPRESSION_MS);
@@ -206,6 +212,7 @@ export class ActionPlayer {
     if (this.disposed) return;
     const vm = this.viewModel;
     const c = this.currentController;
+    if (!c) return;
     const play =
       this.phase === SessionPlayerState.actionPlay &&
       this.store.get(vm.playingProvider) &&
@@ -226,7 +233,7 @@ export class ActionPlayer {
   /** Tells the current video to play, whatever `playingProvider` already says. */
   resumeCurrent(): void {
     if (this.disposed) return;
-    this.currentController.resume().catch((e: unknown) => debugPrint(`${tag}.resume-error:`, e));
+    this.currentController?.resume().catch((e: unknown) => debugPrint(`${tag}.resume-error:`, e));
   }
 
   private release(controller: MediaController): void {
@@ -247,7 +254,7 @@ export class ActionPlayer {
     const current = this.currentController;
     const previous = this.previousController;
     this.previousController = null;
-    current.dispose().catch((e: unknown) => debugPrint(`${tag}.dispose-error:`, e));
+    current?.dispose().catch((e: unknown) => debugPrint(`${tag}.dispose-error:`, e));
     previous?.dispose().catch((e: unknown) => debugPrint(`${tag}.dispose-error:`, e));
     this.viewModel.soundPlayer.release().catch((e: unknown) => debugPrint(`${tag}.sound-error:`, e));
   }
