@@ -177,6 +177,16 @@ test('a session with an action without a video shows the illegality page', async
   await app.snap('session-play-illegality');
 });
 
+test('a host that cannot keep the screen on does not stop the practice', async ({ app, server }) => {
+  await startApp(app);
+  await app.scriptHostNow({ app_pipeline: { setKeepScreenOn: { error: 'no window' } } });
+  await app.run((t) => t.ScriptedVideoKit!.use({}));
+  await openPlay(app, sessionJson(server, looks));
+  await expect(countdown(app.page)).toBeHidden({ timeout: 6000 });
+  await expect.poll(() => server.requestsTo(REPORT).map((r) => r.form.practice_type)).toEqual(['1']);
+  await expect.poll(async () => (await app.tracked()).map((e) => e.id)).toContain(800021);
+});
+
 test.describe('the scripted player on a faked clock', () => {
   /** Opens a play page whose controllers get scripted players, then freezes the clock. */
   async function openScripted(
