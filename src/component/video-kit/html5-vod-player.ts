@@ -63,7 +63,6 @@ export class Html5VodPlayer implements VodPlayer {
   private readonly events = new Emitter<VodEventMap>();
   private readonly netStatus = new Emitter<VodEventMap>();
   private readonly states = new Emitter<VodPlayState>();
-  private readonly domListeners: [string, () => void][];
 
   constructor(doc: Document = document) {
     const el = doc.createElement('video');
@@ -77,7 +76,7 @@ export class Html5VodPlayer implements VodPlayer {
     el.style.objectFit = 'fill';
     el.dataset.testid = 'vod-player';
     this.view = el;
-    this.domListeners = [
+    const listeners: [string, () => void][] = [
       ['loadedmetadata', () => this.onMetadata()],
       ['loadeddata', () => this.onFirstData()],
       ['playing', () => this.setState(VodPlayState.playing)],
@@ -88,7 +87,7 @@ export class Html5VodPlayer implements VodPlayer {
       ['resize', () => this.firstFrame && this.emit(VodEvent.resolutionChange)],
       ['error', () => this.onError(this.load)],
     ];
-    for (const [name, listener] of this.domListeners) {
+    for (const [name, listener] of listeners) {
       el.addEventListener(name, () => {
         if (this.active) listener();
       });
