@@ -3,21 +3,16 @@ import { StrictMode } from 'react';
 import { createRoot, type ErrorInfo } from 'react-dom/client';
 import { appHost } from '@/component/app-host';
 import { BuglyApi } from '@/component/bugly/bugly-api';
-import { DataStore } from '@/component/data-store';
 import { debugPrint } from '@/component/logger';
 import { BaoApi } from '@/component/pay/bao-api';
 import { WechatApi } from '@/component/pay/wechat-api';
 import { appStore } from '@/core/app-store';
 import { isTestBuild } from '@/core/settings';
 import { config, startupSteps } from '@/core/startup';
-import { UserPipeline } from '@/core/user-pipeline';
-import { SessionType } from '@/model/enums';
+import { installTestHandle } from '@/dev/test-handle';
 import { setPayAppChecks } from '@/model/payment';
-import { Session } from '@/model/session';
-import { User } from '@/model/user';
 import { appRouters } from '@/routes/app-routers';
 import { installLoginExpiredRoute } from '@/routes/login-expired';
-import { PlayEntrance } from '@/routes/play-entrance';
 import { Routers } from '@/routes/routers';
 import { App } from '@/ui/app';
 import { PageErrorBoundary } from '@/ui/basic/page-error-boundary';
@@ -66,28 +61,8 @@ async function main(): Promise<void> {
     .keepNominalTextSize()
     .catch((e: unknown) => debugPrint('main()--textZoom:', e));
   await config();
-  if (isTestBuild) {
-    // Browser tests reach the services through this handle; test builds only. The practice-record
-    // access joins it when its chunk has loaded, so the first render never waits for that chunk.
-    const handle = { DataStore, UserPipeline, User, Routers, Session, SessionType, PlayEntrance };
-    Object.assign(globalThis, { __limbraTest: handle });
-    void Promise.all([import('@/component/database'), import('@/player/play-action-log')]).then(
-      ([{ DatabaseHelper, PlayAction, PlayActionDao }, { PlayActionLog }]) =>
-        Object.assign(handle, { DatabaseHelper, PlayAction, PlayActionDao, PlayActionLog }),
-    );
-    void Promise.all([import('@/model/onboarding'), import('@/ui/onboarding/onboarding-view-model')]).then(
-      ([{ ObProcessPage, OnBoardingType }, { OnBoardingViewModel }]) =>
-        Object.assign(handle, { ObProcessPage, OnBoardingType, OnBoardingViewModel }),
-    );
-    // The scripted player kit, so timer-driven playings run under a faked clock, and the real controller.
-    void Promise.all([
-      import('@/dev/scripted-vod-player'),
-      import('@/player/media-controller'),
-      import('@/util/connectivity'),
-    ]).then(([{ ScriptedVideoKit }, { MediaController }, { isConnectivity }]) =>
-      Object.assign(handle, { ScriptedVideoKit, MediaController, isConnectivity }),
-    );
-  }
+  // Browser tests reach the services through this handle; test builds only.
+  if (isTestBuild) installTestHandle();
   const container = document.getElementById('root');
   if (!container) return;
   createRoot(container, { onCaughtError: onRenderError, onUncaughtError: onRenderError }).render(
