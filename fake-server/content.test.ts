@@ -123,7 +123,11 @@ describe('media addresses', () => {
     expect(urls.every((u) => u.startsWith(`${server.url}/media/`))).toBe(true);
     for (const url of urls) {
       const res = await fetch(url);
-      expect([url, res.status, res.headers.get('content-type')]).toEqual([url, 200, types[url.split('.').pop() ?? '']]);
+      expect([url, res.status, res.headers.get('content-type')]).toEqual([
+        url,
+        200,
+        types[new URL(url).pathname.split('.').pop() ?? ''],
+      ]);
       expect((await res.arrayBuffer()).byteLength).toBeGreaterThan(0);
     }
   });

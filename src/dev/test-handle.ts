@@ -1,10 +1,11 @@
 import { DataStore } from '@/component/data-store';
 import { UserPipeline } from '@/core/user-pipeline';
 import { SessionType } from '@/model/enums';
-import { Session } from '@/model/session';
+import { ResourceList, Session } from '@/model/session';
 import { User } from '@/model/user';
 import { PlayEntrance } from '@/routes/play-entrance';
 import { Routers } from '@/routes/routers';
+import { SessionRouter, sessionCollection, sessionComplete, sessionDetail } from '@/routes/session-routes';
 
 export type { BuglyExceptionOptions as CrashReport } from '@/component/bugly/definitions';
 export type { HostCall, HostScript, ScriptedAnswer } from '@/component/host-script';
@@ -31,9 +32,17 @@ export type TestHandle = {
   UserPipeline: typeof UserPipeline;
   User: typeof User;
   Routers: typeof Routers;
+  /** The session pages open through these until the home tabs that lead to them exist. */
+  ResourceList: typeof ResourceList;
   Session: typeof Session;
   SessionType: typeof SessionType;
   PlayEntrance: typeof PlayEntrance;
+  SessionRouter: typeof SessionRouter;
+  sessionRoutes: {
+    sessionCollection: typeof sessionCollection;
+    sessionComplete: typeof sessionComplete;
+    sessionDetail: typeof sessionDetail;
+  };
 } & Partial<
   Pick<DatabaseModule, 'DatabaseHelper' | 'PlayAction' | 'PlayActionDao'> &
     Pick<PracticeLogModule, 'PlayActionLog'> &
@@ -45,7 +54,18 @@ export type TestHandle = {
 >;
 
 export function installTestHandle(): void {
-  const handle: TestHandle = { DataStore, UserPipeline, User, Routers, Session, SessionType, PlayEntrance };
+  const handle: TestHandle = {
+    DataStore,
+    UserPipeline,
+    User,
+    Routers,
+    ResourceList,
+    Session,
+    SessionType,
+    PlayEntrance,
+    SessionRouter,
+    sessionRoutes: { sessionCollection, sessionComplete, sessionDetail },
+  };
   Object.assign(globalThis, { [TEST_HANDLE_GLOBAL]: handle });
   void Promise.all([import('@/component/database'), import('@/player/play-action-log')]).then(
     ([{ DatabaseHelper, PlayAction, PlayActionDao }, { PlayActionLog }]) =>
