@@ -28,6 +28,8 @@ export const TEST_HANDLE_GLOBAL = '__limbraTest';
  * chunks have loaded, so the first render never waits for them.
  */
 export type TestHandle = {
+  /** Whether start-up's configuration has run to its end (the first frame comes before). */
+  configured: boolean;
   DataStore: typeof DataStore;
   UserPipeline: typeof UserPipeline;
   User: typeof User;
@@ -53,8 +55,9 @@ export type TestHandle = {
     Pick<ConnectivityModule, 'isConnectivity'>
 >;
 
-export function installTestHandle(): void {
+export function installTestHandle(configured: Promise<void>): void {
   const handle: TestHandle = {
+    configured: false,
     DataStore,
     UserPipeline,
     User,
@@ -67,6 +70,9 @@ export function installTestHandle(): void {
     sessionRoutes: { sessionCollection, sessionComplete, sessionDetail },
   };
   Object.assign(globalThis, { [TEST_HANDLE_GLOBAL]: handle });
+  void configured.then(() => {
+    handle.configured = true;
+  });
   void Promise.all([import('@/component/database'), import('@/player/play-action-log')]).then(
     ([{ DatabaseHelper, PlayAction, PlayActionDao }, { PlayActionLog }]) =>
       Object.assign(handle, { DatabaseHelper, PlayAction, PlayActionDao, PlayActionLog }),
