@@ -14,7 +14,8 @@ const svg = (name, w, h, body) => {
 };
 
 const skin = '#F7D2B8';
-const tone = (man) => (man ? { top: '#5B8DEF', bottom: '#2F4A7F', hair: '#3A2A20' } : { top: '#FF7EA6', bottom: '#8C4A9E', hair: '#5A3324' });
+const tone = (man) =>
+  man ? { top: '#5B8DEF', bottom: '#2F4A7F', hair: '#3A2A20' } : { top: '#FF7EA6', bottom: '#8C4A9E', hair: '#5A3324' };
 
 /** A standing figure in a box of w by h; fat widens the torso and limbs (0 slim .. 1 heavy). */
 function figure(w, h, man, fat = 0.4, { x = 0, y = 0 } = {}) {
@@ -50,15 +51,18 @@ function figure(w, h, man, fat = 0.4, { x = 0, y = 0 } = {}) {
 }
 
 // Gender cards: the figure rises over the card's square.
-for (const man of [true, false]) svg(`img_onboarding_step_confirm_${man ? 'man' : 'women'}`, 154, 200, figure(154, 196, man, 0.25, { y: 2 }));
+for (const man of [true, false])
+  svg(`img_onboarding_step_confirm_${man ? 'man' : 'women'}`, 154, 200, figure(154, 196, man, 0.25, { y: 2 }));
 
 // Figures by body-fat range.
 const fats = { health: 0, strong: 0.2, powerful: 0.45, stylish: 0.75, fat: 1.05 };
 for (const [name, fat] of Object.entries(fats))
-  for (const man of [true, false]) svg(`img_body_${name}_${man ? 'man' : 'women'}`, 200, 260, figure(200, 256, man, fat, { y: 2 }));
+  for (const man of [true, false])
+    svg(`img_body_${name}_${man ? 'man' : 'women'}`, 200, 260, figure(200, 256, man, fat, { y: 2 }));
 
 // Body-position picture and the lines joining its parts to the buttons.
-for (const man of [true, false]) svg(`img_body_position_${man ? 'man' : 'women'}`, 220, 450, figure(220, 430, man, 0.3, { y: 8 }));
+for (const man of [true, false])
+  svg(`img_body_position_${man ? 'man' : 'women'}`, 220, 450, figure(220, 430, man, 0.3, { y: 8 }));
 const lines = {
   neck: { h: 52, from: [83, 29], to: 24 },
   arm: { h: 48, from: [20, 24], to: 24 },
@@ -96,12 +100,14 @@ const glyphs = {
   heart: '<path d="M14 25S3 18 3 10a5.5 5.5 0 0 1 11-1 5.5 5.5 0 0 1 11 1c0 8-11 15-11 15z"/>',
   star: '<path d="M14 2l3.5 8 8.5.8-6.4 5.6 1.9 8.4L14 20.5 6.5 24.8l1.9-8.4L2 10.8l8.5-.8z"/>',
   bolt: '<path d="M16 2L5 16h7l-2 10 11-14h-7z"/>',
-  clock: '<path fill-rule="evenodd" d="M14 2a12 12 0 1 1 0 24 12 12 0 0 1 0-24zm0 3a9 9 0 1 0 0 18 9 9 0 0 0 0-18zm-1.5 3h3v6.2l4 2.4-1.5 2.6-5.5-3.2z"/>',
+  clock:
+    '<path fill-rule="evenodd" d="M14 2a12 12 0 1 1 0 24 12 12 0 0 1 0-24zm0 3a9 9 0 1 0 0 18 9 9 0 0 0 0-18zm-1.5 3h3v6.2l4 2.4-1.5 2.6-5.5-3.2z"/>',
   bed: '<path d="M2 8h3v7h20a1 1 0 0 1 1 1v7h-3v-3H5v3H2zM7 11a2.5 2.5 0 1 1 5 0 2.5 2.5 0 0 1-5 0zm6-1h9a3 3 0 0 1 3 3v1H13z"/>',
   chair: '<path d="M8 3h3v10h8v3H11v0H8zM6 16h16v3h-2v6h-3v-6h-6v6H8v-6H6z"/>',
   mat: '<rect x="2" y="16" width="24" height="6" rx="3"/><circle cx="14" cy="8" r="4"/>',
   dumbbell: '<path d="M3 10h3v8H3zM7 7h3v14H7zM18 7h3v14h-3zM22 10h3v8h-3zM10 12.5h8v3h-8z"/>',
-  globe: '<path fill-rule="evenodd" d="M14 2a12 12 0 1 1 0 24 12 12 0 0 1 0-24zm-2 3.3A9 9 0 0 0 5.2 12H10c.2-2.5.9-4.8 2-6.7zm4 0c1.1 1.9 1.8 4.2 2 6.7h4.8A9 9 0 0 0 16 5.3zM13 12h2c-.2-2.2-.6-4-1-5.2-.4 1.2-.8 3-1 5.2zm-7.8 3a9 9 0 0 0 6.8 6.7c-1.1-1.9-1.8-4.2-2-6.7zm7.8 0c.2 2.2.6 4 1 5.2.4-1.2.8-3 1-5.2zm5 0c-.2 2.5-.9 4.8-2 6.7a9 9 0 0 0 6.8-6.7z"/>',
+  globe:
+    '<path fill-rule="evenodd" d="M14 2a12 12 0 1 1 0 24 12 12 0 0 1 0-24zm-2 3.3A9 9 0 0 0 5.2 12H10c.2-2.5.9-4.8 2-6.7zm4 0c1.1 1.9 1.8 4.2 2 6.7h4.8A9 9 0 0 0 16 5.3zM13 12h2c-.2-2.2-.6-4-1-5.2-.4 1.2-.8 3-1 5.2zm-7.8 3a9 9 0 0 0 6.8 6.7c-1.1-1.9-1.8-4.2-2-6.7zm7.8 0c.2 2.2.6 4 1 5.2.4-1.2.8-3 1-5.2zm5 0c-.2 2.5-.9 4.8-2 6.7a9 9 0 0 0 6.8-6.7z"/>',
   person: '<circle cx="14" cy="6" r="4"/><path d="M7 12h14l-2 7h-2l-1 7h-4l-1-7H9z"/>',
   run: '<circle cx="17" cy="4.5" r="3"/><path d="M9 10l6-2 4 5 4 1-1 3-5-1-2-2-2 4 4 3-1 6h-3l1-4-5-3-3 4-3-1 4-7z"/>',
   leaf: '<path d="M24 3C10 3 4 10 4 19c0 2 .4 4 1 5 2-6 6-10 12-12-5 3-8 7-9 13 14 1 16-12 16-22z"/>',
@@ -109,36 +115,73 @@ const glyphs = {
   bone: '<path d="M6 3a3 3 0 0 1 3 3l10 10a3 3 0 1 1 2 5 3 3 0 1 1-5 2L6 13a3 3 0 1 1-3-2 3 3 0 0 1 3-8z"/>',
   snow: '<path d="M13 2h2v24h-2zM2 13h24v2H2zM5.5 4.1l1.4-1.4 18.4 18.4-1.4 1.4zM4.1 22.5L22.5 4.1l1.4 1.4L5.5 23.9z"/>',
   food: '<path d="M6 2h2v8h2V2h2v8a4 4 0 0 1-3 3.9V26H7V13.9A4 4 0 0 1 4 10V2h2zM20 2c3 0 4 5 4 10h-3v14h-3V4c0-1 1-2 2-2z"/>',
-  question: '<path fill-rule="evenodd" d="M14 2a12 12 0 1 1 0 24 12 12 0 0 1 0-24zm-1.5 17v3h3v-3zM14 6c-3 0-5 2-5 4.5h3c0-1.2.8-1.8 2-1.8s2 .6 2 1.6c0 2-4 2.2-4 6.2h3c0-3 4-3.2 4-6.5C19 7.8 17 6 14 6z"/>',
-  signal1: '<rect x="3" y="18" width="5" height="8" rx="1"/><rect x="11.5" y="12" width="5" height="14" rx="1" opacity=".25"/><rect x="20" y="4" width="5" height="22" rx="1" opacity=".25"/>',
-  signal2: '<rect x="3" y="18" width="5" height="8" rx="1"/><rect x="11.5" y="12" width="5" height="14" rx="1"/><rect x="20" y="4" width="5" height="22" rx="1" opacity=".25"/>',
-  signal3: '<rect x="3" y="18" width="5" height="8" rx="1"/><rect x="11.5" y="12" width="5" height="14" rx="1"/><rect x="20" y="4" width="5" height="22" rx="1"/>',
+  question:
+    '<path fill-rule="evenodd" d="M14 2a12 12 0 1 1 0 24 12 12 0 0 1 0-24zm-1.5 17v3h3v-3zM14 6c-3 0-5 2-5 4.5h3c0-1.2.8-1.8 2-1.8s2 .6 2 1.6c0 2-4 2.2-4 6.2h3c0-3 4-3.2 4-6.5C19 7.8 17 6 14 6z"/>',
+  signal1:
+    '<rect x="3" y="18" width="5" height="8" rx="1"/><rect x="11.5" y="12" width="5" height="14" rx="1" opacity=".25"/><rect x="20" y="4" width="5" height="22" rx="1" opacity=".25"/>',
+  signal2:
+    '<rect x="3" y="18" width="5" height="8" rx="1"/><rect x="11.5" y="12" width="5" height="14" rx="1"/><rect x="20" y="4" width="5" height="22" rx="1" opacity=".25"/>',
+  signal3:
+    '<rect x="3" y="18" width="5" height="8" rx="1"/><rect x="11.5" y="12" width="5" height="14" rx="1"/><rect x="20" y="4" width="5" height="22" rx="1"/>',
   seed: '<circle cx="14" cy="18" r="7"/><path d="M14 11c0-4 2-7 6-8 0 4-2 7-6 8z"/>',
 };
 const icon = (name, glyph) => svg(name, 28, 28, `<g fill="#000">${glyphs[glyph]}</g>`);
 const iconTable = {
-  icon_ob_soreness_women: 'person', icon_ob_soreness: 'bone',
-  icon_ob_languish_women: 'bone', icon_ob_languish: 'moon',
-  icon_ob_stiff_women: 'person', icon_ob_stiff: 'bolt',
-  icon_ob_tension_women: 'run', icon_ob_tension: 'dumbbell',
-  icon_ob_face_off_color_women: 'face', icon_ob_other: 'question',
-  icon_ob_other_women: 'snow', icon_ob_body_ache_women: 'bolt',
-  icon_ob_location_mat: 'mat', icon_ob_location_bed: 'bed', icon_ob_location_chair: 'chair',
-  icon_ob_location_treadmill: 'dumbbell', icon_ob_location_any: 'globe',
-  icon_ob_any_time: 'clock', icon_ob_wake_up: 'sun', icon_ob_sport: 'run', icon_ob_work: 'chair',
-  icon_ob_housework: 'drop', icon_ob_bedtime: 'moon',
-  icon_body_hurt_without: 'heart', icon_body_hurt_ankle: 'bone', icon_body_hurt_knee: 'bone',
-  icon_body_hurt_wrist: 'bone', icon_body_hurt_leg: 'run', icon_body_hurt_back: 'person', icon_body_hurt_neck: 'person',
-  icon_ob_sport_level_none: 'bed', icon_ob_sport_level_slight: 'signal1', icon_ob_sport_level_moderate: 'signal2',
+  icon_ob_soreness_women: 'person',
+  icon_ob_soreness: 'bone',
+  icon_ob_languish_women: 'bone',
+  icon_ob_languish: 'moon',
+  icon_ob_stiff_women: 'person',
+  icon_ob_stiff: 'bolt',
+  icon_ob_tension_women: 'run',
+  icon_ob_tension: 'dumbbell',
+  icon_ob_face_off_color_women: 'face',
+  icon_ob_other: 'question',
+  icon_ob_other_women: 'snow',
+  icon_ob_body_ache_women: 'bolt',
+  icon_ob_location_mat: 'mat',
+  icon_ob_location_bed: 'bed',
+  icon_ob_location_chair: 'chair',
+  icon_ob_location_treadmill: 'dumbbell',
+  icon_ob_location_any: 'globe',
+  icon_ob_any_time: 'clock',
+  icon_ob_wake_up: 'sun',
+  icon_ob_sport: 'run',
+  icon_ob_work: 'chair',
+  icon_ob_housework: 'drop',
+  icon_ob_bedtime: 'moon',
+  icon_body_hurt_without: 'heart',
+  icon_body_hurt_ankle: 'bone',
+  icon_body_hurt_knee: 'bone',
+  icon_body_hurt_wrist: 'bone',
+  icon_body_hurt_leg: 'run',
+  icon_body_hurt_back: 'person',
+  icon_body_hurt_neck: 'person',
+  icon_ob_sport_level_none: 'bed',
+  icon_ob_sport_level_slight: 'signal1',
+  icon_ob_sport_level_moderate: 'signal2',
   icon_ob_sport_level_high: 'signal3',
-  icon_ob_sport_obstruct_physical: 'bolt', icon_ob_sport_obstruct_time: 'clock', icon_ob_sport_obstruct_guidance: 'question',
-  icon_ob_sport_obstruct_food: 'food', icon_ob_sport_obstruct_sleep: 'moon', icon_ob_sport_obstruct_other: 'star',
-  icon_level_novice: 'seed', icon_level_low: 'leaf', icon_level_middle: 'star', icon_level_height: 'bolt',
+  icon_ob_sport_obstruct_physical: 'bolt',
+  icon_ob_sport_obstruct_time: 'clock',
+  icon_ob_sport_obstruct_guidance: 'question',
+  icon_ob_sport_obstruct_food: 'food',
+  icon_ob_sport_obstruct_sleep: 'moon',
+  icon_ob_sport_obstruct_other: 'star',
+  icon_level_novice: 'seed',
+  icon_level_low: 'leaf',
+  icon_level_middle: 'star',
+  icon_level_height: 'bolt',
 };
 for (const [name, glyph] of Object.entries(iconTable)) icon(name, glyph);
 
 // Reward cards' pictures.
-const rewardHues = { flexibility: '#FFD6C2', sleep: '#D9D6FF', soreness: '#FFD2E1', longevity: '#CFF0E0', temperament: '#FFEAB8' };
+const rewardHues = {
+  flexibility: '#FFD6C2',
+  sleep: '#D9D6FF',
+  soreness: '#FFD2E1',
+  longevity: '#CFF0E0',
+  temperament: '#FFEAB8',
+};
 for (const [name, hue] of Object.entries(rewardHues))
   for (const man of [true, false])
     svg(
@@ -191,11 +234,20 @@ for (const man of [true, false]) {
 
 // Body-potential: fireworks and the badge.
 const burst = (x, y, r, color) =>
-  Array.from({ length: 12 }, (_, i) => {
+  `${Array.from({ length: 12 }, (_, i) => {
     const a = (i / 12) * Math.PI * 2;
     return `<path d="M${x + Math.cos(a) * r * 0.35} ${y + Math.sin(a) * r * 0.35} L${x + Math.cos(a) * r} ${y + Math.sin(a) * r}" stroke="${color}" stroke-width="3" stroke-linecap="round"/>`;
-  }).join('') + `<circle cx="${x}" cy="${y}" r="3" fill="${color}"/>`;
-svg('fireworks', 375, 290, burst(70, 80, 46, '#FFB55A') + burst(300, 60, 40, '#FE2B70') + burst(200, 190, 34, '#FF653E') + burst(40, 230, 24, '#FFD35A') + burst(340, 220, 28, '#9F7BFF'));
+  }).join('')}<circle cx="${x}" cy="${y}" r="3" fill="${color}"/>`;
+svg(
+  'fireworks',
+  375,
+  290,
+  burst(70, 80, 46, '#FFB55A') +
+    burst(300, 60, 40, '#FE2B70') +
+    burst(200, 190, 34, '#FF653E') +
+    burst(40, 230, 24, '#FFD35A') +
+    burst(340, 220, 28, '#9F7BFF'),
+);
 svg(
   'img_body_potential',
   72,
@@ -204,18 +256,68 @@ svg(
 );
 
 // Small icons.
-svg('icon_relaxed', 20, 20, '<circle cx="10" cy="10" r="10" fill="#51B77E"/><path d="M6 11.5c1 2 2.4 3 4 3s3-1 4-3" stroke="#fff" stroke-width="1.6" fill="none" stroke-linecap="round"/><circle cx="7" cy="8" r="1.2" fill="#fff"/><circle cx="13" cy="8" r="1.2" fill="#fff"/>');
-svg('icon_ob_like', 20, 20, '<circle cx="10" cy="10" r="10" fill="#4F94D2"/><path d="M6 9h2v6H6zM9 15V9l2.5-4c1 0 1.5.6 1.3 1.6L12.4 8H15a1 1 0 0 1 1 1.2l-1 4.8a1.3 1.3 0 0 1-1.3 1z" fill="#fff"/>');
-svg('icon_ob_challenge', 20, 20, '<circle cx="10" cy="10" r="10" fill="#EA5757"/><path d="M10.8 3.5L6 11h3.4l-1 5.5L14 9h-3.5z" fill="#fff"/>');
-svg('icon_bmi_high', 20, 20, '<circle cx="10" cy="10" r="10" fill="#FF605F"/><path d="M10 4.5l4.5 5H11.5v6h-3v-6H5.5z" fill="#fff"/>');
-svg('icon_bmi_low', 20, 20, '<circle cx="10" cy="10" r="10" fill="#4AA9FF"/><path d="M10 15.5l4.5-5H11.5v-6h-3v6H5.5z" fill="#fff"/>');
+svg(
+  'icon_relaxed',
+  20,
+  20,
+  '<circle cx="10" cy="10" r="10" fill="#51B77E"/><path d="M6 11.5c1 2 2.4 3 4 3s3-1 4-3" stroke="#fff" stroke-width="1.6" fill="none" stroke-linecap="round"/><circle cx="7" cy="8" r="1.2" fill="#fff"/><circle cx="13" cy="8" r="1.2" fill="#fff"/>',
+);
+svg(
+  'icon_ob_like',
+  20,
+  20,
+  '<circle cx="10" cy="10" r="10" fill="#4F94D2"/><path d="M6 9h2v6H6zM9 15V9l2.5-4c1 0 1.5.6 1.3 1.6L12.4 8H15a1 1 0 0 1 1 1.2l-1 4.8a1.3 1.3 0 0 1-1.3 1z" fill="#fff"/>',
+);
+svg(
+  'icon_ob_challenge',
+  20,
+  20,
+  '<circle cx="10" cy="10" r="10" fill="#EA5757"/><path d="M10.8 3.5L6 11h3.4l-1 5.5L14 9h-3.5z" fill="#fff"/>',
+);
+svg(
+  'icon_bmi_high',
+  20,
+  20,
+  '<circle cx="10" cy="10" r="10" fill="#FF605F"/><path d="M10 4.5l4.5 5H11.5v6h-3v-6H5.5z" fill="#fff"/>',
+);
+svg(
+  'icon_bmi_low',
+  20,
+  20,
+  '<circle cx="10" cy="10" r="10" fill="#4AA9FF"/><path d="M10 15.5l4.5-5H11.5v-6h-3v6H5.5z" fill="#fff"/>',
+);
 svg('icon_triangle_red', 12, 6, '<path d="M0 0h12L6 6z" fill="#FF605F"/>');
 svg('icon_triangle_green', 12, 6, '<path d="M0 0h12L6 6z" fill="#32D178"/>');
 svg('icon_triangle_blue', 12, 6, '<path d="M0 0h12L6 6z" fill="#4AA9FF"/>');
-svg('icon_vigilance', 36, 36, '<path d="M18 3l16 28H2z" fill="#000"/><path d="M16.5 13h3l-.5 9h-2zM16.5 24.5h3v3h-3z" fill="#fff"/>');
-svg('icon_lamp', 36, 36, '<circle cx="18" cy="15" r="10" fill="#FFC94A"/><rect x="13.5" y="25" width="9" height="6" rx="2" fill="#8A8D99"/><path d="M15 14l3 4 3-4" stroke="#fff" stroke-width="1.6" fill="none"/>');
-svg('icon_weight_target_arrow_right', 16, 16, '<path d="M2 8h10M8 3.5L12.5 8 8 12.5" stroke="#C8C8C8" stroke-width="2" fill="none" stroke-linecap="round" stroke-linejoin="round"/>');
-svg('icon_weight_target_arrow_left', 16, 16, '<path d="M14 8H4M8 3.5L3.5 8 8 12.5" stroke="#C8C8C8" stroke-width="2" fill="none" stroke-linecap="round" stroke-linejoin="round"/>');
-svg('icon_menu_close_black', 24, 24, '<path d="M6 6l12 12M18 6L6 18" stroke="#222" stroke-width="2" stroke-linecap="round"/>');
+svg(
+  'icon_vigilance',
+  36,
+  36,
+  '<path d="M18 3l16 28H2z" fill="#000"/><path d="M16.5 13h3l-.5 9h-2zM16.5 24.5h3v3h-3z" fill="#fff"/>',
+);
+svg(
+  'icon_lamp',
+  36,
+  36,
+  '<circle cx="18" cy="15" r="10" fill="#FFC94A"/><rect x="13.5" y="25" width="9" height="6" rx="2" fill="#8A8D99"/><path d="M15 14l3 4 3-4" stroke="#fff" stroke-width="1.6" fill="none"/>',
+);
+svg(
+  'icon_weight_target_arrow_right',
+  16,
+  16,
+  '<path d="M2 8h10M8 3.5L12.5 8 8 12.5" stroke="#C8C8C8" stroke-width="2" fill="none" stroke-linecap="round" stroke-linejoin="round"/>',
+);
+svg(
+  'icon_weight_target_arrow_left',
+  16,
+  16,
+  '<path d="M14 8H4M8 3.5L3.5 8 8 12.5" stroke="#C8C8C8" stroke-width="2" fill="none" stroke-linecap="round" stroke-linejoin="round"/>',
+);
+svg(
+  'icon_menu_close_black',
+  24,
+  24,
+  '<path d="M6 6l12 12M18 6L6 18" stroke="#222" stroke-width="2" stroke-linecap="round"/>',
+);
 
 console.log(`${files.length} pictures`);

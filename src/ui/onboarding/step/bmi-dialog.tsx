@@ -49,7 +49,10 @@ function BmiDialogView() {
           </Section>
           <Section heading="BMI的判定标准">
             根据
-            <Link text="《中国肥胖预防和控制蓝皮书》" onClick={() => gotoBrowser('中国肥胖预防和控制蓝皮书', Settings.bmiBookUrl)} />
+            <Link
+              text="《中国肥胖预防和控制蓝皮书》"
+              onClick={() => gotoBrowser('中国肥胖预防和控制蓝皮书', Settings.bmiBookUrl)}
+            />
             的体质指数判定标准，BMI&lt;18.5为体重过低（消瘦）；BMI在18.5～23.9为正常体重；BMI在24～27.9为超重，BMI&gt;=28为肥胖
           </Section>
           <Section heading="风险说明">

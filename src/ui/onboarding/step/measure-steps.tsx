@@ -63,7 +63,12 @@ export function GenderWidget(props: OnBoardingAbsWidgetProps) {
                     marked ? (man ? styles.markedMan : styles.markedWoman) : ''
                   }`}
                 />
-                <ObPicture asset={card.picture} width={sized(154)} height={sized(200)} className={styles.genderPicture} />
+                <ObPicture
+                  asset={card.picture}
+                  width={sized(154)}
+                  height={sized(200)}
+                  className={styles.genderPicture}
+                />
               </span>
               <span className={marked ? `${styles.genderLabel} ${styles.bold}` : styles.genderLabel}>{card.label}</span>
             </button>

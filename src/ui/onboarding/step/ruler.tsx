@@ -69,7 +69,14 @@ export function Ruler(props: RulerProps) {
     }
     const offset = offsetOf(node);
     const snapped = snapOffset(offset);
-    debugPrint('Ruler._scrollEnd()--pixels:', offset, '--remain:', offset - Math.floor(offset / rulerPitch) * rulerPitch, '--value:', snapped);
+    debugPrint(
+      'Ruler._scrollEnd()--pixels:',
+      offset,
+      '--remain:',
+      offset - Math.floor(offset / rulerPitch) * rulerPitch,
+      '--value:',
+      snapped,
+    );
     if (Math.abs(snapped - offset) > 0.01) {
       guard.current = true;
       jump(node, snapped);
@@ -90,6 +97,7 @@ export function Ruler(props: RulerProps) {
     }, scrollEndFallbackMs);
   };
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the ruler opens once on its first place.
   useLayoutEffect(() => {
     const node = el.current;
     if (!node) return;
@@ -106,7 +114,6 @@ export function Ruler(props: RulerProps) {
       node.removeEventListener('scrollend', onEnd);
       if (timer.current) clearTimeout(timer.current);
     };
-    // biome-ignore lint/correctness/useExhaustiveDependencies: the ruler opens once on its first place.
   }, []);
 
   const onScroll = () => {

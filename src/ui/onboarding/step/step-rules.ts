@@ -1,11 +1,4 @@
-import {
-  BodyHurt,
-  BodyPosition,
-  IdealBody,
-  type OnBoarding,
-  Purpose,
-  type SportObstruct,
-} from '@/model/onboarding';
+import { BodyHurt, BodyPosition, IdealBody, type OnBoarding, Purpose, type SportObstruct } from '@/model/onboarding';
 
 // Pure rules of the question steps: ruler arithmetic, ratings, BMI and the multiple-choice
 // toggles. The step views only read these, so every number a step shows can be checked here.
@@ -22,7 +15,7 @@ export const isMan = (answers: OnBoarding): boolean => answers.gender >= 1;
 /** The place of `value` in `list`, or the first place for a value that is not on it. */
 export function startIndex(list: readonly number[], value: number): number {
   const i = list.indexOf(value);
-  return i < 0 ? 0 : i;
+  return Math.max(i, 0);
 }
 
 /** The value under the indicator at a scroll offset; offsets outside the range clamp to its ends. */
@@ -68,7 +61,9 @@ export interface GoalRating {
   readonly message: string;
 }
 
-const goalRatings: Readonly<Record<Rating, Omit<GoalRating, 'rating' | 'changeText' | 'message'> & { lose: string; gain: string }>> = {
+const goalRatings: Readonly<
+  Record<Rating, Omit<GoalRating, 'rating' | 'changeText' | 'message'> & { lose: string; gain: string }>
+> = {
   easy: {
     headline: '轻松取胜，你即将',
     icon: 'assets/icons/icon_relaxed.webp',
@@ -124,7 +119,7 @@ export const targetFigures: readonly IdealBody[] = currentFigures.slice(0, 4);
 
 export function figureIndex(list: readonly IdealBody[], figure: IdealBody): number {
   const i = list.indexOf(figure);
-  return i < 0 ? 0 : i;
+  return Math.max(i, 0);
 }
 
 export function currentFigureComment(figure: IdealBody, man: boolean): string {

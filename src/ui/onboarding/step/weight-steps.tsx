@@ -172,7 +172,12 @@ export function WeightWidget(props: OnBoardingAbsWidgetProps) {
         </div>
         {Config.storeIsNotEmpty && (
           <div className={styles.bmiLinkSlot}>
-            <button type="button" className={styles.bmiLink} onClick={() => void BmiDialog.show()} data-testid="ob-bmi-link">
+            <button
+              type="button"
+              className={styles.bmiLink}
+              onClick={() => void BmiDialog.show()}
+              data-testid="ob-bmi-link"
+            >
               <span className={styles.vigilance}>
                 <TintedIcon asset="assets/icons/icon_vigilance.webp" />
               </span>
@@ -213,7 +218,14 @@ function CurrentWeightMarker({ goal, current }: { goal: number; current: number 
 function GoalRatingCard({ current, goal }: { current: number; goal: number }) {
   const rating = goalRating(current, goal);
   if (!rating) return null;
-  debugPrint('weight:', current, '--offsetWeight:', goal - current, '--percentage:', Math.abs(goal - current) / current);
+  debugPrint(
+    'weight:',
+    current,
+    '--offsetWeight:',
+    goal - current,
+    '--percentage:',
+    Math.abs(goal - current) / current,
+  );
   return (
     <div className={styles.rating} data-testid="ob-goal-rating" data-rating={rating.rating}>
       <div className={styles.ratingHead}>

@@ -35,7 +35,13 @@ function WheelDialogView({ range, value, callback, label }: WheelDialogProps & {
         <div className={styles.divider} />
         <div className={styles.stage} style={{ height: wheelItemExtent * visibleRows }}>
           <div className={styles.band} style={{ height: wheelItemExtent, top: wheelItemExtent * 2 }} />
-          <WheelPicker items={items} itemExtent={wheelItemExtent} initialIndex={selected} onSelected={setSelected} label={label} />
+          <WheelPicker
+            items={items}
+            itemExtent={wheelItemExtent}
+            initialIndex={selected}
+            onSelected={setSelected}
+            label={label}
+          />
           <span className={styles.unit} style={{ top: wheelItemExtent * 2, height: wheelItemExtent }}>
             {range.wheelUnit}
           </span>
