@@ -1,12 +1,12 @@
 import { expect, type Page, test } from '@playwright/test';
+import { answerAndExpect, answerStep, fakeServer as fake } from './onboarding-driver';
 
-const fake = 'http://127.0.0.1:8787';
 const shots = 'test-results/screens';
 
 type Json = Record<string, unknown>;
 interface Handle {
   DataStore: { putBoolean(k: string, v: boolean): void; putInt(k: string, v: number): void; flush(): Promise<void> };
-  UserPipeline: { instance: { setUser(ref: unknown, u: unknown): void } };
+  UserPipeline: { instance: { setUser(u: unknown): void } };
   User: { fromJson(j: Json): unknown };
   Routers: {
     push(path: string, o?: Json): Promise<unknown>;
@@ -29,13 +29,13 @@ async function openQuestionnaire(
 ): Promise<void> {
   await page.request.post(`${fake}/__fake/reset`);
   await page.goto('/?harness=navigator');
-  await page.waitForFunction(() => 'OnBoardingViewModel' in ((globalThis as Json).__limbraTest as object));
+  await page.waitForFunction(() => 'OnBoardingViewModel' in (((globalThis as Json).__limbraTest as object) ?? {}));
   await page.evaluate(
     async ({ key, openings, user, serverList }) => {
       const t = (globalThis as unknown as { __limbraTest: Handle }).__limbraTest;
       t.DataStore.putInt(key, openings);
       await t.DataStore.flush();
-      t.UserPipeline.instance.setUser({ set() {} }, t.User.fromJson({ sid: 'e2e', uid: 1, ...user }));
+      t.UserPipeline.instance.setUser(t.User.fromJson({ sid: 'e2e', uid: 1, ...user }));
       if (serverList) await t.OnBoardingViewModel.requestObPageList();
       void t.Routers.push('/onBoarding', { arguments: { onBoardingType: t.OnBoardingType.splash } });
     },
@@ -48,11 +48,7 @@ const step = (page: Page) => page.locator('[data-testid=ob-host] [data-testid=ob
 const routePages = (page: Page) =>
   page.evaluate(() => (globalThis as unknown as { __limbraTest: Handle }).__limbraTest.Routers.routePages);
 
-async function next(page: Page, expectedMember: string): Promise<void> {
-  await step(page).getByRole('button', { name: '下一步' }).click();
-  await expect(step(page)).toHaveAttribute('data-member', expectedMember);
-  await expect(step(page)).toHaveCount(1);
-}
+const next = answerAndExpect;
 
 async function trackedEvents(page: Page, name: string): Promise<Json[]> {
   return page.evaluate((n) => {
@@ -67,7 +63,9 @@ test('the sample list walks to the loading step and the plan page opens once', a
   for (let i = 0; i < 40; i++) {
     const kind = await step(page).getAttribute('data-kind');
     if (kind === 'LoadingWidget') break;
-    await step(page).getByRole('button', { name: '下一步' }).click();
+    const key = await step(page).getAttribute('data-member');
+    await answerStep(page);
+    await expect(step(page)).not.toHaveAttribute('data-member', key ?? '');
     await expect(step(page)).toHaveCount(1);
   }
   await expect(page.getByTestId('ob-loading-percent')).toBeVisible();

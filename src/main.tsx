@@ -6,6 +6,7 @@ import { BuglyApi } from '@/component/bugly/bugly-api';
 import { DataStore } from '@/component/data-store';
 import { debugPrint } from '@/component/logger';
 import { appStore } from '@/core/app-store';
+import { Config } from '@/core/config';
 import { isTestBuild } from '@/core/settings';
 import { config, startupSteps } from '@/core/startup';
 import { UserPipeline } from '@/core/user-pipeline';
@@ -58,7 +59,7 @@ async function main(): Promise<void> {
   if (isTestBuild) {
     // Browser tests reach the services through this handle; test builds only. The practice-record
     // access joins it when its chunk has loaded, so the first render never waits for that chunk.
-    const handle = { DataStore, UserPipeline, User, Routers };
+    const handle = { DataStore, UserPipeline, User, Routers, Config };
     Object.assign(globalThis, { __limbraTest: handle });
     void Promise.all([import('@/component/database'), import('@/player/play-action-log')]).then(
       ([{ DatabaseHelper, PlayAction, PlayActionDao }, { PlayActionLog }]) =>
