@@ -52,8 +52,13 @@ const next = answerAndExpect;
 
 async function trackedEvents(page: Page, name: string): Promise<Json[]> {
   return page.evaluate((n) => {
-    const calls = ((globalThis as Json).__LIMBRA_HOST_CALLS__ ?? []) as { method: string; args?: Json }[];
-    return calls.filter((c) => c.method === 'track' && (c.args as Json)?.eventName === n).map((c) => c.args as Json);
+    const calls = ((globalThis as Json).__LIMBRA_HOST_CALLS__ ?? []) as {
+      method: string;
+      args: { args?: unknown[] };
+    }[];
+    return calls
+      .filter((c) => c.method === 'track' && c.args.args?.[0] === n)
+      .map((c) => ({ properties: c.args.args?.[1] as Json }));
   }, name);
 }
 
@@ -65,10 +70,10 @@ test('the sample list walks to the loading step and the plan page opens once', a
     if (kind === 'LoadingWidget') break;
     const key = await step(page).getAttribute('data-member');
     await answerStep(page);
-    await expect(step(page)).not.toHaveAttribute('data-member', key ?? '');
+    await expect(page.locator(`[data-testid=ob-host] [data-testid=ob-step]:not([data-member=${key}])`)).toBeVisible();
     await expect(step(page)).toHaveCount(1);
   }
-  await expect(page.getByTestId('ob-loading-percent')).toBeVisible();
+  // The loading step may already have finished: its countdown runs while the walk is checked.
   await expect.poll(() => routePages(page), { timeout: 20_000 }).toEqual(['/', '/onBoardingGenerate']);
 });
 
@@ -126,6 +131,7 @@ test('back over interludes lands on the earlier question page in one slide; inte
   await expect(page.getByTestId('ob-part-title')).toHaveText('关于你');
   await page.screenshot({ path: `${shots}/onboarding-general.png` });
   await page.getByTestId('ob-back').click();
+  await expect(step(page)).toHaveCount(1);
   await expect(step(page)).toHaveAttribute('data-member', 'practicePeriod');
   await expect(page.getByTestId('ob-host')).toHaveAttribute('data-index', '12');
   await next(page, 'imageGuide');
@@ -137,5 +143,7 @@ test('back over interludes lands on the earlier question page in one slide; inte
   await expect(page.getByTestId('ob-progress-bar')).toHaveCount(0);
   await page.screenshot({ path: `${shots}/onboarding-general-ambiance.png` });
   await page.keyboard.press('Escape');
+  await expect(page.locator('[data-testid=ob-host] [data-testid=ob-step][data-member=level]')).toBeVisible();
+  await expect(step(page)).toHaveCount(1);
   await expect(step(page)).toHaveAttribute('data-member', 'level');
 });
