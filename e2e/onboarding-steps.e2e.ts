@@ -41,7 +41,7 @@ const clicks = (page: Page) =>
     }[];
     return calls
       .filter((c) => c.method === 'track' && c.args.args?.[0] === 'onboard_click_lm')
-      .map((c) => (c.args.args?.[1] as Json).click_source_url);
+      .map((c) => (c.args.args?.[1] as Json | undefined)?.click_source_url);
   });
 
 test.describe('measurements', () => {
@@ -203,16 +203,16 @@ test.describe('choices', () => {
       .poll(async () => {
         const log = (await (await page.request.get(`${fakeServer}/__fake/log`)).json()) as {
           path: string;
-          params?: Json;
-          body?: Json;
+          query: Json;
+          form: Json;
         }[];
         return log.find((e) => e.path.endsWith('/create/user/obprogram'));
       })
       .toBeTruthy();
     const log = (await (await page.request.get(`${fakeServer}/__fake/log`)).json()) as {
       path: string;
-      params?: Json;
-      body?: Json;
+      query: Json;
+      form: Json;
     }[];
     const sent = log.find((e) => e.path.endsWith('/create/user/obprogram'))!;
     expect({ ...sent.query, ...sent.form }).toMatchObject({

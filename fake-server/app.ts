@@ -10,9 +10,14 @@ import { cors } from 'hono/cors';
 import { type FakeContext, type FakeEnv, formOf } from './context.ts';
 import { fail, ok } from './envelope.ts';
 import { configRoutes } from './routes/config.ts';
-import { contentRoutes } from './routes/content.ts';
+import { membershipRoutes } from './routes/membership.ts';
+import { onboardingRoutes } from './routes/onboarding.ts';
 import { onboardingPlanRoutes } from './routes/onboarding-plan.ts';
+import { orderRoutes } from './routes/orders.ts';
+import { payControlRoutes, payRoutes } from './routes/pay.ts';
+import { paymentRoutes } from './routes/payment.ts';
 import { practiceRoutes } from './routes/practice.ts';
+import { sessionRoutes } from './routes/sessions.ts';
 import { testRoutes } from './routes/test.ts';
 import { UPLOAD_PREFIX, uploadHostRoutes, uploadTokenRoutes } from './routes/upload.ts';
 import { userRoutes } from './routes/user.ts';
@@ -28,7 +33,18 @@ const MEDIA_DIR = fileURLToPath(new URL('./media', import.meta.url));
 const NULL_BODY_STATUSES = new Set([101, 204, 205, 304]);
 
 /** Every area of the API registers here; each factory gets the shared state so areas can keep data. */
-const apiAreas = [configRoutes, testRoutes, userRoutes, uploadTokenRoutes, contentRoutes, onboardingPlanRoutes];
+const apiAreas = [
+  configRoutes,
+  testRoutes,
+  userRoutes,
+  uploadTokenRoutes,
+  sessionRoutes,
+  onboardingRoutes,
+  paymentRoutes,
+  orderRoutes,
+  payRoutes,
+  onboardingPlanRoutes,
+];
 
 /** Paths served with the app's signing: the API, the invoice service and the host-configuration services. */
 const SIGNED_PATH = /^\/(tendora|invoice|ipconf2?)\//;
@@ -146,6 +162,7 @@ export function createFakeApp(): { app: Hono<FakeEnv>; state: FakeState } {
   );
 
   app.route(CONTROL_PREFIX, controlRoutes(state));
+  app.route(CONTROL_PREFIX, payControlRoutes(state));
 
   app.use('*', logRequests(state));
 
@@ -156,6 +173,7 @@ export function createFakeApp(): { app: Hono<FakeEnv>; state: FakeState } {
 
   for (const area of apiAreas) app.route(API_PREFIX, area(state));
   app.route(API_PREFIX, practiceRoutes(state));
+  app.route('/', membershipRoutes(state));
   app.route(WECHAT_PREFIX, wechatRoutes(state));
   app.route(UPLOAD_PREFIX, uploadHostRoutes(state));
 

@@ -104,6 +104,22 @@ export function sleep(ms: number): Promise<void> {
 /** A stand-in payment takes a moment, as with a real cashier, so the pay page's waiting state can be seen. */
 export const STAND_IN_PAY_DELAY_MS = 600;
 
+function setVisibility(state: 'hidden' | 'visible'): void {
+  if (typeof document === 'undefined') return;
+  Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+  Object.defineProperty(document, 'hidden', { configurable: true, get: () => state === 'hidden' });
+  document.dispatchEvent(new Event('visibilitychange'));
+}
+
+/**
+ * Plays a trip to another app, as the browser reports one: the page is hidden at once and shown
+ * again `ms` later. The pay page hears it as the app leaving and coming back.
+ */
+export function playTripAway(ms: number = STAND_IN_PAY_DELAY_MS): void {
+  setTimeout(() => setVisibility('hidden'), 0);
+  setTimeout(() => setVisibility('visible'), ms);
+}
+
 /**
  * Answers one host call of the stand-in: the scripted outcome in development and test builds,
  * otherwise `defaultAnswer`. A scripted value is handed back as it is, whatever its shape, so

@@ -7,6 +7,7 @@ import { lazy, type ReactNode, Suspense } from 'react';
 const harnesses: Record<string, () => Promise<{ default: () => ReactNode }>> = {
   navigator: () => import('./navigator-harness').then((m) => ({ default: m.NavigatorHarness })),
   widgets: () => import('./widget-harness').then((m) => ({ default: m.WidgetHarness })),
+  pay: () => import('./pay-harness').then((m) => ({ default: m.PayHarness })),
 };
 
 export function harnessHome(search: string): ReactNode | null {

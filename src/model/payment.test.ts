@@ -523,10 +523,10 @@ describe('non-JSON fields', () => {
     expect(Object.keys(info.toJson())).toEqual(['sku_info', 'retain_popup', 'pay_retain_popup']);
   });
 
-  it('PayInfo.restored is neither read nor written', () => {
-    const info = PayInfo.fromJson({ restored: true });
-    expect(info.restored).toBe(false);
-    expect(Object.keys(info.toJson())).not.toContain('restored');
+  it('PayInfo.isResume is neither read nor written', () => {
+    const info = PayInfo.fromJson({ isResume: true });
+    expect(info.isResume).toBe(false);
+    expect(Object.keys(info.toJson())).not.toContain('isResume');
   });
 });
 

@@ -326,8 +326,8 @@ export class PayInfo extends defineModel('PayInfo', {
   mwebUrl: f.text('mweb_url'),
   subscribeMode: f.int('subscribe_mode'),
 }) {
-  /** Set by the pay page when an App Store purchase restored an earlier subscription. */
-  restored = false;
+  /** Not part of the reply: set by the pay page when an App Store purchase restored an earlier subscription. */
+  isResume = false;
 }
 
 export const imgFromJson = (json?: JsonMap | null): Img => orDefaults(Img, json);

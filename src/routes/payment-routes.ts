@@ -1,5 +1,6 @@
 import { PaymentOrderType } from '@/model/enums';
 import type { OnBoardingGenerate, OnBoardingType } from '@/model/onboarding';
+import type { PayResultWarp } from '@/model/pay-result';
 import type { ForcePaymentPopup, PaymentSchemeSku, PayType } from '@/model/payment';
 import { route } from './route';
 
@@ -44,8 +45,8 @@ export const forcePayment = route<ForcePaymentArgs | undefined>('/forcePayment')
 export const paymentResult = route<PaymentResultArgs>('/paymentResult');
 export const paymentRecord = route('/paymentRecord');
 export const paymentManage = route('/paymentManage');
-/** The invisible pay page; what it pops with is set by the pay engine. */
-export const paymentVirtual = route<PaymentVirtualArgs | undefined, unknown>('/paymentVirtual');
+/** The invisible pay page; it closes with the purchase's outcome, or without one when it was covered. */
+export const paymentVirtual = route<PaymentVirtualArgs | undefined, PayResultWarp>('/paymentVirtual');
 
 function onBoardingArguments(onBoardingType: OnBoardingType): OnBoardingArgs;
 function onBoardingArguments(

@@ -1,5 +1,12 @@
 import { WebPlugin } from '@capacitor/core';
-import { STAND_IN_PAY_DELAY_MS, sleep, standIn, standInValue, type ValueAnswer } from '@/component/host-script';
+import {
+  playTripAway,
+  STAND_IN_PAY_DELAY_MS,
+  sleep,
+  standIn,
+  standInValue,
+  type ValueAnswer,
+} from '@/component/host-script';
 import {
   TALENT_PLUGIN_CHANNEL,
   type TalentAutoRecruitOptions,
@@ -11,7 +18,7 @@ import {
 
 const C = TALENT_PLUGIN_CHANNEL;
 
-/** Stand-in host: Alipay is installed and every payment succeeds after a short delay. */
+/** Stand-in host: Alipay is installed, every payment succeeds after a short delay and every signing completes. */
 export class TalentPluginWeb extends WebPlugin implements TalentPluginChannel {
   isAppInstalled(options: TalentInstalledOptions): Promise<ValueAnswer<boolean>> {
     return standInValue(C, 'isAppInstalled', options, () => true);
@@ -24,7 +31,8 @@ export class TalentPluginWeb extends WebPlugin implements TalentPluginChannel {
     });
   }
 
+  /** Signing happens in the Alipay app: the stand-in plays the trip there and back, unless scripted. */
   async autoRecruit(options: TalentAutoRecruitOptions): Promise<void> {
-    await standIn(C, 'autoRecruit', options, () => undefined);
+    await standIn(C, 'autoRecruit', options, () => playTripAway());
   }
 }

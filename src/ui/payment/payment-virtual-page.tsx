@@ -1,7 +1,13 @@
+import { useEffect, useState } from 'react';
 import type { PaymentOrderType } from '@/model/enums';
+import type { PayResultWarp } from '@/model/pay-result';
 import type { PaymentSchemeSku, PayType } from '@/model/payment';
-import type { BasicPageProps } from '@/ui/basic/basic-consumer';
-import { BasicPlaceholder } from '@/ui/basic/route-placeholder';
+import { useRoute, useWillPop } from '@/routes/route-context';
+import { Routers } from '@/routes/routers';
+import { type BasicPageProps, useBasicConsumerState } from '@/ui/basic/basic-consumer';
+import { showIapResumeDialog } from './iap-resume-dialog';
+import styles from './payment-virtual-page.module.css';
+import { defaultPayDeps, overlayPayPage, PaymentVirtualViewModel, type PayPage } from './payment-virtual-view-model';
 
 export interface PaymentVirtualPageProps extends BasicPageProps {
   readonly sku: PaymentSchemeSku;
@@ -10,18 +16,30 @@ export interface PaymentVirtualPageProps extends BasicPageProps {
   readonly productSubId: number;
 }
 
+/**
+ * The invisible pay page: it shows nothing of its own over the caller, runs one purchase and
+ * closes its own entry with the outcome. The back key never leaves a purchase half-way.
+ */
 export function PaymentVirtualPage(props: PaymentVirtualPageProps) {
-  return (
-    <BasicPlaceholder
-      tag="PaymentVirtualPage"
-      page={props}
-      details={{
-        skuId: props.sku.id,
-        payType: props.payType.name,
-        paymentOrderType: props.paymentOrderType.name,
-        productSubId: props.productSubId,
-      }}
-      compact
-    />
-  );
+  const route = useRoute();
+  const [viewModel] = useState(() => new PaymentVirtualViewModel(defaultPayDeps()));
+  useWillPop(() => false);
+
+  const entry = route.route;
+  const page: PayPage = {
+    ...overlayPayPage,
+    isTop: () => entry !== null && Routers.navigator.top === entry,
+    close: (result?: PayResultWarp) => {
+      if (entry) Routers.removeRoute(entry, result);
+    },
+    showResumeDialog: showIapResumeDialog,
+  };
+
+  useBasicConsumerState('PaymentVirtualPage', props, {
+    onPostFrame: () => viewModel.start(props, page),
+    onResume: (fromAppResume) => viewModel.onResume(fromAppResume),
+  });
+  useEffect(() => () => viewModel.dispose(), [viewModel]);
+
+  return <div className={styles.layer} data-page="PaymentVirtualPage" />;
 }

@@ -1,0 +1,63 @@
+import { debugPrint } from '@/component/logger';
+import { PaymentOrderType } from '@/model/enums';
+import { payConfirmingText } from '@/model/pay-result';
+import type { ForcePaymentPopup, PayInfo, PaymentSchemeSku } from '@/model/payment';
+import { challengePaySuccess, generalArguments } from '@/routes/general-routes';
+import { forcePayment, PaymentRouter, paymentResult } from '@/routes/payment-routes';
+import { Routers } from '@/routes/routers';
+import { UnpaidLogic, UnpaidShowType } from '@/ui/main/unpaid-logic';
+
+/** The page or dialog that started a purchase, closed by its own entry. */
+export interface PayCaller {
+  pop(result?: unknown): void;
+}
+
+/** The offer page opened after a purchase that has a follow-up offer. */
+const forcePaymentIds = { clickId: 800022, pageId: 800024, sourceId: 800006 } as const;
+
+/** Texts of failures after which no retention offer is shown: owned, restored, not installed, beta build, pending. */
+const noRetentionMarks = ['恢复订阅', '未安装', '您已订阅', '当前版本为内测版', '您已购买'];
+
+export function handlePayErrorMessage(message: string): boolean {
+  if (noRetentionMarks.some((mark) => message.includes(mark))) return false;
+  // An order the server is still confirming may well be paid; offering it again would be wrong.
+  if (message === payConfirmingText || message.includes('确认中')) return false;
+  return true;
+}
+
+function open(p: Promise<unknown>): void {
+  p.catch((e: unknown) => debugPrint('handlePaySuccess()-error:', e));
+}
+
+/**
+ * Where the app goes after a paid purchase. `caller` is closed by identity, never whatever is on
+ * top; `popCaller: false` serves a caller that has no page of its own (the practice tab's bar).
+ */
+export function handlePaySuccess(
+  caller: PayCaller | null,
+  sku: PaymentSchemeSku,
+  payInfo: PayInfo,
+  { forcePaymentPopup, popCaller = true }: { forcePaymentPopup?: ForcePaymentPopup | null; popCaller?: boolean } = {},
+): void {
+  if (popCaller) caller?.pop();
+  const unpaid = UnpaidLogic.getUnpaidSku();
+  if (unpaid && unpaid.id === sku.id) UnpaidLogic.putUnpaidShowType(unpaid, UnpaidShowType.hide);
+  if (sku.challengeId >= 1) {
+    open(Routers.open(challengePaySuccess, generalArguments.challengePaySuccessArguments(sku.challengeId)));
+  } else if (!forcePaymentPopup) {
+    open(Routers.open(paymentResult, PaymentRouter.paymentResultArguments(payInfo.orderId)));
+  } else {
+    open(
+      Routers.open(
+        forcePayment,
+        PaymentRouter.forcePaymentArguments(
+          forcePaymentPopup,
+          forcePaymentIds.clickId,
+          forcePaymentIds.pageId,
+          forcePaymentIds.sourceId,
+          { paymentOrderType: PaymentOrderType.forcePayment, productSubId: sku.id },
+        ),
+      ),
+    );
+  }
+}
