@@ -1,4 +1,5 @@
 import { DataStore } from '@/component/data-store';
+import { Config } from '@/core/config';
 import { UserPipeline } from '@/core/user-pipeline';
 import { SessionType } from '@/model/enums';
 import { ResourceList, Session } from '@/model/session';
@@ -34,6 +35,8 @@ export type TestHandle = {
   UserPipeline: typeof UserPipeline;
   User: typeof User;
   Routers: typeof Routers;
+  /** The remote switches, which a test may turn off. */
+  Config: typeof Config;
   /** The session pages open through these until the home tabs that lead to them exist. */
   ResourceList: typeof ResourceList;
   Session: typeof Session;
@@ -62,6 +65,7 @@ export function installTestHandle(configured: Promise<void>): void {
     UserPipeline,
     User,
     Routers,
+    Config,
     ResourceList,
     Session,
     SessionType,
