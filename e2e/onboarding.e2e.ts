@@ -1,3 +1,4 @@
+import { answerAndExpect, answerStep } from './onboarding-driver.ts';
 import { type AppDriver, expect, type FakeServer, type Page, test } from './support/index.ts';
 
 type Json = Record<string, unknown>;
@@ -35,32 +36,7 @@ async function openQuestionnaire(
 
 const step = (page: Page) => page.locator('[data-testid=ob-host] [data-testid=ob-step]');
 
-/** The pages that move on by themselves after their entrance. */
-const selfAdvancing = new Set([
-  'TransitionWidget',
-  'ImageWidget',
-  'RobotWidget',
-  'PrepareWidget',
-  'ResultBodyWidget',
-  'ResultSportWidget',
-  'ResultBodyChangeWidget',
-  'ResultBodyStretchWidget',
-]);
-
-/** Moves on from the step on show: an interlude by itself, any other step by its "下一步". */
-async function moveOn(page: Page): Promise<void> {
-  const kind = await step(page).getAttribute('data-kind');
-  const member = await step(page).getAttribute('data-member');
-  if (!selfAdvancing.has(kind ?? '')) await step(page).getByRole('button', { name: '下一步' }).click();
-  // Both steps stand in the host while the slide runs: the next one has come once it stands there alone.
-  await expect(step(page).and(page.locator(`[data-member="${member}"]`))).toHaveCount(0, { timeout: 10_000 });
-  await expect(step(page)).toHaveCount(1);
-}
-
-async function next(page: Page, expectedMember: string): Promise<void> {
-  await moveOn(page);
-  await expect(step(page)).toHaveAttribute('data-member', expectedMember);
-}
+const next = answerAndExpect;
 
 /** Waits on the interlude on show until it has moved on to `member`. */
 async function reach(page: Page, member: string): Promise<void> {
@@ -74,7 +50,13 @@ test('the sample list walks to the loading step and the plan page opens once', a
   for (let i = 0; i < 40; i++) {
     const kind = await step(page).getAttribute('data-kind');
     if (kind === 'LoadingWidget') break;
-    await moveOn(page);
+    const key = await step(page).getAttribute('data-member');
+    await answerStep(page);
+    // An interlude moves on by itself, the robot's greeting after some 4 s.
+    await expect(page.locator(`[data-testid=ob-host] [data-testid=ob-step]:not([data-member=${key}])`)).toBeVisible({
+      timeout: 10_000,
+    });
+    await expect(step(page)).toHaveCount(1);
   }
   await expect(page.getByTestId('ob-loading-percent')).toBeVisible();
   await expect.poll(() => app.routePages(), { timeout: 20_000 }).toEqual(['/', '/onBoardingGenerate']);

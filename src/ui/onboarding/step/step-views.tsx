@@ -1,7 +1,23 @@
 import type { ComponentType } from 'react';
 import type { StepKind } from '@/ui/onboarding/ob-step';
+import {
+  AbilityImageWidget,
+  AbilityWidget,
+  LevelWidget,
+  PracticeLocationWidget,
+  PracticePeriodWidget,
+  PurposeWidget,
+  QuestionImageWidget,
+  QuestionWidget,
+  RewardWidget,
+  SportLevelWidget,
+} from './choice-steps';
+import { BodyCurrentWidget, BodyPotentialWidget, BodyTargetWidget, PerfectBodyWidget } from './figure-steps';
+import { AgeWidget, GenderWidget, HeightWidget } from './measure-steps';
+import { BodyHurtWidget, BodyPositionWidget, SportObstructWidget } from './multi-steps';
 import type { OnBoardingAbsWidgetProps } from './onboarding-abs-widget';
 import { StandInStep } from './stand-in-step';
+import { WeightTargetWidget, WeightWidget } from './weight-steps';
 import { GoodHealthWidget, SportStretchWidget, YouCanWidget } from './widget/info-pages';
 import {
   ImageWidget,
@@ -16,6 +32,32 @@ import {
 import { LoadingWidget } from './widget/loading-widget';
 
 export type StepView = ComponentType<OnBoardingAbsWidgetProps>;
+
+/** The question steps: measurements, figures, choices, yes/no questions, abilities and levels. */
+const questionSteps: Partial<Record<StepKind, StepView>> = {
+  GenderWidget,
+  AgeWidget,
+  HeightWidget,
+  WeightWidget,
+  WeightTargetWidget,
+  BodyCurrentWidget,
+  BodyTargetWidget,
+  BodyPotentialWidget,
+  PerfectBodyWidget,
+  PurposeWidget,
+  PracticeLocationWidget,
+  PracticePeriodWidget,
+  RewardWidget,
+  SportLevelWidget,
+  QuestionWidget,
+  QuestionImageWidget,
+  BodyPositionWidget,
+  BodyHurtWidget,
+  SportObstructWidget,
+  AbilityWidget,
+  AbilityImageWidget,
+  LevelWidget,
+};
 
 /** The pages that ask nothing: section cards, greetings, pictures, results, information and loading. */
 const interludeSteps: Partial<Record<StepKind, StepView>> = {
@@ -34,10 +76,11 @@ const interludeSteps: Partial<Record<StepKind, StepView>> = {
 };
 
 /**
- * The view of each step. A step whose page is built registers it here; the others show the
- * stand-in, so the questionnaire can always be walked from its first page to the plan.
+ * The view of each step. Every page kind has its view now; the stand-in remains for a kind
+ * added to the catalogue before its page is built.
  */
 const stepViews: Partial<Record<StepKind, StepView>> = {
+  ...questionSteps,
   ...interludeSteps,
 };
 
