@@ -1,8 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
-/** The fake server of this run: its own port when the run was given a port base. */
-export const fakeServer = `http://127.0.0.1:${process.env.E2E_PORT_BASE ?? 8787}`;
-
 export const obStep = (page: Page): Locator => page.locator('[data-testid=ob-host] [data-testid=ob-step]');
 
 /**
