@@ -1,3 +1,4 @@
+import { answerStep } from './onboarding-driver.ts';
 import { backgroundAndBack } from './support/app-state.ts';
 import { type AppDriver, expect, type FakeServer, type Page, test } from './support/index.ts';
 
@@ -172,4 +173,51 @@ test.describe('the plan page', () => {
     await page.getByTestId('ob-plan-next').click();
     await expect.poll(() => app.routePages()).toEqual(['/paymentScheme']);
   });
+});
+
+test('a first start runs through consent, the questionnaire, loading, the plan and the paywall to a payment', async ({
+  app,
+  page,
+  server,
+}) => {
+  test.setTimeout(120_000);
+  await app.open('/');
+  await page.getByRole('button', { name: '同意并继续', exact: true }).click({ timeout: 15_000 });
+  await expect.poll(() => app.routePages(), { timeout: 15_000 }).toEqual(['/onBoarding']);
+  await expect(step(page)).toHaveCount(1);
+  for (let i = 0; i < 60; i++) {
+    const kind = await step(page).getAttribute('data-kind');
+    if (kind === 'LoadingWidget') break;
+    const member = await step(page).getAttribute('data-member');
+    await answerStep(page);
+    await expect(page.locator(`[data-testid=ob-host] [data-testid=ob-step]:not([data-member=${member}])`)).toBeVisible({
+      timeout: 10_000,
+    });
+    await expect(step(page)).toHaveCount(1);
+  }
+  await expect.poll(() => app.routePages(), { timeout: 20_000 }).toEqual(['/onBoardingGenerate']);
+  await page.getByTestId('ob-plan-next').click();
+  await expect.poll(() => app.routePages()).toEqual(['/paymentScheme']);
+  await page.getByTestId('paywall-pay').click();
+  const agreement = page.getByTestId('payment-agreement-dialog');
+  if (await agreement.isVisible().catch(() => false)) await agreement.getByRole('button', { name: '下一步' }).click();
+  await expect.poll(() => app.routePages(), { timeout: 20_000 }).not.toContain('/paymentScheme');
+  const paths = server.log().map((e) => `${e.method} ${e.path}`);
+  for (const expected of [
+    'POST /tendora/user/login',
+    'GET /tendora/ob/process/page/list',
+    'POST /tendora/create/user/obprogram',
+    'GET /tendora/ob/page/plan/generation',
+    'GET /tendora/pay/page',
+    'POST /tendora/pay/preorder',
+  ]) {
+    expect(paths).toContain(expected);
+  }
+  expect(paths.indexOf('POST /tendora/create/user/obprogram')).toBeLessThan(paths.indexOf('GET /tendora/pay/page'));
+  // The receipt leads on by the onboarding scene: an anonymous user who has become a member signs in.
+  await expect.poll(() => app.routePages()).toEqual(['/paymentResult']);
+  await expect(page.getByText('开通成功')).toBeVisible();
+  await app.snap('ob-journey-paid');
+  await page.getByRole('button', { name: '去练习' }).click();
+  await expect.poll(() => app.routePages()).toEqual(['/login']);
 });
