@@ -122,6 +122,8 @@ test.describe('measurements', () => {
   test('a second tap within 500 ms does nothing', async ({ page }) => {
     await page.clock.install();
     await openSteps(page, ['gender', 'age', 'height']);
+    // Time stands still between the taps, so the second one lands before anything has moved.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 500));
     const man = obStep(page).getByRole('button', { name: '男性' });
     const woman = obStep(page).getByRole('button', { name: '女性' });
     await man.click();
