@@ -1,9 +1,11 @@
 import { DataStore } from '@/component/data-store';
+import { Config } from '@/core/config';
 import { UserPipeline } from '@/core/user-pipeline';
 import { ResourceList, Session } from '@/model/session';
 import { User } from '@/model/user';
 import { Routers } from '@/routes/routers';
 import { SessionRouter, sessionCollection, sessionComplete, sessionDetail } from '@/routes/session-routes';
+import { ConsoleManager } from './console-manager';
 
 export type { BuglyExceptionOptions as CrashReport } from '@/component/bugly/definitions';
 export type { HostCall, HostScript, ScriptedAnswer } from '@/component/host-script';
@@ -25,6 +27,10 @@ export const TEST_HANDLE_GLOBAL = '__limbraTest';
 export type TestHandle = {
   /** Whether start-up's configuration has run to its end (the first frame comes before). */
   configured: boolean;
+  /** The hosts in use and the configuration fetch (a request on demand). */
+  Config: typeof Config;
+  /** The developer log console: tests add lines to its stream. */
+  ConsoleManager: typeof ConsoleManager;
   DataStore: typeof DataStore;
   UserPipeline: typeof UserPipeline;
   User: typeof User;
@@ -48,6 +54,8 @@ export type TestHandle = {
 export function installTestHandle(configured: Promise<void>): void {
   const handle: TestHandle = {
     configured: false,
+    Config,
+    ConsoleManager,
     DataStore,
     UserPipeline,
     User,
