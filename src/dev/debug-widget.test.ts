@@ -60,12 +60,12 @@ describe('DebugWidget.network', () => {
 });
 
 describe('DebugWidget.networkType at start', () => {
-  it.each([
+  it.each<[string, () => string, NetworkType | null]>([
     ['the production API host', () => Settings.appUrl, NetworkType.online],
     ['the mirror API host', () => Settings.mirrorAppUrl, NetworkType.mirror],
     ['the test API host', () => Settings.testAppUrl, NetworkType.test],
     ['a failover host', () => 'https://10.1.2.3/', null],
-  ] as const)('with %s in use it is that environment', (_name, host, expected) => {
+  ])('with %s in use it is that environment', (_name, host, expected) => {
     Config.appUrl = host();
     expect(DebugWidget.networkType).toBe(expected);
   });

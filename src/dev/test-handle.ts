@@ -32,8 +32,6 @@ export const TEST_HANDLE_GLOBAL = '__limbraTest';
 export type TestHandle = {
   /** Whether start-up's configuration has run to its end (the first frame comes before). */
   configured: boolean;
-  /** The hosts in use and the configuration fetch (a request on demand). */
-  Config: typeof Config;
   /** The developer log console: tests add lines to its stream. */
   ConsoleManager: typeof ConsoleManager;
   DataStore: typeof DataStore;
@@ -66,7 +64,6 @@ export type TestHandle = {
 export function installTestHandle(configured: Promise<void>): void {
   const handle: TestHandle = {
     configured: false,
-    Config,
     ConsoleManager,
     DataStore,
     UserPipeline,
