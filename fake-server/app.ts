@@ -17,6 +17,7 @@ import { practiceRoutes } from './routes/practice.ts';
 import { testRoutes } from './routes/test.ts';
 import { UPLOAD_PREFIX, uploadHostRoutes, uploadTokenRoutes } from './routes/upload.ts';
 import { userRoutes } from './routes/user.ts';
+import { webRoutes } from './routes/web.ts';
 import { WECHAT_PREFIX, wechatRoutes } from './routes/wechat.ts';
 import { isSigned, isSignedPairs } from './sign.ts';
 import { FakeState, ScriptError, type ScriptedReply, type ScriptRule, type StringMap } from './state.ts';
@@ -61,6 +62,7 @@ export function logRequests(state: FakeState): MiddlewareHandler<FakeEnv> {
       method: c.req.method,
       path: c.req.path,
       query: c.req.query(),
+      search: new URL(c.req.url).search,
       form,
       headers: c.req.header(),
       time: Date.now(),
@@ -169,6 +171,7 @@ export function createFakeApp(): { app: Hono<FakeEnv>; state: FakeState } {
   app.route(API_PREFIX, practiceRoutes(state));
   app.route(WECHAT_PREFIX, wechatRoutes(state));
   app.route(UPLOAD_PREFIX, uploadHostRoutes(state));
+  app.route('/', webRoutes(state));
 
   app.get(
     '/media/*',
