@@ -1,15 +1,18 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from '@playwright/test';
+import { appPort } from './e2e/support/ports.ts';
 import { chromiumPath } from './scripts/lib/chromium-path.mjs';
 
-const reuseExistingServer = !process.env.CI;
+/** At least four workers; E2E_WORKERS overrides. Each worker starts its own fake services (see e2e/support). */
+const workers = Number(process.env.E2E_WORKERS) || Math.max(4, Math.floor(availableParallelism() / 2));
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
   outputDir: 'test-results/playwright',
-  // Every browser test talks to the one fake server and resets or scripts it, so test files must not overlap.
-  fullyParallel: false,
-  workers: 1,
+  // Every worker has its own fake services and every test its own browser context, so tests run apart.
+  fullyParallel: true,
+  workers,
   retries: 0,
   // Long flows (a login chain, a password reset) take over ten seconds here; a slower CI machine gets room
   // without hiding a fault, since an assertion that can never pass still fails.
@@ -18,7 +21,7 @@ export default defineConfig({
   forbidOnly: !!process.env.CI,
   reporter: [['list'], ['json', { outputFile: 'test-results/playwright.json' }]],
   use: {
-    baseURL: 'http://127.0.0.1:4173',
+    baseURL: `http://127.0.0.1:${appPort}`,
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
   },
@@ -47,19 +50,12 @@ export default defineConfig({
       },
     },
   ],
-  webServer: [
-    {
-      command: 'npx tsx fake-server/main.ts',
-      url: 'http://127.0.0.1:8787/tendora/config/get_service_time',
-      env: { FAKE_SERVER_PORT: '8787' },
-      reuseExistingServer,
-      timeout: 60_000,
-    },
-    {
-      command: 'npx vite preview --mode test --host 127.0.0.1 --port 4173 --strictPort',
-      url: 'http://127.0.0.1:4173',
-      reuseExistingServer,
-      timeout: 60_000,
-    },
-  ],
+  // The built app is static, so one preview server serves every worker. It is never reused: a server
+  // already on the port (another checkout's, or `npm start`'s) is refused rather than tested.
+  webServer: {
+    command: `npx vite preview --mode test --host 127.0.0.1 --port ${appPort} --strictPort`,
+    url: `http://127.0.0.1:${appPort}`,
+    reuseExistingServer: false,
+    timeout: 60_000,
+  },
 });

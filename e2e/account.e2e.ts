@@ -1,11 +1,8 @@
 import { createCipheriv } from 'node:crypto';
-import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
 import { keys } from '../fake-server/keys.ts';
 import { openidFor, unionidFor } from '../fake-server/routes/wechat.ts';
-import { expectedSign } from '../fake-server/sign.ts';
+import { type AppDriver, expect, type FakeServer, type HostScript, type Page, test } from './support/index.ts';
 
-const fake = 'http://127.0.0.1:8787';
-const shots = 'test-results/screens';
 /** The code the stand-in WeChat hands over in these tests, so the account's WeChat identity is known beforehand. */
 const wechatCode = 'e2e-account-code';
 const wechatUnionId = unionidFor(openidFor(wechatCode));
@@ -19,16 +16,9 @@ function encipher(text: string): string {
   return Buffer.concat([c.update(text, 'utf8'), c.final()]).toString('base64');
 }
 
-async function signedPost(request: APIRequestContext, path: string, params: Record<string, string>): Promise<Json> {
-  const form = { ...params, sign: expectedSign(params) };
-  const r = await request.post(`${fake}${path}`, { form });
-  expect(r.ok()).toBe(true);
-  return (await r.json()) as Json;
-}
-
 /** Logs an account in on the fake server and answers its user record, session included. */
-async function loginByCode(request: APIRequestContext, phone: string): Promise<Json> {
-  const reply = await signedPost(request, '/tendora/user/login', {
+async function loginByCode(server: FakeServer, phone: string): Promise<Json> {
+  const reply = await server.call('/tendora/user/login', {
     login_type: '2',
     mobile_phone: encipher(phone),
     mobile_vercode: '123456',
@@ -37,8 +27,8 @@ async function loginByCode(request: APIRequestContext, phone: string): Promise<J
   return reply.result as Json;
 }
 
-async function loginByWechat(request: APIRequestContext): Promise<Json> {
-  const reply = await signedPost(request, '/tendora/user/login', {
+async function loginByWechat(server: FakeServer): Promise<Json> {
+  const reply = await server.call('/tendora/user/login', {
     login_type: '3',
     union_id: wechatUnionId,
     open_id: openidFor(wechatCode),
@@ -48,20 +38,8 @@ async function loginByWechat(request: APIRequestContext): Promise<Json> {
   return reply.result as Json;
 }
 
-async function serverLog(request: APIRequestContext, path: string): Promise<{ form: Json; query: Json }[]> {
-  const r = await request.get(`${fake}/__fake/log`);
-  const log = (await r.json()) as { path: string; form: Json; query: Json }[];
-  return log.filter((e) => e.path === path);
-}
-
-interface Handle {
-  DataStore: { putBoolean(k: string, v: boolean): void; flush(): Promise<void> };
-  UserPipeline: { instance: { user: { sid: string; uid: number }; setUser(ref: unknown, u: unknown): void } };
-  User: { fromJson(j: Json): unknown };
-  Routers: {
-    push(path: string, options?: Json): Promise<unknown>;
-    currentRoute?: { name: string; arguments?: Json };
-  };
+function serverLog(server: FakeServer, path: string) {
+  return server.requestsTo(path);
 }
 
 /**
@@ -69,66 +47,11 @@ interface Handle {
  * stored first, so start-up sets WeChat up as after a real consent. Nothing watches the user
  * yet, so the pages opened next start from it.
  */
-async function openWith(page: Page, user: Json, hostScript?: Json): Promise<void> {
-  await page.addInitScript(
-    (script) => {
-      (globalThis as Record<string, unknown>).__LIMBRA_HOST_SCRIPT__ = script;
-    },
-    { ...(hostScript ?? {}) },
-  );
-  await page.goto('/?harness=navigator');
-  await page.waitForFunction(() => '__limbraTest' in globalThis);
-  await page.evaluate(async () => {
-    const t = (globalThis as unknown as { __limbraTest: Handle }).__limbraTest;
-    t.DataStore.putBoolean('privacyPolicyAgree', true);
-    await t.DataStore.flush();
-  });
-  await page.reload();
-  await page.waitForFunction(() => {
-    const calls = (globalThis as Record<string, unknown>).__LIMBRA_HOST_CALLS__ as
-      | { channel: string; method: string }[]
-      | undefined;
-    return '__limbraTest' in globalThis && !!calls?.some((c) => c.channel === 'wechat_plugin' && c.method === 'init');
-  });
-  await page.evaluate((json) => {
-    const t = (globalThis as unknown as { __limbraTest: Handle }).__limbraTest;
-    t.UserPipeline.instance.setUser({ set() {} }, t.User.fromJson(json));
-  }, user);
-}
-
-/** Pushes a route and keeps its result on the page for the test to read. */
-async function push(page: Page, path: string, args?: Json): Promise<void> {
-  await page.evaluate(
-    ({ path, args }) => {
-      const t = (globalThis as unknown as { __limbraTest: Handle }).__limbraTest;
-      const g = globalThis as Record<string, unknown>;
-      if (!g.__routeResults) g.__routeResults = {};
-      const results = g.__routeResults as Record<string, unknown>;
-      void t.Routers.push(path, args ? { arguments: args } : {}).then((r) => {
-        results[path] = r === undefined ? 'undefined' : r;
-      });
-    },
-    { path, args },
-  );
-}
-
-async function routeResult(page: Page, path: string): Promise<unknown> {
-  return page.evaluate(
-    (p) => ((globalThis as Record<string, unknown>).__routeResults as Record<string, unknown> | undefined)?.[p],
-    path,
-  );
-}
-
-async function topRoute(page: Page): Promise<string | undefined> {
-  return page.evaluate(
-    () => (globalThis as unknown as { __limbraTest: Handle }).__limbraTest.Routers.currentRoute?.name,
-  );
-}
-
-async function currentSid(page: Page): Promise<string> {
-  return page.evaluate(
-    () => (globalThis as unknown as { __limbraTest: Handle }).__limbraTest.UserPipeline.instance.user.sid,
-  );
+async function openWith(app: AppDriver, user: Json, hostScript: HostScript = {}): Promise<void> {
+  await app.scriptHost(hostScript);
+  await app.openWithConsent('/?harness=navigator');
+  await expect.poll(async () => (await app.hostCalls('wechat_plugin', 'init')).length).toBeGreaterThan(0);
+  await app.seedUser(user);
 }
 
 function toast(page: Page) {
@@ -139,13 +62,6 @@ async function typeCode(page: Page, code: string): Promise<void> {
   await page.getByLabel('验证码').pressSequentially(code);
 }
 
-// Every test resets the one fake server and some script its replies, so this file's tests take turns.
-test.describe.configure({ mode: 'default' });
-
-test.beforeEach(async ({ request }) => {
-  await request.post(`${fake}/__fake/reset`);
-});
-
 test.describe('account and security page', () => {
   const rows = [
     ['password login', [{ login_type: 1, name: '13900001111' }], '13900001111', null, true],
@@ -154,9 +70,9 @@ test.describe('account and security page', () => {
     ['WeChat', [{ login_type: 3, name: '微信用户' }], null, '微信用户', true],
   ] as const;
   for (const [name, bindInfo, phone, wechat, hasPasswd] of rows) {
-    test(`rows from the bindings: ${name}`, async ({ page }) => {
-      await openWith(page, { sid: 'sid-rows', uid: 1, bind_info: bindInfo, has_passwd: hasPasswd });
-      await push(page, '/account');
+    test(`rows from the bindings: ${name}`, async ({ page, app }) => {
+      await openWith(app, { sid: 'sid-rows', uid: 1, bind_info: bindInfo, has_passwd: hasPasswd });
+      await app.push('/account');
       await expect(page.getByRole('heading', { name: '账号与安全' })).toBeVisible();
       const list = page.getByTestId('account-row');
       await expect(list).toHaveCount(2);
@@ -180,36 +96,30 @@ test.describe('account and security page', () => {
         await expect(wechatRow.getByRole('button', { name: '去绑定' })).toBeVisible();
       }
       if (name === 'password login') {
-        await page.waitForTimeout(400);
-        await page.screenshot({ path: `${shots}/account-page.png` });
+        await app.snap('account-page');
         await page.getByRole('button', { name: '修改密码' }).click();
         await expect
-          .poll(() =>
-            page.evaluate(() => {
-              const r = (globalThis as unknown as { __limbraTest: Handle }).__limbraTest.Routers.currentRoute;
-              return { name: r?.name, arguments: r?.arguments };
-            }),
-          )
+          .poll(() => app.topRoute())
           .toEqual({ name: '/setPasswordVerification', arguments: { phone: '13900001111' } });
       }
     });
   }
 
-  test('a cancelled WeChat authorisation toasts and leaves the row unbound', async ({ page, request }) => {
-    const user = await loginByCode(request, '13900003333');
-    await openWith(page, user, { wechat_plugin: { auth: { value: { resultType: 1, errCode: -2 } } } });
-    await push(page, '/account');
+  test('a cancelled WeChat authorisation toasts and leaves the row unbound', async ({ page, app, server }) => {
+    const user = await loginByCode(server, '13900003333');
+    await openWith(app, user, { wechat_plugin: { auth: { value: { resultType: 1, errCode: -2 } } } });
+    await app.push('/account');
     const wechatRow = page.getByTestId('account-row').nth(1);
     await wechatRow.getByRole('button', { name: '去绑定' }).click();
     await expect(toast(page)).toHaveText('取消授权');
     await expect(wechatRow.getByRole('button', { name: '去绑定' })).toBeVisible();
-    expect(await serverLog(request, '/tendora/user/bind/wechat')).toHaveLength(0);
+    expect(serverLog(server, '/tendora/user/bind/wechat')).toHaveLength(0);
   });
 
-  test('WeChat binding turns the row to bound', async ({ page, request }) => {
-    const user = await loginByCode(request, '13900004444');
-    await openWith(page, user);
-    await push(page, '/account');
+  test('WeChat binding turns the row to bound', async ({ page, app, server }) => {
+    const user = await loginByCode(server, '13900004444');
+    await openWith(app, user);
+    await app.push('/account');
     const wechatRow = page.getByTestId('account-row').nth(1);
     await wechatRow.getByRole('button', { name: '去绑定' }).click();
     await expect(toast(page)).toHaveText('绑定成功');
@@ -219,10 +129,10 @@ test.describe('account and security page', () => {
 });
 
 test.describe('phone binding', () => {
-  test('the chain binds the number and returns to the account page', async ({ page, request }) => {
-    const user = await loginByWechat(request);
-    await openWith(page, user);
-    await push(page, '/account');
+  test('the chain binds the number and returns to the account page', async ({ page, app, server }) => {
+    const user = await loginByWechat(server);
+    await openWith(app, user);
+    await app.push('/account');
     await page.getByTestId('account-row').nth(0).getByRole('button', { name: '去绑定' }).click();
     await expect(page.getByRole('heading', { name: '手机号绑定' })).toBeVisible();
 
@@ -236,15 +146,14 @@ test.describe('phone binding', () => {
     await field.pressSequentially('5');
     await expect(field).toHaveValue('139 0000 5555');
     await expect(button).toHaveAttribute('data-complete', 'true');
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: `${shots}/phone-bind-page.png` });
+    await app.snap('phone-bind-page');
 
     await button.click();
     // The agreement is not ticked yet: the terms dialog comes first and agreeing sends the code.
     await page.getByRole('button', { name: '同意并继续' }).click();
     await expect(page.getByRole('heading', { name: '身份验证' })).toBeVisible();
     await expect(page.getByText('已发送至+86 139****5555')).toBeVisible();
-    const codeRequests = await serverLog(request, '/tendora/user/mobile/vercode');
+    const codeRequests = serverLog(server, '/tendora/user/mobile/vercode');
     expect(codeRequests.map((r) => r.form.scene_type)).toEqual(['3']);
 
     await typeCode(page, '123456');
@@ -253,46 +162,44 @@ test.describe('phone binding', () => {
     const phoneRow = page.getByTestId('account-row').nth(0);
     await expect(phoneRow.getByText('已绑定')).toBeVisible();
     await expect(phoneRow).toContainText('13900005555');
-    expect(await routeResult(page, '/account')).toBeUndefined();
+    expect(await app.result('/account')).toBeUndefined();
   });
 
-  test('a failed bind shows the server message under the cells and stays', async ({ page, request }) => {
-    const user = await loginByWechat(request);
-    await openWith(page, user);
-    await push(page, '/phoneBindVerification', { phone: '13900006666' });
+  test('a failed bind shows the server message under the cells and stays', async ({ page, app, server }) => {
+    const user = await loginByWechat(server);
+    await openWith(app, user);
+    await app.push('/phoneBindVerification', { phone: '13900006666' });
     await typeCode(page, '654321');
     await expect(page.getByRole('alert')).toHaveText('验证码错误');
     await expect(page.getByRole('heading', { name: '身份验证' })).toBeVisible();
   });
 });
 
-async function openNotice(page: Page): Promise<void> {
-  await push(page, '/account');
+async function openNotice(app: AppDriver): Promise<void> {
+  const { page } = app;
+  await app.push('/account');
   await page.getByRole('button', { name: /注销账号/ }).click();
   await expect(page.getByRole('heading', { name: '注销账号' })).toBeVisible();
-}
-
-/** Stops the page's clock where it is now, so only the test moves time on. */
-async function pauseClock(page: Page): Promise<void> {
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 200));
 }
 
 test.describe('account deletion', () => {
   test('the notice is inert for 15 s, then deletion by phone code closes the chain with true', async ({
     page,
-    request,
+
+    app,
+    server,
   }) => {
-    const user = await loginByCode(request, '13900007777');
+    const user = await loginByCode(server, '13900007777');
     await page.clock.install();
-    await openWith(page, { ...user, nick_name: '小拉', register_days: 12 });
-    await openNotice(page);
-    await pauseClock(page);
+    await openWith(app, { ...user, nick_name: '小拉', register_days: 12 });
+    await openNotice(app);
+    await app.pauseClock(200);
     const confirm = page.getByTestId('logoff-confirm');
     await expect(confirm).toContainText('确认注销该用户 (15s)');
     await expect(confirm).toContainText('(注销后无法恢复)');
     await expect(page.getByText('亲爱的 小拉 ,')).toBeVisible();
     await expect(page.getByTestId('membership')).toHaveText('会员剩余时间0天');
-    await page.screenshot({ path: `${shots}/logoff-page.png` });
+    await app.snap('logoff-page');
 
     // Clicks go in as plain events: a paused clock would hold the pointer's wait for a still frame.
     await confirm.dispatchEvent('click');
@@ -302,7 +209,7 @@ test.describe('account deletion', () => {
     await page.clock.runFor(9000);
     await expect(confirm).toContainText('(1s)');
     await confirm.dispatchEvent('click');
-    expect(await topRoute(page)).toBe('/logoff');
+    expect((await app.topRoute()).name).toBe('/logoff');
     await page.clock.runFor(1000);
     await expect(confirm).toHaveText(/^确认注销该用户\(注销后无法恢复\)$/);
     await page.clock.resume();
@@ -310,37 +217,37 @@ test.describe('account deletion', () => {
     await confirm.click();
     await expect(page.getByRole('heading', { name: '身份验证' })).toBeVisible();
     // The page asks for the code itself once it is shown.
-    await expect.poll(async () => (await serverLog(request, '/tendora/user/mobile/vercode')).length).toBe(1);
-    const sent = await serverLog(request, '/tendora/user/mobile/vercode');
+    await expect.poll(async () => serverLog(server, '/tendora/user/mobile/vercode').length).toBe(1);
+    const sent = serverLog(server, '/tendora/user/mobile/vercode');
     expect(sent[0]?.form.scene_type).toBe('4');
 
     await typeCode(page, '123456');
     await expect(page.getByText('确认注销后，所有信息都将删除且无法恢复')).toBeVisible();
-    const checks = await serverLog(request, '/tendora/user/check/vercode');
+    const checks = serverLog(server, '/tendora/user/check/vercode');
     expect(checks.map((c) => c.query.scene_type)).toEqual(['4']);
     await page.getByRole('button', { name: '确认注销' }).click();
 
     const result = page.getByTestId('logoff-result-dialog');
     await expect(result).toContainText('已完成账号注销');
     // The user is gone before the result is confirmed.
-    expect(await currentSid(page)).toBe('');
-    const deletion = await serverLog(request, '/tendora/user/logoff');
+    expect((await app.user()).sid).toBe('');
+    const deletion = serverLog(server, '/tendora/user/logoff');
     expect(deletion).toHaveLength(1);
     expect(deletion[0]?.form).toMatchObject({ mobile_phone: '13900007777', mobile_vercode: '123456' });
     expect(deletion[0]?.form.login_type).toBeUndefined();
 
     await result.getByRole('button', { name: '确认' }).click();
-    await expect.poll(() => routeResult(page, '/account')).toBe(true);
+    await expect.poll(() => app.result('/account')).toEqual({ value: true });
     await expect(page.getByRole('heading', { name: '注销账号' })).toHaveCount(0);
     await expect(page.getByRole('heading', { name: '账号与安全' })).toHaveCount(0);
   });
 
-  test('deletion by WeChat, and backing out of the path keeps the notice armed', async ({ page, request }) => {
-    const user = await loginByWechat(request);
+  test('deletion by WeChat, and backing out of the path keeps the notice armed', async ({ page, app, server }) => {
+    const user = await loginByWechat(server);
     await page.clock.install();
-    await openWith(page, user, { wechat_plugin: { auth: { value: { resultType: 2, code: wechatCode, errCode: 0 } } } });
-    await openNotice(page);
-    await pauseClock(page);
+    await openWith(app, user, { wechat_plugin: { auth: { value: { resultType: 2, code: wechatCode, errCode: 0 } } } });
+    await openNotice(app);
+    await app.pauseClock(200);
     await page.clock.runFor(15000);
     await page.clock.resume();
     const confirm = page.getByTestId('logoff-confirm');
@@ -353,8 +260,7 @@ test.describe('account deletion', () => {
     const rows = page.getByTestId('logoff-platform-row');
     await expect(rows).toHaveCount(1);
     await expect(rows).toContainText('微信');
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: `${shots}/logoff-platform-page.png` });
+    await app.snap('logoff-platform-page');
     await rows.click();
     await page.getByRole('button', { name: '再想一下' }).click();
     await expect(page.getByText('确认注销后，所有信息都将删除且无法恢复')).toHaveCount(0);
@@ -362,22 +268,21 @@ test.describe('account deletion', () => {
     await page.getByRole('button', { name: '确认注销' }).click();
     const result = page.getByTestId('logoff-result-dialog');
     await expect(result).toContainText('已完成账号注销');
-    expect(await currentSid(page)).toBe('');
-    const deletion = await serverLog(request, '/tendora/user/logoff');
+    expect((await app.user()).sid).toBe('');
+    const deletion = serverLog(server, '/tendora/user/logoff');
     expect(deletion[0]?.form).toMatchObject({ login_type: '3', union_id: wechatUnionId });
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: `${shots}/logoff-result-dialog.png` });
+    await app.snap('logoff-result-dialog');
     await result.getByRole('button', { name: '确认' }).click();
-    await expect.poll(() => routeResult(page, '/account')).toBe(true);
+    await expect.poll(() => app.result('/account')).toEqual({ value: true });
   });
 
-  test('a failed deletion keeps the user and returns to the notice', async ({ page, request }) => {
-    const user = await loginByWechat(request);
+  test('a failed deletion keeps the user and returns to the notice', async ({ page, app, server }) => {
+    const user = await loginByWechat(server);
     await page.clock.install();
     // Another WeChat account authorises: the server refuses the deletion.
-    await openWith(page, user, { wechat_plugin: { auth: { value: { resultType: 2, code: 'other', errCode: 0 } } } });
-    await openNotice(page);
-    await pauseClock(page);
+    await openWith(app, user, { wechat_plugin: { auth: { value: { resultType: 2, code: 'other', errCode: 0 } } } });
+    await openNotice(app);
+    await app.pauseClock(200);
     await page.clock.runFor(15000);
     await page.clock.resume();
     await page.getByTestId('logoff-confirm').click();
@@ -386,22 +291,20 @@ test.describe('account deletion', () => {
     const result = page.getByTestId('logoff-result-dialog');
     await expect(result).toContainText('账号注销失败');
     await expect(result).toContainText('验证失败，请重试');
-    expect(await currentSid(page)).toBe(user.sid);
+    expect((await app.user()).sid).toBe(user.sid);
     await result.getByRole('button', { name: '确认' }).click();
     await expect(page.getByTestId('logoff-confirm')).toBeVisible();
-    expect(await routeResult(page, '/account')).toBeUndefined();
+    expect(await app.result('/account')).toBeUndefined();
   });
 
-  test('a failed first code request shows its message and does not block a resend', async ({ page, request }) => {
-    const user = await loginByCode(request, '13900008888');
-    await request.post(`${fake}/__fake/script`, {
-      data: {
-        path: '/tendora/user/mobile/vercode',
-        reply: { body: { status: 0, error_code: 10010, error_desc: '发送过于频繁', result: {} } },
-      },
+  test('a failed first code request shows its message and does not block a resend', async ({ page, app, server }) => {
+    const user = await loginByCode(server, '13900008888');
+    server.script({
+      path: '/tendora/user/mobile/vercode',
+      reply: { body: { status: 0, error_code: 10010, error_desc: '发送过于频繁', result: {} } },
     });
-    await openWith(page, user);
-    await push(page, '/logoffPhone');
+    await openWith(app, user);
+    await app.push('/logoffPhone');
     await expect(page.getByRole('alert')).toHaveText('发送过于频繁');
     await expect(page.getByRole('button', { name: '重新获取验证码', exact: true })).toBeVisible();
   });
@@ -410,27 +313,23 @@ test.describe('account deletion', () => {
     ['a lifetime membership', { permanently_vip: 1, end_time: 0, is_valid: true }, '会员剩余时间永久'],
     ['an ended membership', { permanently_vip: 0, end_time: 1000, is_valid: false }, '会员剩余时间0天'],
   ] as const) {
-    test(`membership value: ${name}`, async ({ page }) => {
-      await openWith(page, { sid: 's', uid: 2, member_duration: duration, bind_info: [] });
-      await push(page, '/logoff');
+    test(`membership value: ${name}`, async ({ page, app }) => {
+      await openWith(app, { sid: 's', uid: 2, member_duration: duration, bind_info: [] });
+      await app.push('/logoff');
       await expect(page.getByTestId('membership')).toHaveText(text);
     });
   }
 });
 
-async function profileOf(request: APIRequestContext, sid: string): Promise<Json> {
-  const params = { sid };
-  const r = await request.get(`${fake}/tendora/user/common/info`, {
-    params: { ...params, sign: expectedSign(params) },
-  });
-  return ((await r.json()) as { result: Json }).result;
+async function profileOf(server: FakeServer, sid: string): Promise<Json> {
+  return (await server.call<{ result: Json }>('/tendora/user/common/info', { sid }, { method: 'GET' })).result;
 }
 
 test.describe('profile editing', () => {
-  test('only changed keys are sent: weight alone gives {"weight": ...}', async ({ page, request }) => {
-    const user = await loginByCode(request, '13900009999');
-    await openWith(page, user);
-    await push(page, '/userInfoEdit');
+  test('only changed keys are sent: weight alone gives {"weight": ...}', async ({ page, app, server }) => {
+    const user = await loginByCode(server, '13900009999');
+    await openWith(app, user);
+    await app.push('/userInfoEdit');
     const submit = page.getByRole('button', { name: '提交' });
     await expect(submit).toHaveAttribute('aria-disabled', 'true');
     await page.getByTestId('weight-row').click();
@@ -446,7 +345,7 @@ test.describe('profile editing', () => {
     await expect(submit).toHaveAttribute('aria-disabled', 'false');
     await submit.click();
     await expect(toast(page)).toHaveText('更新成功');
-    const updates = await serverLog(request, '/tendora/user/update/info');
+    const updates = serverLog(server, '/tendora/user/update/info');
     expect(updates).toHaveLength(1);
     const sent = updates[0]?.form ?? {};
     expect(sent.weight).toBe('32');
@@ -454,40 +353,43 @@ test.describe('profile editing', () => {
     await expect(submit).toHaveAttribute('aria-disabled', 'true');
   });
 
-  test('a nickname change without a phone opens the bind dialog and sends nothing', async ({ page, request }) => {
-    const user = await loginByWechat(request);
-    await openWith(page, user);
-    await push(page, '/userInfoEdit');
+  test('a nickname change without a phone opens the bind dialog and sends nothing', async ({ page, app, server }) => {
+    const user = await loginByWechat(server);
+    await openWith(app, user);
+    await app.push('/userInfoEdit');
     const nick = page.getByLabel('昵称');
     await nick.fill('新的昵称');
     await page.getByRole('button', { name: '提交' }).click();
     const dialog = page.getByTestId('general-dialog');
     await expect(dialog).toContainText('根据法律法规中实名制的相关规定，用户需绑定手机号才可使用该功能');
-    expect(await serverLog(request, '/tendora/user/update/info')).toHaveLength(0);
+    expect(serverLog(server, '/tendora/user/update/info')).toHaveLength(0);
     await dialog.getByRole('button', { name: '立即绑定' }).click();
     await expect(page.getByRole('heading', { name: '手机号绑定' })).toBeVisible();
   });
 
-  test('age 0 opens its wheel on 19 and "确定" sets 19', async ({ page, request }) => {
-    const user = await loginByCode(request, '13900001234');
-    await openWith(page, { ...user, age: 0 });
-    await push(page, '/userInfoEdit');
+  test('age 0 opens its wheel on 19 and "确定" sets 19', async ({ page, app, server }) => {
+    const user = await loginByCode(server, '13900001234');
+    await openWith(app, { ...user, age: 0 });
+    await app.push('/userInfoEdit');
     await expect(page.getByTestId('age-row')).toContainText('0岁');
     await page.getByTestId('age-row').click();
     await expect(page.getByTestId('wheel')).toHaveAttribute('data-selected', '19');
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: `${shots}/age-dialog.png` });
+    await app.snap('age-dialog');
     await page.getByRole('button', { name: '确定' }).click();
     await expect(page.getByTestId('age-row')).toContainText('19岁');
   });
 
-  test('a new avatar from the stand-in camera is uploaded without its metadata and sent', async ({ page, request }) => {
-    const user = await loginByCode(request, '13900004321');
-    await openWith(page, { ...user, register_time: 1700000000 });
-    await push(page, '/userInfoEdit');
+  test('a new avatar from the stand-in camera is uploaded without its metadata and sent', async ({
+    page,
+    request,
+    app,
+    server,
+  }) => {
+    const user = await loginByCode(server, '13900004321');
+    await openWith(app, { ...user, register_time: 1700000000 });
+    await app.push('/userInfoEdit');
     await expect(page.getByRole('heading', { name: '个人信息' })).toBeVisible();
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: `${shots}/user-info-edit-page.png` });
+    await app.snap('user-info-edit-page');
 
     // A JPEG with an Exif block naming a place: none of it may reach the upload host.
     const marker = 'GPSLatitude-31.2304-Shanghai';
@@ -510,20 +412,17 @@ test.describe('profile editing', () => {
       for (const b of withExif) text += String.fromCharCode(b);
       return `data:image/jpeg;base64,${btoa(text)}`;
     }, marker);
-    await page.evaluate((dataUrl) => {
-      const g = globalThis as unknown as Record<string, Record<string, unknown>>;
-      g.__LIMBRA_HOST_SCRIPT__ = { ...g.__LIMBRA_HOST_SCRIPT__, camera: { takePhoto: { value: { dataUrl } } } };
-    }, dataUrl);
+    await app.scriptHostNow({ camera: { takePhoto: { value: { dataUrl } } } });
 
     await page.getByTestId('avatar-row').click();
     await page.getByRole('button', { name: '拍照' }).click();
     await expect(toast(page)).toHaveText('上传成功');
-    const received = (await (await request.get(`${fake}/upload/__received`)).json()) as {
+    const received = (await (await request.get(`${server.url}/upload/__received`)).json()) as {
       key: string;
       contentType: string;
     }[];
     expect(received).toHaveLength(1);
-    const bytes = Buffer.from(await (await request.get(`${fake}/upload/files/${received[0]?.key}`)).body());
+    const bytes = Buffer.from(await (await request.get(`${server.url}/upload/files/${received[0]?.key}`)).body());
     expect(bytes.subarray(0, 2).toString('hex')).toBe('ffd8');
     expect(bytes.includes(Buffer.from(marker))).toBe(false);
     expect(bytes.includes(Buffer.from('Exif\0\0'))).toBe(false);
@@ -535,47 +434,45 @@ test.describe('profile editing', () => {
 
     await page.getByRole('button', { name: '提交' }).click();
     await expect(toast(page)).toHaveText('更新成功');
-    const updates = await serverLog(request, '/tendora/user/update/info');
+    const updates = serverLog(server, '/tendora/user/update/info');
     expect(updates[0]?.form.avatar).toBe(src);
-    expect((await profileOf(request, String(user.sid))).avatar).toBe(src);
+    expect((await profileOf(server, String(user.sid))).avatar).toBe(src);
   });
 
-  test('a failing camera and an empty token reply each end in their toast', async ({ page, request }) => {
-    const user = await loginByCode(request, '13900005678');
-    await openWith(page, user, { camera: { takePhoto: { error: 'Failed to take photo' } } });
-    await push(page, '/userInfoEdit');
+  test('a failing camera and an empty token reply each end in their toast', async ({ page, request, app, server }) => {
+    const user = await loginByCode(server, '13900005678');
+    await openWith(app, user, { camera: { takePhoto: { error: 'Failed to take photo' } } });
+    await app.push('/userInfoEdit');
     await page.getByTestId('avatar-row').click();
     await page.getByRole('button', { name: '拍照' }).click();
     await expect(toast(page)).toHaveText('打开相机失败,请重试');
 
-    await request.post(`${fake}/__fake/script`, {
-      data: { path: '/tendora/user/upload/token', reply: { body: { status: 1, result: { tokens: [] } } } },
-    });
+    server.script({ path: '/tendora/user/upload/token', reply: { body: { status: 1, result: { tokens: [] } } } });
     await page.getByTestId('avatar-row').click();
     await page.getByRole('button', { name: '从相册选择' }).click();
     await expect(toast(page)).toHaveText('获取token为空');
-    expect(await (await request.get(`${fake}/upload/__received`)).json()).toEqual([]);
+    expect(await (await request.get(`${server.url}/upload/__received`)).json()).toEqual([]);
     await expect(page.getByRole('button', { name: '提交' })).toHaveAttribute('aria-disabled', 'true');
   });
 
-  test('the nickname field takes 20 characters and no more', async ({ page, request }) => {
-    const user = await loginByCode(request, '13900002468');
-    await openWith(page, user);
-    await push(page, '/userInfoEdit');
+  test('the nickname field takes 20 characters and no more', async ({ page, app, server }) => {
+    const user = await loginByCode(server, '13900002468');
+    await openWith(app, user);
+    await app.push('/userInfoEdit');
     const nick = page.getByLabel('昵称');
     await nick.fill('');
     await nick.pressSequentially('一二三四五六七八九十一二三四五六七八九十多');
     await expect(nick).toHaveValue('一二三四五六七八九十一二三四五六七八九十');
   });
 
-  test('an avatar without a bound phone asks for the phone before anything is taken', async ({ page, request }) => {
-    const user = await loginByWechat(request);
-    await openWith(page, user);
-    await push(page, '/userInfoEdit');
+  test('an avatar without a bound phone asks for the phone before anything is taken', async ({ page, app, server }) => {
+    const user = await loginByWechat(server);
+    await openWith(app, user);
+    await app.push('/userInfoEdit');
     await page.getByTestId('avatar-row').click();
     await expect(page.getByTestId('general-dialog')).toContainText('用户需绑定手机号');
     await page.getByRole('button', { name: '稍后再说' }).click();
     await expect(page.getByTestId('action-sheet')).toHaveCount(0);
-    expect(await serverLog(request, '/tendora/user/upload/token')).toHaveLength(0);
+    expect(serverLog(server, '/tendora/user/upload/token')).toHaveLength(0);
   });
 });

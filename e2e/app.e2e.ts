@@ -1,9 +1,20 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/index.ts';
 
-test('the first page is the splash page with the brand', async ({ page }) => {
-  await page.goto('/');
+test('the first page is the splash page with the brand', async ({ page, app }) => {
+  await app.open('/');
 
   await expect(page).toHaveTitle('Limbra拉伸');
   await expect(page.getByRole('img', { name: 'Limbra拉伸' })).toBeVisible();
-  await page.screenshot({ path: 'test-results/screens/home.png' });
+  await app.snap('home');
+});
+
+test("the app's pages reach this worker's fake services, not the configured ports", async ({ app, server }) => {
+  await app.openWithConsent('/');
+  await expect.poll(() => server.log().length).toBeGreaterThan(0);
+  await expect
+    .poll(() => server.hostConfig.primary.state.log.length + server.hostConfig.fallback.state.log.length)
+    .toBeGreaterThan(0);
+  const configured = [8787, 8788, 8789].map((p) => `127.0.0.1:${p}`);
+  const origins = await app.page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name));
+  expect(origins.filter((url) => configured.some((c) => url.includes(c)))).toEqual([]);
 });

@@ -1,22 +1,9 @@
-import { expect, type Page, test } from '@playwright/test';
-
-interface CrashReport {
-  error: string;
-  stackTrace: string;
-  extraInfo: Record<string, string>;
-}
-
-type TestGlobals = { __LIMBRA_CRASH_REPORTS__?: CrashReport[] };
-
-const shots = 'test-results/screens';
-
-function crashReports(page: Page): Promise<CrashReport[]> {
-  return page.evaluate(() => (globalThis as TestGlobals).__LIMBRA_CRASH_REPORTS__ ?? []);
-}
+import { expect, test } from './support/index.ts';
 
 test.describe('a page whose render throws', () => {
   test('shows its error view, the page under it and the back key still work, and the crash reporter hears of it', async ({
     page,
+    app,
   }) => {
     const logLines: string[] = [];
     page.on('console', (m) => logLines.push(m.text()));
@@ -30,13 +17,11 @@ test.describe('a page whose render throws', () => {
     await expect(failed.getByTestId('page-error')).toBeVisible();
     await expect(failed.getByText('页面出错了')).toBeVisible();
     await expect(page.getByTestId('route-pages')).toHaveText('[/, /throwing]');
-    // The page slides in: wait for its animations to end, not for a fixed time.
-    await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
-    await page.screenshot({ path: `${shots}/error-boundary-page.png` });
+    await app.snap('error-boundary-page');
 
     // The one reporting path posts as the shell's error handler does: printed once, reported twice, with the stack.
-    await expect.poll(async () => (await crashReports(page)).length).toBe(2);
-    const reports = await crashReports(page);
+    await expect.poll(async () => (await app.crashReports()).length).toBe(2);
+    const reports = await app.crashReports();
     for (const report of reports) {
       expect(report.error).toBe('Error: harness render failure');
       expect(report.stackTrace).toMatch(/^Error: harness render failure\n\s+at /);

@@ -1,7 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
-import { backgroundAndBack } from './support/app-state';
-
-const shots = 'test-results/screens';
+import { backgroundAndBack } from './support/app-state.ts';
+import { expect, type Page, test } from './support/index.ts';
 
 async function openHarness(page: Page): Promise<void> {
   await page.goto('/?harness=navigator');
@@ -22,13 +20,6 @@ function routePages(page: Page) {
 /** Hidden or covered pages keep their inputs; they are found by label, not by role. */
 function field(page: Page, label: string) {
   return page.locator(`input[aria-label="${label}"]`);
-}
-
-/** Two drawn frames: long enough for a pause or resume that would follow a change to have run. */
-async function settle(page: Page): Promise<void> {
-  await page.evaluate(
-    () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
-  );
 }
 
 test.describe('push and pop', () => {
@@ -66,7 +57,7 @@ test.describe('push and pop', () => {
 });
 
 test.describe('the network-error page', () => {
-  test('"/dialog" shows A through its backdrop and does not pause A', async ({ page }) => {
+  test('"/dialog" shows A through its backdrop and does not pause A', async ({ page, app }) => {
     await openHarness(page);
     await field(page, 'typed').fill('still here');
     await page.getByRole('button', { name: 'network error' }).click();
@@ -79,8 +70,7 @@ test.describe('the network-error page', () => {
     await expect(page.locator('[data-page="HarnessPageA"]')).toBeVisible();
     await expect(page.getByRole('heading', { name: 'HarnessPageA' })).toHaveCount(0);
 
-    await settle(page);
-    await page.screenshot({ path: `${shots}/network-dialog.png` });
+    await app.snap('network-dialog');
     await expect(trail(page, 'HarnessPageA')).toHaveText(['postFrame']);
 
     // The page below a see-through entry is visible, so it hears the app coming back.
@@ -98,7 +88,7 @@ test.describe('the network-error page', () => {
 
     await card.getByRole('button', { name: '取消' }).click();
     await expect(routePages(page)).toHaveText('[/]');
-    await settle(page);
+    await app.settle();
     await expect(trail(page, 'HarnessPageA')).toHaveText(['postFrame', 'pause', 'resume(true)']);
     await expect(field(page, 'typed')).toHaveValue('still here');
   });
@@ -115,7 +105,7 @@ test.describe('the back button', () => {
     await expect(page.getByTestId('answer')).toHaveText('undefined');
   });
 
-  test('back on a page that refuses it does nothing', async ({ page }) => {
+  test('back on a page that refuses it does nothing', async ({ page, app }) => {
     await openHarness(page);
     await page.getByRole('button', { name: 'push refusing' }).click();
     const refusing = page.locator('[data-page="RefusingPage"]');
@@ -124,7 +114,7 @@ test.describe('the back button', () => {
 
     await page.keyboard.press('Escape');
     await page.keyboard.press('Escape');
-    await settle(page);
+    await app.settle();
 
     await expect(routePages(page)).toHaveText('[/, /refusing]');
     await expect(refusing).toBeVisible();
@@ -138,9 +128,9 @@ test.describe('the back button', () => {
 });
 
 test.describe('background and back', () => {
-  test('calls onResume on the visible page only, and never on first display', async ({ page }) => {
+  test('calls onResume on the visible page only, and never on first display', async ({ page, app }) => {
     await openHarness(page);
-    await settle(page);
+    await app.settle();
     await expect(trail(page, 'HarnessPageA')).toHaveText(['postFrame']);
 
     await backgroundAndBack(page);
@@ -148,13 +138,13 @@ test.describe('background and back', () => {
 
     await page.getByRole('button', { name: 'push B' }).click();
     await expect(page.locator('[data-page="HarnessPageB"]')).toBeVisible();
-    await settle(page);
+    await app.settle();
     await expect(trail(page, 'HarnessPageB')).toHaveText(['postFrame']);
     await expect(trail(page, 'HarnessPageA')).toHaveText(['postFrame', 'pause', 'resume(true)', 'pause']);
 
     await backgroundAndBack(page);
     await expect(trail(page, 'HarnessPageB')).toHaveText(['postFrame', 'pause', 'resume(true)']);
-    await settle(page);
+    await app.settle();
     await expect(trail(page, 'HarnessPageA')).toHaveText(['postFrame', 'pause', 'resume(true)', 'pause']);
 
     await page.getByRole('button', { name: 'pop with value' }).click();

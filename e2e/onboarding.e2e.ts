@@ -1,21 +1,6 @@
-import { expect, type Page, test } from '@playwright/test';
-
-const fake = 'http://127.0.0.1:8787';
-const shots = 'test-results/screens';
+import { type AppDriver, expect, type FakeServer, type Page, test } from './support/index.ts';
 
 type Json = Record<string, unknown>;
-interface Handle {
-  DataStore: { putBoolean(k: string, v: boolean): void; putInt(k: string, v: number): void; flush(): Promise<void> };
-  UserPipeline: { instance: { setUser(ref: unknown, u: unknown): void } };
-  User: { fromJson(j: Json): unknown };
-  Routers: {
-    push(path: string, o?: Json): Promise<unknown>;
-    routePages: string[];
-    currentRoute?: { arguments?: Json };
-  };
-  OnBoardingType: { splash: unknown };
-  OnBoardingViewModel: { requestObPageList(): Promise<void> };
-}
 
 const today = () => {
   const d = new Date();
@@ -24,45 +9,42 @@ const today = () => {
 
 /** Opens the questionnaire on the navigator harness after `openings` earlier openings today. */
 async function openQuestionnaire(
-  page: Page,
+  app: AppDriver,
+  server: FakeServer,
   { openings = 0, user = {}, serverList = false }: { openings?: number; user?: Json; serverList?: boolean },
 ): Promise<void> {
-  await page.request.post(`${fake}/__fake/reset`);
-  await page.goto('/?harness=navigator');
-  await page.waitForFunction(() => 'OnBoardingViewModel' in ((globalThis as Json).__limbraTest as object));
-  await page.evaluate(
-    async ({ key, openings, user, serverList }) => {
-      const t = (globalThis as unknown as { __limbraTest: Handle }).__limbraTest;
+  server.reset();
+  await app.open('/?harness=navigator');
+  await expect.poll(() => app.run((t) => t.OnBoardingViewModel !== undefined)).toBe(true);
+  await app.run(
+    async (t, { key, openings, user, serverList }) => {
       t.DataStore.putInt(key, openings);
       await t.DataStore.flush();
-      t.UserPipeline.instance.setUser({ set() {} }, t.User.fromJson({ sid: 'e2e', uid: 1, ...user }));
-      if (serverList) await t.OnBoardingViewModel.requestObPageList();
-      void t.Routers.push('/onBoarding', { arguments: { onBoardingType: t.OnBoardingType.splash } });
+      t.UserPipeline.instance.setUser(t.User.fromJson({ sid: 'e2e', uid: 1, ...user }));
+      if (serverList) await t.OnBoardingViewModel!.requestObPageList();
+      void t.Routers.push('/onBoarding', { arguments: { onBoardingType: t.OnBoardingType!.splash } });
     },
     { key: today(), openings, user, serverList },
   );
-  await expect(page.getByTestId('ob-step').first()).toBeVisible();
+  await expect(app.page.getByTestId('ob-step').first()).toBeVisible();
 }
 
 const step = (page: Page) => page.locator('[data-testid=ob-host] [data-testid=ob-step]');
-const routePages = (page: Page) =>
-  page.evaluate(() => (globalThis as unknown as { __limbraTest: Handle }).__limbraTest.Routers.routePages);
 
 async function next(page: Page, expectedMember: string): Promise<void> {
   await step(page).getByRole('button', { name: '下一步' }).click();
-  await expect(step(page)).toHaveAttribute('data-member', expectedMember);
+  // Both steps stand in the host while the slide runs: the step has come once it stands there alone.
+  await expect(step(page).and(page.locator(`[data-member="${expectedMember}"]`))).toHaveCount(1);
   await expect(step(page)).toHaveCount(1);
 }
 
-async function trackedEvents(page: Page, name: string): Promise<Json[]> {
-  return page.evaluate((n) => {
-    const calls = ((globalThis as Json).__LIMBRA_HOST_CALLS__ ?? []) as { method: string; args?: Json }[];
-    return calls.filter((c) => c.method === 'track' && (c.args as Json)?.eventName === n).map((c) => c.args as Json);
-  }, name);
+async function trackedEvents(app: AppDriver, name: string): Promise<Json[]> {
+  const calls = await app.hostCalls(undefined, 'track');
+  return calls.map((c) => c.args as Json).filter((args) => args?.eventName === name);
 }
 
-test('the sample list walks to the loading step and the plan page opens once', async ({ page }) => {
-  await openQuestionnaire(page, { serverList: true });
+test('the sample list walks to the loading step and the plan page opens once', async ({ page, app, server }) => {
+  await openQuestionnaire(app, server, { serverList: true });
   await expect(step(page)).toHaveAttribute('data-member', 'transitionTarget');
   for (let i = 0; i < 40; i++) {
     const kind = await step(page).getAttribute('data-kind');
@@ -71,40 +53,42 @@ test('the sample list walks to the loading step and the plan page opens once', a
     await expect(step(page)).toHaveCount(1);
   }
   await expect(page.getByTestId('ob-loading-percent')).toBeVisible();
-  await expect.poll(() => routePages(page), { timeout: 20_000 }).toEqual(['/', '/onBoardingGenerate']);
+  await expect.poll(() => app.routePages(), { timeout: 20_000 }).toEqual(['/', '/onBoardingGenerate']);
 });
 
-test("skip shows from the day's second opening on the first question page only", async ({ page }) => {
-  await openQuestionnaire(page, { openings: 0 });
+test("skip shows from the day's second opening on the first question page only", async ({ page, app, server }) => {
+  await openQuestionnaire(app, server, { openings: 0 });
   await next(page, 'transitionTarget');
   await next(page, 'gender');
   await expect(page.getByTestId('ob-skip')).toHaveCount(0);
 
-  await openQuestionnaire(page, { openings: 1 });
+  await openQuestionnaire(app, server, { openings: 1 });
   await next(page, 'transitionTarget');
   await next(page, 'gender');
   await expect(page.getByTestId('ob-skip')).toBeVisible();
   await expect(page.getByTestId('ob-back')).toHaveCount(0);
-  await page.screenshot({ path: `${shots}/onboarding-general-skip.png` });
+  await app.snap('onboarding-general-skip');
   await page.getByTestId('ob-skip').click();
-  await expect.poll(() => routePages(page)).toEqual(['/', '/paymentScheme']);
-  expect(await trackedEvents(page, 'onboard_click_lm')).toContainEqual(
+  await expect.poll(() => app.routePages()).toEqual(['/', '/paymentScheme']);
+  expect(await trackedEvents(app, 'onboard_click_lm')).toContainEqual(
     expect.objectContaining({ properties: expect.objectContaining({ click_source_url: '跳过' }) }),
   );
 });
 
-test('a skipping member goes to the main page', async ({ page }) => {
-  await openQuestionnaire(page, { openings: 1, user: { member_duration: { is_valid: true } } });
+test('a skipping member goes to the main page', async ({ page, app, server }) => {
+  await openQuestionnaire(app, server, { openings: 1, user: { member_duration: { is_valid: true } } });
   await next(page, 'transitionTarget');
   await next(page, 'gender');
   await page.getByTestId('ob-skip').click();
-  await expect.poll(() => routePages(page)).toEqual(['/', '/main']);
+  await expect.poll(() => app.routePages()).toEqual(['/', '/main']);
 });
 
 test('back over interludes lands on the earlier question page in one slide; interludes ignore back', async ({
   page,
+  app,
+  server,
 }) => {
-  await openQuestionnaire(page, {});
+  await openQuestionnaire(app, server, {});
   await page.keyboard.press('Escape'); // robot: nothing happens
   await expect(step(page)).toHaveAttribute('data-member', 'robot');
   for (const m of [
@@ -126,7 +110,7 @@ test('back over interludes lands on the earlier question page in one slide; inte
     await next(page, m);
   }
   await expect(page.getByTestId('ob-part-title')).toHaveText('关于你');
-  await page.screenshot({ path: `${shots}/onboarding-general.png` });
+  await app.snap('onboarding-general');
   await page.getByTestId('ob-back').click();
   await expect(step(page)).toHaveAttribute('data-member', 'practicePeriod');
   await expect(page.getByTestId('ob-host')).toHaveAttribute('data-index', '12');
@@ -137,7 +121,7 @@ test('back over interludes lands on the earlier question page in one slide; inte
   await expect(page.getByTestId('ob-back')).toBeVisible();
   await expect(page.getByTestId('ob-part-title')).toHaveCount(0);
   await expect(page.getByTestId('ob-progress-bar')).toHaveCount(0);
-  await page.screenshot({ path: `${shots}/onboarding-general-ambiance.png` });
+  await app.snap('onboarding-general-ambiance');
   await page.keyboard.press('Escape');
   await expect(step(page)).toHaveAttribute('data-member', 'level');
 });

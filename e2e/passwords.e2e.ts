@@ -1,11 +1,8 @@
-import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
 import { decipherAccountText } from '../fake-server/accounts.ts';
 import { keys } from '../fake-server/keys.ts';
 import { encipherAccountText } from '../fake-server/routes/config.ts';
-import { expectedSign } from '../fake-server/sign.ts';
+import { type AppDriver, expect, type FakeServer, type Page, test } from './support/index.ts';
 
-const shots = 'test-results/screens';
-const fake = 'http://127.0.0.1:8787';
 const shortPassword = '请输如数字/字母/符号组合，不少于6-20位密码!';
 
 const aes = (text: string) => encipherAccountText(text);
@@ -15,25 +12,20 @@ const unAes = (base64: string) => decipherAccountText(base64) ?? '';
 type Reply = { status: number; error_code?: number; result?: Record<string, unknown> };
 
 /** A signed request straight to the fake server, standing in for another device of the same user. */
-async function api(request: APIRequestContext, path: string, params: Record<string, string>): Promise<Reply> {
-  const r = await request.post(`${fake}/tendora${path}`, { form: { ...params, sign: expectedSign(params) } });
-  return (await r.json()) as Reply;
+function api(server: FakeServer, path: string, params: Record<string, string>): Promise<Reply> {
+  return server.call<Reply>(`/tendora${path}`, params);
 }
 
 /** An account for the number (made by a code login), optionally with a password; answers its user record. */
-async function seedAccount(
-  request: APIRequestContext,
-  phone: string,
-  password?: string,
-): Promise<Record<string, unknown>> {
-  const login = await api(request, '/user/login', {
+async function seedAccount(server: FakeServer, phone: string, password?: string): Promise<Record<string, unknown>> {
+  const login = await api(server, '/user/login', {
     login_type: '2',
     mobile_phone: aes(phone),
     mobile_vercode: '123456',
   });
   expect(login.status).toBe(1);
   if (password !== undefined) {
-    const reset = await api(request, '/user/find/password', {
+    const reset = await api(server, '/user/find/password', {
       mobile_phone: aes(phone),
       mobile_vercode: '123456',
       password: aes(password),
@@ -43,75 +35,25 @@ async function seedAccount(
   return login.result ?? {};
 }
 
-type LogEntry = { path: string; form: Record<string, string>; query: Record<string, string> };
-
-/** The requests for this test's number only: other tests share the fake server. */
-async function requestsFor(request: APIRequestContext, path: string, phone: string): Promise<LogEntry[]> {
-  const log = (await (await request.get(`${fake}/__fake/log`)).json()) as LogEntry[];
-  return log.filter((e) => {
+/** The requests for this number only. */
+function requestsFor(server: FakeServer, path: string, phone: string) {
+  return server.log().filter((e) => {
     const cipher = e.form.mobile_phone ?? e.query.mobile_phone;
     return e.path === `/tendora${path}` && cipher !== undefined && unAes(cipher) === phone;
   });
 }
 
-type TestHandle = {
-  DataStore: { putBoolean(k: string, v: boolean): void; flush(): Promise<void> };
-  UserPipeline: { instance: { user: { sid: string; hasPasswd: boolean }; setUser(ref: unknown, u: unknown): void } };
-  User: { fromJson(j: object): unknown };
-  Routers: { push(path: string, o?: object): Promise<unknown>; routePages: string[] };
-};
-type Globals = { __limbraTest: TestHandle; __results?: Record<string, { value: unknown }> };
-
 /** Starts the app past the splash page with consent given and, when given, a signed-in user. */
-async function startApp(page: Page, user?: Record<string, unknown>): Promise<void> {
-  await page.goto('/');
-  await page.waitForFunction(() => '__limbraTest' in globalThis);
-  await page.evaluate(async (u) => {
-    const t = (globalThis as unknown as Globals).__limbraTest;
+async function startApp(app: AppDriver, user?: Record<string, unknown>): Promise<void> {
+  await app.open('/');
+  await app.run(async (t, u) => {
     t.DataStore.putBoolean('privacyPolicyAgree', true);
     t.DataStore.putBoolean('onBoardingComplete', true);
-    if (u) t.UserPipeline.instance.setUser({ set() {} }, t.User.fromJson(u));
+    if (u) t.UserPipeline.instance.setUser(t.User.fromJson(u));
     await t.DataStore.flush();
   }, user);
-  await page.reload();
-  await page.waitForFunction(
-    () => {
-      const pages = (globalThis as unknown as Partial<Globals>).__limbraTest?.Routers.routePages ?? [];
-      return pages.length > 0 && pages[0] !== '/';
-    },
-    null,
-    { timeout: 15_000 },
-  );
-}
-
-/** Pushes a route as its opener would; its result is kept under its path. */
-async function push(page: Page, path: string, args?: Record<string, unknown>): Promise<void> {
-  await page.evaluate(
-    ([p, a]) => {
-      const g = globalThis as unknown as Globals;
-      g.__results ??= {};
-      const results = g.__results;
-      void g.__limbraTest.Routers.push(p as string, { arguments: a }).then((value) => {
-        results[p as string] = { value };
-      });
-    },
-    [path, args] as const,
-  );
-}
-
-async function resultOf(page: Page, path: string): Promise<{ value: unknown } | undefined> {
-  return page.evaluate((p) => (globalThis as unknown as Globals).__results?.[p], path);
-}
-
-async function routePages(page: Page): Promise<string[]> {
-  return page.evaluate(() => (globalThis as unknown as Globals).__limbraTest.Routers.routePages);
-}
-
-async function currentUser(page: Page): Promise<{ sid: string; hasPasswd: boolean }> {
-  return page.evaluate(() => {
-    const u = (globalThis as unknown as Globals).__limbraTest.UserPipeline.instance.user;
-    return { sid: u.sid, hasPasswd: u.hasPasswd };
-  });
+  await app.reload();
+  await expect.poll(async () => (await app.routePages())[0] ?? '/', { timeout: 15_000 }).not.toBe('/');
 }
 
 /** Counts the toasts that appear from now on, by text. */
@@ -164,9 +106,13 @@ function passwordInputs(page: Page) {
 }
 
 test.describe('phone password login', () => {
-  test('opens on the password, stays dim under six characters and validates by toasts', async ({ page, request }) => {
-    await startApp(page);
-    await push(page, '/phonePasswdLogin', { phone: '138 0000 1234' });
+  test('opens on the password, stays dim under six characters and validates by toasts', async ({
+    page,
+    app,
+    server,
+  }) => {
+    await startApp(app);
+    await app.push('/phonePasswdLogin', { phone: '138 0000 1234' });
     const login = page.getByTestId('phone-passwd-login-page');
     await expect(login).toBeVisible();
     const password = passwordInputs(page).first;
@@ -176,8 +122,7 @@ test.describe('phone password login', () => {
 
     await password.fill('abcde');
     await expect(page.getByTestId('passwd-login-button')).toHaveAttribute('data-lit', 'false');
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: `${shots}/passwd-login.png` });
+    await app.snap('passwd-login');
     await page.getByTestId('passwd-login-button').click();
     await expectToast(page, shortPassword);
 
@@ -185,7 +130,7 @@ test.describe('phone password login', () => {
     await expect(page.getByTestId('passwd-login-button')).toHaveAttribute('data-lit', 'true');
     await page.getByTestId('密码-eye').click();
     await expect(password).toHaveAttribute('type', 'text');
-    await page.screenshot({ path: `${shots}/passwd-login-filled.png` });
+    await app.snap('passwd-login-filled');
 
     await password.fill('');
     await page.getByTestId('passwd-login-button').click();
@@ -196,30 +141,34 @@ test.describe('phone password login', () => {
     await page.getByTestId('passwd-login-button').click();
     await expectToast(page, '手机号格式不正确!');
     await expect(page.getByRole('dialog')).toHaveCount(0);
-    expect(await requestsFor(request, '/user/login', '23800001234')).toEqual([]);
-    expect(await requestsFor(request, '/user/login', '13800001234')).toEqual([]);
+    expect(requestsFor(server, '/user/login', '23800001234')).toEqual([]);
+    expect(requestsFor(server, '/user/login', '13800001234')).toEqual([]);
   });
 
-  test('a thirty-character password is accepted and sent, and the page closes with true', async ({ page, request }) => {
+  test('a thirty-character password is accepted and sent, and the page closes with true', async ({
+    page,
+    app,
+    server,
+  }) => {
     const phone = freshPhone();
     const secret = 'Abc-123_xyz!'.repeat(2).padEnd(30, '#');
     expect(secret).toHaveLength(30);
-    await seedAccount(request, phone, secret);
-    await startApp(page);
-    await push(page, '/phonePasswdLogin', { phone: display(phone) });
+    await seedAccount(server, phone, secret);
+    await startApp(app);
+    await app.push('/phonePasswdLogin', { phone: display(phone) });
     await passwordInputs(page).first.fill(secret);
     await page.getByRole('checkbox', { name: '同意协议' }).click();
     await page.getByTestId('passwd-login-button').click();
-    await expect.poll(() => resultOf(page, '/phonePasswdLogin')).toEqual({ value: true });
-    const sent = (await requestsFor(request, '/user/login', phone)).filter((e) => e.form.login_type === '1');
+    await expect.poll(() => app.result('/phonePasswdLogin')).toEqual({ value: true });
+    const sent = requestsFor(server, '/user/login', phone).filter((e) => e.form.login_type === '1');
     expect(sent.map((e) => unAes(e.form.password ?? ''))).toEqual([secret]);
-    expect((await currentUser(page)).sid).not.toBe('');
+    expect((await app.user()).sid).not.toBe('');
   });
 
-  test('error 10002 opens the dialog, and "去登录" lands on the code page with its number', async ({ page }) => {
+  test('error 10002 opens the dialog, and "去登录" lands on the code page with its number', async ({ page, app }) => {
     const phone = freshPhone();
-    await startApp(page);
-    await push(page, '/phoneCodeLogin', { phone: display(phone) });
+    await startApp(app);
+    await app.push('/phoneCodeLogin', { phone: display(phone) });
     await top(page).getByRole('button', { name: '密码登录' }).click();
     await expect(page.getByTestId('phone-passwd-login-page')).toBeVisible();
     await expect(phoneField(page)).toHaveValue(display(phone));
@@ -231,39 +180,38 @@ test.describe('phone password login', () => {
     await expect(dialog).toContainText('该手机号还未注册，推荐使用验证码登录');
     await expect(page.getByTestId('passwd-login-error')).toHaveText('该手机号未注册，请使用验证码登录');
     await expect(top(page).locator('input[type="checkbox"]')).toBeChecked();
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: `${shots}/passwd-login-not-registered.png` });
+    await app.snap('passwd-login-not-registered');
     await page.keyboard.press('Escape');
     await page.mouse.click(20, 20);
     await expect(dialog).toBeVisible();
 
     await dialog.getByRole('button', { name: '去登录' }).click();
     await expect(dialog).toHaveCount(0);
-    await expect.poll(async () => (await routePages(page)).at(-1)).toBe('/phoneCodeLogin');
+    await expect.poll(async () => (await app.routePages()).at(-1)).toBe('/phoneCodeLogin');
     await expect(phoneField(page)).toHaveValue(display(phone));
-    expect(await resultOf(page, '/phoneCodeLogin')).toBeUndefined();
+    expect(await app.result('/phoneCodeLogin')).toBeUndefined();
   });
 
-  test('"验证码登录" hands the edited number back to the code page', async ({ page }) => {
-    await startApp(page);
-    await push(page, '/phoneCodeLogin', { phone: '137 1111 0001' });
+  test('"验证码登录" hands the edited number back to the code page', async ({ page, app }) => {
+    await startApp(app);
+    await app.push('/phoneCodeLogin', { phone: '137 1111 0001' });
     await top(page).getByRole('button', { name: '密码登录' }).click();
     await expect(page.getByTestId('phone-passwd-login-page')).toBeVisible();
     await phoneField(page).fill('13922223333');
     await page.getByRole('button', { name: '验证码登录' }).click();
-    await expect.poll(async () => (await routePages(page)).at(-1)).toBe('/phoneCodeLogin');
+    await expect.poll(async () => (await app.routePages()).at(-1)).toBe('/phoneCodeLogin');
     await expect(phoneField(page)).toHaveValue('139 2222 3333');
   });
 });
 
 test.describe('forgotten password', () => {
-  test('the chain resets the password and closes back to "/main" signed in', async ({ page, request }) => {
+  test('the chain resets the password and closes back to "/main" signed in', async ({ page, app, server }) => {
     const phone = freshPhone();
     const newPassword = `${'n'.repeat(29)}9`;
-    await seedAccount(request, phone, 'old-pass');
-    await startApp(page);
-    expect(await routePages(page)).toEqual(['/main']);
-    await push(page, '/phoneCodeLogin', { phone: display(phone) });
+    await seedAccount(server, phone, 'old-pass');
+    await startApp(app);
+    expect(await app.routePages()).toEqual(['/main']);
+    await app.push('/phoneCodeLogin', { phone: display(phone) });
     await top(page).getByRole('button', { name: '密码登录' }).click();
     await expect(page.getByTestId('phone-passwd-login-page')).toBeVisible();
     await page.getByRole('button', { name: '忘记密码?' }).click();
@@ -274,36 +222,33 @@ test.describe('forgotten password', () => {
     await expect(page.getByTestId('forget-password-send')).toHaveAttribute('data-lit', 'false');
     await phoneField(page).fill(phone);
     await expect(page.getByTestId('forget-password-send')).toHaveAttribute('data-lit', 'true');
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: `${shots}/forget-password.png` });
+    await app.snap('forget-password');
     await page.getByTestId('forget-password-send').click();
 
     await expect(page.getByTestId('forget-password-verification-page')).toBeVisible();
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: `${shots}/forget-password-verification.png` });
+    await app.snap('forget-password-verification');
     await page.keyboard.type('123456');
 
     await expect(page.getByTestId('forget-password-reset-page')).toBeVisible();
     await passwordInputs(page).first.fill(newPassword);
     await passwordInputs(page).second.fill(newPassword);
     await expect(page.getByTestId('reset-password-confirm')).toHaveAttribute('data-lit', 'true');
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: `${shots}/forget-password-reset.png` });
+    await app.snap('forget-password-reset');
     await page.getByTestId('reset-password-confirm').click();
 
-    await expect.poll(() => routePages(page)).toEqual(['/main']);
-    expect(await resultOf(page, '/phoneCodeLogin')).toEqual({ value: true });
-    expect(await currentUser(page)).toEqual({ sid: expect.stringMatching(/.+/), hasPasswd: true });
+    await expect.poll(() => app.routePages()).toEqual(['/main']);
+    expect(await app.result('/phoneCodeLogin')).toEqual({ value: true });
+    expect(await app.user()).toMatchObject({ sid: expect.stringMatching(/.+/), hasPasswd: true });
     // The first reset is the seeding one; the second is the app's.
-    const resets = await requestsFor(request, '/user/find/password', phone);
+    const resets = requestsFor(server, '/user/find/password', phone);
     expect(resets.map((e) => unAes(e.form.password ?? ''))).toEqual(['old-pass', newPassword]);
     expect(resets.at(-1)?.form.mobile_vercode).toBe('123456');
   });
 
-  test('the reset form validates by toasts; back from it lands on the number page', async ({ page, request }) => {
+  test('the reset form validates by toasts; back from it lands on the number page', async ({ page, app, server }) => {
     const phone = freshPhone();
-    await startApp(page);
-    await push(page, '/forgetPassword');
+    await startApp(app);
+    await app.push('/forgetPassword');
     await phoneField(page).fill(phone);
     await page.getByTestId('forget-password-send').click();
     const verification = page.getByTestId('forget-password-verification-page');
@@ -316,7 +261,7 @@ test.describe('forgotten password', () => {
     await page.keyboard.press('Backspace');
     await page.keyboard.type('6');
     await expect(page.getByTestId('forget-password-reset-page')).toBeVisible();
-    const checks = await requestsFor(request, '/user/check/vercode', phone);
+    const checks = requestsFor(server, '/user/check/vercode', phone);
     expect(checks.map((e) => [e.query.mobile_vercode, e.query.scene_type])).toEqual([
       ['123450', '2'],
       ['123456', '2'],
@@ -340,17 +285,17 @@ test.describe('forgotten password', () => {
     await second.fill('abc123');
     await page.getByTestId('reset-password-confirm').click();
     await expect(page.getByTestId('reset-password-error')).toHaveText('该手机号未注册');
-    expect(await requestsFor(request, '/user/find/password', phone)).toHaveLength(1);
+    expect(requestsFor(server, '/user/find/password', phone)).toHaveLength(1);
 
     await page.keyboard.press('Escape');
     await expect(page.getByTestId('forget-password-page')).toBeVisible();
-    await expect.poll(() => routePages(page)).toEqual(['/main', '/forgetPassword']);
+    await expect.poll(() => app.routePages()).toEqual(['/main', '/forgetPassword']);
     await expect(phoneField(page)).toHaveValue(display(phone));
   });
 
-  test('a number starting with 2 is refused without a request', async ({ page, request }) => {
-    await startApp(page);
-    await push(page, '/forgetPassword');
+  test('a number starting with 2 is refused without a request', async ({ page, app, server }) => {
+    await startApp(app);
+    await app.push('/forgetPassword');
     await phoneField(page).fill('23711110300');
     await expect(page.getByTestId('forget-password-send')).toHaveAttribute('data-lit', 'true');
     await phoneField(page).press('Backspace');
@@ -358,29 +303,33 @@ test.describe('forgotten password', () => {
     await phoneField(page).press('0');
     await page.getByTestId('forget-password-send').click();
     await expectToast(page, '手机号格式不正确!');
-    expect(await requestsFor(request, '/user/mobile/vercode', '23711110300')).toEqual([]);
+    expect(requestsFor(server, '/user/mobile/vercode', '23711110300')).toEqual([]);
   });
 });
 
 test.describe('feedback sheet', () => {
-  test('copies the address, toasts each time, stays open and ignores the back key', async ({ page, context }) => {
-    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: 'http://127.0.0.1:4173' });
-    await startApp(page);
-    await push(page, '/forgetPassword');
+  test('copies the address, toasts each time, stays open and ignores the back key', async ({
+    page,
+    context,
+    app,
+    baseURL,
+  }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseURL });
+    await startApp(app);
+    await app.push('/forgetPassword');
     await page.getByRole('button', { name: '联系客服>' }).click();
     const sheet = page.getByTestId('feedback-dialog');
     await expect(sheet).toBeVisible();
     const address = keys.supportEmail;
     await expect(sheet.getByRole('button')).toHaveText([address, '取消']);
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: `${shots}/feedback-dialog.png` });
+    await app.snap('feedback-dialog');
 
     await watchToasts(page);
     await page.evaluate(() => navigator.clipboard.writeText('something else'));
     await sheet.getByRole('button', { name: address }).click();
     await expect(page.getByTestId('toast')).toHaveText('反馈邮箱已复制到剪切板');
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(address);
-    await page.screenshot({ path: `${shots}/feedback-dialog-copied.png` });
+    await app.snap('feedback-dialog-copied');
     await sheet.getByRole('button', { name: address }).click();
     await expect
       .poll(() => toastsSeen(page), { timeout: 6_000 })
@@ -388,30 +337,30 @@ test.describe('feedback sheet', () => {
 
     await page.keyboard.press('Escape');
     await page.mouse.click(195, 200);
-    await page.waitForTimeout(300);
+    await app.settle();
     await expect(sheet).toBeVisible();
     await sheet.getByRole('button', { name: '取消' }).click();
     await expect(sheet).toHaveCount(0);
-    expect(await routePages(page)).toEqual(['/main', '/forgetPassword']);
+    expect(await app.routePages()).toEqual(['/main', '/forgetPassword']);
   });
 });
 
 test.describe('set password', () => {
   test('the chain from the account page sets the password, and the page then offers "修改密码"', async ({
     page,
-    request,
+    app,
+    server,
   }) => {
     const phone = freshPhone();
-    const user = await seedAccount(request, phone);
+    const user = await seedAccount(server, phone);
     expect(user.has_passwd).toBe(false);
-    await startApp(page, user);
-    await push(page, '/account');
+    await startApp(app, user);
+    await app.push('/account');
     await top(page).getByRole('button', { name: '设置密码' }).click();
 
     const verification = page.getByTestId('set-password-verification-page');
     await expect(verification).toBeVisible();
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: `${shots}/set-password-verification.png` });
+    await app.snap('set-password-verification');
     await verification.getByRole('button', { name: '获取验证码' }).click();
     await page.getByRole('button', { name: '同意并继续' }).click();
     await expect(verification.getByText('60秒')).toBeVisible();
@@ -422,23 +371,22 @@ test.describe('set password', () => {
     await expect(reset).toBeVisible();
     await passwordInputs(page).first.fill('my-pass-1');
     await passwordInputs(page).second.fill('my-pass-1');
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: `${shots}/set-password-reset.png` });
+    await app.snap('set-password-reset');
     await page.getByTestId('reset-password-confirm').click();
 
-    await expect.poll(() => routePages(page)).toEqual([expect.any(String), '/account']);
+    await expect.poll(() => app.routePages()).toEqual([expect.any(String), '/account']);
     await expect(top(page).getByRole('button', { name: '修改密码' })).toBeVisible();
-    expect((await currentUser(page)).hasPasswd).toBe(true);
-    const checks = await requestsFor(request, '/user/check/vercode', phone);
+    expect((await app.user()).hasPasswd).toBe(true);
+    const checks = requestsFor(server, '/user/check/vercode', phone);
     expect(checks.map((e) => e.query.scene_type)).toEqual(['5']);
-    await page.screenshot({ path: `${shots}/set-password-account-after.png` });
+    await app.snap('set-password-account-after');
   });
 
-  test('back from the reset page returns to the account page without a change', async ({ page, request }) => {
+  test('back from the reset page returns to the account page without a change', async ({ page, app, server }) => {
     const phone = freshPhone();
-    const user = await seedAccount(request, phone);
-    await startApp(page, user);
-    await push(page, '/account');
+    const user = await seedAccount(server, phone);
+    await startApp(app, user);
+    await app.push('/account');
     await top(page).getByRole('button', { name: '设置密码' }).click();
     const verification = page.getByTestId('set-password-verification-page');
     await verification.getByRole('checkbox', { name: '同意协议' }).check();
@@ -447,7 +395,7 @@ test.describe('set password', () => {
     await verification.getByRole('button', { name: '下一步' }).click();
     await expect(page.getByTestId('set-password-reset-page')).toBeVisible();
     await page.keyboard.press('Escape');
-    await expect.poll(() => routePages(page)).toEqual([expect.any(String), '/account']);
+    await expect.poll(() => app.routePages()).toEqual([expect.any(String), '/account']);
     await expect(top(page).getByRole('button', { name: '设置密码' })).toBeVisible();
   });
 });

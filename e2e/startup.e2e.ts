@@ -1,38 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
-
-interface HostCall {
-  channel: string;
-  method: string;
-  args: unknown;
-}
-
-interface CrashReport {
-  error: string;
-  stackTrace: string;
-  extraInfo: Record<string, string>;
-}
-
-interface PlayActionRecord {
-  toJson(): Record<string, unknown>;
-}
-
-/** The test-build handle of src/main.tsx, as far as these tests use it. */
-interface Handle {
-  DataStore: { putBoolean(key: string, value: boolean): void; flush(): Promise<void> };
-  DatabaseHelper: { instance: { state: string } };
-  PlayAction: { fromJson(json: object): PlayActionRecord };
-  PlayActionDao: {
-    insert(record: PlayActionRecord): Promise<number>;
-    queryAll(uid: number): Promise<PlayActionRecord[]>;
-  };
-}
-
-type TestGlobals = {
-  __limbraTest?: Partial<Handle>;
-  __LIMBRA_HOST_CALLS__?: HostCall[];
-  __LIMBRA_HOST_SCRIPT__?: unknown;
-  __LIMBRA_CRASH_REPORTS__?: CrashReport[];
-};
+import { type AppDriver, expect, type Page, test } from './support/index.ts';
 
 /** Everything the page reports as having gone wrong: uncaught errors and console errors. */
 function collectFailures(page: Page): string[] {
@@ -55,9 +21,9 @@ function collectLog(page: Page): string[] {
   return lines;
 }
 
-/** Start-up has finished once the test handle exists (it is set after `Component.config`). */
-async function started(page: Page): Promise<void> {
-  await page.waitForFunction(() => (globalThis as TestGlobals).__limbraTest?.PlayActionDao !== undefined);
+/** Start-up has finished once the test handle has its practice-record access (set after `Component.config`). */
+async function started(app: AppDriver): Promise<void> {
+  await app.ready({ database: true });
 }
 
 /** The root view is up once the navigator shows its first page, the splash page of route "/". */
@@ -65,30 +31,21 @@ async function rootView(page: Page): Promise<void> {
   await expect(page.locator('[data-route="/"]')).toBeVisible();
 }
 
-async function hostCalls(page: Page): Promise<string[]> {
-  return page.evaluate(() =>
-    ((globalThis as TestGlobals).__LIMBRA_HOST_CALLS__ ?? []).map((c) => `${c.channel}.${c.method}`),
-  );
-}
-
-async function openDatabaseState(page: Page): Promise<string> {
-  await page.waitForFunction(() => {
-    const state = (globalThis as TestGlobals).__limbraTest?.DatabaseHelper?.instance.state;
-    return state === 'open' || state === 'failed' || state === 'closed';
-  });
-  return page.evaluate(() => (globalThis as TestGlobals).__limbraTest?.DatabaseHelper?.instance.state ?? '');
+async function openDatabaseState(app: AppDriver): Promise<string> {
+  await expect.poll(() => app.run((t) => t.DatabaseHelper?.instance.state ?? '')).toMatch(/^(open|failed|closed)$/);
+  return app.run((t) => t.DatabaseHelper?.instance.state ?? '');
 }
 
 test.describe('start-up', () => {
-  test('the built app starts with the stand-in host and no uncaught errors', async ({ page }) => {
+  test('the built app starts with the stand-in host and no uncaught errors', async ({ page, app }) => {
     const failures = collectFailures(page);
     await page.goto('/');
-    await started(page);
+    await started(app);
     await rootView(page);
-    expect(await openDatabaseState(page)).toBe('open');
+    expect(await openDatabaseState(app)).toBe('open');
     await page.waitForLoadState('networkidle');
 
-    const calls = await hostCalls(page);
+    const calls = await app.hostCallNames();
     // The player kit is set up before consent; consent-gated services are not.
     expect(calls).toEqual(
       expect.arrayContaining([
@@ -102,49 +59,47 @@ test.describe('start-up', () => {
     expect(failures).toEqual([]);
   });
 
-  test('with consent stored, the consent-gated services start without uncaught errors', async ({ page }) => {
+  test('with consent stored, the consent-gated services start without uncaught errors', async ({ page, app }) => {
     await page.goto('/');
-    await started(page);
-    await page.evaluate(async () => {
-      const t = (globalThis as TestGlobals).__limbraTest as Handle;
+    await started(app);
+    await app.run(async (t) => {
       t.DataStore.putBoolean('privacyPolicyAgree', true);
       await t.DataStore.flush();
     });
 
     const failures = collectFailures(page);
     await page.reload();
-    await started(page);
+    await started(app);
     await rootView(page);
     await page.waitForLoadState('networkidle');
 
-    const calls = await hostCalls(page);
+    const calls = await app.hostCallNames();
     expect(calls.filter((c) => c.startsWith('bugly.'))).toEqual(
       expect.arrayContaining(['bugly.initCrashReport', 'bugly.setAppVersion', 'bugly.setAppChannel']),
     );
     expect(failures).toEqual([]);
   });
 
-  test('a host that fails in the video-kit step still gets the root view and the later steps', async ({ page }) => {
-    await page.addInitScript(() => {
-      (globalThis as TestGlobals).__LIMBRA_HOST_SCRIPT__ = {
-        video_kit: { setGlobalMaxCacheSize: { error: 'video kit unavailable' } },
-      };
-    });
+  test('a host that fails in the video-kit step still gets the root view and the later steps', async ({
+    page,
+    app,
+  }) => {
+    await app.scriptHost({ video_kit: { setGlobalMaxCacheSize: { error: 'video kit unavailable' } } });
     const failures = collectFailures(page);
     const log = collectLog(page);
     await page.goto('/');
-    await started(page);
+    await started(app);
     await rootView(page);
 
     expect(log.filter((l) => l.includes('Component.config()-error:'))).toEqual([
       expect.stringContaining('video kit unavailable'),
     ]);
-    const calls = await hostCalls(page);
+    const calls = await app.hostCallNames();
     // The kit's set-up stops at the failing setting.
     expect(calls.filter((c) => c.startsWith('video_kit.'))).toEqual(['video_kit.setGlobalMaxCacheSize']);
     // The steps after it still ran: the device facts and the database.
     expect(calls).toContain('app_pipeline.getDeviceInfo');
-    expect(await openDatabaseState(page)).toBe('open');
+    expect(await openDatabaseState(app)).toBe('open');
     expect(failures).toEqual([]);
   });
 });
@@ -152,6 +107,7 @@ test.describe('start-up', () => {
 test.describe('crash reports', () => {
   test('a rejected promise in a click handler reaches the crash reporter and the page stays usable', async ({
     page,
+    app,
   }) => {
     const uncaught: string[] = [];
     page.on('pageerror', (e) => uncaught.push(e.message));
@@ -159,8 +115,8 @@ test.describe('crash reports', () => {
     await expect(page.locator('[data-page="HarnessPageA"]')).toBeVisible();
 
     await page.getByRole('button', { name: 'reject in handler' }).click();
-    await page.waitForFunction(() => ((globalThis as TestGlobals).__LIMBRA_CRASH_REPORTS__ ?? []).length > 0);
-    const reports = await page.evaluate(() => (globalThis as TestGlobals).__LIMBRA_CRASH_REPORTS__ ?? []);
+    await expect.poll(async () => (await app.crashReports()).length).toBeGreaterThan(0);
+    const reports = await app.crashReports();
     expect(reports).toHaveLength(1);
     const [report] = reports;
     expect(report?.error).toBe('Error: harness click rejection');
@@ -208,20 +164,18 @@ test.describe('practice records', () => {
     },
   ];
 
-  test('rows written before a reload are there after it', async ({ page }) => {
+  test('rows written before a reload are there after it', async ({ page, app }) => {
     await page.goto('/');
-    await started(page);
-    expect(await openDatabaseState(page)).toBe('open');
-    await page.evaluate(async (json) => {
-      const t = (globalThis as TestGlobals).__limbraTest as Handle;
-      for (const row of json) await t.PlayActionDao.insert(t.PlayAction.fromJson(row));
+    await started(app);
+    expect(await openDatabaseState(app)).toBe('open');
+    await app.run(async (t, json) => {
+      for (const row of json) await t.PlayActionDao!.insert(t.PlayAction!.fromJson(row));
     }, rows);
 
     await page.reload();
-    await started(page);
-    const after = await page.evaluate(async () => {
-      const t = (globalThis as TestGlobals).__limbraTest as Handle;
-      const of = async (uid: number) => (await t.PlayActionDao.queryAll(uid)).map((r) => r.toJson());
+    await started(app);
+    const after = await app.run(async (t) => {
+      const of = async (uid: number) => (await t.PlayActionDao!.queryAll(uid)).map((r) => r.toJson());
       return { 77: await of(77), 78: await of(78), 79: await of(79) };
     });
     const keyed = (row: (typeof rows)[number]) => ({
@@ -234,9 +188,12 @@ test.describe('practice records', () => {
     expect(after[79]).toEqual([]);
   });
 
-  test('a write issued while the database is still opening waits for it and survives a reload', async ({ page }) => {
+  test('a write issued while the database is still opening waits for it and survives a reload', async ({
+    page,
+    app,
+  }) => {
     await page.goto('/');
-    await started(page);
+    await started(app);
 
     // Holding the SQLite wasm keeps the open under way for as long as the test needs.
     let release: () => void = () => {};
@@ -248,11 +205,10 @@ test.describe('practice records', () => {
       await route.continue();
     });
     await page.reload();
-    await started(page);
-    const stateAtWrite = await page.evaluate((row) => {
-      const t = (globalThis as TestGlobals).__limbraTest as Handle;
-      const state = t.DatabaseHelper.instance.state;
-      (globalThis as Record<string, unknown>).__pendingWrite = t.PlayActionDao.insert(t.PlayAction.fromJson(row));
+    await started(app);
+    const stateAtWrite = await app.run((t, row) => {
+      const state = t.DatabaseHelper!.instance.state;
+      (globalThis as Record<string, unknown>).__pendingWrite = t.PlayActionDao!.insert(t.PlayAction!.fromJson(row));
       return state;
     }, rows[2]!);
     expect(stateAtWrite).toBe('opening');
@@ -262,10 +218,9 @@ test.describe('practice records', () => {
     await page.unroute('**/sql-wasm.wasm');
 
     await page.reload();
-    await started(page);
-    const after = await page.evaluate(async () => {
-      const t = (globalThis as TestGlobals).__limbraTest as Handle;
-      return (await t.PlayActionDao.queryAll(78)).map((r) => r.toJson());
+    await started(app);
+    const after = await app.run(async (t) => {
+      return (await t.PlayActionDao!.queryAll(78)).map((r) => r.toJson());
     });
     expect(after).toEqual([{ ...rows[2], primary_key: `${rows[2]!.practice_start_time}-3` }]);
   });

@@ -1,15 +1,9 @@
-import { expect, type Page, test } from '@playwright/test';
+import { type AppDriver, expect, type HostScript, type Page, shotsDir as shots, test } from './support/index.ts';
 
-const shots = 'test-results/screens';
-
-async function openHarness(page: Page, view = '', hostScript?: object): Promise<void> {
-  if (hostScript) {
-    await page.addInitScript((script) => {
-      (globalThis as Record<string, unknown>).__LIMBRA_HOST_SCRIPT__ = script;
-    }, hostScript);
-  }
-  await page.goto(`/?harness=widgets${view ? `&view=${view}` : ''}`);
-  await expect(page.getByTestId('toolbar')).toBeVisible();
+async function openHarness(app: AppDriver, view = '', hostScript?: HostScript): Promise<void> {
+  if (hostScript) await app.scriptHost(hostScript);
+  await app.page.goto(`/?harness=widgets${view ? `&view=${view}` : ''}`);
+  await expect(app.page.getByTestId('toolbar')).toBeVisible();
 }
 
 function result(page: Page) {
@@ -46,13 +40,13 @@ async function overlayEvents(page: Page): Promise<string[]> {
 test.describe('dialogs', () => {
   test('a general dialog with a title ignores barrier taps and back, and calls back after closing', async ({
     page,
+    app,
   }) => {
-    await openHarness(page);
+    await openHarness(app);
     await page.getByRole('button', { name: '通用弹窗' }).click();
     const dialog = page.getByTestId('general-dialog');
     await expect(dialog).toBeVisible();
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: `${shots}/general-dialog.png` });
+    await app.snap('general-dialog');
     const box = await dialog.boundingBox();
     expect(box?.width).toBe(280);
     for (const name of ['取消', '确定']) {
@@ -65,7 +59,7 @@ test.describe('dialogs', () => {
     await page.mouse.click(20, 20);
     await page.mouse.click(200, 820);
     await page.keyboard.press('Escape');
-    await page.waitForTimeout(300);
+    await app.settle();
     await expect(dialog).toBeVisible();
 
     await dialog.getByRole('button', { name: '确定' }).click();
@@ -73,25 +67,23 @@ test.describe('dialogs', () => {
     await expect(result(page)).toHaveText('general: true');
   });
 
-  test('a general dialog without a title', async ({ page }) => {
-    await openHarness(page);
+  test('a general dialog without a title', async ({ page, app }) => {
+    await openHarness(app);
     await page.getByRole('button', { name: '无标题弹窗' }).click();
     const dialog = page.getByTestId('general-dialog');
     await expect(dialog).toBeVisible();
     await expect(dialog.getByRole('heading')).toHaveCount(0);
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: `${shots}/general-dialog-no-title.png` });
+    await app.snap('general-dialog-no-title');
     await dialog.getByRole('button', { name: '仍要放弃' }).click();
     await expect(result(page)).toHaveText('general: false');
   });
 
-  test('an action sheet cancels with id = number of entries and refuses back', async ({ page }) => {
-    await openHarness(page);
+  test('an action sheet cancels with id = number of entries and refuses back', async ({ page, app }) => {
+    await openHarness(app);
     await page.getByRole('button', { name: '底部菜单' }).click();
     const sheet = page.getByTestId('action-sheet');
     await expect(sheet).toBeVisible();
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: `${shots}/action-sheet.png` });
+    await app.snap('action-sheet');
     await page.keyboard.press('Escape');
     await page.mouse.click(20, 20);
     await expect(sheet).toBeVisible();
@@ -102,15 +94,14 @@ test.describe('dialogs', () => {
 });
 
 test.describe('overlay', () => {
-  test('two toasts in a row show one after the other', async ({ page }) => {
-    await openHarness(page);
+  test('two toasts in a row show one after the other', async ({ page, app }) => {
+    await openHarness(app);
     await watchOverlay(page);
     await page.getByRole('button', { name: '两条提示' }).click();
     const toast = page.getByTestId('toast');
     await expect(toast).toHaveText('第一条提示');
     await expect(toast).toHaveCount(1);
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: `${shots}/toast.png` });
+    await app.snap('toast');
     await expect(toast).toHaveText('第二条提示', { timeout: 5000 });
     await expect(toast).toHaveCount(0, { timeout: 5000 });
     expect(await overlayEvents(page)).toEqual([
@@ -121,14 +112,13 @@ test.describe('overlay', () => {
     ]);
   });
 
-  test('the loading layer blocks taps and back, and is gone before the result toast', async ({ page }) => {
-    await openHarness(page);
+  test('the loading layer blocks taps and back, and is gone before the result toast', async ({ page, app }) => {
+    await openHarness(app);
     await watchOverlay(page);
     await page.getByRole('button', { name: '模拟请求' }).click();
     const loading = page.getByTestId('loading-layer');
     await expect(loading).toBeVisible();
-    await page.waitForTimeout(250);
-    await page.screenshot({ path: `${shots}/loading.png` });
+    await app.snap('loading');
     const card = await page.getByTestId('loading-dialog').boundingBox();
     expect([card?.width, card?.height]).toEqual([100, 100]);
     await page.keyboard.press('Escape');
@@ -143,8 +133,8 @@ test.describe('overlay', () => {
     ]);
   });
 
-  test('taps on the loading mask do not reach the page', async ({ page }) => {
-    await openHarness(page);
+  test('taps on the loading mask do not reach the page', async ({ page, app }) => {
+    await openHarness(app);
     await page.getByRole('button', { name: '加载' }).click();
     await expect(page.getByTestId('loading-layer')).toBeVisible();
     await page.getByRole('button', { name: '保存' }).click({ force: true });
@@ -155,15 +145,15 @@ test.describe('overlay', () => {
 });
 
 test.describe('permission tips', () => {
-  test('already granted: no dialog, the caller goes on', async ({ page }) => {
-    await openHarness(page);
+  test('already granted: no dialog, the caller goes on', async ({ page, app }) => {
+    await openHarness(app);
     await page.getByRole('button', { name: '相机权限' }).click();
     await expect(result(page)).toHaveText('permission: true');
     await expect(page.getByTestId('permission-tips-dialog')).toHaveCount(0);
   });
 
-  test('explained, then granted', async ({ page }) => {
-    await openHarness(page, '', {
+  test('explained, then granted', async ({ page, app }) => {
+    await openHarness(app, '', {
       permission: {
         checkPermissions: { value: { camera: 'denied' } },
         requestPermissions: { value: { camera: 'granted' } },
@@ -180,8 +170,7 @@ test.describe('permission tips', () => {
     const heading = await dialog.getByRole('heading').boundingBox();
     const bar = await page.getByTestId('permission-tips-marker').boundingBox();
     expect(bar?.width).toBe(heading?.width);
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: `${shots}/permission-explain.png` });
+    await app.snap('permission-explain');
     await page.keyboard.press('Escape');
     await expect(dialog).toBeVisible();
     await dialog.getByRole('button', { name: '下一步' }).click();
@@ -189,8 +178,8 @@ test.describe('permission tips', () => {
     await expect(dialog).toHaveCount(0);
   });
 
-  test('explained, then refused, ending in the system settings', async ({ page }) => {
-    await openHarness(page, '', {
+  test('explained, then refused, ending in the system settings', async ({ page, app }) => {
+    await openHarness(app, '', {
       permission: {
         checkPermissions: { value: { photos: 'granted', videos: 'denied' } },
         requestPermissions: { value: { photos: 'granted', videos: 'permanentlyDenied' } },
@@ -204,24 +193,18 @@ test.describe('permission tips', () => {
     const denied = page.getByTestId('permission-tips-dialog').filter({ hasText: '相册权限未开启' });
     await expect(denied).toBeVisible();
     await expect(explain).toHaveCount(0);
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: `${shots}/permission-denied.png` });
+    await app.snap('permission-denied');
     await denied.getByRole('button', { name: '设置' }).click();
     await expect(result(page)).toHaveText('permission: false');
-    const calls = await page.evaluate(() =>
-      ((globalThis as Record<string, unknown>).__LIMBRA_HOST_CALLS__ as { channel: string; method: string }[])
-        .filter((c) => c.channel === 'permission')
-        .map((c) => c.method),
-    );
+    const calls = (await app.hostCalls('permission')).map((c) => c.method);
     expect(calls).toEqual(['checkPermissions', 'checkPermissions', 'requestPermissions', 'openAppSettings']);
   });
 });
 
 test.describe('widgets', () => {
-  test('gallery: toolbar, countdowns, rings, dashed line, placeholders, player', async ({ page }) => {
-    await openHarness(page);
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: `${shots}/widgets-gallery.png` });
+  test('gallery: toolbar, countdowns, rings, dashed line, placeholders, player', async ({ page, app }) => {
+    await openHarness(app);
+    await app.snap('widgets-gallery');
     for (const name of ['countdown', 'ring', 'dash', 'placeholder-loading', 'placeholder-empty']) {
       const el = page.getByTestId(`gallery-${name}`);
       await el.scrollIntoViewIfNeeded();
@@ -246,24 +229,24 @@ test.describe('widgets', () => {
     await page.getByTestId('gallery-player').screenshot({ path: `${shots}/widget-player.png` });
   });
 
-  test('error placeholder while connected', async ({ page }) => {
-    await openHarness(page, 'error');
+  test('error placeholder while connected', async ({ page, app }) => {
+    await openHarness(app, 'error');
     await expect(page.getByTestId('placeholder-error')).toBeVisible();
-    await page.screenshot({ path: `${shots}/placeholder-error.png` });
+    await app.snap('placeholder-error');
     await page.getByRole('button', { name: '点击重试' }).click();
     await expect(result(page)).toHaveText('retry');
   });
 
-  test('network-error placeholder while offline', async ({ page }) => {
-    await openHarness(page, 'error', {
+  test('network-error placeholder while offline', async ({ page, app }) => {
+    await openHarness(app, 'error', {
       network: { getStatus: { value: { connected: false, connectionType: 'none' } } },
     });
     await expect(page.getByTestId('placeholder-network-error')).toBeVisible();
-    await page.screenshot({ path: `${shots}/placeholder-network-error.png` });
+    await app.snap('placeholder-network-error');
   });
 
-  test('pull to refresh and load to the end', async ({ page }) => {
-    await openHarness(page, 'refresh');
+  test('pull to refresh and load to the end', async ({ page, app }) => {
+    await openHarness(app, 'refresh');
     const first = page.getByText('课程 1', { exact: true });
     const start = await first.boundingBox();
     if (!start) throw new Error('no list');
@@ -274,7 +257,7 @@ test.describe('widgets', () => {
     const header = page.getByTestId('refresh-indicator').first();
     await expect(header).toHaveAttribute('data-mode', 'armed');
     await expect(header).toContainText('筋长一寸，年轻十岁');
-    await page.screenshot({ path: `${shots}/pull-refresh-header.png` });
+    await app.snap('pull-refresh-header');
     await page.mouse.up();
     await expect(header).toHaveAttribute('data-mode', 'processing');
     await expect(header).toHaveAttribute('data-mode', 'inactive', { timeout: 5000 });
@@ -286,6 +269,6 @@ test.describe('widgets', () => {
     const noMore = page.getByTestId('refresh-no-more');
     await expect(noMore).toHaveText('- 没有更多内容  -', { timeout: 5000 });
     await noMore.scrollIntoViewIfNeeded();
-    await page.screenshot({ path: `${shots}/pull-refresh-no-more.png` });
+    await app.snap('pull-refresh-no-more');
   });
 });

@@ -10,10 +10,13 @@ import { cors } from 'hono/cors';
 import { type FakeContext, type FakeEnv, formOf } from './context.ts';
 import { fail, ok } from './envelope.ts';
 import { configRoutes } from './routes/config.ts';
-import { contentRoutes } from './routes/content.ts';
+import { onboardingRoutes } from './routes/onboarding.ts';
 import { onboardingPlanRoutes } from './routes/onboarding-plan.ts';
+import { orderRoutes } from './routes/orders.ts';
 import { payControlRoutes, payRoutes } from './routes/pay.ts';
+import { paymentRoutes } from './routes/payment.ts';
 import { practiceRoutes } from './routes/practice.ts';
+import { sessionRoutes } from './routes/sessions.ts';
 import { testRoutes } from './routes/test.ts';
 import { UPLOAD_PREFIX, uploadHostRoutes, uploadTokenRoutes } from './routes/upload.ts';
 import { userRoutes } from './routes/user.ts';
@@ -35,8 +38,11 @@ const apiAreas = [
   testRoutes,
   userRoutes,
   uploadTokenRoutes,
+  sessionRoutes,
+  onboardingRoutes,
+  paymentRoutes,
+  orderRoutes,
   payRoutes,
-  contentRoutes,
   onboardingPlanRoutes,
 ];
 

@@ -3,16 +3,14 @@ import { StrictMode } from 'react';
 import { createRoot, type ErrorInfo } from 'react-dom/client';
 import { appHost } from '@/component/app-host';
 import { BuglyApi } from '@/component/bugly/bugly-api';
-import { DataStore } from '@/component/data-store';
 import { debugPrint } from '@/component/logger';
 import { BaoApi } from '@/component/pay/bao-api';
 import { WechatApi } from '@/component/pay/wechat-api';
 import { appStore } from '@/core/app-store';
 import { isTestBuild } from '@/core/settings';
 import { config, startupSteps } from '@/core/startup';
-import { UserPipeline } from '@/core/user-pipeline';
+import { installTestHandle } from '@/dev/test-handle';
 import { setPayAppChecks } from '@/model/payment';
-import { User } from '@/model/user';
 import { appRouters } from '@/routes/app-routers';
 import { installLoginExpiredRoute } from '@/routes/login-expired';
 import { Routers } from '@/routes/routers';
@@ -63,20 +61,8 @@ async function main(): Promise<void> {
     .keepNominalTextSize()
     .catch((e: unknown) => debugPrint('main()--textZoom:', e));
   await config();
-  if (isTestBuild) {
-    // Browser tests reach the services through this handle; test builds only. The practice-record
-    // access joins it when its chunk has loaded, so the first render never waits for that chunk.
-    const handle = { DataStore, UserPipeline, User, Routers };
-    Object.assign(globalThis, { __limbraTest: handle });
-    void Promise.all([import('@/component/database'), import('@/player/play-action-log')]).then(
-      ([{ DatabaseHelper, PlayAction, PlayActionDao }, { PlayActionLog }]) =>
-        Object.assign(handle, { DatabaseHelper, PlayAction, PlayActionDao, PlayActionLog }),
-    );
-    void Promise.all([import('@/model/onboarding'), import('@/ui/onboarding/onboarding-view-model')]).then(
-      ([{ ObProcessPage, OnBoardingType }, { OnBoardingViewModel }]) =>
-        Object.assign(handle, { ObProcessPage, OnBoardingType, OnBoardingViewModel }),
-    );
-  }
+  // Browser tests reach the services through this handle; test builds only.
+  if (isTestBuild) installTestHandle();
   const container = document.getElementById('root');
   if (!container) return;
   createRoot(container, { onCaughtError: onRenderError, onUncaughtError: onRenderError }).render(

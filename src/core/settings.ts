@@ -23,6 +23,75 @@ function list(name: string): string[] {
 export const isDevBuild: boolean = import.meta.env.MODE === 'development' || import.meta.env.MODE === 'test';
 export const isTestBuild: boolean = import.meta.env.MODE === 'test';
 
+/** The fake services one page of a test build reaches instead of the configured ones; each an origin. */
+export interface FakeOrigins {
+  /** Replaces the origin of every host that shares the configured API origin (API, web pages, uploads, WeChat…). */
+  api?: string;
+  hostConfig?: string;
+  hostConfigFallback?: string;
+}
+
+/** Set by a browser test's init script; wins over the page address. */
+export const FAKE_ORIGINS_GLOBAL = '__LIMBRA_FAKE_ORIGINS__';
+
+function originOf(url: string): string | undefined {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Parallel browser-test workers each run their own fake services on their own ports, so a test
+ * build takes their origins at run time: from the init-script global, else from the page address
+ * ("?fakeApi=…&fakeHostConfig=…&fakeHostConfigFallback=…"). Only loopback origins are taken.
+ */
+function runtimeFakeOrigins(): FakeOrigins {
+  const fromGlobal = (globalThis as Record<string, unknown>)[FAKE_ORIGINS_GLOBAL];
+  const given: Record<string, unknown> = typeof fromGlobal === 'object' && fromGlobal !== null ? { ...fromGlobal } : {};
+  const query = typeof location === 'undefined' ? undefined : new URLSearchParams(location.search);
+  const pick = (key: keyof FakeOrigins, param: string): string | undefined => {
+    const raw = given[key] ?? query?.get(param) ?? undefined;
+    if (typeof raw !== 'string') return undefined;
+    const origin = originOf(raw);
+    if (!origin) return undefined;
+    const host = new URL(origin).hostname;
+    return host === '127.0.0.1' || host === 'localhost' ? origin : undefined;
+  };
+  return {
+    api: pick('api', 'fakeApi'),
+    hostConfig: pick('hostConfig', 'fakeHostConfig'),
+    hostConfigFallback: pick('hostConfigFallback', 'fakeHostConfigFallback'),
+  };
+}
+
+/** Configured origin → the run-time origin that replaces it; empty outside test builds. */
+const retargets: Map<string, string> = (() => {
+  const map = new Map<string, string>();
+  if (!isTestBuild) return map;
+  const origins = runtimeFakeOrigins();
+  const pairs: [string, string | undefined][] = [
+    [env.VITE_HOST_CONFIG_URL as string, origins.hostConfig],
+    [env.VITE_HOST_CONFIG_FALLBACK_URL as string, origins.hostConfigFallback],
+    [env.VITE_APP_URL as string, origins.api],
+  ];
+  for (const [configured, replacement] of pairs) {
+    const from = typeof configured === 'string' ? originOf(configured) : undefined;
+    if (from && replacement && !map.has(from)) map.set(from, replacement);
+  }
+  return map;
+})();
+
+/** A configured address, moved to this page's fake service in a test build that was given one. */
+function host(name: string, fallback: string): string {
+  const value = text(name, fallback);
+  if (!isTestBuild || retargets.size === 0) return value;
+  const from = originOf(value);
+  const to = from === undefined ? undefined : retargets.get(from);
+  return to === undefined || from === undefined ? value : to + value.slice(from.length);
+}
+
 export const Settings = {
   /** Request-signing key shared with the server: 32 lower-case hex characters. */
   signKey: text('VITE_SIGN_KEY', ''),
@@ -34,32 +103,32 @@ export const Settings = {
   wechatAppId: text('VITE_WECHAT_APP_ID', ''),
   wechatAppSecret: text('VITE_WECHAT_APP_SECRET', ''),
   /** WeChat OAuth host, overridable so tests can stand in for it. */
-  wechatApiUrl: text('VITE_WECHAT_API_URL', 'https://api.weixin.qq.com/'),
+  wechatApiUrl: host('VITE_WECHAT_API_URL', 'https://api.weixin.qq.com/'),
   universalLink: text('VITE_UNIVERSAL_LINK', 'https://www.limbra.cn/app/'),
   /** One-tap carrier login app key: 24 hex characters. */
   jverifyAppKey: text('VITE_JVERIFY_APP_KEY', ''),
   /** Analytics collector addresses, the bridge's library marker and its channel name. */
-  analyticsServerUrl: text('VITE_ANALYTICS_SERVER_URL', 'https://sa.limbra.cn/sa?project=production'),
-  analyticsAdServerUrl: text('VITE_ANALYTICS_AD_SERVER_URL', 'https://sa-ad.limbra.cn/sa?project=production'),
+  analyticsServerUrl: host('VITE_ANALYTICS_SERVER_URL', 'https://sa.limbra.cn/sa?project=production'),
+  analyticsAdServerUrl: host('VITE_ANALYTICS_AD_SERVER_URL', 'https://sa-ad.limbra.cn/sa?project=production'),
   analyticsLibMarker: text('VITE_ANALYTICS_LIB_MARKER', 'limbra_analytics_bridge:2.5.0'),
   analyticsChannel: text('VITE_ANALYTICS_CHANNEL', 'sensors_analytics'),
   crashReportAppId: text('VITE_CRASH_REPORT_APP_ID', ''),
   /** The five production hosts, each ending in "/". */
-  appUrl: text('VITE_APP_URL', 'https://api.limbra.cn/'),
-  officialWebUrl: text('VITE_OFFICIAL_WEB_URL', 'https://www.limbra.cn/'),
-  o2oWebUrl: text('VITE_O2O_WEB_URL', 'https://o2o.limbra.cn/'),
-  webUrl: text('VITE_WEB_URL', 'https://h5.limbra.cn/'),
-  invoiceUrl: text('VITE_INVOICE_URL', 'https://invoice.limbra.cn/'),
+  appUrl: host('VITE_APP_URL', 'https://api.limbra.cn/'),
+  officialWebUrl: host('VITE_OFFICIAL_WEB_URL', 'https://www.limbra.cn/'),
+  o2oWebUrl: host('VITE_O2O_WEB_URL', 'https://o2o.limbra.cn/'),
+  webUrl: host('VITE_WEB_URL', 'https://h5.limbra.cn/'),
+  invoiceUrl: host('VITE_INVOICE_URL', 'https://invoice.limbra.cn/'),
   /** Host-configuration services: primary, then fallback. */
-  hostConfigUrl: text('VITE_HOST_CONFIG_URL', 'https://ipconf.limbra.cn/'),
-  hostConfigFallbackUrl: text('VITE_HOST_CONFIG_FALLBACK_URL', 'https://ipconf2.limbra.cn/'),
+  hostConfigUrl: host('VITE_HOST_CONFIG_URL', 'https://ipconf.limbra.cn/'),
+  hostConfigFallbackUrl: host('VITE_HOST_CONFIG_FALLBACK_URL', 'https://ipconf2.limbra.cn/'),
   /** The support mailbox that the feedback dialog offers for copying. */
   supportEmail: text('VITE_SUPPORT_EMAIL', 'support@limbra.cn'),
   /**
    * The object-storage upload host, as a full address ("http://127.0.0.1:8787/upload"). Empty in
    * production: the storage client then asks the storage service which host serves the token's bucket.
    */
-  uploadHost: text('VITE_UPLOAD_HOST', ''),
+  uploadHost: host('VITE_UPLOAD_HOST', ''),
   /** Device ids allowed to route through the device's proxy (developer builds only fill this). */
   developerDevices: list('VITE_DEVELOPER_DEVICES'),
 } as const;

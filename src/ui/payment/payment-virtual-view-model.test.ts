@@ -1,4 +1,3 @@
-import { createStore } from 'jotai';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Https } from '@/component/http/https';
 import { BridgeFailure } from '@/component/plugin-codec';

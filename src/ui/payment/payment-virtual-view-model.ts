@@ -7,7 +7,6 @@ import { WechatApi } from '@/component/pay/wechat-api';
 import { BridgeFailure, failureText, fireAndForget } from '@/component/plugin-codec';
 import { retry, type Sleep } from '@/component/retry';
 import { Api } from '@/core/api';
-import type { AppStore } from '@/core/app-store';
 import { SourceUtil } from '@/core/source-util';
 import { type ApplePaymentData, MachineResultType } from '@/machine_plugin/machine-data';
 import type { ReplyType } from '@/model/decoder';

@@ -1,29 +1,12 @@
 import { Hono } from 'hono';
-import type { FakeContext, FakeEnv } from '../context.ts';
+import type { FakeEnv } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
 import type { FakeState } from '../state.ts';
+import { cover, type Json, type Media, mediaOf, positive } from './sample.ts';
 
-/**
- * Sample training content, paywall and orders. Every reply writes every key its model reads, so
- * a decoded record written back gives the reply unchanged. Media addresses are absolute and built
- * from the origin the client used, so an emulator or a phone on the LAN gets addresses it can reach.
- */
-
-type Json = Record<string, unknown>;
-type Media = (file: string) => string;
+/** Sample sessions and collections, and the two tab layouts that show them. */
 
 const COURSE_NOT_FOUND = 20001;
-
-const mediaOf =
-  (c: FakeContext): Media =>
-  (file) =>
-    `${new URL(c.req.url).origin}/media/${file}`;
-
-const img = (url: string, width: number, height: number) => ({ url, width, height });
-const cover = (m: Media, name: string) => m(`cover-${name}.jpg`);
-
-// ---------------------------------------------------------------------------------------
-// Sessions
 
 interface ActionDef {
   id: number;
@@ -293,227 +276,7 @@ function practiceTab(m: Media): Json {
   };
 }
 
-// ---------------------------------------------------------------------------------------
-// Onboarding
-
-const obPageList = {
-  id: 1,
-  page_list: [
-    'transitionTarget',
-    'purpose',
-    'gender',
-    'age',
-    'transitionBody',
-    'bodyPosition',
-    'ability',
-    'level',
-    'transitionAboutYou',
-    'practicePeriod',
-    'bodyHurt',
-    'height',
-    'weightCurrent',
-    'weightTarget',
-    'prepare',
-  ],
-  transition_videos: ['transitionVideo1', 'transitionVideo2'],
-  plan_page_id: 3,
-  ob_load_type: 2,
-};
-
-// ---------------------------------------------------------------------------------------
-// Paywall
-
-const PAY = { wechat: 1, alipay: 2 };
-const VIP_ORDER = 0;
-const FORCE_PAYMENT_ORDER = 1;
-const LINK = { immediatelyPayment: 1, payment: 5 };
-const terms = (renews: boolean) =>
-  renews
-    ? '开通即表示同意《用户协议》和《隐私政策》，到期前24小时自动续费，可随时在设置中取消。'
-    : '购买即表示同意《用户协议》和《隐私政策》，到期后不会自动续费。';
-
-function payTypeInfo(m: Media): Json[] {
-  return [
-    { type: PAY.alipay, name: '支付宝', icon: m('icon-alipay.png') },
-    { type: PAY.wechat, name: '微信支付', icon: m('icon-wechat.png') },
-  ];
-}
-
-interface SkuDef {
-  id: number;
-  name: string;
-  price: string;
-  originPrice: string;
-  day: number;
-  renews: boolean;
-  selected?: boolean;
-  orderType?: number;
-  productId: string;
-}
-
-const skus = {
-  month: { id: 3001, name: '月度会员', price: '19.9', originPrice: '39.9', day: 30, renews: true, productId: 'month' },
-  year: {
-    id: 3002,
-    name: '年度会员',
-    price: '128',
-    originPrice: '398',
-    day: 365,
-    renews: true,
-    selected: true,
-    productId: 'year',
-  },
-  quarter: {
-    id: 3003,
-    name: '季度会员',
-    price: '49.9',
-    originPrice: '99',
-    day: 90,
-    renews: false,
-    productId: 'quarter',
-  },
-  offer: {
-    id: 3004,
-    name: '年度会员限时特惠',
-    price: '98',
-    originPrice: '398',
-    day: 365,
-    renews: false,
-    productId: 'year.offer',
-  },
-  voice: {
-    id: 3005,
-    name: '专属语音包',
-    price: '9.9',
-    originPrice: '19.9',
-    day: 365,
-    renews: false,
-    orderType: FORCE_PAYMENT_ORDER,
-    productId: 'voice',
-  },
-} satisfies Record<string, SkuDef>;
-
-function skuJson(m: Media, s: SkuDef): Json {
-  return {
-    id: s.id,
-    price: s.price,
-    origin_price: s.originPrice,
-    name: s.name,
-    pay_type_info: payTypeInfo(m),
-    pay_type: [PAY.alipay, PAY.wechat],
-    is_subscribe: s.renews,
-    subscribe_desc: terms(s.renews),
-    img: img(m('card-square.jpg'), 360, 360),
-    select_img: img(m('card-square.jpg'), 360, 360),
-    selected: s.selected ?? false,
-    ios_product_id: `com.limbra.stretch.${s.productId}`,
-    challenge_id: 0,
-    payment_order_type: s.orderType ?? VIP_ORDER,
-    day: s.day,
-    pageId: 0,
-  };
-}
-
-function popupInfo(m: Media, id: number, name: string, skuId: number, linkType: number, content: string): Json {
-  return {
-    id,
-    sku_id: skuId,
-    name,
-    bg_img: img(m('card-square.jpg'), 360, 360),
-    link: { link_type: linkType, link_title: name, link_content: content },
-    popup_type: 2,
-  };
-}
-
-function offerPopup(m: Media, id: number, name: string): Json {
-  return {
-    popup_info: popupInfo(m, id, name, 0, LINK.immediatelyPayment, String(skus.offer.id)),
-    product_info: skuJson(m, skus.offer),
-  };
-}
-
-function paymentScheme(m: Media, id: number): Json {
-  return {
-    id,
-    head_info: img(cover(m, 'legs'), 640, 360),
-    head_info_type: 0,
-    desc_img: img(cover(m, 'back'), 640, 360),
-    pay_button_img: m('pay-button.png'),
-    retain_popup: offerPopup(m, 41, '别走！年卡限时特惠'),
-    pay_retain_popup: offerPopup(m, 42, '支付遇到问题？特惠价再试一次'),
-    not_buy_pay_retain_popup: offerPopup(m, 43, '专属新人优惠'),
-    sku_style: 2,
-    pay_sku_list: [skus.month, skus.year, skus.quarter].map((s) => ({
-      sku_info: skuJson(m, s),
-      retain_popup: offerPopup(m, 50 + s.id - 3000, '再考虑一下？年卡限时特惠'),
-      pay_retain_popup: offerPopup(m, 60 + s.id - 3000, '支付未完成，特惠价仅此一次'),
-    })),
-    strong_payment: {
-      list: [
-        popupInfo(m, 71, '加购专属语音包', skus.year.id, LINK.immediatelyPayment, String(skus.voice.id)),
-        popupInfo(m, 72, '查看更多会员方案', skus.month.id, LINK.payment, String(id)),
-      ],
-      product_list: [skuJson(m, skus.voice)],
-    },
-  };
-}
-
-// ---------------------------------------------------------------------------------------
-// Orders
-
-/** 2025-01-01 10:00 UTC+8, seconds. */
-const T0 = 1735696800;
-const DAY = 86400;
-
-function orderJson(m: Media, no: string, s: SkuDef, payType: number, paidAt: number, invoiced: boolean): Json {
-  const alipay = payType === PAY.alipay;
-  return {
-    order_id: no,
-    invoice_status: invoiced ? 1 : 0,
-    order_status: 1,
-    order_total_amount: s.price,
-    pay_time: paidAt,
-    pay_type: payType,
-    pay_type_info: alipay
-      ? { type: PAY.alipay, name: '支付宝', icon: m('icon-alipay.png') }
-      : { type: PAY.wechat, name: '微信支付', icon: m('icon-wechat.png') },
-    vip_end_time: paidAt + s.day * DAY,
-    product_info: {
-      id: String(s.id),
-      name: s.name,
-      origin_price: s.originPrice,
-      monthly_amount: (Number(s.price) / Math.max(1, Math.round(s.day / 30))).toFixed(2),
-      product_type: 1,
-    },
-    payment_order_type: s.orderType ?? VIP_ORDER,
-    order_subscribe_status: s.renews,
-    pay_amount: Number(s.price),
-    order_amount: Number(s.originPrice),
-    create_time: paidAt - 60,
-    product_name: s.name,
-    pay_type_desc: alipay ? '支付宝支付' : '微信支付',
-    product_id: s.id,
-  };
-}
-
-function orderList(m: Media): Json {
-  return {
-    list: [
-      orderJson(m, 'LB20250301100001', skus.year, PAY.alipay, T0 + 59 * DAY, false),
-      orderJson(m, 'LB20250101100001', skus.month, PAY.wechat, T0, true),
-      orderJson(m, 'LB20250101100002', skus.voice, PAY.alipay, T0 + 600, false),
-    ],
-  };
-}
-
-// ---------------------------------------------------------------------------------------
-
-const positive = (text: string | undefined, fallback: number) => {
-  const n = Number(text);
-  return Number.isInteger(n) && n > 0 ? n : fallback;
-};
-
-export function contentRoutes(_state: FakeState): Hono<FakeEnv> {
+export function sessionRoutes(_state: FakeState): Hono<FakeEnv> {
   const routes = new Hono<FakeEnv>();
 
   routes.get('/course/detail', (c) => {
@@ -538,12 +301,6 @@ export function contentRoutes(_state: FakeState): Hono<FakeEnv> {
   routes.get('/operate/index/container', (c) => c.json(ok(sessionsTab(mediaOf(c)))));
 
   routes.get('/operate/index/practise', (c) => c.json(ok(practiceTab(mediaOf(c)))));
-
-  routes.get('/ob/process/page/list', (c) => c.json(ok(obPageList)));
-
-  routes.get('/pay/page', (c) => c.json(ok(paymentScheme(mediaOf(c), positive(c.req.query('payment_id'), 1)))));
-
-  routes.get('/order/list', (c) => c.json(ok(orderList(mediaOf(c)))));
 
   return routes;
 }

@@ -1,0 +1,100 @@
+import { type RunningFakeServer, startFakeServer } from '../../fake-server/app.ts';
+import { type HostConfigServices, startHostConfigServices } from '../../fake-server/host-config.ts';
+import { expectedSign } from '../../fake-server/sign.ts';
+import type { LoggedRequest, ScriptRule } from '../../fake-server/state.ts';
+import type { FakeOrigins } from '../../src/dev/test-handle.ts';
+import { workerPorts } from './ports.ts';
+
+export type { LoggedRequest, ScriptRule } from '../../fake-server/state.ts';
+
+type Params = Record<string, string>;
+
+/**
+ * One worker's fake services, run in the worker's own process: the API and the two
+ * host-configuration services. Tests reach their state directly (log, scripts, reset), and the
+ * worker's pages reach them through the origins handed to the app at run time.
+ */
+export class FakeServer {
+  private constructor(
+    private readonly api: RunningFakeServer,
+    readonly hostConfig: HostConfigServices,
+  ) {}
+
+  static async start(parallelIndex: number): Promise<FakeServer> {
+    const ports = workerPorts(parallelIndex);
+    const api = await startFakeServer({ port: ports.api });
+    const hostConfig = await startHostConfigServices({ ports: [ports.hostConfig, ports.hostConfigFallback] }).catch(
+      async (error: unknown) => {
+        await api.close();
+        throw error;
+      },
+    );
+    return new FakeServer(api, hostConfig);
+  }
+
+  /** The API's address, without the trailing "/". */
+  get url(): string {
+    return this.api.url;
+  }
+
+  get origins(): Required<FakeOrigins> {
+    return {
+      api: this.api.url,
+      hostConfig: this.hostConfig.primary.url,
+      hostConfigFallback: this.hostConfig.fallback.url,
+    };
+  }
+
+  /** Clears the log, the scripts and every account of all three services. */
+  reset(): void {
+    this.api.state.reset();
+    this.hostConfig.reset();
+  }
+
+  /** A copy of every request the API received since the last reset, oldest first. */
+  log(): LoggedRequest[] {
+    return structuredClone(this.api.state.log);
+  }
+
+  /** The requests to one exact path (with its "/tendora" prefix). */
+  requestsTo(path: string): LoggedRequest[] {
+    return this.log().filter((entry) => entry.path === path);
+  }
+
+  /** Queues a scripted reply (the same rule `/__fake/script` takes). */
+  script(rule: ScriptRule): void {
+    this.api.state.script(rule);
+  }
+
+  /**
+   * A signed request straight to the API, standing in for another device of the same user: a POST
+   * form, or a GET query with `method: 'GET'`. Answers the reply's JSON.
+   */
+  async call<T = Record<string, unknown>>(path: string, params: Params, { method = 'POST' } = {}): Promise<T> {
+    const signed = new URLSearchParams({ ...params, sign: expectedSign(params) });
+    const r =
+      method === 'GET'
+        ? await fetch(`${this.url}${path}?${signed}`)
+        : await fetch(`${this.url}${path}`, {
+            method: 'POST',
+            headers: { 'content-type': 'application/x-www-form-urlencoded' },
+            body: signed,
+          });
+    if (!r.ok) throw new Error(`${method} ${path}: HTTP ${r.status}`);
+    return (await r.json()) as T;
+  }
+
+  /** Posts JSON to one of the API's control routes below "/__fake" (e.g. "/pay/next"). */
+  async control(path: string, body: unknown): Promise<void> {
+    const r = await fetch(`${this.url}/__fake${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    if (!r.ok) throw new Error(`POST /__fake${path}: HTTP ${r.status}`);
+  }
+
+  async close(): Promise<void> {
+    await Promise.all([this.api.close(), this.hostConfig.close()]);
+  }
+}

@@ -1,0 +1,38 @@
+import { Hono } from 'hono';
+import type { FakeEnv } from '../context.ts';
+import { ok } from '../envelope.ts';
+import type { FakeState } from '../state.ts';
+
+/** The onboarding questionnaire's page list. */
+
+const obPageList = {
+  id: 1,
+  page_list: [
+    'transitionTarget',
+    'purpose',
+    'gender',
+    'age',
+    'transitionBody',
+    'bodyPosition',
+    'ability',
+    'level',
+    'transitionAboutYou',
+    'practicePeriod',
+    'bodyHurt',
+    'height',
+    'weightCurrent',
+    'weightTarget',
+    'prepare',
+  ],
+  transition_videos: ['transitionVideo1', 'transitionVideo2'],
+  plan_page_id: 3,
+  ob_load_type: 2,
+};
+
+export function onboardingRoutes(_state: FakeState): Hono<FakeEnv> {
+  const routes = new Hono<FakeEnv>();
+
+  routes.get('/ob/process/page/list', (c) => c.json(ok(obPageList)));
+
+  return routes;
+}

@@ -1,0 +1,24 @@
+import type { FakeContext } from '../context.ts';
+
+/**
+ * What the sample-content areas share. Every reply writes every key its model reads, so a decoded
+ * record written back gives the reply unchanged. Media addresses are absolute and built from the
+ * origin the client used, so an emulator or a phone on the LAN gets addresses it can reach.
+ */
+
+export type Json = Record<string, unknown>;
+export type Media = (file: string) => string;
+
+export const mediaOf =
+  (c: FakeContext): Media =>
+  (file) =>
+    `${new URL(c.req.url).origin}/media/${file}`;
+
+export const img = (url: string, width: number, height: number) => ({ url, width, height });
+export const cover = (m: Media, name: string) => m(`cover-${name}.jpg`);
+
+/** A positive whole number from a query field, or the fallback. */
+export const positive = (text: string | undefined, fallback: number) => {
+  const n = Number(text);
+  return Number.isInteger(n) && n > 0 ? n : fallback;
+};
