@@ -121,13 +121,13 @@ const bridgeBody = `
 <div class="out" id="replies"></div>`;
 
 const bridgeScript = `
-var replies = document.getElementById('replies');
+var out = document.getElementById('replies');
 function show(name) {
   return function (answer) {
     var line = document.createElement('div');
     line.setAttribute('data-reply', name);
     line.textContent = name + ':' + JSON.stringify(answer);
-    replies.appendChild(line);
+    out.appendChild(line);
   };
 }
 window.getImage = show('getImage');
@@ -159,7 +159,7 @@ window.addEventListener('message', function (e) {
   var line = document.createElement('div');
   line.setAttribute('data-message', '');
   line.textContent = 'message:' + JSON.stringify(e.data);
-  replies.appendChild(line);
+  out.appendChild(line);
 });`;
 
 /** Categories and questions of the customer centre; the last category has no question. */

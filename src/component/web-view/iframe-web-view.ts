@@ -23,6 +23,8 @@ export class IframeWebViewHost implements WebViewHost {
   private historyBase: number;
   private backsTaken = 0;
   private disposed = false;
+  /** A reload passes through a blank document, since the frame's own reload is out of reach. */
+  private reloading = false;
 
   constructor(
     private readonly frame: HTMLIFrameElement,
@@ -48,6 +50,11 @@ export class IframeWebViewHost implements WebViewHost {
   private readonly onLoad = (): void => {
     // The frame's first blank document reports a load too, before any address was given.
     if (this.disposed || this.lastUrl === '') return;
+    if (this.reloading) {
+      this.reloading = false;
+      this.frame.contentWindow?.location.replace(this.lastUrl);
+      return;
+    }
     this.events.onProgress(100);
   };
 
@@ -64,12 +71,20 @@ export class IframeWebViewHost implements WebViewHost {
     else target.location.replace(url);
   }
 
+  /**
+   * Loads the address again from the server. Replacing it directly would not do when only its
+   * fragment changed (the page would stay as it is), so the frame passes through a blank page.
+   */
   reload(): void {
     if (this.lastUrl === '') return;
     this.events.onLoadStart(this.lastUrl);
     const target = this.frame.contentWindow;
-    if (target === null) this.frame.src = this.lastUrl;
-    else target.location.replace(this.lastUrl);
+    if (target === null) {
+      this.frame.src = this.lastUrl;
+      return;
+    }
+    this.reloading = true;
+    target.location.replace('about:blank');
   }
 
   /**
