@@ -100,7 +100,12 @@ describe('sample content', () => {
 });
 
 describe('media addresses', () => {
-  const types: Record<string, string> = { jpg: 'image/jpeg', png: 'image/png', mp4: 'video/mp4' };
+  const types: Record<string, string> = {
+    jpg: 'image/jpeg',
+    png: 'image/png',
+    mp4: 'video/mp4',
+    svg: 'image/svg+xml; charset=utf-8',
+  };
 
   function addresses(value: unknown, out: Set<string>): Set<string> {
     if (typeof value === 'string' && value.includes('/media/')) out.add(value);
@@ -123,7 +128,11 @@ describe('media addresses', () => {
     expect(urls.every((u) => u.startsWith(`${server.url}/media/`))).toBe(true);
     for (const url of urls) {
       const res = await fetch(url);
-      expect([url, res.status, res.headers.get('content-type')]).toEqual([url, 200, types[url.split('.').pop() ?? '']]);
+      expect([url, res.status, res.headers.get('content-type')]).toEqual([
+        url,
+        200,
+        types[new URL(url).pathname.split('.').pop() ?? ''],
+      ]);
       expect((await res.arrayBuffer()).byteLength).toBeGreaterThan(0);
     }
   });

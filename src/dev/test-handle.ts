@@ -1,7 +1,9 @@
 import { DataStore } from '@/component/data-store';
 import { UserPipeline } from '@/core/user-pipeline';
+import { ResourceList, Session } from '@/model/session';
 import { User } from '@/model/user';
 import { Routers } from '@/routes/routers';
+import { SessionRouter, sessionCollection, sessionComplete, sessionDetail } from '@/routes/session-routes';
 
 export type { BuglyExceptionOptions as CrashReport } from '@/component/bugly/definitions';
 export type { HostCall, HostScript, ScriptedAnswer } from '@/component/host-script';
@@ -25,6 +27,15 @@ export type TestHandle = {
   UserPipeline: typeof UserPipeline;
   User: typeof User;
   Routers: typeof Routers;
+  /** The session pages open through these until the home tabs that lead to them exist. */
+  ResourceList: typeof ResourceList;
+  Session: typeof Session;
+  SessionRouter: typeof SessionRouter;
+  sessionRoutes: {
+    sessionCollection: typeof sessionCollection;
+    sessionComplete: typeof sessionComplete;
+    sessionDetail: typeof sessionDetail;
+  };
 } & Partial<
   Pick<DatabaseModule, 'DatabaseHelper' | 'PlayAction' | 'PlayActionDao'> &
     Pick<PracticeLogModule, 'PlayActionLog'> &
@@ -33,7 +44,16 @@ export type TestHandle = {
 >;
 
 export function installTestHandle(): void {
-  const handle: TestHandle = { DataStore, UserPipeline, User, Routers };
+  const handle: TestHandle = {
+    DataStore,
+    UserPipeline,
+    User,
+    Routers,
+    ResourceList,
+    Session,
+    SessionRouter,
+    sessionRoutes: { sessionCollection, sessionComplete, sessionDetail },
+  };
   Object.assign(globalThis, { [TEST_HANDLE_GLOBAL]: handle });
   void Promise.all([import('@/component/database'), import('@/player/play-action-log')]).then(
     ([{ DatabaseHelper, PlayAction, PlayActionDao }, { PlayActionLog }]) =>

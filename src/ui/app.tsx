@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useState } from 'react';
+import { LaunchScreen } from '@/component/launch-screen';
 import { debugPrint } from '@/component/logger';
 import { isTestBuild } from '@/core/settings';
 import { harnessHome } from '@/dev/harness';
@@ -22,6 +23,13 @@ export function App() {
   const [home] = useState<ReactNode>(
     () => testHarness() ?? <SplashPage uiMode={SystemUiMode.immersiveSticky} applyUiMode />,
   );
+  useEffect(() => {
+    // A callback of the next frame runs before it is painted; the one after it, once it has been.
+    let id = requestAnimationFrame(() => {
+      id = requestAnimationFrame(() => LaunchScreen.hide());
+    });
+    return () => cancelAnimationFrame(id);
+  }, []);
   useEffect(() => {
     const log = () => debugPrint('App.orientation--', orientationName());
     log();

@@ -102,6 +102,12 @@ function countLaunch(): void {
 function agreeStep(): void {
   if (once.agreeStep) return;
   once.agreeStep = true;
+  Component.configDone()
+    .then(decideConsent)
+    .catch((e: unknown) => debugPrint('SplashPage.agreeStep()-error:', e));
+}
+
+function decideConsent(): void {
   if (!Component.isAgree) {
     showDialogOrPrint(showPrivacyDialog());
     return;

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { Routers } from '@/routes/routers';
 import { type BasicPageProps, useBasicConsumerState } from '@/ui/basic/basic-consumer';
 import { NetworkImage } from '@/ui/widget/network-image';
@@ -11,6 +12,7 @@ export interface ImagePreviewPageProps extends BasicPageProps {
 /** One network image on black; a tap anywhere closes the page. */
 export function ImagePreviewPage(props: ImagePreviewPageProps) {
   useBasicConsumerState('ImagePreviewPage', props);
+  const [drawn, setDrawn] = useState(false);
   return (
     <button
       type="button"
@@ -19,13 +21,19 @@ export function ImagePreviewPage(props: ImagePreviewPageProps) {
       data-page="ImagePreviewPage"
       onClick={() => Routers.pop()}
     >
+      {!drawn && (
+        <span className={styles.loading}>
+          <PlaceholderWidget type={PlaceholderType.loading} backgroundColor="transparent" />
+        </span>
+      )}
       <NetworkImage
         url={props.imageUrl}
-        placeholder={
-          <span className={styles.loading}>
-            <PlaceholderWidget type={PlaceholderType.loading} backgroundColor="transparent" />
-          </span>
-        }
+        eager
+        fit="contain"
+        className={drawn ? styles.image : `${styles.image} ${styles.pending}`}
+        style={{ display: undefined }}
+        testId="network-image"
+        onLoad={() => setDrawn(true)}
       />
     </button>
   );

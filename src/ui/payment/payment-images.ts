@@ -5,4 +5,8 @@ export const PaymentImages = {
   success: `${base}icon_success.svg`,
   /** The receipt's header, 125 : 56. */
   paySuccessBackground: `${base}bg_pay_success.svg`,
+  /** The black close cross of the paywall, the offers and the agreement sheet, 28 × 28. */
+  menuCloseBlack: `${base}icon_menu_close_black.svg`,
+  /** The unticked box over the dark dialog offers. */
+  checkBoxNormalWhite: `${base}check_box_login_normal_white.svg`,
 } as const;
