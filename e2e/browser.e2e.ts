@@ -142,8 +142,10 @@ test.describe('the bridge page on an own host', () => {
     await tap(app.page, '预览图片');
     const preview = app.page.locator('[data-page="ImagePreviewPage"]');
     await expect(preview).toBeVisible();
-    await expect(preview.getByTestId('network-image')).toHaveAttribute('src', /\/media\/card-square\.jpg$/);
     await expect(preview.getByTestId('network-image')).toHaveAttribute('data-loaded', 'true');
+    // Only the first of the two addresses is fetched.
+    expect(server.log().some((r) => r.path === '/media/card-square.jpg')).toBe(true);
+    expect(server.log().some((r) => r.path === '/media/cover-back.jpg')).toBe(false);
     await app.snap('image-preview');
     await preview.click({ position: { x: 20, y: 20 } });
     await expect(preview).toHaveCount(0);
