@@ -21,8 +21,9 @@ import { sessionRoutes } from './routes/sessions.ts';
 import { testRoutes } from './routes/test.ts';
 import { UPLOAD_PREFIX, uploadHostRoutes, uploadTokenRoutes } from './routes/upload.ts';
 import { userRoutes } from './routes/user.ts';
+import { webRoutes } from './routes/web.ts';
 import { WECHAT_PREFIX, wechatRoutes } from './routes/wechat.ts';
-import { isSigned } from './sign.ts';
+import { isSigned, isSignedPairs } from './sign.ts';
 import { FakeState, ScriptError, type ScriptedReply, type ScriptRule, type StringMap } from './state.ts';
 
 export { FakeState } from './state.ts';
@@ -52,8 +53,9 @@ const SIGNED_PATH = /^\/(tendora|invoice|ipconf2?)\//;
 /** Every signed request must carry the "sign" the server recomputes from what it received. */
 export const verifyRequest: MiddlewareHandler<FakeEnv> = async (c, next) => {
   if (!SIGNED_PATH.test(c.req.path)) return next();
-  const params = c.req.method === 'POST' ? formOf(c) : c.req.query();
-  if (!isSigned(params)) return c.json(fail(0, '签名错误'));
+  const signed =
+    c.req.method === 'POST' ? isSigned(formOf(c)) : isSignedPairs([...new URL(c.req.url).searchParams.entries()]);
+  if (!signed) return c.json(fail(0, '签名错误'));
   return next();
 };
 
@@ -67,6 +69,7 @@ export function logRequests(state: FakeState): MiddlewareHandler<FakeEnv> {
       method: c.req.method,
       path: c.req.path,
       query: c.req.query(),
+      search: new URL(c.req.url).search,
       form,
       headers: c.req.header(),
       time: Date.now(),
@@ -176,6 +179,7 @@ export function createFakeApp(): { app: Hono<FakeEnv>; state: FakeState } {
   app.route('/', membershipRoutes(state));
   app.route(WECHAT_PREFIX, wechatRoutes(state));
   app.route(UPLOAD_PREFIX, uploadHostRoutes(state));
+  app.route('/', webRoutes(state));
 
   app.get(
     '/media/*',

@@ -6,6 +6,8 @@ export interface LoggedRequest {
   method: string;
   path: string;
   query: StringMap;
+  /** The query as received, with repeated keys ("?c[]=1&c[]=2"). */
+  search?: string;
   /** Fields of an application/x-www-form-urlencoded body; empty for anything else. */
   form: StringMap;
   /** Lower-cased header names. */
