@@ -145,7 +145,12 @@ export function SessionsTabWidget(props: BasicPageProps) {
       <div className={styles.content}>
         <Loaded value={value} backgroundColor={BACKGROUND} onRetry={() => void requestData()}>
           {(container) => (
-            <RefreshList controller={controller} header={header} onRefresh={() => void requestData()} className={styles.list}>
+            <RefreshList
+              controller={controller}
+              header={header}
+              onRefresh={() => void requestData()}
+              className={styles.list}
+            >
               <SessionsList container={container} />
             </RefreshList>
           )}

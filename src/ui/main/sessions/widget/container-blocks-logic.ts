@@ -58,7 +58,10 @@ export function sessionCardTapped(resource: ResourceList, clickId: number, block
   new ClickGeneral(clickId).clickSourceId(session.id).clickSourceUrl(session.title).clickBlockName(blockName).event();
   if (GeneralRouter.interceptionPractice(session.isVip)) return;
   report(
-    Routers.open(sessionDetail, SessionRouter.sessionArguments(session, SessionType.course, PlayEntrance.homeContainer)),
+    Routers.open(
+      sessionDetail,
+      SessionRouter.sessionArguments(session, SessionType.course, PlayEntrance.homeContainer),
+    ),
     'sessionCardTapped()',
   );
 }

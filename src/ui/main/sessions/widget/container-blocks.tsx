@@ -69,7 +69,12 @@ function Row({ children, height, testId }: { children: React.ReactNode; height: 
   );
 }
 
-function SessionBlock({ container, clickId, look, height }: ContainerBlockProps & { look: SessionCardLook; height: number }) {
+function SessionBlock({
+  container,
+  clickId,
+  look,
+  height,
+}: ContainerBlockProps & { look: SessionCardLook; height: number }) {
   return (
     <section className={styles.block} data-testid="container-block" data-block={look}>
       <ContainerTitleWidget title={container.title} />
