@@ -11,9 +11,17 @@ type Switches = Record<string, string>;
 async function openHome(
   app: AppDriver,
   server: FakeServer,
-  { switches = defaultSwitches, tab = 'sessions', script = {} }: { switches?: Switches; tab?: string; script?: HostScript } = {},
+  {
+    switches = defaultSwitches,
+    tab = 'sessions',
+    script = {},
+  }: { switches?: Switches; tab?: string; script?: HostScript } = {},
 ): Promise<void> {
-  server.script({ path: '/tendora/conf/info', times: -1, reply: { body: { status: 1, result: configInfoResult(switches) } } });
+  server.script({
+    path: '/tendora/conf/info',
+    times: -1,
+    reply: { body: { status: 1, result: configInfoResult(switches) } },
+  });
   await app.scriptHost(script);
   await app.openWithConsent('/');
   await app.seedUser({ sid: 'sid-home-e2e', uid: UID });
@@ -77,5 +85,139 @@ test.describe('the sessions tab', () => {
     // Drawn from the response cache while the request still waits.
     await expect(blocks(page)).toHaveCount(7, { timeout: 2000 });
     await expect(loading(page)).toHaveCount(0);
+  });
+});
+
+test.describe('sessions tab: failures and taps', () => {
+  test('error and retry; a failed pull keeps the layout', async ({ page, app, server }) => {
+    server.script({ path: CONTAINER, reply: { body: { status: 0, error_code: 3001, error_desc: '服务繁忙' } } });
+    await openHome(app, server);
+    await expect(page.getByText('服务繁忙(3001)')).toBeVisible();
+    await page.getByRole('button', { name: '点击重试' }).click();
+    await expect(blocks(page)).toHaveCount(7);
+
+    server.script({ path: CONTAINER, reply: { httpStatus: 500 } });
+    const before = server.requestsTo(CONTAINER).length;
+    const list = tab(page).locator('[class*="scroller"]').first();
+    const box = (await list.boundingBox())!;
+    await page.mouse.move(box.x + 100, box.y + 20);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 100, box.y + 260, { steps: 12 });
+    await page.mouse.up();
+    await expect.poll(() => server.requestsTo(CONTAINER).length).toBe(before + 1);
+    await expect(page.getByTestId('refresh-indicator')).toHaveAttribute('data-mode', /inactive|processed/);
+    await expect(blocks(page)).toHaveCount(7);
+    await expect(page.getByTestId('placeholder')).toHaveCount(0);
+  });
+
+  test('a member-only card opens the paywall for a non-member; a collection card its collection', async ({
+    page,
+    app,
+    server,
+  }) => {
+    await openHome(app, server);
+    // "热门课程" lists member-only sessions.
+    await blocks(page).nth(1).getByTestId('session-card').first().click();
+    await expect.poll(async () => (await app.topRoute()).name).toBe('/paymentScheme');
+    await app.pop();
+    await expect.poll(async () => (await app.topRoute()).name).toBe('/');
+    await blocks(page).nth(2).getByTestId('collection-card').first().click();
+    await expect.poll(async () => (await app.topRoute()).name).toBe('/sessionCollection');
+    await expect(page.getByTestId('session-collection-page')).toBeVisible();
+  });
+
+  test('a 24-card row loads only the covers near view', async ({ page, app, server }) => {
+    server.script({
+      path: CONTAINER,
+      times: -1,
+      reply: {
+        body: {
+          status: 1,
+          result: { list: [{ container_id: 1, container_type: 1, title: '长长一排', resource_list: rowOf(24) }] },
+        },
+      },
+    });
+    await openHome(app, server);
+    const covers = page.getByTestId('card-cover');
+    await expect(covers).toHaveCount(24);
+    const asked = () =>
+      covers.evaluateAll(
+        (els) =>
+          els.filter((e) => e.getAttribute('data-loaded') === 'true' || (e as HTMLImageElement).src !== '').length,
+      );
+    await expect.poll(asked).toBeGreaterThan(0);
+    const near = await asked();
+    expect(near).toBeLessThanOrEqual(4);
+    await page.getByTestId('card-row').evaluate((row) => {
+      row.scrollLeft = row.scrollWidth;
+    });
+    await expect.poll(asked).toBeGreaterThan(near);
+    expect(await asked()).toBeLessThan(24);
+  });
+
+  test('stored offline practice reaches the server when the tab shows', async ({ page, app, server }) => {
+    await openHome(app, server);
+    await app.ready({ database: true });
+    await app.run(async (t, uid) => {
+      const row = t.PlayAction!.fromJson({
+        action_type: 2,
+        session_type: 1,
+        practice_start_time: 1_712_345_678,
+        session_id: 101,
+        uid,
+        play_time: 60,
+        action_num: 2,
+      });
+      await t.PlayActionDao!.insert(row);
+    }, UID);
+    expect(await app.run(async (t, uid) => (await t.PlayActionDao!.queryAll(uid)).length, UID)).toBe(1);
+    server.reset();
+    await page.reload();
+    await app.ready();
+    await expect(tab(page)).toBeVisible();
+    await expect
+      .poll(() => server.requestsTo('/tendora/practice/report').map((r) => r.form.is_offline))
+      .toEqual(['true']);
+  });
+});
+
+test.describe('the store-review badge', () => {
+  for (const [name, switches, asked] of [
+    ['a and s off', offSwitches, 1],
+    ['a on', { ...offSwitches, button_text_a: '应用商店' }, 0],
+    ['s on', { ...offSwitches, button_text_s: '会员' }, 0],
+  ] as const) {
+    test(`"/store/praise/config" with ${name}: ${asked ? 'asked' : 'never asked'}`, async ({ page, app, server }) => {
+      await openHome(app, server, { switches });
+      await expect(blocks(page)).toHaveCount(7);
+      await expect.poll(() => server.requestsTo(PRAISE).length).toBe(asked);
+      await expect(page.getByTestId('store-review-badge')).toHaveCount(asked);
+    });
+  }
+
+  test('collapses at 8 s, opens on a sideways swipe, folds 8 s after the scroll ends', async ({
+    page,
+    app,
+    server,
+  }) => {
+    await page.clock.install();
+    await openHome(app, server, { switches: offSwitches });
+    const badge = page.getByTestId('store-review-badge');
+    await expect(badge).toHaveAttribute('data-expanded', 'true');
+    await app.pauseClock();
+    await app.snap('sessions-badge-expanded');
+    await page.clock.runFor(8000);
+    await expect(badge).toHaveAttribute('data-expanded', 'false');
+    await app.snap('sessions-badge-collapsed');
+    const row = blocks(page).nth(1).getByTestId('card-row');
+    await row.hover();
+    await page.mouse.wheel(200, 0);
+    await expect(badge).toHaveAttribute('data-expanded', 'true');
+    await page.clock.runFor(7000);
+    await expect(badge).toHaveAttribute('data-expanded', 'true');
+    await page.clock.runFor(1200);
+    await expect(badge).toHaveAttribute('data-expanded', 'false');
+    await badge.click();
+    await expect.poll(async () => (await app.topRoute()).name).toBe('/goodReputation');
   });
 });
