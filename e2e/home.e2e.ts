@@ -15,7 +15,8 @@ async function openHome(
     switches = defaultSwitches,
     tab = 'sessions',
     script = {},
-  }: { switches?: Switches; tab?: string; script?: HostScript } = {},
+    seed = true,
+  }: { switches?: Switches; tab?: string; script?: HostScript; seed?: boolean } = {},
 ): Promise<void> {
   server.script({
     path: '/tendora/conf/info',
@@ -24,8 +25,11 @@ async function openHome(
   });
   await app.scriptHost(script);
   await app.openWithConsent('/');
-  await app.seedUser({ sid: 'sid-home-e2e', uid: UID });
-  await app.run((t) => t.DataStore.flush());
+  // A purchase needs an account the server knows: without a seeded user the harness signs in anonymously.
+  if (seed) {
+    await app.seedUser({ sid: 'sid-home-e2e', uid: UID });
+    await app.run((t) => t.DataStore.flush());
+  }
   await app.page.goto(`/?harness=home&tab=${tab}`);
   await app.ready();
   await expect(app.page.locator('[data-page="HomeHarness"]')).toBeVisible();
@@ -52,7 +56,7 @@ test.describe('the sessions tab', () => {
     app,
     server,
   }) => {
-    server.script({ path: CONTAINER, reply: { delayMs: 800, body: undefined, rawBody: undefined, httpStatus: 200 } });
+    server.script({ path: CONTAINER, reply: { delayMs: 2500, httpStatus: 200 } });
     await openHome(app, server);
     await expect(loading(page)).toBeVisible();
     await expect(blocks(page)).toHaveCount(0);
@@ -155,7 +159,7 @@ test.describe('sessions tab: failures and taps', () => {
     expect(await asked()).toBeLessThan(24);
   });
 
-  test('stored offline practice reaches the server when the tab shows', async ({ page, app, server }) => {
+  test('stored offline practice reaches the server when the tab shows again', async ({ page, app, server }) => {
     await openHome(app, server);
     await app.ready({ database: true });
     await app.run(async (t, uid) => {
@@ -172,8 +176,8 @@ test.describe('sessions tab: failures and taps', () => {
     }, UID);
     expect(await app.run(async (t, uid) => (await t.PlayActionDao!.queryAll(uid)).length, UID)).toBe(1);
     server.reset();
-    await page.reload();
-    await app.ready();
+    await page.getByRole('button', { name: '练习' }).click();
+    await page.getByRole('button', { name: '课程' }).click();
     await expect(tab(page)).toBeVisible();
     await expect
       .poll(() => server.requestsTo('/tendora/practice/report').map((r) => r.form.is_offline))
@@ -219,5 +223,145 @@ test.describe('the store-review badge', () => {
     await expect(badge).toHaveAttribute('data-expanded', 'false');
     await badge.click();
     await expect.poll(async () => (await app.topRoute()).name).toBe('/goodReputation');
+  });
+});
+
+const cancelPay: HostScript = { wechat_plugin: { pay: { value: { resultType: 1 } } } };
+const successPay: HostScript = { wechat_plugin: { pay: { value: { resultType: 2 } } } };
+const dialog = (page: Page) => page.getByTestId('unpaid-dialog');
+const bar = (page: Page) => page.getByTestId('unpaid-bar');
+
+/** A purchase cancelled in the pay stand-in, then back on the practice tab as from another tab. */
+async function cancelAndReturn(app: AppDriver): Promise<void> {
+  const page = app.page;
+  await page.getByRole('button', { name: 'buy' }).click();
+  await expect(page.getByText('支付取消', { exact: true })).toBeVisible();
+  await expect.poll(() => app.routePages()).toEqual(['/']);
+  await page.getByRole('button', { name: '课程' }).click();
+  await page.getByRole('button', { name: '练习' }).click();
+}
+
+test.describe('the unpaid order', () => {
+  // A remind popup would take the slot first.
+  test.beforeEach(({ server }) => {
+    server.script({
+      path: '/tendora/operate/index/bottom',
+      times: -1,
+      reply: { body: { status: 1, result: { list: [] } } },
+    });
+  });
+
+  test('a cancel shows the dialog once, its close the bar; a new cancel after the bar closed the dialog again', async ({
+    page,
+    app,
+    server,
+  }) => {
+    await openHome(app, server, { switches: offSwitches, tab: 'practice', script: cancelPay, seed: false });
+    await cancelAndReturn(app);
+    await expect(dialog(page)).toBeVisible();
+    await expect(dialog(page).getByText('你有一笔订单未支付')).toBeVisible();
+    await expect(dialog(page).getByRole('button', { name: '立即支付' })).toBeVisible();
+    await expect(dialog(page).getByTestId('unpaid-price')).toHaveText('¥0.55/天');
+    await app.snap('unpaid-dialog-switch-s-off');
+    await dialog(page).getByRole('button', { name: '关闭' }).click();
+    await expect(dialog(page)).toHaveCount(0);
+    await expect(bar(page)).toBeVisible();
+    await expect(page.getByTestId('bottom-padding')).toHaveText('60');
+    await app.snap('unpaid-bar');
+    // Back on the tab: the bar stays, no second dialog.
+    await page.getByRole('button', { name: '课程' }).click();
+    await page.getByRole('button', { name: '练习' }).click();
+    await expect(bar(page)).toBeVisible();
+    await expect(dialog(page)).toHaveCount(0);
+    await bar(page).getByRole('button', { name: '关闭' }).click();
+    await expect(bar(page)).toHaveCount(0);
+    await cancelAndReturn(app);
+    await expect(dialog(page)).toBeVisible();
+  });
+
+  test('switch s on: the full pay label and plain prices, and no bar after the close', async ({
+    page,
+    app,
+    server,
+  }) => {
+    await openHome(app, server, {
+      switches: { ...offSwitches, button_text_s: '会员' },
+      tab: 'practice',
+      script: cancelPay,
+      seed: false,
+    });
+    await cancelAndReturn(app);
+    await expect(dialog(page).getByRole('button', { name: '确认协议并支付 49.9 元开通' })).toBeVisible();
+    await expect(dialog(page).getByTestId('unpaid-price')).toContainText('¥99');
+    await app.snap('unpaid-dialog-switch-s-on');
+    await dialog(page).getByRole('button', { name: '关闭' }).click();
+    await expect(dialog(page)).toHaveCount(0);
+    await expect(bar(page)).toHaveCount(0);
+  });
+
+  test('paid from the dialog: the result page, and the order is hidden', async ({ page, app, server }) => {
+    await openHome(app, server, { switches: offSwitches, tab: 'practice', script: cancelPay, seed: false });
+    await cancelAndReturn(app);
+    await expect(dialog(page)).toBeVisible();
+    await app.scriptHostNow(successPay);
+    await server.control('/pay/next', { paidAtRead: 1 });
+    await dialog(page).getByRole('button', { name: '立即支付' }).click();
+    await expect.poll(async () => (await app.topRoute()).name, { timeout: 15_000 }).toBe('/paymentResult');
+    expect(await app.routePages()).toEqual(['/', '/paymentResult']);
+    expect(await app.run((t) => t.DataStore.getString('unpaidShowTypeCacheKey3003'))).toBe('hide');
+  });
+
+  test("paid from the bar: the result over the bar's page, which stays", async ({ page, app, server }) => {
+    await openHome(app, server, { switches: offSwitches, tab: 'practice', script: cancelPay, seed: false });
+    await cancelAndReturn(app);
+    await dialog(page).getByRole('button', { name: '关闭' }).click();
+    await expect(bar(page)).toBeVisible();
+    await app.scriptHostNow(successPay);
+    await server.control('/pay/next', { paidAtRead: 1 });
+    await bar(page).click();
+    await expect.poll(async () => (await app.topRoute()).name, { timeout: 15_000 }).toBe('/paymentResult');
+    expect(await app.routePages()).toEqual(['/', '/paymentResult']);
+    await expect(bar(page)).toHaveCount(0);
+  });
+
+  test('switch jl on: the bar opens the paywall', async ({ page, app, server }) => {
+    await openHome(app, server, {
+      switches: { ...offSwitches, button_text_jl: '渠道' },
+      tab: 'practice',
+      script: cancelPay,
+      seed: false,
+    });
+    await cancelAndReturn(app);
+    await dialog(page).getByRole('button', { name: '关闭' }).click();
+    await bar(page).click();
+    await expect.poll(async () => (await app.topRoute()).name).toBe('/paymentScheme');
+  });
+
+  test('the offer page open: no dialog', async ({ page, app, server }) => {
+    await openHome(app, server, { switches: offSwitches, tab: 'practice', script: cancelPay, seed: false });
+    await page.getByRole('button', { name: 'buy' }).click();
+    await expect(page.getByText('支付取消', { exact: true })).toBeVisible();
+    await expect.poll(() => app.routePages()).toEqual(['/']);
+    await app.push('/forcePayment', {});
+    await expect.poll(async () => (await app.topRoute()).name).toBe('/forcePayment');
+    // The queue runs under the offer page, as a tab switch behind it would.
+    await page.locator('nav button').nth(1).dispatchEvent('click');
+    await page.locator('nav button').nth(0).dispatchEvent('click');
+    await expect.poll(() => app.run((t) => t.Routers.hasPageOpen('/unpaidDialog'))).toBe(false);
+    expect(await app.routePages()).toEqual(['/', '/forcePayment']);
+  });
+
+  test('the countdown stands still while its page is covered', async ({ page, app, server }) => {
+    await openHome(app, server, { switches: offSwitches, tab: 'practice', script: cancelPay, seed: false });
+    await cancelAndReturn(app);
+    await dialog(page).getByRole('button', { name: '关闭' }).click();
+    await expect(bar(page)).toBeVisible();
+    await app.push('/setting');
+    await expect.poll(async () => (await app.topRoute()).name).toBe('/setting');
+    const first = await page.getByTestId('countdown-bar').textContent();
+    await page.waitForTimeout(300);
+    expect(await page.getByTestId('countdown-bar').textContent()).toBe(first);
+    await app.pop();
+    await expect.poll(async () => page.getByTestId('countdown-bar').textContent()).not.toBe(first);
   });
 });

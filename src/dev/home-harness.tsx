@@ -41,6 +41,9 @@ function PracticePane({ queue }: { queue: PopupQueue }) {
       <button type="button" style={{ margin: 22 }} onClick={buy}>
         buy
       </button>
+      <button type="button" style={{ margin: 22 }} onClick={() => void Config.getConfigInfo()}>
+        config
+      </button>
       <output data-testid="bottom-padding">{padding}</output>
     </div>
   );
