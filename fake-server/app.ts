@@ -11,6 +11,7 @@ import { type FakeContext, type FakeEnv, formOf } from './context.ts';
 import { fail, ok } from './envelope.ts';
 import { configControlRoutes, configRoutes } from './routes/config.ts';
 import { homeRoutes } from './routes/home.ts';
+import { membershipRoutes } from './routes/membership.ts';
 import { onboardingRoutes } from './routes/onboarding.ts';
 import { onboardingPlanRoutes } from './routes/onboarding-plan.ts';
 import { orderRoutes } from './routes/orders.ts';
@@ -175,6 +176,7 @@ export function createFakeApp(): { app: Hono<FakeEnv>; state: FakeState } {
 
   for (const area of apiAreas) app.route(API_PREFIX, area(state));
   app.route(API_PREFIX, practiceRoutes(state));
+  app.route('/', membershipRoutes(state));
   app.route(WECHAT_PREFIX, wechatRoutes(state));
   app.route(UPLOAD_PREFIX, uploadHostRoutes(state));
 

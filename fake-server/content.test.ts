@@ -75,7 +75,7 @@ const endpoints: Row[] = [
     expect(p.strongPayment.findPaymentPopup(skus[1] as (typeof skus)[number])).toBeDefined();
   }),
   row('/order/list', {}, OrderCenter, (o) => {
-    expect(o.list.map((x) => x.payAmountFixed())).toEqual([128, 19.9, 9.9]);
+    expect(o.list.map((x) => x.payAmountFixed())).toEqual([128, 19.9, 9.9, 29.9]);
     expect(o.list[0]?.payTypeInfo.type).toBe(PayType.baoPay);
   }),
 ];

@@ -75,10 +75,11 @@ async function main(): Promise<void> {
   const configured = config();
   await configFirstFrame();
   renderRoot();
-  await configured;
   // Browser tests reach the services through this handle; test builds only, loaded apart so
-  // nothing of it weighs on the first frame.
-  if (isTestBuild) void import('@/dev/test-handle').then((m) => m.installTestHandle());
+  // nothing of it weighs on the first frame. It comes with the first frame, since a test on a
+  // stopped clock must reach the splash page before the deferred steps have run.
+  if (isTestBuild) void import('@/dev/test-handle').then((m) => m.installTestHandle(configured));
+  await configured;
 }
 
 function renderRoot(): void {
