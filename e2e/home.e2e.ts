@@ -208,7 +208,7 @@ test.describe('the store-review badge', () => {
     await openHome(app, server, { switches: offSwitches });
     const badge = page.getByTestId('store-review-badge');
     await expect(badge).toHaveAttribute('data-expanded', 'true');
-    await app.pauseClock();
+    await app.pauseClock(300);
     await app.snap('sessions-badge-expanded');
     await page.clock.runFor(8000);
     await expect(badge).toHaveAttribute('data-expanded', 'false');
