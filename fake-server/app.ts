@@ -79,8 +79,13 @@ export function answerScripted(state: FakeState): MiddlewareHandler<FakeEnv> {
   return async (c, next) => {
     if (c.req.path.startsWith(`${CONTROL_PREFIX}/`)) return next();
     const reply = state.takeScripted(c.req.method, c.req.path);
-    if (reply) return scriptedResponse(c, reply);
-    return next();
+    if (!reply) return next();
+    if (reply.real) {
+      // Only late: the real handler still answers, as a slow server would.
+      if (reply.delayMs) await sleep(reply.delayMs);
+      return next();
+    }
+    return scriptedResponse(c, reply);
   };
 }
 
