@@ -20,9 +20,9 @@ export function userRoutes(state: FakeState): Hono<FakeEnv> {
   const loggedIn = (c: FakeContext, a: Account) => c.json(ok(accounts.userJson(a, accounts.openSession(a))));
   const phoneOf = (p: StringMap) => decipherAccountText(p.mobile_phone ?? '');
   /** Spends the code the request carries, if it is the live one of this number and purpose. */
-  const useCode = (phone: string, scene: number, p: StringMap) =>
+  const spendCode = (phone: string, scene: number, p: StringMap) =>
     accounts.checkCode(phone, scene, p.mobile_vercode, { use: true });
-  const wrongCode = (c: FakeContext) => c.json(fail(10003, '验证码错误或已过期'));
+  const wrongCode = (c: FakeContext) => c.json(fail(10003, '验证码错误'));
 
   function bindPhone(a: Account, phone: string, type: number) {
     a.mobile = phone;
@@ -44,7 +44,7 @@ export function userRoutes(state: FakeState): Hono<FakeEnv> {
       case 2: {
         const phone = phoneOf(p);
         if (!phone || !/^1\d{10}$/.test(phone)) return c.json(fail(10001, '手机号格式不正确'));
-        if (!useCode(phone, CodeScene.login, p)) return wrongCode(c);
+        if (!spendCode(phone, CodeScene.login, p)) return wrongCode(c);
         const a = accounts.find((x) => x.mobile === phone) ?? accounts.create();
         bindPhone(a, phone, 2);
         return loggedIn(c, a);
@@ -86,7 +86,7 @@ export function userRoutes(state: FakeState): Hono<FakeEnv> {
     const phone = phoneOf(p);
     const a = phone ? accounts.find((x) => x.mobile === phone) : undefined;
     if (!a || !phone) return c.json(fail(NOT_REGISTERED, '该手机号未注册'));
-    if (!useCode(phone, CodeScene.forget, p)) return wrongCode(c);
+    if (!spendCode(phone, CodeScene.forget, p)) return wrongCode(c);
     a.password = decipherAccountText(p.password ?? '') ?? '';
     return loggedIn(c, a);
   });
@@ -121,7 +121,7 @@ export function userRoutes(state: FakeState): Hono<FakeEnv> {
     if (!a) return expired(c);
     const p = formOf(c);
     const phone = phoneOf(p);
-    if (!phone || phone !== a.mobile || !useCode(phone, CodeScene.set, p)) return wrongCode(c);
+    if (!phone || phone !== a.mobile || !spendCode(phone, CodeScene.set, p)) return wrongCode(c);
     a.password = decipherAccountText(p.password ?? '') ?? '';
     return c.json(ok({}));
   });
@@ -132,7 +132,7 @@ export function userRoutes(state: FakeState): Hono<FakeEnv> {
     const p = formOf(c);
     const phone = phoneOf(p);
     if (!phone) return c.json(fail(10001, '手机号格式不正确'));
-    if (!useCode(phone, CodeScene.bind, p)) return wrongCode(c);
+    if (!spendCode(phone, CodeScene.bind, p)) return wrongCode(c);
     if (accounts.find((x) => x.mobile === phone && x.uid !== a.uid))
       return c.json(fail(10009, '该手机号已绑定其他账号'));
     bindPhone(a, phone, 2);
@@ -170,7 +170,7 @@ export function userRoutes(state: FakeState): Hono<FakeEnv> {
       // The bound number travels enciphered, like every other request that carries it.
       const phone = phoneOf(p);
       if (!phone || phone !== a.mobile) return c.json(fail(10011, '手机号与账号不符'));
-      if (!useCode(phone, CodeScene.logoff, p)) return wrongCode(c);
+      if (!spendCode(phone, CodeScene.logoff, p)) return wrongCode(c);
     }
     accounts.closeSessionsOf(a.uid);
     accounts.byUid.delete(a.uid);

@@ -92,8 +92,8 @@ describe('LoginViewModel.login', () => {
       10002,
       '该手机号未注册，请使用验证码登录',
     ],
-    ['wrong code', LoginType.phoneCode, { phone: '13900001111', code: '111111' }, 10003, '验证码错误或已过期'],
-    ['code never sent', LoginType.phoneCode, { phone: '13900001112', code: '123456' }, 10003, '验证码错误或已过期'],
+    ['wrong code', LoginType.phoneCode, { phone: '13900001111', code: '111111' }, 10003, '验证码错误'],
+    ['code never sent', LoginType.phoneCode, { phone: '13900001112', code: '123456' }, 10003, '验证码错误'],
     ['code that is not a number', LoginType.phoneCode, { phone: '13900001111', code: '12a' }, 0, '请输入正确的验证码'],
   ])('%s fails with code and text', async (_n, type, args, code, desc) => {
     await sendCode('13900001111');
@@ -301,7 +301,7 @@ describe('UserViewModel', () => {
     expect(lastForm('/user/mobile/vercode')).toMatchObject({ mobile_phone: aes('13900003333'), scene_type: '3' });
     expect(await vm.checkVerCode('13900003333', '123456', CodeSceneType.bind)).toBe(true);
     const e = await failure(vm.checkVerCode('13900003333', '000001', CodeSceneType.bind));
-    expect(e.errorDesc).toBe('验证码错误或已过期');
+    expect(e.errorDesc).toBe('验证码错误');
     // A code is good only for the number and the purpose it was sent for.
     await failure(vm.checkVerCode('13900003333', '123456', CodeSceneType.login));
     await failure(vm.checkVerCode('13900003334', '123456', CodeSceneType.bind));
