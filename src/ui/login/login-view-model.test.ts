@@ -1,6 +1,7 @@
 import { createCipheriv } from 'node:crypto';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataStore } from '@/component/data-store';
+import { setForegroundSource } from '@/component/foreground-limit';
 import { ApiFailure } from '@/component/http/api-failure';
 import { Jverify } from '@/component/login/jverify';
 import { AppleApi } from '@/component/pay/apple-api';
@@ -10,13 +11,14 @@ import { appStore } from '@/core/app-store';
 import { Config } from '@/core/config';
 import { Settings } from '@/core/settings';
 import { UserPipeline, userProvider } from '@/core/user-pipeline';
-import { JverifyData } from '@/jverify_plugin/jverify-plugin';
+import { JverifyData, JverifyPlugin } from '@/jverify_plugin/jverify-plugin';
 import { AppleData, MachineResultType } from '@/machine_plugin/machine-data';
 import { LoginType } from '@/model/enums';
 import { GeneralRouter } from '@/routes/general-routing';
 import { startFakeApi } from '@/test/fake-api';
 import { CodeSceneType, UserViewModel } from '@/ui/user/user-view-model';
 import { WechatData, WechatResultType } from '@/wechat_plugin/wechat-data';
+import { WechatPluginPlatform } from '@/wechat_plugin/wechat-plugin-platform';
 import { LoginViewModel } from './login-view-model';
 
 const api = startFakeApi();
@@ -142,6 +144,32 @@ describe('LoginViewModel.login', () => {
     api.online.value = false;
     expect((await failure(new LoginViewModel().login(LoginType.jverify))).errorDesc).toBe('');
     expect(open).toHaveBeenCalledTimes(1);
+    expect(api.server.state.requestsTo('/tendora/user/login')).toHaveLength(0);
+  });
+});
+
+describe('a host screen that never answers', () => {
+  it.each([
+    ['one-tap', LoginType.jverify, '登录失败,请重试'],
+    ['WeChat', LoginType.wechat, '微信授权失败，请重试'],
+  ])('%s fails with its text after 15 s in the foreground and sends nothing', async (_name, type, text) => {
+    setForegroundSource({ isActive: () => true, subscribe: () => () => {} });
+    vi.spyOn(JverifyPlugin.instance, 'loginAuth').mockReturnValue(new Promise(() => {}));
+    vi.spyOn(WechatPluginPlatform.instance, 'isAppInstalled').mockResolvedValue(true);
+    vi.spyOn(WechatPluginPlatform.instance, 'auth').mockReturnValue(new Promise(() => {}));
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const outcome = new LoginViewModel().login(type).then(
+        () => null,
+        (e: unknown) => e,
+      );
+      await vi.advanceTimersByTimeAsync(15_000);
+      const e = await outcome;
+      expect(e).toBeInstanceOf(ApiFailure);
+      expect((e as ApiFailure).errorDesc).toBe(text);
+    } finally {
+      vi.useRealTimers();
+    }
     expect(api.server.state.requestsTo('/tendora/user/login')).toHaveLength(0);
   });
 });
