@@ -161,6 +161,8 @@ export function createFakeApp(): { app: Hono<FakeEnv>; state: FakeState } {
       origin: (origin) => origin || '*',
       credentials: true,
       allowMethods: ['GET', 'POST', 'PUT', 'DELETE', 'PATCH', 'HEAD', 'OPTIONS'],
+      // The upload library reads the storage service's request id, which a real host exposes.
+      exposeHeaders: ['x-reqId', 'x-log'],
       maxAge: 600,
     }),
   );
