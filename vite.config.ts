@@ -7,6 +7,19 @@ export default defineConfig({
   plugins: [
     react(),
     {
+      // The SQLite element's Node-only branch names Node's crypto; the browser takes its own
+      // getRandomValues branch, so that name resolves to nothing instead of a warned-about external.
+      name: 'sqlite-node-crypto',
+      enforce: 'pre',
+      resolveId(id, importer) {
+        if (id === 'crypto' && importer?.includes('jeep-sqlite')) return '\0sqlite-node-crypto';
+        return null;
+      },
+      load(id) {
+        return id === '\0sqlite-node-crypto' ? 'export default {};' : null;
+      },
+    },
+    {
       // The SQLite element's wasm is copied at install; a build from a tree without it copies it first.
       name: 'sql-wasm',
       buildStart() {
