@@ -1,4 +1,5 @@
 import { execFileSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
@@ -17,6 +18,20 @@ export default defineConfig({
       },
       load(id) {
         return id === '\0sqlite-node-crypto' ? 'export default {};' : null;
+      },
+    },
+    {
+      // The launch look's pictures go into index.html itself, so the first paint waits for no
+      // request and for no script: a picture loaded by URL arrives while the entry script is parsed.
+      name: 'inline-launch-look',
+      transformIndexHtml(html) {
+        return html.replace(
+          /<img class="([\w-]+)" src="\/(images\/splash\/[\w-]+\.svg)" alt="" \/>/g,
+          (_tag, cls: string, path: string) =>
+            readFileSync(fileURLToPath(new URL(`./public/${path}`, import.meta.url)), 'utf8')
+              .trim()
+              .replace(/^<svg\b/, `<svg class="${cls}" aria-hidden="true"`),
+        );
       },
     },
     {

@@ -10,6 +10,7 @@ import { cors } from 'hono/cors';
 import { type FakeContext, type FakeEnv, formOf } from './context.ts';
 import { fail, ok } from './envelope.ts';
 import { configRoutes } from './routes/config.ts';
+import { membershipRoutes } from './routes/membership.ts';
 import { onboardingRoutes } from './routes/onboarding.ts';
 import { onboardingPlanRoutes } from './routes/onboarding-plan.ts';
 import { orderRoutes } from './routes/orders.ts';
@@ -179,6 +180,7 @@ export function createFakeApp(): { app: Hono<FakeEnv>; state: FakeState } {
 
   for (const area of apiAreas) app.route(API_PREFIX, area(state));
   app.route(API_PREFIX, practiceRoutes(state));
+  app.route('/', membershipRoutes(state));
   app.route(WECHAT_PREFIX, wechatRoutes(state));
   app.route(UPLOAD_PREFIX, uploadHostRoutes(state));
 

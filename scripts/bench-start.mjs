@@ -3,9 +3,13 @@
 // slowed 4x (a mid-range phone). A measurement, not a test: it prints figures and asserts none.
 //
 //   node scripts/bench-start.mjs [--runs 7]
+//   BENCH_PORT_BASE=11900 node scripts/bench-start.mjs   (ports base and base+1; free ports when unset)
 //
 // Both builds go to a temporary folder, so dist/ (which the browser tests serve) is left alone.
-// Each run opens a fresh browser context, so every start is a first start with an empty cache.
+// Each run opens a fresh browser context, so every start is a first start with an empty cache and
+// no stored consent: the app's runs also wait for the consent dialog's agree button.
+// The app's own User Timing marks ("limbra:…", src/component/startup-trace.ts) and the resource
+// timing of its entry script give a trace of where a start's time goes.
 
 import { readFileSync, rmSync, statSync } from 'node:fs';
 import { mkdtemp } from 'node:fs/promises';
@@ -30,6 +34,20 @@ function option(name, fallback) {
 }
 
 const RUNS = option('runs', 7);
+/** How long the splash page shows the brand before it asks for consent (src/ui/splash-page.tsx). */
+const SPLASH_COUNTDOWN_MS = 3000;
+const AGREE_TEXT = '同意并继续';
+
+function portBase() {
+  const raw = process.env.BENCH_PORT_BASE;
+  if (raw === undefined || raw === '') return null;
+  const base = Number(raw);
+  if (!Number.isInteger(base) || base < 1024 || base > 65534) throw new Error('BENCH_PORT_BASE needs a port number');
+  if ([8787, 4173].includes(base) || [8787, 4173].includes(base + 1)) {
+    throw new Error('BENCH_PORT_BASE must keep clear of 8787 and 4173, which `npm start` uses');
+  }
+  return base;
+}
 
 async function buildBoth(outRoot) {
   const app = join(outRoot, 'app');
@@ -68,7 +86,7 @@ const contentTypes = {
 };
 
 /** A static server for one build folder; unknown paths get index.html, as `vite preview` does. */
-function serve(dir) {
+function serve(dir, port = 0) {
   const server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     let file = normalize(join(dir, path));
@@ -94,7 +112,7 @@ function serve(dir) {
     res.end(req.method === 'HEAD' ? undefined : body);
   });
   return new Promise((done) => {
-    server.listen(0, '127.0.0.1', () => done({ server, url: `http://127.0.0.1:${server.address().port}/` }));
+    server.listen(port, '127.0.0.1', () => done({ server, url: `http://127.0.0.1:${server.address().port}/` }));
   });
 }
 
@@ -133,6 +151,47 @@ function watchRootFrame() {
   });
 }
 
+/**
+ * The consent dialog is ready to tap: its agree button is in the layout, inside the viewport,
+ * enabled and drawn fully opaque (its entrance animation has ended), checked before every frame.
+ */
+function agreeButtonReady(text) {
+  return new Promise((done) => {
+    const opaque = (el) => {
+      for (let e = el; e; e = e.parentElement) if (Number(getComputedStyle(e).opacity) < 1) return false;
+      return true;
+    };
+    const check = (t) => {
+      for (const b of document.querySelectorAll('button')) {
+        if (b.textContent?.trim() !== text || b.disabled) continue;
+        const r = b.getBoundingClientRect();
+        const inView = r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight;
+        if (inView && b.checkVisibility({ visibilityProperty: true }) && opaque(b)) {
+          done(t);
+          return;
+        }
+      }
+      requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  });
+}
+
+/** Where the time went: the entry script's download, the app's marks, relative to navigation start. */
+function startTrace() {
+  const entry = document.querySelector('script[type="module"][src]')?.src;
+  const res = performance.getEntriesByType('resource').find((r) => r.name === entry);
+  const trace = {};
+  if (res) {
+    trace['entry JS requested'] = res.requestStart || res.startTime;
+    trace['entry JS received'] = res.responseEnd;
+  }
+  for (const m of performance.getEntriesByType('mark')) {
+    if (m.name.startsWith('limbra:')) trace[m.name.slice('limbra:'.length)] ??= m.startTime;
+  }
+  return trace;
+}
+
 function firstContentfulPaint() {
   return new Promise((done) => {
     const found = performance.getEntriesByName('first-contentful-paint')[0];
@@ -147,7 +206,7 @@ function firstContentfulPaint() {
   });
 }
 
-async function measure(browser, url) {
+async function measure(browser, url, { consent = false } = {}) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
   try {
     const page = await context.newPage();
@@ -157,7 +216,15 @@ async function measure(browser, url) {
     await page.goto(url, { waitUntil: 'commit' });
     const fcp = await page.evaluate(firstContentfulPaint);
     const rootFrame = await page.evaluate(() => globalThis.__benchRootFrame);
-    return { fcp, rootFrame };
+    if (!consent) return { fcp, rootFrame };
+    const agree = await page.evaluate(agreeButtonReady, AGREE_TEXT);
+    const trace = await page.evaluate(startTrace);
+    Object.assign(trace, {
+      'first contentful paint': fcp,
+      'root frame painted': rootFrame,
+      'agree button ready': agree,
+    });
+    return { fcp, rootFrame, agree, trace };
   } finally {
     await context.close();
   }
@@ -170,6 +237,31 @@ function median(values) {
 }
 
 const ms = (v) => `${v.toFixed(0)} ms`;
+
+/** Median time of every trace point over the runs, in the order they happen; steps as start → end. */
+function printTrace(traces) {
+  const names = [...new Set(traces.flatMap((t) => Object.keys(t)))];
+  const at = (name) => median(traces.map((t) => t[name]).filter((v) => v !== undefined));
+  const rows = [];
+  const seen = new Set();
+  for (const name of names) {
+    const step = name.match(/^step:(.+):(start|end)$/);
+    if (step) {
+      if (seen.has(step[1])) continue;
+      seen.add(step[1]);
+      const start = at(`step:${step[1]}:start`);
+      const end = at(`step:${step[1]}:end`);
+      rows.push({
+        t: start,
+        text: `config ${step[1].padEnd(14)} ${ms(start).padStart(8)} → ${ms(end).padStart(8)}  (${ms(end - start)})`,
+      });
+    } else {
+      rows.push({ t: at(name), text: `${name.padEnd(21)} ${ms(at(name)).padStart(8)}` });
+    }
+  }
+  console.log('trace of an app start (medians from navigation; config steps start → end):');
+  for (const r of rows.sort((a, b) => a.t - b.t)) console.log(`  ${r.text}`);
+}
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
 
 async function main() {
@@ -179,8 +271,9 @@ async function main() {
   try {
     console.log('bench:start: building the app (mode test) and the blank page …');
     const dirs = await buildBoth(outRoot);
-    const app = await serve(resolve(dirs.app));
-    const blank = await serve(resolve(dirs.blank));
+    const base = portBase();
+    const app = await serve(resolve(dirs.app), base ?? 0);
+    const blank = await serve(resolve(dirs.blank), base === null ? 0 : base + 1);
     servers.push(app.server, blank.server);
 
     browser = await chromium.launch({
@@ -189,13 +282,13 @@ async function main() {
       args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
     });
     // One start of each before counting: the browser's own first-use costs are not the page's.
-    await measure(browser, app.url);
+    await measure(browser, app.url, { consent: true });
     await measure(browser, blank.url);
 
     const results = { app: [], blank: [] };
     for (let i = 0; i < RUNS; i++) {
       // Interleaved, so a slow spell of the machine falls on both alike.
-      results.app.push(await measure(browser, app.url));
+      results.app.push(await measure(browser, app.url, { consent: true }));
       results.blank.push(await measure(browser, blank.url));
     }
 
@@ -203,6 +296,7 @@ async function main() {
     const blankFcp = median(results.blank.map((r) => r.fcp));
     const appFrame = median(results.app.map((r) => r.rootFrame));
     const blankFrame = median(results.blank.map((r) => r.rootFrame));
+    const appAgree = median(results.app.map((r) => r.agree));
     const appJs = initialJs(dirs.app);
     const blankJs = initialJs(dirs.blank);
     const list = (rs, key) => rs.map((r) => r[key].toFixed(0)).join(' ');
@@ -216,6 +310,15 @@ async function main() {
     console.log(`  app    median ${ms(appFrame)}   runs: ${list(results.app, 'rootFrame')}`);
     console.log(`  blank  median ${ms(blankFrame)}   runs: ${list(results.blank, 'rootFrame')}`);
     console.log(`  ratio  app / blank = ${(appFrame / blankFrame).toFixed(2)}`);
+    console.log("navigation to the consent dialog's agree button visible and enabled (first launch):");
+    console.log(`  app    median ${ms(appAgree)}   runs: ${list(results.app, 'agree')}`);
+    console.log(
+      `  of it  ${ms(SPLASH_COUNTDOWN_MS)} is the splash page's brand display by design; beyond it ${ms(appAgree - SPLASH_COUNTDOWN_MS)}`,
+    );
+    console.log(
+      `  ratio  (app - ${SPLASH_COUNTDOWN_MS} ms) / blank first frame = ${((appAgree - SPLASH_COUNTDOWN_MS) / blankFrame).toFixed(2)}`,
+    );
+    printTrace(results.app.map((r) => r.trace));
     console.log('initial JavaScript (entry chunk and module preloads from index.html), gzip -9:');
     console.log(`  app    ${kb(appJs.gzip)} gzip, ${kb(appJs.raw)} raw   ${appJs.files.join(', ')}`);
     console.log(`  blank  ${kb(blankJs.gzip)} gzip, ${kb(blankJs.raw)} raw   ${blankJs.files.join(', ')}`);

@@ -2,17 +2,13 @@ import { Provider } from 'jotai';
 import { StrictMode } from 'react';
 import { createRoot, type ErrorInfo } from 'react-dom/client';
 import { appHost } from '@/component/app-host';
-import { BuglyApi } from '@/component/bugly/bugly-api';
 import { debugPrint } from '@/component/logger';
-import { BaoApi } from '@/component/pay/bao-api';
-import { WechatApi } from '@/component/pay/wechat-api';
+import { traceMark } from '@/component/startup-trace';
 import { appStore } from '@/core/app-store';
 import { isTestBuild } from '@/core/settings';
-import { config, startupSteps } from '@/core/startup';
-import { installTestHandle } from '@/dev/test-handle';
+import { config, configFirstFrame, startupSteps } from '@/core/startup';
 import { setPayAppChecks } from '@/model/payment';
 import { appRouters } from '@/routes/app-routers';
-import { installLoginExpiredRoute } from '@/routes/login-expired';
 import { Routers } from '@/routes/routers';
 import { App } from '@/ui/app';
 import { PageErrorBoundary } from '@/ui/basic/page-error-boundary';
@@ -26,7 +22,11 @@ function stackOf(error: unknown): string {
 
 /** Every error nothing else caught reaches the crash reporter; the app keeps running. */
 function postUncaught(error: unknown): void {
-  void BuglyApi.postException(error, {}, stackOf(error));
+  // The reporter loads with the services, after the first frame; an early error waits for it.
+  const stack = stackOf(error);
+  import('@/component/bugly/bugly-api')
+    .then(({ BuglyApi }) => BuglyApi.postException(error, {}, stack))
+    .catch(() => {});
 }
 
 /**
@@ -45,13 +45,25 @@ function installErrorHandlers(): void {
 }
 
 async function main(): Promise<void> {
+  traceMark('entry:evaluated');
   installErrorHandlers();
-  // The paywall preselects a pay method by which pay apps the host reports installed.
-  setPayAppChecks({
-    isBaoPayInstalled: () => BaoApi.instance.isAppInstalled(),
-    isWechatInstalled: () => WechatApi.instance.isAppInstalled(),
-  });
-  installLoginExpiredRoute();
+  const wiring = startupSteps.wiring;
+  // Installed with the services' wiring, after the first frame and before any request or paywall.
+  startupSteps.wiring = async () => {
+    await wiring();
+    const [{ installLoginExpiredRoute }, { BaoApi }, { WechatApi }] = await Promise.all([
+      import('@/routes/login-expired'),
+      import('@/component/pay/bao-api'),
+      import('@/component/pay/wechat-api'),
+    ]);
+    // An expired login opens the login page.
+    installLoginExpiredRoute();
+    // The paywall preselects a pay method by which pay apps the host reports installed.
+    setPayAppChecks({
+      isBaoPayInstalled: () => BaoApi.instance.isAppInstalled(),
+      isWechatInstalled: () => WechatApi.instance.isAppInstalled(),
+    });
+  };
   startupSteps.initRouters = async () => Routers.initRouters(appRouters());
   // Not awaited: the first page need not wait for the lock, and a failure is printed inside.
   startupSteps.portrait = async () => {
@@ -60,11 +72,20 @@ async function main(): Promise<void> {
   appHost()
     .keepNominalTextSize()
     .catch((e: unknown) => debugPrint('main()--textZoom:', e));
-  await config();
-  // Browser tests reach the services through this handle; test builds only.
-  if (isTestBuild) installTestHandle();
+  const configured = config();
+  await configFirstFrame();
+  renderRoot();
+  // Browser tests reach the services through this handle; test builds only, loaded apart so
+  // nothing of it weighs on the first frame. It comes with the first frame, since a test on a
+  // stopped clock must reach the splash page before the deferred steps have run.
+  if (isTestBuild) void import('@/dev/test-handle').then((m) => m.installTestHandle(configured));
+  await configured;
+}
+
+function renderRoot(): void {
   const container = document.getElementById('root');
   if (!container) return;
+  traceMark('render');
   createRoot(container, { onCaughtError: onRenderError, onUncaughtError: onRenderError }).render(
     <StrictMode>
       <Provider store={appStore}>

@@ -1,7 +1,7 @@
 import { Hono } from 'hono';
-import type { FakeEnv } from '../context.ts';
+import { type FakeEnv, formOf } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
-import type { FakeState } from '../state.ts';
+import type { FakeState, StringMap } from '../state.ts';
 import { cover, type Json, type Media, mediaOf, positive } from './sample.ts';
 
 /** Sample sessions and collections, and the two tab layouts that show them. */
@@ -174,8 +174,9 @@ function actionJson(m: Media, x: ActionDef): Json {
     max_duration: x.duration * 3,
     body_parts: x.parts.map((title) => ({ title })),
     practice_points: x.points,
-    // Only the voice placeholder: the clip is the same whatever length the user picks.
-    action_video_url: m(`action-${x.look}-#voice#.mp4`),
+    // The chosen length rides as a query: the clip is the same whatever length the user picks,
+    // and the request log shows which length was asked for.
+    action_video_url: m(`action-${x.look}-#voice#.mp4?duration=#duration#`),
     cover_url: cover(m, x.look),
     cover_square_url: m('card-square.jpg'),
   };
@@ -276,12 +277,46 @@ function practiceTab(m: Media): Json {
   };
 }
 
+// ---------------------------------------------------------------------------------------
+// A long collection, for paging: 47 sessions give pages of 20, 20 and 7.
+
+export const LONG_COLLECTION_ID = 299;
+export const LONG_COLLECTION_SIZE = 47;
+const LONG_COLLECTION_FIRST_ID = 3001;
+
+/** The sample sessions again and again, each under an id of its own and a numbered title. */
+function longCollectionSession(index: number): SessionDef {
+  const sample = sessions[index % sessions.length] as SessionDef;
+  return { ...sample, id: LONG_COLLECTION_FIRST_ID + index, title: `${sample.title}·第${index + 1}节` };
+}
+
+const longCollection: SessionDef[] = Array.from({ length: LONG_COLLECTION_SIZE }, (_, i) => longCollectionSession(i));
+
+// ---------------------------------------------------------------------------------------
+// The feel survey
+
+const WHOLE = /^\d+$/;
+/** Practice start times after 2100 are milliseconds sent by mistake. */
+const LATEST_SECONDS = 4_102_444_800;
+
+/** Checks a feel report as the app must send it; answers the first fault found, or null. */
+export function practiceFeelFault(form: StringMap): string | null {
+  const id = form.course_id;
+  if (id === undefined || !WHOLE.test(id) || Number(id) <= 0) return `course_id 不是正整数: ${id}`;
+  if (!['2', '3', '4'].includes(form.practice_feel ?? '')) return `practice_feel 须为 2 到 4: ${form.practice_feel}`;
+  const start = form.practice_start_time;
+  if (start === undefined || !WHOLE.test(start)) return `practice_start_time 不是整秒: ${start}`;
+  if (Number(start) > LATEST_SECONDS) return `practice_start_time 应为秒而非毫秒: ${start}`;
+  return null;
+}
+
 export function sessionRoutes(_state: FakeState): Hono<FakeEnv> {
   const routes = new Hono<FakeEnv>();
 
   routes.get('/course/detail', (c) => {
     const q = c.req.query();
-    const s = sessionById(Number(q.course_id ?? q.session_id ?? q.id));
+    const id = Number(q.course_id ?? q.session_id ?? q.id);
+    const s = sessionById(id) ?? longCollection.find((x) => x.id === id);
     if (!s) return c.json(fail(COURSE_NOT_FOUND, '课程不存在或已下架'));
     return c.json(ok(sessionJson(mediaOf(c), s)));
   });
@@ -290,12 +325,21 @@ export function sessionRoutes(_state: FakeState): Hono<FakeEnv> {
     const q = c.req.query();
     const page = positive(q.page, 1);
     const pageSize = positive(q.page_size, 20);
-    const collection = collections.find((x) => x.id === Number(q.resource_id));
+    const resourceId = Number(q.resource_id);
+    const collection = collections.find((x) => x.id === resourceId);
     // An unknown resource still gets a page, of every session, so any card opens something.
-    const all = collection ? collectionSessions(collection) : sessions;
+    const all =
+      resourceId === LONG_COLLECTION_ID ? longCollection : collection ? collectionSessions(collection) : sessions;
     const m = mediaOf(c);
     const list = all.slice((page - 1) * pageSize, page * pageSize).map((s) => sessionJson(m, s));
     return c.json(ok({ page, page_size: pageSize, list }));
+  });
+
+  routes.post('/practice_feel/report', (c) => {
+    const form = formOf(c);
+    const fault = practiceFeelFault(form);
+    if (fault !== null) return c.json(fail(1002, fault));
+    return c.json(ok({ course_id: Number(form.course_id), practice_feel: Number(form.practice_feel) }));
   });
 
   routes.get('/operate/index/container', (c) => c.json(ok(sessionsTab(mediaOf(c)))));

@@ -1,7 +1,7 @@
 import type { AndroidInfo } from '@/component/app-pipeline/app-pipeline-platform';
 import type { DeviceInfo } from '@/component/app-pipeline/device-info';
 import { DeviceFacts, type EdgeInsets, type ScreenSize } from '@/component/device-facts';
-import { agreeAndInit, config, init, isAgree, startupState } from './startup';
+import { agreeAndInit, config, configDone, init, isAgree, startupState } from './startup';
 
 export {
   type EdgeInsets,
@@ -21,6 +21,14 @@ export class Component {
   /** Prepares everything the first page needs; once per process. */
   static config(): Promise<void> {
     return config();
+  }
+
+  /**
+   * The root view appears before `config` has ended; what reads its later steps (the consent
+   * check, the first real page) waits here. At once when `config` was never started.
+   */
+  static configDone(): Promise<void> {
+    return configDone();
   }
 
   /** Starts the consent-gated services once, when consent is stored and no policy update is pending. */

@@ -122,6 +122,11 @@ export const Settings = {
   /** Host-configuration services: primary, then fallback. */
   hostConfigUrl: host('VITE_HOST_CONFIG_URL', 'https://ipconf.limbra.cn/'),
   hostConfigFallbackUrl: host('VITE_HOST_CONFIG_FALLBACK_URL', 'https://ipconf2.limbra.cn/'),
+  /** The page of the obesity prevention blue book that the BMI explanation cites, on an outside academic-search site. */
+  bmiBookUrl: text(
+    'VITE_BMI_BOOK_URL',
+    'https://xueshu.baidu.com/s?wd=%E4%B8%AD%E5%9B%BD%E8%82%A5%E8%83%96%E9%A2%84%E9%98%B2%E5%92%8C%E6%8E%A7%E5%88%B6%E8%93%9D%E7%9A%AE%E4%B9%A6',
+  ),
   /** The support mailbox that the feedback dialog offers for copying. */
   supportEmail: text('VITE_SUPPORT_EMAIL', 'support@limbra.cn'),
   /**

@@ -1,9 +1,9 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataStore, MemoryBackend } from '@/component/data-store';
 import { setLogSink } from '@/component/logger';
 import { Component } from './component';
 import { Config } from './config';
-import { agreeAndInit, config, init, startupSteps } from './startup';
+import { agreeAndInit, config, configDone, configFirstFrame, init, startupSteps } from './startup';
 
 type Step = keyof typeof startupSteps;
 const original = { ...startupSteps };
@@ -19,6 +19,12 @@ function record(overrides: Partial<Record<Step, () => Promise<void>>> = {}) {
     };
   }
 }
+
+// The consent gate loads the services' chunk, the whole app's service layer: once, up front, so
+// no test's own time limit pays for it.
+beforeAll(async () => {
+  await import('./startup-services');
+}, 60_000);
 
 beforeEach(async () => {
   calls = [];
@@ -95,6 +101,69 @@ describe('config', () => {
     await config();
     expect(calls).toEqual([...configSteps, ...initSteps]);
     expect(Component.initialized).toBe(true);
+  });
+});
+
+describe('config and the first frame', () => {
+  function held() {
+    let release: () => void = () => {};
+    const promise = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    return { promise, release };
+  }
+
+  it('the first frame waits for the store, not for the work only later screens read', async () => {
+    const copies = held();
+    const kit = held();
+    const db = held();
+    record({
+      movTransfer: () => copies.promise,
+      playerInit: () => kit.promise,
+      database: () => db.promise,
+    });
+    let done = false;
+    const all = config().then(() => {
+      done = true;
+    });
+    await configFirstFrame();
+    expect(calls).toContain('dataStoreInit');
+    expect(DataStore.isReady).toBe(true);
+    // The steps after them have started, in their order, while the copies and the kit are under way.
+    await vi.waitFor(() => expect(calls).toEqual(configSteps));
+    expect(done).toBe(false);
+    let waited = false;
+    const later = configDone().then(() => {
+      waited = true;
+    });
+    copies.release();
+    kit.release();
+    await Promise.resolve();
+    expect(waited).toBe(false);
+    db.release();
+    await Promise.all([all, later]);
+    expect([done, waited]).toEqual([true, true]);
+  });
+
+  it('the wiring ends before the device facts and the hosts start, and init runs after everything', async () => {
+    const wiring = held();
+    record({
+      wiring: () => wiring.promise,
+      dataStoreInit: async () => {
+        DataStore.putBoolean('privacyPolicyAgree', true);
+      },
+    });
+    const all = config();
+    await configFirstFrame();
+    await Promise.resolve();
+    expect(calls).not.toContain('deviceInfo');
+    wiring.release();
+    await all;
+    expect(calls).toEqual([...configSteps, ...initSteps]);
+  });
+
+  it('configDone is at once when config never started', async () => {
+    await expect(configDone()).resolves.toBeUndefined();
   });
 });
 

@@ -1,37 +1,36 @@
-import { SensorsAnalytics } from '@/component/analytics/sensors-analytics';
-import { appHost } from '@/component/app-host';
-import { AppPipeline } from '@/component/app-pipeline/app-pipeline';
-import { BuglyApi } from '@/component/bugly/bugly-api';
 import { DataStore } from '@/component/data-store';
-import { DatabaseHelper } from '@/component/database/database-helper';
-import { DeviceFacts } from '@/component/device-facts';
 import { debugPrint } from '@/component/logger';
-import { Jverify } from '@/component/login/jverify';
-import { huaweiBackhaul } from '@/component/market';
-import { WechatApi } from '@/component/pay/wechat-api';
+import { traceMark } from '@/component/startup-trace';
 import { onTestReset } from '@/component/test-reset';
-import { installUserAssociations } from '@/component/user-associations';
-import { TencentPlayer } from '@/component/video-kit/tencent-player';
-import { MachinePlugin } from '@/machine_plugin/machine-plugin';
-import { MovUtil } from '@/util/mov-util';
-import { Config } from './config';
 
 /** The image cache's limits; the browser's Cache Storage has no such knobs, the Android host reads these. */
 export const imageCacheLimits = { maximumSize: 0, maximumSizeBytes: 0 };
 
-/** The system may end a process in the background at any moment: pending store writes go out first. */
-function flushStoreInBackground(): void {
-  const flush = () => {
-    DataStore.flush().catch((e: unknown) => debugPrint('DataStore.flush()-error:', e));
-  };
-  if (typeof document !== 'undefined') {
-    document.addEventListener('visibilitychange', () => {
-      if (document.visibilityState === 'hidden') flush();
-    });
-  }
-  appHost()
-    .onPause(flush)
-    .catch((e: unknown) => debugPrint('Component.config()--pause-listener:', e));
+/**
+ * The services load at the first step that needs one, but not before the root view has painted:
+ * evaluating their chunk would otherwise hold up the first frame. The module system keeps one copy.
+ */
+const services = async () => {
+  await (state.firstFrame ?? Promise.resolve());
+  await afterPaint();
+  return import('./startup-services');
+};
+
+/**
+ * Two frame callbacks: the first runs before the next frame is painted, the second once it has
+ * been. A page that draws no frames (hidden, or no frame clock at all) goes on after a short wait.
+ */
+function afterPaint(): Promise<void> {
+  if (typeof requestAnimationFrame !== 'function') return Promise.resolve();
+  return new Promise((resolve) => {
+    const fallback = setTimeout(resolve, 250);
+    requestAnimationFrame(() =>
+      requestAnimationFrame(() => {
+        clearTimeout(fallback);
+        resolve();
+      }),
+    );
+  });
 }
 
 /**
@@ -39,62 +38,33 @@ function flushStoreInBackground(): void {
  * layer (the route table, the toast style, the screen orientation) and tests can record the order.
  */
 export const startupSteps = {
-  /** The services' links to each other: who hears of a user change, where the anonymous id comes from. */
-  wiring: async () => {
-    installUserAssociations();
-    Config.anonymousIdSource = () => SensorsAnalytics.getAnonymousId();
-    flushStoreInBackground();
-  },
+  wiring: async () => (await services()).serviceSteps.wiring(),
   binding: async () => {},
-  movTransfer: () => MovUtil.transfer(),
-  playerInit: () => TencentPlayer.init(),
+  movTransfer: async () => (await services()).serviceSteps.movTransfer(),
+  playerInit: async () => (await services()).serviceSteps.playerInit(),
   toastStyle: async () => {},
   initRouters: async () => {},
   dataStoreInit: () => DataStore.init(),
-  deviceInfo: async () => {
-    DeviceFacts.deviceInfo = await AppPipeline.instance.getDeviceInfo();
-  },
-  setUpIP: async () => {
-    void Config.setUpIP();
-  },
+  deviceInfo: async () => (await services()).serviceSteps.deviceInfo(),
+  setUpIP: async () => (await services()).serviceSteps.setUpIP(),
   portrait: async () => {},
   imageCache: async () => {
     imageCacheLimits.maximumSize = 1000000;
     imageCacheLimits.maximumSizeBytes = 1048576000;
   },
-  database: async () => {
-    DatabaseHelper.init().catch((e: unknown) => debugPrint('DatabaseHelper.init()-error:', e));
-  },
+  database: async () => (await services()).serviceSteps.database(),
 
   // ---- consent-gated services
-  agreePrivacyPolicy: async () => {
-    AppPipeline.instance.agreePrivacyPolicy().catch((e: unknown) => debugPrint('agreePrivacyPolicy()-error:', e));
-  },
-  crashReporter: async () => BuglyApi.init(),
-  marketName: async () => {
-    DeviceFacts.marketName = await MachinePlugin.instance.marketAppName();
-  },
-  cacheConf: async () => {
-    void Config.handleCacheConf();
-  },
-  wechat: async () => {
-    await WechatApi.instance.init();
-  },
-  jverify: async () => Jverify.instance.init(),
-  deviceId: async () => {
-    DeviceFacts.deviceId = await AppPipeline.instance.getDeviceId();
-    debugPrint('deviceId:', DeviceFacts.deviceId);
-    DeviceFacts.androidInfo = await AppPipeline.instance.getAndroidInfo();
-  },
-  analytics: async () => {
-    void SensorsAnalytics.init();
-  },
-  bindAnonymousId: async () => {
-    void Config.bindAnonymousId();
-  },
-  huaweiBackhaul: async () => {
-    void huaweiBackhaul();
-  },
+  agreePrivacyPolicy: async () => (await services()).serviceSteps.agreePrivacyPolicy(),
+  crashReporter: async () => (await services()).serviceSteps.crashReporter(),
+  marketName: async () => (await services()).serviceSteps.marketName(),
+  cacheConf: async () => (await services()).serviceSteps.cacheConf(),
+  wechat: async () => (await services()).serviceSteps.wechat(),
+  jverify: async () => (await services()).serviceSteps.jverify(),
+  deviceId: async () => (await services()).serviceSteps.deviceId(),
+  analytics: async () => (await services()).serviceSteps.analytics(),
+  bindAnonymousId: async () => (await services()).serviceSteps.bindAnonymousId(),
+  huaweiBackhaul: async () => (await services()).serviceSteps.huaweiBackhaul(),
 };
 
 type StepName = keyof typeof startupSteps;
@@ -132,8 +102,27 @@ const initOrder: StepName[] = [
   'huaweiBackhaul',
 ];
 
+/**
+ * Work that the first frame does not read: started in its turn, but neither the next step nor the
+ * first frame waits for it; each is joined before the step named here (or before `init`). The
+ * services' wiring (who hears of a user change) is in place before the hosts, and so before any
+ * request; the animation copies, the video kit's settings and the practice-record database are
+ * read only by later screens, which open after the splash page has waited for the whole of
+ * `config` (`configDone`); the database also queues what is written while it opens.
+ */
+const backgroundSteps: ReadonlyMap<StepName, StepName | null> = new Map<StepName, StepName | null>([
+  ['wiring', 'deviceInfo'],
+  ['movTransfer', null],
+  ['playerInit', null],
+  ['database', null],
+]);
+
+/** The last step the first frame reads (the route table, the key-value store come before it). */
+const lastFirstFrameStep: StepName = 'dataStoreInit';
+
 const state = {
   config: null as Promise<void> | null,
+  firstFrame: null as Promise<void> | null,
   init: null as Promise<void> | null,
 };
 
@@ -145,27 +134,64 @@ export function isAgree(): boolean {
   return DataStore.isReady && DataStore.getBoolean('privacyPolicyAgree');
 }
 
-async function runConfig(): Promise<void> {
-  for (const name of configOrder) {
-    try {
-      await startupSteps[name]();
-    } catch (e) {
-      debugPrint('Component.config()-error:', e);
-    }
+async function runStep(name: StepName): Promise<void> {
+  traceMark(`step:${name}:start`);
+  try {
+    await startupSteps[name]();
+  } catch (e) {
+    debugPrint('Component.config()-error:', e);
+  } finally {
+    traceMark(`step:${name}:end`);
   }
-  await init();
+}
+
+async function runConfig(firstFrameReady: () => void): Promise<void> {
+  const background = new Map<StepName, Promise<void>>();
+  try {
+    for (const name of configOrder) {
+      for (const [early, before] of backgroundSteps) if (before === name) await background.get(early);
+      if (backgroundSteps.has(name)) background.set(name, runStep(name));
+      else await runStep(name);
+      if (name === lastFirstFrameStep) firstFrameReady();
+    }
+    await Promise.all(background.values());
+    await init();
+  } finally {
+    firstFrameReady();
+    traceMark('config:end');
+  }
 }
 
 /** Prepares everything the first page needs; runs once per process however often it is called. */
 export function config(): Promise<void> {
-  state.config ??= runConfig();
+  if (state.config === null) {
+    let ready: () => void = () => {};
+    state.firstFrame = new Promise<void>((resolve) => {
+      ready = resolve;
+    });
+    state.config = runConfig(ready);
+  }
   return state.config;
+}
+
+/**
+ * Resolves once `config` has prepared what the first frame reads; the rest of `config` goes on.
+ * Starts `config` when nothing has yet.
+ */
+export function configFirstFrame(): Promise<void> {
+  void config();
+  return state.firstFrame ?? Promise.resolve();
+}
+
+/** Waits for a `config` under way to end; at once when none was started (unit tests of a page). */
+export function configDone(): Promise<void> {
+  return state.config ?? Promise.resolve();
 }
 
 async function runInit(): Promise<void> {
   try {
-    const protocol = Config.devicePrivacyProtocol();
-    if (!isAgree() || protocol.isNotify() || startupState.initialized) return;
+    if (!isAgree() || startupState.initialized) return;
+    if ((await services()).policyUpdatePending() || startupState.initialized) return;
     for (const name of initOrder) await startupSteps[name]();
     startupState.initialized = true;
   } catch (e) {
@@ -191,6 +217,7 @@ export async function agreeAndInit(): Promise<void> {
 function resetStartupForTest(): void {
   startupState.initialized = false;
   state.config = null;
+  state.firstFrame = null;
   state.init = null;
 }
 

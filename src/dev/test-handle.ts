@@ -1,9 +1,12 @@
 import { DataStore } from '@/component/data-store';
+import { Config } from '@/core/config';
 import { UserPipeline } from '@/core/user-pipeline';
-import { ObProcessPage, OnBoardingType } from '@/model/onboarding';
+import { SessionType } from '@/model/enums';
+import { ResourceList, Session } from '@/model/session';
 import { User } from '@/model/user';
+import { PlayEntrance } from '@/routes/play-entrance';
 import { Routers } from '@/routes/routers';
-import { OnBoardingViewModel } from '@/ui/onboarding/onboarding-view-model';
+import { SessionRouter, sessionCollection, sessionComplete, sessionDetail } from '@/routes/session-routes';
 
 export type { BuglyExceptionOptions as CrashReport } from '@/component/bugly/definitions';
 export type { HostCall, HostScript, ScriptedAnswer } from '@/component/host-script';
@@ -11,41 +14,83 @@ export type { FakeOrigins } from '@/core/settings';
 
 type DatabaseModule = typeof import('@/component/database');
 type PracticeLogModule = typeof import('@/player/play-action-log');
+type OnboardingModelModule = typeof import('@/model/onboarding');
+type OnboardingViewModelModule = typeof import('@/ui/onboarding/onboarding-view-model');
+type ScriptedKitModule = typeof import('@/dev/scripted-vod-player');
+type MediaControllerModule = typeof import('@/player/media-controller');
+type ConnectivityModule = typeof import('@/util/connectivity');
 
 /** The global browser tests find the handle under. */
 export const TEST_HANDLE_GLOBAL = '__limbraTest';
 
 /**
  * What browser tests reach the app's services through; test builds only. The practice-record
- * access and the practice log join once their chunks have loaded, so the first render never
- * waits for them.
+ * access, the practice log and the onboarding parts join once their
+ * chunks have loaded, so the first render never waits for them.
  */
 export type TestHandle = {
+  /** Whether start-up's configuration has run to its end (the first frame comes before). */
+  configured: boolean;
   DataStore: typeof DataStore;
   UserPipeline: typeof UserPipeline;
   User: typeof User;
   Routers: typeof Routers;
-  ObProcessPage: typeof ObProcessPage;
-  OnBoardingType: typeof OnBoardingType;
-  OnBoardingViewModel: typeof OnBoardingViewModel;
+  /** The remote switches, which a test may turn off. */
+  Config: typeof Config;
+  /** The session pages open through these until the home tabs that lead to them exist. */
+  ResourceList: typeof ResourceList;
+  Session: typeof Session;
+  SessionType: typeof SessionType;
+  PlayEntrance: typeof PlayEntrance;
+  SessionRouter: typeof SessionRouter;
+  sessionRoutes: {
+    sessionCollection: typeof sessionCollection;
+    sessionComplete: typeof sessionComplete;
+    sessionDetail: typeof sessionDetail;
+  };
 } & Partial<
-  Pick<DatabaseModule, 'DatabaseHelper' | 'PlayAction' | 'PlayActionDao'> & Pick<PracticeLogModule, 'PlayActionLog'>
+  Pick<DatabaseModule, 'DatabaseHelper' | 'PlayAction' | 'PlayActionDao'> &
+    Pick<PracticeLogModule, 'PlayActionLog'> &
+    Pick<OnboardingModelModule, 'ObProcessPage' | 'OnBoardingType'> &
+    Pick<OnboardingViewModelModule, 'OnBoardingViewModel'> &
+    Pick<ScriptedKitModule, 'ScriptedVideoKit'> &
+    Pick<MediaControllerModule, 'MediaController'> &
+    Pick<ConnectivityModule, 'isConnectivity'>
 >;
 
-export function installTestHandle(): void {
-  // The onboarding modules are in the first chunk already (the splash page reads them).
+export function installTestHandle(configured: Promise<void>): void {
   const handle: TestHandle = {
+    configured: false,
     DataStore,
     UserPipeline,
     User,
     Routers,
-    ObProcessPage,
-    OnBoardingType,
-    OnBoardingViewModel,
+    Config,
+    ResourceList,
+    Session,
+    SessionType,
+    PlayEntrance,
+    SessionRouter,
+    sessionRoutes: { sessionCollection, sessionComplete, sessionDetail },
   };
   Object.assign(globalThis, { [TEST_HANDLE_GLOBAL]: handle });
+  void configured.then(() => {
+    handle.configured = true;
+  });
   void Promise.all([import('@/component/database'), import('@/player/play-action-log')]).then(
     ([{ DatabaseHelper, PlayAction, PlayActionDao }, { PlayActionLog }]) =>
       Object.assign(handle, { DatabaseHelper, PlayAction, PlayActionDao, PlayActionLog }),
+  );
+  void Promise.all([import('@/model/onboarding'), import('@/ui/onboarding/onboarding-view-model')]).then(
+    ([{ ObProcessPage, OnBoardingType }, { OnBoardingViewModel }]) =>
+      Object.assign(handle, { ObProcessPage, OnBoardingType, OnBoardingViewModel }),
+  );
+  // The scripted player kit, so timer-driven playings run under a faked clock, and the real controller.
+  void Promise.all([
+    import('@/dev/scripted-vod-player'),
+    import('@/player/media-controller'),
+    import('@/util/connectivity'),
+  ]).then(([{ ScriptedVideoKit }, { MediaController }, { isConnectivity }]) =>
+    Object.assign(handle, { ScriptedVideoKit, MediaController, isConnectivity }),
   );
 }

@@ -53,6 +53,8 @@ export interface DialogOptions {
   /** Dialogs are nameless unless other code must find them ("/unpaidDialog"). */
   readonly name?: string;
   readonly align?: DialogBarrier['align'];
+  /** The dim under the dialog; the standard one unless given. */
+  readonly barrierColor?: string;
   readonly transition?: RouteTransition;
 }
 
@@ -255,7 +257,7 @@ export class Routers {
       transition: options.transition ?? 'platform',
       kind: 'dialog',
       barrier: {
-        color: defaultBarrier,
+        color: options.barrierColor ?? defaultBarrier,
         align: options.align ?? 'center',
       },
       content: { render },

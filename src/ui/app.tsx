@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useState } from 'react';
+import { LaunchScreen } from '@/component/launch-screen';
 import { debugPrint } from '@/component/logger';
 import { isDevBuild, isTestBuild } from '@/core/settings';
 import { harnessHome } from '@/dev/harness';
@@ -46,6 +47,13 @@ export function App() {
     addressRouteOpened = true;
     Routers.push(opened).catch((e: unknown) => debugPrint('App.addressRoute()-error:', e));
   }, [opened]);
+  useEffect(() => {
+    // A callback of the next frame runs before it is painted; the one after it, once it has been.
+    let id = requestAnimationFrame(() => {
+      id = requestAnimationFrame(() => LaunchScreen.hide());
+    });
+    return () => cancelAnimationFrame(id);
+  }, []);
   useEffect(() => {
     const log = () => debugPrint('App.orientation--', orientationName());
     log();

@@ -140,10 +140,18 @@ function countLaunch(): void {
 function agreeStep(): void {
   if (once.agreeStep) return;
   once.agreeStep = true;
+  // A first launch asks at once: the consent dialog reads only the key-value store, which the
+  // first frame already waited for. What follows consent waits for the whole start-up.
   if (!Component.isAgree) {
     showDialogOrPrint(showPrivacyDialog());
     return;
   }
+  Component.configDone()
+    .then(decideConsent)
+    .catch((e: unknown) => debugPrint('SplashPage.agreeStep()-error:', e));
+}
+
+function decideConsent(): void {
   // The same device-wide copy as the consent gate of the start-up reads, so the two always agree
   // on whether an update is pending.
   const protocol = Config.devicePrivacyProtocol();
@@ -201,6 +209,8 @@ async function abtAndPageList(): Promise<void> {
 async function goNextPage(agree = false, init = agree): Promise<void> {
   if (once.routing) return;
   once.routing = true;
+  // The consent-gated services read the device facts and hosts of the steps that ran after the first frame.
+  await Component.configDone();
   if (init) await Component.agreeAndInit();
   Config.getPrivacyProtocol(agree).catch((e: unknown) => debugPrint('getPrivacyProtocol()-error:', e));
   const user = UserPipeline.instance.user;

@@ -61,6 +61,12 @@ function FooterView({ state }: { state: IndicatorState }) {
       </div>
     );
   }
+  if (state.result === IndicatorResult.fail) {
+    // The strip keeps its height after a failed load: were it to fold away, the end of the list would
+    // move in view and load again at once, over and over while the failure lasts. Scrolling away and
+    // back is what asks again.
+    return <div style={{ height: state.offset }} data-testid="refresh-load-failed" />;
+  }
   return null;
 }
 

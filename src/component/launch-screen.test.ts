@@ -1,0 +1,27 @@
+import { describe, expect, it } from 'vitest';
+import { LaunchScreen } from './launch-screen';
+
+describe('LaunchScreen', () => {
+  it('removes the launch look and hides the system launch screen once', async () => {
+    const calls: string[] = [];
+    LaunchScreen.host.set({
+      hideNative: async () => {
+        calls.push('native');
+      },
+      removeLaunchView: () => calls.push('view'),
+    });
+    LaunchScreen.hide();
+    LaunchScreen.hide();
+    await Promise.resolve();
+    expect(calls).toEqual(['view', 'native']);
+  });
+
+  it('a host that fails to hide is printed, never thrown', async () => {
+    LaunchScreen.host.set({
+      hideNative: () => Promise.reject(new Error('no splash plugin')),
+      removeLaunchView: () => {},
+    });
+    expect(() => LaunchScreen.hide()).not.toThrow();
+    await Promise.resolve();
+  });
+});
