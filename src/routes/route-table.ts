@@ -42,6 +42,7 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
       }
     });
   let current = attempt();
+  // biome-ignore lint/correctness/noComponentHookFactories: made once per page, when its route file loads, never during a render.
   function LazyPage(props: P): ReactElement {
     if (failedAt !== null && failedAt !== pageLoadRetries()) {
       failedAt = null;
