@@ -85,8 +85,13 @@ export function answerScripted(state: FakeState): MiddlewareHandler<FakeEnv> {
   return async (c, next) => {
     if (c.req.path.startsWith(`${CONTROL_PREFIX}/`)) return next();
     const reply = state.takeScripted(c.req.method, c.req.path);
-    if (reply) return scriptedResponse(c, reply);
-    return next();
+    if (!reply) return next();
+    if (reply.real) {
+      // Only late: the real handler still answers, as a slow server would.
+      if (reply.delayMs) await sleep(reply.delayMs);
+      return next();
+    }
+    return scriptedResponse(c, reply);
   };
 }
 
@@ -162,6 +167,8 @@ export function createFakeApp(): { app: Hono<FakeEnv>; state: FakeState } {
       origin: (origin) => origin || '*',
       credentials: true,
       allowMethods: ['GET', 'POST', 'PUT', 'DELETE', 'PATCH', 'HEAD', 'OPTIONS'],
+      // The upload library reads the storage service's request id, which a real host exposes.
+      exposeHeaders: ['x-reqId', 'x-log'],
       maxAge: 600,
     }),
   );
