@@ -109,12 +109,17 @@ async function measure(browser, appUrl, origins, user) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
     await start.click();
     // A play page that never shows a frame is reported, not waited on for ever.
-    return await page.evaluate(() =>
+    const result = await page.evaluate(() =>
       Promise.race([
         globalThis.__benchPlay,
         new Promise((done) => setTimeout(() => done({ ms: Number.NaN, src: '' }), 30_000)),
       ]),
     );
+    if (Number.isNaN(result.ms)) {
+      const top = await page.evaluate(() => globalThis.__limbraTest.Routers.currentRoute?.name);
+      console.log(`  a run showed no frame; the top page was ${top}`);
+    }
+    return result;
   } finally {
     await context.close();
   }
@@ -129,9 +134,9 @@ function median(values) {
 async function main() {
   const { startFakeServer } = await import('../fake-server/app.ts');
   const { startHostConfigServices } = await import('../fake-server/host-config.ts');
-  const { keys } = await import('../fake-server/keys.ts');
+  const { CodeScene, TEST_SMS_CODE } = await import('../fake-server/accounts.ts');
+  const { encipherAccountText } = await import('../fake-server/routes/config.ts');
   const { expectedSign } = await import('../fake-server/sign.ts');
-  const { createCipheriv } = await import('node:crypto');
   const base = portBase();
   const at = (offset) => (base === null ? 0 : base + offset);
   const fake = await startFakeServer({ port: at(1) });
@@ -159,16 +164,23 @@ async function main() {
     });
     const appUrl = server.resolvedUrls.local[0];
 
-    // A registered account, logged in by phone and code as a user would be.
-    const key = Buffer.from(keys.accountAesKey, 'utf8');
-    const c = createCipheriv('aes-128-cbc', key, key);
-    const phone = Buffer.concat([c.update('13800138099', 'utf8'), c.final()]).toString('base64');
-    const params = { login_type: '2', mobile_phone: phone, mobile_vercode: '123456' };
-    const reply = await fetch(`${fake.url}/tendora/user/login`, {
-      method: 'POST',
-      body: new URLSearchParams({ ...params, sign: expectedSign(params) }),
+    // A registered account, logged in by phone and a code sent to it, as a user would be.
+    const post = async (path, params) => {
+      const reply = await fetch(`${fake.url}${path}`, {
+        method: 'POST',
+        body: new URLSearchParams({ ...params, sign: expectedSign(params) }),
+      });
+      const json = await reply.json();
+      if (json.status !== 1) throw new Error(`bench:play: ${path} failed: ${JSON.stringify(json)}`);
+      return json.result;
+    };
+    const phone = encipherAccountText('13800138099');
+    await post('/tendora/user/mobile/vercode', { mobile_phone: phone, scene_type: String(CodeScene.login) });
+    const user = await post('/tendora/user/login', {
+      login_type: '2',
+      mobile_phone: phone,
+      mobile_vercode: TEST_SMS_CODE,
     });
-    const user = (await reply.json()).result;
 
     browser = await chromium.launch({
       executablePath: chromiumPath(),
