@@ -18,6 +18,7 @@ import { payControlRoutes, payRoutes } from './routes/pay.ts';
 import { paymentRoutes } from './routes/payment.ts';
 import { practiceRoutes } from './routes/practice.ts';
 import { sessionRoutes } from './routes/sessions.ts';
+import { settingsRoutes } from './routes/settings.ts';
 import { testRoutes } from './routes/test.ts';
 import { UPLOAD_PREFIX, uploadHostRoutes, uploadTokenRoutes } from './routes/upload.ts';
 import { userRoutes } from './routes/user.ts';
@@ -44,6 +45,7 @@ const apiAreas = [
   orderRoutes,
   payRoutes,
   onboardingPlanRoutes,
+  settingsRoutes,
 ];
 
 /** Paths served with the app's signing: the API, the invoice service and the host-configuration services. */

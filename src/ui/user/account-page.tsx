@@ -14,7 +14,7 @@ import { Toast } from '@/ui/overlay/overlay-store';
 import { Toolbar } from '@/ui/widget/toolbar';
 import styles from './account-page.module.css';
 import { UserViewModel } from './user-view-model';
-import { WhiteToolbar } from './white-toolbar';
+import { WhiteToolbar } from '@/ui/widget/white-toolbar';
 import {
   type AccountSlot,
   accountSlots,

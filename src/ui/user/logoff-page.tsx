@@ -7,7 +7,7 @@ import { type BasicPageProps, useBasicConsumerState } from '@/ui/basic/basic-con
 import { useCountDownTimer } from '@/ui/widget/count-down-timer';
 import { PrivacyPolicyWidget } from '@/ui/widget/login';
 import styles from './logoff-page.module.css';
-import { WhiteToolbar } from './white-toolbar';
+import { WhiteToolbar } from '@/ui/widget/white-toolbar';
 import { logoffRoute, logoffSeconds, membershipValue } from './widgets/account-logic';
 import { AvatarImage } from './widgets/avatar-image';
 import { UserImages } from './widgets/user-images';

@@ -8,7 +8,7 @@ import { failureDescription, runWithLoading } from '@/ui/basic/run-with-loading'
 import { VerificationCodeWidget, verificationCodeErrorTextProvider } from '@/ui/widget/login';
 import styles from './logoff-phone-page.module.css';
 import { CodeSceneType, codeValue, requestCodeFor, UserViewModel } from './user-view-model';
-import { WhiteToolbar } from './white-toolbar';
+import { WhiteToolbar } from '@/ui/widget/white-toolbar';
 import { boundPhoneNumber } from './widgets/account-logic';
 import { confirmLogoff, finishLogoff, logoffFailureText, sendLogoff } from './widgets/logoff-finish';
 

@@ -7,7 +7,7 @@ import { useRoute } from '@/routes/route-context';
 import { type BasicPageProps, useBasicConsumerState } from '@/ui/basic/basic-consumer';
 import styles from './logoff-platform-page.module.css';
 import { UserViewModel } from './user-view-model';
-import { WhiteToolbar } from './white-toolbar';
+import { WhiteToolbar } from '@/ui/widget/white-toolbar';
 import { logoffPlatformEntries } from './widgets/account-logic';
 import { confirmLogoff, sendLogoff } from './widgets/logoff-finish';
 import { UserImages } from './widgets/user-images';

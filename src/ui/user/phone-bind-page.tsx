@@ -18,7 +18,7 @@ import {
 } from '@/ui/widget/login';
 import styles from './phone-bind-page.module.css';
 import { CodeSceneType, UserViewModel } from './user-view-model';
-import { WhiteToolbar } from './white-toolbar';
+import { WhiteToolbar } from '@/ui/widget/white-toolbar';
 
 export type PhoneBindPageProps = BasicPageProps;
 

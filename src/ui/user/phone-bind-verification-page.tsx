@@ -8,7 +8,7 @@ import { LoadingDialog } from '@/ui/widget/loading-dialog';
 import { VerificationCodeWidget, verificationCodeErrorTextProvider } from '@/ui/widget/login';
 import styles from './phone-bind-verification-page.module.css';
 import { CodeSceneType, requestCodeFor, UserViewModel } from './user-view-model';
-import { WhiteToolbar } from './white-toolbar';
+import { WhiteToolbar } from '@/ui/widget/white-toolbar';
 
 export interface PhoneBindVerificationPageProps extends BasicPageProps {
   /** The number the code went to, without spaces. */

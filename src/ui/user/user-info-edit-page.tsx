@@ -15,7 +15,7 @@ import { ActionSheet, ActionSheetDialog } from '@/ui/widget/action-sheet-dialog'
 import { PermissionTips } from '@/ui/widget/permission-tips';
 import styles from './user-info-edit-page.module.css';
 import { UserViewModel } from './user-view-model';
-import { WhiteToolbar } from './white-toolbar';
+import { WhiteToolbar } from '@/ui/widget/white-toolbar';
 import { AvatarImage } from './widgets/avatar-image';
 import { showBindPhoneDialog } from './widgets/bind-phone-dialog';
 import {
