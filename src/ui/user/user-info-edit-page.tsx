@@ -13,9 +13,9 @@ import { runWithLoading } from '@/ui/basic/run-with-loading';
 import { Toast } from '@/ui/overlay/overlay-store';
 import { ActionSheet, ActionSheetDialog } from '@/ui/widget/action-sheet-dialog';
 import { PermissionTips } from '@/ui/widget/permission-tips';
+import { WhiteToolbar } from '@/ui/widget/white-toolbar';
 import styles from './user-info-edit-page.module.css';
 import { UserViewModel } from './user-view-model';
-import { WhiteToolbar } from '@/ui/widget/white-toolbar';
 import { AvatarImage } from './widgets/avatar-image';
 import { showBindPhoneDialog } from './widgets/bind-phone-dialog';
 import {

@@ -14,6 +14,10 @@ export interface NetworkImageProps {
   readonly alt?: string;
   readonly testId?: string;
   readonly onClick?: () => void;
+  /** The picture has shown, from the cache or the network. */
+  readonly onLoad?: () => void;
+  /** Neither the cache nor the plain address gave a picture. */
+  readonly onError?: () => void;
 }
 
 type Shown = { readonly url: string; readonly src: string } | null;
@@ -37,6 +41,8 @@ export function NetworkImage({
   alt = '',
   testId,
   onClick,
+  onLoad,
+  onError,
 }: NetworkImageProps) {
   const box = useRef<HTMLImageElement>(null);
   const [near, setNear] = useState(eager);
@@ -93,6 +99,8 @@ export function NetworkImage({
       data-testid={testId}
       data-loaded={src !== undefined ? 'true' : 'false'}
       onClick={onClick}
+      onLoad={onLoad}
+      onError={onError}
     />
   );
 }
