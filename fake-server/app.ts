@@ -9,7 +9,8 @@ import { Hono, type MiddlewareHandler } from 'hono';
 import { cors } from 'hono/cors';
 import { type FakeContext, type FakeEnv, formOf } from './context.ts';
 import { fail, ok } from './envelope.ts';
-import { configRoutes } from './routes/config.ts';
+import { configControlRoutes, configRoutes } from './routes/config.ts';
+import { homeRoutes } from './routes/home.ts';
 import { membershipRoutes } from './routes/membership.ts';
 import { onboardingRoutes } from './routes/onboarding.ts';
 import { onboardingPlanRoutes } from './routes/onboarding-plan.ts';
@@ -44,6 +45,7 @@ const apiAreas = [
   orderRoutes,
   payRoutes,
   onboardingPlanRoutes,
+  homeRoutes,
 ];
 
 /** Paths served with the app's signing: the API, the invoice service and the host-configuration services. */
@@ -163,6 +165,7 @@ export function createFakeApp(): { app: Hono<FakeEnv>; state: FakeState } {
 
   app.route(CONTROL_PREFIX, controlRoutes(state));
   app.route(CONTROL_PREFIX, payControlRoutes(state));
+  app.route(CONTROL_PREFIX, configControlRoutes(state));
 
   app.use('*', logRequests(state));
 
