@@ -2,10 +2,10 @@ import { ClickGeneral } from '@/component/analytics/events';
 import { debugPrint } from '@/component/logger';
 import { challengeList } from '@/routes/general-routes';
 import { Routers } from '@/routes/routers';
+import { MineImages } from '@/ui/main/mine/mine-images';
+import { MINE_CLICK_ID } from '@/ui/main/mine/mine-logic';
+import styles from '@/ui/main/mine/mine-tab-widget.module.css';
 import { UserImages } from '@/ui/user/widgets/user-images';
-import { MineImages } from '../mine-images';
-import { MINE_CLICK_ID } from '../mine-logic';
-import styles from '../mine-tab-widget.module.css';
 
 /** The challenge entry; "进行中" while one of the user's challenges runs. */
 export function MineChallengeWidget({ inProgress }: { inProgress: boolean }) {

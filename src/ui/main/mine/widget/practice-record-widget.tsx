@@ -1,8 +1,8 @@
 import { useAtomValue } from 'jotai';
 import { appStore } from '@/core/app-store';
 import { userProvider } from '@/core/user-pipeline';
-import styles from '../mine-tab-widget.module.css';
-import type { MineViewModel } from '../mine-view-model';
+import styles from '@/ui/main/mine/mine-tab-widget.module.css';
+import type { MineViewModel } from '@/ui/main/mine/mine-view-model';
 
 /** The labels keep their mixed brackets: an ASCII opening one and a full-width closing one. */
 export const practiceRecordLabels = ['总时长(分钟）', '动作数(个）', '累计练习(天）'] as const;

@@ -5,10 +5,10 @@ import { DeviceFacts } from '@/component/device-facts';
 import { appStore } from '@/core/app-store';
 import { userProvider } from '@/core/user-pipeline';
 import type { ContainerList, ResourceList } from '@/model/session';
+import { PRACTICE_BLOCK_NAME, PRACTICE_CLICK_ID } from '@/ui/main/practice/practice-view-model';
 import { sessionCardTapped } from '@/ui/main/sessions/widget/container-blocks-logic';
 import { badgeImage } from '@/ui/session/widget/session-images';
 import { NetworkImage } from '@/ui/widget/network-image';
-import { PRACTICE_BLOCK_NAME, PRACTICE_CLICK_ID } from '../practice-view-model';
 import styles from './page-item-widget.module.css';
 
 /** How much smaller a card one step away from the centre is drawn. */
