@@ -9,8 +9,10 @@ import { Hono, type MiddlewareHandler } from 'hono';
 import { cors } from 'hono/cors';
 import { type FakeContext, type FakeEnv, formOf } from './context.ts';
 import { fail, ok } from './envelope.ts';
-import { configRoutes } from './routes/config.ts';
+import { configControlRoutes, configRoutes } from './routes/config.ts';
+import { homeRoutes } from './routes/home.ts';
 import { membershipRoutes } from './routes/membership.ts';
+import { mineRoutes } from './routes/mine.ts';
 import { onboardingRoutes } from './routes/onboarding.ts';
 import { onboardingPlanRoutes } from './routes/onboarding-plan.ts';
 import { orderRoutes } from './routes/orders.ts';
@@ -45,6 +47,8 @@ const apiAreas = [
   orderRoutes,
   payRoutes,
   onboardingPlanRoutes,
+  homeRoutes,
+  mineRoutes,
   settingsRoutes,
 ];
 
@@ -165,6 +169,7 @@ export function createFakeApp(): { app: Hono<FakeEnv>; state: FakeState } {
 
   app.route(CONTROL_PREFIX, controlRoutes(state));
   app.route(CONTROL_PREFIX, payControlRoutes(state));
+  app.route(CONTROL_PREFIX, configControlRoutes(state));
 
   app.use('*', logRequests(state));
 

@@ -1,4 +1,5 @@
 import { DataStore } from '@/component/data-store';
+import { appStore } from '@/core/app-store';
 import { Config } from '@/core/config';
 import { UserPipeline } from '@/core/user-pipeline';
 import { SessionType } from '@/model/enums';
@@ -7,6 +8,7 @@ import { User } from '@/model/user';
 import { PlayEntrance } from '@/routes/play-entrance';
 import { Routers } from '@/routes/routers';
 import { SessionRouter, sessionCollection, sessionComplete, sessionDetail } from '@/routes/session-routes';
+import { type TabIndex, tabIndexProvider } from '@/ui/main/tab-index-provider';
 
 export type { BuglyExceptionOptions as CrashReport } from '@/component/bugly/definitions';
 export type { HostCall, HostScript, ScriptedAnswer } from '@/component/host-script';
@@ -48,6 +50,11 @@ export type TestHandle = {
     sessionComplete: typeof sessionComplete;
     sessionDetail: typeof sessionDetail;
   };
+  /** The home tab as the main page's provider holds it; writing (index, true) brings that tab to the front. */
+  tabIndex: {
+    get(): TabIndex;
+    set(index: number, jump: boolean): void;
+  };
 } & Partial<
   Pick<DatabaseModule, 'DatabaseHelper' | 'PlayAction' | 'PlayActionDao'> &
     Pick<PracticeLogModule, 'PlayActionLog'> &
@@ -72,6 +79,10 @@ export function installTestHandle(configured: Promise<void>): void {
     PlayEntrance,
     SessionRouter,
     sessionRoutes: { sessionCollection, sessionComplete, sessionDetail },
+    tabIndex: {
+      get: () => appStore.get(tabIndexProvider),
+      set: (index, jump) => appStore.set(tabIndexProvider, [index, jump]),
+    },
   };
   Object.assign(globalThis, { [TEST_HANDLE_GLOBAL]: handle });
   void configured.then(() => {
