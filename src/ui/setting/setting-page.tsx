@@ -52,7 +52,7 @@ function SettingRow({ row }: { row: Row }) {
     else void Routers.open(login);
   };
   return (
-    <button type="button" className={rows.row} onClick={onClick} data-testid="setting-row">
+    <button type="button" className={rows.row} onClick={onClick} data-testid="setting-row" data-row={row.text}>
       <span className={rows.rowText}>{row.text}</span>
       {row.extra}
       <img className={rows.arrow} src={SettingImages.arrowGrayRight} alt="" draggable={false} />
