@@ -23,8 +23,9 @@ import { sessionRoutes } from './routes/sessions.ts';
 import { testRoutes } from './routes/test.ts';
 import { UPLOAD_PREFIX, uploadHostRoutes, uploadTokenRoutes } from './routes/upload.ts';
 import { userRoutes } from './routes/user.ts';
+import { webRoutes } from './routes/web.ts';
 import { WECHAT_PREFIX, wechatRoutes } from './routes/wechat.ts';
-import { isSigned } from './sign.ts';
+import { isSigned, isSignedPairs } from './sign.ts';
 import { FakeState, ScriptError, type ScriptedReply, type ScriptRule, type StringMap } from './state.ts';
 
 export { FakeState } from './state.ts';
@@ -56,8 +57,9 @@ const SIGNED_PATH = /^\/(tendora|invoice|ipconf2?)\//;
 /** Every signed request must carry the "sign" the server recomputes from what it received. */
 export const verifyRequest: MiddlewareHandler<FakeEnv> = async (c, next) => {
   if (!SIGNED_PATH.test(c.req.path)) return next();
-  const params = c.req.method === 'POST' ? formOf(c) : c.req.query();
-  if (!isSigned(params)) return c.json(fail(0, '签名错误'));
+  const signed =
+    c.req.method === 'POST' ? isSigned(formOf(c)) : isSignedPairs([...new URL(c.req.url).searchParams.entries()]);
+  if (!signed) return c.json(fail(0, '签名错误'));
   return next();
 };
 
@@ -71,6 +73,7 @@ export function logRequests(state: FakeState): MiddlewareHandler<FakeEnv> {
       method: c.req.method,
       path: c.req.path,
       query: c.req.query(),
+      search: new URL(c.req.url).search,
       form,
       headers: c.req.header(),
       time: Date.now(),
@@ -84,8 +87,13 @@ export function answerScripted(state: FakeState): MiddlewareHandler<FakeEnv> {
   return async (c, next) => {
     if (c.req.path.startsWith(`${CONTROL_PREFIX}/`)) return next();
     const reply = state.takeScripted(c.req.method, c.req.path);
-    if (reply) return scriptedResponse(c, reply);
-    return next();
+    if (!reply) return next();
+    if (reply.real) {
+      // Only late: the real handler still answers, as a slow server would.
+      if (reply.delayMs) await sleep(reply.delayMs);
+      return next();
+    }
+    return scriptedResponse(c, reply);
   };
 }
 
@@ -161,6 +169,8 @@ export function createFakeApp(): { app: Hono<FakeEnv>; state: FakeState } {
       origin: (origin) => origin || '*',
       credentials: true,
       allowMethods: ['GET', 'POST', 'PUT', 'DELETE', 'PATCH', 'HEAD', 'OPTIONS'],
+      // The upload library reads the storage service's request id, which a real host exposes.
+      exposeHeaders: ['x-reqId', 'x-log'],
       maxAge: 600,
     }),
   );
@@ -181,6 +191,7 @@ export function createFakeApp(): { app: Hono<FakeEnv>; state: FakeState } {
   app.route('/', membershipRoutes(state));
   app.route(WECHAT_PREFIX, wechatRoutes(state));
   app.route(UPLOAD_PREFIX, uploadHostRoutes(state));
+  app.route('/', webRoutes(state));
 
   app.get(
     '/media/*',
@@ -199,33 +210,60 @@ export function createFakeApp(): { app: Hono<FakeEnv>; state: FakeState } {
 export interface RunningFakeServer {
   url: string;
   port: number;
+  /** The same service on its further ports (the developer panel's other environments), in the order asked. */
+  extraUrls: string[];
   close(): Promise<void>;
   state: FakeState;
 }
 
-/** Port 0 (the default) picks a free port, so parallel test files never collide. */
-export async function startFakeServer(opts: { port?: number; host?: string } = {}): Promise<RunningFakeServer> {
-  const host = opts.host ?? '127.0.0.1';
-  const { app, state } = createFakeApp();
-  const server = createAdaptorServer({ fetch: app.fetch, hostname: host }) as Server;
-  await new Promise<void>((resolve, reject) => {
+function listen(server: Server, port: number, host: string): Promise<number> {
+  return new Promise<number>((resolve, reject) => {
     server.once('error', reject);
-    server.listen(opts.port ?? 0, host, () => {
+    server.listen(port, host, () => {
       server.off('error', reject);
-      resolve();
+      resolve((server.address() as AddressInfo).port);
     });
   });
-  const { port } = server.address() as AddressInfo;
+}
+
+function closeServer(server: Server): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
+    server.close((error) => (error ? reject(error) : resolve()));
+    // Keep-alive sockets and delayed scripted replies would otherwise hold close() open.
+    server.closeAllConnections();
+  });
+}
+
+/**
+ * Port 0 (the default) picks a free port, so parallel test files never collide. `extraPorts` serve
+ * the same app and state, so one request log shows which address each request reached.
+ */
+export async function startFakeServer(
+  opts: { port?: number; host?: string; extraPorts?: readonly number[] } = {},
+): Promise<RunningFakeServer> {
+  const host = opts.host ?? '127.0.0.1';
+  const { app, state } = createFakeApp();
+  const servers: Server[] = [];
+  const ports: number[] = [];
+  try {
+    for (const wanted of [opts.port ?? 0, ...(opts.extraPorts ?? [])]) {
+      const server = createAdaptorServer({ fetch: app.fetch, hostname: host }) as Server;
+      ports.push(await listen(server, wanted, host));
+      servers.push(server);
+    }
+  } catch (error) {
+    await Promise.all(servers.map(closeServer));
+    throw error;
+  }
   const urlHost = host.includes(':') ? `[${host}]` : host;
+  const urls = ports.map((port) => `http://${urlHost}:${port}`);
   return {
-    url: `http://${urlHost}:${port}`,
-    port,
+    url: urls[0] as string,
+    port: ports[0] as number,
+    extraUrls: urls.slice(1),
     state,
-    close: () =>
-      new Promise<void>((resolve, reject) => {
-        server.close((error) => (error ? reject(error) : resolve()));
-        // Keep-alive sockets and delayed scripted replies would otherwise hold close() open.
-        server.closeAllConnections();
-      }),
+    close: async () => {
+      await Promise.all(servers.map(closeServer));
+    },
   };
 }

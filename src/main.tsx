@@ -7,7 +7,6 @@ import { traceMark } from '@/component/startup-trace';
 import { appStore } from '@/core/app-store';
 import { isTestBuild } from '@/core/settings';
 import { config, configFirstFrame, startupSteps } from '@/core/startup';
-import { setPayAppChecks } from '@/model/payment';
 import { appRouters } from '@/routes/app-routers';
 import { Routers } from '@/routes/routers';
 import { App } from '@/ui/app';
@@ -51,18 +50,7 @@ async function main(): Promise<void> {
   // Installed with the services' wiring, after the first frame and before any request or paywall.
   startupSteps.wiring = async () => {
     await wiring();
-    const [{ installLoginExpiredRoute }, { BaoApi }, { WechatApi }] = await Promise.all([
-      import('@/routes/login-expired'),
-      import('@/component/pay/bao-api'),
-      import('@/component/pay/wechat-api'),
-    ]);
-    // An expired login opens the login page.
-    installLoginExpiredRoute();
-    // The paywall preselects a pay method by which pay apps the host reports installed.
-    setPayAppChecks({
-      isBaoPayInstalled: () => BaoApi.instance.isAppInstalled(),
-      isWechatInstalled: () => WechatApi.instance.isAppInstalled(),
-    });
+    (await import('./app-wiring')).wireServices();
   };
   startupSteps.initRouters = async () => Routers.initRouters(appRouters());
   // Not awaited: the first page need not wait for the lock, and a failure is printed inside.

@@ -10,10 +10,15 @@ export const imageCacheLimits = { maximumSize: 0, maximumSizeBytes: 0 };
  * The services load at the first step that needs one, but not before the root view has painted:
  * evaluating their chunk would otherwise hold up the first frame. The module system keeps one copy.
  */
-const services = async () => {
-  await (state.firstFrame ?? Promise.resolve());
-  await afterPaint();
-  return import('./startup-services');
+let servicesChunk: Promise<typeof import('./startup-services')> | null = null;
+const services = () => {
+  // One wait for the painted frame serves every step: later steps must not each wait for a frame again.
+  servicesChunk ??= (async () => {
+    await (state.firstFrame ?? Promise.resolve());
+    await afterPaint();
+    return import('./startup-services');
+  })();
+  return servicesChunk;
 };
 
 /**
@@ -215,6 +220,7 @@ export async function agreeAndInit(): Promise<void> {
 }
 
 function resetStartupForTest(): void {
+  servicesChunk = null;
   startupState.initialized = false;
   state.config = null;
   state.firstFrame = null;

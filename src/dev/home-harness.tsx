@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { debugPrint } from '@/component/logger';
+import { Config } from '@/core/config';
 import { UserPipeline } from '@/core/user-pipeline';
 import { LoginType } from '@/model/enums';
 import { PaymentSchemeSku, PayType } from '@/model/payment';
@@ -40,6 +41,9 @@ function PracticePane({ queue }: { queue: PopupQueue }) {
       <button type="button" style={{ margin: 22 }} onClick={buy}>
         buy
       </button>
+      <button type="button" style={{ margin: 22 }} onClick={() => void Config.getConfigInfo()}>
+        config
+      </button>
       <output data-testid="bottom-padding">{padding}</output>
     </div>
   );
@@ -50,17 +54,26 @@ function PracticePane({ queue }: { queue: PopupQueue }) {
  * its own visibility scope. "?harness=home&tab=practice" opens on the practice tab.
  */
 export function HomeHarness() {
-  const [ready, setReady] = useState(UserPipeline.instance.user.sid !== '');
+  const [signedIn, setSignedIn] = useState(UserPipeline.instance.user.sid !== '');
+  const [ready, setReady] = useState(false);
   const [tab, setTab] = useState(() => new URLSearchParams(window.location.search).get('tab') ?? 'sessions');
   const queue = usePopupQueue();
 
   useEffect(() => {
-    if (ready) return;
+    if (signedIn) return;
     new LoginViewModel()
       .login(LoginType.anonymous)
-      .then(() => setReady(true))
+      .then(() => setSignedIn(true))
       .catch((e: unknown) => debugPrint('HomeHarness.login()-error:', e));
-  }, [ready]);
+  }, [signedIn]);
+
+  // The main page comes after the splash page, by when the remote configuration is in.
+  useEffect(() => {
+    if (!signedIn) return;
+    Config.getConfigInfo()
+      .catch((e: unknown) => debugPrint('HomeHarness.config()-error:', e))
+      .finally(() => setReady(true));
+  }, [signedIn]);
 
   // The main page starts the remind-popup request when it is created.
   useEffect(() => {

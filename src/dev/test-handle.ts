@@ -10,6 +10,7 @@ import { PlayEntrance } from '@/routes/play-entrance';
 import { Routers } from '@/routes/routers';
 import { SessionRouter, sessionCollection, sessionComplete, sessionDetail } from '@/routes/session-routes';
 import { type TabIndex, tabIndexProvider } from '@/ui/main/tab-index-provider';
+import { ConsoleManager } from './console-manager';
 
 export type { BuglyExceptionOptions as CrashReport } from '@/component/bugly/definitions';
 export type { HostCall, HostScript, ScriptedAnswer } from '@/component/host-script';
@@ -34,6 +35,8 @@ export const TEST_HANDLE_GLOBAL = '__limbraTest';
 export type TestHandle = {
   /** Whether start-up's configuration has run to its end (the first frame comes before). */
   configured: boolean;
+  /** The developer log console: tests add lines to its stream. */
+  ConsoleManager: typeof ConsoleManager;
   DataStore: typeof DataStore;
   UserPipeline: typeof UserPipeline;
   User: typeof User;
@@ -71,6 +74,7 @@ export type TestHandle = {
 export function installTestHandle(configured: Promise<void>): void {
   const handle: TestHandle = {
     configured: false,
+    ConsoleManager,
     DataStore,
     UserPipeline,
     User,

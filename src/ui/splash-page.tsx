@@ -2,6 +2,7 @@ import { useStore } from 'jotai';
 import { useEffect } from 'react';
 import { DataStore } from '@/component/data-store';
 import { debugPrint } from '@/component/logger';
+import { onNetworkRestored } from '@/component/network-status';
 import { onTestReset } from '@/component/test-reset';
 import { AbtManager } from '@/core/abt-manager';
 import { type AppStore, appStore } from '@/core/app-store';
@@ -22,6 +23,7 @@ import type { LoginViewModel } from '@/ui/login/login-view-model';
 import { OnBoardingViewModel } from '@/ui/onboarding/onboarding-view-model';
 import { CountDownTimer } from '@/ui/widget/count-down-timer';
 import { LoadingDialog } from '@/ui/widget/loading-dialog';
+import { WidgetImages } from '@/ui/widget/widget-images';
 import styles from './splash-page.module.css';
 
 export type SplashPageProps = BasicPageProps;
@@ -39,9 +41,10 @@ type FirstPage = typeof onBoarding | typeof main | typeof login;
 
 /**
  * The consent dialogs and the login service are needed only after the 3 s, so they stay out of
- * the first chunk; the countdown's start fetches them while the brand is shown.
+ * the first chunk; the countdown's start fetches them while the brand is shown, so a network
+ * lost in those 3 s cannot keep the consent dialog away.
  */
-const dialogModules = () =>
+const loadDialogModules = () =>
   Promise.all([import('./privacy-dialog'), import('./privacy-update-dialog'), import('./privacy-retain-dialog')]).then(
     ([first, update, retain]) => ({
       PrivacyDialog: first.PrivacyDialog,
@@ -49,6 +52,39 @@ const dialogModules = () =>
       PrivacyRetainDialog: retain.PrivacyRetainDialog,
     }),
   );
+type DialogModules = Awaited<ReturnType<typeof loadDialogModules>>;
+
+let dialogsLoaded: Promise<DialogModules> | null = null;
+
+/** A failed load is forgotten, so the next call loads again. */
+function dialogModules(): Promise<DialogModules> {
+  dialogsLoaded ??= loadDialogModules().catch((e: unknown) => {
+    dialogsLoaded = null;
+    throw e;
+  });
+  return dialogsLoaded;
+}
+
+function networkRestored(): Promise<void> {
+  return new Promise((resolve) => {
+    const stop = onNetworkRestored(() => {
+      stop();
+      resolve();
+    });
+  });
+}
+
+/** The splash page cannot go on without the dialogs: a failed load is tried again each time the network returns. */
+async function dialogModulesOnceLoaded(): Promise<DialogModules> {
+  for (;;) {
+    try {
+      return await dialogModules();
+    } catch (e) {
+      debugPrint('SplashPage.dialogs()-error:', e);
+      await networkRestored();
+    }
+  }
+}
 const loginModule = () => import('@/ui/login/login-view-model');
 
 /**
@@ -90,6 +126,8 @@ function startCountdown(store: AppStore): void {
   });
   timer.start();
   dialogModules().catch((e: unknown) => debugPrint('SplashPage.preload()-error:', e));
+  // The error view's picture, so a page that cannot load offline still shows it whole.
+  if (typeof Image !== 'undefined') new Image().src = WidgetImages.error;
   loginModule().catch((e: unknown) => debugPrint('SplashPage.preload()-error:', e));
 }
 
@@ -127,7 +165,7 @@ function showDialogOrPrint(shown: Promise<void>): void {
 }
 
 async function showPrivacyDialog(): Promise<void> {
-  const { PrivacyDialog } = await dialogModules();
+  const { PrivacyDialog } = await dialogModulesOnceLoaded();
   void PrivacyDialog.show((agree) => {
     if (agree) void goNextPage(true);
     else showDialogOrPrint(showPrivacyRetainDialog());
@@ -139,7 +177,7 @@ async function showPrivacyDialog(): Promise<void> {
  * otherwise the services this start skipped would stay off until the next start.
  */
 async function showPrivacyUpdateDialog(protocol: PrivacyProtocol): Promise<void> {
-  const { PrivacyUpdateDialog } = await dialogModules();
+  const { PrivacyUpdateDialog } = await dialogModulesOnceLoaded();
   void PrivacyUpdateDialog.show((agree) => {
     if (agree) {
       protocol.notified();
@@ -152,7 +190,7 @@ async function showPrivacyUpdateDialog(protocol: PrivacyProtocol): Promise<void>
 }
 
 async function showPrivacyRetainDialog({ protocol }: { protocol?: PrivacyProtocol } = {}): Promise<void> {
-  const { PrivacyRetainDialog } = await dialogModules();
+  const { PrivacyRetainDialog } = await dialogModulesOnceLoaded();
   void PrivacyRetainDialog.show((agree) => {
     if (agree) {
       protocol?.notified();
@@ -249,6 +287,7 @@ function resetSplashForTest(): void {
   once.launchCount = false;
   once.agreeStep = false;
   once.routing = false;
+  dialogsLoaded = null;
 }
 
 onTestReset(resetSplashForTest);
