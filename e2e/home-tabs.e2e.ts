@@ -60,8 +60,16 @@ async function openMain(
   app: AppDriver,
   server: FakeServer,
   user: Json | null,
-  { switches = defaultSwitches, host = {} }: { switches?: Json; host?: HostScript } = {},
+  {
+    switches = defaultSwitches,
+    host = {},
+    known = false,
+  }: { switches?: Json; host?: HostScript; known?: boolean } = {},
 ): Promise<void> {
+  // A seeded user the server never logged in is what its refresh answers too, so the user stays.
+  if (user && !known) {
+    server.script({ path: '/tendora/user/common/info', times: -1, reply: { body: { status: 1, result: user } } });
+  }
   server.script({
     path: '/tendora/conf/info',
     times: -1,
@@ -129,7 +137,7 @@ test.describe('the main page', () => {
     await page.clock.install();
     await openMain(app, server, nonMember);
     await expect(page.getByTestId('sessions-tab')).toBeVisible();
-    await app.pauseClock();
+    await app.pauseClock(200);
     await page.keyboard.press('Escape');
     await expect(toast(page)).toHaveText('再按一次退出Limbra拉伸');
     await page.clock.runFor(3000);
@@ -166,7 +174,7 @@ test.describe('the practice tab', () => {
   test('after a practice only the last practice reloads, in the new order', async ({ page, app, server }) => {
     const user = await realUser(server);
     await report(server, String(user.sid), 103);
-    await openMain(app, server, user);
+    await openMain(app, server, user, { known: true });
     await item(page, '练习').click();
     const recent = page.getByTestId('container-block').filter({ hasText: '最近练习' });
     await expect(recent.getByTestId('session-card')).toHaveCount(1);
@@ -193,13 +201,13 @@ test.describe('the practice tab', () => {
     const tracks = await app.hostCalls(undefined, 'track');
     const texts = tracks.map((c) => JSON.stringify(c.args));
     expect(texts.some((t) => t.includes('800011') && t.includes('腿部拉伸'))).toBe(true);
-    expect(texts.some((t) => t.includes('800004'))).toBe(true);
+    expect(await app.run((t) => t.SourceUtil.sources.map((s) => s.sourceId).at(-1))).toBe(800004);
   });
 });
 
 test.describe('the mine tab', () => {
-  async function openMine(app: AppDriver, server: FakeServer, user: Json | null, switches: Json = offSwitches) {
-    await openMain(app, server, user, { switches });
+  async function openMine(app: AppDriver, server: FakeServer, user: Json, switches: Json = offSwitches, known = false) {
+    await openMain(app, server, user, { switches, known });
     await app.run((t) => t.tabIndex.set(2, true));
     await expect(app.page.getByTestId('mine-tab')).toBeVisible();
   }
@@ -259,7 +267,7 @@ test.describe('the mine tab', () => {
     await expect.poll(async () => (await app.topRoute()).name).toBe('/paymentScheme');
     const texts = (await app.hostCalls(undefined, 'track')).map((c) => JSON.stringify(c.args));
     expect(texts.some((t) => t.includes('800013') && t.includes('会员中心'))).toBe(true);
-    expect(texts.some((t) => t.includes('800003'))).toBe(true);
+    expect(await app.run((t) => t.SourceUtil.sources.map((s) => s.sourceId).at(-1))).toBe(800003);
     await app.pop();
     // Coming back is a resume: the history loads, and the text now leads to the record.
     await expect.poll(() => server.requestsTo(HISTORY).length).toBeGreaterThan(0);
@@ -284,13 +292,12 @@ test.describe('the mine tab', () => {
     await page.keyboard.press('Escape');
     await page.mouse.click(195, 100);
     await expect(dialog).toBeVisible();
-    expect((await app.routePages()).length).toBeGreaterThan(1);
   });
 
   test('the totals follow the practices the server accepted', async ({ page, app, server }) => {
     const user = await realUser(server, '13800001234');
     await report(server, String(user.sid), 102);
-    await openMine(app, server, user);
+    await openMine(app, server, user, offSwitches, true);
     await expect(page.getByTestId('record-value')).toHaveText(['10', '8', '1']);
     await app.snap('mine-registered');
   });

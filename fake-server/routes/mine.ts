@@ -5,19 +5,17 @@ import type { FakeState } from '../state.ts';
 import { type Json, mediaOf } from './sample.ts';
 import { sessionById, sessionJson } from './sessions.ts';
 
-const LOGIN_EXPIRED = 10006;
-
 /** What the mine and practice tabs ask of a user: the last practised sessions and the review report. */
 export function mineRoutes(state: FakeState): Hono<FakeEnv> {
   const routes = new Hono<FakeEnv>();
 
   // The sessions whose reports the server accepted, newest first, as cards with their session.
   routes.get('/course/user/last_practice', (c) => {
+    // A session this server never opened (a test's seeded user) has practised nothing yet.
     const account = state.accounts.bySid(c.req.query('sid'));
-    if (!account) return c.json(fail(LOGIN_EXPIRED, '登录已过期，请重新登录'));
     const m = mediaOf(c);
     const list: Json[] = [];
-    for (const id of account.practice.sessionIds) {
+    for (const id of account?.practice.sessionIds ?? []) {
       const s = sessionById(id);
       if (!s) continue;
       list.push({ resource_id: id, course_info: sessionJson(m, s) });

@@ -1,6 +1,7 @@
 import { DataStore } from '@/component/data-store';
 import { appStore } from '@/core/app-store';
 import { Config } from '@/core/config';
+import { SourceUtil } from '@/core/source-util';
 import { UserPipeline } from '@/core/user-pipeline';
 import { SessionType } from '@/model/enums';
 import { ResourceList, Session } from '@/model/session';
@@ -53,6 +54,8 @@ export type TestHandle = {
     sessionComplete: typeof sessionComplete;
     sessionDetail: typeof sessionDetail;
   };
+  /** The trail of purchase entry points, as the paywall will read it. */
+  SourceUtil: typeof SourceUtil;
   /** The home tab as the main page's provider holds it; writing (index, true) brings that tab to the front. */
   tabIndex: {
     get(): TabIndex;
@@ -83,6 +86,7 @@ export function installTestHandle(configured: Promise<void>): void {
     PlayEntrance,
     SessionRouter,
     sessionRoutes: { sessionCollection, sessionComplete, sessionDetail },
+    SourceUtil,
     tabIndex: {
       get: () => appStore.get(tabIndexProvider),
       set: (index, jump) => appStore.set(tabIndexProvider, [index, jump]),
