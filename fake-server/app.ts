@@ -12,6 +12,7 @@ import { fail, ok } from './envelope.ts';
 import { configControlRoutes, configRoutes } from './routes/config.ts';
 import { homeRoutes } from './routes/home.ts';
 import { membershipRoutes } from './routes/membership.ts';
+import { mineRoutes } from './routes/mine.ts';
 import { onboardingRoutes } from './routes/onboarding.ts';
 import { onboardingPlanRoutes } from './routes/onboarding-plan.ts';
 import { orderRoutes } from './routes/orders.ts';
@@ -19,6 +20,7 @@ import { payControlRoutes, payRoutes } from './routes/pay.ts';
 import { paymentRoutes } from './routes/payment.ts';
 import { practiceRoutes } from './routes/practice.ts';
 import { sessionRoutes } from './routes/sessions.ts';
+import { settingsRoutes } from './routes/settings.ts';
 import { testRoutes } from './routes/test.ts';
 import { UPLOAD_PREFIX, uploadHostRoutes, uploadTokenRoutes } from './routes/upload.ts';
 import { userRoutes } from './routes/user.ts';
@@ -47,6 +49,8 @@ const apiAreas = [
   payRoutes,
   onboardingPlanRoutes,
   homeRoutes,
+  mineRoutes,
+  settingsRoutes,
 ];
 
 /** Paths served with the app's signing: the API, the invoice service and the host-configuration services. */

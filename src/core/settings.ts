@@ -170,6 +170,15 @@ export const Settings = {
   ),
   /** The support mailbox that the feedback dialog offers for copying. */
   supportEmail: text('VITE_SUPPORT_EMAIL', 'support@limbra.cn'),
+  /** The operator's facts on the about page; the built-in values are samples until the operator's are set. */
+  aboutSlogan: text('VITE_ABOUT_SLOGAN', '每天十分钟，拉伸更轻松'),
+  appFilingNumber: text('VITE_APP_FILING_NUMBER', '示例ICP备00000000号-1A'),
+  /** The national filing lookup site the filing line opens. */
+  filingLookupUrl: text('VITE_FILING_LOOKUP_URL', 'https://beian.miit.gov.cn/'),
+  reportEmail: text('VITE_REPORT_EMAIL', 'report@limbra.cn'),
+  /** Written in its grouped form; the dialer gets its digits only. */
+  reportHotline: text('VITE_REPORT_HOTLINE', '400-000-0000'),
+  companyName: text('VITE_COMPANY_NAME', '示例（杭州）健康科技有限公司'),
   /**
    * The object-storage upload host, as a full address ("http://127.0.0.1:8787/upload"). Empty in
    * production: the storage client then asks the storage service which host serves the token's bucket.

@@ -214,6 +214,14 @@ export function init(): Promise<void> {
   return run;
 }
 
+/**
+ * Forgets the consent after the user withdrew it and the account was deleted, so the next start
+ * asks again before any service that needs the consent runs.
+ */
+export function withdrawAgree(): void {
+  DataStore.remove('privacyPolicyAgree');
+}
+
 export async function agreeAndInit(): Promise<void> {
   DataStore.putBoolean('privacyPolicyAgree', true);
   await init();

@@ -1,5 +1,5 @@
 import { type BasicPageProps, useBasicConsumerState } from '@/ui/basic/basic-consumer';
-import { WhiteToolbar } from '@/ui/user/white-toolbar';
+import { WhiteToolbar } from '@/ui/widget/white-toolbar';
 import styles from './dev-pages.module.css';
 import { reviewRows } from './information';
 

@@ -1,4 +1,4 @@
-import { WhiteToolbar } from '@/ui/user/white-toolbar';
+import { WhiteToolbar } from '@/ui/widget/white-toolbar';
 import styles from './dev-pages.module.css';
 import { appInfoRows, copyRow } from './information';
 

@@ -1,6 +1,6 @@
 import { useReducer, useState } from 'react';
 import { Component } from '@/core/component';
-import { WhiteToolbar } from '@/ui/user/white-toolbar';
+import { WhiteToolbar } from '@/ui/widget/white-toolbar';
 import styles from './dev-pages.module.css';
 import { channels, chooseChannel } from './environment-switches';
 

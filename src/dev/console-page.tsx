@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
-import { WhiteToolbar } from '@/ui/user/white-toolbar';
 import { Toolbar } from '@/ui/widget/toolbar';
+import { WhiteToolbar } from '@/ui/widget/white-toolbar';
 import {
   ConsoleManager,
   dateTimeString,

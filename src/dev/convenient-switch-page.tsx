@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { HideKeyboardWidget } from '@/ui/basic/hide-keyboard-widget';
-import { WhiteToolbar } from '@/ui/user/white-toolbar';
+import { WhiteToolbar } from '@/ui/widget/white-toolbar';
 import { ConvenientSwitchViewModel, devSwitches, type IdRow, idHints } from './convenient-switch-view-model';
 import styles from './dev-pages.module.css';
 import { GrowingField, SwitchRow } from './dev-rows';

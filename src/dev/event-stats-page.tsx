@@ -1,7 +1,7 @@
 import { useEffect, useReducer } from 'react';
 import { debugPrint } from '@/component/logger';
-import { WhiteToolbar } from '@/ui/user/white-toolbar';
 import { Toolbar } from '@/ui/widget/toolbar';
+import { WhiteToolbar } from '@/ui/widget/white-toolbar';
 import { DebugWidget } from './debug-widget';
 import { DevImages } from './dev-images';
 import styles from './dev-pages.module.css';

@@ -1,5 +1,5 @@
 import { useReducer } from 'react';
-import { WhiteToolbar } from '@/ui/user/white-toolbar';
+import { WhiteToolbar } from '@/ui/widget/white-toolbar';
 import { DebugWidget, NetworkType } from './debug-widget';
 import styles from './dev-pages.module.css';
 import { chooseEnvironment, clearCacheAndExit } from './environment-switches';

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { appStore } from '@/core/app-store';
 import { Component } from '@/core/component';
 import { Routers } from '@/routes/routers';
-import { WhiteToolbar } from '@/ui/user/white-toolbar';
+import { WhiteToolbar } from '@/ui/widget/white-toolbar';
 import { panelIconUrl } from './config/icon';
 import { overlayProvider, type Panel, PanelType, panelProvider } from './debug-widget';
 import styles from './dev-pages.module.css';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { type BasicPageProps, useBasicConsumerState } from '@/ui/basic/basic-consumer';
 import { HideKeyboardWidget } from '@/ui/basic/hide-keyboard-widget';
-import { WhiteToolbar } from '@/ui/user/white-toolbar';
+import { WhiteToolbar } from '@/ui/widget/white-toolbar';
 import styles from './dev-pages.module.css';
 import { GrowingField, SwitchRow } from './dev-rows';
 import { preloadProvider, TestPlayer } from './test-player-view-model';

@@ -18,7 +18,8 @@ export const browser = route<BrowserArgs>('/browser');
 export const setting = route('/setting');
 export const about = route('/about');
 export const general = route('/general');
-export const privacy = route('/privacy');
+/** Pops with true after an account deletion started from it. */
+export const privacy = route<undefined, true>('/privacy');
 export const contentRecommend = route('/contentRecommend');
 export const advertisement = route('/advertisement');
 export const orderCenter = route('/orderCenter');

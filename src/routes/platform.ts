@@ -55,6 +55,11 @@ const browserPlatform: NavigatorPlatform = {
   },
   canOpenUrl: async () => true,
   openUrl: async (url) => {
+    // A browser has no dialer: the hand-over is recorded with the host calls, so a browser test sees it.
+    if (url.startsWith('tel:')) {
+      await standIn('AppLauncher', 'openUrl', { url }, () => undefined);
+      return true;
+    }
     window.open(url, '_blank', 'noopener');
     return true;
   },

@@ -124,7 +124,7 @@ describe('the mounted stack', () => {
     await mount(<PageA />);
     fireEvent.change(screen.getByLabelText('name'), { target: { value: '小林' } });
     fireEvent.click(screen.getByText('open B'));
-    expect(await screen.findByText('AboutPage')).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: '关于' })).toBeTruthy();
     expect(layer('/')?.inert).toBe(true);
     expect(layer('/')?.getAttribute('aria-hidden')).toBe('true');
     expect(layer('/about')?.inert).toBe(false);
@@ -166,7 +166,7 @@ describe('the mounted stack', () => {
     act(() => {
       void Routers.push('/setting');
     });
-    expect(await screen.findByText('SettingPage')).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: '设置' })).toBeTruthy();
   });
 });
 

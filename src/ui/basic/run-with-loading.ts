@@ -1,13 +1,17 @@
 import { ApiFailure } from '@/component/http/api-failure';
+import { AppException } from '@/component/http/app-exception';
 import { overlayState } from '@/ui/overlay/overlay-store';
 
 /**
- * The text a failed request leaves in an error line or a toast: the reply's error description.
+ * The text a failed request leaves in an error line or a toast: the reply's error description
+ * (or its exception's message).
  * Any other failure (a broken bridge, a bug) has no text for the user and gives null, so the
  * caller only closes the loading overlay.
  */
 export function failureDescription(error: unknown): string | null {
-  return error instanceof ApiFailure ? error.errorDesc : null;
+  if (error instanceof ApiFailure) return error.errorDesc;
+  // A reply's own exception (a refused change) carries the server's text as its message.
+  return error instanceof AppException ? error.message : null;
 }
 
 /**

@@ -6,6 +6,7 @@ import { Routers } from '@/routes/routers';
 import { type BasicPageProps, useBasicConsumerState } from '@/ui/basic/basic-consumer';
 import { Loaded } from '@/ui/basic/loaded';
 import { SystemUiStyle } from '@/ui/basic/system-ui-style';
+import { NetworkImage } from '@/ui/widget/network-image';
 import { RefreshList } from '@/ui/widget/pull-refresh';
 import { RefreshController } from '@/ui/widget/refresh-controller';
 import { LeadingStyle, Toolbar } from '@/ui/widget/toolbar';
@@ -28,16 +29,14 @@ function ChallengeCard({ challenge, onTap }: { challenge: ChallengeInfo; onTap: 
       data-testid="challenge-card"
       data-id={challenge.id}
     >
-      <img className={styles.banner} src={challenge.bannerImg.url} alt="" draggable={false} />
+      <NetworkImage className={styles.banner} url={challenge.bannerImg.url} />
       {challenge.challengeStateImg !== '' && (
-        <img
+        <NetworkImage
           className={styles.badge}
-          src={challenge.challengeStateImg}
-          width={challenge.challengeState === wideBadgeState ? 80 : 72}
-          height={28}
-          alt=""
-          draggable={false}
-          data-testid="challenge-badge"
+          url={challenge.challengeStateImg}
+          fit="fill"
+          style={{ width: challenge.challengeState === wideBadgeState ? 80 : 72, height: 28 }}
+          testId="challenge-badge"
         />
       )}
     </button>

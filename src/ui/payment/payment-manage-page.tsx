@@ -14,6 +14,7 @@ import { SystemUiStyle } from '@/ui/basic/system-ui-style';
 import { Toast } from '@/ui/overlay/overlay-store';
 import { UserFeedDialog } from '@/ui/widget/feedback-dialog';
 import { GeneralDialog } from '@/ui/widget/general-dialog';
+import { NetworkImage } from '@/ui/widget/network-image';
 import { LeadingStyle, Toolbar } from '@/ui/widget/toolbar';
 import { IapCancelDialog } from './iap-cancel-dialog';
 import { PaymentImages } from './payment-images';
@@ -60,6 +61,8 @@ function SubscribeCards({
   onCancel: (s: Subscribe) => void;
 }) {
   const user = useAtomValue(userProvider, { store: appStore });
+  // The default picture stands in for a missing avatar and one that fails to load.
+  const [avatarFailed, setAvatarFailed] = useState(false);
   const index = useAtomValue(viewModel.subscribeIndexProvider, { store: viewModel.ref });
   const [emblaRef, embla] = useEmblaCarousel({ startIndex: 0 });
   const list = manage.userSubscribeList;
@@ -88,15 +91,11 @@ function SubscribeCards({
     <div className={styles.content}>
       <div className={styles.headerBackground} />
       <div className={styles.user}>
-        <img
-          className={styles.avatar}
-          src={user.avatar || PaymentImages.profileAvatar}
-          onError={(e) => {
-            e.currentTarget.src = PaymentImages.profileAvatar;
-          }}
-          alt=""
-          draggable={false}
-        />
+        {user.avatar === '' || avatarFailed ? (
+          <img className={styles.avatar} src={PaymentImages.profileAvatar} alt="" draggable={false} />
+        ) : (
+          <NetworkImage className={styles.avatar} url={user.avatar} eager onError={() => setAvatarFailed(true)} />
+        )}
         <span className={styles.nickName}>{user.nickName}</span>
       </div>
       <div className={styles.strip}>

@@ -60,7 +60,8 @@ export class VipViewModel {
     }
   }
 
-  async requestSubscribeManage(): Promise<void> {
+  /** Answers the reply too, so a caller that acts on the list can tell a failure from an empty list. */
+  async requestSubscribeManage(): Promise<ApiResponse<SubscribeManage>> {
     this.ref.set(this.subscribeManageProvider, Loadable.loading());
     const r = await Https.instance.get(SubscribeManage, Api.subscribeManage);
     if (succeeded(r)) {
@@ -73,6 +74,7 @@ export class VipViewModel {
     } else {
       this.ref.set(this.subscribeManageProvider, errorOf(r));
     }
+    return r;
   }
 
   /** The reply carries the remaining list, shown without a loading state; a failure also rejects. */

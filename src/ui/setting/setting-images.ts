@@ -3,4 +3,12 @@ const base = `${import.meta.env.BASE_URL}images/setting/`;
 
 export const SettingImages = {
   moreAction: `${base}icon_more_action.svg`,
+  arrowGrayRight: `${base}icon_arrow_gray_right.svg`,
+  phoneBindOn: `${base}icon_phone_bind_s.svg`,
+  phoneBindOff: `${base}icon_phone_bind_n.svg`,
+  wechatBindOn: `${base}icon_wechat_bind_s.svg`,
+  wechatBindOff: `${base}icon_wechat_bind_n.svg`,
+  thumbOn: `${base}thumb_on.svg`,
+  thumbOff: `${base}thumb_off.svg`,
+  logoAbout: `${base}icon_logo_about.svg`,
 } as const;

@@ -1,8 +1,216 @@
-import type { BasicPageProps } from '@/ui/basic/basic-consumer';
-import { BasicPlaceholder } from '@/ui/basic/route-placeholder';
+import { useAtomValue } from 'jotai';
+import { Fragment, type ReactNode, useState } from 'react';
+import { appStore } from '@/core/app-store';
+import { Component } from '@/core/component';
+import { configInfoProvider } from '@/core/config-switches';
+import { userProvider } from '@/core/user-pipeline';
+import { Web } from '@/core/web';
+import { Link, LinkType } from '@/model/payment';
+import type { User } from '@/model/user';
+import {
+  about,
+  advertisement,
+  browser,
+  challengeList,
+  contentRecommend,
+  general,
+  generalArguments,
+  orderCenter,
+  privacy,
+} from '@/routes/general-routes';
+import { login } from '@/routes/login-routes';
+import { paymentManage } from '@/routes/payment-routes';
+import { useRoute } from '@/routes/route-context';
+import { Routers } from '@/routes/routers';
+import { account, userInfoEdit } from '@/routes/user-routes';
+import { type BasicPageProps, useBasicConsumerState } from '@/ui/basic/basic-consumer';
+import { runWithLoading } from '@/ui/basic/run-with-loading';
+import { showHomeTab } from '@/ui/main/tab-index-provider';
+import { Toast } from '@/ui/overlay/overlay-store';
+import { GeneralDialog } from '@/ui/widget/general-dialog';
+import { WhiteToolbar } from '@/ui/widget/white-toolbar';
+import { SettingImages } from './setting-images';
+import { bindingIcons, passesGate, type RowGate } from './setting-logic';
+import styles from './setting-page.module.css';
+import rows from './setting-rows.module.css';
+import { SettingViewModel } from './setting-view-model';
 
 export type SettingPageProps = BasicPageProps;
 
+interface Row {
+  readonly text: string;
+  readonly gate: RowGate;
+  readonly tap: () => void;
+  /** Drawn between the text and the arrow. */
+  readonly extra?: ReactNode;
+}
+
+function SettingRow({ row }: { row: Row }) {
+  // The gate reads the user of this very tap, so a login that happened meanwhile counts.
+  const onClick = () => {
+    if (passesGate(row.gate, appStore.get(userProvider))) row.tap();
+    else void Routers.open(login);
+  };
+  return (
+    <button type="button" className={rows.row} onClick={onClick} data-testid="setting-row" data-row={row.text}>
+      <span className={rows.rowText}>{row.text}</span>
+      {row.extra}
+      <img className={rows.arrow} src={SettingImages.arrowGrayRight} alt="" draggable={false} />
+    </button>
+  );
+}
+
+function Group({ list }: { list: readonly Row[] }) {
+  return (
+    <>
+      <div className={rows.band} />
+      <section className={rows.group}>
+        {list.map((row, i) => (
+          <Fragment key={row.text}>
+            {i > 0 && <div className={rows.line} />}
+            <SettingRow row={row} />
+          </Fragment>
+        ))}
+      </section>
+    </>
+  );
+}
+
+function BindingIcons({ user }: { user: User }) {
+  const bound = bindingIcons(user);
+  return (
+    <>
+      <img
+        className={styles.bindIcon}
+        src={bound.phone ? SettingImages.phoneBindOn : SettingImages.phoneBindOff}
+        alt={bound.phone ? '手机已绑定' : '手机未绑定'}
+        data-testid="bind-phone"
+        data-bound={bound.phone}
+        draggable={false}
+      />
+      <img
+        className={styles.bindIcon}
+        src={bound.wechat ? SettingImages.wechatBindOn : SettingImages.wechatBindOff}
+        alt={bound.wechat ? '微信已绑定' : '微信未绑定'}
+        data-testid="bind-wechat"
+        data-bound={bound.wechat}
+        draggable={false}
+      />
+    </>
+  );
+}
+
+const openWeb = (url: string, title: string) => {
+  void Routers.open(browser, generalArguments.browserArguments(url, title));
+};
+
+const webRow = (text: string, gate: RowGate, url: () => string): Row => ({
+  text,
+  gate,
+  tap: () => openWeb(url(), text),
+});
+
+/** "设置": the hub of the account, membership, privacy and web pages, and logout. */
 export function SettingPage(props: SettingPageProps) {
-  return <BasicPlaceholder tag="SettingPage" page={props} />;
+  const [viewModel] = useState(() => new SettingViewModel());
+  const user = useAtomValue(userProvider, { store: appStore });
+  const config = useAtomValue(configInfoProvider, { store: appStore });
+  const route = useRoute();
+  useBasicConsumerState('SettingPage', props, { onPostFrame: () => viewModel.prefetchSwitches() });
+
+  const openAccount = async () => {
+    const deleted = await Routers.open(account);
+    if (deleted !== true) return;
+    route.pop();
+    showHomeTab(0);
+  };
+
+  const checkRenewal = async () => {
+    let has = false;
+    const done = await runWithLoading(async () => {
+      has = await viewModel.hasSubscriptions();
+    }, Toast.show);
+    if (!done) return;
+    if (has) void Routers.open(paymentManage);
+    else Toast.show('您还没有续订～');
+  };
+
+  const logout = async () => {
+    if (!(await runWithLoading(() => viewModel.logout(), Toast.show))) return;
+    route.pop();
+    void Routers.open(login);
+  };
+
+  const confirmLogout = () => {
+    void GeneralDialog.show({
+      content: '退出后你将无法使用部分功能，确认要退出吗？',
+      leftText: '确定',
+      rightText: '取消',
+      callback: (right) => {
+        if (!right) void logout();
+      },
+    });
+  };
+
+  const helpLink = () => {
+    const link = new Link();
+    link.linkType = LinkType.browser;
+    link.linkContent = Web.feedbackUrl;
+    link.linkTitle = '';
+    void Routers.link(link);
+  };
+
+  // Either membership switch on offers the renewal row; the configuration is read at every build.
+  const renewalShown = config.ministerial !== '' || config.channel !== '';
+  const groups: Row[][] = [
+    [
+      { text: '个人信息', gate: 'registered', tap: () => void Routers.open(userInfoEdit) },
+      {
+        text: '账号与安全',
+        gate: 'registered',
+        tap: () => void openAccount(),
+        extra: <BindingIcons user={user} />,
+      },
+    ],
+    [
+      { text: '通用', gate: 'none', tap: () => void Routers.open(general) },
+      { text: '内容推荐管理', gate: 'loggedIn', tap: () => void Routers.open(contentRecommend) },
+      { text: '广告管理', gate: 'loggedIn', tap: () => void Routers.open(advertisement) },
+      { text: '订单中心', gate: 'loggedIn', tap: () => void Routers.open(orderCenter) },
+      ...(renewalShown ? [{ text: '续订管理', gate: 'loggedIn' as const, tap: () => void checkRenewal() }] : []),
+      { text: '我的挑战赛', gate: 'loggedIn', tap: () => void Routers.open(challengeList) },
+    ],
+    [
+      { text: '隐私中心', gate: 'none', tap: () => void Routers.open(privacy) },
+      webRow('个人信息收集清单', 'loggedIn', () => Web.personalInfoCollectionUrl),
+      webRow('第三方信息共享清单', 'none', () => Web.thirdPartySdkUrl),
+      webRow('隐私政策摘要', 'none', () => Web.privacyPolicySummaryUrl),
+      webRow('协议与条款', 'none', () => Web.agreementsTermsUrl),
+      webRow('历史协议', 'none', () => Web.historicalAgreement),
+      webRow('运动风险须知', 'none', () => Web.exerciseRiskNoticeUrl),
+    ],
+    [
+      { text: '帮助与反馈', gate: 'loggedIn', tap: helpLink },
+      { text: '关于', gate: 'none', tap: () => void Routers.open(about) },
+    ],
+  ];
+
+  return (
+    <div className={rows.page} data-page="SettingPage">
+      <WhiteToolbar title="设置" />
+      <main className={rows.body}>
+        {groups.map((list) => (
+          <Group key={list[0]?.text} list={list} />
+        ))}
+        <div className={rows.filler} />
+        {user.isLogin && (
+          <div className={styles.logoutArea} style={{ paddingBottom: 16 + Component.padding().bottom }}>
+            <button type="button" className={styles.logout} onClick={confirmLogout}>
+              退出登录
+            </button>
+          </div>
+        )}
+      </main>
+    </div>
+  );
 }

@@ -12,9 +12,9 @@ import { type BasicPageProps, useBasicConsumerState } from '@/ui/basic/basic-con
 import { runWithLoading } from '@/ui/basic/run-with-loading';
 import { Toast } from '@/ui/overlay/overlay-store';
 import { Toolbar } from '@/ui/widget/toolbar';
+import { WhiteToolbar } from '@/ui/widget/white-toolbar';
 import styles from './account-page.module.css';
 import { UserViewModel } from './user-view-model';
-import { WhiteToolbar } from './white-toolbar';
 import {
   type AccountSlot,
   accountSlots,

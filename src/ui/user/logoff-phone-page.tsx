@@ -6,9 +6,9 @@ import { useRoute } from '@/routes/route-context';
 import { type BasicPageProps, useBasicConsumerState } from '@/ui/basic/basic-consumer';
 import { failureDescription, runWithLoading } from '@/ui/basic/run-with-loading';
 import { VerificationCodeWidget, verificationCodeErrorTextProvider } from '@/ui/widget/login';
+import { WhiteToolbar } from '@/ui/widget/white-toolbar';
 import styles from './logoff-phone-page.module.css';
 import { CodeSceneType, codeValue, requestCodeFor, UserViewModel } from './user-view-model';
-import { WhiteToolbar } from './white-toolbar';
 import { boundPhoneNumber } from './widgets/account-logic';
 import { confirmLogoff, finishLogoff, logoffFailureText, sendLogoff } from './widgets/logoff-finish';
 

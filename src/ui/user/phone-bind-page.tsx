@@ -16,9 +16,9 @@ import {
   phoneDisplayLength,
   phoneWithoutSpaces,
 } from '@/ui/widget/login';
+import { WhiteToolbar } from '@/ui/widget/white-toolbar';
 import styles from './phone-bind-page.module.css';
 import { CodeSceneType, UserViewModel } from './user-view-model';
-import { WhiteToolbar } from './white-toolbar';
 
 export type PhoneBindPageProps = BasicPageProps;
 

@@ -6,9 +6,9 @@ import { failureDescription } from '@/ui/basic/run-with-loading';
 import { Toast } from '@/ui/overlay/overlay-store';
 import { LoadingDialog } from '@/ui/widget/loading-dialog';
 import { VerificationCodeWidget, verificationCodeErrorTextProvider } from '@/ui/widget/login';
+import { WhiteToolbar } from '@/ui/widget/white-toolbar';
 import styles from './phone-bind-verification-page.module.css';
 import { CodeSceneType, requestCodeFor, UserViewModel } from './user-view-model';
-import { WhiteToolbar } from './white-toolbar';
 
 export interface PhoneBindVerificationPageProps extends BasicPageProps {
   /** The number the code went to, without spaces. */

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
+import { WhiteToolbar } from '@/ui/widget/white-toolbar';
 import styles from './set-password-scaffold.module.css';
-import { WhiteToolbar } from './white-toolbar';
 
 /** The white page of the set-password flow: white toolbar with the black back arrow. */
 export function SetPasswordScaffold({ children, testId }: { children?: ReactNode; testId?: string }) {

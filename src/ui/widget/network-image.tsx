@@ -14,8 +14,10 @@ export interface NetworkImageProps {
   readonly alt?: string;
   readonly testId?: string;
   readonly onClick?: () => void;
-  /** The picture has been drawn (a caller's own placeholder may go). */
+  /** The picture has shown, from the cache or the network. */
   readonly onLoad?: () => void;
+  /** Neither the cache nor the plain address gave a picture. */
+  readonly onError?: () => void;
 }
 
 type Shown = { readonly url: string; readonly src: string } | null;
@@ -40,6 +42,7 @@ export function NetworkImage({
   testId,
   onClick,
   onLoad,
+  onError,
 }: NetworkImageProps) {
   const box = useRef<HTMLImageElement>(null);
   const [near, setNear] = useState(eager);
@@ -97,6 +100,7 @@ export function NetworkImage({
       data-loaded={src !== undefined ? 'true' : 'false'}
       onClick={onClick}
       onLoad={onLoad}
+      onError={onError}
     />
   );
 }

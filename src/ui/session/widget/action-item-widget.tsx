@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import type { SessionAction } from '@/model/session';
 import { formatDuration } from '@/ui/session/session-view-model';
+import { NetworkImage } from '@/ui/widget/network-image';
 import styles from './action-item-widget.module.css';
 import { SessionImages } from './session-images';
 
@@ -25,7 +26,7 @@ export function ActionItemWidget({ action, onRaise, onLower, onTap }: ActionItem
   return (
     <div className={styles.row} data-testid="action-row">
       <button type="button" className={styles.info} onClick={() => onTap(action)}>
-        <img className={styles.cover} src={action.coverSquareUrl} alt="" draggable={false} />
+        <NetworkImage className={styles.cover} url={action.coverSquareUrl} />
         <span className={styles.name}>{action.name}</span>
       </button>
       <button type="button" className={styles.control} aria-label="减少时长" onClick={() => step(onLower(action))}>

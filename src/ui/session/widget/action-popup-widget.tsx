@@ -3,6 +3,7 @@ import { Routers } from '@/routes/routers';
 import { useBasicConsumerState } from '@/ui/basic/basic-consumer';
 import { SystemUiMode } from '@/ui/basic/system-ui-style';
 import { useDialogClose } from '@/ui/widget/dialog-widget';
+import { NetworkImage } from '@/ui/widget/network-image';
 import styles from './action-popup-widget.module.css';
 import { SessionImages } from './session-images';
 
@@ -29,7 +30,7 @@ export function ActionPopupWidget({ action }: { action: SessionAction }) {
           </button>
         </header>
         <div className={styles.body}>
-          <img className={styles.cover} src={action.coverUrl} alt="" draggable={false} />
+          <NetworkImage className={styles.cover} url={action.coverUrl} eager />
           <h3 className={styles.heading}>动作介绍</h3>
           <p className={styles.text}>{action.practicePoints}</p>
           <h3 className={styles.heading}>部位</h3>

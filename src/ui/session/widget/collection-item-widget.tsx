@@ -1,4 +1,5 @@
 import type { Session } from '@/model/session';
+import { NetworkImage } from '@/ui/widget/network-image';
 import styles from './collection-item-widget.module.css';
 import { badgeImage, SessionImages } from './session-images';
 
@@ -15,7 +16,7 @@ export function CollectionItemWidget({ session, memberValid, onTap }: Collection
   return (
     <button type="button" className={styles.item} data-testid="collection-item" onClick={() => onTap(session)}>
       <span className={styles.coverBox}>
-        <img className={styles.cover} src={session.coverUrl} alt="" draggable={false} />
+        <NetworkImage className={styles.cover} url={session.coverUrl} />
         {badge && (
           <img className={styles.badge} src={badge} width={26} height={16} alt="" data-testid="collection-badge" />
         )}

@@ -1,5 +1,6 @@
 import type { Session } from '@/model/session';
 import { practisedMinutes } from '@/ui/session/session-complete-view-model';
+import { NetworkImage } from '@/ui/widget/network-image';
 import { SessionImages } from './session-images';
 import styles from './share-card-widget.module.css';
 
@@ -22,7 +23,7 @@ function Half({ icon, caption, value, unit }: { icon: string; caption: string; v
 export function ShareCardWidget({ session, playTime }: { session: Session; playTime: number }) {
   return (
     <div className={styles.card} data-testid="share-card">
-      <img className={styles.cover} src={session.coverUrl} alt="" draggable={false} />
+      <NetworkImage className={styles.cover} url={session.coverUrl} eager />
       <div className={styles.bar}>
         <Half icon={SessionImages.sessionAction} caption="动作数" value={session.courseAction.length} unit="/个" />
         <div className={styles.divider} />

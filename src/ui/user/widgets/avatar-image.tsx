@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { NetworkImage } from '@/ui/widget/network-image';
 import { Spinner } from '@/ui/widget/spinner';
 import styles from './avatar-image.module.css';
 import { UserImages } from './user-images';
@@ -36,12 +37,12 @@ export function AvatarImage({ src, size, whileLoading = 'default', className }: 
         </span>
       )}
       {src !== '' && phase !== 'failed' && (
-        <img
+        <NetworkImage
           key={src}
           className={phase === 'loaded' ? styles.image : styles.hidden}
-          src={src}
+          url={src}
+          eager
           alt="头像"
-          draggable={false}
           onLoad={() => setState({ src, phase: 'loaded' })}
           onError={() => setState({ src, phase: 'failed' })}
         />

@@ -2,6 +2,7 @@ import { useAtomValue } from 'jotai';
 import { debugPrint } from '@/component/logger';
 import type { PlayViewModel } from '@/ui/session/play/play-view-model';
 import { CircularSeekBar } from '@/ui/widget/circular-seek-bar';
+import { NetworkImage } from '@/ui/widget/network-image';
 import { actionPosition, ringProgress, ringSecondsLeft } from './play-overlay';
 import styles from './play-overlays.module.css';
 import { SessionImages } from './session-images';
@@ -50,7 +51,7 @@ function NextAction({ viewModel }: { viewModel: PlayViewModel }) {
   if (!preview) return null;
   return (
     <div className={styles.card} data-testid="play-next-card">
-      <img className={styles.cardCover} src={preview.coverUrl} width={98} height={98} alt="" draggable={false} />
+      <NetworkImage className={styles.cardCover} url={preview.coverUrl} eager />
       <span className={styles.cardLabel}>下一个动作</span>
       <span className={styles.cardName}>{preview.name}</span>
     </div>

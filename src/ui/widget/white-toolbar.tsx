@@ -4,7 +4,7 @@ import { LeadingStyle, Toolbar, type ToolbarProps } from '@/ui/widget/toolbar';
 /** Dark status-bar icons over the white page. */
 const darkIcons = SystemUiStyle.uiOverlay('dark');
 
-/** The toolbar of the white account pages: the black back arrow on white, dark status-bar icons. */
+/** The toolbar of the white account, settings and developer pages: the black back arrow on white, dark status-bar icons. */
 export function WhiteToolbar({ title, actions }: Pick<ToolbarProps, 'title' | 'actions'>) {
   return (
     <Toolbar
