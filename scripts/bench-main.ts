@@ -16,6 +16,7 @@ import { extname, join, normalize, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Page } from 'playwright-core';
 import { build } from 'vite';
+import { reportFigure } from './lib/bench-report.mjs';
 import { chromiumPath } from './lib/chromium-path.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
@@ -174,6 +175,7 @@ async function main(): Promise<void> {
     );
     console.log(`  runs:   ${figures.map((f) => f.toFixed(0)).join(', ')} ms`);
     console.log(`  median: ${median.toFixed(0)} ms`);
+    reportFigure({ name: 'main: push /main → first carousel card from the cache', runs: figures });
   } finally {
     await fake.close();
     rmSync(out, { recursive: true, force: true });

@@ -15,6 +15,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
 import { FakeServer } from '../e2e/support/fake.ts';
+import { reportFigure } from './lib/bench-report.mjs';
 import { chromiumPath } from './lib/chromium-path.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
@@ -137,6 +138,7 @@ async function main(): Promise<void> {
         `  a slide's median frame: ${median(medians).toFixed(1)} ms (slides: ${medians.map((m) => m.toFixed(0)).join(', ')})`,
       );
       console.log(`  worst frame:            ${worst.toFixed(1)} ms`);
+      reportFigure({ name: "onboarding: a slide's median frame", runs: medians });
     } finally {
       await browser.close();
       server.close();

@@ -15,6 +15,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
 import { FakeServer } from '../e2e/support/fake.ts';
+import { reportFigure } from './lib/bench-report.mjs';
 import { chromiumPath } from './lib/chromium-path.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
@@ -125,6 +126,7 @@ async function main(): Promise<void> {
     console.log(`paywall: push to first SKU card painted, cached pictures, CPU ${CPU_THROTTLING}x slower`);
     console.log(`  runs:   ${figures.map((f) => f.toFixed(0)).join(', ')} ms`);
     console.log(`  median: ${median.toFixed(0)} ms`);
+    reportFigure({ name: 'paywall: push → first SKU card painted', runs: figures });
   } finally {
     await fake.close();
     rmSync(out, { recursive: true, force: true });

@@ -15,6 +15,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { build, preview } from 'vite';
+import { reportFigure } from './lib/bench-report.mjs';
 import { chromiumPath } from './lib/chromium-path.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
@@ -200,6 +201,7 @@ async function main() {
       console.log(`  median ${ms(median(framed))}, spread ${ms(Math.min(...framed))} – ${ms(Math.max(...framed))}`);
     }
     console.log(`  runs: ${times.map(ms).join(', ')}`);
+    reportFigure({ name: 'play: tap on 开始 → first action video frame', runs: times });
     console.log(`  video: ${shown.join(', ')}`);
   } finally {
     await browser?.close();

@@ -21,6 +21,7 @@ import { gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
+import { reportFigure } from './lib/bench-report.mjs';
 import { chromiumPath } from './lib/chromium-path.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
@@ -319,6 +320,27 @@ async function main() {
       `  ratio  (app - ${SPLASH_COUNTDOWN_MS} ms) / blank first frame = ${((appAgree - SPLASH_COUNTDOWN_MS) / blankFrame).toFixed(2)}`,
     );
     printTrace(results.app.map((r) => r.trace));
+    const pick = (rs, key) => rs.map((r) => r[key]);
+    reportFigure({
+      name: 'start: navigation → first contentful paint',
+      runs: pick(results.app, 'fcp'),
+      blank: pick(results.blank, 'fcp'),
+    });
+    reportFigure({
+      name: 'start: navigation → first frame with content',
+      runs: pick(results.app, 'rootFrame'),
+      blank: pick(results.blank, 'rootFrame'),
+    });
+    reportFigure({
+      name: 'start: navigation → consent agree button (incl. 3 s splash)',
+      runs: pick(results.app, 'agree'),
+    });
+    reportFigure({
+      name: 'start: initial JavaScript, gzip',
+      unit: 'KB',
+      runs: [appJs.gzip / 1024],
+      blank: [blankJs.gzip / 1024],
+    });
     console.log('initial JavaScript (entry chunk and module preloads from index.html), gzip -9:');
     console.log(`  app    ${kb(appJs.gzip)} gzip, ${kb(appJs.raw)} raw   ${appJs.files.join(', ')}`);
     console.log(`  blank  ${kb(blankJs.gzip)} gzip, ${kb(blankJs.raw)} raw   ${blankJs.files.join(', ')}`);
