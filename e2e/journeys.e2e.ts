@@ -1,0 +1,330 @@
+import { decipherAccountText } from '../fake-server/accounts.ts';
+import { openidFor } from '../fake-server/routes/wechat.ts';
+import { type AppDriver, expect, type FakeServer, type LoggedRequest, type Page, test } from './support/index.ts';
+
+// Whole journeys across the areas, each one test against the built app, the fake server and the
+// stand-in host. At each step the requests the fake server logged since the step before are checked.
+
+const T = '/tendora';
+const preLoginRefused = { value: { code: 7001, operator: '', securityNum: '' } };
+
+/** The fake server's log read in steps: each call answers what came in since the call before. */
+class Steps {
+  private seen = 0;
+  constructor(private readonly server: FakeServer) {}
+
+  /** The requests since the last step, below "/tendora" (media and web pages left out). */
+  next(): LoggedRequest[] {
+    const log = this.server.log();
+    const fresh = log.slice(this.seen);
+    this.seen = log.length;
+    return fresh.filter((r) => r.path.startsWith(`${T}/`));
+  }
+
+  /** The same, as the paths sent, each once, in first-sent order. */
+  paths(): string[] {
+    return [...new Set(this.next().map((r) => r.path.slice(T.length)))];
+  }
+}
+
+const of = (requests: LoggedRequest[], path: string) => requests.filter((r) => r.path === `${T}${path}`);
+const field = (r: LoggedRequest | undefined, key: string) => r?.form[key] ?? r?.query[key];
+const toast = (page: Page) => page.getByTestId('toast');
+const top = async (app: AppDriver) => (await app.topRoute()).name;
+
+async function toRoute(app: AppDriver, name: string): Promise<void> {
+  await expect.poll(() => top(app), { timeout: 15_000 }).toBe(name);
+}
+
+/** A tab of the main page, by its label. */
+async function tab(page: Page, name: '练习' | '课程' | '个人'): Promise<void> {
+  await page.locator('[data-route="/main"]').getByRole('button', { name, exact: true }).click();
+}
+
+const settingRow = (page: Page, text: string) => page.locator(`[data-route="/setting"] [data-row="${text}"]`);
+
+/** A small JPEG made in the page, as the stand-in camera hands over a photo. */
+async function photo(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 64;
+    canvas.height = 64;
+    const ctx = canvas.getContext('2d');
+    if (!ctx) throw new Error('no canvas');
+    ctx.fillStyle = '#e86a4a';
+    ctx.fillRect(0, 0, 64, 64);
+    return canvas.toDataURL('image/jpeg', 0.9);
+  });
+}
+
+test('an account: WeChat login, a phone bound, a password set, the profile with an avatar, code and password logins, deletion, the consent asked again', async ({
+  page,
+  app,
+  server,
+}) => {
+  test.setTimeout(240_000);
+  const phone = '13900330033';
+  const password = 'stretch-33';
+  const wechatCode = 'e2e-journey-account';
+  const steps = new Steps(server);
+
+  // Start: the consent stored, nobody signed in, the main page alone on the stack.
+  await app.scriptHost({
+    jverify_plugin: { preLogin: preLoginRefused },
+    wechat_plugin: { auth: { value: { resultType: 2, code: wechatCode, errCode: 0 } } },
+  });
+  await app.openWithConsent('/?harness=navigator');
+  await expect.poll(async () => (await app.hostCalls('wechat_plugin', 'init')).length).toBeGreaterThan(0);
+  await app.push('/main', undefined, { alone: true });
+  await tab(page, '个人');
+  await expect(page.getByTestId('signed-out')).toBeVisible();
+  steps.next();
+
+  // WeChat login from the mine tab.
+  await page.getByTestId('login-wechat').click();
+  const wechatPanel = page.getByTestId('wechat-panel');
+  await wechatPanel.getByRole('button', { name: '微信快捷登录' }).click();
+  await page.getByTestId('login-privacy-dialog').getByRole('button', { name: '同意并继续' }).click();
+  await toRoute(app, '/main');
+  await expect(page.getByTestId('user-row')).toBeVisible();
+  const wechatUser = await app.user();
+  expect(wechatUser.anonymous).toBe(false);
+  let sent = steps.next();
+  expect(of(sent, '/user/login').map((r) => [r.form.login_type, r.form.open_id])).toEqual([
+    ['3', openidFor(wechatCode)],
+  ]);
+
+  // A phone bound from the account page, by a code sent for binding.
+  await page.getByRole('button', { name: '设置' }).click();
+  await settingRow(page, '账号与安全').click();
+  await expect(page.getByRole('heading', { name: '账号与安全' })).toBeVisible();
+  const phoneRow = page.getByTestId('account-row').nth(0);
+  await phoneRow.getByRole('button', { name: '去绑定' }).click();
+  await page.getByLabel('手机号').pressSequentially(phone);
+  await page.getByRole('button', { name: '获取验证码' }).click();
+  await page.getByRole('button', { name: '同意并继续' }).click();
+  await expect(page.getByRole('heading', { name: '身份验证' })).toBeVisible();
+  await page.getByLabel('验证码').pressSequentially('123456');
+  await expect(toast(page)).toHaveText('绑定成功');
+  await expect(phoneRow).toContainText(phone);
+  sent = steps.next();
+  expect(of(sent, '/user/mobile/vercode').map((r) => field(r, 'scene_type'))).toEqual(['3']);
+  expect(of(sent, '/user/bind/mobile')).toHaveLength(1);
+  expect(decipherAccountText(field(of(sent, '/user/bind/mobile')[0], 'mobile_phone') ?? '')).toBe(phone);
+
+  // A password set through its own code.
+  await page.getByRole('button', { name: '设置密码' }).click();
+  const verification = page.getByTestId('set-password-verification-page');
+  await verification.getByRole('button', { name: '获取验证码' }).click();
+  await page.getByRole('button', { name: '同意并继续' }).click();
+  await expect(verification.getByText('60秒')).toBeVisible();
+  await verification.getByPlaceholder('请输入短信验证码').fill('123456');
+  await verification.getByRole('button', { name: '下一步' }).click();
+  await page.getByTestId('密码-input').last().fill(password);
+  await page.getByTestId('确认密码-input').last().fill(password);
+  await page.getByTestId('reset-password-confirm').click();
+  await expect(page.getByRole('button', { name: '修改密码' })).toBeVisible();
+  expect((await app.user()).hasPasswd).toBe(true);
+  sent = steps.next();
+  expect(of(sent, '/user/mobile/vercode').map((r) => field(r, 'scene_type'))).toEqual(['5']);
+  expect(of(sent, '/user/check/vercode').map((r) => field(r, 'scene_type'))).toEqual(['5']);
+
+  // The profile with a new avatar and nickname, from the mine tab's user row.
+  await app.pop();
+  await app.pop();
+  await toRoute(app, '/main');
+  await page.getByTestId('user-row').click();
+  await expect(page.getByRole('heading', { name: '个人信息' })).toBeVisible();
+  await app.scriptHostNow({ camera: { takePhoto: { value: { dataUrl: await photo(page) } } } });
+  await page.getByTestId('avatar-row').click();
+  await page.getByRole('button', { name: '拍照' }).click();
+  await expect(toast(page)).toHaveText('上传成功');
+  const avatar = page.getByTestId('avatar-row').getByTestId('avatar');
+  await expect(avatar).toHaveAttribute('data-avatar-phase', 'loaded');
+  const avatarSrc = await avatar.getAttribute('data-avatar-src');
+  await page.getByLabel('昵称').fill('拉伸新人');
+  await page.getByRole('button', { name: '提交' }).click();
+  await expect(toast(page)).toHaveText('更新成功');
+  sent = steps.next();
+  expect(of(sent, '/user/upload/token')).toHaveLength(1);
+  expect(of(sent, '/user/update/info').map((r) => [r.form.avatar, r.form.nick_name])).toEqual([
+    [avatarSrc, '拉伸新人'],
+  ]);
+  await app.pop();
+  await toRoute(app, '/main');
+  await expect(page.getByTestId('user-row')).toContainText('拉伸新人');
+
+  // Signed out from settings, then in again by a code: the same account.
+  const logout = async () => {
+    await page.getByRole('button', { name: '设置' }).click();
+    await page.getByRole('button', { name: '退出登录' }).click();
+    await page.getByTestId('general-dialog').getByRole('button', { name: '确定' }).click();
+    await toRoute(app, '/login');
+    expect((await app.user()).sid).toBe('');
+    expect(of(steps.next(), '/user/logout')).toHaveLength(1);
+  };
+  const toPhonePage = async () => {
+    await wechatPanel.getByRole('button', { name: '其他登录方式' }).click();
+    await wechatPanel.getByRole('button', { name: '手机号登录' }).click();
+    await expect(page.locator('[data-page="PhoneCodeLoginPage"]')).toBeVisible();
+  };
+  await logout();
+  await toPhonePage();
+  await page.getByLabel('手机号', { exact: true }).pressSequentially(phone);
+  await page.getByRole('button', { name: '获取验证码' }).click();
+  await page.getByTestId('login-privacy-dialog').getByRole('button', { name: '同意并继续' }).click();
+  await page.locator('[data-page="PhoneCodeLoginVerificationPage"]').getByLabel('验证码').pressSequentially('123456');
+  await toRoute(app, '/main');
+  expect((await app.user()).uid).toBe(wechatUser.uid);
+  sent = steps.next();
+  expect(of(sent, '/user/mobile/vercode').map((r) => field(r, 'scene_type'))).toEqual(['1']);
+  expect(of(sent, '/user/login').map((r) => [r.form.login_type, r.form.mobile_vercode])).toEqual([['2', '123456']]);
+
+  // Signed out again, and in by the password that was set.
+  await logout();
+  await toPhonePage();
+  await page.getByLabel('手机号', { exact: true }).pressSequentially(phone);
+  await page.getByRole('button', { name: '密码登录' }).click();
+  await expect(page.getByTestId('phone-passwd-login-page')).toBeVisible();
+  await page.getByTestId('密码-input').last().fill(password);
+  await page.getByRole('checkbox', { name: '同意协议' }).last().click();
+  await page.getByTestId('passwd-login-button').click();
+  await toRoute(app, '/main');
+  expect((await app.user()).uid).toBe(wechatUser.uid);
+  sent = steps.next();
+  const passwordLogins = of(sent, '/user/login');
+  expect(passwordLogins.map((r) => r.form.login_type)).toEqual(['1']);
+  // The password travels enciphered; the fake server's own decipher reads it back.
+  expect(passwordLogins[0]?.form.password).not.toContain(password);
+  expect(decipherAccountText(passwordLogins[0]?.form.password ?? '')).toBe(password);
+
+  // The consent withdrawn from the privacy centre: the account is deleted by a code first.
+  await page.getByRole('button', { name: '设置' }).click();
+  await settingRow(page, '隐私中心').click();
+  await page.getByText('撤回隐私政策授权').click();
+  await page.getByTestId('general-dialog').getByRole('button', { name: '仍要撤回' }).click();
+  await toRoute(app, '/logoff');
+  const confirm = page.getByTestId('logoff-confirm');
+  // The notice is inert for its first 15 s.
+  await expect(confirm).toHaveText(/^确认注销该用户\(注销后无法恢复\)$/, { timeout: 25_000 });
+  await confirm.click();
+  const platforms = page.getByTestId('logoff-platform-row');
+  const codePage = page.getByRole('heading', { name: '身份验证' });
+  await expect(platforms.first().or(codePage)).toBeVisible();
+  if (await platforms.count()) await platforms.filter({ hasText: '手机' }).click();
+  await expect(codePage).toBeVisible();
+  await page.getByLabel('验证码').pressSequentially('123456');
+  await page.getByRole('button', { name: '确认注销' }).click();
+  const result = page.getByTestId('logoff-result-dialog');
+  await expect(result).toContainText('已完成账号注销');
+  await result.getByRole('button', { name: '确认' }).click();
+  await toRoute(app, '/setting');
+  expect((await app.user()).sid).toBe('');
+  expect(await app.run((t) => t.DataStore.getBoolean('privacyPolicyAgree'))).toBe(false);
+  sent = steps.next();
+  expect(of(sent, '/user/mobile/vercode').map((r) => field(r, 'scene_type'))).toEqual(['4']);
+  const deletion = of(sent, '/user/logoff');
+  expect(deletion).toHaveLength(1);
+  expect(decipherAccountText(field(deletion[0], 'mobile_phone') ?? '')).toBe(phone);
+  // The server forgot the account: its session no longer answers.
+  const info = await server.call<{ status: number }>(
+    `${T}/user/common/info`,
+    { sid: String(wechatUser.sid) },
+    {
+      method: 'GET',
+      seed: true,
+    },
+  );
+  expect(info.status).not.toBe(1);
+
+  // The next start asks for the consent again before it signs anybody in.
+  await app.run((t) => t.DataStore.flush());
+  steps.next();
+  await app.open('/');
+  await expect(page.getByTestId('privacy-dialog')).toBeVisible({ timeout: 15_000 });
+  await app.snap('journey-account-consent-again');
+  expect(of(steps.next(), '/user/login')).toEqual([]);
+});
+
+test('a killed playing: a reload in the middle of a session, its record sent once as a give-up on the next visit to the sessions tab', async ({
+  page,
+  app,
+  server,
+}) => {
+  test.setTimeout(180_000);
+  const steps = new Steps(server);
+  const user = await server.codeLogin('13900330044');
+  await app.openWithConsent('/?harness=navigator');
+  await app.ready({ database: true });
+  await app.seedUser(user);
+  await app.run((t) => t.DataStore.flush());
+  const uid = Number(user.uid);
+  const stored = () =>
+    app.run(
+      async (t, u) =>
+        (await t.PlayActionDao!.queryAll(u)).map((r) => ({
+          key: r.primaryKey,
+          playTime: r.playTime,
+          start: r.practiceStartTime,
+        })),
+      uid,
+    );
+
+  // The sessions tab (a non-member's first tab): nothing stored, nothing re-sent.
+  await app.push('/main', undefined, { alone: true });
+  const sessionsTab = page.getByTestId('sessions-tab');
+  await expect(sessionsTab.getByTestId('session-card').first()).toBeVisible({ timeout: 15_000 });
+  steps.next();
+  expect(await stored()).toEqual([]);
+
+  // A free session from the tab, its detail, "开始", the countdown, then the first action playing.
+  await sessionsTab.getByTestId('session-card').filter({ hasText: '肩颈放松' }).first().click();
+  await toRoute(app, '/sessionDetail');
+  const detail = page.getByTestId('session-detail-page');
+  await expect(detail.getByTestId('action-row')).toHaveCount(3);
+  await detail.getByRole('button', { name: '开始' }).click();
+  await toRoute(app, '/sessionPlay');
+  await expect(page.getByTestId('ready-countdown')).toBeHidden({ timeout: 15_000 });
+  // Into the second action: the first one is behind, kept in the practice record.
+  await expect(page.getByTestId('play-action-index')).toHaveText(/2\/3$/, { timeout: 15_000 });
+  await expect.poll(() => of(server.log(), '/practice/report').map((r) => r.form.practice_type)).toEqual(['1']);
+  const before = await stored();
+  expect(before).toHaveLength(1);
+  expect(steps.paths()).toContain('/practice/report');
+
+  // The app is killed: the page goes away mid-play without a word to the server.
+  await page.reload();
+  await app.ready({ database: true });
+  const kept = await stored();
+  expect(kept).toHaveLength(1);
+  expect(kept[0]?.key).toBe(before[0]?.key);
+  // Nothing practised before the kill is lost (the play may have gone on a moment after the read).
+  expect(kept[0]?.playTime ?? 0).toBeGreaterThanOrEqual(before[0]?.playTime ?? 0);
+  expect(of(steps.next(), '/practice/report')).toEqual([]);
+
+  // The next visit to the sessions tab re-sends the record as a give-up and deletes it.
+  await app.push('/main', undefined, { alone: true });
+  await expect(sessionsTab.getByTestId('session-card').first()).toBeVisible({ timeout: 15_000 });
+  await expect.poll(() => of(server.log(), '/practice/report').length, { timeout: 15_000 }).toBe(2);
+  const sent = steps.next();
+  const resent = of(sent, '/practice/report');
+  expect(resent).toHaveLength(1);
+  expect(resent[0]?.form).toMatchObject({
+    course_id: '101',
+    is_exit: 'true',
+    practice_type: '2',
+    play_time: String(kept[0]?.playTime),
+    practice_start_time: String(kept[0]?.start),
+  });
+  await expect.poll(stored).toEqual([]);
+
+  // Leaving the tab and coming back, and another start, send nothing more.
+  await tab(page, '个人');
+  await tab(page, '课程');
+  await page.reload();
+  await app.ready({ database: true });
+  await app.push('/main', undefined, { alone: true });
+  await expect(sessionsTab.getByTestId('session-card').first()).toBeVisible({ timeout: 15_000 });
+  await app.settle();
+  expect(of(server.log(), '/practice/report').map((r) => r.form.practice_type)).toEqual(['1', '2']);
+});
