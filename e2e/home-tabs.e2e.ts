@@ -45,7 +45,7 @@ async function report(server: FakeServer, sid: string, courseId: number): Promis
     sid,
     course_id: String(courseId),
     practice_start_time: String(now()),
-    practice_type: '1',
+    practice_type: '3',
     scene_type: '1',
     is_exit: 'false',
     is_offline: 'false',

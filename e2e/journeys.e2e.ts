@@ -1,5 +1,6 @@
 import { decipherAccountText } from '../fake-server/accounts.ts';
 import { openidFor } from '../fake-server/routes/wechat.ts';
+import { answerStep, obStep } from './onboarding-driver.ts';
 import { type AppDriver, expect, type FakeServer, type LoggedRequest, type Page, test } from './support/index.ts';
 
 // Whole journeys across the areas, each one test against the built app, the fake server and the
@@ -327,4 +328,133 @@ test('a killed playing: a reload in the middle of a session, its record sent onc
   await expect(sessionsTab.getByTestId('session-card').first()).toBeVisible({ timeout: 15_000 });
   await app.settle();
   expect(of(server.log(), '/practice/report').map((r) => r.form.practice_type)).toEqual(['1', '2']);
+});
+
+test('a first day: consent, the questionnaire to the plan, a WeChat payment, a session from the practice tab to its feel answer, the new totals, logout', async ({
+  page,
+  app,
+  server,
+}) => {
+  test.setTimeout(300_000);
+  const steps = new Steps(server);
+  const phone = '13900330011';
+  await app.scriptHost({
+    jverify_plugin: { preLogin: preLoginRefused },
+    // Without Alipay on the phone the paywall pays by WeChat.
+    talent_plugin: { isAppInstalled: { value: false } },
+  });
+
+  // A fresh start: the splash page, then the consent, then an anonymous sign-in and the questionnaire.
+  await app.open('/');
+  await page.getByRole('button', { name: '同意并继续', exact: true }).click({ timeout: 15_000 });
+  await expect.poll(() => app.routePages(), { timeout: 15_000 }).toEqual(['/onBoarding']);
+  let sent = steps.next();
+  expect(of(sent, '/user/login').map((r) => r.form.login_type)).toEqual(['6']);
+  expect(steps.paths()).toEqual([]);
+  expect(of(sent, '/ob/process/page/list').length).toBeGreaterThanOrEqual(1);
+
+  // Every question answered as a user moves on, up to the loading page and the generated plan.
+  await expect(obStep(page)).toHaveCount(1);
+  for (let i = 0; i < 60; i++) {
+    const kind = await obStep(page).getAttribute('data-kind');
+    if (kind === 'LoadingWidget') break;
+    const member = await obStep(page).getAttribute('data-member');
+    await answerStep(page);
+    await expect(page.locator(`[data-testid=ob-host] [data-testid=ob-step]:not([data-member=${member}])`)).toBeVisible({
+      timeout: 10_000,
+    });
+    await expect(obStep(page)).toHaveCount(1);
+  }
+  await expect.poll(() => app.routePages(), { timeout: 30_000 }).toEqual(['/onBoardingGenerate']);
+  sent = steps.next();
+  expect(of(sent, '/create/user/obprogram')).toHaveLength(1);
+  expect(of(sent, '/ob/page/plan/generation').length).toBeGreaterThanOrEqual(1);
+
+  // The paywall, a WeChat payment through the stand-in, the result page.
+  await page.getByTestId('ob-plan-next').click();
+  await expect.poll(() => app.routePages()).toEqual(['/paymentScheme']);
+  // A renewing plan is signed through Alipay only; the quarter is a single WeChat purchase.
+  await page.getByTestId('sku-card').nth(2).click({ timeout: 10_000 });
+  await page.getByTestId('paywall-pay').click();
+  const agreement = page.getByTestId('payment-agreement-dialog');
+  if (await agreement.isVisible().catch(() => false)) await agreement.getByRole('button', { name: '下一步' }).click();
+  await expect.poll(() => app.routePages(), { timeout: 20_000 }).toEqual(['/paymentResult']);
+  await expect(page.getByText('开通成功')).toBeVisible();
+  sent = steps.next();
+  expect(await app.hostCalls('wechat_plugin', 'pay')).toHaveLength(1);
+  expect(of(sent, '/pay/page').length).toBeGreaterThanOrEqual(1);
+  const preorders = of(sent, '/pay/preorder');
+  expect(preorders.map((r) => r.form.pay_type)).toEqual(['1']);
+
+  // The member signs in by a code and lands on the main page.
+  await page.getByRole('button', { name: '去练习' }).click();
+  await expect.poll(() => app.routePages()).toEqual(['/login']);
+  const panel = page.getByTestId('wechat-panel');
+  await panel.getByRole('button', { name: '其他登录方式' }).click();
+  await panel.getByRole('button', { name: '手机号登录' }).click();
+  await page.getByLabel('手机号', { exact: true }).pressSequentially(phone);
+  await page.getByRole('button', { name: '获取验证码' }).click();
+  await page.getByTestId('login-privacy-dialog').getByRole('button', { name: '同意并继续' }).click();
+  await page.locator('[data-page="PhoneCodeLoginVerificationPage"]').getByLabel('验证码').pressSequentially('123456');
+  await expect.poll(() => app.routePages(), { timeout: 15_000 }).toEqual(['/main']);
+  sent = steps.next();
+  expect(of(sent, '/user/login').map((r) => r.form.login_type)).toEqual(['2']);
+  const uid = (await app.user()).uid;
+
+  // A session from the practice tab: detail, countdown, every action's real clip, completion.
+  await tab(page, '练习');
+  const card = page.getByTestId('practice-tab').getByTestId('page-card').filter({ hasText: '肩颈放松' }).first();
+  await expect(card).toBeVisible({ timeout: 15_000 });
+  await card.click();
+  await toRoute(app, '/sessionDetail');
+  const detail = page.getByTestId('session-detail-page');
+  await expect(detail.getByTestId('action-row')).toHaveCount(3);
+  await detail.getByRole('button', { name: '开始' }).click();
+  await toRoute(app, '/sessionPlay');
+  await expect(page.getByTestId('ready-countdown')).toBeVisible();
+  await expect(page.getByTestId('ready-countdown')).toBeHidden({ timeout: 15_000 });
+  for (const i of [1, 2, 3]) {
+    await expect(page.getByTestId('play-action-index')).toHaveText(new RegExp(`${i}/3$`), { timeout: 15_000 });
+  }
+  await toRoute(app, '/sessionComplete');
+  const played = (await app.topRoute()).arguments as { playTime: number };
+  sent = steps.next();
+  // The clips are real ones from the media host (the browser may keep one it already has).
+  expect(server.log().filter((r) => r.path.startsWith('/media/action-')).length).toBeGreaterThan(0);
+  await expect
+    .poll(() => of(server.log(), '/practice/report').map((r) => r.form.practice_type), { timeout: 15_000 })
+    .toEqual(['1', '3']);
+  const done = of(server.log(), '/practice/report')[1];
+  expect(done?.form).toMatchObject({ course_id: '101', action_num: '3', play_time: String(played.playTime) });
+  await expect.poll(() => app.run(async (t, u) => (await t.PlayActionDao!.queryAll(u)).length, uid)).toBe(0);
+
+  // A feel answer, sent once.
+  const choices = page.getByTestId('feel-choices');
+  await choices.getByRole('button').first().click();
+  await expect(choices.getByRole('button')).toHaveCount(1);
+  await expect.poll(() => of(server.log(), '/practice_feel/report').length).toBe(1);
+  expect(of(server.log(), '/practice_feel/report')[0]?.form.course_id).toBe('101');
+  await app.snap('journey-first-day-complete');
+  steps.next();
+
+  // The mine tab shows the new totals: the practice counted once, on one day.
+  await page.getByTestId('session-complete-page').getByRole('button', { name: '返回' }).click();
+  await expect.poll(() => app.routePages()).not.toContain('/sessionComplete');
+  while ((await top(app)) !== '/main') await app.pop();
+  await tab(page, '个人');
+  await expect(page.getByTestId('record-value').nth(1)).toHaveText('3', { timeout: 15_000 });
+  await expect(page.getByTestId('record-value').nth(2)).toHaveText('1');
+  await expect(page.getByTestId('member-badge')).toBeVisible();
+  await app.snap('journey-first-day-mine');
+
+  // Settings, then logout onto the login page.
+  await page.getByRole('button', { name: '设置' }).click();
+  await expect(page.getByRole('heading', { name: '设置' })).toBeVisible();
+  steps.next();
+  await page.getByRole('button', { name: '退出登录' }).click();
+  await page.getByTestId('general-dialog').getByRole('button', { name: '确定' }).click();
+  await toRoute(app, '/login');
+  expect((await app.user()).sid).toBe('');
+  expect(of(steps.next(), '/user/logout')).toHaveLength(1);
+  expect(await app.crashReports()).toEqual([]);
 });

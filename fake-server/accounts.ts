@@ -58,9 +58,18 @@ export interface PracticeTotals {
   /** Local dates ("yyyy-MM-dd" in UTC+8) with a practice. */
   days: string[];
   sessionIds: number[];
+  /** "session id-start time" of each practice counted, so its start, give-up and end count once. */
+  counted: string[];
 }
 
-export const noPractice = (): PracticeTotals => ({ minutes: 0, count: 0, actions: 0, days: [], sessionIds: [] });
+export const noPractice = (): PracticeTotals => ({
+  minutes: 0,
+  count: 0,
+  actions: 0,
+  days: [],
+  sessionIds: [],
+  counted: [],
+});
 
 /** A small in-memory user table with sessions; cleared by the fake server's reset. */
 export class Accounts {

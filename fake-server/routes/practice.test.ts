@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { practiceReportFault } from './practice.ts';
+import type { Account } from '../accounts.ts';
+import { noPractice } from '../accounts.ts';
+import { practiceReportFault, recordPractice } from './practice.ts';
 
 const good = {
   course_id: '42',
@@ -37,5 +39,29 @@ describe('the practice report check', () => {
       Object.entries({ ...good, ...change }).filter(([, v]) => v !== undefined),
     ) as Record<string, string>;
     expect(practiceReportFault(form)).toMatch(fault);
+  });
+});
+
+describe('recordPractice', () => {
+  it('counts a practice once over its start and end, and only the end adds time and actions', () => {
+    const account = { practice: noPractice() } as Account;
+    const base = { course_id: '101', practice_start_time: '1700000000', scene_type: '1' };
+    recordPractice(account, { ...base, practice_type: '1', is_exit: 'false' });
+    recordPractice(account, { ...base, practice_type: '3', is_exit: 'false', play_time: '150', action_num: '3' });
+    recordPractice(account, {
+      ...base,
+      practice_start_time: '1700000900',
+      practice_type: '2',
+      is_exit: 'true',
+      play_time: '40',
+      action_num: '1',
+    });
+    expect(account.practice).toMatchObject({
+      count: 2,
+      minutes: 3,
+      actions: 3,
+      days: ['2023-11-15'],
+      sessionIds: [101],
+    });
   });
 });

@@ -40,15 +40,19 @@ const dayOf = (epochSeconds: number) => new Date((epochSeconds + 8 * 3600) * 100
 
 /**
  * An accepted report of a signed-in user counts towards the totals the user record shows and
- * moves the session to the front of the last practised ones. A completion (type 1) adds its play
- * time and actions; any report counts the practice and its day.
+ * moves the session to the front of the last practised ones. A completion (type 3) adds its play
+ * time and actions; the start (1), give-up (2) and end of one practice count it and its day once.
  */
 export function recordPractice(account: Account, form: StringMap): void {
   const p = account.practice;
   const id = Number(form.course_id);
   p.sessionIds = [id, ...p.sessionIds.filter((x) => x !== id)];
-  p.count += 1;
-  if (form.practice_type === '1') {
+  const practice = `${id}-${form.practice_start_time}`;
+  if (!p.counted.includes(practice)) {
+    p.counted.push(practice);
+    p.count += 1;
+  }
+  if (form.practice_type === '3') {
     p.minutes += Math.round(Number(form.play_time ?? 0) / 60);
     p.actions += Number(form.action_num ?? 0);
   }
