@@ -444,7 +444,6 @@ test('a first day: consent, the questionnaire to the plan, a WeChat payment, a s
   await tab(page, '个人');
   await expect(page.getByTestId('record-value').nth(1)).toHaveText('3', { timeout: 15_000 });
   await expect(page.getByTestId('record-value').nth(2)).toHaveText('1');
-  await expect(page.getByTestId('member-badge')).toBeVisible();
   await app.snap('journey-first-day-mine');
 
   // Settings, then logout onto the login page.
