@@ -457,3 +457,74 @@ test('a first day: consent, the questionnaire to the plan, a WeChat payment, a s
   expect(of(steps.next(), '/user/logout')).toHaveLength(1);
   expect(await app.crashReports()).toEqual([]);
 });
+
+test('a returning user: relaunch, the 3 s splash, the practice tab from the cache before the network answers, offline and back', async ({
+  page,
+  app,
+  server,
+  context,
+}) => {
+  test.setTimeout(180_000);
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  const steps = new Steps(server);
+  const account = await server.codeLogin('13900330022');
+  const member = {
+    ...account,
+    member_duration: { is_valid: true, end_time: Math.floor(Date.now() / 1000) + 30 * 86400 },
+  };
+  // The server keeps answering the member's refresh with the membership.
+  server.script({ path: `${T}/user/common/info`, times: -1, reply: { body: { status: 1, result: member } } });
+
+  // An earlier day: the member signed in, the practice tab loaded once (and cached).
+  await app.openWithConsent('/?harness=navigator');
+  await app.seedUser(member);
+  await app.run((t) => t.DataStore.flush());
+  await app.push('/main', undefined, { alone: true });
+  const practiceTab = page.getByTestId('practice-tab');
+  await expect(practiceTab.getByTestId('page-card').first()).toBeVisible({ timeout: 15_000 });
+  expect(of(steps.next(), '/operate/index/practise')).toHaveLength(1);
+
+  // Relaunch with a slow network: the layout answers 8 s late.
+  server.script({ path: `${T}/operate/index/practise`, times: -1, reply: { real: true, delayMs: 8000 } });
+  const opened = Date.now();
+  await app.open('/');
+  await expect.poll(() => app.routePages(), { timeout: 15_000 }).toEqual(['/main']);
+  // The splash page's brand display holds the first three seconds.
+  expect(Date.now() - opened).toBeGreaterThanOrEqual(2900);
+  await expect(practiceTab.getByTestId('page-card').first()).toContainText('肩颈放松');
+  const layout = of(server.log(), '/operate/index/practise').at(-1);
+  // Painted from the cache: the slow reply has not come yet.
+  expect(layout).toBeDefined();
+  expect(Date.now() - (layout?.time ?? 0)).toBeLessThan(8000);
+  await app.snap('journey-returning-cached');
+  let sent = steps.next();
+  expect(of(sent, '/user/login')).toEqual([]);
+  expect(of(sent, '/operate/index/practise')).toHaveLength(1);
+
+  // Offline: the sessions tab, never loaded, shows its error placeholder with a retry.
+  await context.setOffline(true);
+  await tab(page, '课程');
+  const sessionsTab = page.getByTestId('sessions-tab');
+  const retry = sessionsTab.getByRole('button', { name: '点击重试' });
+  await expect(retry).toBeVisible({ timeout: 20_000 });
+  await app.snap('journey-returning-offline');
+  // Nothing is frozen: the tabs still answer, and a retry while offline fails again quietly.
+  await tab(page, '练习');
+  await expect(practiceTab.getByTestId('page-card').first()).toBeVisible();
+  await tab(page, '课程');
+  await retry.click();
+  await expect(retry).toBeVisible({ timeout: 20_000 });
+  steps.next();
+
+  // Back online: the retry brings the sessions.
+  await context.setOffline(false);
+  await retry.click();
+  await expect(sessionsTab.getByTestId('session-card').first()).toBeVisible({ timeout: 20_000 });
+  sent = steps.next();
+  expect(of(sent, '/operate/index/container').length).toBeGreaterThanOrEqual(1);
+  await tab(page, '练习');
+  await expect(practiceTab.getByTestId('page-card').first()).toBeVisible();
+  expect(errors).toEqual([]);
+  expect(await app.crashReports()).toEqual([]);
+});
