@@ -7,8 +7,6 @@ import { traceMark } from '@/component/startup-trace';
 import { appStore } from '@/core/app-store';
 import { isTestBuild } from '@/core/settings';
 import { config, configFirstFrame, startupSteps } from '@/core/startup';
-import { setPayAppChecks } from '@/model/payment';
-import { appRouters } from '@/routes/app-routers';
 import { Routers } from '@/routes/routers';
 import { App } from '@/ui/app';
 import { PageErrorBoundary } from '@/ui/basic/page-error-boundary';
@@ -51,10 +49,11 @@ async function main(): Promise<void> {
   // Installed with the services' wiring, after the first frame and before any request or paywall.
   startupSteps.wiring = async () => {
     await wiring();
-    const [{ installLoginExpiredRoute }, { BaoApi }, { WechatApi }] = await Promise.all([
+    const [{ installLoginExpiredRoute }, { BaoApi }, { WechatApi }, { setPayAppChecks }] = await Promise.all([
       import('@/routes/login-expired'),
       import('@/component/pay/bao-api'),
       import('@/component/pay/wechat-api'),
+      import('@/model/payment'),
     ]);
     // An expired login opens the login page.
     installLoginExpiredRoute();
@@ -64,7 +63,9 @@ async function main(): Promise<void> {
       isWechatInstalled: () => WechatApi.instance.isAppInstalled(),
     });
   };
-  startupSteps.initRouters = async () => Routers.initRouters(appRouters());
+  // The route table imports every area's argument models: it loads beside the first frame, and
+  // whatever opens a route waits for the whole of `config`.
+  startupSteps.initRouters = async () => Routers.initRouters((await import('@/routes/app-routers')).appRouters());
   // Not awaited: the first page need not wait for the lock, and a failure is printed inside.
   startupSteps.portrait = async () => {
     void SystemUiStyle.setOrientation();

@@ -114,6 +114,7 @@ const backgroundSteps: ReadonlyMap<StepName, StepName | null> = new Map<StepName
   ['wiring', 'deviceInfo'],
   ['movTransfer', null],
   ['playerInit', null],
+  ['initRouters', null],
   ['database', null],
 ]);
 
