@@ -6,7 +6,7 @@ import { debugPrint } from '@/component/logger';
 import { traceMark } from '@/component/startup-trace';
 import { appStore } from '@/core/app-store';
 import { isTestBuild } from '@/core/settings';
-import { config, configFirstFrame, startupSteps } from '@/core/startup';
+import { afterFirstFrame, config, configFirstFrame, startupSteps } from '@/core/startup';
 import { Routers } from '@/routes/routers';
 import { App } from '@/ui/app';
 import { PageErrorBoundary } from '@/ui/basic/page-error-boundary';
@@ -63,9 +63,12 @@ async function main(): Promise<void> {
       isWechatInstalled: () => WechatApi.instance.isAppInstalled(),
     });
   };
-  // The route table imports every area's argument models: it loads beside the first frame, and
-  // whatever opens a route waits for the whole of `config`.
-  startupSteps.initRouters = async () => Routers.initRouters((await import('@/routes/app-routers')).appRouters());
+  // The route table imports every area's argument models: it loads once the first frame has
+  // painted, and whatever opens a route waits for the whole of `config` first.
+  startupSteps.initRouters = async () => {
+    await afterFirstFrame();
+    Routers.initRouters((await import('@/routes/app-routers')).appRouters());
+  };
   // Not awaited: the first page need not wait for the lock, and a failure is printed inside.
   startupSteps.portrait = async () => {
     void SystemUiStyle.setOrientation();

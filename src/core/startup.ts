@@ -7,13 +7,23 @@ import { onTestReset } from '@/component/test-reset';
 export const imageCacheLimits = { maximumSize: 0, maximumSizeBytes: 0 };
 
 /**
- * The services load at the first step that needs one, but not before the root view has painted:
- * evaluating their chunk would otherwise hold up the first frame. The module system keeps one copy.
+ * Resolves once the root view has painted its first frame (at once in a page without frames, after
+ * a short wait). Chunks evaluated before then would hold up that frame.
  */
-const services = async () => {
+export async function afterFirstFrame(): Promise<void> {
   await (state.firstFrame ?? Promise.resolve());
   await afterPaint();
-  return import('./startup-services');
+}
+
+/**
+ * The services load at the first step that needs one, but not before the root view has painted.
+ * The module system keeps one copy.
+ */
+const services = async () => {
+  await afterFirstFrame();
+  const loaded = await import('./startup-services');
+  traceMark('services:loaded');
+  return loaded;
 };
 
 /**
@@ -106,9 +116,9 @@ const initOrder: StepName[] = [
  * Work that the first frame does not read: started in its turn, but neither the next step nor the
  * first frame waits for it; each is joined before the step named here (or before `init`). The
  * services' wiring (who hears of a user change) is in place before the hosts, and so before any
- * request; the animation copies, the video kit's settings and the practice-record database are
- * read only by later screens, which open after the splash page has waited for the whole of
- * `config` (`configDone`); the database also queues what is written while it opens.
+ * request; the animation copies, the video kit's settings, the route table and the practice-record
+ * database are read only once the splash page moves on, and it waits for the whole of `config`
+ * (`configDone`) first; the database also queues what is written while it opens.
  */
 const backgroundSteps: ReadonlyMap<StepName, StepName | null> = new Map<StepName, StepName | null>([
   ['wiring', 'deviceInfo'],

@@ -1,4 +1,5 @@
 import { debugPrint } from '@/component/logger';
+import { traceMark } from '@/component/startup-trace';
 import { onTestReset } from '@/component/test-reset';
 import { AbtManager } from '@/core/abt-manager';
 import { appStore } from '@/core/app-store';
@@ -56,6 +57,7 @@ export function agreeStep(splash: SplashRun): void {
 }
 
 function decideConsent(): void {
+  traceMark('splash:consent-step');
   if (!Component.isAgree) {
     showDialogOrPrint(showPrivacyDialog());
     return;

@@ -2,6 +2,7 @@ import { useStore } from 'jotai';
 import { useEffect } from 'react';
 import { DataStore } from '@/component/data-store';
 import { debugPrint } from '@/component/logger';
+import { traceMark } from '@/component/startup-trace';
 import { onTestReset } from '@/component/test-reset';
 import { type AppStore, appStore } from '@/core/app-store';
 import { Component } from '@/core/component';
@@ -57,14 +58,19 @@ function startCountdown(store: AppStore): void {
     const value = timer.state;
     debugPrint('SplashPage.timerProvider--next:', value);
     if (value === 0) {
+      traceMark('splash:countdown-end');
       flowModule()
         .then((flow) => flow.agreeStep(r))
         .catch((e: unknown) => debugPrint('SplashPage.agreeStep()-error:', e));
     }
   });
+  traceMark('splash:countdown-start');
   timer.start();
   flowModule()
-    .then((flow) => flow.preloadLogin())
+    .then((flow) => {
+      traceMark('splash:flow-loaded');
+      flow.preloadLogin();
+    })
     .catch((e: unknown) => debugPrint('SplashPage.preload()-error:', e));
 }
 
