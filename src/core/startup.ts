@@ -1,3 +1,4 @@
+import { afterPaint } from '@/component/after-paint';
 import { DataStore } from '@/component/data-store';
 import { debugPrint } from '@/component/logger';
 import { traceMark } from '@/component/startup-trace';
@@ -25,23 +26,6 @@ const services = async () => {
   traceMark('services:loaded');
   return loaded;
 };
-
-/**
- * Two frame callbacks: the first runs before the next frame is painted, the second once it has
- * been. A page that draws no frames (hidden, or no frame clock at all) goes on after a short wait.
- */
-function afterPaint(): Promise<void> {
-  if (typeof requestAnimationFrame !== 'function') return Promise.resolve();
-  return new Promise((resolve) => {
-    const fallback = setTimeout(resolve, 250);
-    requestAnimationFrame(() =>
-      requestAnimationFrame(() => {
-        clearTimeout(fallback);
-        resolve();
-      }),
-    );
-  });
-}
 
 /**
  * The start-up steps, replaceable so the app shell can supply the ones that live above this

@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useState } from 'react';
+import { afterPaint } from '@/component/after-paint';
 import { LaunchScreen } from '@/component/launch-screen';
 import { debugPrint } from '@/component/logger';
 import { isTestBuild } from '@/core/settings';
@@ -24,11 +25,13 @@ export function App() {
     () => testHarness() ?? <SplashPage uiMode={SystemUiMode.immersiveSticky} applyUiMode />,
   );
   useEffect(() => {
-    // A callback of the next frame runs before it is painted; the one after it, once it has been.
-    let id = requestAnimationFrame(() => {
-      id = requestAnimationFrame(() => LaunchScreen.hide());
+    let mounted = true;
+    void afterPaint().then(() => {
+      if (mounted) LaunchScreen.hide();
     });
-    return () => cancelAnimationFrame(id);
+    return () => {
+      mounted = false;
+    };
   }, []);
   useEffect(() => {
     const log = () => debugPrint('App.orientation--', orientationName());
