@@ -45,6 +45,8 @@ export default defineConfig({
             '--disable-background-networking',
             '--disable-component-update',
             '--disable-sync',
+            // The play page starts its videos and sounds without a tap, as the app's web view allows.
+            '--autoplay-policy=no-user-gesture-required',
           ],
         },
       },

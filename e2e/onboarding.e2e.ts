@@ -1,3 +1,4 @@
+import { answerAndExpect, answerStep } from './onboarding-driver.ts';
 import { type AppDriver, expect, type FakeServer, type Page, test } from './support/index.ts';
 
 type Json = Record<string, unknown>;
@@ -31,12 +32,7 @@ async function openQuestionnaire(
 
 const step = (page: Page) => page.locator('[data-testid=ob-host] [data-testid=ob-step]');
 
-async function next(page: Page, expectedMember: string): Promise<void> {
-  await step(page).getByRole('button', { name: '下一步' }).click();
-  // Both steps stand in the host while the slide runs: the step has come once it stands there alone.
-  await expect(step(page).and(page.locator(`[data-member="${expectedMember}"]`))).toHaveCount(1);
-  await expect(step(page)).toHaveCount(1);
-}
+const next = answerAndExpect;
 
 async function trackedEvents(app: AppDriver, name: string): Promise<Json[]> {
   const calls = await app.hostCalls(undefined, 'track');
@@ -49,7 +45,9 @@ test('the sample list walks to the loading step and the plan page opens once', a
   for (let i = 0; i < 40; i++) {
     const kind = await step(page).getAttribute('data-kind');
     if (kind === 'LoadingWidget') break;
-    await step(page).getByRole('button', { name: '下一步' }).click();
+    const key = await step(page).getAttribute('data-member');
+    await answerStep(page);
+    await expect(page.locator(`[data-testid=ob-host] [data-testid=ob-step]:not([data-member=${key}])`)).toBeVisible();
     await expect(step(page)).toHaveCount(1);
   }
   await expect(page.getByTestId('ob-loading-percent')).toBeVisible();
@@ -112,6 +110,7 @@ test('back over interludes lands on the earlier question page in one slide; inte
   await expect(page.getByTestId('ob-part-title')).toHaveText('关于你');
   await app.snap('onboarding-general');
   await page.getByTestId('ob-back').click();
+  await expect(step(page)).toHaveCount(1);
   await expect(step(page)).toHaveAttribute('data-member', 'practicePeriod');
   await expect(page.getByTestId('ob-host')).toHaveAttribute('data-index', '12');
   await next(page, 'imageGuide');
@@ -123,5 +122,7 @@ test('back over interludes lands on the earlier question page in one slide; inte
   await expect(page.getByTestId('ob-progress-bar')).toHaveCount(0);
   await app.snap('onboarding-general-ambiance');
   await page.keyboard.press('Escape');
+  await expect(page.locator('[data-testid=ob-host] [data-testid=ob-step][data-member=level]')).toBeVisible();
+  await expect(step(page)).toHaveCount(1);
   await expect(step(page)).toHaveAttribute('data-member', 'level');
 });

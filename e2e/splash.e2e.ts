@@ -91,7 +91,8 @@ async function open(app: AppDriver, reload = false): Promise<void> {
   if (reload) await app.page.reload();
   else await app.page.goto('/');
   await expect(app.page.getByTestId('splash-page')).toBeVisible();
-  await app.ready();
+  // The clock stands still, so the steps deferred past the first frame wait for the test to move it.
+  await app.ready({ configured: false });
 }
 
 /** The countdown's 3 s on the faked clock (the first frame's launch count included). */

@@ -10,6 +10,7 @@ import { cors } from 'hono/cors';
 import { type FakeContext, type FakeEnv, formOf } from './context.ts';
 import { fail, ok } from './envelope.ts';
 import { configRoutes } from './routes/config.ts';
+import { membershipRoutes } from './routes/membership.ts';
 import { onboardingRoutes } from './routes/onboarding.ts';
 import { onboardingPlanRoutes } from './routes/onboarding-plan.ts';
 import { orderRoutes } from './routes/orders.ts';
@@ -172,6 +173,7 @@ export function createFakeApp(): { app: Hono<FakeEnv>; state: FakeState } {
 
   for (const area of apiAreas) app.route(API_PREFIX, area(state));
   app.route(API_PREFIX, practiceRoutes(state));
+  app.route('/', membershipRoutes(state));
   app.route(WECHAT_PREFIX, wechatRoutes(state));
   app.route(UPLOAD_PREFIX, uploadHostRoutes(state));
 
@@ -192,33 +194,60 @@ export function createFakeApp(): { app: Hono<FakeEnv>; state: FakeState } {
 export interface RunningFakeServer {
   url: string;
   port: number;
+  /** The same service on its further ports (the developer panel's other environments), in the order asked. */
+  extraUrls: string[];
   close(): Promise<void>;
   state: FakeState;
 }
 
-/** Port 0 (the default) picks a free port, so parallel test files never collide. */
-export async function startFakeServer(opts: { port?: number; host?: string } = {}): Promise<RunningFakeServer> {
-  const host = opts.host ?? '127.0.0.1';
-  const { app, state } = createFakeApp();
-  const server = createAdaptorServer({ fetch: app.fetch, hostname: host }) as Server;
-  await new Promise<void>((resolve, reject) => {
+function listen(server: Server, port: number, host: string): Promise<number> {
+  return new Promise<number>((resolve, reject) => {
     server.once('error', reject);
-    server.listen(opts.port ?? 0, host, () => {
+    server.listen(port, host, () => {
       server.off('error', reject);
-      resolve();
+      resolve((server.address() as AddressInfo).port);
     });
   });
-  const { port } = server.address() as AddressInfo;
+}
+
+function closeServer(server: Server): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
+    server.close((error) => (error ? reject(error) : resolve()));
+    // Keep-alive sockets and delayed scripted replies would otherwise hold close() open.
+    server.closeAllConnections();
+  });
+}
+
+/**
+ * Port 0 (the default) picks a free port, so parallel test files never collide. `extraPorts` serve
+ * the same app and state, so one request log shows which address each request reached.
+ */
+export async function startFakeServer(
+  opts: { port?: number; host?: string; extraPorts?: readonly number[] } = {},
+): Promise<RunningFakeServer> {
+  const host = opts.host ?? '127.0.0.1';
+  const { app, state } = createFakeApp();
+  const servers: Server[] = [];
+  const ports: number[] = [];
+  try {
+    for (const wanted of [opts.port ?? 0, ...(opts.extraPorts ?? [])]) {
+      const server = createAdaptorServer({ fetch: app.fetch, hostname: host }) as Server;
+      ports.push(await listen(server, wanted, host));
+      servers.push(server);
+    }
+  } catch (error) {
+    await Promise.all(servers.map(closeServer));
+    throw error;
+  }
   const urlHost = host.includes(':') ? `[${host}]` : host;
+  const urls = ports.map((port) => `http://${urlHost}:${port}`);
   return {
-    url: `http://${urlHost}:${port}`,
-    port,
+    url: urls[0] as string,
+    port: ports[0] as number,
+    extraUrls: urls.slice(1),
     state,
-    close: () =>
-      new Promise<void>((resolve, reject) => {
-        server.close((error) => (error ? reject(error) : resolve()));
-        // Keep-alive sockets and delayed scripted replies would otherwise hold close() open.
-        server.closeAllConnections();
-      }),
+    close: async () => {
+      await Promise.all(servers.map(closeServer));
+    },
   };
 }

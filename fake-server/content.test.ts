@@ -75,7 +75,7 @@ const endpoints: Row[] = [
     expect(p.strongPayment.findPaymentPopup(skus[1] as (typeof skus)[number])).toBeDefined();
   }),
   row('/order/list', {}, OrderCenter, (o) => {
-    expect(o.list.map((x) => x.payAmountFixed())).toEqual([128, 19.9, 9.9]);
+    expect(o.list.map((x) => x.payAmountFixed())).toEqual([128, 19.9, 9.9, 29.9]);
     expect(o.list[0]?.payTypeInfo.type).toBe(PayType.baoPay);
   }),
 ];
@@ -100,7 +100,12 @@ describe('sample content', () => {
 });
 
 describe('media addresses', () => {
-  const types: Record<string, string> = { jpg: 'image/jpeg', png: 'image/png', mp4: 'video/mp4' };
+  const types: Record<string, string> = {
+    jpg: 'image/jpeg',
+    png: 'image/png',
+    mp4: 'video/mp4',
+    svg: 'image/svg+xml; charset=utf-8',
+  };
 
   function addresses(value: unknown, out: Set<string>): Set<string> {
     if (typeof value === 'string' && value.includes('/media/')) out.add(value);

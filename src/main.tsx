@@ -79,10 +79,15 @@ async function main(): Promise<void> {
   const configured = config();
   await configFirstFrame();
   renderRoot();
+  // Browser tests reach the services through this handle; test builds only, loaded apart once the
+  // first frame has painted, so nothing of it weighs on that frame. It does not wait for the rest of
+  // `config`: a test on a stopped clock must reach the splash page before the deferred steps have run.
+  if (isTestBuild) {
+    void afterFirstFrame()
+      .then(() => import('@/dev/test-handle'))
+      .then((m) => m.installTestHandle(configured));
+  }
   await configured;
-  // Browser tests reach the services through this handle; test builds only, loaded apart so
-  // nothing of it weighs on the first frame.
-  if (isTestBuild) void import('@/dev/test-handle').then((m) => m.installTestHandle());
 }
 
 function renderRoot(): void {

@@ -70,11 +70,14 @@ export class AppDriver {
    * The test handle is set once start-up's configuration has run; with `database` also its
    * practice-record access, which joins once that chunk has loaded.
    */
-  async ready({ database = false } = {}): Promise<void> {
-    await this.page.waitForFunction((db) => {
-      const t = (globalThis as DriverGlobals).__limbraTest;
-      return t !== undefined && (!db || t.PlayActionDao !== undefined);
-    }, database);
+  async ready({ database = false, configured = true } = {}): Promise<void> {
+    await this.page.waitForFunction(
+      ({ db, done }) => {
+        const t = (globalThis as DriverGlobals).__limbraTest;
+        return t !== undefined && (!done || t.configured) && (!db || t.PlayActionDao !== undefined);
+      },
+      { db: database, done: configured },
+    );
   }
 
   /**

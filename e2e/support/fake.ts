@@ -22,7 +22,7 @@ export class FakeServer {
 
   static async start(parallelIndex: number): Promise<FakeServer> {
     const ports = workerPorts(parallelIndex);
-    const api = await startFakeServer({ port: ports.api });
+    const api = await startFakeServer({ port: ports.api, extraPorts: [ports.mirror, ports.test] });
     const hostConfig = await startHostConfigServices({ ports: [ports.hostConfig, ports.hostConfigFallback] }).catch(
       async (error: unknown) => {
         await api.close();
@@ -37,9 +37,20 @@ export class FakeServer {
     return this.api.url;
   }
 
+  /** The same API as the developer panel's mirror and test environments reach it. */
+  get mirrorUrl(): string {
+    return this.api.extraUrls[0] as string;
+  }
+
+  get testUrl(): string {
+    return this.api.extraUrls[1] as string;
+  }
+
   get origins(): Required<FakeOrigins> {
     return {
       api: this.api.url,
+      mirror: this.mirrorUrl,
+      test: this.testUrl,
       hostConfig: this.hostConfig.primary.url,
       hostConfigFallback: this.hostConfig.fallback.url,
     };

@@ -1,7 +1,8 @@
 /**
  * Every port the browser tests use derives from E2E_PORT_BASE, so several checkouts can run them at
  * once and a running `npm start` (8787/4173) is never taken for the tests' own servers: the static
- * app on the base itself, then three ports per worker (the API and the two host-configuration services).
+ * app on the base itself, then five ports per worker (the API, the two host-configuration services and
+ * the API again as the developer panel's mirror and test environments).
  */
 export const portBase: number = (() => {
   const raw = process.env.E2E_PORT_BASE;
@@ -15,7 +16,15 @@ export const portBase: number = (() => {
 
 export const appPort: number = portBase;
 
-export function workerPorts(parallelIndex: number): { api: number; hostConfig: number; hostConfigFallback: number } {
-  const first = portBase + 1 + parallelIndex * 3;
-  return { api: first, hostConfig: first + 1, hostConfigFallback: first + 2 };
+export interface WorkerPorts {
+  api: number;
+  hostConfig: number;
+  hostConfigFallback: number;
+  mirror: number;
+  test: number;
+}
+
+export function workerPorts(parallelIndex: number): WorkerPorts {
+  const first = portBase + 1 + parallelIndex * 5;
+  return { api: first, hostConfig: first + 1, hostConfigFallback: first + 2, mirror: first + 3, test: first + 4 };
 }

@@ -30,6 +30,18 @@ export const obProgramKeys: readonly (readonly [key: string, pattern: RegExp])[]
   ['sport_obstruct', /^[1-6]$/],
 ];
 
+/** The developer shortcut's fixed answers ("ob结果"). */
+const shortcutKeys: readonly (readonly [key: string, pattern: RegExp])[] = [
+  ['fitness_purpose', /^\d+$/],
+  ['age', /^\d+$/],
+  ['gender', /^[12]$/],
+  ['ability', /^\d+$/],
+  ['motion_frequency', /^\d+$/],
+  ['practice_part', /^$/],
+  ['body_hurt', /^$/],
+  ['reward', /^\d+$/],
+];
+
 const mediaOf = (c: FakeContext) => (file: string) => `${new URL(c.req.url).origin}/media/${file}`;
 const img = (url: string, width: number, height: number) => ({ url, width, height });
 const noImg = img('', 0, 0);
@@ -55,6 +67,13 @@ export function onboardingPlanRoutes(_state: FakeState): Hono<FakeEnv> {
 
   routes.post('/create/user/obprogram', (c) => {
     const form = formOf(c);
+    // The developer panel's shortcut posts a short fixed answer set and reads the plan from the reply.
+    if (form.fitness_purpose !== undefined) {
+      const wrongShort = shortcutKeys.filter(([key, pattern]) => !pattern.test(form[key] ?? '\u0000'));
+      if (wrongShort.length > 0)
+        return c.json(fail(BAD_ANSWERS, `问卷答案不完整：${wrongShort.map(([k]) => k).join('、')}`));
+      return c.json(ok(plan(mediaOf(c), form.gender === '1')));
+    }
     const wrong = obProgramKeys.filter(([key, pattern]) => !pattern.test(form[key] ?? '\u0000'));
     if (wrong.length > 0) return c.json(fail(BAD_ANSWERS, `问卷答案不完整：${wrong.map(([k]) => k).join('、')}`));
     return c.json(ok({}));

@@ -48,6 +48,15 @@ function orderList(m: Media): Json {
       orderJson(m, 'LB20250301100001', skus.year, PAY.alipay, T0 + 59 * DAY, false),
       orderJson(m, 'LB20250101100001', skus.month, PAY.wechat, T0, true),
       orderJson(m, 'LB20250101100002', skus.voice, PAY.alipay, T0 + 600, false),
+      // A float sum as some servers send it (shown as 29.9), paid five minutes after midnight in China.
+      orderJson(
+        m,
+        'LB20241224100001',
+        { ...skus.quarter, price: '29.900000000000002' },
+        PAY.wechat,
+        T0 - 8 * DAY - 35700,
+        true,
+      ),
     ],
   };
 }

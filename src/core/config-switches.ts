@@ -1,5 +1,7 @@
+import { atom } from 'jotai';
 import { onTestReset } from '@/component/test-reset';
 import { ConfigInfo } from '@/model/config';
+import { appStore } from './app-store';
 
 /**
  * The current remote configuration and its four server switches. `Config.configInfo` reads and
@@ -8,6 +10,13 @@ import { ConfigInfo } from '@/model/config';
  * model would close an import cycle in which the decoder's table meets a model still loading.
  */
 let current: ConfigInfo = new ConfigInfo();
+const configInfoState = atom<ConfigInfo>(current);
+
+/**
+ * The current configuration as a provider, for views whose drawing depends on a switch: a
+ * configuration that arrives after the view was drawn redraws it.
+ */
+export const configInfoProvider = atom((get) => get(configInfoState));
 
 export function currentConfigInfo(): ConfigInfo {
   return current;
@@ -15,6 +24,7 @@ export function currentConfigInfo(): ConfigInfo {
 
 export function setCurrentConfigInfo(info: ConfigInfo): void {
   current = info;
+  appStore.set(configInfoState, info);
 }
 
 export function storeIsNotEmpty(): boolean {

@@ -29,6 +29,10 @@ export interface FakeOrigins {
   api?: string;
   hostConfig?: string;
   hostConfigFallback?: string;
+  /** Replaces the origin of the developer panel's mirror host set. */
+  mirror?: string;
+  /** Replaces the origin of the developer panel's test host set. */
+  test?: string;
 }
 
 /** Set by a browser test's init script; wins over the page address. */
@@ -63,6 +67,8 @@ function runtimeFakeOrigins(): FakeOrigins {
     api: pick('api', 'fakeApi'),
     hostConfig: pick('hostConfig', 'fakeHostConfig'),
     hostConfigFallback: pick('hostConfigFallback', 'fakeHostConfigFallback'),
+    mirror: pick('mirror', 'fakeMirror'),
+    test: pick('test', 'fakeTest'),
   };
 }
 
@@ -75,6 +81,8 @@ const retargets: Map<string, string> = (() => {
     [env.VITE_HOST_CONFIG_URL as string, origins.hostConfig],
     [env.VITE_HOST_CONFIG_FALLBACK_URL as string, origins.hostConfigFallback],
     [env.VITE_APP_URL as string, origins.api],
+    [env.VITE_MIRROR_APP_URL as string, origins.mirror],
+    [env.VITE_TEST_APP_URL as string, origins.test],
   ];
   for (const [configured, replacement] of pairs) {
     const from = typeof configured === 'string' ? originOf(configured) : undefined;
@@ -85,11 +93,20 @@ const retargets: Map<string, string> = (() => {
 
 /** A configured address, moved to this page's fake service in a test build that was given one. */
 function host(name: string, fallback: string): string {
-  const value = text(name, fallback);
+  return retarget(text(name, fallback));
+}
+
+function retarget(value: string): string {
   if (!isTestBuild || retargets.size === 0) return value;
   const from = originOf(value);
   const to = from === undefined ? undefined : retargets.get(from);
   return to === undefined || from === undefined ? value : to + value.slice(from.length);
+}
+
+/** A comma-separated list of addresses, each moved like `host`. */
+function hostList(name: string, fallback: string[]): string[] {
+  const given = list(name);
+  return (given.length > 0 ? given : fallback).map(retarget);
 }
 
 export const Settings = {
@@ -119,9 +136,38 @@ export const Settings = {
   o2oWebUrl: host('VITE_O2O_WEB_URL', 'https://o2o.limbra.cn/'),
   webUrl: host('VITE_WEB_URL', 'https://h5.limbra.cn/'),
   invoiceUrl: host('VITE_INVOICE_URL', 'https://invoice.limbra.cn/'),
+  /**
+   * The developer panel's two other server environments, five hosts each in the order of the
+   * production ones. Only the environment switch reads them.
+   */
+  mirrorAppUrl: host('VITE_MIRROR_APP_URL', 'https://apimirror.limbra.cn/'),
+  mirrorOfficialWebUrl: host('VITE_MIRROR_OFFICIAL_WEB_URL', 'https://wwwmirror.limbra.cn/'),
+  mirrorO2oWebUrl: host('VITE_MIRROR_O2O_WEB_URL', 'https://o2omirror.limbra.cn/'),
+  mirrorWebUrl: host('VITE_MIRROR_WEB_URL', 'https://h5mirror.limbra.cn/'),
+  mirrorInvoiceUrl: host('VITE_MIRROR_INVOICE_URL', 'https://invoicemirror.limbra.cn/'),
+  testAppUrl: host('VITE_TEST_APP_URL', 'https://apiqa.limbra.cn/'),
+  testOfficialWebUrl: host('VITE_TEST_OFFICIAL_WEB_URL', 'https://wwwqa.limbra.cn/'),
+  testO2oWebUrl: host('VITE_TEST_O2O_WEB_URL', 'https://o2oqa.limbra.cn/'),
+  testWebUrl: host('VITE_TEST_WEB_URL', 'https://h5qa.limbra.cn/'),
+  testInvoiceUrl: host('VITE_TEST_INVOICE_URL', 'https://invoiceqa.limbra.cn/'),
+  /** The developer test player's sample videos: the prefilled HLS master playlist, two more, two MP4 files. */
+  samplePlayerUrl: host('VITE_SAMPLE_PLAYER_URL', 'https://media.limbra.cn/sample/stretch-a/master.m3u8'),
+  sampleHlsUrls: hostList('VITE_SAMPLE_HLS_URLS', [
+    'https://media.limbra.cn/sample/stretch-a/master.m3u8',
+    'https://media.limbra.cn/sample/stretch-b/master.m3u8',
+  ]),
+  sampleMp4Urls: hostList('VITE_SAMPLE_MP4_URLS', [
+    'https://media.limbra.cn/sample/stretch-a.mp4',
+    'https://media.limbra.cn/sample/stretch-b.mp4',
+  ]),
   /** Host-configuration services: primary, then fallback. */
   hostConfigUrl: host('VITE_HOST_CONFIG_URL', 'https://ipconf.limbra.cn/'),
   hostConfigFallbackUrl: host('VITE_HOST_CONFIG_FALLBACK_URL', 'https://ipconf2.limbra.cn/'),
+  /** The page of the obesity prevention blue book that the BMI explanation cites, on an outside academic-search site. */
+  bmiBookUrl: text(
+    'VITE_BMI_BOOK_URL',
+    'https://xueshu.baidu.com/s?wd=%E4%B8%AD%E5%9B%BD%E8%82%A5%E8%83%96%E9%A2%84%E9%98%B2%E5%92%8C%E6%8E%A7%E5%88%B6%E8%93%9D%E7%9A%AE%E4%B9%A6',
+  ),
   /** The support mailbox that the feedback dialog offers for copying. */
   supportEmail: text('VITE_SUPPORT_EMAIL', 'support@limbra.cn'),
   /**

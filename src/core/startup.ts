@@ -11,20 +11,28 @@ export const imageCacheLimits = { maximumSize: 0, maximumSizeBytes: 0 };
  * Resolves once the root view has painted its first frame (at once in a page without frames, after
  * a short wait). Chunks evaluated before then would hold up that frame.
  */
-export async function afterFirstFrame(): Promise<void> {
-  await (state.firstFrame ?? Promise.resolve());
-  await afterPaint();
+export function afterFirstFrame(): Promise<void> {
+  // One wait for the painted frame serves every step: later steps must not each wait for a frame again.
+  state.painted ??= (async () => {
+    await (state.firstFrame ?? Promise.resolve());
+    await afterPaint();
+  })();
+  return state.painted;
 }
 
 /**
  * The services load at the first step that needs one, but not before the root view has painted.
  * The module system keeps one copy.
  */
-const services = async () => {
-  await afterFirstFrame();
-  const loaded = await import('./startup-services');
-  traceMark('services:loaded');
-  return loaded;
+let servicesChunk: Promise<typeof import('./startup-services')> | null = null;
+const services = () => {
+  servicesChunk ??= (async () => {
+    await afterFirstFrame();
+    const loaded = await import('./startup-services');
+    traceMark('services:loaded');
+    return loaded;
+  })();
+  return servicesChunk;
 };
 
 /**
@@ -118,6 +126,7 @@ const lastFirstFrameStep: StepName = 'dataStoreInit';
 const state = {
   config: null as Promise<void> | null,
   firstFrame: null as Promise<void> | null,
+  painted: null as Promise<void> | null,
   init: null as Promise<void> | null,
 };
 
@@ -210,9 +219,11 @@ export async function agreeAndInit(): Promise<void> {
 }
 
 function resetStartupForTest(): void {
+  servicesChunk = null;
   startupState.initialized = false;
   state.config = null;
   state.firstFrame = null;
+  state.painted = null;
   state.init = null;
 }
 

@@ -1,9 +1,13 @@
 import { DataStore } from '@/component/data-store';
+import { Config } from '@/core/config';
 import { UserPipeline } from '@/core/user-pipeline';
+import { SessionType } from '@/model/enums';
 import { ResourceList, Session } from '@/model/session';
 import { User } from '@/model/user';
+import { PlayEntrance } from '@/routes/play-entrance';
 import { Routers } from '@/routes/routers';
 import { SessionRouter, sessionCollection, sessionComplete, sessionDetail } from '@/routes/session-routes';
+import { ConsoleManager } from './console-manager';
 
 export type { BuglyExceptionOptions as CrashReport } from '@/component/bugly/definitions';
 export type { HostCall, HostScript, ScriptedAnswer } from '@/component/host-script';
@@ -13,6 +17,9 @@ type DatabaseModule = typeof import('@/component/database');
 type PracticeLogModule = typeof import('@/player/play-action-log');
 type OnboardingModelModule = typeof import('@/model/onboarding');
 type OnboardingViewModelModule = typeof import('@/ui/onboarding/onboarding-view-model');
+type ScriptedKitModule = typeof import('@/dev/scripted-vod-player');
+type MediaControllerModule = typeof import('@/player/media-controller');
+type ConnectivityModule = typeof import('@/util/connectivity');
 
 /** The global browser tests find the handle under. */
 export const TEST_HANDLE_GLOBAL = '__limbraTest';
@@ -23,13 +30,21 @@ export const TEST_HANDLE_GLOBAL = '__limbraTest';
  * chunks have loaded, so the first render never waits for them.
  */
 export type TestHandle = {
+  /** Whether start-up's configuration has run to its end (the first frame comes before). */
+  configured: boolean;
+  /** The developer log console: tests add lines to its stream. */
+  ConsoleManager: typeof ConsoleManager;
   DataStore: typeof DataStore;
   UserPipeline: typeof UserPipeline;
   User: typeof User;
   Routers: typeof Routers;
+  /** The remote switches, which a test may turn off. */
+  Config: typeof Config;
   /** The session pages open through these until the home tabs that lead to them exist. */
   ResourceList: typeof ResourceList;
   Session: typeof Session;
+  SessionType: typeof SessionType;
+  PlayEntrance: typeof PlayEntrance;
   SessionRouter: typeof SessionRouter;
   sessionRoutes: {
     sessionCollection: typeof sessionCollection;
@@ -40,21 +55,32 @@ export type TestHandle = {
   Pick<DatabaseModule, 'DatabaseHelper' | 'PlayAction' | 'PlayActionDao'> &
     Pick<PracticeLogModule, 'PlayActionLog'> &
     Pick<OnboardingModelModule, 'ObProcessPage' | 'OnBoardingType'> &
-    Pick<OnboardingViewModelModule, 'OnBoardingViewModel'>
+    Pick<OnboardingViewModelModule, 'OnBoardingViewModel'> &
+    Pick<ScriptedKitModule, 'ScriptedVideoKit'> &
+    Pick<MediaControllerModule, 'MediaController'> &
+    Pick<ConnectivityModule, 'isConnectivity'>
 >;
 
-export function installTestHandle(): void {
+export function installTestHandle(configured: Promise<void>): void {
   const handle: TestHandle = {
+    configured: false,
+    ConsoleManager,
     DataStore,
     UserPipeline,
     User,
     Routers,
+    Config,
     ResourceList,
     Session,
+    SessionType,
+    PlayEntrance,
     SessionRouter,
     sessionRoutes: { sessionCollection, sessionComplete, sessionDetail },
   };
   Object.assign(globalThis, { [TEST_HANDLE_GLOBAL]: handle });
+  void configured.then(() => {
+    handle.configured = true;
+  });
   void Promise.all([import('@/component/database'), import('@/player/play-action-log')]).then(
     ([{ DatabaseHelper, PlayAction, PlayActionDao }, { PlayActionLog }]) =>
       Object.assign(handle, { DatabaseHelper, PlayAction, PlayActionDao, PlayActionLog }),
@@ -62,5 +88,13 @@ export function installTestHandle(): void {
   void Promise.all([import('@/model/onboarding'), import('@/ui/onboarding/onboarding-view-model')]).then(
     ([{ ObProcessPage, OnBoardingType }, { OnBoardingViewModel }]) =>
       Object.assign(handle, { ObProcessPage, OnBoardingType, OnBoardingViewModel }),
+  );
+  // The scripted player kit, so timer-driven playings run under a faked clock, and the real controller.
+  void Promise.all([
+    import('@/dev/scripted-vod-player'),
+    import('@/player/media-controller'),
+    import('@/util/connectivity'),
+  ]).then(([{ ScriptedVideoKit }, { MediaController }, { isConnectivity }]) =>
+    Object.assign(handle, { ScriptedVideoKit, MediaController, isConnectivity }),
   );
 }

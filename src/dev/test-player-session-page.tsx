@@ -1,5 +1,27 @@
-import { PlainPlaceholder } from '@/ui/basic/route-placeholder';
+import { useEffect } from 'react';
+import { AppPipeline } from '@/component/app-pipeline/app-pipeline';
+import { debugPrint } from '@/component/logger';
+import { type BasicPageProps, useBasicConsumerState } from '@/ui/basic/basic-consumer';
+import { SystemUiStyle } from '@/ui/basic/system-ui-style';
+import styles from './dev-pages.module.css';
 
-export function TestPlayerSessionPage() {
-  return <PlainPlaceholder tag="TestPlayerSessionPage" />;
+export type TestPlayerSessionPageProps = BasicPageProps;
+
+const darkIcons = SystemUiStyle.uiOverlay('dark');
+
+function keepScreenOn(open: boolean): void {
+  AppPipeline.instance.setKeepScreenOn(open).catch((e: unknown) => debugPrint('PlayPage.keepScreenOn()-error:', e));
+}
+
+/** An empty full-screen page that holds the screen on while it is open. */
+export function TestPlayerSessionPage(props: TestPlayerSessionPageProps) {
+  useBasicConsumerState('PlayPage', props);
+  useEffect(() => {
+    keepScreenOn(true);
+    return () => keepScreenOn(false);
+  }, []);
+  useEffect(() => {
+    void SystemUiStyle.applyOverlay(darkIcons);
+  }, []);
+  return <div className={styles.empty} data-testid="test-player-session" />;
 }

@@ -1,4 +1,5 @@
-import { type IRouter, lazyPage, page, type RouteTable } from './route-table';
+import { SystemUiMode } from '@/ui/basic/system-ui-style';
+import { edgeToEdge, type IRouter, lazyPage, page, type RouteTable } from './route-table';
 
 const PanelPage = lazyPage(() => import('@/dev/panel-page').then((m) => m.PanelPage));
 const NetworkSwitchPage = lazyPage(() => import('@/dev/network-switch-page').then((m) => m.NetworkSwitchPage));
@@ -26,6 +27,8 @@ export const debugPages = {
   TestPlayerSessionPage,
 };
 
+const immersive = { uiMode: SystemUiMode.immersiveSticky, applyUiMode: true } as const;
+
 /** The developer panel's routes; nothing in the app opens them. */
 export class DebugRouteGroup implements IRouter {
   define(router: RouteTable): void {
@@ -36,8 +39,8 @@ export class DebugRouteGroup implements IRouter {
     router.define('/console', () => page(ConsolePage, {}));
     router.define('/eventStats', () => page(EventStatsPage, {}));
     router.define('/appInfo', () => page(AppInfoPage, {}));
-    router.define('/allSession', () => page(AllSessionPage, {}));
-    router.define('/testPlayer', () => page(TestPlayerPage, {}));
-    router.define('/testPlayerSession', () => page(TestPlayerSessionPage, {}));
+    router.define('/allSession', () => page(AllSessionPage, edgeToEdge));
+    router.define('/testPlayer', () => page(TestPlayerPage, edgeToEdge));
+    router.define('/testPlayerSession', () => page(TestPlayerSessionPage, immersive));
   }
 }

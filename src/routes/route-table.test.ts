@@ -137,13 +137,16 @@ describe('pages and defaults', () => {
     '/console': debugPages.ConsolePage,
     '/eventStats': debugPages.EventStatsPage,
     '/appInfo': debugPages.AppInfoPage,
-    '/allSession': debugPages.AllSessionPage,
-    '/testPlayer': debugPages.TestPlayerPage,
-    '/testPlayerSession': debugPages.TestPlayerSessionPage,
   }).map(([path, page]) => [path, undefined, page, none] as const);
+  const debugBaseRows = [
+    ['/allSession', undefined, debugPages.AllSessionPage, edge],
+    ['/testPlayer', undefined, debugPages.TestPlayerPage, edge],
+    ['/testPlayerSession', undefined, debugPages.TestPlayerSessionPage, immersive],
+  ] as const;
 
   const rows: (readonly [string, object | undefined, object, Record<string, unknown>])[] = [
     ...debugRows,
+    ...debugBaseRows,
     [
       '/browser',
       GeneralRouter.browserArguments('https://h5.limbra.cn/a', '标题'),

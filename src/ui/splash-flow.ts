@@ -51,6 +51,13 @@ export function agreeStep(splash: SplashRun): void {
   run = splash;
   if (once.agreeStep) return;
   once.agreeStep = true;
+  // A first launch asks at once: the consent dialog reads only the key-value store, which the
+  // first frame already waited for. What follows consent waits for the whole start-up.
+  if (!Component.isAgree) {
+    traceMark('splash:consent-step');
+    showDialogOrPrint(showPrivacyDialog());
+    return;
+  }
   Component.configDone()
     .then(decideConsent)
     .catch((e: unknown) => debugPrint('SplashPage.agreeStep()-error:', e));
@@ -58,10 +65,6 @@ export function agreeStep(splash: SplashRun): void {
 
 function decideConsent(): void {
   traceMark('splash:consent-step');
-  if (!Component.isAgree) {
-    showDialogOrPrint(showPrivacyDialog());
-    return;
-  }
   // The same device-wide copy as the consent gate of the start-up reads, so the two always agree
   // on whether an update is pending.
   const protocol = Config.devicePrivacyProtocol();
@@ -116,6 +119,8 @@ async function abtAndPageList(): Promise<void> {
 async function goNextPage(agree = false, init = agree): Promise<void> {
   if (once.routing) return;
   once.routing = true;
+  // The consent-gated services read the device facts and hosts of the steps that ran after the first frame.
+  await Component.configDone();
   if (init) await Component.agreeAndInit();
   Config.getPrivacyProtocol(agree).catch((e: unknown) => debugPrint('getPrivacyProtocol()-error:', e));
   const user = UserPipeline.instance.user;

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Https } from '@/component/http/https';
 import { BridgeFailure } from '@/component/plugin-codec';
 import { SourceUtil } from '@/core/source-util';
@@ -116,16 +116,27 @@ function world(host: Partial<PayHost> = {}, overrides: Partial<PayDeps> = {}): W
     done = resolve;
   });
   const user = new UserViewModel();
+  const hostFns: PayHost = {
+    wechatPay: async () => new WechatData(WechatResultType.success),
+    baoPay: async () => new TalentData(TalentResultType.success),
+    baoAutoPay: async () => true,
+    applePayment: async () => appleData(MachineResultType.success),
+    appleUploadSuccess: async () => MachineResultType.success,
+    ...host,
+  };
+  // Every host call is counted, so a test can wait for the run to reach the host instead of guessing a time.
+  const counted = Object.fromEntries(
+    Object.entries(hostFns).map(([name, fn]) => [
+      name,
+      (...args: unknown[]) => {
+        hostCallCount.n++;
+        return (fn as (...a: unknown[]) => unknown)(...args);
+      },
+    ]),
+  ) as unknown as PayHost;
   const deps: PayDeps = {
     api: Https.instance,
-    host: {
-      wechatPay: async () => new WechatData(WechatResultType.success),
-      baoPay: async () => new TalentData(TalentResultType.success),
-      baoAutoPay: async () => true,
-      applePayment: async () => appleData(MachineResultType.success),
-      appleUploadSuccess: async () => MachineResultType.success,
-      ...host,
-    },
+    host: counted,
     refreshUser: () => user.userCommonInfo(),
     track: (event, p) => events.push({ event, ...p }),
     sleep: async () => {},
@@ -172,12 +183,26 @@ async function pay(
   return (await w.closed).result;
 }
 
-/** Lets the run reach its next wait (a host call, the signing). */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+const hostCallCount = { n: 0 };
+
+/**
+ * Lets the run reach its next wait (a host call, the signing): the pre-order travels to the fake
+ * server first, which on a loaded machine takes longer than any fixed pause.
+ */
+async function settle(): Promise<void> {
+  await vi.waitFor(
+    () => {
+      if (hostCallCount.n === 0) throw new Error('the run has not reached the host yet');
+    },
+    { timeout: 10_000, interval: 5 },
+  );
+  await new Promise((resolve) => setTimeout(resolve, 20));
+}
 
 let account: { uid: number; memberValid: boolean };
 
 beforeEach(async () => {
+  hostCallCount.n = 0;
   UserPipeline.resetForTest();
   const a = api.server.state.accounts.create();
   account = a;

@@ -1,8 +1,20 @@
+import { useAtomValue } from 'jotai';
+import { useEffect, useRef, useState } from 'react';
+import { PageViewGeneral } from '@/component/analytics/events';
+import { AppPipeline } from '@/component/app-pipeline/app-pipeline';
+import { debugPrint } from '@/component/logger';
 import type { SessionType } from '@/model/enums';
 import type { Session } from '@/model/session';
 import type { PlayEntrance } from '@/routes/play-entrance';
-import type { BasicPageProps } from '@/ui/basic/basic-consumer';
-import { BasicPlaceholder } from '@/ui/basic/route-placeholder';
+import { useRoute, useWillPop } from '@/routes/route-context';
+import { type BasicPageProps, useBasicConsumerState } from '@/ui/basic/basic-consumer';
+import { SystemUiStyle } from '@/ui/basic/system-ui-style';
+import { PlayViewModel, SessionPlayerState } from './play/play-view-model';
+import { usePageLifetime } from './play/use-page-lifetime';
+import { ActionPlayer } from './play/widget/action-player';
+import { ActionPlayerWidget } from './play/widget/action-player-widget';
+import { ReadyCountdownWidget } from './play/widget/ready-countdown-widget';
+import styles from './session-play-page.module.css';
 
 export interface SessionPlayPageProps extends BasicPageProps {
   readonly session: Session;
@@ -10,12 +22,74 @@ export interface SessionPlayPageProps extends BasicPageProps {
   readonly entrance: PlayEntrance;
 }
 
+export const SESSION_PLAY_PAGE_ID = 800021;
+
+const darkIcons = SystemUiStyle.uiOverlay('dark');
+const tag = 'SessionPlayPage';
+
+async function keepScreenOn(open: boolean): Promise<void> {
+  try {
+    await AppPipeline.instance.setKeepScreenOn(open);
+  } catch (e) {
+    // The practice goes on with the screen's own timeout.
+    debugPrint(`${tag}.setKeepScreenOn(${open})-error:`, e);
+  }
+}
+
+/** Playing a session: the action player, and over it the 3-2-1 before the first video. */
 export function SessionPlayPage(props: SessionPlayPageProps) {
+  const route = useRoute().route;
+  const [vm] = useState(() => new PlayViewModel(props.session, props.sessionType, props.entrance, { route }));
+  const [player] = useState(() => new ActionPlayer(vm));
+  const phase = useAtomValue(vm.sessionPlayerStateProvider, { store: vm.store });
+  const practiceStarted = useRef(false);
+
+  useBasicConsumerState(tag, props, {
+    onPause: () => vm.onPagePause(),
+    onResume: () => {
+      vm.onPageResume();
+      // A command, not a state: the countdown may have ended in the background while the
+      // playing flag already read true, and then nothing else would start the video.
+      if (vm.phase === SessionPlayerState.actionPlay && !vm.exitDialogShown && !vm.userPaused) {
+        player.resumeCurrent();
+      }
+    },
+  });
+
+  usePageLifetime(
+    () => {
+      if (practiceStarted.current) return;
+      practiceStarted.current = true;
+      void (async () => {
+        await keepScreenOn(true);
+        try {
+          await vm.startPlay();
+        } catch (e) {
+          debugPrint(`${tag}.startPlay()-error:`, e);
+        }
+        new PageViewGeneral(SESSION_PLAY_PAGE_ID).event();
+      })();
+    },
+    () => {
+      vm.dispose();
+      void keepScreenOn(false);
+    },
+  );
+
+  useEffect(() => {
+    void SystemUiStyle.applyOverlay(darkIcons);
+  }, []);
+
+  // The back gesture never closes the page: ignored during the countdown, the exit dialog after it.
+  useWillPop(() => {
+    if (vm.phase !== SessionPlayerState.readyCountdown) vm.exitClick();
+    return false;
+  });
+
   return (
-    <BasicPlaceholder
-      tag="SessionPlayPage"
-      page={props}
-      details={{ sessionId: props.session.id, sessionType: props.sessionType.name, entrance: props.entrance.name }}
-    />
+    <div className={styles.page} data-testid="session-play" data-phase={phase}>
+      <ActionPlayerWidget player={player} />
+      {phase === SessionPlayerState.readyCountdown && <ReadyCountdownWidget viewModel={vm} />}
+    </div>
   );
 }

@@ -2,6 +2,7 @@ import { atom, useAtomValue } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { debugPrint } from '@/component/logger';
 import { onTestReset } from '@/component/test-reset';
+import { attachSource, guardedPlay, releaseElement } from '@/component/video-kit/media-element';
 import { appStore } from '@/core/app-store';
 import { Component } from '@/core/component';
 import { useBasicConsumerState } from '@/ui/basic/basic-consumer';
@@ -104,10 +105,6 @@ export interface StandardPlayerWidgetProps {
   readonly muted?: boolean;
 }
 
-function isHls(address: string): boolean {
-  return /\.m3u8(\?|#|$)/i.test(address);
-}
-
 /**
  * A short video inside a page, paused while the page is covered or the app is away. The area
  * stays empty until the first frame has arrived, so no black box or poster flashes up.
@@ -129,13 +126,7 @@ export function StandardPlayerWidget({
 
   const play = () => {
     const el = video.current;
-    if (!el) return;
-    try {
-      const started = el.play() as Promise<void> | undefined;
-      started?.catch((e: unknown) => debugPrint('StandardPlayerWidget.play()-error:', e));
-    } catch (e) {
-      debugPrint('StandardPlayerWidget.play()-error:', e);
-    }
+    if (el) void guardedPlay(el, 'StandardPlayerWidget');
   };
 
   useBasicConsumerState(
@@ -159,36 +150,12 @@ export function StandardPlayerWidget({
     if (!el || address === null) return;
     debugPrint('StandardPlayerWidget() -- playUrl:', address);
     el.loop = loop;
-    let hls: { destroy(): void } | null = null;
-    let live = true;
-    if (isHls(address) && el.canPlayType('application/vnd.apple.mpegurl') === '') {
-      void import('hls.js')
-        .then(({ default: Hls }) => {
-          if (!live || !Hls.isSupported()) return;
-          const h = new Hls();
-          hls = h;
-          h.loadSource(address);
-          h.attachMedia(el);
-          play();
-        })
-        .catch((e: unknown) => debugPrint('StandardPlayerWidget.hls-error:', e));
-    } else {
-      el.src = address;
-      play();
-    }
-    return () => {
-      live = false;
-      hls?.destroy();
-    };
+    return attachSource(el, address, { tag: 'StandardPlayerWidget' }, () => play());
   }, [address, index, loop]);
 
   useEffect(
     () => () => {
-      const el = video.current;
-      if (!el) return;
-      el.pause();
-      el.removeAttribute('src');
-      el.load();
+      if (video.current) releaseElement(video.current);
     },
     [],
   );

@@ -157,6 +157,10 @@ export class PlayViewModel {
   private finished = false;
   /** A give-up or completion that came before the record existed. */
   private heldFinal: FinalReport | null = null;
+  /** A video end that came while the exit dialog was open; the choice decides what becomes of it. */
+  private heldEnd = false;
+  /** Preview sounds still in their wait; the page's disposal cancels them. */
+  private readonly previewWaits = new Set<() => void>();
 
   constructor(session: Session, sessionType: SessionType, entrance: PlayEntrance, deps: PlayViewModelDeps = {}) {
     const first = session.courseAction[0];
@@ -302,7 +306,19 @@ export class PlayViewModel {
     const next = this.session.courseAction[this.actionIndex + 1];
     if (!next) return;
     this.store.set(this.previewActionProvider, next);
-    await new Promise((resolve) => setTimeout(resolve, PREVIEW_SOUND_DELAY_MS));
+    // Stepping meanwhile still lets the sound play once; leaving the page does not.
+    const waited = await new Promise<boolean>((resolve) => {
+      const cancel = () => {
+        clearTimeout(id);
+        resolve(false);
+      };
+      const id = setTimeout(() => {
+        this.previewWaits.delete(cancel);
+        resolve(true);
+      }, PREVIEW_SOUND_DELAY_MS);
+      this.previewWaits.add(cancel);
+    });
+    if (!waited) return;
     try {
       await this.soundPlayer.setVolume(PREVIEW_SOUND_VOLUME);
     } catch (e) {
@@ -345,9 +361,15 @@ export class PlayViewModel {
     new ClickGeneral(EXIT_DIALOG_CLICK_ID).clickSourceUrl(keepOn ? KEEP_ON_TEXT : GIVE_UP_TEXT).event();
     if (keepOn) {
       this.userPaused = false;
+      if (this.heldEnd) {
+        this.heldEnd = false;
+        this.onVideoEnd();
+        if (this.phase === SessionPlayerState.destroy) return;
+      }
       this.store.set(this.playingProvider, true);
       return;
     }
+    this.heldEnd = false;
     if (this.store.get(playExitGotoCompleteProvider)) {
       this.onComplete();
       return;
@@ -451,9 +473,20 @@ export class PlayViewModel {
 
   /** The current video ended: the next action starts by itself, or the session is complete. */
   onVideoEnd(): void {
+    // Moving on under the open dialog would start the next video, or leave, behind the user's back.
+    if (this.exitDialogShown) {
+      this.heldEnd = true;
+      return;
+    }
     this.store.set(this.previewActionProvider, null);
     if (this.isLastAction) this.onComplete();
     else this.playNextAction({ autoPlay: true });
+  }
+
+  /** The page is gone: a preview sound still waiting is not played. */
+  dispose(): void {
+    for (const cancel of [...this.previewWaits]) cancel();
+    this.previewWaits.clear();
   }
 
   /** Waits for every table write and report issued so far (tests and the page's disposal). */

@@ -1,5 +1,6 @@
-import { type KeyboardEvent, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { showDialog, useDialogClose } from '@/ui/widget/dialog-widget';
+import { WheelPicker } from '@/ui/widget/wheel-picker';
 import { ageRange, heightRange, type WheelRange, weightRange, wheelInitialIndex, wheelItems } from './profile-edit';
 import styles from './wheel-dialog.module.css';
 
@@ -19,47 +20,6 @@ function WheelDialogView({ range, value, callback, label }: WheelDialogProps & {
   const close = useDialogClose();
   const [items] = useState(() => wheelItems(range));
   const [selected, setSelected] = useState(() => wheelInitialIndex(value, items));
-  const wheel = useRef<HTMLDivElement | null>(null);
-
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the wheel opens on the first index only.
-  useLayoutEffect(() => {
-    if (wheel.current) wheel.current.scrollTop = selected * wheelItemExtent;
-  }, []);
-
-  /** The row a key or tap is bringing to the centre; the rows passed on the way are not choices. */
-  const target = useRef<number | null>(null);
-
-  const onScroll = () => {
-    const el = wheel.current;
-    if (!el) return;
-    const index = Math.min(items.length - 1, Math.max(0, Math.round(el.scrollTop / wheelItemExtent)));
-    if (target.current !== null) {
-      if (index !== target.current) return;
-      target.current = null;
-    }
-    if (index !== selected) setSelected(index);
-  };
-
-  const scrollTo = (index: number) => {
-    const el = wheel.current;
-    const i = Math.min(items.length - 1, Math.max(0, index));
-    setSelected(i);
-    target.current = i;
-    if (el) el.scrollTo({ top: i * wheelItemExtent, behavior: 'smooth' });
-  };
-
-  /** A finger or wheel on the list takes over from a key or tap still scrolling. */
-  const release = () => {
-    target.current = null;
-  };
-
-  const onKeyDown = (e: KeyboardEvent) => {
-    if (e.key === 'ArrowDown') scrollTo(selected + 1);
-    else if (e.key === 'ArrowUp') scrollTo(selected - 1);
-    else return;
-    e.preventDefault();
-  };
-
   const chosen = items[selected] ?? range.first;
   return (
     <div className={styles.bottom}>
@@ -75,38 +35,13 @@ function WheelDialogView({ range, value, callback, label }: WheelDialogProps & {
         <div className={styles.divider} />
         <div className={styles.stage} style={{ height: wheelItemExtent * visibleRows }}>
           <div className={styles.band} style={{ height: wheelItemExtent, top: wheelItemExtent * 2 }} />
-          <div
-            ref={wheel}
-            className={styles.wheel}
-            role="listbox"
-            tabIndex={0}
-            aria-label={label}
-            aria-activedescendant={`wheel-${range.first}-${chosen}`}
-            data-testid="wheel"
-            data-selected={chosen}
-            onScroll={onScroll}
-            onKeyDown={onKeyDown}
-            onPointerDown={release}
-            onWheel={release}
-            onTouchStart={release}
-            style={{ paddingTop: wheelItemExtent * 2, paddingBottom: wheelItemExtent * 2 }}
-          >
-            {items.map((n, i) => (
-              // biome-ignore lint/a11y/useKeyWithClickEvents: the list takes the arrow keys; a tap only brings a row to the centre.
-              <div
-                key={n}
-                id={`wheel-${range.first}-${n}`}
-                role="option"
-                tabIndex={-1}
-                aria-selected={i === selected}
-                className={i === selected ? styles.itemSelected : styles.item}
-                style={{ height: wheelItemExtent }}
-                onClick={() => scrollTo(i)}
-              >
-                {n}
-              </div>
-            ))}
-          </div>
+          <WheelPicker
+            items={items}
+            itemExtent={wheelItemExtent}
+            initialIndex={selected}
+            onSelected={setSelected}
+            label={label}
+          />
           <span className={styles.unit} style={{ top: wheelItemExtent * 2, height: wheelItemExtent }}>
             {range.wheelUnit}
           </span>

@@ -1,0 +1,389 @@
+import { type AppDriver, expect, type Page, type ScriptRule, test } from './support/index.ts';
+
+type Json = Record<string, unknown>;
+
+const registered: Json = {
+  sid: 'e2e-sid',
+  uid: 7,
+  nick_name: '拉伸达人小林',
+  bind_info: [{ login_type: 2, name: '138****0000' }],
+};
+const anonymous: Json = { sid: 'e2e-anon', uid: 8, nick_name: '游客', bind_info: [{ login_type: 6, name: '' }] };
+
+/** The navigator harness with consent stored (so analytics run) and `user` current. */
+async function openApp(app: AppDriver, user: Json = registered): Promise<void> {
+  await app.openWithConsent('/?harness=navigator');
+  await app.seedUser(user);
+}
+
+/** Pushes a route and waits until its page is the top one. */
+/** The url the top route (a "/browser" page) was opened with. */
+async function topUrl(app: AppDriver): Promise<unknown> {
+  return ((await app.topRoute()).arguments as Json | undefined)?.url;
+}
+
+async function push(app: AppDriver, path: string, args?: Json): Promise<void> {
+  await app.push(path, args);
+  await expect(app.page.locator(`[data-route="${path}"][data-route-state="top"]`)).toBeVisible();
+}
+
+const ok = (result: Json): ScriptRule['reply'] => ({ body: { status: 1, error_code: 0, error_desc: '', result } });
+const refused = (code: number, desc: string): ScriptRule['reply'] => ({
+  body: { status: 0, error_code: code, error_desc: desc, result: {} },
+});
+
+/** Analytics events the stand-in received, with the page info these pages set. */
+async function tracked(app: AppDriver): Promise<{ event: string; id: unknown; label: unknown; info: unknown }[]> {
+  const calls = await app.hostCalls('sensors_analytics', 'track');
+  return calls.map((c) => {
+    const [event, p] = (c.args as { args: [string, Json] }).args;
+    return { event, id: p.click_id ?? p.page_id, label: p.click_source_url, info: p.pageinfo };
+  });
+}
+
+const toast = (page: Page, text: string) => page.getByText(text, { exact: true });
+
+/** A mouse pull from the top of `target`, as far as a refresh needs. */
+async function pullDown(page: Page, selector: string): Promise<void> {
+  const box = await page.locator(selector).first().boundingBox();
+  if (!box) throw new Error(`nothing to pull at ${selector}`);
+  const x = box.x + box.width / 2;
+  const y = box.y + 10;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(x, y + i * 25);
+  await page.mouse.up();
+}
+
+test.describe.configure({ mode: 'default' });
+
+test.describe('auto-renewal management', () => {
+  const cancelPath = '/tendora/user/subscribe/cancel';
+
+  test('swipes to the Alipay card, cancels it and reloads at the first card', async ({ app, server, page }) => {
+    await openApp(app);
+    await push(app, '/paymentManage');
+    const cards = page.getByTestId('subscribe-card');
+    await expect(cards).toHaveCount(2);
+    const tips = page.getByTestId('subscribe-tips');
+    const dots = page.getByTestId('subscribe-dots').locator('span');
+    await expect(tips).toHaveText('连续包月，每月立省20元');
+    await expect(dots.nth(0)).toHaveAttribute('data-current', 'true');
+    await expect(page.getByText('拉伸达人小林')).toBeVisible();
+    await app.snap('payment-manage');
+
+    const pager = await page.getByTestId('subscribe-pager').boundingBox();
+    if (!pager) throw new Error('no pager');
+    const y = pager.y + pager.height / 2;
+    await page.mouse.move(pager.x + pager.width - 20, y);
+    await page.mouse.down();
+    for (let i = 1; i <= 8; i++) await page.mouse.move(pager.x + pager.width - 20 - i * 35, y);
+    await page.mouse.up();
+    await expect(tips).toHaveText('已为您节省了270元');
+    await expect(dots.nth(1)).toHaveAttribute('data-current', 'true');
+
+    await cards.nth(1).getByRole('button', { name: '我要退订' }).click();
+    const dialog = page.getByTestId('general-dialog');
+    await expect(dialog).toContainText('是否确认取消续订');
+    await app.snap('payment-manage-retention');
+    await dialog.getByRole('button', { name: '狠心退订' }).click();
+    await expect(toast(page, '您的自动续订已关闭')).toBeVisible();
+    expect(server.requestsTo(cancelPath).map((r) => r.form)).toMatchObject([{ id: '501', business_type: '1' }]);
+    await expect(cards).toHaveCount(1);
+    await expect(tips).toHaveText('连续包月，每月立省20元');
+    await expect(dots.nth(0)).toHaveAttribute('data-current', 'true');
+    expect(await app.topRoute()).toMatchObject({ name: '/paymentManage' });
+  });
+
+  test('"我再想想" and the App Store card send nothing', async ({ app, server, page }) => {
+    await openApp(app);
+    await push(app, '/paymentManage');
+    const cards = page.getByTestId('subscribe-card');
+    await cards.nth(0).getByRole('button', { name: '我要退订' }).click();
+    const iap = page.getByTestId('iap-cancel-dialog');
+    await expect(iap).toContainText('自动续费退订方法');
+    await expect(iap).toContainText('选择“Limbra拉伸”，取消订阅即可');
+    await app.snap('payment-manage-iap');
+    await iap.getByRole('button', { name: '我知道了' }).click();
+    await expect(iap).toHaveCount(0);
+
+    // The Alipay card is off screen to the right but still in the strip; its button works the same.
+    await cards.nth(1).getByRole('button', { name: '我要退订' }).dispatchEvent('click');
+    await page.getByTestId('general-dialog').getByRole('button', { name: '我再想想' }).click();
+    await expect(page.getByTestId('general-dialog')).toHaveCount(0);
+    expect(server.requestsTo(cancelPath)).toHaveLength(0);
+    await expect(cards).toHaveCount(2);
+  });
+
+  test('cancelling the last one closes the page', async ({ app, server, page }) => {
+    await openApp(app);
+    const alipay = {
+      id: 501,
+      business_type: 1,
+      name: '连续包年会员',
+      price: '128元/年',
+      pay_type_desc: '支付宝',
+      pay_type: 2,
+      next_charging_date: '2026-03-01',
+      business_tips: '已为您节省了270元',
+    };
+    server.script({ path: '/tendora/user/subscribe/manage', reply: ok({ user_subscribe_list: [alipay] }) });
+    server.script({ path: cancelPath, reply: ok({ user_subscribe_list: [] }) });
+    server.script({ path: '/tendora/user/subscribe/manage', reply: ok({ user_subscribe_list: [] }) });
+    await push(app, '/paymentManage');
+    await expect(page.getByTestId('subscribe-dots').locator('span')).toHaveCount(1);
+    await page.getByRole('button', { name: '我要退订' }).click();
+    await page.getByRole('button', { name: '狠心退订' }).click();
+    await expect(toast(page, '您的自动续订已关闭')).toBeVisible();
+    await expect(page.locator('[data-route="/paymentManage"]')).toHaveCount(0);
+    expect(await app.routePages()).not.toContain('/paymentManage');
+  });
+
+  test('a refused cancellation toasts its reason and shows the error with a retry', async ({ app, server, page }) => {
+    await openApp(app);
+    server.script({ path: cancelPath, reply: refused(3002, '退订失败，请稍后重试') });
+    await push(app, '/paymentManage');
+    await page.getByTestId('subscribe-card').nth(1).getByRole('button', { name: '我要退订' }).dispatchEvent('click');
+    await page.getByRole('button', { name: '狠心退订' }).click();
+    await expect(toast(page, '退订失败，请稍后重试')).toBeVisible();
+    await expect(page.getByTestId('placeholder-error')).toContainText('退订失败，请稍后重试(3002)');
+    await page.getByRole('button', { name: '点击重试' }).click();
+    await expect(page.getByTestId('subscribe-card')).toHaveCount(2);
+  });
+
+  test('an empty list says so; "联系客服" opens the feedback sheet', async ({ app, server, page }) => {
+    await openApp(app);
+    await push(app, '/paymentManage');
+    await page.getByRole('button', { name: '联系客服' }).click();
+    await expect(page.getByTestId('feedback-dialog')).toBeVisible();
+    await page.getByTestId('feedback-dialog').getByRole('button', { name: '取消' }).click();
+    await app.pop();
+
+    server.script({ path: '/tendora/user/subscribe/manage', reply: ok({ user_subscribe_list: [] }) });
+    await push(app, '/paymentManage');
+    await expect(page.getByText('- 你尚未开通Limbra拉伸自动续订 -')).toBeVisible();
+    await app.snap('payment-manage-empty');
+  });
+});
+
+test.describe('membership history', () => {
+  const path = '/tendora/user/vip/history';
+
+  test('a failed first load offers a retry; a failed pull keeps the rows', async ({ app, server, page }) => {
+    await openApp(app);
+    server.script({ path, reply: refused(4001, '会员信息获取失败') });
+    await push(app, '/paymentRecord');
+    await expect(page.getByTestId('placeholder-error')).toContainText('会员信息获取失败(4001)');
+    await page.getByRole('button', { name: '点击重试' }).click();
+    const rows = page.getByTestId('vip-history-row');
+    await expect(rows).toHaveCount(4);
+    await expect(rows.first()).toContainText('2025年03月02日');
+    await app.snap('payment-record');
+
+    server.script({ path, reply: { httpStatus: 500, delayMs: 300 } });
+    await pullDown(page, '[data-testid=vip-history-row]');
+    const indicator = page.getByTestId('refresh-indicator');
+    await expect(indicator).toHaveAttribute('data-mode', 'processing');
+    await expect(indicator).toHaveAttribute('data-mode', 'inactive');
+    await expect(rows).toHaveCount(4);
+    await expect(page.getByTestId('placeholder')).toHaveCount(0);
+    expect(server.requestsTo(path)).toHaveLength(3);
+  });
+
+  test('an empty reply shows the empty view', async ({ app, server, page }) => {
+    await openApp(app);
+    server.script({ path, reply: ok({ list: [] }) });
+    await push(app, '/paymentRecord');
+    await expect(page.getByText('- 您还没有开通过会员 -')).toBeVisible();
+    await app.snap('payment-record-empty');
+  });
+});
+
+test.describe('order centre', () => {
+  const invoicePath = '/invoice/api/invoice/list';
+
+  test('lists the amounts and dates and leads to the invoice centre', async ({ app, page }) => {
+    await openApp(app);
+    await push(app, '/orderCenter');
+    const rows = page.getByTestId('order-row');
+    await expect(rows).toHaveCount(4);
+    const amounts = await rows.locator('span:nth-child(2)').allTextContents();
+    expect(amounts).toEqual(expect.arrayContaining(['¥ 128', '¥ 19.9', '¥ 29.9']));
+    await expect(rows.filter({ hasText: '季度会员' })).toContainText('支付时间：2024-12-24');
+    await expect(page.getByRole('button', { name: '开发票' })).toBeVisible();
+    await app.snap('order-center');
+
+    await page.getByRole('button', { name: '开发票' }).click();
+    const sheet = page.getByTestId('invoice-sheet');
+    await expect(sheet).toBeVisible();
+    await app.snap('order-center-invoice-sheet');
+    // A tap above the sheet closes it.
+    await page.mouse.click(195, 200);
+    await expect(sheet).toHaveCount(0);
+
+    await page.getByRole('button', { name: '开发票' }).click();
+    await sheet.getByRole('button', { name: '开发票' }).click();
+    await expect(page.locator('[data-route="/invoiceCenter"]')).toBeVisible();
+    await expect
+      .poll(async () => (await tracked(app)).filter((e) => e.event === 'pageview_general_lm').map((e) => e.id))
+      .toEqual(expect.arrayContaining([800032, 800033]));
+    const events = await tracked(app);
+    expect(events.filter((e) => e.id === 800029)).toMatchObject([{ event: 'click_general_lm' }]);
+  });
+
+  test('an empty list still offers invoicing; a failed invoice service offers none', async ({ app, server, page }) => {
+    await openApp(app);
+    server.script({ path: '/tendora/order/list', reply: ok({ list: [] }) });
+    await push(app, '/orderCenter');
+    await expect(page.getByText('- 您还没有订单 -')).toBeVisible();
+    await expect(page.getByRole('button', { name: '开发票' })).toBeVisible();
+    await app.snap('order-center-empty');
+    await app.pop();
+
+    server.script({ path: invoicePath, reply: { httpStatus: 502 } });
+    await push(app, '/orderCenter');
+    await expect(page.getByTestId('order-row')).toHaveCount(4);
+    await expect.poll(async () => server.requestsTo(invoicePath).length).toBe(2);
+    await expect(page.getByRole('button', { name: '开发票' })).toHaveCount(0);
+  });
+});
+
+test.describe('order centre west of China', () => {
+  test.use({ timezoneId: 'America/Los_Angeles' });
+
+  test('shows the local day of an order paid just after midnight in China', async ({ app, page }) => {
+    await openApp(app);
+    await push(app, '/orderCenter');
+    await expect(page.getByTestId('order-row').filter({ hasText: '季度会员' })).toContainText('支付时间：2024-12-23');
+  });
+});
+
+test.describe('invoice centre', () => {
+  test('labels by invoice state and opens the encoded invoicing address', async ({ app, server, page }) => {
+    await openApp(app);
+    await push(app, '/invoiceCenter');
+    const rows = page.getByTestId('invoice-row');
+    await expect(rows).toHaveCount(3);
+    await expect(rows.locator('button')).toHaveText(['申请开票', '发票详情', '申请开票']);
+    await expect(rows.nth(2)).toContainText('¥ 29.9');
+    await app.snap('invoice-center');
+
+    await rows.nth(2).getByRole('button', { name: '申请开票' }).click();
+    await expect(page.locator('[data-route="/browser"]')).toBeVisible();
+    const top = await app.topRoute();
+    expect(top.arguments).toEqual({
+      url: `${server.url}/invoice/self_service_invoicing/#?project=4&need_bar=0&order_id=LB2025%26vip%2302`,
+      title: '',
+    });
+    await expect(page.locator('[data-route="/browser"] [data-key=url]')).toHaveText(
+      (top.arguments as Json).url as string,
+    );
+    const click = (await tracked(app)).filter((e) => e.id === 800030);
+    expect(click).toEqual([{ event: 'click_general_lm', id: 800030, label: '申请开票', info: 'LB2025&vip#02' }]);
+
+    await app.pop();
+    await rows.nth(1).getByRole('button', { name: '发票详情' }).click();
+    expect(await topUrl(app)).toMatch(/order_id=LB20250101100001$/);
+    await app.pop();
+    expect(server.requestsTo('/invoice/api/invoice/list')).toHaveLength(1);
+    expect((await tracked(app)).filter((e) => e.id === 800030).map((e) => e.label)).toEqual(['申请开票', '发票详情']);
+  });
+
+  test('an empty list says so', async ({ app, server, page }) => {
+    await openApp(app);
+    server.script({ path: '/invoice/api/invoice/list', reply: ok({ list: [], invoice_switch: 1 }) });
+    await push(app, '/invoiceCenter');
+    await expect(page.getByText('- 您还没有订单 -')).toBeVisible();
+    await app.snap('invoice-center-empty');
+  });
+});
+
+test.describe('challenge list', () => {
+  const path = '/tendora/challenge/list';
+
+  test('loads once with the loading view, then refreshes in the background', async ({ app, server, page }) => {
+    await openApp(app);
+    const sample = await server.call<{ result: Json }>(path, {}, { method: 'GET' });
+    server.script({ path, reply: { ...ok(sample.result), delayMs: 600 } });
+    await push(app, '/challengeList');
+    await expect(page.locator('[data-route="/challengeList"] [data-testid=placeholder]')).toHaveAttribute(
+      'data-type',
+      'loading',
+    );
+    const cards = page.getByTestId('challenge-card');
+    await expect(cards).toHaveCount(3);
+    const badges = page.getByTestId('challenge-badge');
+    expect(
+      await badges.evaluateAll((els) => els.map((e) => (e as HTMLImageElement).getBoundingClientRect().width)),
+    ).toEqual([72, 80, 72]);
+    await app.snap('challenge-list');
+
+    // Uncovered again: a slow refresh shows the cards all along; then a failed one keeps them.
+    const before = server.requestsTo(path).length;
+    server.script({ path, reply: { httpStatus: 500, delayMs: 400 } });
+    await push(app, '/about');
+    await app.pop();
+    await expect.poll(async () => server.requestsTo(path).length).toBe(before + 1);
+    await expect(page.locator('[data-route="/challengeList"] [data-testid=placeholder]')).toHaveCount(0);
+    await expect(cards).toHaveCount(3);
+
+    await cards.nth(0).click();
+    expect((await app.topRoute()).arguments).toEqual({
+      url: `${server.url}/h5/tendora_challenge_round/#?challenge_id=12`,
+      title: '',
+    });
+    await app.pop();
+    await cards.nth(2).click();
+    expect(await topUrl(app)).toBe(`${server.url}/h5/tendora_challenge_round/#?challenge_id=14&to_user_id=80231`);
+  });
+
+  test('a failed first load offers a retry; an empty list shows nothing', async ({ app, server, page }) => {
+    await openApp(app);
+    server.script({ path, reply: refused(5001, '挑战赛加载失败') });
+    await push(app, '/challengeList');
+    await expect(page.getByTestId('placeholder-error')).toContainText('挑战赛加载失败(5001)');
+    server.script({ path, reply: ok({ list: [] }) });
+    await page.getByRole('button', { name: '点击重试' }).click();
+    await expect(page.getByTestId('placeholder')).toHaveCount(0);
+    await expect(page.getByTestId('challenge-card')).toHaveCount(0);
+    await app.snap('challenge-list-empty');
+  });
+});
+
+test.describe('challenge pay-success page', () => {
+  test('id 12, registered: "完成" opens the challenge page', async ({ app, server, page }) => {
+    await openApp(app);
+    await push(app, '/challengePaySuccess', { challengeId: 12 });
+    await expect(page.getByText('参与成功')).toBeVisible();
+    await expect(page.getByText('注意：挑战赛打卡从明天0点开始计算')).toBeVisible();
+    await app.snap('challenge-pay-success');
+    await page.getByRole('button', { name: '完成' }).click();
+    await expect(page.locator('[data-route="/browser"]')).toBeVisible();
+    expect(await topUrl(app)).toBe(`${server.url}/h5/tendora_challenge_round/#?challenge_id=12`);
+    expect(await app.routePages()).not.toContain('/challengePaySuccess');
+  });
+
+  for (const [name, id, forceGotoMain, withChallenge, leave] of [
+    ['id 12, anonymous', 12, false, true, 'done'],
+    ['id 0, anonymous', 0, true, false, 'done'],
+    ['id 12, anonymous, by the back key', 12, false, true, 'back'],
+  ] as const) {
+    test(`${name}: the login page comes last`, async ({ app, page }) => {
+      await openApp(app, anonymous);
+      await push(app, '/challengePaySuccess', { challengeId: id });
+      const done = page.getByRole('button', { name: '完成' });
+      await expect(done).toBeVisible();
+      if (leave === 'done') await done.click();
+      else await page.keyboard.press('Escape');
+      await expect(page.locator('[data-route="/login"]')).toBeVisible();
+      expect(await app.topRoute()).toMatchObject({
+        name: '/login',
+        arguments: { showJustLook: true, forceGotoMain, ignoreJverify: false },
+      });
+      const pages = await app.routePages();
+      expect(pages).not.toContain('/challengePaySuccess');
+      expect(pages.includes('/browser')).toBe(withChallenge);
+      if (withChallenge) expect(pages.indexOf('/browser')).toBeLessThan(pages.indexOf('/login'));
+    });
+  }
+});

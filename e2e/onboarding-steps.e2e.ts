@@ -1,0 +1,237 @@
+import { expect, type Page, test } from '@playwright/test';
+import { answerAndExpect, answerStep, fakeServer, obStep } from './onboarding-driver';
+
+const shots = 'test-results/screens';
+type Json = Record<string, unknown>;
+interface Handle {
+  DataStore: { putInt(k: string, v: number): void; flush(): Promise<void> };
+  UserPipeline: { instance: { setUser(u: unknown): void } };
+  User: { fromJson(j: Json): unknown };
+  Routers: { push(path: string, o?: Json): Promise<unknown>; pop(): void; routePages: string[] };
+  OnBoardingType: { splash: unknown };
+  ObProcessPage: { fromJson(j: Json): unknown };
+  OnBoardingViewModel: { obProcessPage: unknown };
+  Config: { configInfo: { store: string } };
+}
+
+/** Opens the questionnaire on the given page list. */
+async function openSteps(page: Page, pages: string[], { store }: { store?: string } = {}): Promise<void> {
+  await page.request.post(`${fakeServer}/__fake/reset`);
+  await page.goto('/?harness=navigator');
+  await page.waitForFunction(() => 'OnBoardingViewModel' in (((globalThis as Json).__limbraTest as object) ?? {}));
+  await page.evaluate(
+    ({ pages, store }) => {
+      const t = (globalThis as unknown as { __limbraTest: Handle }).__limbraTest;
+      t.UserPipeline.instance.setUser(t.User.fromJson({ sid: 'e2e', uid: 1 }));
+      t.OnBoardingViewModel.obProcessPage = t.ObProcessPage.fromJson({ id: 7, page_list: pages, plan_page_id: 3 });
+      if (store !== undefined) t.Config.configInfo.store = store;
+      void t.Routers.push('/onBoarding', { arguments: { onBoardingType: t.OnBoardingType.splash } });
+    },
+    { pages, store },
+  );
+  await expect(obStep(page)).toHaveAttribute('data-member', pages[0]!);
+}
+
+const readout = (page: Page) => obStep(page).getByTestId('ob-readout');
+const clicks = (page: Page) =>
+  page.evaluate(() => {
+    const calls = ((globalThis as Json).__LIMBRA_HOST_CALLS__ ?? []) as {
+      method: string;
+      args: { args?: unknown[] };
+    }[];
+    return calls
+      .filter((c) => c.method === 'track' && c.args.args?.[0] === 'onboard_click_lm')
+      .map((c) => (c.args.args?.[1] as Json | undefined)?.click_source_url);
+  });
+
+test.describe('measurements', () => {
+  for (const [gender, height, weight, age, goal] of [
+    ['女性', '160', '50', '25', '45'],
+    ['男性', '170', '70', '30', '65'],
+  ] as const) {
+    test(`"${gender}" sets the defaults of the later pages`, async ({ page }) => {
+      await openSteps(page, ['gender', 'height', 'weightCurrent', 'age', 'weightTarget']);
+      await page.screenshot({ path: `${shots}/ob-gender.png` });
+      await answerAndExpect(page, 'height', { gender });
+      await expect(readout(page)).toHaveText(height);
+      await page.screenshot({ path: `${shots}/ob-height.png` });
+      await answerAndExpect(page, 'weightCurrent');
+      await expect(readout(page)).toHaveText(weight);
+      await expect(obStep(page).getByTestId('ob-bmi-card')).toBeVisible();
+      await page.screenshot({ path: `${shots}/ob-weight.png` });
+      await answerAndExpect(page, 'age');
+      await expect(obStep(page).getByTestId('ob-age-wheel')).toHaveAttribute('data-selected', age);
+      await page.screenshot({ path: `${shots}/ob-age.png` });
+      await answerAndExpect(page, 'weightTarget');
+      await expect(readout(page)).toHaveText(goal);
+      await expect(obStep(page).getByTestId('ob-goal-rating')).toBeVisible();
+      await page.screenshot({ path: `${shots}/ob-weight-target.png` });
+      expect(await clicks(page)).toEqual([gender, height, weight, age]);
+    });
+  }
+
+  test('without earlier pages the rulers settle on 249 and 30; a drag stores the snapped value', async ({ page }) => {
+    await openSteps(page, ['height', 'weightTarget', 'bodyCurrent']);
+    await expect(readout(page)).toHaveText('249');
+    await answerAndExpect(page, 'weightTarget');
+    await expect(readout(page)).toHaveText('30');
+    // No weight answered: no rating.
+    await expect(obStep(page).getByTestId('ob-goal-rating')).toHaveCount(0);
+    const ruler = obStep(page).getByTestId('ob-ruler');
+    const box = (await ruler.boundingBox())!;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + 300, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 200, y, { steps: 8 });
+    await page.mouse.move(box.x + 196, y, { steps: 2 });
+    await page.mouse.up();
+    // 104 px left of the start: offset 104 snaps to 108, 12 marks on.
+    await expect(readout(page)).toHaveText('42');
+    await expect.poll(() => ruler.evaluate((el) => el.scrollLeft)).toBe(108);
+    await answerAndExpect(page, 'bodyCurrent');
+    expect((await clicks(page)).at(-1)).toBe('42');
+  });
+
+  test('"BMI指数说明" follows the switch; the dialog survives back, barrier and a web page', async ({ page }) => {
+    await openSteps(page, ['weightCurrent', 'age'], { store: '' });
+    await expect(obStep(page).getByTestId('ob-bmi-link')).toHaveCount(0);
+    // No height answered: no BMI card.
+    await expect(obStep(page).getByTestId('ob-bmi-card')).toHaveCount(0);
+
+    await openSteps(page, ['height', 'weightCurrent', 'age']);
+    await answerAndExpect(page, 'weightCurrent');
+    await obStep(page).getByTestId('ob-bmi-link').click();
+    const dialog = page.getByTestId('bmi-dialog');
+    await expect(dialog).toBeVisible();
+    await expect(dialog).toContainText('BMI=体重（kg）/身高（m）²');
+    await page.screenshot({ path: `${shots}/ob-bmi-dialog.png` });
+    await page.keyboard.press('Escape');
+    await page.mouse.click(10, 10);
+    await expect(dialog).toBeVisible();
+    await dialog.getByRole('button', { name: '《运动风险须知》' }).click();
+    await expect
+      .poll(() =>
+        page.evaluate(() => (globalThis as unknown as { __limbraTest: Handle }).__limbraTest.Routers.routePages.at(-1)),
+      )
+      .toBe('/browser');
+    await page.evaluate(() => (globalThis as unknown as { __limbraTest: Handle }).__limbraTest.Routers.pop());
+    await expect(dialog).toBeVisible();
+    await dialog.getByRole('button', { name: '关闭' }).click();
+    await expect(dialog).toHaveCount(0);
+  });
+
+  test('a second tap within 500 ms does nothing', async ({ page }) => {
+    await page.clock.install();
+    await openSteps(page, ['gender', 'age', 'height']);
+    const man = obStep(page).getByRole('button', { name: '男性' });
+    const woman = obStep(page).getByRole('button', { name: '女性' });
+    await man.click();
+    await woman.click();
+    await page.clock.runFor(600);
+    await expect(obStep(page)).toHaveAttribute('data-member', 'age');
+    expect(await clicks(page)).toEqual(['男性']);
+  });
+});
+
+test.describe('choices', () => {
+  test('purpose shows 7 options for an unset gender and 5 for a man; a yes/no page stores nothing', async ({
+    page,
+  }) => {
+    await openSteps(page, ['purpose', 'questionFigure', 'questionImageAttraction', 'gender', 'purpose', 'level']);
+    await expect(obStep(page).getByTestId('ob-option')).toHaveCount(7);
+    await page.screenshot({ path: `${shots}/ob-purpose.png` });
+    await answerAndExpect(page, 'questionFigure');
+    await page.screenshot({ path: `${shots}/ob-question.png` });
+    await answerAndExpect(page, 'questionImageAttraction');
+    await page.screenshot({ path: `${shots}/ob-question-image.png` });
+    await answerAndExpect(page, 'gender');
+    await answerAndExpect(page, 'purpose', { gender: '男性' });
+    await expect(obStep(page).getByTestId('ob-option')).toHaveCount(5);
+    await expect(obStep(page).getByTestId('ob-option').last()).toHaveText('其他');
+  });
+
+  test('a scripted walk through every question step posts the answers given', async ({ page }) => {
+    const pages = [
+      'gender',
+      'age',
+      'height',
+      'weightCurrent',
+      'weightTarget',
+      'bodyCurrent',
+      'bodyTarget',
+      'bodyPotential',
+      'perfectBody',
+      'purpose',
+      'practiceLocation',
+      'practicePeriod',
+      'reward',
+      'sportLevel',
+      'questionFigure',
+      'questionImageFigure',
+      'bodyPosition',
+      'bodyHurt',
+      'sportObstruct',
+      'ability',
+      'abilityBack',
+      'abilityFoot',
+      'level',
+    ];
+    await openSteps(page, pages);
+    for (const next of pages.slice(1)) {
+      const member = await obStep(page).getAttribute('data-member');
+      if (
+        [
+          'bodyCurrent',
+          'bodyTarget',
+          'bodyPotential',
+          'perfectBody',
+          'reward',
+          'sportLevel',
+          'bodyPosition',
+          'bodyHurt',
+          'sportObstruct',
+          'abilityBack',
+          'level',
+        ].includes(member!)
+      ) {
+        await page.screenshot({ path: `${shots}/ob-${member}.png` });
+      }
+      await answerAndExpect(page, next, { gender: '男性' });
+    }
+    await answerStep(page, { gender: '男性' });
+    await expect
+      .poll(async () => {
+        const log = (await (await page.request.get(`${fakeServer}/__fake/log`)).json()) as {
+          path: string;
+          query: Json;
+          form: Json;
+        }[];
+        return log.find((e) => e.path.endsWith('/create/user/obprogram'));
+      })
+      .toBeTruthy();
+    const log = (await (await page.request.get(`${fakeServer}/__fake/log`)).json()) as {
+      path: string;
+      query: Json;
+      form: Json;
+    }[];
+    const sent = log.find((e) => e.path.endsWith('/create/user/obprogram'))!;
+    expect({ ...sent.query, ...sent.form }).toMatchObject({
+      gender: '1',
+      age: '30',
+      height: '170',
+      weight: '70',
+      goal_weight: '65',
+      current_figure: '3',
+      ideal_figure: '2',
+      perfect_body: '1',
+      stretch_purpose: '1',
+      motion_frequency: '1',
+      reward: '1',
+      sport_level: '1',
+      practice_part_string: '2,3,4,5,6,1',
+      body_hurt_string: '1',
+      sport_obstruct: '1',
+      ability: '1',
+    });
+  });
+});

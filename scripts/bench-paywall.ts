@@ -1,0 +1,134 @@
+// `npm run bench:paywall`: from pushing "/paymentScheme" to the first SKU card painted with its
+// picture, with the pictures already in the app's image cache and the page's code loaded, in
+// headless Chromium with the CPU slowed 4x. A measurement, not a test: it prints figures only.
+//
+//   npx tsx scripts/bench-paywall.ts [--runs 7]
+//
+// The test build goes to a temporary folder, so dist/ (which the browser tests serve) is left alone.
+
+import { readFileSync, rmSync, statSync } from 'node:fs';
+import { mkdtemp } from 'node:fs/promises';
+import { createServer, type Server } from 'node:http';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+import { build } from 'vite';
+import { FakeServer } from '../e2e/support/fake.ts';
+import { chromiumPath } from './lib/chromium-path.mjs';
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
+const CPU_THROTTLING = 4;
+const at = process.argv.indexOf('--runs');
+const RUNS = at >= 0 ? Number(process.argv[at + 1]) : 7;
+if (!Number.isInteger(RUNS) || RUNS < 1) throw new Error('--runs needs a positive whole number');
+
+const types: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.wasm': 'application/wasm',
+};
+
+function serve(dir: string): Promise<{ server: Server; url: string }> {
+  const server = createServer((req, res) => {
+    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    let file = normalize(join(dir, path));
+    if (!file.startsWith(dir + sep) && file !== dir) {
+      res.writeHead(403).end();
+      return;
+    }
+    try {
+      if (!statSync(file).isFile()) file = join(dir, 'index.html');
+    } catch {
+      file = join(dir, 'index.html');
+    }
+    const body = readFileSync(file);
+    res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
+    res.end(body);
+  });
+  return new Promise((done) => {
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      done({ server, url: `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/` });
+    });
+  });
+}
+
+type Globals = { __limbraTest?: { Routers: { push(p: string, o: unknown): Promise<unknown>; pop(): void } } };
+
+async function main(): Promise<void> {
+  const out = await mkdtemp(join(tmpdir(), 'bench-paywall-'));
+  const fake = await FakeServer.start(40);
+  try {
+    await build({
+      root: ROOT,
+      configFile: join(ROOT, 'vite.config.ts'),
+      mode: 'test',
+      logLevel: 'warn',
+      build: { outDir: out, emptyOutDir: true },
+    });
+    const { server, url } = await serve(out);
+    const browser = await chromium.launch({ executablePath: chromiumPath() });
+    const figures: number[] = [];
+    try {
+      for (let run = 0; run < RUNS; run++) {
+        const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+        await context.addInitScript((origins) => {
+          (globalThis as Record<string, unknown>).__LIMBRA_FAKE_ORIGINS__ = origins;
+        }, fake.origins);
+        // tsx names the functions it compiles through a helper the page does not have.
+        await context.addInitScript('globalThis.__name = (f) => f;');
+        const page = await context.newPage();
+        await page.goto(`${url}?harness=navigator`);
+        await page.waitForFunction(() => (globalThis as Globals).__limbraTest !== undefined);
+        // Warm: the page's code and every picture of the scheme go into the caches.
+        const painted = () =>
+          page.waitForFunction(() =>
+            Array.from(document.querySelectorAll<HTMLImageElement>('[data-testid="sku-card-image"]')).some(
+              (img) => img.dataset.loaded === 'true' && img.complete && img.naturalWidth > 0,
+            ),
+          );
+        await page.evaluate(() => void (globalThis as Globals).__limbraTest?.Routers.push('/paymentScheme', {}));
+        await painted();
+        await page.waitForTimeout(500);
+        await page.evaluate(() => (globalThis as Globals).__limbraTest?.Routers.pop());
+        await page.waitForFunction(() => document.querySelector('[data-page="PaymentSchemePage"]') === null);
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
+        const ms = await page.evaluate(
+          () =>
+            new Promise<number>((done) => {
+              const t0 = performance.now();
+              const look = () => {
+                const ok = Array.from(
+                  document.querySelectorAll<HTMLImageElement>('[data-testid="sku-card-image"]'),
+                ).some((img) => img.dataset.loaded === 'true' && img.complete && img.naturalWidth > 0);
+                // The frame after the picture is in place is the one that paints it.
+                if (ok) requestAnimationFrame(() => done(performance.now() - t0));
+                else requestAnimationFrame(look);
+              };
+              void (globalThis as Globals).__limbraTest?.Routers.push('/paymentScheme', {});
+              requestAnimationFrame(look);
+            }),
+        );
+        figures.push(ms);
+        await context.close();
+      }
+    } finally {
+      await browser.close();
+      server.close();
+    }
+    const sorted = [...figures].sort((a, b) => a - b);
+    const median = sorted[Math.floor(sorted.length / 2)] ?? 0;
+    console.log(`paywall: push to first SKU card painted, cached pictures, CPU ${CPU_THROTTLING}x slower`);
+    console.log(`  runs:   ${figures.map((f) => f.toFixed(0)).join(', ')} ms`);
+    console.log(`  median: ${median.toFixed(0)} ms`);
+  } finally {
+    await fake.close();
+    rmSync(out, { recursive: true, force: true });
+  }
+}
+
+await main();

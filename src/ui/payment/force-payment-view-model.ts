@@ -1,0 +1,138 @@
+import { ClickGeneral, PageViewGeneral } from '@/component/analytics/events';
+import { debugPrint } from '@/component/logger';
+import { SourceUtil } from '@/core/source-util';
+import { PaymentOrderType } from '@/model/enums';
+import { PayResultWarp } from '@/model/pay-result';
+import type { ForcePaymentPopup, Link, PaymentSchemeSku, PayType } from '@/model/payment';
+import { GeneralRouter } from '@/routes/general-routing';
+import { PaymentRouter, paymentVirtual } from '@/routes/payment-routes';
+import { Routers } from '@/routes/routers';
+import { AgreeTicks } from './agree-ticks';
+import { handlePaySuccess, type PayCaller } from './pay-outcome';
+import { isImmediateOffer } from './widget/payment-retrieve-dialog';
+
+export interface ForcePaymentArgsOf {
+  readonly paymentPopup: ForcePaymentPopup;
+  readonly paymentOrderType: PaymentOrderType;
+  readonly productSubId: number;
+  readonly pageId: number;
+  readonly clickId: number;
+  readonly sourceId: number;
+}
+
+export interface ForcePaymentSeams {
+  openPayPage(
+    sku: PaymentSchemeSku,
+    payType: PayType,
+    order: { paymentOrderType: PaymentOrderType; productSubId: number },
+  ): Promise<unknown>;
+  openLink(link: Link): void;
+  showAgreement(isSubscribe: boolean, onConfirm: () => void): void;
+  openMainOrLogin(purchaseSuccessful: boolean): void;
+}
+
+export function defaultForcePaymentSeams(ui: Pick<ForcePaymentSeams, 'showAgreement'>): ForcePaymentSeams {
+  return {
+    ...ui,
+    openPayPage: (sku, payType, order) =>
+      Routers.open(paymentVirtual, PaymentRouter.paymentVirtualArgument(sku, payType, order), {
+        transition: 'none',
+        opaque: false,
+      }),
+    openLink: (link) => {
+      Routers.link(link).catch((e: unknown) => debugPrint('ForcePaymentPage.link()-error:', e));
+    },
+    openMainOrLogin: (purchaseSuccessful) => {
+      GeneralRouter.openMainOrLoginPage({ purchaseSuccessful });
+    },
+  };
+}
+
+/** One offer shown as a page, after a purchase or on leaving the paywall unbought. */
+export class ForcePaymentViewModel {
+  readonly ticks = new AgreeTicks();
+  private left = false;
+  private paying = false;
+
+  constructor(
+    readonly args: ForcePaymentArgsOf,
+    private readonly page: PayCaller,
+    private readonly seams: ForcePaymentSeams,
+  ) {}
+
+  get offeredSku(): PaymentSchemeSku {
+    return this.args.paymentPopup.getImmediatelyPaymentSku();
+  }
+
+  get immediate(): boolean {
+    return isImmediateOffer(this.args.paymentPopup.popupInfo.link);
+  }
+
+  private get popupId(): string {
+    return String(this.args.paymentPopup.popupInfo.id);
+  }
+
+  pageView(): void {
+    new PageViewGeneral(this.args.pageId).pageInfo(this.popupId).pageInfoExtra(SourceUtil.paymentScene.label).event();
+  }
+
+  private click(source: string): void {
+    new ClickGeneral(this.args.clickId)
+      .pageInfo(this.popupId)
+      .pageInfoExtra(SourceUtil.paymentScene.label)
+      .clickSourceUrl(source)
+      .event();
+  }
+
+  /** The close button and the back key; the exit routing runs once however often they are pressed. */
+  onBackPressed(): void {
+    if (this.left) return;
+    this.left = true;
+    this.click('关闭');
+    this.page.pop();
+    this.seams.openMainOrLogin(this.args.paymentOrderType === PaymentOrderType.forcePayment);
+  }
+
+  onPaymentClick(): void {
+    if (this.left) return;
+    if (!this.immediate) {
+      this.left = true;
+      this.page.pop();
+      this.seams.openLink(this.args.paymentPopup.popupInfo.link);
+      return;
+    }
+    const sku = this.offeredSku;
+    if (this.ticks.read(sku.isSubscribe)) {
+      void this.launchPayment(sku);
+      return;
+    }
+    this.seams.showAgreement(sku.isSubscribe, () => {
+      this.ticks.set(sku.isSubscribe, true);
+      void this.launchPayment(sku);
+    });
+  }
+
+  async launchPayment(sku: PaymentSchemeSku): Promise<void> {
+    if (this.paying) return;
+    this.paying = true;
+    let result: unknown;
+    try {
+      this.click('支付');
+      SourceUtil._addSourceQueue(this.args.sourceId);
+      const payType = await sku.optimizePayType();
+      result = await this.seams.openPayPage(sku, payType, {
+        paymentOrderType: this.args.paymentOrderType,
+        productSubId: this.args.productSubId,
+      });
+    } catch (e) {
+      debugPrint('ForcePaymentPage.launchPayment()-error:', e);
+      return;
+    } finally {
+      this.paying = false;
+    }
+    // A cancel or failure keeps the page for another try; the pay page has shown its toast.
+    if (!(result instanceof PayResultWarp) || !result.payInfo) return;
+    this.left = true;
+    handlePaySuccess(this.page, result.sku, result.payInfo);
+  }
+}

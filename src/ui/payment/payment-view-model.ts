@@ -1,0 +1,234 @@
+import { atom } from 'jotai';
+import { DealDetail, trackAlipayIsNotInstalled } from '@/component/analytics/events';
+import type { ApiResponse } from '@/component/http/api-response';
+import { AppException } from '@/component/http/app-exception';
+import { Https } from '@/component/http/https';
+import { debugPrint } from '@/component/logger';
+import { BaoApi } from '@/component/pay/bao-api';
+import { Api } from '@/core/api';
+import { appStore } from '@/core/app-store';
+import { PayResultWarp } from '@/model/pay-result';
+import {
+  ForcePaymentPopup,
+  type PaymentScheme,
+  PaymentScheme as PaymentSchemeModel,
+  type PaymentSchemePopup,
+  type PaymentSchemeSku,
+  PaymentSchemeSkuInfo,
+  type PayType,
+} from '@/model/payment';
+import { GeneralRouter } from '@/routes/general-routing';
+import { forcePayment, PaymentRouter, paymentVirtual } from '@/routes/payment-routes';
+import { Routers } from '@/routes/routers';
+import { Loadable } from '@/ui/basic/loadable';
+import { AgreeTicks } from './agree-ticks';
+import { handlePayErrorMessage, handlePaySuccess, type PayCaller } from './pay-outcome';
+
+/** The paywall's deal id in its view and tap events. */
+export const paywallDealId = 800011;
+const closeClickType = 300;
+const payClickType = 301;
+/** The not-bought offer page's ids. */
+const noPayForcePaymentIds = { clickId: 800023, pageId: 800025, sourceId: 800007 } as const;
+
+/** What the paywall reaches outside itself; the page wires the real ones, tests their own. */
+export interface PaywallSeams {
+  isAppInstalled(): Promise<boolean>;
+  fetchScheme(params: { payment_id: string; is_install_ap: boolean }): Promise<ApiResponse<PaymentScheme>>;
+  openPayPage(sku: PaymentSchemeSku, payType: PayType): Promise<unknown>;
+  showAgreement(isSubscribe: boolean, onConfirm: () => void): void;
+  showRetrieve(popup: PaymentSchemePopup, isExit: boolean, onResult: (closed: boolean) => void): void;
+  openForcePayment(popup: ForcePaymentPopup): void;
+  openMainOrLogin(): void;
+}
+
+export function defaultPaywallSeams(ui: Pick<PaywallSeams, 'showAgreement' | 'showRetrieve'>): PaywallSeams {
+  return {
+    ...ui,
+    isAppInstalled: () => BaoApi.instance.isAppInstalled(),
+    fetchScheme: (params) => Https.instance.get(PaymentSchemeModel, Api.paymentScheme, params),
+    openPayPage: (sku, payType) =>
+      Routers.open(paymentVirtual, PaymentRouter.paymentVirtualArgument(sku, payType), {
+        transition: 'none',
+        opaque: false,
+      }),
+    openForcePayment: (popup) => {
+      const { clickId, pageId, sourceId } = noPayForcePaymentIds;
+      Routers.open(forcePayment, PaymentRouter.forcePaymentArguments(popup, clickId, pageId, sourceId)).catch(
+        (e: unknown) => debugPrint('PaymentViewModel.openForcePayment()-error:', e),
+      );
+    },
+    openMainOrLogin: () => {
+      GeneralRouter.openMainOrLoginPage({ purchaseSuccessful: false });
+    },
+  };
+}
+
+async function installedOrFalse(check: () => Promise<boolean>): Promise<boolean> {
+  try {
+    return (await check()) === true;
+  } catch (e) {
+    debugPrint('PaymentViewModel.isAppInstalled()-error:', e);
+    return false;
+  }
+}
+
+/**
+ * The paywall: loads the scheme, holds the selection and the agreement ticks, buys through the
+ * pay page and decides the retention offers. Made once per opening of the page.
+ */
+export class PaymentViewModel {
+  readonly paymentSchemeProvider = atom<Loadable<PaymentScheme>>(Loadable.loading<PaymentScheme>());
+  readonly selectedSkuProvider = atom<PaymentSchemeSkuInfo>(new PaymentSchemeSkuInfo());
+  readonly ticks = new AgreeTicks();
+  paymentScheme: PaymentScheme = new PaymentSchemeModel();
+  lastSku: PaymentSchemeSkuInfo | undefined = undefined;
+  retainExitShown = false;
+  noPayForcePaymentShown = false;
+  private loads = 0;
+  /** A purchase between the pay tap and the pay page's answer; a second tap then does nothing. */
+  private paying = false;
+
+  constructor(
+    readonly paymentId: string,
+    private readonly page: PayCaller,
+    private readonly seams: PaywallSeams,
+  ) {}
+
+  /** The opening's install report, not awaited by the page. */
+  reportAlipayInstall(): void {
+    void installedOrFalse(() => this.seams.isAppInstalled()).then((installed) => {
+      if (!installed) trackAlipayIsNotInstalled();
+    });
+  }
+
+  async getPaymentScheme(): Promise<void> {
+    const load = ++this.loads;
+    appStore.set(this.paymentSchemeProvider, Loadable.loading());
+    const installed = await installedOrFalse(() => this.seams.isAppInstalled());
+    const r = await this.seams.fetchScheme({ payment_id: this.paymentId, is_install_ap: installed });
+    if (load !== this.loads) return;
+    if (r.status !== 1 || !r.data) {
+      appStore.set(this.paymentSchemeProvider, Loadable.error(r.exception.toString()));
+      return;
+    }
+    const scheme = r.data;
+    this.paymentScheme = scheme;
+    if (scheme.paySkuList.length === 0) {
+      appStore.set(this.paymentSchemeProvider, Loadable.error(new AppException('sku列表为空', 0).toString()));
+      return;
+    }
+    // A scheme that marks several SKUs takes the first of them.
+    const first = scheme.paySkuList.find((e) => e.skuInfo.selected) ?? scheme.paySkuList[0];
+    if (first) appStore.set(this.selectedSkuProvider, first);
+    appStore.set(this.paymentSchemeProvider, Loadable.data(scheme));
+    // Once per loaded scheme, not per drawing of it.
+    new DealDetail(paywallDealId).source().dealInfoId(String(scheme.id)).view();
+  }
+
+  selectedSku(entry: PaymentSchemeSkuInfo): void {
+    appStore.set(this.selectedSkuProvider, entry);
+  }
+
+  get selected(): PaymentSchemeSkuInfo {
+    return appStore.get(this.selectedSkuProvider);
+  }
+
+  showRetainExit(): boolean {
+    if (this.retainExitShown) return false;
+    this.retainExitShown = true;
+    return true;
+  }
+
+  showNoPayForcePayment(): boolean {
+    if (this.noPayForcePaymentShown) return false;
+    this.noPayForcePaymentShown = true;
+    return true;
+  }
+
+  private dealClick(clickType: number): void {
+    new DealDetail(paywallDealId).source().clickType(clickType).dealInfoId(String(this.paymentScheme.id)).click();
+  }
+
+  onCloseTap(): void {
+    this.dealClick(closeClickType);
+    this.onBackPressed();
+  }
+
+  onPayTap(): void {
+    this.dealClick(payClickType);
+    const entry = this.selected;
+    const isSubscribe = entry.skuInfo.isSubscribe;
+    if (this.ticks.read(isSubscribe)) {
+      this.lastSku = entry;
+      void this.launchPayment(entry);
+      return;
+    }
+    this.seams.showAgreement(isSubscribe, () => {
+      this.ticks.set(isSubscribe, true);
+      this.lastSku = entry;
+      void this.launchPayment(entry);
+    });
+  }
+
+  async launchPayment(entry: PaymentSchemeSkuInfo): Promise<void> {
+    if (this.paying) return;
+    this.paying = true;
+    let result: unknown;
+    try {
+      const sku = entry.skuInfo;
+      sku.pageId = this.paymentScheme.id;
+      const payType = await sku.optimizePayType();
+      result = await this.seams.openPayPage(sku, payType);
+    } catch (e) {
+      debugPrint('PaymentViewModel.launchPayment()-error:', e);
+      return;
+    } finally {
+      this.paying = false;
+    }
+    if (!(result instanceof PayResultWarp)) return;
+    if (!result.payInfo) {
+      this.onPayCancelOrFail(entry, result.exception.message);
+      return;
+    }
+    handlePaySuccess(this.page, result.sku, result.payInfo, {
+      forcePaymentPopup: this.paymentScheme.strongPayment.findPaymentPopup(result.sku),
+    });
+  }
+
+  onPayCancelOrFail(entry: PaymentSchemeSkuInfo, message: string): void {
+    const popup = this.paymentScheme.getPayRetainPopup(entry);
+    if (entry.fromRetention) return;
+    if (popup.available() && handlePayErrorMessage(message)) this.showRetrieveDialog(popup, false);
+  }
+
+  /** The back key and the close icon. */
+  onBackPressed(): void {
+    const scheme = this.paymentScheme;
+    const popup = scheme.getRetainPopup(this.lastSku);
+    if (popup.available() && this.showRetainExit()) {
+      this.showRetrieveDialog(popup, true);
+      return;
+    }
+    this.page.pop();
+    if (scheme.notBuyPayRetainPopup.available({ isForcePayment: true }) && this.showNoPayForcePayment()) {
+      const offer = scheme.notBuyPayRetainPopup;
+      this.seams.openForcePayment(new ForcePaymentPopup(offer.popupInfo, [offer.productInfo]));
+      return;
+    }
+    this.seams.openMainOrLogin();
+  }
+
+  private showRetrieveDialog(popup: PaymentSchemePopup, isExit: boolean): void {
+    this.seams.showRetrieve(popup, isExit, (closed) => {
+      if (!closed) {
+        const entry = new PaymentSchemeSkuInfo();
+        entry.skuInfo = popup.productInfo;
+        entry.fromRetention = true;
+        void this.launchPayment(entry);
+      } else if (isExit) {
+        this.onBackPressed();
+      }
+    });
+  }
+}

@@ -1,0 +1,98 @@
+import { type CSSProperties, useEffect, useRef, useState } from 'react';
+import { ImageCache } from '@/component/image-cache';
+import { debugPrint } from '@/component/logger';
+
+export interface NetworkImageProps {
+  readonly url: string;
+  readonly className?: string;
+  readonly style?: CSSProperties;
+  /** How the picture fills its box; "cover" unless given. */
+  readonly fit?: CSSProperties['objectFit'];
+  readonly position?: CSSProperties['objectPosition'];
+  /** Start loading at once rather than when the box comes near the screen. */
+  readonly eager?: boolean;
+  readonly alt?: string;
+  readonly testId?: string;
+  readonly onClick?: () => void;
+}
+
+type Shown = { readonly url: string; readonly src: string } | null;
+
+/** Distance from the screen at which a lazy image starts loading. */
+const nearScreen = '300px';
+
+/**
+ * A picture from the network through the app's image cache. It shows an object address of the
+ * cached bytes (revoked when the address changes or the view goes), and falls back to a plain
+ * address when the bytes cannot be read (no CORS, offline), so the picture still shows where the
+ * browser may load it. The box keeps the size its caller gives, picture or not.
+ */
+export function NetworkImage({
+  url,
+  className,
+  style,
+  fit = 'cover',
+  position,
+  eager = false,
+  alt = '',
+  testId,
+  onClick,
+}: NetworkImageProps) {
+  const box = useRef<HTMLImageElement>(null);
+  const [near, setNear] = useState(eager);
+  const [shown, setShown] = useState<Shown>(null);
+
+  useEffect(() => {
+    if (near) return;
+    const el = box.current;
+    if (!el || typeof IntersectionObserver === 'undefined') {
+      setNear(true);
+      return;
+    }
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((e) => e.isIntersecting)) setNear(true);
+      },
+      { rootMargin: nearScreen },
+    );
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [near]);
+
+  useEffect(() => {
+    if (!near || url === '') return;
+    let live = true;
+    let objectUrl: string | null = null;
+    ImageCache.instance.load(url).then(
+      (blob) => {
+        if (!live) return;
+        objectUrl = URL.createObjectURL(blob);
+        setShown({ url, src: objectUrl });
+      },
+      (e: unknown) => {
+        debugPrint('NetworkImage.load()-error:', e);
+        if (live) setShown({ url, src: url });
+      },
+    );
+    return () => {
+      live = false;
+      if (objectUrl) URL.revokeObjectURL(objectUrl);
+    };
+  }, [near, url]);
+
+  const src = shown && shown.url === url ? shown.src : undefined;
+  return (
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the taps are the picture's alone; the screens offer no keyboard.
+    <img
+      ref={box}
+      className={className}
+      style={{ objectFit: fit, objectPosition: position, display: 'block', ...style }}
+      src={src}
+      alt={alt}
+      draggable={false}
+      data-testid={testId}
+      data-loaded={src !== undefined ? 'true' : 'false'}
+      onClick={onClick}
+    />
+  );
+}
