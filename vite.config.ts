@@ -8,6 +8,19 @@ export default defineConfig({
   plugins: [
     react(),
     {
+      // The SQLite element's Node-only branch names Node's crypto; the browser takes its own
+      // getRandomValues branch, so that name resolves to nothing instead of a warned-about external.
+      name: 'sqlite-node-crypto',
+      enforce: 'pre',
+      resolveId(id, importer) {
+        if (id === 'crypto' && importer?.includes('jeep-sqlite')) return '\0sqlite-node-crypto';
+        return null;
+      },
+      load(id) {
+        return id === '\0sqlite-node-crypto' ? 'export default {};' : null;
+      },
+    },
+    {
       // The launch look's pictures go into index.html itself, so the first paint waits for no
       // request and for no script: a picture loaded by URL arrives while the entry script is parsed.
       name: 'inline-launch-look',

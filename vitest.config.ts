@@ -8,6 +8,9 @@ export default defineConfig({
   plugins: [react()],
   resolve: { alias },
   test: {
+    // A loaded CI machine can take seconds over a test that takes milliseconds here; a test that can never pass still fails.
+    testTimeout: 20_000,
+    hookTimeout: 20_000,
     reporters: ['default', ['json', { outputFile: 'test-results/vitest.json' }]],
     setupFiles: ['src/test/setup.ts'],
     projects: [
@@ -24,6 +27,7 @@ export default defineConfig({
         test: {
           name: 'dom',
           environment: 'happy-dom',
+          setupFiles: ['src/test/setup.ts', 'src/test/setup-dom.ts'],
           include: ['src/**/*.test.tsx'],
         },
       },

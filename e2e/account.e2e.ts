@@ -17,14 +17,8 @@ function encipher(text: string): string {
 }
 
 /** Logs an account in on the fake server and answers its user record, session included. */
-async function loginByCode(server: FakeServer, phone: string): Promise<Json> {
-  const reply = await server.call('/tendora/user/login', {
-    login_type: '2',
-    mobile_phone: encipher(phone),
-    mobile_vercode: '123456',
-  });
-  expect(reply.status).toBe(1);
-  return reply.result as Json;
+function loginByCode(server: FakeServer, phone: string): Promise<Json> {
+  return server.codeLogin(phone);
 }
 
 async function loginByWechat(server: FakeServer): Promise<Json> {
@@ -233,7 +227,7 @@ test.describe('account deletion', () => {
     expect((await app.user()).sid).toBe('');
     const deletion = serverLog(server, '/tendora/user/logoff');
     expect(deletion).toHaveLength(1);
-    expect(deletion[0]?.form).toMatchObject({ mobile_phone: '13900007777', mobile_vercode: '123456' });
+    expect(deletion[0]?.form).toMatchObject({ mobile_phone: encipher('13900007777'), mobile_vercode: '123456' });
     expect(deletion[0]?.form.login_type).toBeUndefined();
 
     await result.getByRole('button', { name: '确认' }).click();

@@ -18,3 +18,10 @@ test("the app's pages reach this worker's fake services, not the configured port
   const origins = await app.page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name));
   expect(origins.filter((url) => configured.some((c) => url.includes(c)))).toEqual([]);
 });
+
+test('"?route=" opens a route over a blank first page', async ({ page, app }) => {
+  await app.openWithConsent('/?route=/account');
+  await expect(page.getByRole('heading', { name: '账号与安全' })).toBeVisible();
+  expect(await app.routePages()).toEqual(['/', '/account']);
+  await expect(page.getByTestId('splash-page')).toHaveCount(0);
+});

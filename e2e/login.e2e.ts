@@ -435,8 +435,16 @@ test.describe('phone code login', () => {
     await page.getByRole('checkbox', { name: '同意协议' }).click();
     await page.getByLabel('手机号', { exact: true }).pressSequentially('13800138000');
     await page.getByRole('button', { name: '获取验证码' }).click();
-    await expect(page.locator('[data-page="PhoneCodeLoginPage"]').getByRole('alert')).toHaveText('验证码发送过于频繁');
+    const error = page.locator('[data-page="PhoneCodeLoginPage"]').getByRole('alert');
+    await expect(error).toHaveText('验证码发送过于频繁');
     expect(await app.routePages()).toEqual(['/login', '/phoneCodeLogin']);
+    // The error line starts where the field and the button do, as on the password page.
+    const [line, field] = await Promise.all([
+      error.boundingBox(),
+      page.getByRole('button', { name: '获取验证码' }).boundingBox(),
+    ]);
+    expect(line?.x).toBe(field?.x);
+    await app.snap('phone-code-login-error');
   });
 });
 

@@ -275,8 +275,10 @@ test.describe('invoice centre', () => {
       url: `${server.url}/invoice/self_service_invoicing/#?project=4&need_bar=0&order_id=LB2025%26vip%2302`,
       title: '',
     });
-    await expect(page.locator('[data-route="/browser"] [data-key=url]')).toHaveText(
-      (top.arguments as Json).url as string,
+    // An own page: the web view loads it with the app's parameters after its own.
+    await expect(page.locator('[data-route="/browser"] [data-testid="web-view"]')).toHaveAttribute(
+      'src',
+      new RegExp(`^${((top.arguments as Json).url as string).replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}&uid=\\d+&sid=`),
     );
     const click = (await tracked(app)).filter((e) => e.id === 800030);
     expect(click).toEqual([{ event: 'click_general_lm', id: 800030, label: '申请开票', info: 'LB2025&vip#02' }]);

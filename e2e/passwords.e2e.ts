@@ -11,28 +11,19 @@ const unAes = (base64: string) => decipherAccountText(base64) ?? '';
 
 type Reply = { status: number; error_code?: number; result?: Record<string, unknown> };
 
-/** A signed request straight to the fake server, standing in for another device of the same user. */
-function api(server: FakeServer, path: string, params: Record<string, string>): Promise<Reply> {
-  return server.call<Reply>(`/tendora${path}`, params);
-}
-
 /** An account for the number (made by a code login), optionally with a password; answers its user record. */
 async function seedAccount(server: FakeServer, phone: string, password?: string): Promise<Record<string, unknown>> {
-  const login = await api(server, '/user/login', {
-    login_type: '2',
-    mobile_phone: aes(phone),
-    mobile_vercode: '123456',
-  });
-  expect(login.status).toBe(1);
+  const user = await server.codeLogin(phone);
   if (password !== undefined) {
-    const reset = await api(server, '/user/find/password', {
-      mobile_phone: aes(phone),
-      mobile_vercode: '123456',
-      password: aes(password),
-    });
+    const code = await server.sendCode(phone, 'forget');
+    const reset = await server.call<Reply>(
+      '/tendora/user/find/password',
+      { mobile_phone: aes(phone), mobile_vercode: code, password: aes(password) },
+      { seed: true },
+    );
     expect(reset.status).toBe(1);
   }
-  return login.result ?? {};
+  return user;
 }
 
 /** The requests for this number only. */
@@ -239,9 +230,9 @@ test.describe('forgotten password', () => {
     await expect.poll(() => app.routePages()).toEqual(['/main']);
     expect(await app.result('/phoneCodeLogin')).toEqual({ value: true });
     expect(await app.user()).toMatchObject({ sid: expect.stringMatching(/.+/), hasPasswd: true });
-    // The first reset is the seeding one; the second is the app's.
+    // The seeding reset is not logged: this is the app's.
     const resets = requestsFor(server, '/user/find/password', phone);
-    expect(resets.map((e) => unAes(e.form.password ?? ''))).toEqual(['old-pass', newPassword]);
+    expect(resets.map((e) => unAes(e.form.password ?? ''))).toEqual([newPassword]);
     expect(resets.at(-1)?.form.mobile_vercode).toBe('123456');
   });
 

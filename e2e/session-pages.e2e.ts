@@ -1,5 +1,3 @@
-import { createCipheriv } from 'node:crypto';
-import { keys } from '../fake-server/keys.ts';
 import { type AppDriver, expect, type FakeServer, type Page, test } from './support/index.ts';
 
 const DETAIL = '/tendora/course/detail';
@@ -9,21 +7,9 @@ const LONG_COLLECTION = 299;
 
 type Json = Record<string, unknown>;
 
-function encipher(text: string): string {
-  const key = Buffer.from(keys.accountAesKey, 'utf8');
-  const c = createCipheriv('aes-128-cbc', key, key);
-  return Buffer.concat([c.update(text, 'utf8'), c.final()]).toString('base64');
-}
-
 /** A registered account (phone and code) on the fake server, so the user refresh succeeds. */
-async function registered(server: FakeServer, phone = '13800138021'): Promise<Json> {
-  const reply = await server.call<Json>('/tendora/user/login', {
-    login_type: '2',
-    mobile_phone: encipher(phone),
-    mobile_vercode: '123456',
-  });
-  expect(reply.status).toBe(1);
-  return reply.result as Json;
+function registered(server: FakeServer, phone = '13800138021'): Promise<Json> {
+  return server.codeLogin(phone);
 }
 
 /** One page of the long collection as the fake server answers it, for replies scripted in order. */

@@ -1,8 +1,19 @@
 import { createDecipheriv, randomBytes } from 'node:crypto';
 import { keys } from './keys.ts';
 
-/** The text-message code every test and every `npm start` user can type. */
+/** The text-message code every test and every `npm start` user can type, once it has been requested. */
 export const TEST_SMS_CODE = '123456';
+
+/** How long a sent code can be used, as a real text-message service allows. */
+export const SMS_CODE_LIFETIME_MS = 5 * 60_000;
+
+/** The purposes a code is sent for ("scene_type"); a code is good only for the number and purpose it was sent for. */
+export const CodeScene = { login: 1, forget: 2, bind: 3, logoff: 4, set: 5 } as const;
+
+/** Codes travel as integers: "012345" arrives as "12345". */
+function sameCode(sent: string | undefined, code: string): boolean {
+  return sent !== undefined && /^\d+$/.test(sent) && Number(sent) === Number(code);
+}
 
 /** The app's account cipher reversed with Node's own AES: key and IV are the account key's bytes. */
 export function decipherAccountText(base64: string, key: string = keys.accountAesKey): string | null {
@@ -44,14 +55,31 @@ export class Accounts {
   readonly byUid = new Map<number, Account>();
   /** sid -> uid */
   readonly sessions = new Map<string, number>();
-  /** phone -> last code sent, with its scene */
-  readonly codes = new Map<string, { code: string; scene: number }>();
+  /** "phone#scene" -> the last code sent for that number and purpose, with when it stops working */
+  readonly codes = new Map<string, { code: string; expiresAt: number }>();
+  /** The clock codes expire by; tests move it. */
+  now: () => number = () => Date.now();
+
+  /** A new code for the number and purpose; it replaces the one sent before. */
+  sendCode(phone: string, scene: number): void {
+    this.codes.set(`${phone}#${scene}`, { code: TEST_SMS_CODE, expiresAt: this.now() + SMS_CODE_LIFETIME_MS });
+  }
+
+  /** Whether `sent` is the live code of this number and purpose; `use` spends it. */
+  checkCode(phone: string, scene: number, sent: string | undefined, { use = false } = {}): boolean {
+    const key = `${phone}#${scene}`;
+    const entry = this.codes.get(key);
+    if (!entry || entry.expiresAt <= this.now() || !sameCode(sent, entry.code)) return false;
+    if (use) this.codes.delete(key);
+    return true;
+  }
 
   reset(): void {
     this.nextUid = 1001;
     this.byUid.clear();
     this.sessions.clear();
     this.codes.clear();
+    this.now = () => Date.now();
   }
 
   create(fields: Partial<Account> = {}): Account {

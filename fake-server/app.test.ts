@@ -1,5 +1,8 @@
+import { createCipheriv } from 'node:crypto';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { SMS_CODE_LIFETIME_MS, TEST_SMS_CODE } from './accounts.ts';
 import { type RunningFakeServer, startFakeServer } from './app.ts';
+import { keys } from './keys.ts';
 import { expectedSign } from './sign.ts';
 import type { ScriptRule } from './state.ts';
 
@@ -140,6 +143,14 @@ describe('scripted replies', () => {
     expect(await res.text()).toBe('{"status":1,');
   });
 
+  it('can only delay the real answer', async () => {
+    server.state.script({ path: SERVICE_TIME, reply: { real: true, delayMs: 150, body: 'ignored' } });
+    const started = Date.now();
+    const body = await (await get(SERVICE_TIME)).json();
+    expect(Date.now() - started).toBeGreaterThanOrEqual(140);
+    expect(body).toMatchObject({ status: 1, result: { local_time: expect.any(Number) } });
+  });
+
   it('match only the scripted method', async () => {
     server.state.script({ method: 'POST', path: '/tendora/test/echo', reply: { httpStatus: 500 } });
 
@@ -151,6 +162,7 @@ describe('scripted replies', () => {
     ['a path without a leading slash', { path: 'tendora/x', reply: {} }],
     ['times 0', { path: SERVICE_TIME, times: 0, reply: {} }],
     ['a missing reply', { path: SERVICE_TIME }],
+    ['a real flag that is no boolean', { path: SERVICE_TIME, reply: { real: 'yes' } }],
   ])('reject %s', async (_what, rule) => {
     const res = await scriptOverHttp(rule as ScriptRule);
     expect(res.status).toBe(400);
@@ -186,5 +198,52 @@ describe('control surface', () => {
     expect(res.headers.get('access-control-allow-methods')).toContain('POST');
     expect(res.headers.get('access-control-allow-headers')).toBe('content-type,x-sign,x-device-id');
     expect(server.state.log).toEqual([]);
+  });
+});
+
+describe('text-message codes', () => {
+  const aes = (text: string) => {
+    const key = Buffer.from(keys.accountAesKey, 'utf8');
+    const c = createCipheriv('aes-128-cbc', key, key);
+    return Buffer.concat([c.update(text, 'utf8'), c.final()]).toString('base64');
+  };
+  const send = (phone: string, scene: number) =>
+    postForm('/tendora/user/mobile/vercode', { mobile_phone: aes(phone), scene_type: String(scene) });
+  const login = async (phone: string, code = TEST_SMS_CODE) =>
+    (
+      await (
+        await postForm('/tendora/user/login', { login_type: '2', mobile_phone: aes(phone), mobile_vercode: code })
+      ).json()
+    ).status;
+  const check = async (phone: string, scene: number) =>
+    (
+      await (
+        await get(
+          `/tendora/user/check/vercode?${new URLSearchParams({ mobile_phone: aes(phone), mobile_vercode: TEST_SMS_CODE, scene_type: String(scene) })}`,
+        )
+      ).json()
+    ).status;
+
+  it('works only for the number and the purpose it was sent for, and only once', async () => {
+    expect(await login('13900000001')).toBe(0);
+    await send('13900000001', 3);
+    expect(await login('13900000001')).toBe(0);
+    await send('13900000001', 1);
+    expect(await login('13900000002')).toBe(0);
+    expect(await login('13900000001', '654321')).toBe(0);
+    expect(await check('13900000001', 1)).toBe(1);
+    expect(await login('13900000001')).toBe(1);
+    expect(await login('13900000001')).toBe(0);
+  });
+
+  it('expires five minutes after it was sent', async () => {
+    let now = 1_000_000;
+    server.state.accounts.now = () => now;
+    await send('13900000003', 1);
+    now += SMS_CODE_LIFETIME_MS - 1;
+    expect(await check('13900000003', 1)).toBe(1);
+    now += 1;
+    expect(await check('13900000003', 1)).toBe(0);
+    expect(await login('13900000003')).toBe(0);
   });
 });

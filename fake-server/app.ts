@@ -9,7 +9,8 @@ import { Hono, type MiddlewareHandler } from 'hono';
 import { cors } from 'hono/cors';
 import { type FakeContext, type FakeEnv, formOf } from './context.ts';
 import { fail, ok } from './envelope.ts';
-import { configRoutes } from './routes/config.ts';
+import { configControlRoutes, configRoutes } from './routes/config.ts';
+import { homeRoutes } from './routes/home.ts';
 import { membershipRoutes } from './routes/membership.ts';
 import { onboardingRoutes } from './routes/onboarding.ts';
 import { onboardingPlanRoutes } from './routes/onboarding-plan.ts';
@@ -21,8 +22,9 @@ import { sessionRoutes } from './routes/sessions.ts';
 import { testRoutes } from './routes/test.ts';
 import { UPLOAD_PREFIX, uploadHostRoutes, uploadTokenRoutes } from './routes/upload.ts';
 import { userRoutes } from './routes/user.ts';
+import { webRoutes } from './routes/web.ts';
 import { WECHAT_PREFIX, wechatRoutes } from './routes/wechat.ts';
-import { isSigned } from './sign.ts';
+import { isSigned, isSignedPairs } from './sign.ts';
 import { FakeState, ScriptError, type ScriptedReply, type ScriptRule, type StringMap } from './state.ts';
 
 export { FakeState } from './state.ts';
@@ -44,6 +46,7 @@ const apiAreas = [
   orderRoutes,
   payRoutes,
   onboardingPlanRoutes,
+  homeRoutes,
 ];
 
 /** Paths served with the app's signing: the API, the invoice service and the host-configuration services. */
@@ -52,8 +55,9 @@ const SIGNED_PATH = /^\/(tendora|invoice|ipconf2?)\//;
 /** Every signed request must carry the "sign" the server recomputes from what it received. */
 export const verifyRequest: MiddlewareHandler<FakeEnv> = async (c, next) => {
   if (!SIGNED_PATH.test(c.req.path)) return next();
-  const params = c.req.method === 'POST' ? formOf(c) : c.req.query();
-  if (!isSigned(params)) return c.json(fail(0, '签名错误'));
+  const signed =
+    c.req.method === 'POST' ? isSigned(formOf(c)) : isSignedPairs([...new URL(c.req.url).searchParams.entries()]);
+  if (!signed) return c.json(fail(0, '签名错误'));
   return next();
 };
 
@@ -67,6 +71,7 @@ export function logRequests(state: FakeState): MiddlewareHandler<FakeEnv> {
       method: c.req.method,
       path: c.req.path,
       query: c.req.query(),
+      search: new URL(c.req.url).search,
       form,
       headers: c.req.header(),
       time: Date.now(),
@@ -80,8 +85,13 @@ export function answerScripted(state: FakeState): MiddlewareHandler<FakeEnv> {
   return async (c, next) => {
     if (c.req.path.startsWith(`${CONTROL_PREFIX}/`)) return next();
     const reply = state.takeScripted(c.req.method, c.req.path);
-    if (reply) return scriptedResponse(c, reply);
-    return next();
+    if (!reply) return next();
+    if (reply.real) {
+      // Only late: the real handler still answers, as a slow server would.
+      if (reply.delayMs) await sleep(reply.delayMs);
+      return next();
+    }
+    return scriptedResponse(c, reply);
   };
 }
 
@@ -157,12 +167,15 @@ export function createFakeApp(): { app: Hono<FakeEnv>; state: FakeState } {
       origin: (origin) => origin || '*',
       credentials: true,
       allowMethods: ['GET', 'POST', 'PUT', 'DELETE', 'PATCH', 'HEAD', 'OPTIONS'],
+      // The upload library reads the storage service's request id, which a real host exposes.
+      exposeHeaders: ['x-reqId', 'x-log'],
       maxAge: 600,
     }),
   );
 
   app.route(CONTROL_PREFIX, controlRoutes(state));
   app.route(CONTROL_PREFIX, payControlRoutes(state));
+  app.route(CONTROL_PREFIX, configControlRoutes(state));
 
   app.use('*', logRequests(state));
 
@@ -176,6 +189,7 @@ export function createFakeApp(): { app: Hono<FakeEnv>; state: FakeState } {
   app.route('/', membershipRoutes(state));
   app.route(WECHAT_PREFIX, wechatRoutes(state));
   app.route(UPLOAD_PREFIX, uploadHostRoutes(state));
+  app.route('/', webRoutes(state));
 
   app.get(
     '/media/*',

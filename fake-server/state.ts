@@ -6,6 +6,8 @@ export interface LoggedRequest {
   method: string;
   path: string;
   query: StringMap;
+  /** The query as received, with repeated keys ("?c[]=1&c[]=2"). */
+  search?: string;
   /** Fields of an application/x-www-form-urlencoded body; empty for anything else. */
   form: StringMap;
   /** Lower-cased header names. */
@@ -22,6 +24,8 @@ export interface ScriptedReply {
   /** Sent verbatim as text/plain; wins over `body`, so malformed payloads can be simulated. */
   rawBody?: string;
   delayMs?: number;
+  /** The real handler answers after `delayMs`: the other fields are ignored. */
+  real?: boolean;
 }
 
 export interface ScriptRule {
@@ -62,6 +66,9 @@ export class FakeState {
     }
     if (typeof rule.reply !== 'object' || rule.reply === null) {
       throw new ScriptError('reply must be an object');
+    }
+    if (rule.reply.real !== undefined && typeof rule.reply.real !== 'boolean') {
+      throw new ScriptError('reply.real must be true or false');
     }
     this.rules.push({ method: rule.method, path: rule.path, remaining: times, reply: rule.reply });
   }

@@ -1,5 +1,7 @@
 // `npm run dev`: same as `npm start`, but served by Vite's dev server with hot reload.
-import { startChild, waitForUrls } from './lib/children.mjs';
+import { ensureInstalled, startChild, waitForUrls } from './lib/children.mjs';
+
+ensureInstalled();
 
 const APP_URL = 'http://127.0.0.1:5173';
 

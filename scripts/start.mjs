@@ -1,5 +1,7 @@
 // `npm start`: the app as a person would use it, built once and served next to the fake API.
-import { runOnce, startChild, waitForUrls } from './lib/children.mjs';
+import { ensureInstalled, runOnce, startChild, waitForUrls } from './lib/children.mjs';
+
+ensureInstalled();
 
 const APP_URL = 'http://127.0.0.1:4173';
 

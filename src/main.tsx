@@ -49,19 +49,7 @@ async function main(): Promise<void> {
   // Installed with the services' wiring, after the first frame and before any request or paywall.
   startupSteps.wiring = async () => {
     await wiring();
-    const [{ installLoginExpiredRoute }, { BaoApi }, { WechatApi }, { setPayAppChecks }] = await Promise.all([
-      import('@/routes/login-expired'),
-      import('@/component/pay/bao-api'),
-      import('@/component/pay/wechat-api'),
-      import('@/model/payment'),
-    ]);
-    // An expired login opens the login page.
-    installLoginExpiredRoute();
-    // The paywall preselects a pay method by which pay apps the host reports installed.
-    setPayAppChecks({
-      isBaoPayInstalled: () => BaoApi.instance.isAppInstalled(),
-      isWechatInstalled: () => WechatApi.instance.isAppInstalled(),
-    });
+    (await import('./app-wiring')).wireServices();
   };
   // The route table imports every area's argument models: it loads once the first frame has
   // painted, and whatever opens a route waits for the whole of `config` first.

@@ -1,5 +1,7 @@
+import { CodeScene, TEST_SMS_CODE } from '../../fake-server/accounts.ts';
 import { type RunningFakeServer, startFakeServer } from '../../fake-server/app.ts';
 import { type HostConfigServices, startHostConfigServices } from '../../fake-server/host-config.ts';
+import { encipherAccountText } from '../../fake-server/routes/config.ts';
 import { expectedSign } from '../../fake-server/sign.ts';
 import type { LoggedRequest, ScriptRule } from '../../fake-server/state.ts';
 import type { FakeOrigins } from '../../src/dev/test-handle.ts';
@@ -8,6 +10,11 @@ import { workerPorts } from './ports.ts';
 export type { LoggedRequest, ScriptRule } from '../../fake-server/state.ts';
 
 type Params = Record<string, string>;
+
+/** Marks the fixture's own seeding requests, which the log then leaves out. */
+const SEED_HEADER = 'x-e2e-seed';
+
+export type CodeSceneName = keyof typeof CodeScene;
 
 /**
  * One worker's fake services, run in the worker's own process: the API and the two
@@ -81,18 +88,57 @@ export class FakeServer {
    * A signed request straight to the API, standing in for another device of the same user: a POST
    * form, or a GET query with `method: 'GET'`. Answers the reply's JSON.
    */
-  async call<T = Record<string, unknown>>(path: string, params: Params, { method = 'POST' } = {}): Promise<T> {
+  async call<T = Record<string, unknown>>(
+    path: string,
+    params: Params,
+    { method = 'POST', seed = false }: { method?: 'GET' | 'POST'; seed?: boolean } = {},
+  ): Promise<T> {
     const signed = new URLSearchParams({ ...params, sign: expectedSign(params) });
+    const headers: Record<string, string> = seed ? { [SEED_HEADER]: '1' } : {};
     const r =
       method === 'GET'
-        ? await fetch(`${this.url}${path}?${signed}`)
+        ? await fetch(`${this.url}${path}?${signed}`, { headers })
         : await fetch(`${this.url}${path}`, {
             method: 'POST',
-            headers: { 'content-type': 'application/x-www-form-urlencoded' },
+            headers: { ...headers, 'content-type': 'application/x-www-form-urlencoded' },
             body: signed,
           });
+    // A seeding request sets the scene; the log keeps only what the app itself sent.
+    if (seed) this.dropSeedingFromLog();
     if (!r.ok) throw new Error(`${method} ${path}: HTTP ${r.status}`);
     return (await r.json()) as T;
+  }
+
+  private dropSeedingFromLog(): void {
+    const log = this.api.state.log;
+    for (let i = log.length - 1; i >= 0; i--) if (log[i]?.headers[SEED_HEADER]) log.splice(i, 1);
+  }
+
+  /**
+   * Has a text-message code sent to the number for one purpose, as the app asks for one; answers
+   * the code to type. The fake server takes a code only for that number and purpose, once, within
+   * five minutes. Left out of the log.
+   */
+  async sendCode(phone: string, scene: CodeSceneName): Promise<string> {
+    const reply = await this.call<{ status: number }>(
+      '/tendora/user/mobile/vercode',
+      { mobile_phone: encipherAccountText(phone), scene_type: String(CodeScene[scene]) },
+      { seed: true },
+    );
+    if (reply.status !== 1) throw new Error(`no code was sent to ${phone}`);
+    return TEST_SMS_CODE;
+  }
+
+  /** An account for the number, logged in by a code as another device would; answers its user record. Left out of the log. */
+  async codeLogin(phone: string): Promise<Record<string, unknown>> {
+    const code = await this.sendCode(phone, 'login');
+    const reply = await this.call<{ status: number; result?: Record<string, unknown> }>(
+      '/tendora/user/login',
+      { login_type: '2', mobile_phone: encipherAccountText(phone), mobile_vercode: code },
+      { seed: true },
+    );
+    if (reply.status !== 1 || !reply.result) throw new Error(`the code login of ${phone} failed`);
+    return reply.result;
   }
 
   /** Posts JSON to one of the API's control routes below "/__fake" (e.g. "/pay/next"). */

@@ -25,6 +25,30 @@ export const defaultSwitches = {
   button_text_r: '返回',
 };
 
+/** All four switches off: the popups, the unpaid bar and the store-review badge show. */
+export const offSwitches = { button_text_a: '', button_text_s: '', button_text_jl: '', button_text_r: '' };
+
+/** What a fresh server answers: every switch on, or every switch off with FAKE_SWITCHES=off. */
+export function startSwitches(): Record<string, unknown> {
+  return process.env.FAKE_SWITCHES === 'off' ? { ...offSwitches } : { ...defaultSwitches };
+}
+
+const switchTables = new WeakMap<FakeState, { switches: Record<string, unknown> }>();
+
+/** The switch texts one server answers with; a reset restores the start ones. */
+export function switchesOf(state: FakeState): { switches: Record<string, unknown> } {
+  let table = switchTables.get(state);
+  if (!table) {
+    const created = { switches: startSwitches() };
+    state.onReset(() => {
+      created.switches = startSwitches();
+    });
+    switchTables.set(state, created);
+    table = created;
+  }
+  return table;
+}
+
 export function configInfoResult(switches: Record<string, unknown> = defaultSwitches): Record<string, unknown> {
   return {
     is_popup_android_positive: false,
@@ -40,12 +64,13 @@ export const privacyProtocolTimestamp = 1735660800;
 /** Purge stamps of the sample cache configuration. */
 export const cacheConfResult = { clear_time: '1735660800', clear_url_time: '1735660800' };
 
-export function configRoutes(_state: FakeState): Hono<FakeEnv> {
+export function configRoutes(state: FakeState): Hono<FakeEnv> {
   const routes = new Hono<FakeEnv>();
+  const table = switchesOf(state);
 
   routes.get('/config/get_service_time', (c) => c.json(ok({ local_time: Math.floor(Date.now() / 1000) })));
 
-  routes.get('/conf/info', (c) => c.json(ok(configInfoResult())));
+  routes.get('/conf/info', (c) => c.json(ok(configInfoResult(table.switches))));
 
   routes.post('/sc/bind/anonymous/id', (c) => {
     const id = formOf(c).anonymous_id ?? '';
@@ -62,5 +87,25 @@ export function configRoutes(_state: FakeState): Hono<FakeEnv> {
     return c.json(ok({ abt_list: [{ abt_type: 3, abt_version: '1', abt_content: 1 }] }));
   });
 
+  return routes;
+}
+
+/**
+ * Test control: POST "/__fake/config/switches" with some of the four switch texts (e.g.
+ * {"button_text_s": ""}) changes what "/conf/info" answers until the next reset.
+ */
+export function configControlRoutes(state: FakeState): Hono<FakeEnv> {
+  const routes = new Hono<FakeEnv>();
+  const table = switchesOf(state);
+  routes.post('/config/switches', async (c) => {
+    const body = (await c.req.json().catch(() => null)) as Record<string, unknown> | null;
+    if (!body || typeof body !== 'object' || Array.isArray(body)) {
+      return c.json(fail(400, 'body must be a JSON object'), 400);
+    }
+    const unknown = Object.keys(body).filter((k) => !(k in defaultSwitches) || typeof body[k] !== 'string');
+    if (unknown.length > 0) return c.json(fail(400, `not a switch text: ${unknown.join(', ')}`), 400);
+    table.switches = { ...table.switches, ...body };
+    return c.json(ok());
+  });
   return routes;
 }

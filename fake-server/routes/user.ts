@@ -1,5 +1,5 @@
 import { Hono } from 'hono';
-import { type Account, decipherAccountText, TEST_SMS_CODE } from '../accounts.ts';
+import { type Account, CodeScene, decipherAccountText } from '../accounts.ts';
 import { type FakeContext, type FakeEnv, formOf } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
 import type { FakeState, StringMap } from '../state.ts';
@@ -11,11 +11,6 @@ function params(c: FakeContext): StringMap {
   return c.req.method === 'POST' ? formOf(c) : c.req.query();
 }
 
-/** Codes travel as integers: "012345" arrives as "12345". */
-function codeMatches(sent: string | undefined): boolean {
-  return sent !== undefined && Number(sent) === Number(TEST_SMS_CODE);
-}
-
 export function userRoutes(state: FakeState): Hono<FakeEnv> {
   const routes = new Hono<FakeEnv>();
   const accounts = state.accounts;
@@ -24,6 +19,10 @@ export function userRoutes(state: FakeState): Hono<FakeEnv> {
   const expired = (c: FakeContext) => c.json(fail(LOGIN_EXPIRED, '登录已过期，请重新登录'));
   const loggedIn = (c: FakeContext, a: Account) => c.json(ok(accounts.userJson(a, accounts.openSession(a))));
   const phoneOf = (p: StringMap) => decipherAccountText(p.mobile_phone ?? '');
+  /** Spends the code the request carries, if it is the live one of this number and purpose. */
+  const spendCode = (phone: string, scene: number, p: StringMap) =>
+    accounts.checkCode(phone, scene, p.mobile_vercode, { use: true });
+  const wrongCode = (c: FakeContext) => c.json(fail(10003, '验证码错误'));
 
   function bindPhone(a: Account, phone: string, type: number) {
     a.mobile = phone;
@@ -45,7 +44,7 @@ export function userRoutes(state: FakeState): Hono<FakeEnv> {
       case 2: {
         const phone = phoneOf(p);
         if (!phone || !/^1\d{10}$/.test(phone)) return c.json(fail(10001, '手机号格式不正确'));
-        if (!codeMatches(p.mobile_vercode)) return c.json(fail(10003, '验证码错误'));
+        if (!spendCode(phone, CodeScene.login, p)) return wrongCode(c);
         const a = accounts.find((x) => x.mobile === phone) ?? accounts.create();
         bindPhone(a, phone, 2);
         return loggedIn(c, a);
@@ -86,8 +85,8 @@ export function userRoutes(state: FakeState): Hono<FakeEnv> {
     const p = formOf(c);
     const phone = phoneOf(p);
     const a = phone ? accounts.find((x) => x.mobile === phone) : undefined;
-    if (!a) return c.json(fail(NOT_REGISTERED, '该手机号未注册'));
-    if (!codeMatches(p.mobile_vercode)) return c.json(fail(10003, '验证码错误'));
+    if (!a || !phone) return c.json(fail(NOT_REGISTERED, '该手机号未注册'));
+    if (!spendCode(phone, CodeScene.forget, p)) return wrongCode(c);
     a.password = decipherAccountText(p.password ?? '') ?? '';
     return loggedIn(c, a);
   });
@@ -103,13 +102,17 @@ export function userRoutes(state: FakeState): Hono<FakeEnv> {
     const p = formOf(c);
     const phone = phoneOf(p);
     if (!phone || !/^1\d{10}$/.test(phone)) return c.json(fail(10001, '手机号格式不正确'));
-    accounts.codes.set(phone, { code: TEST_SMS_CODE, scene: Number(p.scene_type) });
+    const scene = Number(p.scene_type);
+    if (!Object.values(CodeScene).includes(scene as never)) return c.json(fail(10010, '验证码类型错误'));
+    accounts.sendCode(phone, scene);
     return c.json(ok({}));
   });
 
   routes.get('/user/check/vercode', (c) => {
     const p = c.req.query();
-    if (!codeMatches(p.mobile_vercode)) return c.json(fail(10003, '验证码错误'));
+    const phone = phoneOf(p);
+    // A check leaves the code live: the request it guards spends it.
+    if (!phone || !accounts.checkCode(phone, Number(p.scene_type), p.mobile_vercode)) return wrongCode(c);
     return c.json(ok({}));
   });
 
@@ -117,7 +120,8 @@ export function userRoutes(state: FakeState): Hono<FakeEnv> {
     const a = session(c);
     if (!a) return expired(c);
     const p = formOf(c);
-    if (!codeMatches(p.mobile_vercode)) return c.json(fail(10003, '验证码错误'));
+    const phone = phoneOf(p);
+    if (!phone || phone !== a.mobile || !spendCode(phone, CodeScene.set, p)) return wrongCode(c);
     a.password = decipherAccountText(p.password ?? '') ?? '';
     return c.json(ok({}));
   });
@@ -128,7 +132,7 @@ export function userRoutes(state: FakeState): Hono<FakeEnv> {
     const p = formOf(c);
     const phone = phoneOf(p);
     if (!phone) return c.json(fail(10001, '手机号格式不正确'));
-    if (!codeMatches(p.mobile_vercode)) return c.json(fail(10003, '验证码错误'));
+    if (!spendCode(phone, CodeScene.bind, p)) return wrongCode(c);
     if (accounts.find((x) => x.mobile === phone && x.uid !== a.uid))
       return c.json(fail(10009, '该手机号已绑定其他账号'));
     bindPhone(a, phone, 2);
@@ -160,8 +164,13 @@ export function userRoutes(state: FakeState): Hono<FakeEnv> {
     const a = session(c);
     if (!a) return expired(c);
     const p = formOf(c);
-    if (Number(p.login_type) === 3 ? p.union_id !== a.unionId : !codeMatches(p.mobile_vercode)) {
-      return c.json(fail(10003, '验证失败，请重试'));
+    if (Number(p.login_type) === 3) {
+      if (p.union_id !== a.unionId) return c.json(fail(10003, '验证失败，请重试'));
+    } else {
+      // The bound number travels enciphered, like every other request that carries it.
+      const phone = phoneOf(p);
+      if (!phone || phone !== a.mobile) return c.json(fail(10011, '手机号与账号不符'));
+      if (!spendCode(phone, CodeScene.logoff, p)) return wrongCode(c);
     }
     accounts.closeSessionsOf(a.uid);
     accounts.byUid.delete(a.uid);

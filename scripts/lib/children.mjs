@@ -1,14 +1,31 @@
 // Runs long-lived child processes for `npm start` / `npm run dev` and tears them all down together.
 import { spawn, spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
 export const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 const bin = (name) => fileURLToPath(new URL(`../../node_modules/.bin/${name}`, import.meta.url));
 
+/**
+ * A fresh clone has no node_modules: install what the lock file names first (as `npm test`
+ * does), so the first `npm start` brings the app up instead of failing without a word.
+ */
+export function ensureInstalled() {
+  if (existsSync(bin('vite')) && existsSync(bin('tsx'))) return;
+  console.log('Installing the dependencies (npm ci) ...');
+  const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
+  const result = spawnSync(npm, ['ci'], { cwd: ROOT, stdio: 'inherit' });
+  if (result.status !== 0) {
+    console.error(`npm ci failed (${result.error?.message ?? `exit code ${result.status}`})`);
+    process.exit(result.status || 1);
+  }
+}
+
 /** Runs a local tool to completion, exiting with its code if it fails. */
 export function runOnce(tool, args) {
   const result = spawnSync(bin(tool), args, { cwd: ROOT, stdio: 'inherit' });
-  if (result.status !== 0) process.exit(result.status ?? 1);
+  if (result.error) console.error(`${tool} could not be run: ${result.error.message}`);
+  if (result.status !== 0) process.exit(result.status || 1);
 }
 
 const children = [];

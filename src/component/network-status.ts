@@ -14,3 +14,30 @@ export async function platformNetworkStatus(): Promise<unknown> {
     return s.connected ? { connected: true, connectionType: 'wifi' } : s;
   });
 }
+
+/**
+ * Calls listener each time the device is back on a network; answers a function that stops it.
+ * A page's browser reports this itself; the shell's link watcher does on the device.
+ */
+export function onNetworkRestored(listener: () => void): () => void {
+  let stopped = false;
+  if (!Capacitor.isNativePlatform()) {
+    if (typeof window === 'undefined') return () => {};
+    window.addEventListener('online', listener);
+    return () => window.removeEventListener('online', listener);
+  }
+  let remove: (() => void) | null = null;
+  void import('@capacitor/network')
+    .then(({ Network }) => Network.addListener('networkStatusChange', (s) => s.connected && listener()))
+    .then((handle) => {
+      remove = () => void handle.remove();
+      if (stopped) remove();
+    })
+    .catch(() => {
+      // The shell's own files never fail to load; without a watcher only the retry button is left.
+    });
+  return () => {
+    stopped = true;
+    remove?.();
+  };
+}

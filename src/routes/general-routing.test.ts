@@ -7,7 +7,7 @@ import { SourceUtil } from '@/core/source-util';
 import { SessionType } from '@/model/enums';
 import { Link } from '@/model/payment';
 import { Session } from '@/model/session';
-import { GeneralRouter } from './general-routing';
+import { GeneralRouter, isOwnWebAddress } from './general-routing';
 import { LoginRouter } from './login-routes';
 import { PlayEntrance } from './play-entrance';
 import { captureLog, type RouterTestWorld, setCurrentUser, settle, setUpRouterTest } from './router-test-kit';
@@ -385,5 +385,45 @@ describe('the default seams', () => {
     void Routers.link(Link.fromJson({ link_type: 2, link_content: '9' }));
     await settle();
     expect(top()?.arguments?.url).toBe('https://h5-b.limbra.cn/tendora_challenge_round/#?challenge_id=9');
+  });
+});
+
+describe('isOwnWebAddress', () => {
+  const configured = (builtIn: readonly string[] = ['https://www.limbra.cn/', 'https://h5.limbra.cn/']) =>
+    setRouterWeb({
+      challengeDetailUrl: () => '',
+      ownWebHosts: () => [
+        'https://www-b.limbra.cn/',
+        'https://h5-b.limbra.cn/',
+        'https://o2o.limbra.cn/',
+        'http://127.0.0.1:8787/h5/',
+      ],
+      builtInWebHosts: () => builtIn,
+    });
+
+  it.each<[string, string, boolean, boolean]>([
+    ['a configured https host', 'https://h5-b.limbra.cn/a.html?x=1', true, true],
+    ['a configured host as a bare origin', 'https://o2o.limbra.cn', true, true],
+    ['a configured host on another port', 'https://h5-b.limbra.cn:8443/a.html', false, false],
+    ['a configured host over http', 'http://h5-b.limbra.cn/a.html', false, false],
+    ['the built-in official host', 'https://www.limbra.cn/tendora_user_agreement.html', true, true],
+    ['the built-in H5 host', 'https://h5.limbra.cn/a.html', true, true],
+    ['a look-alike host', 'https://h5-b.limbra.cn.evil.com/a.html', false, false],
+    ['a foreign host', 'https://example.com/', false, false],
+    ['configured loopback http', 'http://127.0.0.1:8787/h5/bridge.html', true, false],
+    ['loopback on another port', 'http://127.0.0.1:8790/h5/bridge.html', false, false],
+    ['loopback by another name', 'http://localhost:8787/h5/bridge.html', false, false],
+    ['a script address', 'javascript:alert(1)', false, false],
+    ['no address', 'not an address', false, false],
+  ])('%s: own in development %s, in production %s', (_name, url, dev, production) => {
+    configured();
+    expect(isOwnWebAddress(url, { dev: true })).toBe(dev);
+    expect(isOwnWebAddress(url, { dev: false })).toBe(production);
+  });
+
+  it('a plain-http built-in host is not own in a production build', () => {
+    configured(['http://127.0.0.1:8787/official/']);
+    expect(isOwnWebAddress('http://127.0.0.1:8787/official/a.html', { dev: false })).toBe(false);
+    expect(isOwnWebAddress('http://127.0.0.1:8787/official/a.html', { dev: true })).toBe(true);
   });
 });

@@ -1,6 +1,7 @@
 import { debugPrint } from '@/component/logger';
 import { Component } from '@/core/component';
 import { ministerialIsNotEmpty } from '@/core/config-switches';
+import { isAllowedHost, isDevBuild } from '@/core/settings';
 import { UserPipeline } from '@/core/user-pipeline';
 import { generalArguments, main, networkErrorDialog } from './general-routes';
 import { LoginRouter, login } from './login-routes';
@@ -35,19 +36,35 @@ function splitQuery(query: string, into: Map<string, string>): void {
   }
 }
 
-/** Same scheme (https only) and exactly the same host and port as one of the app's web hosts. */
-function isOwnWebAddress(url: URL): boolean {
-  if (url.protocol !== 'https:') return false;
-  return routerWeb()
-    .ownWebHosts()
-    .some((base) => {
-      try {
-        const own = new URL(base);
-        return own.protocol === 'https:' && own.host === url.host;
-      } catch {
-        return false;
-      }
-    });
+function parsed(url: string | URL): URL | null {
+  if (url instanceof URL) return url;
+  try {
+    return new URL(url);
+  } catch {
+    return null;
+  }
+}
+
+/** https, or plain http where the build allows it (loopback in development and test builds). */
+function secureEnough(url: URL, dev: boolean): boolean {
+  return url.protocol === 'https:' || (url.protocol === 'http:' && isAllowedHost(url.href, dev));
+}
+
+/**
+ * The one rule for the app's own web pages, shared by the parameters added to their address,
+ * the in-app web page and its script bridge: the same scheme, host and port as one of the
+ * configured web hosts or of the built-in official-site and H5 hosts. Plain http counts only
+ * where the build allows it, so a production build trusts https alone.
+ */
+export function isOwnWebAddress(url: string | URL, { dev = isDevBuild }: { dev?: boolean } = {}): boolean {
+  const address = parsed(url);
+  if (!address || !secureEnough(address, dev)) return false;
+  const web = routerWeb();
+  const hosts = [...web.ownWebHosts(), ...(web.builtInWebHosts?.() ?? [])];
+  return hosts.some((base) => {
+    const own = parsed(base);
+    return own !== null && own.protocol === address.protocol && own.host === address.host && secureEnough(own, dev);
+  });
 }
 
 /**

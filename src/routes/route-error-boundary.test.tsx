@@ -2,8 +2,10 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { lazy, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BuglyApi } from '@/component/bugly/bugly-api';
+import { PageLoadError } from '@/ui/basic/page-load-error';
 import { setSystemUiPlatform } from '@/ui/basic/system-ui-style';
 import { RootNavigator } from './root-navigator';
+import { lazyPage } from './route-table';
 import { type FakePlatform, setUpRouterTest } from './router-test-kit';
 import { Routers } from './routers';
 
@@ -116,6 +118,29 @@ describe('a route entry whose render fails', () => {
     push('/missing', <Missing />);
     await waitFor(() => expect(errorIn(layer('/missing'))).not.toBeNull());
     expect(caught).toEqual([new TypeError('Failed to fetch dynamically imported module')]);
+  });
+
+  it.each([
+    ['its retry', () => fireEvent.click(screen.getByRole('button', { name: '重试' }))],
+    ['the network coming back', () => window.dispatchEvent(new Event('online'))],
+  ])('loads a chunk that failed to load again on %s', async (_case, tryAgain) => {
+    let loads = 0;
+    const Page = lazyPage(async function offlineOnce() {
+      loads += 1;
+      if (loads === 1) throw new TypeError('Failed to fetch dynamically imported module');
+      return () => <p>loaded at last</p>;
+    });
+    await mount();
+    push('/offline', <Page />);
+    await waitFor(() => expect(errorIn(layer('/offline'))).not.toBeNull());
+    expect(caught).toEqual([expect.any(PageLoadError)]);
+    act(tryAgain);
+    expect(await screen.findByText('loaded at last')).toBeTruthy();
+    expect(loads).toBe(2);
+    // Loaded once for good: a later entry of the same page loads nothing more.
+    push('/offline-again', <Page />);
+    await waitFor(() => expect(screen.getAllByText('loaded at last')).toHaveLength(2));
+    expect(loads).toBe(2);
   });
 
   it('mounts the content afresh on retry', async () => {

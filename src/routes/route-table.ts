@@ -1,4 +1,5 @@
 import { type ComponentType, createElement, type ExoticComponent, lazy, type ReactElement } from 'react';
+import { PageLoadError, pageLoadRetries } from '@/ui/basic/page-load-error';
 import { SystemUiMode } from '@/ui/basic/system-ui-style';
 import type { RouteArguments } from './route-arguments';
 
@@ -24,10 +25,32 @@ export const edgeToEdge = { uiMode: SystemUiMode.edgeToEdge, applyUiMode: true }
 
 /**
  * A page loaded with its own chunk the first time a route shows it, so the start-up bundle
- * carries only the route table.
+ * carries only the route table. React keeps a lazy component's failure for good, so a load that
+ * failed (no network) is given up once a retry is asked for (the error view's button, or the
+ * network's return), and the next render loads the chunk afresh.
  */
 export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): ExoticComponent<P> {
-  return lazy(async () => ({ default: await load() })) as unknown as ExoticComponent<P>;
+  /** The retry count when the last load failed; null while none has. */
+  let failedAt: number | null = null;
+  const attempt = () =>
+    lazy(async () => {
+      try {
+        return { default: await load() };
+      } catch (e) {
+        failedAt = pageLoadRetries();
+        throw new PageLoadError(load.name || 'a page', e);
+      }
+    });
+  let current = attempt();
+  // biome-ignore lint/correctness/noComponentHookFactories: made once per page, when its route file loads, never during a render.
+  function LazyPage(props: P): ReactElement {
+    if (failedAt !== null && failedAt !== pageLoadRetries()) {
+      failedAt = null;
+      current = attempt();
+    }
+    return createElement(current as ComponentType<P>, props);
+  }
+  return LazyPage as unknown as ExoticComponent<P>;
 }
 
 export type RouteBuilder = (args: RouteArguments | undefined) => RoutePage;

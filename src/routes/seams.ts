@@ -1,5 +1,6 @@
 import { Config } from '@/core/config';
 import { PaymentScene } from '@/core/payment-scene';
+import { Settings } from '@/core/settings';
 import { SourceUtil } from '@/core/source-util';
 import { Web } from '@/core/web';
 
@@ -22,6 +23,8 @@ export interface RouterWeb {
   challengeDetailUrl(): string;
   /** The official-site, H5, o2o and invoice hosts, as base addresses. */
   ownWebHosts(): readonly string[];
+  /** The built-in official-site and H5 hosts, own even after the configuration moved them. */
+  builtInWebHosts?(): readonly string[];
 }
 
 /** The analytics source trail itself. */
@@ -55,6 +58,7 @@ export class MemoryPaymentTrail implements PaymentTrail {
 const configWeb: RouterWeb = {
   challengeDetailUrl: () => Web.challengeDetailUrl,
   ownWebHosts: () => [Config.officialWebUrl, Config.webUrl, Config.o2oWebUrl, Config.invoiceUrl],
+  builtInWebHosts: () => [Settings.officialWebUrl, Settings.webUrl],
 };
 
 let trail: PaymentTrail = sourceUtilTrail;

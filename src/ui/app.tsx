@@ -2,9 +2,11 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { afterPaint } from '@/component/after-paint';
 import { LaunchScreen } from '@/component/launch-screen';
 import { debugPrint } from '@/component/logger';
-import { isTestBuild } from '@/core/settings';
+import { Component } from '@/core/component';
+import { isDevBuild, isTestBuild } from '@/core/settings';
 import { harnessHome } from '@/dev/harness';
 import { RootNavigator } from '@/routes/root-navigator';
+import { Routers } from '@/routes/routers';
 import { SystemUiMode } from '@/ui/basic/system-ui-style';
 import { OverlayHost } from '@/ui/overlay/overlay-host';
 import { SplashPage } from '@/ui/splash-page';
@@ -19,11 +21,37 @@ function testHarness(): ReactNode | null {
   return isTestBuild ? harnessHome(window.location.search) : null;
 }
 
+/**
+ * Development and test builds: "?route=/account" opens that route over a blank first page
+ * instead of the splash page (which would replace it), so a screen no tab leads to yet can be seen.
+ */
+function addressRoute(): string | null {
+  if (!isDevBuild || typeof window === 'undefined') return null;
+  const path = new URLSearchParams(window.location.search).get('route');
+  return path?.startsWith('/') ? path : null;
+}
+
+let addressRouteOpened = false;
+
 /** The root view: the navigator with the splash page as its first page, and the overlay above it. */
 export function App() {
+  const [opened] = useState(addressRoute);
   const [home] = useState<ReactNode>(
-    () => testHarness() ?? <SplashPage uiMode={SystemUiMode.immersiveSticky} applyUiMode />,
+    () =>
+      testHarness() ??
+      (opened ? <main data-testid="address-route-home" /> : null) ?? (
+        <SplashPage uiMode={SystemUiMode.immersiveSticky} applyUiMode />
+      ),
   );
+  useEffect(() => {
+    // StrictMode runs effects twice in development: the route opens once. The address names it as text.
+    if (!opened || addressRouteOpened) return;
+    addressRouteOpened = true;
+    // The route table loads after the first frame; opening waits for the end of start-up.
+    Component.configDone()
+      .then(() => Routers.push(opened))
+      .catch((e: unknown) => debugPrint('App.addressRoute()-error:', e));
+  }, [opened]);
   useEffect(() => {
     let mounted = true;
     void afterPaint().then(() => {

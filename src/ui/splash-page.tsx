@@ -2,6 +2,7 @@ import { useStore } from 'jotai';
 import { useEffect } from 'react';
 import { DataStore } from '@/component/data-store';
 import { debugPrint } from '@/component/logger';
+import { onNetworkRestored } from '@/component/network-status';
 import { traceMark } from '@/component/startup-trace';
 import { onTestReset } from '@/component/test-reset';
 import { type AppStore, appStore } from '@/core/app-store';
@@ -9,6 +10,7 @@ import { Component } from '@/core/component';
 import { type BasicPageProps, useBasicConsumerState } from '@/ui/basic/basic-consumer';
 import { SystemUiStyle } from '@/ui/basic/system-ui-style';
 import { CountDownTimer } from '@/ui/widget/count-down-timer';
+import { WidgetImages } from '@/ui/widget/widget-images';
 import styles from './splash-page.module.css';
 
 export type SplashPageProps = BasicPageProps;
@@ -25,9 +27,42 @@ export const SplashImages = {
 /**
  * What follows the 3 s (the consent dialogs, the first page's choice, the services they call)
  * stays out of the first chunk; the countdown's start, after the first frame, fetches it while
- * the brand is shown, so the dialogs open even when the network has gone by then.
+ * the brand is shown, so a network lost in those 3 s cannot keep the consent dialog away.
  */
-const flowModule = () => import('./splash-flow');
+const loadFlowModule = () => import('./splash-flow');
+type FlowModule = Awaited<ReturnType<typeof loadFlowModule>>;
+
+let flowLoaded: Promise<FlowModule> | null = null;
+
+/** A failed load is forgotten, so the next call loads again. */
+function flowModule(): Promise<FlowModule> {
+  flowLoaded ??= loadFlowModule().catch((e: unknown) => {
+    flowLoaded = null;
+    throw e;
+  });
+  return flowLoaded;
+}
+
+function networkRestored(): Promise<void> {
+  return new Promise((resolve) => {
+    const stop = onNetworkRestored(() => {
+      stop();
+      resolve();
+    });
+  });
+}
+
+/** The splash page cannot go on without the dialogs: a failed load is tried again each time the network returns. */
+async function flowModuleOnceLoaded(): Promise<FlowModule> {
+  for (;;) {
+    try {
+      return await flowModule();
+    } catch (e) {
+      debugPrint('SplashPage.dialogs()-error:', e);
+      await networkRestored();
+    }
+  }
+}
 
 /**
  * One start of the app. React StrictMode mounts the page twice in development and each effect
@@ -59,7 +94,7 @@ function startCountdown(store: AppStore): void {
     debugPrint('SplashPage.timerProvider--next:', value);
     if (value === 0) {
       traceMark('splash:countdown-end');
-      flowModule()
+      flowModuleOnceLoaded()
         .then((flow) => flow.agreeStep(r))
         .catch((e: unknown) => debugPrint('SplashPage.agreeStep()-error:', e));
     }
@@ -72,6 +107,8 @@ function startCountdown(store: AppStore): void {
       flow.preloadLogin();
     })
     .catch((e: unknown) => debugPrint('SplashPage.preload()-error:', e));
+  // The error view's picture, so a page that cannot load offline still shows it whole.
+  if (typeof Image !== 'undefined') new Image().src = WidgetImages.error;
 }
 
 function countLaunch(): void {
@@ -103,6 +140,7 @@ function resetSplashForTest(): void {
   run = null;
   once.countdown = false;
   once.launchCount = false;
+  flowLoaded = null;
 }
 
 onTestReset(resetSplashForTest);

@@ -1,8 +1,11 @@
+import { HostTimeoutError } from '@/component/app-pipeline/host-timeout';
+import { withForegroundLimit } from '@/component/foreground-limit';
 import { addLogSecret, debugPrint } from '@/component/logger';
 import { BridgeFailure, failureText, mapOf, requiredIntAt, requiredTextAt } from '@/component/plugin-codec';
 import { replaceable } from '@/component/singleton';
 import { Settings } from '@/core/settings';
 import type { PayInfo } from '@/model/payment';
+import { WECHAT_PLUGIN_CHANNEL } from './definitions';
 import { InternalHttp } from './internal-http';
 import { type WechatData, WechatResultType } from './wechat-data';
 import { WechatPluginPlatform } from './wechat-plugin-platform';
@@ -22,6 +25,9 @@ interface AccessToken {
 
 /** WeChat set-up, authorisation with its token exchange, and payment. */
 export class WechatPlugin {
+  /** How long the app waits, in the foreground, for WeChat's screen to answer. */
+  static readonly authTimeoutMs = 15_000;
+
   private static readonly slot = replaceable<WechatPlugin>(() => new WechatPlugin());
   static get instance(): WechatPlugin {
     return WechatPlugin.slot.get();
@@ -43,7 +49,18 @@ export class WechatPlugin {
 
   async auth(): Promise<WechatData> {
     if ((await this.isAppInstalled()) !== true) throw new BridgeFailure(wechatNotInstalledText);
-    const data = await WechatPluginPlatform.instance.auth();
+    let data: WechatData;
+    try {
+      data = await withForegroundLimit(
+        WechatPluginPlatform.instance.auth(),
+        WECHAT_PLUGIN_CHANNEL,
+        'auth',
+        WechatPlugin.authTimeoutMs,
+      );
+    } catch (e) {
+      if (e instanceof HostTimeoutError) throw new BridgeFailure(wechatAuthFailedText);
+      throw e;
+    }
     addLogSecret(data.code);
     if (data.resultType === WechatResultType.cancel) throw new BridgeFailure(wechatCancelText);
     if (data.resultType === WechatResultType.error) throw new BridgeFailure(wechatAuthFailedText);

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DeviceInfo } from '@/component/app-pipeline/device-info';
 import { DataStore, MemoryBackend } from '@/component/data-store';
 import { DeviceFacts } from '@/component/device-facts';
@@ -207,6 +207,26 @@ describe('identifiers', () => {
     setLogSink((l) => lines.push(l));
     await expect(SensorsAnalytics.getAnonymousId()).resolves.toBe('');
     expect(lines).toContain('anonymousId获取失败');
+  });
+
+  it.each([
+    ['anonymous', () => SensorsAnalytics.getAnonymousId()],
+    ['distinct', () => SensorsAnalytics.getDistinctId()],
+  ])('the %s id of a host that never answers is "" after 3 s', async (name, read) => {
+    script({ getAnonymousId: { hang: true }, getDistinctId: { hang: true } });
+    vi.useFakeTimers();
+    try {
+      let answer: string | undefined;
+      void read().then((id) => {
+        answer = id;
+      });
+      await vi.advanceTimersByTimeAsync(2_999);
+      expect(answer, name).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(answer, name).toBe('');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('passes the anonymous id through', async () => {

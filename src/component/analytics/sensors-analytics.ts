@@ -1,3 +1,4 @@
+import { withHostTimeout } from '@/component/app-pipeline/host-timeout';
 import { DeviceFacts } from '@/component/device-facts';
 import { debugPrint } from '@/component/logger';
 import { failureText } from '@/component/plugin-codec';
@@ -75,10 +76,21 @@ export class SensorsAnalytics {
     SensorsAnalyticsPlugin.trackAppInstall({ DownloadChannel: DeviceFacts.deviceInfo.appChannel }, false);
   }
 
-  /** Never fails: no id or a failed call gives "". */
+  /**
+   * Every login and code request waits for the ids, so a host that never answers gives up after
+   * this long, as the other host calls on such paths do, instead of holding the screen.
+   */
+  static readonly idTimeoutMs = 3000;
+
+  /** Never fails: no id, a failed call or a silent host gives "". */
   static async getAnonymousId(): Promise<string> {
     try {
-      const id = await SensorsAnalyticsPlugin.getAnonymousId();
+      const id = await withHostTimeout(
+        SensorsAnalyticsPlugin.getAnonymousId(),
+        Settings.analyticsChannel,
+        'getAnonymousId',
+        SensorsAnalytics.idTimeoutMs,
+      );
       if (id === null) throw new Error('no anonymous id');
       debugPrint('anonymousId:', id);
       return id;
@@ -92,7 +104,13 @@ export class SensorsAnalytics {
   static async getDistinctId(): Promise<string> {
     let id = '';
     try {
-      id = (await SensorsAnalyticsPlugin.getDistinctId()) ?? '';
+      id =
+        (await withHostTimeout(
+          SensorsAnalyticsPlugin.getDistinctId(),
+          Settings.analyticsChannel,
+          'getDistinctId',
+          SensorsAnalytics.idTimeoutMs,
+        )) ?? '';
     } catch (e) {
       debugPrint('distinctId--error:', failureText(e));
     }

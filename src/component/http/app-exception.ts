@@ -23,6 +23,25 @@ export class AppException extends Error {
     return new AppException(reply?.statusText ?? '', code);
   }
 
+  /**
+   * The failure for an error thrown by an HTTP client before any reply was read. The client's
+   * own time-out is a connection time-out; any other transport failure is classified by the
+   * error it wraps (a refused connection wraps nothing and takes the catch-all text).
+   */
+  static transport(error: unknown): AppException {
+    if (isClientTimeout(error)) return new BadRequestException('连接超时', -1);
+    if (error instanceof AxiosError && error.code === AxiosError.ERR_CANCELED) {
+      return new BadRequestException('请求取消', -1);
+    }
+    const cause = error instanceof AxiosError ? error.cause : error;
+    // fetch reports an unreachable host as a TypeError, which is no decoding error here.
+    if (cause instanceof TypeError) {
+      debugPrint('AppException.error:', String(cause), '--path:', 'null');
+      return new AppException('网络连接超时，请重试', -1);
+    }
+    return AppException.create(cause);
+  }
+
   /** The failure for a thrown error. */
   static create(error: unknown): AppException {
     if (error instanceof AxiosError) return fromClientError(error);
@@ -49,6 +68,21 @@ const statusTable: Record<number, { kind: typeof AppException; message: string }
   503: { kind: UnauthorisedException, message: '服务器挂了' },
   505: { kind: UnauthorisedException, message: '不支持HTTP协议请求' },
 };
+
+/**
+ * axios reports its time-out by code; a fetch-based client by the error's name: "TimeoutError"
+ * from `AbortSignal.timeout`, "AbortError" from an abort, which our clients do only on their
+ * time-out (no request is ever cancelled by the app).
+ */
+function isClientTimeout(error: unknown): boolean {
+  if (error instanceof AxiosError) {
+    if (error.code === AxiosError.ECONNABORTED || error.code === AxiosError.ETIMEDOUT) return true;
+    return isClientTimeout(error.cause);
+  }
+  if (typeof error !== 'object' || error === null) return false;
+  const name = (error as { name?: unknown }).name;
+  return name === 'TimeoutError' || name === 'AbortError';
+}
 
 /**
  * axios has one time-out for the whole exchange, so a time-out is reported as a connection

@@ -1,14 +1,20 @@
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 
-export type ParamValue = string | number | boolean | null | undefined;
+export type ScalarParam = string | number | boolean | null | undefined;
+/** Nested values (a web page's GET through the script bridge) travel as bracket keys. */
+export type ParamValue = ScalarParam | readonly ParamValue[] | { readonly [key: string]: ParamValue };
 export type Params = Record<string, ParamValue>;
+
+function valueText(v: ParamValue): string {
+  return typeof v === 'object' && v !== null ? JSON.stringify(v) : String(v);
+}
 
 /** The map's text form: entries in insertion order, "{a: 1, b: 2}"; absent params are "null". */
 export function paramsText(params: Params | null | undefined): string {
   if (params === null || params === undefined) return 'null';
   return `{${Object.entries(params)
-    .map(([k, v]) => `${k}: ${String(v)}`)
+    .map(([k, v]) => `${k}: ${valueText(v)}`)
     .join(', ')}}`;
 }
 

@@ -1,11 +1,14 @@
 import { createHash } from 'node:crypto';
+import { AxiosError } from 'axios';
 import { describe, expect, it, vi } from 'vitest';
 import { setCacheUidSource } from '@/component/cache-object';
 import { DataStore } from '@/component/data-store';
+import { setLogSink } from '@/component/logger';
 import { JsonObject, registerReplyTypes } from '@/model/decoder';
 import { defineModel, f } from '@/model/kit';
 import { startFakeApi } from '@/test/fake-api';
 import { ApiResponse } from './api-response';
+import { AppException, BadRequestException } from './app-exception';
 import { cacheKey } from './cache-key';
 import { HttpHost, Https, setHttpHooks } from './https';
 
@@ -147,6 +150,24 @@ describe('failures without a reply', () => {
     Object.assign(api.server, await startFakeServer({ port: 0 }));
   });
 
+  it('a reply slower than the client time-out is a connection time-out, logged as such', async () => {
+    api.server.state.script({ path, reply: { body: envelope({ uid: 1 }), delayMs: 400 } });
+    const client = Https.instance.client;
+    const limit = client.defaults.timeout;
+    client.defaults.timeout = 50;
+    const lines: string[] = [];
+    setLogSink((l) => lines.push(l));
+    try {
+      const r = await Https.instance.get(Probe, path);
+      expect([r.status, r.errorCode, r.errorDesc]).toEqual([0, -1, '连接超时']);
+      expect(r.exception).toBeInstanceOf(BadRequestException);
+      expect(lines.join('\n')).not.toContain('AppException.error:');
+    } finally {
+      client.defaults.timeout = limit;
+      setLogSink(null);
+    }
+  });
+
   it('a refused connection while online is the catch-all failure', async () => {
     const r = await Https.instance.request(Probe, 'http://127.0.0.1:9/x').get();
     expect([r.status, r.errorCode, r.errorDesc]).toEqual([0, -1, '网络连接超时，请重试']);
@@ -246,5 +267,21 @@ describe('ApiResponse values made locally', () => {
 
   it('text form', () => {
     expect(ApiResponse.extra('失败').toString()).toBe('status:0,errorCode:0,errorDesc:失败');
+  });
+});
+
+describe('transport failures', () => {
+  const timeout = (name: string) => Object.assign(new Error('aborted'), { name });
+  it.each([
+    ['an axios time-out', new AxiosError('timeout of 10ms exceeded', AxiosError.ECONNABORTED), '连接超时'],
+    ['an axios clarified time-out', new AxiosError('timeout', AxiosError.ETIMEDOUT), '连接超时'],
+    ['a fetch time-out signal', new DOMException('signal timed out', 'TimeoutError'), '连接超时'],
+    ['a fetch abort on time-out', timeout('AbortError'), '连接超时'],
+    ['an axios cancel', new AxiosError('canceled', AxiosError.ERR_CANCELED), '请求取消'],
+    ['an axios network error', new AxiosError('Network Error', AxiosError.ERR_NETWORK), '网络连接超时，请重试'],
+    ['a fetch network failure', new TypeError('Failed to fetch'), '网络连接超时，请重试'],
+  ])('%s gives "%s" with code -1', (_case, error, message) => {
+    const e = AppException.transport(error);
+    expect([e.message, e.code]).toEqual([message, -1]);
   });
 });

@@ -1,4 +1,4 @@
-import axios, { AxiosError, type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios';
+import axios, { type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios';
 import { CacheObject, cacheUid } from '@/component/cache-object';
 import { debugPrint } from '@/component/logger';
 import { replaceable } from '@/component/singleton';
@@ -85,9 +85,7 @@ async function handleFailure<T>(error: unknown): Promise<ApiResponse<T>> {
   const connected = await isConnectivity();
   debugPrint('network:', connected);
   if (!connected) return ApiResponse.error(offlineException());
-  // A transport failure is classified by the error it wraps, as the server's peers expect.
-  const cause = error instanceof AxiosError ? error.cause : error;
-  return ApiResponse.error(AppException.create(cause));
+  return ApiResponse.error(AppException.transport(error));
 }
 
 /** One prepared call. */

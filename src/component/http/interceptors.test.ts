@@ -82,6 +82,22 @@ describe('common entries and signature', () => {
     expect(q.sign).toBe(md5(text));
   });
 
+  it('nested GET values travel as bracket keys, every pair signed as the server recomputes it', async () => {
+    device();
+    const r = await Https.instance.get(JsonObject, echo, { a: { x: 1, y: '二' }, c: [1, 2], d: 3, e: [{ k: 'v' }] });
+    expect(r.status).toBe(1);
+    const search = new URLSearchParams(api.server.state.log[0]!.search);
+    expect(search.get('a[x]')).toBe('1');
+    expect(search.get('a[y]')).toBe('二');
+    expect(search.getAll('c[]')).toEqual(['1', '2']);
+    expect(search.get('d')).toBe('3');
+    expect(search.get('e[0][k]')).toBe('v');
+    expect([...search.keys()].some((k) => k === 'a' || k === 'c')).toBe(false);
+    const pairs = [...search].filter(([k]) => k !== 'sign').sort((x, y) => (x[0] < y[0] ? -1 : x[0] > y[0] ? 1 : 0));
+    const text = `${pairs.map(([k, v]) => `${k}=${v}&`).join('')}signkey=${Settings.signKey}`;
+    expect(search.get('sign')).toBe(md5(text));
+  });
+
   it("replaces a caller's uid and never signs an old sign, without touching the caller's map", async () => {
     device();
     UserPipeline.instance.setUser(User.fromJson({ sid: 'sid-1', uid: 42 }));

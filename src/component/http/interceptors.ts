@@ -8,7 +8,7 @@ import { debugPrint, logEnabled, maskSensitive, withoutQueries } from '@/compone
 import { Api } from '@/core/api';
 import { Settings } from '@/core/settings';
 import { UserPipeline } from '@/core/user-pipeline';
-import type { Params, ParamValue } from './cache-key';
+import type { Params, ParamValue, ScalarParam } from './cache-key';
 
 /**
  * The four interceptors of every API client. They run as one chain in a fixed order
@@ -32,13 +32,37 @@ declare module 'axios' {
 type Config = InternalAxiosRequestConfig;
 
 /** The text form sent on the wire and signed: whole numbers in decimal, texts unchanged, "true"/"false". */
-export function wireText(v: ParamValue): string {
+export function wireText(v: ScalarParam): string {
   return String(v);
 }
 
+function addPairs(key: string, value: ParamValue, into: [string, string][]): void {
+  if (Array.isArray(value)) {
+    value.forEach((item: ParamValue, i) => {
+      // Plain items repeat the key; an object or list inside a list needs its place to stay apart.
+      const itemKey = typeof item === 'object' && item !== null ? `${key}[${i}]` : `${key}[]`;
+      addPairs(itemKey, item, into);
+    });
+  } else if (typeof value === 'object' && value !== null) {
+    for (const [k, v] of Object.entries(value as Record<string, ParamValue>)) addPairs(`${key}[${k}]`, v, into);
+  } else {
+    into.push([key, wireText(value as ScalarParam)]);
+  }
+}
+
+/**
+ * The pairs on the wire, in the map's order: a nested object becomes bracket keys ("a[x]=1"),
+ * list items repeat their key ("c[]=1&c[]=2"), so nothing is ever sent as "[object Object]".
+ */
+export function wirePairs(params: Params): [string, string][] {
+  const pairs: [string, string][] = [];
+  for (const [k, v] of Object.entries(params)) addPairs(k, v, pairs);
+  return pairs;
+}
+
 export function encodeParams(params: Params): string {
-  return Object.entries(params)
-    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(wireText(v))}`)
+  return wirePairs(params)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
     .join('&');
 }
 
@@ -47,9 +71,10 @@ function byCodeUnit(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;
 }
 
+/** Every pair on the wire is signed; pairs of one key keep their order (the sort is stable). */
 export function signText(params: Params, key: string = Settings.signKey): string {
   let text = '';
-  for (const k of Object.keys(params).sort(byCodeUnit)) text += `${k}=${wireText(params[k])}&`;
+  for (const [k, v] of wirePairs(params).sort((a, b) => byCodeUnit(a[0], b[0]))) text += `${k}=${v}&`;
   return `${text}signkey=${key}`;
 }
 
@@ -104,9 +129,15 @@ function commonParams(withSession: boolean): Params {
   return common;
 }
 
+function isParamValue(x: unknown): boolean {
+  if (x === null || ['string', 'number', 'boolean'].includes(typeof x)) return true;
+  if (Array.isArray(x)) return x.every(isParamValue);
+  return typeof x === 'object' && Object.getPrototypeOf(x) === Object.prototype && Object.values(x).every(isParamValue);
+}
+
 function isParams(v: unknown): v is Params {
   if (typeof v !== 'object' || v === null || Array.isArray(v)) return false;
-  return Object.values(v).every((x) => x === null || ['string', 'number', 'boolean'].includes(typeof x));
+  return Object.values(v).every(isParamValue);
 }
 
 /** The map the interceptors work on: always a copy, never the caller's own. */

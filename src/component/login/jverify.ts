@@ -1,4 +1,5 @@
 import { withHostTimeout } from '@/component/app-pipeline/host-timeout';
+import { withForegroundLimit } from '@/component/foreground-limit';
 import { addLogSecret, debugPrint } from '@/component/logger';
 import { fireAndForget } from '@/component/plugin-codec';
 import { replaceable } from '@/component/singleton';
@@ -8,6 +9,8 @@ import { JVERIFY_PRE_LOGIN_EXPIRED, type JverifyData, JverifyPlugin } from '@/jv
 /** The carriers' one-tap login for the app. */
 export class Jverify {
   static readonly preLoginTimeoutMs = 5000;
+  /** How long the app waits, in the foreground, for the carrier's screen to answer. */
+  static readonly loginAuthTimeoutMs = 15_000;
 
   private static readonly slot = replaceable<Jverify>(() => new Jverify());
   static get instance(): Jverify {
@@ -32,7 +35,10 @@ export class Jverify {
     return data;
   }
 
-  /** An expired pre-login is renewed once, then the second answer stands whatever its code. */
+  /**
+   * An expired pre-login is renewed once, then the second answer stands whatever its code. A host
+   * that has not answered after 15 s in the foreground fails with a `HostTimeoutError`.
+   */
   async loginAuth(): Promise<JverifyData> {
     const first = await this.sendLoginAuth();
     if (first.code !== JVERIFY_PRE_LOGIN_EXPIRED) return first;
@@ -41,7 +47,12 @@ export class Jverify {
   }
 
   private async sendLoginAuth(): Promise<JverifyData> {
-    const data = await JverifyPlugin.instance.loginAuth();
+    const data = await withForegroundLimit(
+      JverifyPlugin.instance.loginAuth(),
+      JVERIFY_PLUGIN_CHANNEL,
+      'loginAuth',
+      Jverify.loginAuthTimeoutMs,
+    );
     addLogSecret(data.content);
     // No "code:" label: the log masks any value after one.
     debugPrint('loginAuth()--result code ', data.code, ' operator ', data.operator);

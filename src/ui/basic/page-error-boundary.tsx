@@ -1,7 +1,9 @@
 import { type ErrorInfo, Fragment, Component as ReactComponent, type ReactNode } from 'react';
 import { debugPrint } from '@/component/logger';
+import { onNetworkRestored } from '@/component/network-status';
 import { WidgetImages } from '@/ui/widget/widget-images';
 import styles from './page-error-boundary.module.css';
+import { PageLoadError, retryPageLoads } from './page-load-error';
 
 export const pageErrorText = '页面出错了';
 export const backText = '返回';
@@ -19,7 +21,16 @@ export interface PageErrorViewProps {
 export function PageErrorView({ onBack, onRetry, card = false }: PageErrorViewProps) {
   return (
     <section className={card ? styles.card : styles.page} data-testid="page-error" role="alert">
-      <img className={styles.image} src={WidgetImages.error} alt="" draggable={false} />
+      <img
+        className={styles.image}
+        src={WidgetImages.error}
+        alt=""
+        draggable={false}
+        // Offline the picture may not load either: the view then goes without it, never a broken image.
+        onError={(e) => {
+          e.currentTarget.hidden = true;
+        }}
+      />
       <p className={styles.message}>{pageErrorText}</p>
       <div className={styles.buttons}>
         {onRetry && (
@@ -45,6 +56,8 @@ export interface PageErrorBoundaryProps extends Omit<PageErrorViewProps, 'onRetr
 
 interface PageErrorBoundaryState {
   readonly failed: boolean;
+  /** The page's code did not load: the network's return tries again by itself. */
+  readonly loadFailed: boolean;
   /** Bumped by a retry, so the content mounts afresh instead of reusing the failed tree. */
   readonly attempt: number;
 }
@@ -56,10 +69,29 @@ interface PageErrorBoundaryState {
  * path to the crash reporter, so an error is never posted twice over.
  */
 export class PageErrorBoundary extends ReactComponent<PageErrorBoundaryProps, PageErrorBoundaryState> {
-  override state: PageErrorBoundaryState = { failed: false, attempt: 0 };
+  override state: PageErrorBoundaryState = { failed: false, loadFailed: false, attempt: 0 };
+  private stopWatching: (() => void) | null = null;
 
-  static getDerivedStateFromError(): Partial<PageErrorBoundaryState> {
-    return { failed: true };
+  static getDerivedStateFromError(error: unknown): Partial<PageErrorBoundaryState> {
+    return { failed: true, loadFailed: error instanceof PageLoadError };
+  }
+
+  override componentDidUpdate(): void {
+    this.watchNetwork();
+  }
+
+  override componentWillUnmount(): void {
+    this.stopWatching?.();
+    this.stopWatching = null;
+  }
+
+  private watchNetwork(): void {
+    const watch = this.state.failed && this.state.loadFailed;
+    if (watch && !this.stopWatching) this.stopWatching = onNetworkRestored(this.retry);
+    if (!watch && this.stopWatching) {
+      this.stopWatching();
+      this.stopWatching = null;
+    }
   }
 
   override componentDidCatch(_error: unknown, _info: ErrorInfo): void {
@@ -68,7 +100,8 @@ export class PageErrorBoundary extends ReactComponent<PageErrorBoundaryProps, Pa
 
   /** Mounts the content again; a page whose chunk keeps failing fails again. */
   retry = (): void => {
-    this.setState((s) => ({ failed: false, attempt: s.attempt + 1 }));
+    retryPageLoads();
+    this.setState((s) => ({ failed: false, loadFailed: false, attempt: s.attempt + 1 }));
   };
 
   override render(): ReactNode {

@@ -1,11 +1,73 @@
-import type { BasicPageProps } from '@/ui/basic/basic-consumer';
-import { BasicPlaceholder } from '@/ui/basic/route-placeholder';
+import { useAtomValue } from 'jotai';
+import { useEffect, useState } from 'react';
+import { appStore } from '@/core/app-store';
+import { isOwnWebAddress } from '@/routes/general-routing';
+import { useRoute, useWillPop } from '@/routes/route-context';
+import { type BasicPageProps, useBasicConsumerState } from '@/ui/basic/basic-consumer';
+import { SystemUiStyle } from '@/ui/basic/system-ui-style';
+import { PlaceholderType, PlaceholderWidget } from '@/ui/widget/placeholder-widget';
+import { LeadingStyle, Toolbar } from '@/ui/widget/toolbar';
+import { WebViewWidget } from '@/ui/widget/web-view-widget';
+import styles from './browser-page.module.css';
+import { BrowserViewModel, ownWebOrigins } from './browser-view-model';
 
 export interface BrowserPageProps extends BasicPageProps {
   readonly url: string;
   readonly title: string;
 }
 
+const darkIcons = SystemUiStyle.uiOverlay('dark');
+const isOwnOrigin = (origin: string) => isOwnWebAddress(origin);
+
+/** The in-app web page: one address in a web view, the app's calls bound to its own pages. */
 export function BrowserPage(props: BrowserPageProps) {
-  return <BasicPlaceholder tag="BrowserPage" page={props} details={{ url: props.url, title: props.title }} />;
+  const route = useRoute();
+  const [viewModel] = useState(() => new BrowserViewModel(props.url, props.title, { pop: () => route.pop() }));
+  const address = useAtomValue(viewModel.workingAddress, { store: appStore });
+  const titleOverride = useAtomValue(viewModel.titleOverride, { store: appStore });
+  const loading = useAtomValue(viewModel.loading, { store: appStore });
+  const loadFailed = useAtomValue(viewModel.loadFailed, { store: appStore });
+  const [origins] = useState(ownWebOrigins);
+  // The back key never closes the page by itself: the page's own back decides.
+  useWillPop(() => {
+    void viewModel.onBackPressed();
+    return false;
+  });
+  useBasicConsumerState('BrowserPage', props, { onResume: () => void viewModel.onResume() });
+  useEffect(() => () => viewModel.dispose(), [viewModel]);
+
+  return (
+    <div className={styles.page} data-page="BrowserPage">
+      {viewModel.showToolbar && (
+        <Toolbar
+          title={titleOverride ?? props.title}
+          leadingStyle={LeadingStyle.backBlack}
+          backgroundColor="#ffffff"
+          systemOverlayStyle={darkIcons}
+          onLeadingPressed={() => void viewModel.onBackPressed()}
+        />
+      )}
+      <div className={styles.body}>
+        {address !== '' && (
+          <WebViewWidget
+            url={address}
+            events={viewModel.events}
+            isOwnOrigin={isOwnOrigin}
+            allowedOrigins={origins}
+            onCreated={viewModel.onCreated}
+          />
+        )}
+        {loading && !loadFailed && (
+          <div className={styles.cover}>
+            <PlaceholderWidget type={PlaceholderType.loading} />
+          </div>
+        )}
+        {loadFailed && (
+          <div className={styles.cover}>
+            <PlaceholderWidget type={PlaceholderType.error} errorMessage="网页加载失败" onClick={viewModel.retry} />
+          </div>
+        )}
+      </div>
+    </div>
+  );
 }

@@ -1,6 +1,7 @@
 import { createCipheriv } from 'node:crypto';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataStore } from '@/component/data-store';
+import { setForegroundSource } from '@/component/foreground-limit';
 import { ApiFailure } from '@/component/http/api-failure';
 import { Jverify } from '@/component/login/jverify';
 import { AppleApi } from '@/component/pay/apple-api';
@@ -10,13 +11,14 @@ import { appStore } from '@/core/app-store';
 import { Config } from '@/core/config';
 import { Settings } from '@/core/settings';
 import { UserPipeline, userProvider } from '@/core/user-pipeline';
-import { JverifyData } from '@/jverify_plugin/jverify-plugin';
+import { JverifyData, JverifyPlugin } from '@/jverify_plugin/jverify-plugin';
 import { AppleData, MachineResultType } from '@/machine_plugin/machine-data';
 import { LoginType } from '@/model/enums';
 import { GeneralRouter } from '@/routes/general-routing';
 import { startFakeApi } from '@/test/fake-api';
 import { CodeSceneType, UserViewModel } from '@/ui/user/user-view-model';
 import { WechatData, WechatResultType } from '@/wechat_plugin/wechat-data';
+import { WechatPluginPlatform } from '@/wechat_plugin/wechat-plugin-platform';
 import { LoginViewModel } from './login-view-model';
 
 const api = startFakeApi();
@@ -24,6 +26,14 @@ const aes = (text: string) => {
   const key = Buffer.from(Settings.accountAesKey, 'utf8');
   const c = createCipheriv('aes-128-cbc', key, key);
   return Buffer.concat([c.update(text, 'utf8'), c.final()]).toString('base64');
+};
+/** Asks for a code as the app does; the fake server takes only a code sent for that number and purpose. */
+const sendCode = (phone: string, scene: CodeSceneType = CodeSceneType.login) =>
+  new UserViewModel().getVerCode(phone, scene);
+/** A code login for a fresh account of the number. */
+const codeLogin = async (phone: string) => {
+  await sendCode(phone);
+  return new LoginViewModel().login(LoginType.phoneCode, { phone, code: '123456' });
 };
 const lastForm = (path: string) => api.server.state.requestsTo(`/tendora${path}`).at(-1)?.form ?? {};
 const failure = async (p: Promise<unknown>) => {
@@ -66,7 +76,8 @@ describe('LoginViewModel.login', () => {
 
   it('phone and password after a reset: the reset logs in and is remembered as a password login', async () => {
     const vm = new LoginViewModel();
-    await vm.login(LoginType.phoneCode, { phone: '13900002222', code: '123456' });
+    await codeLogin('13900002222');
+    await sendCode('13900002222', CodeSceneType.forget);
     const user = await vm.resetPassword('13900002222', '123456', 'abc123');
     expect(user.hasPasswd).toBe(true);
     expect(DataStore.getInt('previousLoginType')).toBe(1);
@@ -84,8 +95,10 @@ describe('LoginViewModel.login', () => {
       '该手机号未注册，请使用验证码登录',
     ],
     ['wrong code', LoginType.phoneCode, { phone: '13900001111', code: '111111' }, 10003, '验证码错误'],
+    ['code never sent', LoginType.phoneCode, { phone: '13900001112', code: '123456' }, 10003, '验证码错误'],
     ['code that is not a number', LoginType.phoneCode, { phone: '13900001111', code: '12a' }, 0, '请输入正确的验证码'],
   ])('%s fails with code and text', async (_n, type, args, code, desc) => {
+    await sendCode('13900001111');
     const before = api.server.state.requestsTo('/tendora/user/login').length;
     const e = await failure(new LoginViewModel().login(type, args));
     expect([e.errorCode, e.errorDesc]).toEqual([code, desc]);
@@ -101,7 +114,8 @@ describe('LoginViewModel.login', () => {
   });
 
   it('a password set whose refresh fails is still reported as set', async () => {
-    await new LoginViewModel().login(LoginType.phoneCode, { phone: '13900006666', code: '123456' });
+    await codeLogin('13900006666');
+    await sendCode('13900006666', CodeSceneType.set);
     api.server.state.script({ path: '/tendora/user/common/info', reply: { httpStatus: 500 } });
     expect(await new UserViewModel().setPassword('13900006666', '123456', 'pw123456')).toBe(true);
   });
@@ -130,6 +144,32 @@ describe('LoginViewModel.login', () => {
     api.online.value = false;
     expect((await failure(new LoginViewModel().login(LoginType.jverify))).errorDesc).toBe('');
     expect(open).toHaveBeenCalledTimes(1);
+    expect(api.server.state.requestsTo('/tendora/user/login')).toHaveLength(0);
+  });
+});
+
+describe('a host screen that never answers', () => {
+  it.each([
+    ['one-tap', LoginType.jverify, '登录失败,请重试'],
+    ['WeChat', LoginType.wechat, '微信授权失败，请重试'],
+  ])('%s fails with its text after 15 s in the foreground and sends nothing', async (_name, type, text) => {
+    setForegroundSource({ isActive: () => true, subscribe: () => () => {} });
+    vi.spyOn(JverifyPlugin.instance, 'loginAuth').mockReturnValue(new Promise(() => {}));
+    vi.spyOn(WechatPluginPlatform.instance, 'isAppInstalled').mockResolvedValue(true);
+    vi.spyOn(WechatPluginPlatform.instance, 'auth').mockReturnValue(new Promise(() => {}));
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const outcome = new LoginViewModel().login(type).then(
+        () => null,
+        (e: unknown) => e,
+      );
+      await vi.advanceTimersByTimeAsync(15_000);
+      const e = await outcome;
+      expect(e).toBeInstanceOf(ApiFailure);
+      expect((e as ApiFailure).errorDesc).toBe(text);
+    } finally {
+      vi.useRealTimers();
+    }
     expect(api.server.state.requestsTo('/tendora/user/login')).toHaveLength(0);
   });
 });
@@ -241,7 +281,7 @@ describe('the form each login method sends', () => {
   });
 
   it('a WeChat deletion sends only the four WeChat keys', async () => {
-    await new LoginViewModel().login(LoginType.phoneCode, { phone: '13900008888', code: '123456' });
+    await codeLogin('13900008888');
     api.server.state.script({ path: '/tendora/user/logoff', reply: { body: { status: 1, error_code: 0, data: {} } } });
     await new UserViewModel().logoff(LoginType.wechat).catch(() => undefined);
     expect(own('/user/logoff')).toEqual(['login_type', 'union_id', 'open_id', 'access_token']);
@@ -290,6 +330,9 @@ describe('UserViewModel', () => {
     expect(await vm.checkVerCode('13900003333', '123456', CodeSceneType.bind)).toBe(true);
     const e = await failure(vm.checkVerCode('13900003333', '000001', CodeSceneType.bind));
     expect(e.errorDesc).toBe('验证码错误');
+    // A code is good only for the number and the purpose it was sent for.
+    await failure(vm.checkVerCode('13900003333', '123456', CodeSceneType.login));
+    await failure(vm.checkVerCode('13900003334', '123456', CodeSceneType.bind));
   });
 
   it('offline code request opens the network-error page, then fails with the client reply', async () => {
@@ -306,23 +349,47 @@ describe('UserViewModel', () => {
   it('bind phone, set password and profile updates end in a refreshed user', async () => {
     await new LoginViewModel().login(LoginType.anonymous);
     const vm = new UserViewModel();
+    await sendCode('13900004444', CodeSceneType.bind);
     const bound = await vm.bindMobile('13900004444', '123456');
     expect(bound.isPhoneBind).toBe(true);
+    await sendCode('13900004444', CodeSceneType.set);
     expect(await vm.setPassword('13900004444', '123456', 'pass1234')).toBe(true);
     expect(UserPipeline.instance.user.hasPasswd).toBe(true);
     const edited = await vm.updateUserInfo({ nick_name: '新名字', age: 28 });
     expect([edited.nickName, edited.age]).toEqual(['新名字', 28]);
   });
 
-  it('logoff: a cancelled WeChat authorisation sends nothing; the phone path sends the caller map', async () => {
-    await new LoginViewModel().login(LoginType.phoneCode, { phone: '13900005555', code: '123456' });
+  it.each([
+    [
+      'binding a phone',
+      async (vm: UserViewModel) => {
+        await sendCode('13900004445', CodeSceneType.bind);
+        return vm.bindMobile('13900004445', '123456');
+      },
+    ],
+    ['binding WeChat', (vm: UserViewModel) => vm.bindWechat()],
+    ['saving the profile', (vm: UserViewModel) => vm.updateUserInfo({ nick_name: '新名字' })],
+  ])('%s succeeds when the server accepted it, even if the refresh fails', async (_case, change) => {
+    vi.spyOn(WechatApi.instance, 'auth').mockResolvedValue(
+      Object.assign(new WechatData(WechatResultType.success), { unionid: 'wx-union-2', accessToken: 't' }),
+    );
+    const before = await new LoginViewModel().login(LoginType.anonymous);
+    api.server.state.script({ path: '/tendora/user/common/info', reply: { httpStatus: 500 } });
+    const user = await change(new UserViewModel());
+    expect(user.sid).toBe(before.sid);
+    expect(UserPipeline.instance.user.sid).toBe(before.sid);
+  });
+
+  it('logoff: a cancelled WeChat authorisation sends nothing; the phone path sends the number enciphered', async () => {
+    await codeLogin('13900005555');
+    await sendCode('13900005555', CodeSceneType.logoff);
     const auth = vi.spyOn(WechatApi.instance, 'auth').mockRejectedValue(new BridgeFailure('取消授权'));
     expect((await failure(new UserViewModel().logoff(LoginType.wechat))).errorDesc).toBe('取消授权');
     expect(auth).toHaveBeenCalledTimes(1);
     expect(
       await new UserViewModel().logoff(LoginType.phoneCode, { mobile_phone: '13900005555', mobile_vercode: 123456 }),
     ).toBe(true);
-    expect(lastForm('/user/logoff')).toMatchObject({ mobile_phone: '13900005555', mobile_vercode: '123456' });
+    expect(lastForm('/user/logoff')).toMatchObject({ mobile_phone: aes('13900005555'), mobile_vercode: '123456' });
   });
 
   it('a failed logout leaves the user signed in on the device', async () => {

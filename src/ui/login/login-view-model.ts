@@ -1,6 +1,7 @@
 import { atom } from 'jotai';
 import { SensorsAnalytics } from '@/component/analytics/sensors-analytics';
 import { AppPipeline } from '@/component/app-pipeline/app-pipeline';
+import { HostTimeoutError } from '@/component/app-pipeline/host-timeout';
 import { DataStore } from '@/component/data-store';
 import { ApiFailure } from '@/component/http/api-failure';
 import type { ApiResponse } from '@/component/http/api-response';
@@ -93,10 +94,19 @@ export class LoginViewModel {
     return this.send(LoginType.apple, Api.login, await appleParams());
   }
 
-  /** A failure of the one-tap channel itself reaches the caller unchanged. */
+  /**
+   * A failure of the one-tap channel itself reaches the caller unchanged; a host that never
+   * answered is a one-tap login that did not succeed.
+   */
   private async jverifyLogin(): Promise<User> {
-    const result = await Jverify.instance.loginAuth();
-    if (!result.loginSuccess) {
+    let result: JverifyData | null;
+    try {
+      result = await Jverify.instance.loginAuth();
+    } catch (e) {
+      if (!(e instanceof HostTimeoutError)) throw e;
+      result = null;
+    }
+    if (!result?.loginSuccess) {
       debugPrint('LoginViewModel.login()--jverify:', 'not authorised');
       if (!(await isConnectivity())) {
         GeneralRouter.openNetworkErrorPage();

@@ -133,19 +133,32 @@ export class UserViewModel {
       mobile_vercode: codeValue(code),
     });
     succeeded(r);
-    return this.userCommonInfo();
+    return this.refreshAfter('bindMobile');
   }
 
   async bindWechat(): Promise<User> {
     const params = await wechatParams();
     succeeded(await Https.instance.post(JsonObject, Api.bindWechat, params));
-    return this.userCommonInfo();
+    return this.refreshAfter('bindWechat');
   }
 
   async bindApple(): Promise<User> {
     const params = await appleParams();
     succeeded(await Https.instance.post(JsonObject, Api.bindApple, params));
-    return this.userCommonInfo();
+    return this.refreshAfter('bindApple');
+  }
+
+  /**
+   * The server has accepted the change, so the call succeeds whatever the refresh does: a failed
+   * refresh is logged and the current user stands until the next one.
+   */
+  private async refreshAfter(operation: string): Promise<User> {
+    try {
+      return await this.userCommonInfo();
+    } catch (e) {
+      debugPrint(`${operation}()--refresh-error:`, e instanceof ApiFailure ? e.toString() : e);
+      return UserPipeline.instance.user;
+    }
   }
 
   /** Signs out on the server only; clearing the current user is the caller's step. */
@@ -161,6 +174,9 @@ export class UserViewModel {
       body = { login_type: w.login_type, union_id: w.union_id, open_id: w.open_id, access_token: w.access_token };
     } else if (type === LoginType.apple) {
       body = await appleParams();
+    } else if (params?.mobile_phone !== undefined) {
+      // The bound number travels enciphered, as in the code request and check of the same deletion.
+      body = { ...params, mobile_phone: EncryptUtil._encryptAes(String(params.mobile_phone)) };
     }
     const r = await Https.instance.post(JsonObject, Api.logoff, body);
     debugPrint('logoff()--', `${r.errorCode}:${r.errorDesc}`);
@@ -170,7 +186,7 @@ export class UserViewModel {
 
   async updateUserInfo(changes: Params): Promise<User> {
     succeeded(await Https.instance.post(JsonObject, Api.updateUserInfo, changes));
-    return this.userCommonInfo();
+    return this.refreshAfter('updateUserInfo');
   }
 }
 

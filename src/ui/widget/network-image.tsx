@@ -14,6 +14,8 @@ export interface NetworkImageProps {
   readonly alt?: string;
   readonly testId?: string;
   readonly onClick?: () => void;
+  /** The picture has been drawn (a caller's own placeholder may go). */
+  readonly onLoad?: () => void;
 }
 
 type Shown = { readonly url: string; readonly src: string } | null;
@@ -37,6 +39,7 @@ export function NetworkImage({
   alt = '',
   testId,
   onClick,
+  onLoad,
 }: NetworkImageProps) {
   const box = useRef<HTMLImageElement>(null);
   const [near, setNear] = useState(eager);
@@ -93,6 +96,7 @@ export function NetworkImage({
       data-testid={testId}
       data-loaded={src !== undefined ? 'true' : 'false'}
       onClick={onClick}
+      onLoad={onLoad}
     />
   );
 }

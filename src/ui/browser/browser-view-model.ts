@@ -1,0 +1,302 @@
+import { atom } from 'jotai';
+import { DataStore } from '@/component/data-store';
+import { Https } from '@/component/http/https';
+import { debugPrint, withoutQueries } from '@/component/logger';
+import { isCallbackName, type WebViewCall, type WebViewEvents, type WebViewHost } from '@/component/web-view';
+import { Api } from '@/core/api';
+import { appStore } from '@/core/app-store';
+import { Config } from '@/core/config';
+import { isAllowedHost, Settings } from '@/core/settings';
+import { UserPipeline } from '@/core/user-pipeline';
+import { MachineApplePlugin } from '@/machine_plugin/machine-plugin';
+import { CacheConf } from '@/model/config';
+import { isJsonMap, readModel } from '@/model/kit';
+import { PaymentErrorType, PayResultWarp } from '@/model/pay-result';
+import { PaymentSchemeSku } from '@/model/payment';
+import { challengePaySuccess, generalArguments, main } from '@/routes/general-routes';
+import { GeneralRouter, isOwnWebAddress } from '@/routes/general-routing';
+import { login } from '@/routes/login-routes';
+import { PaymentRouter, paymentVirtual } from '@/routes/payment-routes';
+import { Routers } from '@/routes/routers';
+import { ScriptBridge } from './script-bridge';
+
+/** A page that has not loaded after this long shows the error placeholder with its retry. */
+export const LOAD_TIMEOUT_MS = 20_000;
+
+/** Store key prefix of the server's web-cache stamps, as "cacheClearTime+" is for images. */
+export const clearUrlTimeKeyPrefix = 'clearUrlTime+';
+
+/**
+ * The toolbar flag of an address: every "need_bar" in the query after its first "?" sets it, to
+ * true exactly when the value is a whole number equal to 1; without one the toolbar stays.
+ */
+export function toolbarFlag(url: string): boolean {
+  const q = url.indexOf('?');
+  if (q < 0) return true;
+  const rest = url.slice(q + 1);
+  const hash = rest.indexOf('#');
+  let flag = true;
+  for (const part of (hash < 0 ? rest : rest.slice(0, hash)).split('&')) {
+    const eq = part.indexOf('=');
+    const name = eq < 0 ? part : part.slice(0, eq);
+    if (safeDecode(name) !== 'need_bar') continue;
+    const value = eq < 0 ? '' : safeDecode(part.slice(eq + 1));
+    flag = /^[+-]?\d+$/.test(value) && Number(value) === 1;
+  }
+  return flag;
+}
+
+function safeDecode(text: string): string {
+  try {
+    return decodeURIComponent(text.replace(/\+/g, ' '));
+  } catch {
+    return text;
+  }
+}
+
+export interface AddressHosts {
+  readonly isOwn: (url: string) => boolean;
+  readonly appendQueryParameter: (url: string) => string;
+  readonly builtInOfficial: string;
+  readonly currentOfficial: string;
+  readonly builtInWeb: string;
+  readonly currentWeb: string;
+}
+
+const configuredHosts = (): AddressHosts => ({
+  isOwn: (url) => isOwnWebAddress(url),
+  appendQueryParameter: (url) => GeneralRouter.appendQueryParameter(url),
+  builtInOfficial: Settings.officialWebUrl,
+  currentOfficial: Config.officialWebUrl,
+  builtInWeb: Settings.webUrl,
+  currentWeb: Config.webUrl,
+});
+
+/**
+ * The address the web view loads: an own page with a query gets the app's parameters, and
+ * addresses on the built-in official-site and H5 hosts move to the hosts configured now.
+ */
+export function workingAddressOf(url: string, hosts: AddressHosts = configuredHosts()): string {
+  let address = url;
+  if (address.includes('?') && hosts.isOwn(address)) address = hosts.appendQueryParameter(address);
+  if (address.startsWith(hosts.builtInOfficial))
+    address = address.replace(hosts.builtInOfficial, hosts.currentOfficial);
+  if (address.startsWith(hosts.builtInWeb)) address = hosts.currentWeb + address.slice(hosts.builtInWeb.length);
+  return address;
+}
+
+/** Only https loads (loopback http in development and test builds); other schemes load nothing. */
+export function isLoadableAddress(url: string): boolean {
+  return isAllowedHost(url);
+}
+
+/** The origins of the app's own web hosts, for the native host's first filter. */
+export function ownWebOrigins(): string[] {
+  const origins = new Set<string>();
+  for (const base of [Config.officialWebUrl, Config.webUrl, Config.o2oWebUrl, Config.invoiceUrl]) {
+    try {
+      origins.add(new URL(base).origin);
+    } catch {
+      // A broken configured host simply lets nothing call from it.
+    }
+  }
+  for (const base of [Settings.officialWebUrl, Settings.webUrl]) {
+    try {
+      origins.add(new URL(base).origin);
+    } catch {}
+  }
+  return [...origins];
+}
+
+export interface BrowserPageRoute {
+  /** Closes this very page, also when something lies over it. */
+  pop(): void;
+}
+
+/** State and actions of one opening of the in-app web page. */
+export class BrowserViewModel {
+  readonly workingAddress = atom('');
+  readonly titleOverride = atom<string | null>(null);
+  readonly loading = atom(true);
+  /** The page did not load: the error placeholder with its retry lies over the web view. */
+  readonly loadFailed = atom(false);
+  readonly showToolbar: boolean;
+  readonly bridge: ScriptBridge;
+  readonly events: WebViewEvents;
+
+  private host: WebViewHost | null = null;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private closed = false;
+
+  constructor(
+    readonly url: string,
+    readonly title: string,
+    private readonly route: BrowserPageRoute,
+  ) {
+    this.showToolbar = title !== '' && toolbarFlag(url);
+    this.bridge = new ScriptBridge({ back: () => void this.onBackPressed() });
+    this.events = {
+      onLoadStart: () => this.onLoadStart(),
+      onProgress: (p) => this.onProgress(p),
+      onTitle: (t) => appStore.set(this.titleOverride, t),
+      onLoadError: (m) => {
+        debugPrint('BrowserPage--load error:', withoutQueries(m));
+        this.failLoad();
+      },
+      onCall: (c) => this.onCall(c),
+    };
+    this.loadUrl();
+  }
+
+  private loadUrl(): void {
+    const address = workingAddressOf(this.url);
+    debugPrint('BrowserPage.loadUrl():', withoutQueries(address));
+    if (!isLoadableAddress(address)) {
+      this.failLoad();
+      return;
+    }
+    appStore.set(this.workingAddress, address);
+  }
+
+  /** The web view reported its creation: clear its cache when due, then bind the calls. */
+  readonly onCreated = (host: WebViewHost): void => {
+    this.host = host;
+    this.clearCache();
+    this.bridge.addJavaScriptHandler(host);
+  };
+
+  private onLoadStart(): void {
+    appStore.set(this.loading, true);
+    this.startTimer();
+  }
+
+  private onProgress(progress: number): void {
+    if (progress < 100) return;
+    this.stopTimer();
+    appStore.set(this.loading, false);
+    // A late load still takes the error away.
+    appStore.set(this.loadFailed, false);
+  }
+
+  private startTimer(): void {
+    this.stopTimer();
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      this.failLoad();
+    }, LOAD_TIMEOUT_MS);
+  }
+
+  private stopTimer(): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+  }
+
+  private failLoad(): void {
+    this.stopTimer();
+    appStore.set(this.loading, false);
+    appStore.set(this.loadFailed, true);
+  }
+
+  readonly retry = (): void => {
+    if (appStore.get(this.workingAddress) === '' || !this.host) return;
+    appStore.set(this.loadFailed, false);
+    this.host.reload();
+  };
+
+  private onCall(call: WebViewCall): void {
+    if (this.closed) return;
+    if (call.name === 'gotoPay') {
+      void this.goToPay(call).catch((e: unknown) => debugPrint('BrowserPage._handlerGotoPay()-error:', e));
+      return;
+    }
+    if (call.name === 'changeTitle') {
+      const a = call.args[0];
+      if (!isJsonMap(a)) return;
+      const t = a.title;
+      if (t === null || t === undefined || typeof t === 'string') appStore.set(this.titleOverride, t ?? null);
+      return;
+    }
+    this.bridge.handle(call);
+  }
+
+  /** Cache clearing once per stamp the server announced, read from the cached configuration only. */
+  private clearCache(): void {
+    const r = Https.instance.request(CacheConf, Api.cacheConf).cache();
+    if (r.status !== 1 || r.data === null) return;
+    const key = `${clearUrlTimeKeyPrefix}${r.data.clearUrlTime}`;
+    if (DataStore.getBoolean(key)) return;
+    if (this.host) void this.host.clearCache().catch((e: unknown) => debugPrint('BrowserPage._clearCache()-error:', e));
+    DataStore.putBoolean(key, true);
+  }
+
+  private async goToPay(call: WebViewCall): Promise<void> {
+    const a = call.args[0];
+    if (!isJsonMap(a) || !isCallbackName(a.callback)) return;
+    const callback = a.callback;
+    if (UserPipeline.instance.user.sid === '') {
+      void Routers.open(login);
+      return;
+    }
+    if (!isJsonMap(a.sku)) return;
+    const sku = readModel(PaymentSchemeSku, a.sku);
+    const payType = await sku.optimizePayType();
+    const result = await Routers.open(
+      paymentVirtual,
+      PaymentRouter.paymentVirtualArgument(sku, payType, { paymentOrderType: sku.paymentOrderType }),
+      { transition: 'none', opaque: false },
+    );
+    if (!(result instanceof PayResultWarp)) return;
+    if (result.payInfo) {
+      this.host?.reply(call.origin, callback, { status: 1 });
+      void Routers.open(challengePaySuccess, generalArguments.challengePaySuccessArguments(0));
+      return;
+    }
+    const status = result.exception.type === PaymentErrorType.platformCancel ? 0 : -1;
+    this.host?.reply(call.origin, callback, { status });
+  }
+
+  /** Back through the page's own history first, then out of the page; as the only page, to "/main". */
+  readonly onBackPressed = async (): Promise<void> => {
+    if (this.host?.canGoBack()) {
+      this.host.goBack();
+      return;
+    }
+    const pagesBeneath = Routers.canGoBack();
+    this.closePage();
+    if (!pagesBeneath) void Routers.open(main, undefined, { replace: true, clearStack: true });
+  };
+
+  private closePage(): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.stopTimer();
+    appStore.set(this.workingAddress, '');
+    this.route.pop();
+  }
+
+  /** Back from the background or a covering page: a beta-install mark follows the host's answer. */
+  readonly onResume = async (): Promise<void> => {
+    const address = appStore.get(this.workingAddress);
+    if (!address.includes('testflight=')) return;
+    let installed: boolean;
+    try {
+      installed = (await MachineApplePlugin.instance.isInstallTestFlight()) === true;
+    } catch (e) {
+      debugPrint('BrowserPage.onResume()--isInstallTestFlight-error:', e);
+      return;
+    }
+    const mark = `testflight=${installed ? 1 : 0}`;
+    const current = appStore.get(this.workingAddress);
+    if (current === '' || current.includes(mark)) return;
+    const next = current.replaceAll('testflight=0', mark).replaceAll('testflight=1', mark);
+    appStore.set(this.workingAddress, next);
+    if (this.host) {
+      this.host.loadUrl(next);
+      this.host.reload();
+    }
+  };
+
+  dispose(): void {
+    this.stopTimer();
+  }
+}

@@ -1,0 +1,137 @@
+import type { MouseEvent } from 'react';
+import { ClickGeneral, PageViewGeneral } from '@/component/analytics/events';
+import { debugPrint } from '@/component/logger';
+import { channelIsNotEmpty } from '@/core/config-switches';
+import { PaymentScene } from '@/core/payment-scene';
+import { SourceUtil } from '@/core/source-util';
+import type { RemindPopup } from '@/model/order';
+import type { PaymentSchemeSku } from '@/model/payment';
+import { paymentScheme } from '@/routes/payment-routes';
+import { Routers } from '@/routes/routers';
+import { useOnce } from '@/ui/basic/use-once';
+import { UnpaidLogic, UnpaidShowType } from '@/ui/main/unpaid-logic';
+import { handlePaySuccess } from '@/ui/payment/pay-outcome';
+import { CountdownStyle, CountdownWidget } from '@/ui/widget/countdown-widget';
+import { NetworkImage } from '@/ui/widget/network-image';
+import styles from './bottom-bar.module.css';
+import { PopupImages } from './popup-images';
+import { isUnpaidValue, type PopupQueue, popupBarSize } from './popup-queue';
+import { launchUnpaidPayment } from './unpaid-pay';
+
+function stop(e: MouseEvent): void {
+  e.stopPropagation();
+}
+
+/** A server remind popup: its picture across the bar, a close icon at the top right. */
+export function PopupBar({
+  remindPopup,
+  queue,
+  height,
+}: {
+  remindPopup: RemindPopup;
+  queue: PopupQueue;
+  height: number;
+}) {
+  useOnce(() => new PageViewGeneral(800030).event());
+  const { width } = popupBarSize();
+  const onTap = () => {
+    new ClickGeneral(800027).clickSourceUrl('点击支付').event();
+    SourceUtil.paymentScene = PaymentScene.popup;
+    SourceUtil._addSourceQueue(800012);
+    Routers.link(remindPopup.link).catch((e: unknown) => debugPrint('PopupBar.link()-error:', e));
+  };
+  const onClose = (e: MouseEvent) => {
+    stop(e);
+    new ClickGeneral(800027).clickSourceUrl('关闭').event();
+    // The run's popup itself: it is not offered again in this run.
+    remindPopup.close = true;
+    queue.emptySlot();
+  };
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: the bar holds its own close button, which a button may not.
+    <div
+      className={styles.popupBar}
+      style={{ height, width: width > 0 ? width : '100%' }}
+      role="button"
+      tabIndex={0}
+      data-testid="popup-bar"
+      onClick={onTap}
+      onKeyDown={(e) => e.key === 'Enter' && onTap()}
+    >
+      <NetworkImage url={remindPopup.infoImg.url} className={styles.popupImage} eager />
+      <button type="button" className={styles.popupClose} aria-label="关闭" onClick={onClose}>
+        <img src={PopupImages.closeCircle} width={22} height={22} alt="" draggable={false} />
+      </button>
+    </div>
+  );
+}
+
+/** Today's unpaid order as a bar with its countdown; it has no page of its own. */
+export function UnpaidBar({ sku, queue, height }: { sku: PaymentSchemeSku; queue: PopupQueue; height: number }) {
+  useOnce(() => new PageViewGeneral(800028).event());
+  const onTap = async () => {
+    new ClickGeneral(800026).clickSourceUrl('点击支付').event();
+    SourceUtil.paymentScene = PaymentScene.unpaid;
+    SourceUtil._addSourceQueue(800010);
+    if (channelIsNotEmpty()) {
+      SourceUtil.paymentScene = PaymentScene.general;
+      Routers.open(paymentScheme).catch((e: unknown) => debugPrint('UnpaidBar.paywall()-error:', e));
+      return;
+    }
+    const result = await launchUnpaidPayment(sku);
+    if (!result?.payInfo) return;
+    queue.emptySlot();
+    // The page under the bar stays: the result page opens over it.
+    handlePaySuccess(null, sku, result.payInfo, { popCaller: false });
+  };
+  const onClose = (e: MouseEvent) => {
+    stop(e);
+    new ClickGeneral(800026).clickSourceUrl('关闭').event();
+    UnpaidLogic.putUnpaidShowType(sku, UnpaidShowType.hide);
+    queue.emptySlot();
+  };
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: the bar holds its own close button, which a button may not.
+    <div
+      className={styles.unpaidBar}
+      style={{ height }}
+      role="button"
+      tabIndex={0}
+      data-testid="unpaid-bar"
+      onClick={() => void onTap()}
+      onKeyDown={(e) => e.key === 'Enter' && void onTap()}
+    >
+      <div className={styles.unpaidLeft}>
+        <div className={styles.unpaidStrip}>
+          <img src={PopupImages.unpaidTime} width={20} height={20} alt="" draggable={false} />
+          <span className={styles.unpaidWhite}>您有一笔订单</span>
+          <span className={styles.unpaidYellow}>待支付&gt;</span>
+        </div>
+        <img src={PopupImages.unpaidArrow} width={13} height={44} alt="" draggable={false} />
+      </div>
+      <div className={styles.unpaidRight}>
+        <CountdownWidget style={CountdownStyle.unpaidBar} />
+      </div>
+      <button type="button" className={styles.unpaidClose} aria-label="关闭" onClick={onClose}>
+        <img src={PopupImages.closeGray} width={16} height={16} alt="" draggable={false} />
+      </button>
+    </div>
+  );
+}
+
+/** The bar for the slot's value: the unpaid order's, or a remind popup's. */
+export function BottomBarWidget({
+  value,
+  queue,
+  height,
+}: {
+  value: RemindPopup | PaymentSchemeSku;
+  queue: PopupQueue;
+  height: number;
+}) {
+  return isUnpaidValue(value) ? (
+    <UnpaidBar key={`sku-${value.id}`} sku={value} queue={queue} height={height} />
+  ) : (
+    <PopupBar key={`popup-${value.id}`} remindPopup={value} queue={queue} height={height} />
+  );
+}

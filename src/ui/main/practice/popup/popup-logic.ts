@@ -1,0 +1,119 @@
+import { DataStore } from '@/component/data-store';
+import { Https } from '@/component/http/https';
+import { debugPrint } from '@/component/logger';
+import { onTestReset } from '@/component/test-reset';
+import { Api } from '@/core/api';
+import { ministerialIsNotEmpty } from '@/core/config-switches';
+import { UserPipeline } from '@/core/user-pipeline';
+import { IndexBottom, type RemindPopup } from '@/model/order';
+
+export const indexBottomIndexKey = 'indexBottomIndexKey';
+export const REMOTE_TICK_MS = 50;
+export const REMOTE_WAIT_MS = 3000;
+
+/** What one run of the app keeps of the remind popups. */
+interface PopupRun {
+  localIndexBottom: IndexBottom | null;
+  remoteIndexBottom: IndexBottom | null;
+  remoteChecked: boolean;
+  currentRemindPopup: RemindPopup | null;
+  linkOpenPending: boolean;
+}
+
+function freshRun(): PopupRun {
+  return {
+    localIndexBottom: null,
+    remoteIndexBottom: null,
+    remoteChecked: false,
+    currentRemindPopup: null,
+    linkOpenPending: true,
+  };
+}
+
+let run: PopupRun = freshRun();
+onTestReset(() => {
+  run = freshRun();
+});
+
+function indexBottomRequest() {
+  return Https.instance.request(IndexBottom, Api.indexBottom);
+}
+
+/** Waits for the network copy in ticks of 50 ms: at least one tick, at most 3 s. */
+function checkRemoteIndexBottom(): Promise<IndexBottom | null> {
+  return new Promise((resolve) => {
+    let elapsed = 0;
+    const timer = setInterval(() => {
+      elapsed += REMOTE_TICK_MS;
+      if (run.remoteIndexBottom !== null || elapsed >= REMOTE_WAIT_MS) {
+        clearInterval(timer);
+        resolve(run.remoteIndexBottom);
+      }
+    }, REMOTE_TICK_MS);
+  });
+}
+
+/**
+ * The practice tab's remind popups for the whole run: one is picked per run, the entry after the
+ * one shown last, and the rotation starts over when the server's list changes.
+ */
+export const PopupLogic = {
+  /** The run's state, for the popup queue and tests. */
+  get run(): Readonly<PopupRun> {
+    return run;
+  },
+
+  /** Forgets the run (tests; a new process starts this way). */
+  resetRun(): void {
+    run = freshRun();
+  },
+
+  clearLinkOpenPending(): void {
+    run.linkOpenPending = false;
+  },
+
+  async requestIndexBottom(): Promise<void> {
+    if (UserPipeline.instance.user.sid === '' || ministerialIsNotEmpty()) return;
+    const request = indexBottomRequest();
+    const cached = request.cache();
+    if (cached.status === 1 && cached.data) run.localIndexBottom = cached.data;
+    const r = await request.get({ inCache: true });
+    if (r.status === 1 && r.data) run.remoteIndexBottom = r.data;
+  },
+
+  async getRemindPopup(): Promise<RemindPopup | null> {
+    if (run.remoteChecked) {
+      const popup = run.currentRemindPopup;
+      if (!popup || popup.close) return null;
+      return popup.uid === UserPipeline.instance.user.uid ? popup : null;
+    }
+    run.remoteChecked = true;
+    const remote = await checkRemoteIndexBottom();
+    debugPrint('checkRemoteIndexBottom() -- remoteIndexBottom:', remote ? remote.list.length : 'null');
+    if (!remote) return null;
+    if (!remote.equals(run.localIndexBottom) || PopupLogic.loopEnd(remote)) {
+      debugPrint('clear() indexBottomIndexKey');
+      DataStore.putInt(indexBottomIndexKey, -1);
+    }
+    run.currentRemindPopup = PopupLogic.next(remote);
+    return run.currentRemindPopup;
+  },
+
+  /** The entry after the one shown last, stamped with the current user and its position. */
+  next(indexBottom: IndexBottom): RemindPopup | null {
+    if (ministerialIsNotEmpty()) return null;
+    const index = DataStore.getInt(indexBottomIndexKey, { defValue: -1 });
+    debugPrint('IndexBottom.next() -- index:', index);
+    const uid = UserPipeline.instance.user.uid;
+    for (const [i, popup] of indexBottom.list.entries()) {
+      popup.uid = uid;
+      popup.index = i;
+      if (i > index) return popup;
+    }
+    return null;
+  },
+
+  loopEnd(indexBottom: IndexBottom): boolean {
+    return DataStore.getInt(indexBottomIndexKey, { defValue: 0 }) + 1 >= indexBottom.list.length;
+  },
+};

@@ -1,0 +1,19 @@
+import { debugPrint } from '@/component/logger';
+import type { PayResultWarp } from '@/model/pay-result';
+import type { PaymentSchemeSku } from '@/model/payment';
+import { PaymentRouter, paymentVirtual } from '@/routes/payment-routes';
+import { Routers } from '@/routes/routers';
+
+/** Runs one purchase of the unpaid SKU on the invisible pay page; its outcome, if it closed with one. */
+export async function launchUnpaidPayment(sku: PaymentSchemeSku): Promise<PayResultWarp | undefined> {
+  const payType = await sku.optimizePayType();
+  try {
+    return await Routers.open(paymentVirtual, PaymentRouter.paymentVirtualArgument(sku, payType), {
+      transition: 'none',
+      opaque: false,
+    });
+  } catch (e) {
+    debugPrint('launchUnpaidPayment()-error:', e);
+    return undefined;
+  }
+}

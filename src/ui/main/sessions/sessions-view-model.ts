@@ -1,0 +1,110 @@
+import { atom, type PrimitiveAtom } from 'jotai';
+import { Https } from '@/component/http/https';
+import { debugPrint } from '@/component/logger';
+import { Api } from '@/core/api';
+import { type AppStore, appStore } from '@/core/app-store';
+import { ministerialIsNotEmpty, storeIsNotEmpty } from '@/core/config-switches';
+import { PraiseConfig } from '@/model/config';
+import { SessionsContainer } from '@/model/session';
+import { Loadable } from '@/ui/basic/loadable';
+
+export const SESSIONS_PAGE_ID = 800013;
+export const SESSIONS_CLICK_ID = 800012;
+
+/**
+ * The sessions tab's layout and store-review campaign. The layout starts from the response
+ * cache, so a returning user sees it in the first frame; a failed refresh keeps what is shown.
+ */
+export class SessionsViewModel {
+  readonly store: AppStore;
+  readonly asyncValueProvider: PrimitiveAtom<Loadable<SessionsContainer>>;
+  readonly praiseConfigProvider: PrimitiveAtom<PraiseConfig> = atom(new PraiseConfig());
+  currentContainer: SessionsContainer = new SessionsContainer();
+  currentPraiseConfig: PraiseConfig = new PraiseConfig();
+
+  constructor({ store = appStore }: { store?: AppStore } = {}) {
+    this.store = store;
+    const cached = this.layoutRequest().cache();
+    if (cached.status === 1 && cached.data) this.currentContainer = cached.data;
+    this.asyncValueProvider = atom(
+      cached.status === 1 && cached.data ? Loadable.data(cached.data) : Loadable.loading<SessionsContainer>(),
+    );
+  }
+
+  private layoutRequest() {
+    return Https.instance.request(SessionsContainer, Api.sessionsTab);
+  }
+
+  async requestData(): Promise<void> {
+    if (this.currentContainer.list.length === 0) this.store.set(this.asyncValueProvider, Loadable.loading());
+    const r = await this.layoutRequest().get({ inCache: true });
+    if (r.status === 1 && r.data) {
+      this.currentContainer = r.data;
+    } else if (this.currentContainer.list.length === 0) {
+      this.store.set(this.asyncValueProvider, Loadable.error(r.exception.toString()));
+      return;
+    }
+    this.store.set(this.asyncValueProvider, Loadable.data(this.currentContainer));
+  }
+
+  /** Asked only once the remote configuration has turned both the store and the review switch off. */
+  async getStorePraiseConfig(): Promise<void> {
+    if (storeIsNotEmpty()) return;
+    if (ministerialIsNotEmpty()) return;
+    const r = await Https.instance.get(PraiseConfig, Api.storePraiseConfig);
+    if (r.status !== 1 || !r.data) {
+      debugPrint('SessionsViewModel.getStorePraiseConfig()--failed:', r.exception.code);
+      return;
+    }
+    this.currentPraiseConfig = r.data;
+    this.store.set(this.praiseConfigProvider, r.data);
+  }
+}
+
+/** The badge is drawn only for a running campaign with an expanded picture. */
+export function badgeShown(config: PraiseConfig): boolean {
+  return config.imgOpen !== '' && config.isOn;
+}
+
+export const BADGE_COLLAPSE_MS = 8000;
+
+/**
+ * Whether the store-review badge is drawn expanded: it folds 8 s after it appears or after the
+ * last scroll ends, and opens while anything scrolls.
+ */
+export class BadgeTimer {
+  readonly expandedProvider: PrimitiveAtom<boolean> = atom(true);
+  private delayedTask: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(private readonly store: AppStore = appStore) {}
+
+  /** A pending collapse is cancelled first: an orphan timer would fold the badge early and outlive the tab. */
+  addDelayTask(): void {
+    this.canleDelayTask();
+    this.delayedTask = setTimeout(() => {
+      this.delayedTask = null;
+      this.store.set(this.expandedProvider, false);
+    }, BADGE_COLLAPSE_MS);
+  }
+
+  canleDelayTask(): void {
+    if (this.delayedTask === null) return;
+    clearTimeout(this.delayedTask);
+    this.delayedTask = null;
+  }
+
+  scrollStarted(): void {
+    debugPrint('Scroll started');
+    this.store.set(this.expandedProvider, true);
+    this.canleDelayTask();
+  }
+
+  scrollEnded(): void {
+    debugPrint('Scroll ended');
+    this.addDelayTask();
+  }
+
+  dispose(): void {
+    this.canleDelayTask();
+  }
+}
