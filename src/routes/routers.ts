@@ -323,8 +323,12 @@ export class Routers {
    */
   static async link(link: Link, options: LinkOptions = {}): Promise<unknown> {
     if (options.mounted && !options.mounted()) return undefined;
-    const open = linkOpener ?? (await import('./router-link')).openLink;
-    return open(link, options);
+    // The link table is installed with the route table (app-routers.ts), before any page can open a link.
+    if (!linkOpener) {
+      debugPrint('Routers.link()-error: the link table is not installed');
+      return undefined;
+    }
+    return linkOpener(link, options);
   }
 
   /** Forgets the stack and the open names (tests); the route table stays. */

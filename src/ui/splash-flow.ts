@@ -20,7 +20,7 @@ import { LoadingDialog } from '@/ui/widget/loading-dialog';
 import { PrivacyDialog } from './privacy-dialog';
 import { PrivacyRetainDialog } from './privacy-retain-dialog';
 import { PrivacyUpdateDialog } from './privacy-update-dialog';
-import type { SplashRun } from './splash-page';
+import type { SplashRun } from './splash-run';
 
 /*
  * What the splash page does once its 3 s are over: consent, then the choice of the first real

@@ -12,6 +12,7 @@ import { SystemUiStyle } from '@/ui/basic/system-ui-style';
 import { CountDownTimer } from '@/ui/widget/count-down-timer';
 import { WidgetImages } from '@/ui/widget/widget-images';
 import styles from './splash-page.module.css';
+import type { SplashRun } from './splash-run';
 
 export type SplashPageProps = BasicPageProps;
 
@@ -70,11 +71,6 @@ async function flowModuleOnceLoaded(): Promise<FlowModule> {
  * module level, and not by the page's own state.
  */
 const once = { countdown: false, launchCount: false };
-
-export interface SplashRun {
-  readonly timer: CountDownTimer;
-  store: AppStore;
-}
 
 let run: SplashRun | null = null;
 
