@@ -401,6 +401,8 @@ test.describe('the store review', () => {
       true,
       offSwitches,
     );
+    // The explanation has its close button only once the configuration turned the store switch off.
+    await expect.poll(() => app.run((t) => t.Config.configInfo.store)).toBe('');
     await praise(page).click();
     await page.getByTestId('photo-area').click();
     await page.getByRole('button', { name: '拍照' }).click();
