@@ -39,6 +39,8 @@ export type TestHandle = {
   ConsoleManager: typeof ConsoleManager;
   DataStore: typeof DataStore;
   UserPipeline: typeof UserPipeline;
+  /** The purchase scene and source trail a paywall opener sets. */
+  SourceUtil: typeof SourceUtil;
   User: typeof User;
   Routers: typeof Routers;
   /** The remote switches, which a test may turn off. */
@@ -64,7 +66,7 @@ export type TestHandle = {
 } & Partial<
   Pick<DatabaseModule, 'DatabaseHelper' | 'PlayAction' | 'PlayActionDao'> &
     Pick<PracticeLogModule, 'PlayActionLog'> &
-    Pick<OnboardingModelModule, 'ObProcessPage' | 'OnBoardingType'> &
+    Pick<OnboardingModelModule, 'ObProcessPage' | 'OnBoardingType' | 'OnBoardingGenerate'> &
     Pick<OnboardingViewModelModule, 'OnBoardingViewModel'> &
     Pick<ScriptedKitModule, 'ScriptedVideoKit'> &
     Pick<MediaControllerModule, 'MediaController'> &
@@ -77,6 +79,7 @@ export function installTestHandle(configured: Promise<void>): void {
     ConsoleManager,
     DataStore,
     UserPipeline,
+    SourceUtil,
     User,
     Routers,
     Config,
@@ -101,8 +104,8 @@ export function installTestHandle(configured: Promise<void>): void {
       Object.assign(handle, { DatabaseHelper, PlayAction, PlayActionDao, PlayActionLog }),
   );
   void Promise.all([import('@/model/onboarding'), import('@/ui/onboarding/onboarding-view-model')]).then(
-    ([{ ObProcessPage, OnBoardingType }, { OnBoardingViewModel }]) =>
-      Object.assign(handle, { ObProcessPage, OnBoardingType, OnBoardingViewModel }),
+    ([{ ObProcessPage, OnBoardingType, OnBoardingGenerate }, { OnBoardingViewModel }]) =>
+      Object.assign(handle, { ObProcessPage, OnBoardingType, OnBoardingGenerate, OnBoardingViewModel }),
   );
   // The scripted player kit, so timer-driven playings run under a faked clock, and the real controller.
   void Promise.all([
