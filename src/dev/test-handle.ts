@@ -56,8 +56,6 @@ export type TestHandle = {
     sessionComplete: typeof sessionComplete;
     sessionDetail: typeof sessionDetail;
   };
-  /** The trail of purchase entry points, as the paywall will read it. */
-  SourceUtil: typeof SourceUtil;
   /** The home tab as the main page's provider holds it; writing (index, true) brings that tab to the front. */
   tabIndex: {
     get(): TabIndex;
@@ -89,7 +87,6 @@ export function installTestHandle(configured: Promise<void>): void {
     PlayEntrance,
     SessionRouter,
     sessionRoutes: { sessionCollection, sessionComplete, sessionDetail },
-    SourceUtil,
     tabIndex: {
       get: () => appStore.get(tabIndexProvider),
       set: (index, jump) => appStore.set(tabIndexProvider, [index, jump]),
