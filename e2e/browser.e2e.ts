@@ -1,25 +1,11 @@
-import { createCipheriv } from 'node:crypto';
 import { type RunningFakeServer, startFakeServer } from '../fake-server/app.ts';
-import { keys } from '../fake-server/keys.ts';
 import { type AppDriver, expect, type FakeServer, type HostScript, type Page, test } from './support/index.ts';
 
 type Json = Record<string, unknown>;
 
-function encipher(text: string): string {
-  const key = Buffer.from(keys.accountAesKey, 'utf8');
-  const c = createCipheriv('aes-128-cbc', key, key);
-  return Buffer.concat([c.update(text, 'utf8'), c.final()]).toString('base64');
-}
-
 /** A phone login on the fake server, so the pay page's pre-order finds the session. */
-async function login(server: FakeServer): Promise<Json> {
-  const reply = await server.call('/tendora/user/login', {
-    login_type: '2',
-    mobile_phone: encipher('13800138000'),
-    mobile_vercode: '123456',
-  });
-  expect(reply.status).toBe(1);
-  return reply.result as Json;
+function login(server: FakeServer): Promise<Json> {
+  return server.codeLogin('13800138000');
 }
 
 async function start(app: AppDriver, server: FakeServer, { user = true, host = {} as HostScript } = {}) {

@@ -22,7 +22,7 @@ const nonMember: Json = { ...member, sid: 'sid-main-plain', uid: 4102, member_du
 const anonymous: Json = { sid: 'sid-main-anon', uid: 4103, nick_name: '游客', bind_info: [{ login_type: 6 }] };
 
 /** A registered account the fake server knows, so its practice and history are its own. */
-function realUser(server: FakeServer, phone = '13800004321'): Promise<Json> {
+async function realUser(server: FakeServer, phone = '13800004321'): Promise<Json> {
   return server.codeLogin(phone);
 }
 
@@ -123,7 +123,7 @@ test.describe('the main page', () => {
     await page.clock.install();
     await openMain(app, server, nonMember);
     await expect(page.getByTestId('sessions-tab')).toBeVisible();
-    await app.pauseClock(200);
+    await app.pauseClock(1000);
     await page.keyboard.press('Escape');
     await expect(toast(page)).toHaveText('再按一次退出Limbra拉伸');
     await page.clock.runFor(3000);
@@ -401,6 +401,8 @@ test.describe('the store review', () => {
       true,
       offSwitches,
     );
+    // The explanation has its close button only once the configuration turned the store switch off.
+    await expect.poll(() => app.run((t) => t.Config.configInfo.store)).toBe('');
     await praise(page).click();
     await page.getByTestId('photo-area').click();
     await page.getByRole('button', { name: '拍照' }).click();

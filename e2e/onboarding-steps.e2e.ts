@@ -1,5 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
-import { answerAndExpect, answerStep, fakeServer, obStep } from './onboarding-driver';
+import { answerAndExpect, answerStep, obStep } from './onboarding-driver';
+import { expect, type Page, test } from './support/index.ts';
 
 const shots = 'test-results/screens';
 type Json = Record<string, unknown>;
@@ -16,7 +16,6 @@ interface Handle {
 
 /** Opens the questionnaire on the given page list. */
 async function openSteps(page: Page, pages: string[], { store }: { store?: string } = {}): Promise<void> {
-  await page.request.post(`${fakeServer}/__fake/reset`);
   await page.goto('/?harness=navigator');
   await page.waitForFunction(() => 'OnBoardingViewModel' in (((globalThis as Json).__limbraTest as object) ?? {}));
   await page.evaluate(
@@ -123,6 +122,8 @@ test.describe('measurements', () => {
   test('a second tap within 500 ms does nothing', async ({ page }) => {
     await page.clock.install();
     await openSteps(page, ['gender', 'age', 'height']);
+    // Time stands still between the taps, so the second one lands before anything has moved.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 500));
     const man = obStep(page).getByRole('button', { name: '男性' });
     const woman = obStep(page).getByRole('button', { name: '女性' });
     await man.click();
@@ -150,7 +151,7 @@ test.describe('choices', () => {
     await expect(obStep(page).getByTestId('ob-option').last()).toHaveText('其他');
   });
 
-  test('a scripted walk through every question step posts the answers given', async ({ page }) => {
+  test('a scripted walk through every question step posts the answers given', async ({ page, server }) => {
     const pages = [
       'gender',
       'age',
@@ -199,22 +200,8 @@ test.describe('choices', () => {
       await answerAndExpect(page, next, { gender: '男性' });
     }
     await answerStep(page, { gender: '男性' });
-    await expect
-      .poll(async () => {
-        const log = (await (await page.request.get(`${fakeServer}/__fake/log`)).json()) as {
-          path: string;
-          query: Json;
-          form: Json;
-        }[];
-        return log.find((e) => e.path.endsWith('/create/user/obprogram'));
-      })
-      .toBeTruthy();
-    const log = (await (await page.request.get(`${fakeServer}/__fake/log`)).json()) as {
-      path: string;
-      query: Json;
-      form: Json;
-    }[];
-    const sent = log.find((e) => e.path.endsWith('/create/user/obprogram'))!;
+    await expect.poll(() => server.requestsTo('/tendora/create/user/obprogram').length).toBe(1);
+    const sent = server.requestsTo('/tendora/create/user/obprogram')[0]!;
     expect({ ...sent.query, ...sent.form }).toMatchObject({
       gender: '1',
       age: '30',

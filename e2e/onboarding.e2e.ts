@@ -15,17 +15,21 @@ async function openQuestionnaire(
   { openings = 0, user = {}, serverList = false }: { openings?: number; user?: Json; serverList?: boolean },
 ): Promise<void> {
   server.reset();
+  // A user the fake server knows, so the user refresh after the plan succeeds.
+  const anonymous = (
+    await server.call<{ result: Json }>('/tendora/user/login', { login_type: '6', anonymous_id: 'ob' })
+  ).result;
   await app.open('/?harness=navigator');
   await expect.poll(() => app.run((t) => t.OnBoardingViewModel !== undefined)).toBe(true);
   await app.run(
-    async (t, { key, openings, user, serverList }) => {
+    async (t, { key, openings, user, serverList, anonymous }) => {
       t.DataStore.putInt(key, openings);
       await t.DataStore.flush();
-      t.UserPipeline.instance.setUser(t.User.fromJson({ sid: 'e2e', uid: 1, ...user }));
+      t.UserPipeline.instance.setUser(t.User.fromJson({ ...anonymous, ...user }));
       if (serverList) await t.OnBoardingViewModel!.requestObPageList();
       void t.Routers.push('/onBoarding', { arguments: { onBoardingType: t.OnBoardingType!.splash } });
     },
-    { key: today(), openings, user, serverList },
+    { key: today(), openings, user, serverList, anonymous },
   );
   await expect(app.page.getByTestId('ob-step').first()).toBeVisible();
 }
@@ -34,20 +38,24 @@ const step = (page: Page) => page.locator('[data-testid=ob-host] [data-testid=ob
 
 const next = answerAndExpect;
 
-async function trackedEvents(app: AppDriver, name: string): Promise<Json[]> {
-  const calls = await app.hostCalls(undefined, 'track');
-  return calls.map((c) => c.args as Json).filter((args) => args?.eventName === name);
+/** Waits on the interlude on show until it has moved on to `member`. */
+async function reach(page: Page, member: string): Promise<void> {
+  await expect(step(page).and(page.locator(`[data-member="${member}"]`))).toHaveCount(1, { timeout: 10_000 });
+  await expect(step(page)).toHaveCount(1);
 }
 
 test('the sample list walks to the loading step and the plan page opens once', async ({ page, app, server }) => {
   await openQuestionnaire(app, server, { serverList: true });
-  await expect(step(page)).toHaveAttribute('data-member', 'transitionTarget');
+  await expect(step(page)).toHaveAttribute('data-member', 'robot');
   for (let i = 0; i < 40; i++) {
     const kind = await step(page).getAttribute('data-kind');
     if (kind === 'LoadingWidget') break;
     const key = await step(page).getAttribute('data-member');
     await answerStep(page);
-    await expect(page.locator(`[data-testid=ob-host] [data-testid=ob-step]:not([data-member=${key}])`)).toBeVisible();
+    // An interlude moves on by itself, the robot's greeting after some 4 s.
+    await expect(page.locator(`[data-testid=ob-host] [data-testid=ob-step]:not([data-member=${key}])`)).toBeVisible({
+      timeout: 10_000,
+    });
     await expect(step(page)).toHaveCount(1);
   }
   await expect(page.getByTestId('ob-loading-percent')).toBeVisible();
@@ -56,27 +64,22 @@ test('the sample list walks to the loading step and the plan page opens once', a
 
 test("skip shows from the day's second opening on the first question page only", async ({ page, app, server }) => {
   await openQuestionnaire(app, server, { openings: 0 });
-  await next(page, 'transitionTarget');
-  await next(page, 'gender');
+  await reach(page, 'gender');
   await expect(page.getByTestId('ob-skip')).toHaveCount(0);
 
   await openQuestionnaire(app, server, { openings: 1 });
-  await next(page, 'transitionTarget');
-  await next(page, 'gender');
+  await reach(page, 'gender');
   await expect(page.getByTestId('ob-skip')).toBeVisible();
   await expect(page.getByTestId('ob-back')).toHaveCount(0);
   await app.snap('onboarding-general-skip');
   await page.getByTestId('ob-skip').click();
   await expect.poll(() => app.routePages()).toEqual(['/', '/paymentScheme']);
-  expect(await trackedEvents(app, 'onboard_click_lm')).toContainEqual(
-    expect.objectContaining({ properties: expect.objectContaining({ click_source_url: '跳过' }) }),
-  );
+  expect(await app.tracked()).toContainEqual(expect.objectContaining({ event: 'onboard_click_lm', label: '跳过' }));
 });
 
 test('a skipping member goes to the main page', async ({ page, app, server }) => {
   await openQuestionnaire(app, server, { openings: 1, user: { member_duration: { is_valid: true } } });
-  await next(page, 'transitionTarget');
-  await next(page, 'gender');
+  await reach(page, 'gender');
   await page.getByTestId('ob-skip').click();
   await expect.poll(() => app.routePages()).toEqual(['/', '/main']);
 });
@@ -89,9 +92,8 @@ test('back over interludes lands on the earlier question page in one slide; inte
   await openQuestionnaire(app, server, {});
   await page.keyboard.press('Escape'); // robot: nothing happens
   await expect(step(page)).toHaveAttribute('data-member', 'robot');
+  await reach(page, 'gender');
   for (const m of [
-    'transitionTarget',
-    'gender',
     'reward',
     'bodyPosition',
     'transitionBody',
@@ -110,8 +112,7 @@ test('back over interludes lands on the earlier question page in one slide; inte
   await expect(page.getByTestId('ob-part-title')).toHaveText('关于你');
   await app.snap('onboarding-general');
   await page.getByTestId('ob-back').click();
-  await expect(step(page)).toHaveCount(1);
-  await expect(step(page)).toHaveAttribute('data-member', 'practicePeriod');
+  await reach(page, 'practicePeriod');
   await expect(page.getByTestId('ob-host')).toHaveAttribute('data-index', '12');
   await next(page, 'imageGuide');
   await page.keyboard.press('Escape');
@@ -122,7 +123,5 @@ test('back over interludes lands on the earlier question page in one slide; inte
   await expect(page.getByTestId('ob-progress-bar')).toHaveCount(0);
   await app.snap('onboarding-general-ambiance');
   await page.keyboard.press('Escape');
-  await expect(page.locator('[data-testid=ob-host] [data-testid=ob-step][data-member=level]')).toBeVisible();
-  await expect(step(page)).toHaveCount(1);
-  await expect(step(page)).toHaveAttribute('data-member', 'level');
+  await reach(page, 'level');
 });

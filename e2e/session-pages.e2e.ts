@@ -67,6 +67,12 @@ async function tracked(page: Page): Promise<Json[]> {
   });
 }
 
+/** The lengths the action videos were asked with, in order of their first request. */
+function asked(server: FakeServer): string[] {
+  const videos = server.log().filter((r) => /^\/media\/action-[a-z]+-default\.mp4$/.test(r.path));
+  return [...new Set(videos.map((r) => r.query.duration ?? '(none)'))];
+}
+
 const detailPage = (page: Page) => page.getByTestId('session-detail-page');
 const collectionPage = (page: Page) => page.getByTestId('session-collection-page');
 
@@ -164,7 +170,7 @@ test.describe('session detail', () => {
       await expect.poll(() => topRoute(app)).toBe('/paymentScheme');
     });
 
-    test('a registered user on a free session plays the very session, with the chosen lengths in its video addresses', async ({
+    test('a registered user on a free session plays the very session; its videos are asked with the chosen lengths', async ({
       page,
       app,
       server,
@@ -178,14 +184,18 @@ test.describe('session detail', () => {
       await detailPage(page).getByRole('button', { name: '开始' }).click();
       await expect.poll(() => topRoute(app)).toBe('/sessionPlay');
       const played = await app.run((t) => {
-        const args = t.Routers.currentRoute?.arguments as {
-          session: { courseAction: { playUrl(): string }[] };
-          sessionType: { name: string };
-        };
-        return { urls: args.session.courseAction.map((a) => a.playUrl()), type: args.sessionType.name };
+        const args = t.Routers.currentRoute?.arguments as { session: { id: number }; sessionType: { name: string } };
+        return { id: args.session.id, type: args.sessionType.name };
       });
-      expect(played.type).toBe('course');
-      expect(played.urls.map((u) => new URL(u).search)).toEqual(['?duration=50', '?duration=30', '?duration=40']);
+      expect(played).toEqual({ id: 101, type: 'course' });
+      // The media server sees what the play page asked for: each action's video with its length.
+      await expect.poll(() => asked(server), { timeout: 15_000 }).toEqual(['50']);
+      await expect(page.getByTestId('ready-countdown')).toBeHidden({ timeout: 10_000 });
+      await page.getByTestId('play-tap-area').click({ position: { x: 195, y: 300 } });
+      const next = page.getByRole('button', { name: '下一个动作', exact: true });
+      await next.click();
+      await next.click();
+      await expect.poll(() => asked(server), { timeout: 15_000 }).toEqual(['50', '30', '40']);
     });
   });
 });
@@ -222,6 +232,27 @@ test.describe('session completion', () => {
     expect(reports.map((r) => r.form)).toEqual([
       expect.objectContaining({ course_id: '101', practice_feel: '4', practice_start_time: '1700000123' }),
     ]);
+  });
+
+  test('back returns to the detail page after a real playing', async ({ page, app, server }) => {
+    await openWith(app, await registered(server));
+    await openDetail(app, { id: 101 });
+    await expect(detailPage(page).getByTestId('action-row')).toHaveCount(3);
+    await detailPage(page).getByRole('button', { name: '开始' }).click();
+    await expect.poll(() => topRoute(app)).toBe('/sessionPlay');
+    // Three clips of 3 s each after the 3-2-1: the playing ends on its own.
+    await expect(page.getByTestId('session-complete-page')).toBeVisible({ timeout: 40_000 });
+    const routes = await app.routePages();
+    expect(routes.slice(-2)).toEqual(['/sessionDetail', '/sessionComplete']);
+    const args = (await app.topRoute()).arguments as { playTime: number };
+    expect(args.playTime).toBeGreaterThanOrEqual(9);
+    await expect(page.getByTestId('feel-choices').getByRole('button')).toHaveCount(3);
+    await page.getByTestId('session-complete-page').getByRole('button', { name: '返回' }).click();
+    await expect.poll(() => topRoute(app)).toBe('/sessionDetail');
+    await expect(page.getByTestId('session-complete-page')).toHaveCount(0);
+    await expect(detailPage(page).getByRole('heading', { name: '肩颈放松' })).toBeVisible();
+    await expect(detailPage(page).getByRole('button', { name: '开始' })).toBeVisible();
+    expect(await app.routePages()).toEqual(routes.slice(0, -1));
   });
 
   test('a failed report toasts its text and keeps the three choices', async ({ page, app, server }) => {

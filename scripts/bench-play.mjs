@@ -3,11 +3,13 @@
 // signed-in registered user on a free session. A measurement, not a test: it prints figures only.
 //
 //   node scripts/bench-play.mjs [--runs 7]
+//   BENCH_PORT_BASE=13100 npm run bench:play   (ports base .. base+3; free ports when unset)
 //
-// The fake server runs in this process on free ports; the test build is made for those ports in a
-// temporary folder, so dist/ is left alone. Each run opens a fresh browser context.
+// The fake services run in this process; the test build goes to a temporary folder, so dist/ is
+// left alone, and every page is told the services' origins at run time, as the browser tests do.
+// Each run opens a fresh browser context.
 
-import { mkdtemp, readFile } from 'node:fs/promises';
+import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -18,6 +20,22 @@ import { chromiumPath } from './lib/chromium-path.mjs';
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const CPU_THROTTLING = 4;
 const FREE_SESSION = 101;
+const NPM_START_PORTS = [8787, 4173];
+const PORTS_USED = 4;
+
+/** The app, the API and the two host-configuration services on base .. base+3; null for free ports. */
+function portBase() {
+  const raw = process.env.BENCH_PORT_BASE;
+  if (raw === undefined || raw === '') return null;
+  const base = Number(raw);
+  if (!Number.isInteger(base) || base < 1024 || base + PORTS_USED > 65535) {
+    throw new Error('BENCH_PORT_BASE needs a port number');
+  }
+  if (NPM_START_PORTS.some((p) => p >= base && p < base + PORTS_USED)) {
+    throw new Error('BENCH_PORT_BASE must keep clear of 8787 and 4173, which `npm start` uses');
+  }
+  return base;
+}
 
 function option(name, fallback) {
   const at = process.argv.indexOf(`--${name}`);
@@ -27,20 +45,10 @@ function option(name, fallback) {
 }
 const RUNS = option('runs', 7);
 
-/** The test build's settings with every loopback service moved to the given fake server. */
-async function testEnv(fakeUrl) {
-  const text = await readFile(join(ROOT, '.env.test'), 'utf8');
-  const env = {};
-  for (const line of text.split('\n')) {
-    const m = /^(VITE_[A-Z0-9_]+)=(.*)$/.exec(line.trim());
-    if (m) env[m[1]] = m[2].replaceAll('http://127.0.0.1:8787', fakeUrl);
-  }
-  return env;
-}
-
 /**
- * In the page: the time from the tap on "开始" to the first action video's first frame. The
- * listener captures on the document, since media events do not bubble.
+ * In the page: the time from the tap on "开始" to the first action video's first frame, with the
+ * address of the video that showed it. The listeners capture on the document, since media events
+ * do not bubble; only a video inside the play page's action view counts.
  */
 function armTimer() {
   const g = globalThis;
@@ -49,6 +57,7 @@ function armTimer() {
     document.addEventListener(
       'click',
       (e) => {
+        if (tapped) return;
         if (e.target instanceof Element && e.target.closest('button')?.textContent?.trim() === '开始')
           tapped = performance.now();
       },
@@ -57,16 +66,22 @@ function armTimer() {
     document.addEventListener(
       'loadeddata',
       (e) => {
-        if (tapped && e.target instanceof HTMLVideoElement) done(performance.now() - tapped);
+        const v = e.target;
+        if (!tapped || !(v instanceof HTMLVideoElement) || !v.closest('[data-testid="action-video"]')) return;
+        done({ ms: performance.now() - tapped, src: v.currentSrc || v.src });
       },
       true,
     );
   });
 }
 
-async function measure(browser, appUrl, user) {
+/** One playing in a fresh context: { ms, src }, or ms NaN when no frame came within 30 s. */
+async function measure(browser, appUrl, origins, user) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
   try {
+    await context.addInitScript((o) => {
+      globalThis.__LIMBRA_FAKE_ORIGINS__ = o;
+    }, origins);
     const page = await context.newPage();
     await page.goto(`${appUrl}?harness=navigator`);
     await page.waitForFunction(() => '__limbraTest' in globalThis);
@@ -76,7 +91,7 @@ async function measure(browser, appUrl, user) {
       await t.DataStore.flush();
     });
     await page.reload();
-    await page.waitForFunction(() => !!globalThis.__limbraTest?.Session);
+    await page.waitForFunction(() => !!globalThis.__limbraTest?.configured);
     await page.evaluate(armTimer);
     await page.evaluate(
       ({ json, id }) => {
@@ -88,13 +103,23 @@ async function measure(browser, appUrl, user) {
     );
     const start = page.getByRole('button', { name: '开始' });
     await start.waitFor();
+    // The detail's reply is in: the tap plays the session's full action list.
+    await page.getByTestId('action-row').first().waitFor();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
     await start.click();
     // A play page that never shows a frame is reported, not waited on for ever.
-    return await page.evaluate(() =>
-      Promise.race([globalThis.__benchPlay, new Promise((done) => setTimeout(() => done(Number.NaN), 30_000))]),
+    const result = await page.evaluate(() =>
+      Promise.race([
+        globalThis.__benchPlay,
+        new Promise((done) => setTimeout(() => done({ ms: Number.NaN, src: '' }), 30_000)),
+      ]),
     );
+    if (Number.isNaN(result.ms)) {
+      const top = await page.evaluate(() => globalThis.__limbraTest.Routers.currentRoute?.name);
+      console.log(`  a run showed no frame; the top page was ${top}`);
+    }
+    return result;
   } finally {
     await context.close();
   }
@@ -108,16 +133,20 @@ function median(values) {
 
 async function main() {
   const { startFakeServer } = await import('../fake-server/app.ts');
-  const { keys } = await import('../fake-server/keys.ts');
+  const { startHostConfigServices } = await import('../fake-server/host-config.ts');
+  const { CodeScene, TEST_SMS_CODE } = await import('../fake-server/accounts.ts');
+  const { encipherAccountText } = await import('../fake-server/routes/config.ts');
   const { expectedSign } = await import('../fake-server/sign.ts');
-  const { createCipheriv } = await import('node:crypto');
-  const fake = await startFakeServer({ port: 0 });
+  const base = portBase();
+  const at = (offset) => (base === null ? 0 : base + offset);
+  const fake = await startFakeServer({ port: at(1) });
+  const hostConfig = await startHostConfigServices({ ports: [at(2), at(3)] });
+  const origins = { api: fake.url, hostConfig: hostConfig.primary.url, hostConfigFallback: hostConfig.fallback.url };
   const outDir = await mkdtemp(join(tmpdir(), 'limbra-bench-play-'));
   let server = null;
   let browser = null;
   try {
-    console.log('bench:play: building the app (mode test) for the fake server at', fake.url, '…');
-    Object.assign(process.env, await testEnv(fake.url));
+    console.log('bench:play: building the app (mode test); fake API at', fake.url, '…');
     await build({
       root: ROOT,
       configFile: join(ROOT, 'vite.config.ts'),
@@ -131,38 +160,53 @@ async function main() {
       mode: 'test',
       logLevel: 'warn',
       build: { outDir },
-      preview: { host: '127.0.0.1', port: 0 },
+      preview: { host: '127.0.0.1', port: at(0), strictPort: base !== null },
     });
     const appUrl = server.resolvedUrls.local[0];
 
-    // A registered account, logged in by phone and code as a user would be.
-    const key = Buffer.from(keys.accountAesKey, 'utf8');
-    const c = createCipheriv('aes-128-cbc', key, key);
-    const phone = Buffer.concat([c.update('13800138099', 'utf8'), c.final()]).toString('base64');
-    const params = { login_type: '2', mobile_phone: phone, mobile_vercode: '123456' };
-    const reply = await fetch(`${fake.url}/tendora/user/login`, {
-      method: 'POST',
-      body: new URLSearchParams({ ...params, sign: expectedSign(params) }),
+    // A registered account, logged in by phone and a code sent to it, as a user would be.
+    const post = async (path, params) => {
+      const reply = await fetch(`${fake.url}${path}`, {
+        method: 'POST',
+        body: new URLSearchParams({ ...params, sign: expectedSign(params) }),
+      });
+      const json = await reply.json();
+      if (json.status !== 1) throw new Error(`bench:play: ${path} failed: ${JSON.stringify(json)}`);
+      return json.result;
+    };
+    const phone = encipherAccountText('13800138099');
+    await post('/tendora/user/mobile/vercode', { mobile_phone: phone, scene_type: String(CodeScene.login) });
+    const user = await post('/tendora/user/login', {
+      login_type: '2',
+      mobile_phone: phone,
+      mobile_vercode: TEST_SMS_CODE,
     });
-    const user = (await reply.json()).result;
 
     browser = await chromium.launch({
       executablePath: chromiumPath(),
       headless: true,
       args: ['--disable-gpu', '--no-first-run', '--autoplay-policy=no-user-gesture-required'],
     });
-    await measure(browser, appUrl, user); // warm-up: the browser's own first-use costs
-    const times = [];
-    for (let i = 0; i < RUNS; i++) times.push(await measure(browser, appUrl, user));
+    await measure(browser, appUrl, origins, user); // warm-up: the browser's own first-use costs
+    const runs = [];
+    for (let i = 0; i < RUNS; i++) runs.push(await measure(browser, appUrl, origins, user));
+    const times = runs.map((r) => r.ms);
     const ms = (v) => (Number.isNaN(v) ? 'no frame' : `${v.toFixed(0)} ms`);
     if (times.some(Number.isNaN)) console.log('  some runs showed no video frame within 30 s');
+    const shown = [...new Set(runs.filter((r) => r.src).map((r) => new URL(r.src).pathname + new URL(r.src).search))];
     console.log(`tap on "开始" → first frame of the first action video (${RUNS} runs, CPU ${CPU_THROTTLING}x slower)`);
-    console.log(`  median ${ms(median(times))}, spread ${ms(Math.min(...times))} – ${ms(Math.max(...times))}`);
+    const framed = times.filter(Number.isFinite);
+    if (framed.length > 0) {
+      console.log(`  median ${ms(median(framed))}, spread ${ms(Math.min(...framed))} – ${ms(Math.max(...framed))}`);
+    }
     console.log(`  runs: ${times.map(ms).join(', ')}`);
+    console.log(`  video: ${shown.join(', ')}`);
   } finally {
     await browser?.close();
     await server?.close();
+    await hostConfig.close();
     await fake.close();
+    await rm(outDir, { recursive: true, force: true });
   }
 }
 

@@ -8,6 +8,7 @@ const harnesses: Record<string, () => Promise<{ default: () => ReactNode }>> = {
   navigator: () => import('./navigator-harness').then((m) => ({ default: m.NavigatorHarness })),
   widgets: () => import('./widget-harness').then((m) => ({ default: m.WidgetHarness })),
   pay: () => import('./pay-harness').then((m) => ({ default: m.PayHarness })),
+  'ob-step': () => import('./ob-step-harness').then((m) => ({ default: m.ObStepHarness })),
   home: () => import('./home-harness').then((m) => ({ default: m.HomeHarness })),
 };
 

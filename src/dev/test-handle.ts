@@ -39,6 +39,8 @@ export type TestHandle = {
   ConsoleManager: typeof ConsoleManager;
   DataStore: typeof DataStore;
   UserPipeline: typeof UserPipeline;
+  /** The purchase scene and source trail a paywall opener sets. */
+  SourceUtil: typeof SourceUtil;
   User: typeof User;
   Routers: typeof Routers;
   /** The remote switches, which a test may turn off. */
@@ -54,8 +56,6 @@ export type TestHandle = {
     sessionComplete: typeof sessionComplete;
     sessionDetail: typeof sessionDetail;
   };
-  /** The trail of purchase entry points, as the paywall will read it. */
-  SourceUtil: typeof SourceUtil;
   /** The home tab as the main page's provider holds it; writing (index, true) brings that tab to the front. */
   tabIndex: {
     get(): TabIndex;
@@ -64,7 +64,7 @@ export type TestHandle = {
 } & Partial<
   Pick<DatabaseModule, 'DatabaseHelper' | 'PlayAction' | 'PlayActionDao'> &
     Pick<PracticeLogModule, 'PlayActionLog'> &
-    Pick<OnboardingModelModule, 'ObProcessPage' | 'OnBoardingType'> &
+    Pick<OnboardingModelModule, 'ObProcessPage' | 'OnBoardingType' | 'OnBoardingGenerate'> &
     Pick<OnboardingViewModelModule, 'OnBoardingViewModel'> &
     Pick<ScriptedKitModule, 'ScriptedVideoKit'> &
     Pick<MediaControllerModule, 'MediaController'> &
@@ -77,6 +77,7 @@ export function installTestHandle(configured: Promise<void>): void {
     ConsoleManager,
     DataStore,
     UserPipeline,
+    SourceUtil,
     User,
     Routers,
     Config,
@@ -86,7 +87,6 @@ export function installTestHandle(configured: Promise<void>): void {
     PlayEntrance,
     SessionRouter,
     sessionRoutes: { sessionCollection, sessionComplete, sessionDetail },
-    SourceUtil,
     tabIndex: {
       get: () => appStore.get(tabIndexProvider),
       set: (index, jump) => appStore.set(tabIndexProvider, [index, jump]),
@@ -101,8 +101,8 @@ export function installTestHandle(configured: Promise<void>): void {
       Object.assign(handle, { DatabaseHelper, PlayAction, PlayActionDao, PlayActionLog }),
   );
   void Promise.all([import('@/model/onboarding'), import('@/ui/onboarding/onboarding-view-model')]).then(
-    ([{ ObProcessPage, OnBoardingType }, { OnBoardingViewModel }]) =>
-      Object.assign(handle, { ObProcessPage, OnBoardingType, OnBoardingViewModel }),
+    ([{ ObProcessPage, OnBoardingType, OnBoardingGenerate }, { OnBoardingViewModel }]) =>
+      Object.assign(handle, { ObProcessPage, OnBoardingType, OnBoardingGenerate, OnBoardingViewModel }),
   );
   // The scripted player kit, so timer-driven playings run under a faked clock, and the real controller.
   void Promise.all([

@@ -16,6 +16,7 @@ import {
 } from '@/model/onboarding';
 import { obImageName } from '@/ui/onboarding/ob-images';
 import { stepIdentities, stepKindOf } from '@/ui/onboarding/ob-step';
+import { OnBoardingViewModel } from '@/ui/onboarding/onboarding-view-model';
 import {
   bmiBubbleText,
   bmiClass,
@@ -317,8 +318,7 @@ describe('goal defaults from the current weight', () => {
     [35, 30],
     [36, 31],
     [70, 65],
-  ])('confirming %d kg sets the goal to %d', async (weight, goal) => {
-    const { OnBoardingViewModel } = await import('@/ui/onboarding/onboarding-view-model');
+  ])('confirming %d kg sets the goal to %d', (weight, goal) => {
     const vm = new OnBoardingViewModel();
     vm.answers.weight = weight;
     vm.onWeightUpdate();

@@ -16,8 +16,20 @@ import { BodyCurrentWidget, BodyPotentialWidget, BodyTargetWidget, PerfectBodyWi
 import { AgeWidget, GenderWidget, HeightWidget } from './measure-steps';
 import { BodyHurtWidget, BodyPositionWidget, SportObstructWidget } from './multi-steps';
 import type { OnBoardingAbsWidgetProps } from './onboarding-abs-widget';
-import { StandInLoadingStep, StandInStep } from './stand-in-step';
+import { StandInStep } from './stand-in-step';
 import { WeightTargetWidget, WeightWidget } from './weight-steps';
+import { GoodHealthWidget, SportStretchWidget, YouCanWidget } from './widget/info-pages';
+import {
+  ImageWidget,
+  PrepareWidget,
+  ResultBodyChangeWidget,
+  ResultBodyStretchWidget,
+  ResultBodyWidget,
+  ResultSportWidget,
+  RobotWidget,
+  TransitionWidget,
+} from './widget/interlude-pages';
+import { LoadingWidget } from './widget/loading-widget';
 
 export type StepView = ComponentType<OnBoardingAbsWidgetProps>;
 
@@ -47,13 +59,29 @@ const questionSteps: Partial<Record<StepKind, StepView>> = {
   LevelWidget,
 };
 
+/** The pages that ask nothing: section cards, greetings, pictures, results, information and loading. */
+const interludeSteps: Partial<Record<StepKind, StepView>> = {
+  TransitionWidget,
+  RobotWidget,
+  ImageWidget,
+  PrepareWidget,
+  ResultBodyWidget,
+  ResultSportWidget,
+  ResultBodyChangeWidget,
+  ResultBodyStretchWidget,
+  GoodHealthWidget,
+  SportStretchWidget,
+  YouCanWidget,
+  LoadingWidget,
+};
+
 /**
- * The view of each step. A step whose page is built registers it here; the others show the
- * stand-in, so the questionnaire can always be walked from its first page to the plan.
+ * The view of each step. Every page kind has its view now; the stand-in remains for a kind
+ * added to the catalogue before its page is built.
  */
 const stepViews: Partial<Record<StepKind, StepView>> = {
   ...questionSteps,
-  LoadingWidget: StandInLoadingStep,
+  ...interludeSteps,
 };
 
 export function stepViewOf(kind: StepKind): StepView {
