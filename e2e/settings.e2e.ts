@@ -351,7 +351,7 @@ test.describe('privacy centre', () => {
   test('withdrawal without a registered user opens the login page', async ({ page, app, server }) => {
     await openWith(app, server, await anonymous(server));
     await app.push('/privacy');
-    await page.getByText('撤回隐私政策授权').click();
+    await page.getByRole('button', { name: '撤回隐私政策授权' }).click();
     await expect.poll(async () => (await app.topRoute()).name).toBe('/login');
     await expect(page.getByTestId('general-dialog')).toHaveCount(0);
   });
@@ -368,7 +368,7 @@ test.describe('privacy centre', () => {
     await app.snap('privacy-page');
 
     const dialog = page.getByTestId('general-dialog');
-    await page.getByText('撤回隐私政策授权').click();
+    await page.getByRole('button', { name: '撤回隐私政策授权' }).click();
     await expect(dialog).toContainText('您撤回隐私政策授权后');
     await app.snap('privacy-withdraw-dialog');
     await page.keyboard.press('Escape');
@@ -377,13 +377,13 @@ test.describe('privacy centre', () => {
     await expect(dialog).toHaveCount(0);
 
     // Backing out of the deletion pages keeps the centre open.
-    await page.getByText('撤回隐私政策授权').click();
+    await page.getByRole('button', { name: '撤回隐私政策授权' }).click();
     await dialog.getByRole('button', { name: '仍要撤回' }).click();
     await expect.poll(async () => (await app.topRoute()).name).toBe('/logoff');
     await app.pop();
     await expect.poll(async () => (await app.topRoute()).name).toBe('/privacy');
 
-    await page.getByText('撤回隐私政策授权').click();
+    await page.getByRole('button', { name: '撤回隐私政策授权' }).click();
     await dialog.getByRole('button', { name: '仍要撤回' }).click();
     await expect.poll(async () => (await app.topRoute()).name).toBe('/logoff');
     // The deletion flow clears the user, then the deletion page closes with true.
