@@ -80,6 +80,8 @@ test.describe('measurements', () => {
       await app.snap(`ob-age-${who}`);
       await answerAndExpect(page, 'weightTarget');
       await expect(readout(page)).toHaveText(goal);
+      // The goal's number is orange, unlike the current weight's.
+      await expect(readout(page)).toHaveCSS('color', 'rgb(255, 101, 62)');
       await expect(obStep(page).getByTestId('ob-goal-rating')).toBeVisible();
       await app.snap(`ob-weight-target-${who}`);
       expect(await clicks(page)).toEqual([gender, height, weight, age]);
