@@ -47,7 +47,20 @@ export interface Account {
   height: number;
   weight: number;
   goalWeight: number;
+  /** Totals grown by each accepted practice report; the ids are the sessions practised, newest first. */
+  practice: PracticeTotals;
 }
+
+export interface PracticeTotals {
+  minutes: number;
+  count: number;
+  actions: number;
+  /** Local dates ("yyyy-MM-dd" in UTC+8) with a practice. */
+  days: string[];
+  sessionIds: number[];
+}
+
+export const noPractice = (): PracticeTotals => ({ minutes: 0, count: 0, actions: 0, days: [], sessionIds: [] });
 
 /** A small in-memory user table with sessions; cleared by the fake server's reset. */
 export class Accounts {
@@ -100,6 +113,7 @@ export class Accounts {
       height: 0,
       weight: 0,
       goalWeight: 0,
+      practice: noPractice(),
       ...fields,
     };
     this.byUid.set(uid, account);
@@ -138,10 +152,10 @@ export class Accounts {
       nick_name: account.nick_name,
       gender: account.gender,
       avatar: account.avatar,
-      practice_minutes: 0,
-      practice_count: 0,
-      practice_action_num: 0,
-      practice_days: 0,
+      practice_minutes: account.practice.minutes,
+      practice_count: account.practice.count,
+      practice_action_num: account.practice.actions,
+      practice_days: account.practice.days.length,
       register_time: account.registerTime,
       register_days: Math.max(1, Math.ceil((now - account.registerTime) / 86400)),
       member_duration: {

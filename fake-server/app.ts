@@ -12,6 +12,7 @@ import { fail, ok } from './envelope.ts';
 import { configControlRoutes, configRoutes } from './routes/config.ts';
 import { homeRoutes } from './routes/home.ts';
 import { membershipRoutes } from './routes/membership.ts';
+import { mineRoutes } from './routes/mine.ts';
 import { onboardingRoutes } from './routes/onboarding.ts';
 import { onboardingPlanRoutes } from './routes/onboarding-plan.ts';
 import { orderRoutes } from './routes/orders.ts';
@@ -47,6 +48,7 @@ const apiAreas = [
   payRoutes,
   onboardingPlanRoutes,
   homeRoutes,
+  mineRoutes,
 ];
 
 /** Paths served with the app's signing: the API, the invoice service and the host-configuration services. */

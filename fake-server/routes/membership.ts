@@ -123,7 +123,11 @@ const invoiceCenter = {
 export function membershipRoutes(state: FakeState): Hono<FakeEnv> {
   const routes = new Hono<FakeEnv>();
 
-  routes.get('/tendora/user/vip/history', (c) => c.json(ok(vipHistory)));
+  // Rows only for a member; a user who never bought anything has an empty history.
+  routes.get('/tendora/user/vip/history', (c) => {
+    const account = state.accounts.bySid(c.req.query('sid'));
+    return c.json(ok(account && !account.memberValid ? { list: [] } : vipHistory));
+  });
 
   routes.get('/tendora/user/subscribe/manage', (c) => c.json(ok({ user_subscribe_list: subscriptionsOf(state) })));
 

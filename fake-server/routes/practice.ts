@@ -1,4 +1,5 @@
 import { Hono } from 'hono';
+import type { Account } from '../accounts.ts';
 import { type FakeEnv, formOf } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
 import type { FakeState, StringMap } from '../state.ts';
@@ -35,12 +36,37 @@ export function practiceReportFault(form: StringMap): string | null {
   return null;
 }
 
-export function practiceRoutes(_state: FakeState): Hono<FakeEnv> {
+const dayOf = (epochSeconds: number) => new Date((epochSeconds + 8 * 3600) * 1000).toISOString().slice(0, 10);
+
+/**
+ * An accepted report of a signed-in user counts towards the totals the user record shows and
+ * moves the session to the front of the last practised ones. A completion (type 1) adds its play
+ * time and actions; any report counts the practice and its day.
+ */
+export function recordPractice(account: Account, form: StringMap): void {
+  const p = account.practice;
+  const id = Number(form.course_id);
+  p.sessionIds = [id, ...p.sessionIds.filter((x) => x !== id)];
+  p.count += 1;
+  if (form.practice_type === '1') {
+    p.minutes += Math.round(Number(form.play_time ?? 0) / 60);
+    p.actions += Number(form.action_num ?? 0);
+  }
+  const start = Number(form.practice_start_time);
+  const day = dayOf(start > 4_102_444_800 ? Math.floor(start / 1000) : start);
+  if (!p.days.includes(day)) p.days.push(day);
+}
+
+export function practiceRoutes(state: FakeState): Hono<FakeEnv> {
   const routes = new Hono<FakeEnv>();
 
   routes.post('/practice/report', (c) => {
-    const fault = practiceReportFault(formOf(c));
-    return c.json(fault === null ? ok() : fail(1001, fault));
+    const form = formOf(c);
+    const fault = practiceReportFault(form);
+    if (fault !== null) return c.json(fail(1001, fault));
+    const account = state.accounts.bySid(form.sid);
+    if (account) recordPractice(account, form);
+    return c.json(ok());
   });
 
   return routes;

@@ -162,7 +162,7 @@ const sessions: SessionDef[] = [
   },
 ];
 
-const sessionById = (id: number) => sessions.find((s) => s.id === id);
+export const sessionById = (id: number) => sessions.find((s) => s.id === id);
 const sessionDuration = (s: SessionDef) => s.actions.reduce((sum, x) => sum + x.duration, 0);
 
 function actionJson(m: Media, x: ActionDef): Json {
@@ -182,7 +182,7 @@ function actionJson(m: Media, x: ActionDef): Json {
   };
 }
 
-function sessionJson(m: Media, s: SessionDef): Json {
+export function sessionJson(m: Media, s: SessionDef): Json {
   return {
     id: s.id,
     title: s.title,

@@ -1,4 +1,5 @@
 import { DataStore } from '@/component/data-store';
+import { appStore } from '@/core/app-store';
 import { Config } from '@/core/config';
 import { SourceUtil } from '@/core/source-util';
 import { UserPipeline } from '@/core/user-pipeline';
@@ -8,6 +9,7 @@ import { User } from '@/model/user';
 import { PlayEntrance } from '@/routes/play-entrance';
 import { Routers } from '@/routes/routers';
 import { SessionRouter, sessionCollection, sessionComplete, sessionDetail } from '@/routes/session-routes';
+import { type TabIndex, tabIndexProvider } from '@/ui/main/tab-index-provider';
 import { ConsoleManager } from './console-manager';
 
 export type { BuglyExceptionOptions as CrashReport } from '@/component/bugly/definitions';
@@ -54,6 +56,11 @@ export type TestHandle = {
     sessionComplete: typeof sessionComplete;
     sessionDetail: typeof sessionDetail;
   };
+  /** The home tab as the main page's provider holds it; writing (index, true) brings that tab to the front. */
+  tabIndex: {
+    get(): TabIndex;
+    set(index: number, jump: boolean): void;
+  };
 } & Partial<
   Pick<DatabaseModule, 'DatabaseHelper' | 'PlayAction' | 'PlayActionDao'> &
     Pick<PracticeLogModule, 'PlayActionLog'> &
@@ -80,6 +87,10 @@ export function installTestHandle(configured: Promise<void>): void {
     PlayEntrance,
     SessionRouter,
     sessionRoutes: { sessionCollection, sessionComplete, sessionDetail },
+    tabIndex: {
+      get: () => appStore.get(tabIndexProvider),
+      set: (index, jump) => appStore.set(tabIndexProvider, [index, jump]),
+    },
   };
   Object.assign(globalThis, { [TEST_HANDLE_GLOBAL]: handle });
   void configured.then(() => {

@@ -18,10 +18,10 @@ const SessionCollectionPage = lazyPage(() =>
   import('@/ui/session/session-collection-page').then((m) => m.SessionCollectionPage),
 );
 const GoodReputationWidget = lazyPage(() =>
-  import('@/ui/main/good-reputation-widget').then((m) => m.GoodReputationWidget),
+  import('@/ui/main/sessions/good-reputation-widget').then((m) => m.GoodReputationWidget),
 );
 const UploadReputationPage = lazyPage(() =>
-  import('@/ui/main/upload-reputation-page').then((m) => m.UploadReputationPage),
+  import('@/ui/main/sessions/upload-reputation-page').then((m) => m.UploadReputationPage),
 );
 
 export const sessionPages = {

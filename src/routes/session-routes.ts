@@ -31,7 +31,8 @@ export const sessionPlay = route<SessionPlayArgs>('/sessionPlay');
 export const sessionComplete = route<SessionCompleteArgs>('/sessionComplete');
 export const sessionCollection = route<SessionCollectionArgs>('/sessionCollection');
 export const goodReputation = route('/goodReputation');
-export const uploadReputation = route('/uploadReputation');
+/** Pops true once the review report was accepted. */
+export const uploadReputation = route<undefined, true>('/uploadReputation');
 
 /**
  * A session can be played only when it has actions and each of them has a video address; an

@@ -5,11 +5,14 @@ import { ImagePicker, isCancelled, setCameraPlatform, setImageReencoder } from '
 
 const g = globalThis as Record<string, unknown>;
 let reencoded: Blob[] = [];
+let qualities: number[] = [];
 
 beforeEach(() => {
   reencoded = [];
-  setImageReencoder(async (picture) => {
+  qualities = [];
+  setImageReencoder(async (picture, quality) => {
     reencoded.push(picture);
+    qualities.push(quality);
     return new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xd9])], { type: 'image/jpeg' });
   });
 });
@@ -49,6 +52,18 @@ describe('ImagePicker.pickImage with the browser stand-in', () => {
     expect(reencoded[0]?.type).toBe('image/png');
     expect(await reencoded[0]?.text()).toBe('hi');
     expect(hostCalls().at(-1)).toMatchObject({ channel: 'camera', method });
+  });
+
+  it.each([
+    [undefined, 0.92],
+    [80, 0.8],
+    [100, 1],
+    [0, 0.01],
+    [250, 1],
+  ])('quality %s re-encodes at %s', async (quality, expected) => {
+    setCameraPlatform({ pick: async () => new Blob(['x'], { type: 'image/png' }) });
+    await ImagePicker.pickImage('gallery', quality === undefined ? {} : { quality });
+    expect(qualities).toEqual([expected]);
   });
 
   it('a cancelled pick gives null and re-encodes nothing', async () => {

@@ -12,8 +12,11 @@ export interface CameraPlatform {
   pick(source: ImageSource): Promise<Blob | null>;
 }
 
-/** Turns the picture into the bytes that may leave the device. */
-export type ImageReencoder = (picture: Blob) => Promise<Blob>;
+/** Turns the picture into the bytes that may leave the device, as JPEG of the given quality (0 to 1). */
+export type ImageReencoder = (picture: Blob, quality: number) => Promise<Blob>;
+
+/** The JPEG quality of a re-encoded picture unless the caller asks for another. */
+export const DEFAULT_JPEG_QUALITY = 0.92;
 
 const cancelCodes: readonly string[] = [CameraErrorCode.TakePhotoCancelled, CameraErrorCode.ChooseMediaCancelled];
 
@@ -133,7 +136,7 @@ const maxPixels = 16_000_000;
  * camera's metadata (the place it was taken, the device) never leaves the device. The decoder
  * applies the picture's orientation tag first, so the upright picture is what gets drawn.
  */
-export const reencodeThroughCanvas: ImageReencoder = async (picture) => {
+export const reencodeThroughCanvas: ImageReencoder = async (picture, quality) => {
   const bitmap = await createImageBitmap(picture, { imageOrientation: 'from-image' });
   try {
     const scale = Math.min(1, Math.sqrt(maxPixels / (bitmap.width * bitmap.height)));
@@ -149,7 +152,7 @@ export const reencodeThroughCanvas: ImageReencoder = async (picture) => {
     ctx.fillStyle = '#ffffff';
     ctx.fillRect(0, 0, width, height);
     ctx.drawImage(bitmap, 0, 0, width, height);
-    return await toJpeg(canvas, 0.92);
+    return await toJpeg(canvas, quality);
   } finally {
     bitmap.close();
   }
@@ -165,14 +168,18 @@ function current(): CameraPlatform {
 
 /** The app's picture picker: one picture from the camera (rear lens) or the gallery, ready to upload. */
 export const ImagePicker = {
-  /** A JPEG file without metadata; null when the user cancelled. A failure rejects. */
-  async pickImage(source: ImageSource): Promise<File | null> {
+  /**
+   * A JPEG file without metadata; null when the user cancelled. A failure rejects. `quality`
+   * (1 to 100) sets the JPEG quality of the re-encoded picture.
+   */
+  async pickImage(source: ImageSource, { quality }: { quality?: number } = {}): Promise<File | null> {
     const picture = await current().pick(source);
     if (picture === null) {
       debugPrint('ImagePicker.pickImage()--cancelled:', source);
       return null;
     }
-    const clean = await reencoder(picture);
+    const q = quality === undefined ? DEFAULT_JPEG_QUALITY : Math.min(100, Math.max(1, quality)) / 100;
+    const clean = await reencoder(picture, q);
     return new File([clean], `image_${Date.now()}.jpg`, { type: 'image/jpeg' });
   },
 };

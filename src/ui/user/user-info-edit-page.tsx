@@ -1,9 +1,8 @@
 import { useAtomValue } from 'jotai';
 import { type ReactNode, useCallback, useRef, useState, useSyncExternalStore } from 'react';
-import { ImagePicker, type ImageSource } from '@/component/camera/image-picker';
+import type { ImageSource } from '@/component/camera/image-picker';
 import { Clipboard } from '@/component/clipboard';
 import { debugPrint } from '@/component/logger';
-import { QiniuApi } from '@/component/upload/qiniu-api';
 import { UserPipeline, userProvider } from '@/core/user-pipeline';
 import { Routers } from '@/routes/routers';
 import { type BasicPageProps, useBasicConsumerState } from '@/ui/basic/basic-consumer';
@@ -12,7 +11,7 @@ import { blurOnEnter, useImeField } from '@/ui/basic/ime-field';
 import { runWithLoading } from '@/ui/basic/run-with-loading';
 import { Toast } from '@/ui/overlay/overlay-store';
 import { ActionSheet, ActionSheetDialog } from '@/ui/widget/action-sheet-dialog';
-import { PermissionTips } from '@/ui/widget/permission-tips';
+import { pickAndUploadPicture, showPictureSourceSheet } from '@/ui/widget/picture-upload';
 import styles from './user-info-edit-page.module.css';
 import { UserViewModel } from './user-view-model';
 import { WhiteToolbar } from './white-toolbar';
@@ -34,8 +33,6 @@ import { UserImages } from './widgets/user-images';
 import { AgeDialog, HeightDialog, WeightDialog } from './widgets/wheel-dialog';
 
 export type UserInfoEditPageProps = BasicPageProps;
-
-const sourceNames: Record<ImageSource, string> = { camera: '打开相机', gallery: '打开相册' };
 
 interface InfoRowProps {
   readonly label: string;
@@ -85,28 +82,9 @@ export function UserInfoEditPage(props: UserInfoEditPageProps) {
   );
   const nickField = useImeField(fields.nickName, commitNick, nickInput);
 
-  const uploadImage = async (file: File) => {
-    let imageUrl = '';
-    const upload = async () => {
-      imageUrl = (await QiniuApi.instance.uploadImage(file)).imageUrl;
-    };
-    if (!(await runWithLoading(upload, Toast.show))) return;
-    Toast.show('上传成功');
-    notifier.avatar = imageUrl;
-  };
-
   const pickImage = async (source: ImageSource) => {
-    const tips = source === 'camera' ? PermissionTips.camera() : PermissionTips.gallery();
-    if (!(await tips.request())) return;
-    let file: File | null;
-    try {
-      file = await ImagePicker.pickImage(source);
-    } catch (e) {
-      debugPrint('pickImage()-error:', e instanceof Error ? e.message : e);
-      Toast.show(`${sourceNames[source]}失败,请重试`);
-      return;
-    }
-    if (file) await uploadImage(file);
+    const imageUrl = await pickAndUploadPicture(source);
+    if (imageUrl !== null) notifier.avatar = imageUrl;
   };
 
   const onAvatar = () => {
@@ -116,13 +94,7 @@ export function UserInfoEditPage(props: UserInfoEditPageProps) {
       void showBindPhoneDialog();
       return;
     }
-    void ActionSheetDialog.show({
-      actions: [new ActionSheet(0, '拍照'), new ActionSheet(1, '从相册选择')],
-      callback: (action) => {
-        if (action.isCancel) return;
-        void pickImage(action.id === 0 ? 'camera' : 'gallery');
-      },
-    });
+    showPictureSourceSheet((source) => void pickImage(source));
   };
 
   const onGender = () => {

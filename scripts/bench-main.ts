@@ -1,0 +1,183 @@
+// `npm run bench:main`: a returning member's home screen, from pushing "/main" to the first paint
+// of the first carousel card's title (Element Timing), with both practice replies in the response
+// cache and the fake server's answers held back 3 s, in headless Chromium with the CPU slowed 4x.
+// Only the cache can draw that card in time. A measurement, not a test: it prints figures only.
+//
+//   npx tsx scripts/bench-main.ts [--runs 7]
+//   BENCH_PORT_BASE=13350 npx tsx scripts/bench-main.ts   (the app on the base, the fake server on base+1..+3)
+//
+// The test build goes to a temporary folder, so dist/ (which the browser tests serve) is left alone.
+
+import { readFileSync, rmSync, statSync } from 'node:fs';
+import { mkdtemp } from 'node:fs/promises';
+import { createServer, type Server } from 'node:http';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Page } from 'playwright-core';
+import { build } from 'vite';
+import { chromiumPath } from './lib/chromium-path.mjs';
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
+const CPU_THROTTLING = 4;
+const REPLY_DELAY_MS = 3000;
+const LAYOUT = '/tendora/operate/index/practise';
+const LAST = '/tendora/course/user/last_practice';
+const at = process.argv.indexOf('--runs');
+const RUNS = at >= 0 ? Number(process.argv[at + 1]) : 7;
+if (!Number.isInteger(RUNS) || RUNS < 1) throw new Error('--runs needs a positive whole number');
+
+const BASE = (() => {
+  const raw = process.env.BENCH_PORT_BASE ?? '13350';
+  const base = Number(raw);
+  if (!Number.isInteger(base) || base < 1024 || base > 65000) throw new Error('BENCH_PORT_BASE needs a port number');
+  if ([8787, 4173].some((p) => p >= base && p <= base + 3)) {
+    throw new Error('BENCH_PORT_BASE must keep clear of 8787 and 4173, which `npm start` uses');
+  }
+  return base;
+})();
+// The fake server's ports derive from this base; it is read when its module loads.
+process.env.E2E_PORT_BASE = String(BASE);
+const { FakeServer } = await import('../e2e/support/fake.ts');
+
+const member = {
+  sid: 'sid-bench-main',
+  uid: 9901,
+  nick_name: '拉伸达人',
+  bind_info: [{ login_type: 2 }],
+  member_duration: { is_valid: true, end_time: Math.floor(Date.now() / 1000) + 30 * 86400 },
+};
+
+const types: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.wasm': 'application/wasm',
+};
+
+function serve(dir: string, port: number): Promise<{ server: Server; url: string }> {
+  const server = createServer((req, res) => {
+    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    let file = normalize(join(dir, path));
+    if (!file.startsWith(dir + sep) && file !== dir) {
+      res.writeHead(403).end();
+      return;
+    }
+    try {
+      if (!statSync(file).isFile()) file = join(dir, 'index.html');
+    } catch {
+      file = join(dir, 'index.html');
+    }
+    res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
+    res.end(readFileSync(file));
+  });
+  return new Promise((done) => {
+    server.listen(port, '127.0.0.1', () => done({ server, url: `http://127.0.0.1:${port}/` }));
+  });
+}
+
+type Handle = {
+  configured: boolean;
+  Routers: { push(p: string, o: unknown): Promise<unknown> };
+  UserPipeline: { instance: { setUser(u: unknown): void } };
+  User: { fromJson(j: unknown): unknown };
+  DataStore: { flush(): Promise<void>; putBoolean(k: string, v: boolean): void };
+};
+type Globals = { __limbraTest?: Handle };
+
+async function ready(page: Page): Promise<void> {
+  await page.waitForFunction(() => (globalThis as Globals).__limbraTest?.configured === true);
+}
+
+async function pushMain(page: Page): Promise<void> {
+  await page.evaluate(
+    () => void (globalThis as Globals).__limbraTest?.Routers.push('/main', { replace: true, clearStack: true }),
+  );
+}
+
+async function main(): Promise<void> {
+  const out = await mkdtemp(join(tmpdir(), 'bench-main-'));
+  const fake = await FakeServer.start(0);
+  try {
+    await build({
+      root: ROOT,
+      configFile: join(ROOT, 'vite.config.ts'),
+      mode: 'test',
+      logLevel: 'warn',
+      build: { outDir: out, emptyOutDir: true },
+    });
+    const { server, url } = await serve(out, BASE);
+    const browser = await chromium.launch({ executablePath: chromiumPath() });
+    const figures: number[] = [];
+    try {
+      for (let run = 0; run < RUNS; run++) {
+        fake.reset();
+        const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+        await context.addInitScript((origins) => {
+          (globalThis as Record<string, unknown>).__LIMBRA_FAKE_ORIGINS__ = origins;
+        }, fake.origins);
+        // tsx names the functions it compiles through a helper the page does not have.
+        await context.addInitScript('globalThis.__name = (f) => f;');
+        const page = await context.newPage();
+        await page.goto(`${url}?harness=navigator`);
+        await ready(page);
+        // A first visit fills the response cache with both practice replies.
+        await page.evaluate((u) => {
+          const t = (globalThis as Globals).__limbraTest;
+          t?.DataStore.putBoolean('privacyPolicyAgree', true);
+          t?.UserPipeline.instance.setUser(t.User.fromJson(u));
+        }, member);
+        await pushMain(page);
+        await page.waitForSelector('[data-testid="page-card"]');
+        await page.evaluate(() => (globalThis as Globals).__limbraTest?.DataStore.flush());
+
+        // The returning start: fresh code, the cache on disk, the server slow.
+        const layout = await fake.call(LAYOUT, { sid: member.sid }, { method: 'GET' });
+        const last = await fake.call(LAST, { sid: member.sid }, { method: 'GET' });
+        fake.script({ path: LAYOUT, times: -1, reply: { delayMs: REPLY_DELAY_MS, body: layout } });
+        fake.script({ path: LAST, times: -1, reply: { delayMs: REPLY_DELAY_MS, body: last } });
+        await page.goto(`${url}?harness=navigator`);
+        await ready(page);
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
+        const ms = await page.evaluate(
+          () =>
+            new Promise<number>((done, fail) => {
+              const timeout = setTimeout(() => fail(new Error('the first card was not painted')), 30_000);
+              let t0 = 0;
+              new PerformanceObserver((list) => {
+                for (const e of list.getEntries() as (PerformanceEntry & {
+                  identifier: string;
+                  renderTime: number;
+                })[]) {
+                  if (e.identifier !== 'practice-first-card') continue;
+                  clearTimeout(timeout);
+                  done((e.renderTime || e.startTime) - t0);
+                }
+              }).observe({ type: 'element', buffered: false });
+              t0 = performance.now();
+              void (globalThis as Globals).__limbraTest?.Routers.push('/main', { replace: true, clearStack: true });
+            }),
+        );
+        figures.push(ms);
+        await context.close();
+      }
+    } finally {
+      await browser.close();
+      server.close();
+    }
+    const sorted = [...figures].sort((a, b) => a - b);
+    const median = sorted[Math.floor(sorted.length / 2)] ?? 0;
+    console.log(
+      `main: push "/main" to the first carousel card's title painted, cached replies, server ${REPLY_DELAY_MS} ms late, CPU ${CPU_THROTTLING}x slower`,
+    );
+    console.log(`  runs:   ${figures.map((f) => f.toFixed(0)).join(', ')} ms`);
+    console.log(`  median: ${median.toFixed(0)} ms`);
+  } finally {
+    await fake.close();
+    rmSync(out, { recursive: true, force: true });
+  }
+}
+
+await main();

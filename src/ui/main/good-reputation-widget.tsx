@@ -1,5 +1,0 @@
-import { PlainPlaceholder } from '@/ui/basic/route-placeholder';
-
-export function GoodReputationWidget() {
-  return <PlainPlaceholder tag="GoodReputationWidget" />;
-}

@@ -1,0 +1,111 @@
+import { atom, type PrimitiveAtom } from 'jotai';
+import type { ApiResponse } from '@/component/http/api-response';
+import { Https } from '@/component/http/https';
+import { Api } from '@/core/api';
+import { type AppStore, appStore } from '@/core/app-store';
+import { UserPipeline } from '@/core/user-pipeline';
+import { ContainerType } from '@/model/enums';
+import { ContainerList, LastPractice, SessionsContainer } from '@/model/session';
+import { Loadable } from '@/ui/basic/loadable';
+
+export const PRACTICE_PAGE_ID = 800012;
+export const PRACTICE_CLICK_ID = 800011;
+export const PRACTICE_BLOCK_NAME = '我的练习';
+export const LAST_PRACTICE_TITLE = '最近练习';
+
+function failed<T>(r: ApiResponse<T>): boolean {
+  return r.status !== 1 || r.data === null;
+}
+
+/**
+ * The practice tab's layout and the sessions practised last. Both start from the response cache,
+ * so a returning member's first frame is the carousel; a failed refresh keeps what is shown.
+ */
+export class PracticeViewModel {
+  readonly store: AppStore;
+  readonly asyncValueProvider: PrimitiveAtom<Loadable<SessionsContainer>>;
+  lastPractice = new LastPractice();
+  sessionsContainer = new SessionsContainer();
+
+  constructor({ store = appStore }: { store?: AppStore } = {}) {
+    this.store = store;
+    this.asyncValueProvider = atom(this.firstValue());
+  }
+
+  private firstValue(): Loadable<SessionsContainer> {
+    const last = this.lastPracticeRequest().cache();
+    const layout = this.layoutRequest().cache();
+    if (failed(last) || failed(layout)) return Loadable.loading();
+    this.lastPractice = last.data as LastPractice;
+    this.sessionsContainer = layout.data as SessionsContainer;
+    return Loadable.data(this.sessionsContainer);
+  }
+
+  private layoutRequest() {
+    return Https.instance.request(SessionsContainer, Api.practiceTab);
+  }
+
+  /** Anybody without a registered login has no practice history to ask for. */
+  private lastPracticeRequest() {
+    if (!UserPipeline.instance.user.isLogin) return Https.instance.empty(LastPractice, new LastPractice());
+    return Https.instance.request(LastPractice, Api.lastPractice);
+  }
+
+  private get hasLayout(): boolean {
+    return this.sessionsContainer.list.length > 0;
+  }
+
+  async requestData(): Promise<void> {
+    if (!this.hasLayout) this.store.set(this.asyncValueProvider, Loadable.loading());
+    const [last, layout] = await Promise.all([
+      this.lastPracticeRequest().get({ inCache: true }),
+      this.layoutRequest().get({ inCache: true }),
+    ]);
+    if (!failed(last) && !failed(layout)) {
+      this.lastPractice = last.data as LastPractice;
+      this.sessionsContainer = layout.data as SessionsContainer;
+    } else if (!this.hasLayout) {
+      const failure = failed(last) ? last : layout;
+      this.store.set(this.asyncValueProvider, Loadable.error(failure.exception.toString()));
+      return;
+    }
+    this.store.set(this.asyncValueProvider, Loadable.data(this.sessionsContainer));
+  }
+
+  async requestLastPractice(): Promise<void> {
+    const r = await this.lastPracticeRequest().get({ inCache: true });
+    if (failed(r)) return;
+    this.lastPractice = r.data as LastPractice;
+    const current = this.store.get(this.asyncValueProvider);
+    // A fresh value either way, so the tab redraws its "最近练习" block.
+    this.store.set(
+      this.asyncValueProvider,
+      current.state === 'error' ? Loadable.error(current.message) : Loadable.data(this.sessionsContainer),
+    );
+  }
+
+  /** The blocks to draw: the carousel's container, the sessions practised last, then the rest. */
+  tabDataList(): ContainerList[] {
+    const list: ContainerList[] = [];
+    const top = this.sessionsContainer.topPageCard();
+    if (top) list.push(top);
+    if (UserPipeline.instance.user.isLogin && this.lastPractice.list.length > 0) {
+      for (const entry of this.lastPractice.list) {
+        const session = entry.courseInfo;
+        entry.resourceId = session.id;
+        entry.marketTitle = session.title;
+        entry.duration = session.duration;
+        entry.coverImg = session.coverUrl;
+        entry.resourceInfo = session;
+      }
+      const recent = new ContainerList();
+      recent.title = LAST_PRACTICE_TITLE;
+      recent.containerId = 0;
+      recent.containerType = ContainerType.unknown;
+      recent.resourceList = this.lastPractice.list;
+      list.push(recent);
+    }
+    list.push(...this.sessionsContainer.otherList());
+    return list;
+  }
+}
