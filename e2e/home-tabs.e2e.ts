@@ -1,5 +1,3 @@
-import { createCipheriv } from 'node:crypto';
-import { keys } from '../fake-server/keys.ts';
 import { configInfoResult, defaultSwitches, offSwitches } from '../fake-server/routes/config.ts';
 import { type AppDriver, expect, type FakeServer, type HostScript, type Page, test } from './support/index.ts';
 
@@ -23,21 +21,9 @@ const member: Json = {
 const nonMember: Json = { ...member, sid: 'sid-main-plain', uid: 4102, member_duration: { is_valid: false } };
 const anonymous: Json = { sid: 'sid-main-anon', uid: 4103, nick_name: '游客', bind_info: [{ login_type: 6 }] };
 
-function encipher(text: string): string {
-  const key = Buffer.from(keys.accountAesKey, 'utf8');
-  const c = createCipheriv('aes-128-cbc', key, key);
-  return Buffer.concat([c.update(text, 'utf8'), c.final()]).toString('base64');
-}
-
 /** A registered account the fake server knows, so its practice and history are its own. */
 async function realUser(server: FakeServer, phone = '13800004321'): Promise<Json> {
-  const reply = await server.call('/tendora/user/login', {
-    login_type: '2',
-    mobile_phone: encipher(phone),
-    mobile_vercode: '123456',
-  });
-  expect(reply.status).toBe(1);
-  return reply.result as Json;
+  return server.codeLogin(phone);
 }
 
 async function report(server: FakeServer, sid: string, courseId: number): Promise<void> {
@@ -137,7 +123,7 @@ test.describe('the main page', () => {
     await page.clock.install();
     await openMain(app, server, nonMember);
     await expect(page.getByTestId('sessions-tab')).toBeVisible();
-    await app.pauseClock(200);
+    await app.pauseClock(1000);
     await page.keyboard.press('Escape');
     await expect(toast(page)).toHaveText('再按一次退出Limbra拉伸');
     await page.clock.runFor(3000);
@@ -415,6 +401,8 @@ test.describe('the store review', () => {
       true,
       offSwitches,
     );
+    // The explanation has its close button only once the configuration turned the store switch off.
+    await expect.poll(() => app.run((t) => t.Config.configInfo.store)).toBe('');
     await praise(page).click();
     await page.getByTestId('photo-area').click();
     await page.getByRole('button', { name: '拍照' }).click();

@@ -1,7 +1,7 @@
+import { obProgramKeys } from '../fake-server/routes/onboarding-plan.ts';
 import { answerAndExpect, answerStep, obStep } from './onboarding-driver';
-import { expect, type Page, test } from './support/index.ts';
+import { expect, type FakeServer, type Page, test } from './support/index.ts';
 
-const shots = 'test-results/screens';
 type Json = Record<string, unknown>;
 interface Handle {
   DataStore: { putInt(k: string, v: number): void; flush(): Promise<void> };
@@ -31,6 +31,23 @@ async function openSteps(page: Page, pages: string[], { store }: { store?: strin
   await expect(obStep(page)).toHaveAttribute('data-member', pages[0]!);
 }
 
+/** The answers of the one answer request the fake server has received, by key. */
+async function postedAnswers(server: FakeServer): Promise<Record<string, string | undefined>> {
+  await expect.poll(() => server.requestsTo('/tendora/create/user/obprogram').length).toBe(1);
+  const form = server.requestsTo('/tendora/create/user/obprogram')[0]!.form as Record<string, string>;
+  return Object.fromEntries(obProgramKeys.map(([key]) => [key, form[key]]));
+}
+
+/** Moves a ruler to `offset` as a finger's scroll would, and waits for the read-out to follow. */
+async function scrollRuler(page: Page, offset: number, shows: string): Promise<void> {
+  await obStep(page)
+    .getByTestId('ob-ruler')
+    .evaluate((el, x) => {
+      el.scrollLeft = x;
+    }, offset);
+  await expect(readout(page)).toHaveText(shows);
+}
+
 const readout = (page: Page) => obStep(page).getByTestId('ob-readout');
 const clicks = (page: Page) =>
   page.evaluate(() => {
@@ -44,27 +61,29 @@ const clicks = (page: Page) =>
   });
 
 test.describe('measurements', () => {
-  for (const [gender, height, weight, age, goal] of [
-    ['女性', '160', '50', '25', '45'],
-    ['男性', '170', '70', '30', '65'],
+  for (const [gender, who, height, weight, age, goal] of [
+    ['女性', 'woman', '160', '50', '25', '45'],
+    ['男性', 'man', '170', '70', '30', '65'],
   ] as const) {
-    test(`"${gender}" sets the defaults of the later pages`, async ({ page }) => {
+    test(`"${gender}" sets the defaults of the later pages`, async ({ page, app }) => {
       await openSteps(page, ['gender', 'height', 'weightCurrent', 'age', 'weightTarget']);
-      await page.screenshot({ path: `${shots}/ob-gender.png` });
+      await app.snap(`ob-gender-${who}`);
       await answerAndExpect(page, 'height', { gender });
       await expect(readout(page)).toHaveText(height);
-      await page.screenshot({ path: `${shots}/ob-height.png` });
+      await app.snap(`ob-height-${who}`);
       await answerAndExpect(page, 'weightCurrent');
       await expect(readout(page)).toHaveText(weight);
       await expect(obStep(page).getByTestId('ob-bmi-card')).toBeVisible();
-      await page.screenshot({ path: `${shots}/ob-weight.png` });
+      await app.snap(`ob-weight-${who}`);
       await answerAndExpect(page, 'age');
       await expect(obStep(page).getByTestId('ob-age-wheel')).toHaveAttribute('data-selected', age);
-      await page.screenshot({ path: `${shots}/ob-age.png` });
+      await app.snap(`ob-age-${who}`);
       await answerAndExpect(page, 'weightTarget');
       await expect(readout(page)).toHaveText(goal);
+      // The goal's number is orange, unlike the current weight's.
+      await expect(readout(page)).toHaveCSS('color', 'rgb(255, 101, 62)');
       await expect(obStep(page).getByTestId('ob-goal-rating')).toBeVisible();
-      await page.screenshot({ path: `${shots}/ob-weight-target.png` });
+      await app.snap(`ob-weight-target-${who}`);
       expect(await clicks(page)).toEqual([gender, height, weight, age]);
     });
   }
@@ -91,11 +110,16 @@ test.describe('measurements', () => {
     expect((await clicks(page)).at(-1)).toBe('42');
   });
 
-  test('"BMI指数说明" follows the switch; the dialog survives back, barrier and a web page', async ({ page }) => {
-    await openSteps(page, ['weightCurrent', 'age'], { store: '' });
-    await expect(obStep(page).getByTestId('ob-bmi-link')).toHaveCount(0);
+  test('"BMI指数说明" follows the switch; the dialog survives back, barrier and a web page', async ({ page, app }) => {
+    await openSteps(page, ['weightCurrent', 'age']);
     // No height answered: no BMI card.
     await expect(obStep(page).getByTestId('ob-bmi-card')).toHaveCount(0);
+    await expect(obStep(page).getByTestId('ob-bmi-link')).toBeVisible();
+
+    await openSteps(page, ['height', 'weightCurrent', 'age'], { store: '' });
+    await answerAndExpect(page, 'weightCurrent');
+    await expect(obStep(page).getByTestId('ob-bmi-card')).toBeVisible();
+    await expect(obStep(page).getByText('BMI指数说明')).toHaveCount(0);
 
     await openSteps(page, ['height', 'weightCurrent', 'age']);
     await answerAndExpect(page, 'weightCurrent');
@@ -103,7 +127,7 @@ test.describe('measurements', () => {
     const dialog = page.getByTestId('bmi-dialog');
     await expect(dialog).toBeVisible();
     await expect(dialog).toContainText('BMI=体重（kg）/身高（m）²');
-    await page.screenshot({ path: `${shots}/ob-bmi-dialog.png` });
+    await app.snap(`ob-bmi-dialog`);
     await page.keyboard.press('Escape');
     await page.mouse.click(10, 10);
     await expect(dialog).toBeVisible();
@@ -134,24 +158,57 @@ test.describe('measurements', () => {
   });
 });
 
+test.describe('the BMI card', () => {
+  test('shows its three classes as the weight moves at 160 cm', async ({ page, app }) => {
+    await openSteps(page, ['gender', 'height', 'weightCurrent']);
+    await answerAndExpect(page, 'height', { gender: '女性' });
+    await answerAndExpect(page, 'weightCurrent');
+    const card = obStep(page).getByTestId('ob-bmi-card');
+    // BMI = kg / m²: 45 / 1.6² = 17.6, 50 / 1.6² = 19.5, 70 / 1.6² = 27.3.
+    for (const [weight, cls, word, bubble] of [
+      [50, 'normal', '正常', '19.5'],
+      [45, 'low', '偏低', '17.6'],
+      [70, 'high', '偏高', '27.3'],
+    ] as const) {
+      await scrollRuler(page, (weight - 30) * 9, String(weight));
+      await expect(card).toHaveAttribute('data-class', cls);
+      await expect(card.getByTestId('ob-bmi-marker')).toHaveText(bubble);
+      await expect(card).toContainText(word);
+      await app.snap(`ob-bmi-${cls}`);
+    }
+  });
+});
+
 test.describe('choices', () => {
   test('purpose shows 7 options for an unset gender and 5 for a man; a yes/no page stores nothing', async ({
     page,
+    app,
+    server,
   }) => {
     await openSteps(page, ['purpose', 'questionFigure', 'questionImageAttraction', 'gender', 'purpose', 'level']);
     await expect(obStep(page).getByTestId('ob-option')).toHaveCount(7);
-    await page.screenshot({ path: `${shots}/ob-purpose.png` });
+    await app.snap(`ob-purpose`);
     await answerAndExpect(page, 'questionFigure');
-    await page.screenshot({ path: `${shots}/ob-question.png` });
+    await app.snap(`ob-question`);
     await answerAndExpect(page, 'questionImageAttraction');
-    await page.screenshot({ path: `${shots}/ob-question-image.png` });
+    await app.snap(`ob-question-image`);
     await answerAndExpect(page, 'gender');
     await answerAndExpect(page, 'purpose', { gender: '男性' });
     await expect(obStep(page).getByTestId('ob-option')).toHaveCount(5);
     await expect(obStep(page).getByTestId('ob-option').last()).toHaveText('其他');
+    await answerAndExpect(page, 'level');
+    await answerStep(page);
+    const withQuestions = await postedAnswers(server);
+
+    // The same answers without the yes/no pages post the same.
+    server.reset();
+    await openSteps(page, ['purpose', 'gender', 'purpose', 'level']);
+    for (const next of ['gender', 'purpose', 'level']) await answerAndExpect(page, next, { gender: '男性' });
+    await answerStep(page);
+    expect(await postedAnswers(server)).toEqual(withQuestions);
   });
 
-  test('a scripted walk through every question step posts the answers given', async ({ page, server }) => {
+  test('a scripted walk through every question step posts the answers given', async ({ page, app, server }) => {
     const pages = [
       'gender',
       'age',
@@ -195,7 +252,7 @@ test.describe('choices', () => {
           'level',
         ].includes(member!)
       ) {
-        await page.screenshot({ path: `${shots}/ob-${member}.png` });
+        await app.snap(`ob-${member}`);
       }
       await answerAndExpect(page, next, { gender: '男性' });
     }

@@ -12,7 +12,12 @@ const today = () => {
 async function openQuestionnaire(
   app: AppDriver,
   server: FakeServer,
-  { openings = 0, user = {}, serverList = false }: { openings?: number; user?: Json; serverList?: boolean },
+  {
+    openings = 0,
+    user = {},
+    serverList = false,
+    list,
+  }: { openings?: number; user?: Json; serverList?: boolean; list?: string[] },
 ): Promise<void> {
   server.reset();
   // A user the fake server knows, so the user refresh after the plan succeeds.
@@ -22,14 +27,16 @@ async function openQuestionnaire(
   await app.open('/?harness=navigator');
   await expect.poll(() => app.run((t) => t.OnBoardingViewModel !== undefined)).toBe(true);
   await app.run(
-    async (t, { key, openings, user, serverList, anonymous }) => {
+    async (t, { key, openings, user, serverList, anonymous, list }) => {
       t.DataStore.putInt(key, openings);
       await t.DataStore.flush();
       t.UserPipeline.instance.setUser(t.User.fromJson({ ...anonymous, ...user }));
       if (serverList) await t.OnBoardingViewModel!.requestObPageList();
+      if (list)
+        t.OnBoardingViewModel!.obProcessPage = t.ObProcessPage!.fromJson({ id: 9, page_list: list, plan_page_id: 3 });
       void t.Routers.push('/onBoarding', { arguments: { onBoardingType: t.OnBoardingType!.splash } });
     },
-    { key: today(), openings, user, serverList, anonymous },
+    { key: today(), openings, user, serverList, anonymous, list },
   );
   await expect(app.page.getByTestId('ob-step').first()).toBeVisible();
 }
@@ -75,6 +82,10 @@ test("skip shows from the day's second opening on the first question page only",
   await page.getByTestId('ob-skip').click();
   await expect.poll(() => app.routePages()).toEqual(['/', '/paymentScheme']);
   expect(await app.tracked()).toContainEqual(expect.objectContaining({ event: 'onboard_click_lm', label: '跳过' }));
+  expect(await app.run((t) => [t.SourceUtil.paymentScene.label, t.SourceUtil.sources.map((s) => s.sourceId)])).toEqual([
+    'ob',
+    expect.arrayContaining([800005]),
+  ]);
 });
 
 test('a skipping member goes to the main page', async ({ page, app, server }) => {
@@ -124,4 +135,106 @@ test('back over interludes lands on the earlier question page in one slide; inte
   await app.snap('onboarding-general-ambiance');
   await page.keyboard.press('Escape');
   await reach(page, 'level');
+});
+
+/**
+ * Presses the system back once the interlude `member` stands alone at rest: pressed any earlier,
+ * the page sliding out would take it. Answers whether it was pressed.
+ */
+function backOnInterlude(page: Page, member: string): Promise<boolean> {
+  return page.evaluate((m) => {
+    const steps = document.querySelectorAll<HTMLElement>('[data-testid=ob-host] [data-testid=ob-step]');
+    const host = document.querySelector<HTMLElement>('[data-testid=ob-host]');
+    const slot = steps[0]?.closest<HTMLElement>('[data-slot]');
+    if (steps.length !== 1 || steps[0]!.dataset.member !== m || slot?.dataset.slot !== host?.dataset.index)
+      return false;
+    window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+    return true;
+  }, member);
+}
+
+/** Records, in order, the member of every step the host mounts from now on. */
+async function watchMounts(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (globalThis as Json).__obMounts = seen;
+    new MutationObserver((records) => {
+      for (const r of records) {
+        for (const node of r.addedNodes) {
+          if (!(node instanceof HTMLElement)) continue;
+          const found = node.matches('[data-testid=ob-step]') ? [node] : node.querySelectorAll('[data-testid=ob-step]');
+          for (const el of found) seen.push((el as HTMLElement).dataset.member ?? '');
+        }
+      }
+    }).observe(document.querySelector('[data-testid=ob-host]')!, { childList: true, subtree: true });
+  });
+}
+
+const mounts = (page: Page) => page.evaluate(() => (globalThis as Json).__obMounts as string[]);
+
+test.describe('back on the first question page', () => {
+  test('stays while "button_text_r" is off', async ({ page, app, server }) => {
+    await openQuestionnaire(app, server, { list: ['gender', 'age'] });
+    await app.run((t) => {
+      t.Config.configInfo.storeBack = '';
+    });
+    await expect(page.getByTestId('ob-back')).toHaveCount(0);
+    await page.keyboard.press('Escape');
+    await page.keyboard.press('Escape');
+    // Give a wrong exit time to show.
+    await page.waitForTimeout(500);
+    expect(await app.routePages()).toEqual(['/', '/onBoarding']);
+    await expect(step(page)).toHaveAttribute('data-member', 'gender');
+  });
+
+  test('leaves to the main page while "button_text_r" is on', async ({ page, app, server }) => {
+    await openQuestionnaire(app, server, { list: ['robot', 'gender', 'age'] });
+    await reach(page, 'gender');
+    await page.keyboard.press('Escape');
+    await expect.poll(() => app.routePages()).toEqual(['/', '/main']);
+  });
+});
+
+test('back after a result, a welcome and a transition page slides once to the question before; the list is whole again', async ({
+  page,
+  app,
+  server,
+}) => {
+  await openQuestionnaire(app, server, {
+    list: ['gender', 'age', 'resultBody', 'imageGuide', 'transitionBody', 'height'],
+  });
+  await watchMounts(page);
+  await next(page, 'age');
+  await answerStep(page);
+  // Back on each interlude does nothing: it moves on by itself to the next one.
+  for (const m of ['resultBody', 'imageGuide', 'transitionBody']) {
+    await expect.poll(() => backOnInterlude(page, m), { timeout: 10_000, intervals: [50] }).toBe(true);
+  }
+  await reach(page, 'height');
+  expect(await mounts(page)).toEqual(['age', 'resultBody', 'imageGuide', 'transitionBody', 'height']);
+
+  await page.getByTestId('ob-back').click();
+  await reach(page, 'age');
+  await expect(page.getByTestId('ob-host')).toHaveAttribute('data-index', '1');
+  // Only the target slid in: none of the interludes between was shown again.
+  expect((await mounts(page)).slice(5)).toEqual(['age']);
+  // Forward again meets the interludes in their places.
+  await answerStep(page);
+  await reach(page, 'resultBody');
+  await expect(page.getByTestId('ob-host')).toHaveAttribute('data-index', '2');
+});
+
+test('back does nothing on the loading step', async ({ page, app, server }) => {
+  await openQuestionnaire(app, server, { list: ['gender'] });
+  await answerStep(page);
+  await reach(page, 'LoadingWidget');
+  const index = await page.getByTestId('ob-host').getAttribute('data-index');
+  await expect(page.getByTestId('ob-back')).toHaveCount(0);
+  await page.keyboard.press('Escape');
+  await page.keyboard.press('Escape');
+  await page.waitForTimeout(300);
+  await expect(step(page)).toHaveAttribute('data-kind', 'LoadingWidget');
+  await expect(page.getByTestId('ob-host')).toHaveAttribute('data-index', index!);
+  // The countdown runs on and the plan opens, once.
+  await expect.poll(() => app.routePages(), { timeout: 20_000 }).toEqual(['/', '/onBoardingGenerate']);
 });

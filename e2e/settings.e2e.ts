@@ -1,5 +1,3 @@
-import { createCipheriv } from 'node:crypto';
-import { keys } from '../fake-server/keys.ts';
 import { configInfoResult, defaultSwitches } from '../fake-server/routes/config.ts';
 import { type AppDriver, expect, type FakeServer, type HostScript, type Page, test } from './support/index.ts';
 
@@ -7,24 +5,16 @@ type Json = Record<string, unknown>;
 
 const origin = (server: FakeServer) => new URL(server.origins.api).origin;
 
-function encipher(text: string): string {
-  const key = Buffer.from(keys.accountAesKey, 'utf8');
-  const c = createCipheriv('aes-128-cbc', key, key);
-  return Buffer.concat([c.update(text, 'utf8'), c.final()]).toString('base64');
-}
-
-async function registered(server: FakeServer, phone = '13900005555'): Promise<Json> {
-  const reply = await server.call('/tendora/user/login', {
-    login_type: '2',
-    mobile_phone: encipher(phone),
-    mobile_vercode: '123456',
-  });
-  expect(reply.status).toBe(1);
-  return reply.result as Json;
+function registered(server: FakeServer, phone = '13900005555'): Promise<Json> {
+  return server.codeLogin(phone);
 }
 
 async function anonymous(server: FakeServer): Promise<Json> {
-  const reply = await server.call('/tendora/user/login', { login_type: '6', anonymous_id: 'e2e-anon-settings' });
+  const reply = await server.call(
+    '/tendora/user/login',
+    { login_type: '6', anonymous_id: 'e2e-anon-settings' },
+    { seed: true },
+  );
   expect(reply.status).toBe(1);
   return reply.result as Json;
 }
@@ -295,7 +285,7 @@ test.describe('switch pages', () => {
   test('the settings page’s prefetch gives the switch page its first value', async ({ page, app, server }) => {
     const user = await registered(server);
     await openWith(app, server, user);
-    await server.call('/tendora/user_switch/change', { sid: String(user.sid), program_switch: '2' });
+    await server.call('/tendora/user_switch/change', { sid: String(user.sid), program_switch: '2' }, { seed: true });
     await openSettings(app);
     await expect.poll(() => server.requestsTo('/tendora/user_switch/info').length).toBe(1);
     server.script({ path: '/tendora/user_switch/info', reply: { httpStatus: 500, delayMs: 300 } });
@@ -308,7 +298,7 @@ test.describe('general page', () => {
   /** A challenge list whose three banners are 512 KiB each, so three shown banners make 1.5 MiB. */
   async function scriptBigBanners(server: FakeServer): Promise<void> {
     const path = '/tendora/challenge/list';
-    const sample = await server.call<{ result: { list: Json[] } }>(path, {}, { method: 'GET' });
+    const sample = await server.call<{ result: { list: Json[] } }>(path, {}, { method: 'GET', seed: true });
     const list = sample.result.list.map((c, i) => ({
       ...c,
       banner_img: { url: `${origin(server)}/media/cache-banner-${i}.jpg`, width: 686, height: 328 },
@@ -361,7 +351,7 @@ test.describe('privacy centre', () => {
   test('withdrawal without a registered user opens the login page', async ({ page, app, server }) => {
     await openWith(app, server, await anonymous(server));
     await app.push('/privacy');
-    await page.getByText('撤回隐私政策授权').click();
+    await page.getByRole('button', { name: '撤回隐私政策授权' }).click();
     await expect.poll(async () => (await app.topRoute()).name).toBe('/login');
     await expect(page.getByTestId('general-dialog')).toHaveCount(0);
   });
@@ -378,7 +368,7 @@ test.describe('privacy centre', () => {
     await app.snap('privacy-page');
 
     const dialog = page.getByTestId('general-dialog');
-    await page.getByText('撤回隐私政策授权').click();
+    await page.getByRole('button', { name: '撤回隐私政策授权' }).click();
     await expect(dialog).toContainText('您撤回隐私政策授权后');
     await app.snap('privacy-withdraw-dialog');
     await page.keyboard.press('Escape');
@@ -387,13 +377,13 @@ test.describe('privacy centre', () => {
     await expect(dialog).toHaveCount(0);
 
     // Backing out of the deletion pages keeps the centre open.
-    await page.getByText('撤回隐私政策授权').click();
+    await page.getByRole('button', { name: '撤回隐私政策授权' }).click();
     await dialog.getByRole('button', { name: '仍要撤回' }).click();
     await expect.poll(async () => (await app.topRoute()).name).toBe('/logoff');
     await app.pop();
     await expect.poll(async () => (await app.topRoute()).name).toBe('/privacy');
 
-    await page.getByText('撤回隐私政策授权').click();
+    await page.getByRole('button', { name: '撤回隐私政策授权' }).click();
     await dialog.getByRole('button', { name: '仍要撤回' }).click();
     await expect.poll(async () => (await app.topRoute()).name).toBe('/logoff');
     // The deletion flow clears the user, then the deletion page closes with true.

@@ -1,8 +1,12 @@
 // `npm run bench:ob`: 20 forward slides of the questionnaire at 390x844 in headless Chromium with
 // the CPU slowed 4x; for each slide the frame times while it runs. Prints a slide's median frame
-// and its worst frame (the median over the slides, and the worst of all). A measurement, not a test.
+// and its worst frame (the median over the slides, and the worst of all). Then a 2 s mouse drag to
+// and fro across the goal-weight ruler, with its median and worst frame interval. A measurement,
+// not a test.
 //
 //   npx tsx scripts/bench-ob.ts
+//   BENCH_PORT_BASE=13400 npm run bench:ob   (the app on base, the fake services on base+1 .. base+5;
+//                                            free and default ports when unset)
 //
 // The test build goes to a temporary folder, so dist/ (which the browser tests serve) is left alone.
 
@@ -12,15 +16,36 @@ import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
+import { type CDPSession, chromium, type Page } from 'playwright-core';
 import { build } from 'vite';
-import { FakeServer } from '../e2e/support/fake.ts';
 import { reportFigure } from './lib/bench-report.mjs';
 import { chromiumPath } from './lib/chromium-path.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const CPU_THROTTLING = 4;
 const SLIDES = 20;
+const DRAG_MS = 2000;
+const NPM_START_PORTS = [8787, 4173];
+/** The app and the five fake services of one test worker. */
+const PORTS_USED = 6;
+
+/** BENCH_PORT_BASE, checked; null when unset. */
+function portBase(): number | null {
+  const raw = process.env.BENCH_PORT_BASE;
+  if (raw === undefined || raw === '') return null;
+  const base = Number(raw);
+  if (!Number.isInteger(base) || base < 1024 || base + PORTS_USED > 65535) {
+    throw new Error('BENCH_PORT_BASE needs a port number');
+  }
+  if (NPM_START_PORTS.some((p) => p >= base && p < base + PORTS_USED)) {
+    throw new Error('BENCH_PORT_BASE must keep clear of 8787 and 4173, which `npm start` uses');
+  }
+  return base;
+}
+const BASE = portBase();
+// The fake services take their ports from E2E_PORT_BASE when their module loads.
+if (BASE !== null) process.env.E2E_PORT_BASE = String(BASE);
+const { FakeServer } = await import('../e2e/support/fake.ts');
 
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -30,7 +55,7 @@ const types: Record<string, string> = {
   '.wasm': 'application/wasm',
 };
 
-function serve(dir: string): Promise<{ server: Server; url: string }> {
+function serve(dir: string, port: number): Promise<{ server: Server; url: string }> {
   const server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     let file = normalize(join(dir, path));
@@ -48,7 +73,7 @@ function serve(dir: string): Promise<{ server: Server; url: string }> {
     res.end(body);
   });
   return new Promise((done) => {
-    server.listen(0, '127.0.0.1', () => {
+    server.listen(port, '127.0.0.1', () => {
       const address = server.address();
       done({ server, url: `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/` });
     });
@@ -71,9 +96,82 @@ const pages = Array.from({ length: SLIDES + 1 }, (_, i) => ['youCan', 'goodHealt
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? 0;
 
+/** Opens the questionnaire on `list` in a page already showing the navigator harness. */
+async function openQuestionnaire(page: Page, list: string[]): Promise<void> {
+  await page.waitForFunction(() => (globalThis as Globals).__limbraTest?.OnBoardingViewModel !== undefined);
+  await page.evaluate((l) => {
+    const t = (globalThis as Globals).__limbraTest!;
+    t.UserPipeline.instance.setUser(t.User.fromJson({ sid: 'bench', uid: 1 }));
+    t.OnBoardingViewModel!.obProcessPage = t.ObProcessPage!.fromJson({ id: 1, page_list: l });
+    void t.Routers.push('/onBoarding', { arguments: { onBoardingType: t.OnBoardingType!.splash } });
+  }, list);
+}
+
+const oneStepAt = (page: Page, member: string) =>
+  page.waitForFunction((m) => {
+    const steps = document.querySelectorAll<HTMLElement>('[data-testid=ob-host] [data-testid=ob-step]');
+    return steps.length === 1 && steps[0]!.dataset.member === m;
+  }, member);
+
+/**
+ * The goal ruler after "女性" and a confirmed 50 kg, so the band and the rating card follow the
+ * drag: the mouse holds the ruler and sweeps 300 px left and back for DRAG_MS while the page
+ * records the interval between its frames.
+ */
+async function dragGoalRuler(page: Page, cdp: CDPSession, harness: string): Promise<number[]> {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await page.goto(harness);
+  await openQuestionnaire(page, ['gender', 'weightCurrent', 'weightTarget', 'age']);
+  const step = page.locator('[data-testid=ob-host] [data-testid=ob-step]');
+  await oneStepAt(page, 'gender');
+  await step.getByRole('button', { name: '女性' }).click();
+  await oneStepAt(page, 'weightCurrent');
+  await page.waitForTimeout(550);
+  await step.getByRole('button', { name: '下一步' }).click();
+  await oneStepAt(page, 'weightTarget');
+  const box = await step.getByTestId('ob-ruler').boundingBox();
+  if (!box) throw new Error('the goal ruler is not on show');
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
+  const y = box.y + box.height / 2;
+  const right = box.x + box.width - 20;
+  const sweep = 300;
+  await page.mouse.move(right, y);
+  await page.mouse.down();
+  await page.evaluate(() => {
+    const g = globalThis as Record<string, unknown>;
+    const times: number[] = [];
+    g.__dragFrames = times;
+    g.__dragRun = true;
+    let last = performance.now();
+    const tick = (now: number) => {
+      times.push(now - last);
+      last = now;
+      if (g.__dragRun) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+  const t0 = Date.now();
+  for (let elapsed = 0; elapsed < DRAG_MS; elapsed = Date.now() - t0) {
+    // To and fro: left for the first half, back for the second.
+    const phase = elapsed / (DRAG_MS / 2);
+    const along = phase <= 1 ? phase : 2 - phase;
+    await page.mouse.move(right - sweep * along, y);
+  }
+  await page.mouse.up();
+  const frames = await page.evaluate(() => {
+    const g = globalThis as Record<string, unknown>;
+    g.__dragRun = false;
+    return g.__dragFrames as number[];
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  // The first interval runs from the set-up to the first frame.
+  return frames.slice(1);
+}
+
 async function main(): Promise<void> {
   const out = await mkdtemp(join(tmpdir(), 'bench-ob-'));
-  const fake = await FakeServer.start(41);
+  // Without a base, a worker index far above any test run's keeps clear of running browser tests.
+  const fake = await FakeServer.start(BASE === null ? 41 : 0);
   try {
     await build({
       root: ROOT,
@@ -82,7 +180,7 @@ async function main(): Promise<void> {
       logLevel: 'warn',
       build: { outDir: out, emptyOutDir: true },
     });
-    const { server, url } = await serve(out);
+    const { server, url } = await serve(out, BASE ?? 0);
     const browser = await chromium.launch({ executablePath: chromiumPath() });
     try {
       const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
@@ -92,13 +190,7 @@ async function main(): Promise<void> {
       await context.addInitScript('globalThis.__name = (f) => f;');
       const page = await context.newPage();
       await page.goto(`${url}?harness=navigator`);
-      await page.waitForFunction(() => (globalThis as Globals).__limbraTest?.OnBoardingViewModel !== undefined);
-      await page.evaluate((list) => {
-        const t = (globalThis as Globals).__limbraTest!;
-        t.UserPipeline.instance.setUser(t.User.fromJson({ sid: 'bench', uid: 1 }));
-        t.OnBoardingViewModel!.obProcessPage = t.ObProcessPage!.fromJson({ id: 1, page_list: list });
-        void t.Routers.push('/onBoarding', { arguments: { onBoardingType: t.OnBoardingType!.splash } });
-      }, pages);
+      await openQuestionnaire(page, pages);
       const step = page.locator('[data-testid=ob-host] [data-testid=ob-step]');
       await step.first().waitFor();
       const cdp = await context.newCDPSession(page);
@@ -132,6 +224,7 @@ async function main(): Promise<void> {
         medians.push(median(frames));
         worst = Math.max(worst, ...frames);
       }
+      const drag = await dragGoalRuler(page, cdp, `${url}?harness=navigator`);
       await context.close();
       console.log(`questionnaire: ${SLIDES} forward slides at 390x844, CPU ${CPU_THROTTLING}x slower`);
       console.log(
@@ -139,6 +232,10 @@ async function main(): Promise<void> {
       );
       console.log(`  worst frame:            ${worst.toFixed(1)} ms`);
       reportFigure({ name: "onboarding: a slide's median frame", runs: medians });
+      console.log(`goal ruler: a ${DRAG_MS / 1000} s mouse drag to and fro, CPU ${CPU_THROTTLING}x slower`);
+      console.log(`  median frame interval:  ${median(drag).toFixed(1)} ms (${drag.length} frames)`);
+      console.log(`  worst frame interval:   ${Math.max(0, ...drag).toFixed(1)} ms`);
+      reportFigure({ name: 'onboarding: goal ruler drag, frame interval', runs: drag });
     } finally {
       await browser.close();
       server.close();

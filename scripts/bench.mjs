@@ -60,7 +60,7 @@ function format(value, unit) {
 }
 
 function table(rows) {
-  const head = ['figure', 'runs', 'median', 'spread (min – max)', 'blank page', 'ratio'];
+  const head = ['figure', 'n', 'median', 'spread (min – max)', 'blank page', 'ratio'];
   const body = rows.map((f) => {
     const med = f.runs.length ? median(f.runs) : undefined;
     const blank = f.blank?.length ? median(f.blank) : undefined;

@@ -6,8 +6,7 @@ import { debugPrint } from '@/component/logger';
 import { traceMark } from '@/component/startup-trace';
 import { appStore } from '@/core/app-store';
 import { isTestBuild } from '@/core/settings';
-import { config, configFirstFrame, startupSteps } from '@/core/startup';
-import { appRouters } from '@/routes/app-routers';
+import { afterFirstFrame, config, configFirstFrame, startupSteps } from '@/core/startup';
 import { Routers } from '@/routes/routers';
 import { App } from '@/ui/app';
 import { PageErrorBoundary } from '@/ui/basic/page-error-boundary';
@@ -52,7 +51,12 @@ async function main(): Promise<void> {
     await wiring();
     (await import('./app-wiring')).wireServices();
   };
-  startupSteps.initRouters = async () => Routers.initRouters(appRouters());
+  // The route table imports every area's argument models: it loads once the first frame has
+  // painted, and whatever opens a route waits for the whole of `config` first.
+  startupSteps.initRouters = async () => {
+    await afterFirstFrame();
+    Routers.initRouters((await import('@/routes/app-routers')).appRouters());
+  };
   // Not awaited: the first page need not wait for the lock, and a failure is printed inside.
   startupSteps.portrait = async () => {
     void SystemUiStyle.setOrientation();
@@ -63,10 +67,14 @@ async function main(): Promise<void> {
   const configured = config();
   await configFirstFrame();
   renderRoot();
-  // Browser tests reach the services through this handle; test builds only, loaded apart so
-  // nothing of it weighs on the first frame. It comes with the first frame, since a test on a
-  // stopped clock must reach the splash page before the deferred steps have run.
-  if (isTestBuild) void import('@/dev/test-handle').then((m) => m.installTestHandle(configured));
+  // Browser tests reach the services through this handle; test builds only, loaded apart once the
+  // first frame has painted, so nothing of it weighs on that frame. It does not wait for the rest of
+  // `config`: a test on a stopped clock must reach the splash page before the deferred steps have run.
+  if (isTestBuild) {
+    void afterFirstFrame()
+      .then(() => import('@/dev/test-handle'))
+      .then((m) => m.installTestHandle(configured));
+  }
   await configured;
 }
 

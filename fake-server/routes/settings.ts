@@ -58,7 +58,7 @@ export function settingsRoutes(state: FakeState): Hono<FakeEnv> {
     return c.json(ok({ ...s }));
   });
 
-  routes.get('/user/privacy_agreement', (c) => c.json(ok({ ip_addr: '112.17.24.86' })));
+  routes.get('/user/privacy_agreement', (c) => c.json(ok({ ip_addr: '183.62.101.25' })));
 
   return routes;
 }

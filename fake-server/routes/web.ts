@@ -268,7 +268,6 @@ export function webRoutes(_state: FakeState): Hono<FakeEnv> {
 
   // The API endpoints under the API prefix; signing is checked before they run.
   routes.get('/tendora/customer_service/question/list', (c) => c.json(ok(customServiceQuestionResult)));
-  routes.get('/tendora/user/privacy_agreement', (c) => c.json(ok({ ip_addr: '183.62.101.25' })));
   routes.on(['GET', 'POST'], '/tendora/web/echo', (c) => c.json(ok({ echo: '已收到' })));
   routes.get('/tendora/web/slow', (c) => c.json(ok({ echo: '慢请求完成' })));
 

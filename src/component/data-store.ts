@@ -1,4 +1,6 @@
+import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { Capacitor } from '@capacitor/core';
+import { Preferences } from '@capacitor/preferences';
 import { debugPrint } from './logger';
 
 /**
@@ -32,9 +34,12 @@ export class MemoryBackend implements KvBackend {
   }
 }
 
-/** Default instance: `@capacitor/preferences` (SharedPreferences on Android, localStorage in the browser). */
+/**
+ * Default instance: `@capacitor/preferences` (SharedPreferences on Android, localStorage in the
+ * browser). Both plugins are registered in the entry chunk: the store loads before the first frame,
+ * and a chunk of its own for each would put one more load in front of it.
+ */
 async function preferencesBackend(group: string): Promise<KvBackend> {
-  const { Preferences } = await import('@capacitor/preferences');
   await Preferences.configure({ group });
   return {
     rootDir: `preferences:${group}`,
@@ -61,7 +66,6 @@ async function preferencesBackend(group: string): Promise<KvBackend> {
  * localStorage under its own prefix.
  */
 async function secureBackend(prefix: string): Promise<KvBackend> {
-  const { SecureStorage } = await import('@aparajita/capacitor-secure-storage');
   await SecureStorage.setKeyPrefix(`${prefix}_`);
   return {
     rootDir: `secure:${prefix}`,

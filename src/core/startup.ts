@@ -1,3 +1,4 @@
+import { afterPaint } from '@/component/after-paint';
 import { DataStore } from '@/component/data-store';
 import { debugPrint } from '@/component/logger';
 import { traceMark } from '@/component/startup-trace';
@@ -7,36 +8,32 @@ import { onTestReset } from '@/component/test-reset';
 export const imageCacheLimits = { maximumSize: 0, maximumSizeBytes: 0 };
 
 /**
- * The services load at the first step that needs one, but not before the root view has painted:
- * evaluating their chunk would otherwise hold up the first frame. The module system keeps one copy.
+ * Resolves once the root view has painted its first frame (at once in a page without frames, after
+ * a short wait). Chunks evaluated before then would hold up that frame.
+ */
+export function afterFirstFrame(): Promise<void> {
+  // One wait for the painted frame serves every step: later steps must not each wait for a frame again.
+  state.painted ??= (async () => {
+    await (state.firstFrame ?? Promise.resolve());
+    await afterPaint();
+  })();
+  return state.painted;
+}
+
+/**
+ * The services load at the first step that needs one, but not before the root view has painted.
+ * The module system keeps one copy.
  */
 let servicesChunk: Promise<typeof import('./startup-services')> | null = null;
 const services = () => {
-  // One wait for the painted frame serves every step: later steps must not each wait for a frame again.
   servicesChunk ??= (async () => {
-    await (state.firstFrame ?? Promise.resolve());
-    await afterPaint();
-    return import('./startup-services');
+    await afterFirstFrame();
+    const loaded = await import('./startup-services');
+    traceMark('services:loaded');
+    return loaded;
   })();
   return servicesChunk;
 };
-
-/**
- * Two frame callbacks: the first runs before the next frame is painted, the second once it has
- * been. A page that draws no frames (hidden, or no frame clock at all) goes on after a short wait.
- */
-function afterPaint(): Promise<void> {
-  if (typeof requestAnimationFrame !== 'function') return Promise.resolve();
-  return new Promise((resolve) => {
-    const fallback = setTimeout(resolve, 250);
-    requestAnimationFrame(() =>
-      requestAnimationFrame(() => {
-        clearTimeout(fallback);
-        resolve();
-      }),
-    );
-  });
-}
 
 /**
  * The start-up steps, replaceable so the app shell can supply the ones that live above this
@@ -111,14 +108,15 @@ const initOrder: StepName[] = [
  * Work that the first frame does not read: started in its turn, but neither the next step nor the
  * first frame waits for it; each is joined before the step named here (or before `init`). The
  * services' wiring (who hears of a user change) is in place before the hosts, and so before any
- * request; the animation copies, the video kit's settings and the practice-record database are
- * read only by later screens, which open after the splash page has waited for the whole of
- * `config` (`configDone`); the database also queues what is written while it opens.
+ * request; the animation copies, the video kit's settings, the route table and the practice-record
+ * database are read only once the splash page moves on, and it waits for the whole of `config`
+ * (`configDone`) first; the database also queues what is written while it opens.
  */
 const backgroundSteps: ReadonlyMap<StepName, StepName | null> = new Map<StepName, StepName | null>([
   ['wiring', 'deviceInfo'],
   ['movTransfer', null],
   ['playerInit', null],
+  ['initRouters', null],
   ['database', null],
 ]);
 
@@ -128,6 +126,7 @@ const lastFirstFrameStep: StepName = 'dataStoreInit';
 const state = {
   config: null as Promise<void> | null,
   firstFrame: null as Promise<void> | null,
+  painted: null as Promise<void> | null,
   init: null as Promise<void> | null,
 };
 
@@ -232,6 +231,7 @@ function resetStartupForTest(): void {
   startupState.initialized = false;
   state.config = null;
   state.firstFrame = null;
+  state.painted = null;
   state.init = null;
 }
 

@@ -56,7 +56,6 @@ export type TestHandle = {
     sessionComplete: typeof sessionComplete;
     sessionDetail: typeof sessionDetail;
   };
-  /** The trail of purchase entry points, as the paywall will read it. */
   /** The home tab as the main page's provider holds it; writing (index, true) brings that tab to the front. */
   tabIndex: {
     get(): TabIndex;

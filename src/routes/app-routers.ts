@@ -3,6 +3,9 @@ import { GeneralRouteGroup } from './general-router';
 import { LoginRouteGroup } from './login-router';
 import { PaymentRouteGroup } from './payment-router';
 import type { IRouter } from './route-table';
+// The link table comes with the route table, before any page: a page that opens a link and then
+// another route counts on the link's push happening at once, in that order.
+import './router-link';
 import { SessionRouteGroup } from './session-router';
 import { UserRouteGroup } from './user-router';
 

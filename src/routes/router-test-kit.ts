@@ -10,6 +10,8 @@ import { UserPipeline } from '@/core/user-pipeline';
 import { User } from '@/model/user';
 import { appRouters } from './app-routers';
 import { type NavigatorPlatform, setNavigatorPlatform } from './platform';
+// Loaded up front, as a tapped link in the app finds it: tests count the microtasks a link takes.
+import './router-link';
 import { Routers } from './routers';
 import { MemoryPaymentTrail, setPaymentTrail, setRouterWeb } from './seams';
 

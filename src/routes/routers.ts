@@ -1,11 +1,6 @@
 import type { ReactNode } from 'react';
 import { debugPrint } from '@/component/logger';
-import { UserPipeline } from '@/core/user-pipeline';
-import { SessionType } from '@/model/enums';
-import { type Link, LinkType } from '@/model/payment';
-import { Session } from '@/model/session';
-import { browser, generalArguments, invoiceCenter } from './general-routes';
-import { login } from './login-routes';
+import type { Link } from '@/model/payment';
 import {
   type DialogBarrier,
   type NavigatorObserver,
@@ -13,14 +8,11 @@ import {
   type RouteTransition,
   StackNavigator,
 } from './navigator';
-import { PaymentRouter, paymentScheme, paymentVirtual } from './payment-routes';
+import { paymentVirtual } from './payment-routes';
 import { navigatorPlatform } from './platform';
-import { PlayEntrance } from './play-entrance';
 import type { Route } from './route';
 import type { RouteArguments } from './route-arguments';
 import { type IRouter, RouteNotFoundError, RouteTable } from './route-table';
-import { routerWeb } from './seams';
-import { SessionRouter, sessionDetail } from './session-routes';
 
 /** What an entry shows: a route page, a dialog's content or the home page. */
 export interface RouteContent {
@@ -64,16 +56,14 @@ export interface LinkOptions {
   readonly mounted?: () => boolean;
 }
 
-/** A decimal integer in text, as the server writes ids; anything else is a format error. */
-export function parseDecimalId(text: string): number {
-  const t = text.trim();
-  const n = /^[+-]?\d+$/.test(t) ? Number(t) : Number.NaN;
-  if (!Number.isSafeInteger(n)) throw new SyntaxError(`not a decimal id: "${text}"`);
-  return n;
-}
+export type LinkOpener = (link: Link, options: LinkOptions) => Promise<unknown>;
 
-/** Outside links are handed only to web browsers and the app market. */
-const outsideSchemes = ['https:', 'market:'];
+/** Set by the link table's module once it has loaded. */
+let linkOpener: LinkOpener | null = null;
+
+export function setLinkOpener(open: LinkOpener): void {
+  linkOpener = open;
+}
 
 const defaultBarrier = 'rgba(0, 0, 0, 0.54)';
 
@@ -327,54 +317,18 @@ export class Routers {
     });
   }
 
-  /** Opens a server link by its type; see the link table of the route groups. */
+  /**
+   * Opens a server link by its type; see the link table of the route groups. The table reads the
+   * models and the configured hosts, so it loads at the first link, not with the first frame.
+   */
   static async link(link: Link, options: LinkOptions = {}): Promise<unknown> {
     if (options.mounted && !options.mounted()) return undefined;
-    const toUserId = options.toUserId ?? 0;
-    switch (link.linkType) {
-      case LinkType.challengeDetail: {
-        let url = routerWeb().challengeDetailUrl() + link.linkContent;
-        if (toUserId !== 0) url += `&to_user_id=${toUserId}`;
-        return Routers.open(browser, generalArguments.browserArguments(url, link.linkTitle));
-      }
-      case LinkType.sessionDetail: {
-        const session = new Session();
-        session.id = parseDecimalId(link.linkContent);
-        return Routers.open(
-          sessionDetail,
-          SessionRouter.sessionArguments(session, SessionType.course, PlayEntrance.unknown),
-        );
-      }
-      case LinkType.payment:
-        return Routers.open(paymentScheme, PaymentRouter.paymentArguments(link.linkContent));
-      case LinkType.browser:
-        return Routers.open(browser, generalArguments.browserArguments(link.linkContent, link.linkTitle));
-      case LinkType.invoice:
-        return UserPipeline.instance.user.sid !== '' ? Routers.open(invoiceCenter) : Routers.open(login);
-      case LinkType.outsideBrowser:
-        return Routers.launchOutside(link.linkContent);
-      default:
-        return undefined;
-    }
-  }
-
-  private static async launchOutside(content: string): Promise<unknown> {
-    let uri: URL;
-    try {
-      uri = new URL(content);
-    } catch {
-      debugPrint('Could not launch ', content);
+    // The link table is installed with the route table (app-routers.ts), before any page can open a link.
+    if (!linkOpener) {
+      debugPrint('Routers.link()-error: the link table is not installed');
       return undefined;
     }
-    // A server link must not start arbitrary apps or scripts through custom schemes.
-    if (!outsideSchemes.includes(uri.protocol)) {
-      debugPrint('Routers.link()--outsideBrowser refused scheme:', uri.protocol);
-      return undefined;
-    }
-    const platform = navigatorPlatform();
-    if (await platform.canOpenUrl(uri.href)) return platform.openUrl(uri.href);
-    debugPrint('Could not launch ', content);
-    return undefined;
+    return linkOpener(link, options);
   }
 
   /** Forgets the stack and the open names (tests); the route table stays. */

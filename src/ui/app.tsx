@@ -1,6 +1,8 @@
 import { type ReactNode, useEffect, useState } from 'react';
+import { afterPaint } from '@/component/after-paint';
 import { LaunchScreen } from '@/component/launch-screen';
 import { debugPrint } from '@/component/logger';
+import { Component } from '@/core/component';
 import { isDevBuild, isTestBuild } from '@/core/settings';
 import { harnessHome } from '@/dev/harness';
 import { RootNavigator } from '@/routes/root-navigator';
@@ -45,14 +47,19 @@ export function App() {
     // StrictMode runs effects twice in development: the route opens once. The address names it as text.
     if (!opened || addressRouteOpened) return;
     addressRouteOpened = true;
-    Routers.push(opened).catch((e: unknown) => debugPrint('App.addressRoute()-error:', e));
+    // The route table loads after the first frame; opening waits for the end of start-up.
+    Component.configDone()
+      .then(() => Routers.push(opened))
+      .catch((e: unknown) => debugPrint('App.addressRoute()-error:', e));
   }, [opened]);
   useEffect(() => {
-    // A callback of the next frame runs before it is painted; the one after it, once it has been.
-    let id = requestAnimationFrame(() => {
-      id = requestAnimationFrame(() => LaunchScreen.hide());
+    let mounted = true;
+    void afterPaint().then(() => {
+      if (mounted) LaunchScreen.hide();
     });
-    return () => cancelAnimationFrame(id);
+    return () => {
+      mounted = false;
+    };
   }, []);
   useEffect(() => {
     const log = () => debugPrint('App.orientation--', orientationName());

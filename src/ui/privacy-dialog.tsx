@@ -2,6 +2,7 @@ import { useRef } from 'react';
 import { Https, type Params } from '@/component/http/https';
 import { debugPrint } from '@/component/logger';
 import { Api } from '@/core/api';
+import { Component } from '@/core/component';
 import { Config } from '@/core/config';
 import { JsonObject } from '@/model/decoder';
 import { browser } from '@/routes/general-routes';
@@ -37,7 +38,9 @@ type Agreement = keyof typeof agreements;
 /** The web page switches the system bars on; the splash page hides them again when it closes. */
 function gotoBrowser(agreement: Agreement): void {
   const { path, title } = agreements[agreement];
-  Routers.open(browser, GeneralRouter.browserArguments(`${Config.officialWebUrl}${path}`, title))
+  // A first launch's dialog opens before start-up has ended; the route table and the hosts come with its end.
+  Component.configDone()
+    .then(() => Routers.open(browser, GeneralRouter.browserArguments(`${Config.officialWebUrl}${path}`, title)))
     .then(() => {
       debugPrint('_gotoBrowser()');
       void SystemUiStyle.uiMode(SystemUiMode.immersiveSticky);

@@ -21,10 +21,11 @@ import { LoginViewModel } from '@/ui/login/login-view-model';
 import { OnBoardingViewModel } from '@/ui/onboarding/onboarding-view-model';
 import { overlayState } from '@/ui/overlay/overlay-store';
 import { PrivacyDialog } from './privacy-dialog';
-// The page loads its dialogs on demand; loaded here, the page's import answers from the module cache
-// instead of racing the faked clock on a busy machine.
+// The page loads its after-countdown flow and dialogs on demand; loaded here, the page's import
+// answers from the module cache instead of racing the faked clock on a busy machine.
 import './privacy-retain-dialog';
 import './privacy-update-dialog';
+import './splash-flow';
 import { SplashPage } from './splash-page';
 
 const policyStamp = 1735660800;

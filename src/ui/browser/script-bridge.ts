@@ -19,7 +19,7 @@ import { generalArguments, photoPreview } from '@/routes/general-routes';
 import { Routers } from '@/routes/routers';
 import { runWithLoading } from '@/ui/basic/run-with-loading';
 import { Toast } from '@/ui/overlay/overlay-store';
-import { UserSwitchPrivacy } from '@/ui/setting/privacy-agreement';
+import { UserSwitchViewModel } from '@/ui/setting/user-switch-view-model';
 import { PermissionTips } from '@/ui/widget/permission-tips';
 
 /** Masks an identifier for a web page: the first two characters, "****", the last one. */
@@ -205,8 +205,8 @@ export class ScriptBridge {
     const idfa = await SensorsAnalytics.getIdfa();
     const idfv = await SensorsAnalytics.getIdfv();
     const androidId = await SensorsAnalytics.getAndroidId();
-    await UserSwitchPrivacy.requestPrivacyAgreement();
-    const ipAddr = UserSwitchPrivacy.cachePrivacyAgreement()?.ipAddr ?? '';
+    await UserSwitchViewModel.requestPrivacyAgreement();
+    const ipAddr = UserSwitchViewModel.cachePrivacyAgreement().ipAddr;
     const info = Component.deviceInfo;
     this.reply(call.origin, callback, {
       uid: UserPipeline.instance.user.uid,

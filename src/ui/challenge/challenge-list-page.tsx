@@ -5,18 +5,16 @@ import { type ChallengeInfo, ChallengeList } from '@/model/practice';
 import { Routers } from '@/routes/routers';
 import { type BasicPageProps, useBasicConsumerState } from '@/ui/basic/basic-consumer';
 import { Loaded } from '@/ui/basic/loaded';
-import { SystemUiStyle } from '@/ui/basic/system-ui-style';
 import { NetworkImage } from '@/ui/widget/network-image';
 import { RefreshList } from '@/ui/widget/pull-refresh';
 import { RefreshController } from '@/ui/widget/refresh-controller';
-import { LeadingStyle, Toolbar } from '@/ui/widget/toolbar';
+import { WhiteToolbar } from '@/ui/widget/white-toolbar';
 import { challengeDetailLink } from './challenge-detail-link';
 import styles from './challenge-list-page.module.css';
 import { ChallengeListViewModel } from './challenge-list-view-model';
 
 export type ChallengeListPageProps = BasicPageProps;
 
-const overlay = SystemUiStyle.uiOverlay('dark');
 /** The state whose badge is wider. */
 const wideBadgeState = 7;
 
@@ -68,12 +66,7 @@ export function ChallengeListPage(props: ChallengeListPageProps) {
 
   return (
     <div className={styles.page} data-page="ChallengeListPage">
-      <Toolbar
-        title="我的挑战赛"
-        leadingStyle={LeadingStyle.backBlack}
-        backgroundColor="#ffffff"
-        systemOverlayStyle={overlay}
-      />
+      <WhiteToolbar title="我的挑战赛" />
       <div className={styles.body}>
         {challenges.state === 'empty' ? (
           list(new ChallengeList())

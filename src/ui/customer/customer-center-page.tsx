@@ -4,15 +4,12 @@ import { appStore } from '@/core/app-store';
 import type { CustomServiceQuestion } from '@/model/order';
 import { type BasicPageProps, useBasicConsumerState } from '@/ui/basic/basic-consumer';
 import { Loaded } from '@/ui/basic/loaded';
-import { SystemUiStyle } from '@/ui/basic/system-ui-style';
-import { LeadingStyle, Toolbar } from '@/ui/widget/toolbar';
+import { WhiteToolbar } from '@/ui/widget/white-toolbar';
 import styles from './customer-center-page.module.css';
 import { CustomerImages } from './customer-images';
 import { CustomerViewModel } from './customer-view-model';
 
 export type CustomerCenterPageProps = BasicPageProps;
-
-const darkIcons = SystemUiStyle.uiOverlay('dark');
 
 function Questions({ viewModel, record }: { viewModel: CustomerViewModel; record: CustomServiceQuestion }) {
   const selected = useAtomValue(viewModel.selectedCategory, { store: appStore });
@@ -86,12 +83,7 @@ export function CustomerCenterPage(props: CustomerCenterPageProps) {
 
   return (
     <div className={styles.page} data-page="CustomerCenterPage">
-      <Toolbar
-        title="客服中心"
-        leadingStyle={LeadingStyle.backBlack}
-        backgroundColor="#ffffff"
-        systemOverlayStyle={darkIcons}
-      />
+      <WhiteToolbar title="客服中心" />
       <div className={styles.body}>
         <Loaded value={question} onRetry={retry} backgroundColor="#f6f6f6">
           {(record) => (

@@ -1,4 +1,5 @@
 import { BodyPosition, type OnBoarding, type UnitModule } from '@/model/onboarding';
+import type { BmiClass } from '@/ui/onboarding/bmi';
 
 // Pure rules of the generated-plan page: unit sizes, BMI and its gauge, the weight line and the
 // practice proposals.
@@ -44,7 +45,7 @@ export function bottomSpacer(bottomInset: number): number {
 // ---------------------------------------------------------------------------------------
 // BMI
 
-export type BmiClass = 'low' | 'normal' | 'high';
+export { type BmiClass, bmiClass, bmiOf, bmiPosition } from '@/ui/onboarding/bmi';
 
 export const planBmiLooks: Readonly<Record<BmiClass, { readonly word: string; readonly color: string }>> = {
   low: { word: '偏低', color: '#5284F9' },
@@ -52,28 +53,8 @@ export const planBmiLooks: Readonly<Record<BmiClass, { readonly word: string; re
   high: { word: '偏高', color: '#FF5E5E' },
 };
 
-/** kg over metres squared; none without a height. */
-export function bmiOf(weight: number, heightCm: number): number | null {
-  if (!(heightCm > 0)) return null;
-  const m = heightCm / 100;
-  return weight / (m * m);
-}
-
-export function bmiClass(b: number): BmiClass {
-  if (b >= 22) return 'high';
-  if (b >= 18.5) return 'normal';
-  return 'low';
-}
-
 /** The plan page's gauge stops at this BMI. */
 export const planBmiCap = 32;
-
-/** Where a BMI lies on a gauge of three segments of width d. */
-export function bmiPosition(b: number, d: number, cap: number): number {
-  if (b < 18.5) return (d * b) / 18.5;
-  if (b < 22) return d + (d * (b - 18.5)) / 3.5;
-  return 2 * d + (d * (Math.min(b, cap) - 22)) / 19.7;
-}
 
 /** The gauge's width and segment width: 320 × s on a tablet, the screen width on a phone. */
 export function planGauge(screenWidth: number, isPad: boolean, s: number): { width: number; segment: number } {

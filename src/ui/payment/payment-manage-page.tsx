@@ -15,7 +15,7 @@ import { Toast } from '@/ui/overlay/overlay-store';
 import { UserFeedDialog } from '@/ui/widget/feedback-dialog';
 import { GeneralDialog } from '@/ui/widget/general-dialog';
 import { NetworkImage } from '@/ui/widget/network-image';
-import { LeadingStyle, Toolbar } from '@/ui/widget/toolbar';
+import { WhiteToolbar } from '@/ui/widget/white-toolbar';
 import { IapCancelDialog } from './iap-cancel-dialog';
 import { PaymentImages } from './payment-images';
 import styles from './payment-manage-page.module.css';
@@ -174,12 +174,7 @@ export function PaymentManagePage(props: PaymentManagePageProps) {
 
   return (
     <div className={styles.page} data-page="PaymentManagePage">
-      <Toolbar
-        title="续订管理"
-        leadingStyle={LeadingStyle.backBlack}
-        backgroundColor="#ffffff"
-        systemOverlayStyle={overlay}
-      />
+      <WhiteToolbar title="续订管理" systemOverlayStyle={overlay} />
       <div className={styles.body}>
         {manage.state === 'empty' ? (
           <VipEmptyView text="- 你尚未开通Limbra拉伸自动续订 -" />

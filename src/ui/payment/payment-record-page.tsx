@@ -6,7 +6,7 @@ import { Loaded } from '@/ui/basic/loaded';
 import { SystemUiStyle } from '@/ui/basic/system-ui-style';
 import { RefreshList } from '@/ui/widget/pull-refresh';
 import { RefreshController } from '@/ui/widget/refresh-controller';
-import { LeadingStyle, Toolbar } from '@/ui/widget/toolbar';
+import { WhiteToolbar } from '@/ui/widget/white-toolbar';
 import styles from './payment-record-page.module.css';
 import { VipEmptyView } from './vip-empty-view';
 import { VipViewModel } from './vip-view-model';
@@ -54,12 +54,7 @@ export function PaymentRecordPage(props: PaymentRecordPageProps) {
 
   return (
     <div className={styles.page} data-page="PaymentRecordPage">
-      <Toolbar
-        title="会员记录"
-        leadingStyle={LeadingStyle.backBlack}
-        backgroundColor="#ffffff"
-        systemOverlayStyle={overlay}
-      />
+      <WhiteToolbar title="会员记录" systemOverlayStyle={overlay} />
       <div className={styles.body}>
         {history.state === 'empty' ? (
           <VipEmptyView text="- 您还没有开通过会员 -" />

@@ -1,25 +1,17 @@
 import { type BasicPageProps, useBasicConsumerState } from '@/ui/basic/basic-consumer';
-import { SystemUiStyle } from '@/ui/basic/system-ui-style';
-import { LeadingStyle, Toolbar } from '@/ui/widget/toolbar';
+import { WhiteToolbar } from '@/ui/widget/white-toolbar';
 import styles from './session-play-illegality-page.module.css';
 
 export type SessionPlayIllegalityPageProps = BasicPageProps;
 
 export const ILLEGALITY_TEXT = '权限异常，请稍后重试';
 
-const darkIcons = SystemUiStyle.uiOverlay('dark');
-
 /** Shown instead of the player for a session with an action that has no video address. */
 export function SessionPlayIllegalityPage(props: SessionPlayIllegalityPageProps) {
   useBasicConsumerState('SessionPlayIllegalityPage', props);
   return (
     <div className={styles.page} data-testid="session-play-illegality">
-      <Toolbar
-        title=""
-        leadingStyle={LeadingStyle.backBlack}
-        backgroundColor="#ffffff"
-        systemOverlayStyle={darkIcons}
-      />
+      <WhiteToolbar title="" />
       <div className={styles.body}>
         <p className={styles.text}>{ILLEGALITY_TEXT}</p>
       </div>

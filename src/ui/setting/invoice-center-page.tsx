@@ -6,16 +6,14 @@ import { browser, generalArguments } from '@/routes/general-routes';
 import { Routers } from '@/routes/routers';
 import { type BasicPageProps, useBasicConsumerState } from '@/ui/basic/basic-consumer';
 import { Loaded } from '@/ui/basic/loaded';
-import { SystemUiStyle } from '@/ui/basic/system-ui-style';
 import { useOnce } from '@/ui/basic/use-once';
 import { VipViewModel } from '@/ui/payment/vip-view-model';
-import { LeadingStyle, Toolbar } from '@/ui/widget/toolbar';
+import { WhiteToolbar } from '@/ui/widget/white-toolbar';
 import styles from './order-rows.module.css';
 import { amountText, invoiceDetailUrl, payTimeText } from './order-texts';
 
 export type InvoiceCenterPageProps = BasicPageProps;
 
-const overlay = SystemUiStyle.uiOverlay('dark');
 const pageId = 800033;
 const actionClickId = 800030;
 
@@ -69,12 +67,7 @@ export function InvoiceCenterPage(props: InvoiceCenterPageProps) {
 
   return (
     <div className={styles.page} data-page="InvoiceCenterPage">
-      <Toolbar
-        title="发票中心"
-        leadingStyle={LeadingStyle.backBlack}
-        backgroundColor="#ffffff"
-        systemOverlayStyle={overlay}
-      />
+      <WhiteToolbar title="发票中心" />
       <div className={styles.body}>
         <Loaded
           value={invoices}

@@ -6,10 +6,10 @@ import { invoiceCenter } from '@/routes/general-routes';
 import { Routers } from '@/routes/routers';
 import { type BasicPageProps, useBasicConsumerState } from '@/ui/basic/basic-consumer';
 import { Loaded } from '@/ui/basic/loaded';
-import { SystemUiStyle } from '@/ui/basic/system-ui-style';
 import { useOnce } from '@/ui/basic/use-once';
 import { VipViewModel } from '@/ui/payment/vip-view-model';
-import { LeadingStyle, Toolbar } from '@/ui/widget/toolbar';
+import { Toolbar } from '@/ui/widget/toolbar';
+import { WhiteToolbar } from '@/ui/widget/white-toolbar';
 import { InvoiceSheet } from './invoice-sheet';
 import styles from './order-rows.module.css';
 import { amountText, payTimeText } from './order-texts';
@@ -17,7 +17,6 @@ import { SettingImages } from './setting-images';
 
 export type OrderCenterPageProps = BasicPageProps;
 
-const overlay = SystemUiStyle.uiOverlay('dark');
 const pageId = 800032;
 const invoiceClickId = 800029;
 
@@ -69,13 +68,7 @@ export function OrderCenterPage(props: OrderCenterPageProps) {
 
   return (
     <div className={styles.page} data-page="OrderCenterPage">
-      <Toolbar
-        title="订单中心"
-        leadingStyle={LeadingStyle.backBlack}
-        backgroundColor="#ffffff"
-        systemOverlayStyle={overlay}
-        actions={actions}
-      />
+      <WhiteToolbar title="订单中心" actions={actions} />
       <div className={styles.body}>
         <Loaded
           value={orders}

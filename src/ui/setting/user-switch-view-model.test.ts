@@ -127,7 +127,7 @@ describe('UserSwitchViewModel privacy agreement', () => {
     expect(UserSwitchViewModel.cachePrivacyAgreement().ipAddr).toBe('');
     await UserSwitchViewModel.requestPrivacyAgreement();
     const before = api.server.state.requestsTo(agreementPath).length;
-    expect(UserSwitchViewModel.cachePrivacyAgreement().ipAddr).toBe('112.17.24.86');
+    expect(UserSwitchViewModel.cachePrivacyAgreement().ipAddr).toBe('183.62.101.25');
     expect(api.server.state.requestsTo(agreementPath)).toHaveLength(before);
   });
 
@@ -135,6 +135,6 @@ describe('UserSwitchViewModel privacy agreement', () => {
     await UserSwitchViewModel.requestPrivacyAgreement();
     api.server.state.script({ path: agreementPath, reply: { httpStatus: 500 } });
     await UserSwitchViewModel.requestPrivacyAgreement();
-    expect(UserSwitchViewModel.cachePrivacyAgreement().ipAddr).toBe('112.17.24.86');
+    expect(UserSwitchViewModel.cachePrivacyAgreement().ipAddr).toBe('183.62.101.25');
   });
 });

@@ -4,14 +4,21 @@ import { LeadingStyle, Toolbar, type ToolbarProps } from '@/ui/widget/toolbar';
 /** Dark status-bar icons over the white page. */
 const darkIcons = SystemUiStyle.uiOverlay('dark');
 
-/** The toolbar of the white account, settings and developer pages: the black back arrow on white, dark status-bar icons. */
-export function WhiteToolbar({ title, actions }: Pick<ToolbarProps, 'title' | 'actions'>) {
+/**
+ * The toolbar of the white pages: the black back arrow on white, dark status-bar icons unless the page
+ * asks for its own.
+ */
+export function WhiteToolbar({
+  title,
+  actions,
+  systemOverlayStyle = darkIcons,
+}: Pick<ToolbarProps, 'title' | 'actions' | 'systemOverlayStyle'>) {
   return (
     <Toolbar
       title={title}
       leadingStyle={LeadingStyle.backBlack}
       backgroundColor="#ffffff"
-      systemOverlayStyle={darkIcons}
+      systemOverlayStyle={systemOverlayStyle}
       actions={actions}
     />
   );

@@ -1,4 +1,5 @@
 import { BodyHurt, BodyPosition, IdealBody, type OnBoarding, Purpose, type SportObstruct } from '@/model/onboarding';
+import { type BmiClass, bmiPosition } from '@/ui/onboarding/bmi';
 
 // Pure rules of the question steps: ruler arithmetic, ratings, BMI and the multiple-choice
 // toggles. The step views only read these, so every number a step shows can be checked here.
@@ -177,7 +178,7 @@ export function targetFigureRating(current: IdealBody, target: IdealBody): Figur
 // ---------------------------------------------------------------------------------------
 // BMI
 
-export type BmiClass = 'low' | 'normal' | 'high';
+export { type BmiClass, bmiClass, bmiOf, bmiPosition } from '@/ui/onboarding/bmi';
 
 export interface BmiLook {
   readonly word: string;
@@ -211,28 +212,8 @@ export const bmiLooks: Readonly<Record<BmiClass, BmiLook>> = {
   },
 };
 
-/** kg over metres squared; none without a height. */
-export function bmiOf(weight: number, heightCm: number): number | null {
-  if (heightCm <= 0) return null;
-  const m = heightCm / 100;
-  return weight / (m * m);
-}
-
-export function bmiClass(b: number): BmiClass {
-  if (b >= 22) return 'high';
-  if (b >= 18.5) return 'normal';
-  return 'low';
-}
-
 /** The current-weight card's gauge is capped at this BMI; the plan page's at 32. */
 export const weightPageBmiCap = 41.7;
-
-/** Where a BMI lies on a gauge of three segments of width d. */
-export function bmiPosition(b: number, d: number, cap: number): number {
-  if (b < 18.5) return (d * b) / 18.5;
-  if (b < 22) return d + (d * (b - 18.5)) / 3.5;
-  return 2 * d + (d * (Math.min(b, cap) - 22)) / 19.7;
-}
 
 /** The left edge of the current-weight card's bubble, for the card's size factor f. */
 export function bmiMarkerLeft(b: number, f: number): number {

@@ -68,7 +68,7 @@ const GoalItem = memo(function GoalItem({ value, scale }: { value: number; scale
 function BigNumber({ value, accent }: { value: number; accent?: boolean }) {
   return (
     <div className={styles.bigRow}>
-      <span className={accent ? `${styles.big} ${stepStyles.accent}` : styles.big} data-testid="ob-readout">
+      <span className={accent ? `${styles.big} ${styles.goal}` : styles.big} data-testid="ob-readout">
         {value}
       </span>
       <span className={styles.kg}>kg</span>
