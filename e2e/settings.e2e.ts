@@ -318,6 +318,7 @@ test.describe('general page', () => {
     await expect(app.page.getByTestId('challenge-card')).toHaveCount(3);
     await expect.poll(fetched).toBe(before + 3);
     await app.pop();
+    await expect(app.page.getByTestId('challenge-card')).toHaveCount(0);
   }
 
   test('the cache size after images were shown, 0.00M after clearing, measured again on reopening', async ({
@@ -330,6 +331,8 @@ test.describe('general page', () => {
     const size = page.getByTestId('cache-size');
     await expect(size).toHaveText('0.00M');
     await app.pop();
+    // The page slides out before it leaves the stack; the next one must not be read beside it.
+    await expect(size).toHaveCount(0);
 
     await showBanners(app, server);
     await app.push('/general');
@@ -340,6 +343,7 @@ test.describe('general page', () => {
     const kept = () => page.evaluate(async () => (await (await caches.open('limbra-network-images')).keys()).length);
     expect(await kept()).toBe(0);
     await app.pop();
+    await expect(size).toHaveCount(0);
 
     await showBanners(app, server);
     await app.push('/general');
