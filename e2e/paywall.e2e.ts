@@ -208,7 +208,10 @@ test.describe('the paywall', () => {
 
     await openPaywall(app, String(PaywallVariant.fourCards));
     await expect(page.getByTestId('sku-card')).toHaveCount(4);
-    expect((await page.getByTestId('sku-card').first().boundingBox())?.x).toBeCloseTo(16, 0);
+    // The page slides in from the side; the row's place is read once it has come to rest.
+    await expect
+      .poll(async () => Math.round((await page.getByTestId('sku-card').first().boundingBox())?.x ?? -1))
+      .toBe(16);
     await page.getByTestId('sku-card').nth(3).scrollIntoViewIfNeeded();
     await page.getByTestId('sku-card').nth(3).click();
     await expect(page.getByTestId('sku-card').nth(3)).toHaveAttribute('aria-pressed', 'true');

@@ -138,11 +138,12 @@ test('a session of three real clips: countdown, the videos in turn, completion, 
   const page = app.page;
 
   await expect(countdown(page)).toBeVisible();
+  // Back while the 3-2-1 runs is ignored; pressed at once, since a loaded machine may spend the 3 s on a screenshot.
+  await page.keyboard.press('Escape');
+  expect(await app.routePages()).toContain('/sessionPlay');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
   await app.snap('session-play-countdown');
   await expect.poll(() => page.evaluate(() => document.documentElement.dataset.systemUiMode)).toBe('immersiveSticky');
-  await page.keyboard.press('Escape');
-  await expect(countdown(page)).toBeVisible();
-  expect(await app.routePages()).toContain('/sessionPlay');
   await expect(countdown(page)).toBeHidden({ timeout: 6000 });
   // The preview's sound comes 2 s after the first video has started.
   expect(await sounds(page)).toBe(1);
