@@ -30,7 +30,7 @@ export const hostSilenceLimitMs = 15_000;
 const payFailedText = '支付失败,请重试';
 const cancelText = '支付取消';
 
-/** A failure the Part hands on as a bare message (the agreement check without a usable answer). */
+/** A failure handed on as a bare message (the agreement check without a usable answer). */
 export class PayFailure extends Error {
   override name = 'PayFailure';
 }

@@ -1,10 +1,10 @@
 import { Web } from '@/core/web';
 import type { BasicPageProps } from '@/ui/basic/basic-consumer';
-import { UserSwitchPage, type UserSwitchPageSpec } from './user-switch-scaffold';
+import { UserSwitchPage, type UserSwitchPageLayout } from './user-switch-scaffold';
 
 export type AdvertisementPageProps = BasicPageProps;
 
-const spec: UserSwitchPageSpec = {
+const layout: UserSwitchPageLayout = {
   tag: 'AdvertisementPage',
   title: '广告管理',
   rows: [
@@ -32,5 +32,5 @@ const spec: UserSwitchPageSpec = {
 
 /** "广告管理": the personalised and the programmatic advertising switches. */
 export function AdvertisementPage(props: AdvertisementPageProps) {
-  return <UserSwitchPage spec={spec} page={props} />;
+  return <UserSwitchPage layout={layout} page={props} />;
 }

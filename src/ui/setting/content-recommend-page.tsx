@@ -1,10 +1,10 @@
 import { Web } from '@/core/web';
 import type { BasicPageProps } from '@/ui/basic/basic-consumer';
-import { UserSwitchPage, type UserSwitchPageSpec } from './user-switch-scaffold';
+import { UserSwitchPage, type UserSwitchPageLayout } from './user-switch-scaffold';
 
 export type ContentRecommendPageProps = BasicPageProps;
 
-const spec: UserSwitchPageSpec = {
+const layout: UserSwitchPageLayout = {
   tag: 'ContentRecommendPage',
   title: '内容推荐管理',
   rows: [
@@ -24,5 +24,5 @@ const spec: UserSwitchPageSpec = {
 
 /** "内容推荐管理": the personalised content recommendation switch. */
 export function ContentRecommendPage(props: ContentRecommendPageProps) {
-  return <UserSwitchPage spec={spec} page={props} />;
+  return <UserSwitchPage layout={layout} page={props} />;
 }

@@ -21,7 +21,7 @@ export interface SwitchRowSpec {
   readonly notes: readonly string[];
 }
 
-export interface UserSwitchPageSpec {
+export interface UserSwitchPageLayout {
   readonly tag: string;
   readonly title: string;
   readonly rows: readonly SwitchRowSpec[];
@@ -31,17 +31,17 @@ export interface UserSwitchPageSpec {
 }
 
 function SwitchRows({
-  spec,
+  layout,
   value,
   onTap,
 }: {
-  spec: UserSwitchPageSpec;
+  layout: UserSwitchPageLayout;
   value: UserSwitch;
   onTap: (key: UserSwitchKey, on: boolean) => void;
 }) {
   return (
     <>
-      {spec.rows.map((row) => {
+      {layout.rows.map((row) => {
         const on = switchOn(value, row.key);
         return (
           <Fragment key={row.key}>
@@ -72,10 +72,10 @@ function SwitchRows({
 }
 
 /** The two switch pages: each row's image turns its switch over on the server. */
-export function UserSwitchPage({ spec, page }: { spec: UserSwitchPageSpec; page: BasicPageProps }) {
+export function UserSwitchPage({ layout, page }: { layout: UserSwitchPageLayout; page: BasicPageProps }) {
   const [viewModel] = useState(() => new UserSwitchViewModel());
   const value = useAtomValue(viewModel.userSwitchProvider, { store: viewModel.ref });
-  useBasicConsumerState(spec.tag, page, { onPostFrame: () => void viewModel.requestUserSwitch() });
+  useBasicConsumerState(layout.tag, page, { onPostFrame: () => void viewModel.requestUserSwitch() });
 
   const onTap = async (key: UserSwitchKey, on: boolean) => {
     const done = await runWithLoading(
@@ -88,20 +88,22 @@ export function UserSwitchPage({ spec, page }: { spec: UserSwitchPageSpec; page:
   };
 
   return (
-    <div className={rows.page} data-page={spec.tag}>
-      <WhiteToolbar title={spec.title} />
+    <div className={rows.page} data-page={layout.tag}>
+      <WhiteToolbar title={layout.title} />
       <main className={rows.body}>
         <Loaded value={value} onRetry={() => void viewModel.retry()} backgroundColor="#f6f6f6">
-          {(v) => <SwitchRows spec={spec} value={v} onTap={(key, on) => void onTap(key, on)} />}
+          {(v) => <SwitchRows layout={layout} value={v} onTap={(key, on) => void onTap(key, on)} />}
         </Loaded>
         <div className={rows.filler} />
         <button
           type="button"
           className={styles.link}
           style={{ marginBottom: 16 + Component.padding().bottom }}
-          onClick={() => void Routers.open(browser, generalArguments.browserArguments(spec.linkUrl(), spec.linkTitle))}
+          onClick={() =>
+            void Routers.open(browser, generalArguments.browserArguments(layout.linkUrl(), layout.linkTitle))
+          }
         >
-          {spec.linkText}
+          {layout.linkText}
         </button>
       </main>
     </div>
