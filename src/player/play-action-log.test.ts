@@ -203,3 +203,114 @@ describe('PlayActionLog.reportOfflineActionLog', () => {
     expect(PlayActionLog.isReporting).toBe(false);
   });
 });
+
+describe('the guards against sending a row twice', () => {
+  const SLOW = { method: 'POST' as const, path: REPORT, times: -1, reply: { real: true, delayMs: 60 } };
+  const starts = () =>
+    api.server.state.requestsTo(REPORT).map((r) => `${r.form.practice_start_time}-${r.form.practice_type}`);
+
+  async function storeRows(count: number): Promise<PlayAction[]> {
+    const rows = Array.from({ length: count }, (_, i) =>
+      record({ practiceStartTime: 1000 + i, actionType: ActionType.exit, playTime: 30 + i, actionNum: 1 }),
+    );
+    for (const row of rows) await PlayActionDao.insert(row);
+    return rows;
+  }
+
+  const answerAfter = (...delays: number[]) => {
+    for (const delayMs of delays) api.server.state.script({ ...SLOW, times: 1, reply: { real: true, delayMs } });
+  };
+
+  beforeEach(() => signIn(5));
+
+  it('a pass asked for while one runs does not start, even with the flag down between rows; each row goes out once', async () => {
+    await storeRows(6);
+    answerAfter(100, 0);
+    api.server.state.script(SLOW);
+    const first = PlayActionLog.reportOfflineActionLog();
+    await expect.poll(() => api.server.state.requestsTo(REPORT).length).toBe(1);
+    // A live report that answers while the pass is on a row leaves the app-wide flag down.
+    expect(await PlayActionLog.actionLog(record({ practiceStartTime: 2000, actionType: ActionType.startPlay }))).toBe(
+      true,
+    );
+    expect(PlayActionLog.isReporting).toBe(false);
+    const second = PlayActionLog.reportOfflineActionLog();
+    await Promise.all([first, second]);
+    expect(starts().filter((s) => s !== '2000-1')).toEqual([
+      '1000-2',
+      '1001-2',
+      '1002-2',
+      '1003-2',
+      '1004-2',
+      '1005-2',
+    ]);
+    expect(await keys()).toEqual([]);
+    // Once the first has ended, a pass runs again.
+    await storeRows(1);
+    await PlayActionLog.reportOfflineActionLog();
+    expect(starts()).toHaveLength(8);
+  });
+
+  it('a pass leaves a row that a live report is sending to that report, and one it has sent since', async () => {
+    const rows = await storeRows(4);
+    // The pass's two rows, then the live reports of the last two: one answers before the pass
+    // gets to its row, the other is still on its way then.
+    answerAfter(100, 0, 600, 100);
+    const pass = PlayActionLog.reportOfflineActionLog();
+    await expect.poll(() => api.server.state.requestsTo(REPORT).length).toBe(1);
+    const early = PlayActionLog.actionLog(rows[2]!);
+    await expect.poll(() => api.server.state.requestsTo(REPORT).length).toBe(2);
+    const late = PlayActionLog.actionLog(rows[3]!);
+    await pass;
+    expect(await Promise.all([early, late])).toEqual([true, true]);
+    expect(
+      api.server.state
+        .requestsTo(REPORT)
+        .map((r) => [r.form.practice_start_time, r.form.is_offline])
+        .sort(),
+    ).toEqual([
+      ['1000', 'true'],
+      ['1001', 'true'],
+      ['1002', 'false'],
+      ['1003', 'false'],
+    ]);
+    expect(await keys()).toEqual([]);
+  });
+
+  it('a live report of the row a pass is sending, with the same values, waits for that answer', async () => {
+    const [row] = await storeRows(1);
+    api.server.state.script({ ...SLOW, times: 1, reply: { body: { status: 0, error_code: 7 }, delayMs: 60 } });
+    const pass = PlayActionLog.reportOfflineActionLog();
+    await expect.poll(() => PlayActionLog.isSending(row!)).toBe(true);
+    expect(await PlayActionLog.actionLog(record(fields(row!)))).toBe(false);
+    await pass;
+    expect(starts()).toEqual(['1000-2']);
+    expect(await keys()).toEqual(['1000-2']);
+  });
+
+  it('a row whose values changed while it was on its way is sent again after that answer', async () => {
+    const [row] = await storeRows(1);
+    answerAfter(100);
+    const pass = PlayActionLog.reportOfflineActionLog();
+    await expect.poll(() => PlayActionLog.isSending(row!)).toBe(true);
+    const later = record({ ...fields(row!), playTime: 95, actionNum: 3 });
+    expect(await PlayActionLog.actionLog(later)).toBe(true);
+    await pass;
+    expect(api.server.state.requestsTo(REPORT).map((r) => [r.form.play_time, r.form.is_offline])).toEqual([
+      ['30', 'true'],
+      ['95', 'false'],
+    ]);
+  });
+});
+
+function fields(row: PlayAction): PlayActionInit {
+  return {
+    actionType: row.actionType,
+    sessionType: row.sessionType,
+    practiceStartTime: row.practiceStartTime,
+    sessionId: row.sessionId,
+    uid: row.uid,
+    playTime: row.playTime,
+    actionNum: row.actionNum,
+  };
+}

@@ -21,21 +21,84 @@ export function practiceReportParams(record: PlayAction, isOffline: boolean): Pa
   return params;
 }
 
+/** A row's identity across users: the table's key holds no uid. */
+function rowKey(record: PlayAction): string {
+  return `${record.uid}/${record.primaryKey}`;
+}
+
+/** What a report of the row tells the server, whether sent live or again. */
+function rowContent(record: PlayAction): string {
+  const { is_offline: _, ...content } = practiceReportParams(record, false);
+  return JSON.stringify(content);
+}
+
+interface Sending {
+  readonly content: string;
+  readonly done: Promise<boolean>;
+}
+
 /**
  * Reports practice records to the server. A record stays in the table until a report of it is
  * accepted, so one that failed survives restarts and is sent again by the re-sending pass.
+ *
+ * `isReporting` drops after every single report, so on its own it lets a second pass or a live
+ * report send a row that a running pass is sending. Two guards of our own close that: a pass
+ * never starts while one runs, and a row already on its way is not sent again by anyone until
+ * that report has answered.
  */
 export class PlayActionLog {
   /** True while a report or a re-sending pass runs; one flag for the whole app. */
   static isReporting = false;
 
+  /** Whether a re-sending pass runs, from its start to its last row's answer. */
+  private static passRunning = false;
+  /** The reports on their way, by row. */
+  private static readonly sending = new Map<string, Sending>();
+
+  /**
+   * Reports the record. When the same row with the same values is already on its way, no second
+   * request goes out: the answer is that report's. A row whose values changed meanwhile (the last
+   * save of a running practice, then its end) is sent once the earlier report has answered.
+   */
   static async actionLog(record: PlayAction, { isOffline = false }: { isOffline?: boolean } = {}): Promise<boolean> {
+    const key = rowKey(record);
+    const content = rowContent(record);
+    let pending = PlayActionLog.sending.get(key);
+    while (pending) {
+      if (pending.content === content) {
+        debugPrint('PlayActionLog.actionLog()--already sending:', record.primaryKey);
+        return pending.done;
+      }
+      await pending.done;
+      pending = PlayActionLog.sending.get(key);
+    }
+    const done = PlayActionLog.send(record, isOffline);
+    PlayActionLog.sending.set(key, { content, done });
+    try {
+      return await done;
+    } finally {
+      PlayActionLog.sending.delete(key);
+    }
+  }
+
+  private static async send(record: PlayAction, isOffline: boolean): Promise<boolean> {
     PlayActionLog.isReporting = true;
     try {
       return await PlayActionLog._reportActionLog(record, isOffline);
     } finally {
       PlayActionLog.isReporting = false;
     }
+  }
+
+  /** Forgets the passes and reports of an earlier test. */
+  static resetGuards(): void {
+    PlayActionLog.passRunning = false;
+    PlayActionLog.sending.clear();
+  }
+
+  /** Whether a report of this row is on its way. */
+  static isSending(record: PlayAction): boolean {
+    return PlayActionLog.sending.has(rowKey(record));
   }
 
   static async _reportActionLog(record: PlayAction, isOffline: boolean): Promise<boolean> {
@@ -54,25 +117,44 @@ export class PlayActionLog {
     return true;
   }
 
-  /** Sends every stored row of the signed-in user again, one after another; skipped while a report runs. */
+  /**
+   * Sends every stored row of the signed-in user again, one after another; skipped while a report
+   * or another pass runs. Each row is read again just before it goes: one that a report accepted
+   * meanwhile is gone and one that some other report is sending is left to that report.
+   */
   static async reportOfflineActionLog(): Promise<void> {
     const user = UserPipeline.instance.user;
-    if (user.sid === '' || PlayActionLog.isReporting) return;
+    if (user.sid === '' || PlayActionLog.isReporting || PlayActionLog.passRunning) return;
     PlayActionLog.isReporting = true;
+    PlayActionLog.passRunning = true;
     try {
-      let rows: PlayAction[] = [];
-      try {
-        rows = await PlayActionDao.queryAll(user.uid);
-      } catch (e) {
-        debugPrint('PlayActionLog.reportOfflineActionLog()--query-error:', e);
-      }
+      const rows = await PlayActionLog.storedRows(user.uid);
       debugPrint(
         'PlayActionDao.reportOfflineActionLog()--arrays:',
         rows.map((r) => r.toJson()),
       );
-      for (const row of rows) await PlayActionLog.actionLog(row, { isOffline: true });
+      for (const [i, listed] of rows.entries()) {
+        const row =
+          i === 0 ? listed : (await PlayActionLog.storedRows(user.uid)).find((r) => r.primaryKey === listed.primaryKey);
+        if (!row) continue;
+        if (PlayActionLog.isSending(row)) {
+          debugPrint('PlayActionLog.reportOfflineActionLog()--skipped, sending:', row.primaryKey);
+          continue;
+        }
+        await PlayActionLog.actionLog(row, { isOffline: true });
+      }
     } finally {
       PlayActionLog.isReporting = false;
+      PlayActionLog.passRunning = false;
+    }
+  }
+
+  private static async storedRows(uid: number): Promise<PlayAction[]> {
+    try {
+      return await PlayActionDao.queryAll(uid);
+    } catch (e) {
+      debugPrint('PlayActionLog.reportOfflineActionLog()--query-error:', e);
+      return [];
     }
   }
 }
@@ -80,5 +162,6 @@ export class PlayActionLog {
 /** Clears the app-wide flag (tests). */
 export function resetPlayActionLogForTest(): void {
   PlayActionLog.isReporting = false;
+  PlayActionLog.resetGuards();
 }
 onTestReset(resetPlayActionLogForTest);
