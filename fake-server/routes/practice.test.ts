@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Account } from '../accounts.ts';
 import { noPractice } from '../accounts.ts';
-import { practiceReportFault, recordPractice } from './practice.ts';
+import { PracticeReports, practiceReportFault, recordPractice } from './practice.ts';
 
 const good = {
   course_id: '42',
@@ -63,5 +63,23 @@ describe('recordPractice', () => {
       days: ['2023-11-15'],
       sessionIds: [101],
     });
+  });
+});
+
+describe('PracticeReports', () => {
+  it('takes the first report of a user, session, start time and type, and calls a second one a repeat', () => {
+    const reports = new PracticeReports();
+    const end = { course_id: '101', practice_start_time: '1700000000', practice_type: '3', play_time: '150' };
+    expect(reports.take(7, end)).toBe(true);
+    // Another play time or the offline flag does not make it another report.
+    expect(reports.take(7, { ...end, play_time: '151', is_offline: 'true' })).toBe(false);
+    expect([
+      reports.take(8, end),
+      reports.take(7, { ...end, practice_type: '2' }),
+      reports.take(7, { ...end, course_id: '102' }),
+      reports.take(7, { ...end, practice_start_time: '1700000001' }),
+    ]).toEqual([true, true, true, true]);
+    reports.clear();
+    expect(reports.take(7, end)).toBe(true);
   });
 });

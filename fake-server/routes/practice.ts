@@ -61,15 +61,38 @@ export function recordPractice(account: Account, form: StringMap): void {
   if (!p.days.includes(day)) p.days.push(day);
 }
 
+/**
+ * The reports already taken, by user, session, start time and type. The app cannot know whether
+ * a report whose answer it never got arrived, so it may send it again; such a repeat is accepted
+ * and counted once.
+ */
+export class PracticeReports {
+  private readonly seen = new Set<string>();
+
+  /** Whether this report is the first of its kind; it is remembered either way. */
+  take(uid: number, form: StringMap): boolean {
+    const key = [uid, form.course_id, form.practice_start_time, form.practice_type].join('|');
+    if (this.seen.has(key)) return false;
+    this.seen.add(key);
+    return true;
+  }
+
+  clear(): void {
+    this.seen.clear();
+  }
+}
+
 export function practiceRoutes(state: FakeState): Hono<FakeEnv> {
   const routes = new Hono<FakeEnv>();
+  const reports = new PracticeReports();
+  state.onReset(() => reports.clear());
 
   routes.post('/practice/report', (c) => {
     const form = formOf(c);
     const fault = practiceReportFault(form);
     if (fault !== null) return c.json(fail(1001, fault));
     const account = state.accounts.bySid(form.sid);
-    if (account) recordPractice(account, form);
+    if (account && reports.take(account.uid, form)) recordPractice(account, form);
     return c.json(ok());
   });
 
