@@ -243,10 +243,51 @@ describe('saving the running row', () => {
     play(h.vm, 29.8);
     await h.vm.settled();
     expect(await rows()).toEqual([[`${T0}-2`, 2, 0, 1]]);
-    h.vm.playNextAction();
     play(h.vm, 0.1);
     await h.vm.settled();
-    expect(await rows()).toEqual([[`${T0}-2`, 2, 30, 2]]);
+    expect(await rows()).toEqual([[`${T0}-2`, 2, 30, 1]]);
+  });
+
+  const toSecond = (vm: PlayViewModel) => vm.playNextAction();
+  const none = () => {};
+  it.each([
+    ['a step to the next action', none, (vm: PlayViewModel) => vm.playNextAction({ autoPlay: true }), [8, 2]],
+    ['a step back', toSecond, (vm: PlayViewModel) => vm.playPreviousAction(), [8, 2]],
+    ['the page pausing', none, (vm: PlayViewModel) => vm.onPagePause(), [8, 1]],
+  ] as const)('%s saves the row at once, and the 30 s count goes on from there', async (_name, before, act, [t, n]) => {
+    const h = harness();
+    await h.vm.startPlay();
+    before(h.vm);
+    play(h.vm, 8.5);
+    act(h.vm);
+    await h.vm.settled();
+    expect(await rows()).toEqual([[`${T0}-2`, 2, t, n]]);
+    play(h.vm, 29.4);
+    await h.vm.settled();
+    expect((await rows())[0]?.[2]).toBe(t);
+    play(h.vm, 0.6);
+    await h.vm.settled();
+    expect((await rows())[0]?.[2]).toBe(t + 30);
+  });
+
+  it('before the start report has answered, a step or a pause writes nothing; after the final one neither', async () => {
+    api.server.state.script({ method: 'POST', path: REPORT, reply: { real: true, delayMs: 200 } });
+    const h = harness();
+    const started = h.vm.startPlay();
+    await vi.waitFor(() => expect(reports()).toHaveLength(1));
+    h.vm.playNextAction();
+    h.vm.onPagePause();
+    await started;
+    await h.vm.settled();
+    expect(await rows()).toEqual([[`${T0}-2`, 2, null, null]]);
+    h.vm.onComplete();
+    h.vm.onPagePause();
+    await h.vm.settled();
+    expect(await rows()).toEqual([]);
+    expect(reports().map((r) => [r.practice_type, r.action_num])).toEqual([
+      ['1', undefined],
+      ['3', '2'],
+    ]);
   });
 
   it('a failed clock keys the record with the device clock in seconds', async () => {

@@ -270,6 +270,7 @@ export class PlayViewModel {
     this.store.set(this.actionProvider, to);
     this.store.set(this.previewActionProvider, null);
     this.store.set(this.actionPlayProvider, { action: to, autoPlay });
+    this.saveRecord();
   }
 
   private get actionIndex(): number {
@@ -333,9 +334,24 @@ export class PlayViewModel {
     if (!record || this.finished) return;
     const t = this.calculatePlayTime();
     if (record.playTime !== null && t - record.playTime < SAVE_EVERY_SECONDS) return;
+    this.saveRunningRow(record, t);
+  }
+
+  /**
+   * Saves the running row now, whatever the last save was: at each change of action and when
+   * the page pauses (the app going to the background comes before the system ends it), so a
+   * kill loses at most the current action's seconds, not up to 30 s and the actions reached.
+   */
+  saveRecord(): void {
+    const record = this.practiceRecord;
+    if (!record || this.finished || record.actionType !== ActionType.exit) return;
+    this.saveRunningRow(record, this.calculatePlayTime());
+  }
+
+  private saveRunningRow(record: PlayAction, playTime: number): void {
     record.actionType = ActionType.exit;
     record.actionNum = this.visitedActions.length;
-    record.playTime = t;
+    record.playTime = playTime;
     const row = snapshot(record);
     void this.enqueue('dynamicStorage', () => PlayActionDao.update(row), 0);
   }
@@ -439,6 +455,7 @@ export class PlayViewModel {
   }
 
   onPagePause(): void {
+    this.saveRecord();
     this.store.set(this.foregroundProvider, false);
     if (this.phase === SessionPlayerState.actionPlay) this.store.set(this.playingProvider, false);
   }
