@@ -8,7 +8,9 @@ let events: VodEventMap[];
 let states: VodPlayState[];
 let net: VodEventMap[];
 
-function setMedia(values: Partial<Record<'ended' | 'paused' | 'duration' | 'videoWidth' | 'videoHeight', unknown>>) {
+function setMedia(
+  values: Partial<Record<'ended' | 'paused' | 'error' | 'duration' | 'videoWidth' | 'videoHeight', unknown>>,
+) {
   for (const [k, v] of Object.entries(values)) Object.defineProperty(el, k, { configurable: true, value: v });
 }
 
@@ -69,6 +71,26 @@ describe('Html5VodPlayer', () => {
     setMedia({ ended: false, paused: true });
     fire('pause');
     expect(states.at(-1)).toBe('paused');
+  });
+
+  it('a failed load and the pause of a load let go are no pause: a retry of an auto-played clip plays', async () => {
+    await start('a.mp4', true);
+    await vi.advanceTimersByTimeAsync(0);
+    // The element pauses by itself once its load failed with a start pending.
+    setMedia({ paused: true, error: { code: 4, message: 'not found' } });
+    fire('error');
+    fire('pause');
+    expect(states).toEqual(['buffering']);
+    // The retry lets go of a playing element: its pause arrives when the new load is on.
+    setMedia({ paused: false, error: null });
+    await vi.advanceTimersByTimeAsync(1000);
+    fire('pause');
+    expect(states).toEqual(['buffering']);
+    expect(el.play).toHaveBeenCalledTimes(2);
+    fire('playing');
+    setMedia({ paused: true });
+    fire('pause');
+    expect(states).toEqual(['buffering', 'playing', 'paused']);
   });
 
   it('starts a given position once the length is known, and plays at once with auto-play', async () => {

@@ -60,6 +60,8 @@ export class Html5VodPlayer implements VodPlayer {
   private progressTimer: ReturnType<typeof setInterval> | null = null;
   private netTimer: ReturnType<typeof setInterval> | null = null;
   private lastBuffered = 0;
+  /** Pauses the element will report for loads we let go; none of them is a pause of the video. */
+  private ownPauses = 0;
   private readonly events = new Emitter<VodEventMap>();
   private readonly netStatus = new Emitter<VodEventMap>();
   private readonly states = new Emitter<VodPlayState>();
@@ -81,14 +83,18 @@ export class Html5VodPlayer implements VodPlayer {
       ['loadeddata', () => this.onFirstData()],
       ['playing', () => this.setState(VodPlayState.playing)],
       ['waiting', () => this.setState(VodPlayState.buffering)],
-      // The element pauses by itself at each end; that is no pause of the user's.
-      ['pause', () => !el.ended && this.setState(VodPlayState.paused)],
+      ['pause', () => this.onPause()],
       ['ended', () => this.onEnded()],
       ['resize', () => this.firstFrame && this.emit(VodEvent.resolutionChange)],
       ['error', () => this.onError(this.load)],
     ];
     for (const [name, listener] of listeners) {
       el.addEventListener(name, () => {
+        // The pause of a load we let go arrives once the next load is on, so it is told apart here.
+        if (name === 'pause' && this.ownPauses > 0) {
+          this.ownPauses--;
+          return;
+        }
         if (this.active) listener();
       });
     }
@@ -224,6 +230,7 @@ export class Html5VodPlayer implements VodPlayer {
     this.detachSource?.();
     this.detachSource = null;
     this.source = null;
+    if (!this.view.paused) this.ownPauses++;
     releaseElement(this.view);
   }
 
@@ -249,6 +256,16 @@ export class Html5VodPlayer implements VodPlayer {
     this.retriesLeft = this.config.connectRetryCount;
     this.emit(VodEvent.firstFrame);
     if (this.view.paused && this.state === VodPlayState.buffering) this.setState(VodPlayState.prepared);
+  }
+
+  /**
+   * The element also pauses by itself at each end and when a load fails with a start pending;
+   * neither is a pause of the video: reported as one, the screen would stop meaning to play and
+   * a retry or the next load would stay still.
+   */
+  private onPause(): void {
+    if (this.view.ended || this.view.error !== null) return;
+    this.setState(VodPlayState.paused);
   }
 
   private onEnded(): void {

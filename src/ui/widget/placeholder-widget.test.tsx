@@ -90,6 +90,20 @@ describe('PlaceholderWidget', () => {
     expect(probe).toHaveBeenCalledTimes(2);
   });
 
+  it('the network-error view turns into the error view with its retry when the network comes back', async () => {
+    let state: ConnectionState = { connected: false, kind: 'none' };
+    setConnectionKindProbe(async () => state);
+    const onClick = vi.fn();
+    render(<PlaceholderWidget type={PlaceholderType.error} errorMessage="加载失败" onClick={onClick} />);
+    await screen.findByTestId('placeholder-network-error');
+    state = { connected: true, kind: 'wifi' };
+    act(() => {
+      window.dispatchEvent(new Event('online'));
+    });
+    fireEvent.click(await screen.findByRole('button', { name: '点击重试' }));
+    expect(onClick).toHaveBeenCalledTimes(1);
+  });
+
   it('an older check that answers last does not replace the newest answer', async () => {
     const answers: ((state: ConnectionState) => void)[] = [];
     setConnectionKindProbe(() => new Promise((resolve) => answers.push(resolve)));

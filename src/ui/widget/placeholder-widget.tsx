@@ -1,6 +1,7 @@
 import { useAtomValue } from 'jotai';
 import { type ReactNode, useEffect, useState } from 'react';
 import { debugPrint } from '@/component/logger';
+import { onNetworkRestored } from '@/component/network-status';
 import { Permissions } from '@/component/permission/permissions';
 import { appStore } from '@/core/app-store';
 import { NetworkCheck } from './network-check';
@@ -67,7 +68,8 @@ function NetworkErrorView({ onClick }: Pick<PlaceholderWidgetProps, 'onClick'>) 
 /**
  * What a page shows instead of its content while it loads, when it has nothing to show or when
  * loading failed. In the error type it first checks the network, once for each time it is
- * shown in that type: a page that shows the error again (a new placeholder) checks again.
+ * shown in that type (a page that shows the error again checks again) and again each time the
+ * device is back on a network.
  */
 export function PlaceholderWidget({
   type,
@@ -81,7 +83,10 @@ export function PlaceholderWidget({
   const connected = useAtomValue(networkCheck.connected, { store: appStore });
   const isError = type === PlaceholderType.error;
   useEffect(() => {
-    if (isError) networkCheck.run();
+    if (!isError) return;
+    networkCheck.run();
+    // The network-error view must not outlive the outage: once back online the retry is offered.
+    return onNetworkRestored(() => networkCheck.run());
   }, [isError, networkCheck]);
   let body: ReactNode;
   if (type === PlaceholderType.loading) {

@@ -160,6 +160,42 @@ describe('ActionPlayer', () => {
     ]);
   });
 
+  it.each([
+    ['marked paused before it failed', false],
+    ['paused by the user', true],
+  ])('a retry of a clip reached by itself and %s plays it and reads "playing"', async (_name, byUser) => {
+    const { vm, player } = setUp();
+    player.start();
+    vm.onCountdownEnd();
+    await firstFrame(players[0]!);
+    players[0]!.emitEvent({ event: 2006 });
+    await flush();
+    const p = players[1]!;
+    if (byUser) vm.playPauseClick();
+    else p.emitState(VodPlayState.paused);
+    p.emitEvent({ event: -2301 });
+    await flush();
+    expect(vm.store.get(vm.playingProvider)).toBe(false);
+    player.retry();
+    await flush();
+    expect(p.calls.filter(([n]) => n === 'setAutoPlay').at(-1)).toEqual(['setAutoPlay', true]);
+    expect(vm.store.get(vm.playingProvider)).toBe(true);
+    expect(vm.userPaused).toBe(false);
+  });
+
+  it('a retry while the exit dialog is open only loads', async () => {
+    const { vm, player } = setUp();
+    player.start();
+    vm.onCountdownEnd();
+    await firstFrame(players[0]!);
+    players[0]!.emitEvent({ event: -2301 });
+    vm.exitClick();
+    player.retry();
+    await flush();
+    expect(players[0]!.calls.filter(([n]) => n === 'setAutoPlay').at(-1)).toEqual(['setAutoPlay', false]);
+    expect(vm.store.get(vm.playingProvider)).toBe(false);
+  });
+
   it('holds an end that comes while the exit dialog is open: kept on, it advances', async () => {
     const { vm, player } = setUp();
     player.start();

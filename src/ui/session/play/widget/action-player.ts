@@ -205,8 +205,10 @@ export class ActionPlayer {
   }
 
   /**
-   * "点击重试": the same video again from the last whole second. It plays at once when the
-   * screen means it to, also for the first video, which was loaded without playing.
+   * "点击重试": the same video again from the last whole second. Once the practice runs the tap
+   * is the user asking to go on, so it plays, also for the first video, which was loaded without
+   * playing; whatever had marked the video paused meanwhile must not leave it standing at the
+   * retried second. During the countdown it only loads, as the first video does.
    */
   retry(): void {
     if (this.disposed) return;
@@ -214,13 +216,15 @@ export class ActionPlayer {
     const c = this.currentController;
     if (!c) return;
     const play =
-      this.phase === SessionPlayerState.actionPlay &&
-      this.store.get(vm.playingProvider) &&
-      this.store.get(vm.foregroundProvider);
+      this.phase === SessionPlayerState.actionPlay && this.store.get(vm.foregroundProvider) && !vm.exitDialogShown;
     void (async () => {
       await c.setStartTime(vm.currentProgress);
       await c.setAutoPlay(play);
       await c.startVodPlay(vm.action.playUrl());
+      if (play && !this.disposed && c === this.currentController) {
+        vm.userPaused = false;
+        this.store.set(vm.playingProvider, true);
+      }
     })().catch((e: unknown) => debugPrint(`${tag}.retry()-error:`, e));
   }
 
