@@ -1,10 +1,9 @@
 import { type AppDriver, expect, type FakeServer, type Page, test } from './support/index.ts';
+import { actionNames, clipLooks, openPlay, REPORT, sessionJson, startApp } from './support/play.ts';
 
-const REPORT = '/tendora/practice/report';
-const looks = ['neck', 'back', 'legs'] as const;
-const names = ['颈部侧拉', '背部舒展', '腿部拉伸'];
+const looks = clipLooks;
+const names = actionNames;
 
-type Json = Record<string, unknown>;
 type PlayerRecord = {
   id: number;
   urls: string[];
@@ -13,21 +12,6 @@ type PlayerRecord = {
   disposed: boolean;
   position: number;
 };
-
-/** A session of the fake server's clips; `videos` names each action's clip ("" for none). */
-function sessionJson(server: FakeServer, videos: readonly string[]): Json {
-  return {
-    id: 31,
-    title: '肩颈放松',
-    course_action: videos.map((look, i) => ({
-      id: i + 1,
-      name: names[i % names.length],
-      duration: 3,
-      action_video_url: look === '' ? '' : `${server.url}/media/action-${look}-#voice#.mp4`,
-      cover_url: `${server.url}/media/cover-${looks[i % looks.length]}.jpg`,
-    })),
-  };
-}
 
 /** Counts the short sounds the page starts. */
 async function countSounds(page: Page): Promise<void> {
@@ -46,30 +30,6 @@ async function countSounds(page: Page): Promise<void> {
 }
 
 const sounds = (page: Page) => page.evaluate(() => (globalThis as unknown as { __sounds: number }).__sounds);
-
-/** The app started with consent, once the splash page has signed in anonymously and moved on; answers the user id. */
-async function startApp(app: AppDriver): Promise<number> {
-  await app.openWithConsent('/');
-  await app.ready({ database: true });
-  await app.page.waitForFunction(() => {
-    const t = (globalThis as { __limbraTest?: { Routers: { routePages: string[] }; ScriptedVideoKit?: unknown } })
-      .__limbraTest;
-    return t?.ScriptedVideoKit !== undefined && t.Routers.routePages.join() !== '/';
-  });
-  const user = await app.user();
-  expect(user.sid).not.toBe('');
-  return user.uid;
-}
-
-async function openPlay(app: AppDriver, session: Json): Promise<void> {
-  await app.run((t, s) => {
-    const session = t.Session.fromJson(s);
-    session.initDuration();
-    void t.Routers.push('/sessionPlay', {
-      arguments: { session, sessionType: t.SessionType.course, entrance: t.PlayEntrance.homeRanking },
-    });
-  }, session);
-}
 
 const countdown = (page: Page) => page.getByTestId('ready-countdown');
 const actionIndex = (page: Page) => page.getByTestId('play-action-index');
@@ -168,6 +128,64 @@ test('a session of three real clips: countdown, the videos in turn, completion, 
   const tracked = await app.tracked();
   expect(tracked.filter((e) => e.event === 'start_action_lm')).toHaveLength(1);
   expect(tracked.filter((e) => e.event === 'pageview_general_lm').map((e) => e.id)).toContain(800021);
+});
+
+test.describe('a clip that cannot load on its turn', () => {
+  const reportTypes = (server: FakeServer) => server.requestsTo(REPORT).map((r) => r.form.practice_type);
+
+  async function completes(app: AppDriver, server: FakeServer): Promise<void> {
+    await expect.poll(async () => (await app.topRoute()).name, { timeout: 20_000 }).toBe('/sessionComplete');
+    await expect.poll(() => reportTypes(server)).toEqual(['1', '3']);
+    expect(server.requestsTo(REPORT)[1]!.form).toMatchObject({ action_num: '3', is_offline: 'false' });
+  }
+
+  test("offline at the change of clips, then online: the error view's retry plays on to the end", async ({
+    app,
+    server,
+    context,
+  }) => {
+    await startApp(app);
+    const page = app.page;
+    // The connectivity check's code is loaded while online, as the app's own bundle always is.
+    await app.run((t) => t.isConnectivity!());
+    await openPlay(app, sessionJson(server, looks));
+    await expect(countdown(page)).toBeHidden({ timeout: 8000 });
+    await expect(actionIndex(page)).toHaveText('颈部侧拉1/3');
+    // A start report the outage stopped would be sent later, by the re-sending: not this test's matter.
+    await expect.poll(() => reportTypes(server)).toEqual(['1']);
+    await context.setOffline(true);
+    // The second clip cannot load: the placeholder names the network and offers its settings.
+    const offline = page.getByTestId('placeholder-network-error');
+    await expect(offline).toBeVisible({ timeout: 15_000 });
+    await expect(actionIndex(page)).toHaveText('背部舒展2/3');
+    await app.snap('session-play-offline');
+    await context.setOffline(false);
+    const retry = page.getByRole('button', { name: '点击重试' });
+    await expect(retry).toBeVisible();
+    await expect(offline).toBeHidden();
+    await app.snap('session-play-back-online');
+    await retry.click();
+    await expect(page.getByTestId('play-error')).toBeHidden();
+    await expect(actionIndex(page)).toHaveText('腿部拉伸3/3', { timeout: 15_000 });
+    await completes(app, server);
+  });
+
+  test('a 404 on the second clip: after "点击重试" it plays to the end without another touch', async ({
+    app,
+    server,
+  }) => {
+    await startApp(app);
+    const page = app.page;
+    // The load and the player's one retry of it both fail.
+    server.script({ path: '/media/action-back-default.mp4', times: 2, reply: { httpStatus: 404, body: {} } });
+    await openPlay(app, sessionJson(server, looks));
+    await expect(page.getByText('网络连接错误，请重试')).toBeVisible({ timeout: 20_000 });
+    await expect(actionIndex(page)).toHaveText('背部舒展2/3');
+    await page.getByRole('button', { name: '点击重试' }).click();
+    await expect(page.getByTestId('play-error')).toBeHidden();
+    await expect(actionIndex(page)).toHaveText('腿部拉伸3/3', { timeout: 15_000 });
+    await completes(app, server);
+  });
 });
 
 test('a session with an action without a video shows the illegality page', async ({ app, server }) => {

@@ -1,0 +1,49 @@
+import { expect } from '@playwright/test';
+import type { AppDriver } from './app.ts';
+import type { FakeServer } from './fake.ts';
+
+type Json = Record<string, unknown>;
+
+export const REPORT = '/tendora/practice/report';
+export const clipLooks = ['neck', 'back', 'legs'] as const;
+export const actionNames = ['颈部侧拉', '背部舒展', '腿部拉伸'];
+
+/** A session of the fake server's clips; `videos` names each action's clip ("" for none). */
+export function sessionJson(server: FakeServer, videos: readonly string[]): Json {
+  return {
+    id: 31,
+    title: '肩颈放松',
+    course_action: videos.map((look, i) => ({
+      id: i + 1,
+      name: actionNames[i % actionNames.length],
+      duration: 3,
+      action_video_url: look === '' ? '' : `${server.url}/media/action-${look}-#voice#.mp4`,
+      cover_url: `${server.url}/media/cover-${clipLooks[i % clipLooks.length]}.jpg`,
+    })),
+  };
+}
+
+/** The app started with consent, once the splash page has signed in anonymously and moved on; answers the user id. */
+export async function startApp(app: AppDriver): Promise<number> {
+  await app.openWithConsent('/');
+  await app.ready({ database: true });
+  await app.page.waitForFunction(() => {
+    const t = (globalThis as { __limbraTest?: { Routers: { routePages: string[] }; ScriptedVideoKit?: unknown } })
+      .__limbraTest;
+    return t?.ScriptedVideoKit !== undefined && t.Routers.routePages.join() !== '/';
+  });
+  const user = await app.user();
+  expect(user.sid).not.toBe('');
+  return user.uid;
+}
+
+/** Opens the play page for the session, as the detail page's "开始" does. */
+export async function openPlay(app: AppDriver, session: Json): Promise<void> {
+  await app.run((t, s) => {
+    const session = t.Session.fromJson(s);
+    session.initDuration();
+    void t.Routers.push('/sessionPlay', {
+      arguments: { session, sessionType: t.SessionType.course, entrance: t.PlayEntrance.homeRanking },
+    });
+  }, session);
+}
