@@ -1,4 +1,6 @@
-import { type AppDriver, expect, test } from './support/index.ts';
+import { backgroundAndBack } from './support/app-state.ts';
+import { type AppDriver, expect, type FakeServer, test } from './support/index.ts';
+import { openPlay, REPORT, sessionJson, startApp } from './support/play.ts';
 
 type Row = { primaryKey: string; playTime: number | null };
 
@@ -63,4 +65,178 @@ test('a running practice row survives a reload and is re-sent as an offline exit
     action_num: '3',
   });
   await expect.poll(() => storedRows(app)).toEqual([]);
+});
+
+test.describe('records under kills and slow servers', () => {
+  type Form = Record<string, string>;
+  const reportsOf = (server: FakeServer): Form[] => server.requestsTo(REPORT).map((r) => r.form);
+  const kinds = (forms: Form[]) => forms.map((f) => `${f.practice_start_time}-${f.practice_type}`);
+  const rowsOf = (app: AppDriver, uid: number) =>
+    app.run(
+      async (t, u) =>
+        (await t.PlayActionDao!.queryAll(u)).map((r) => ({
+          primaryKey: r.primaryKey,
+          playTime: r.playTime,
+          actionNum: r.actionNum,
+        })),
+      uid,
+    );
+
+  /** The sessions tab, which sends the stored rows again when it shows and on each return to it. */
+  async function openSessionsTab(app: AppDriver): Promise<void> {
+    await app.push('/main', undefined, { alone: true });
+    await expect(app.page.getByTestId('sessions-tab')).toBeVisible();
+  }
+
+  /** The totals the fake server keeps for the user, as its user record shows them. */
+  async function totals(server: FakeServer, app: AppDriver): Promise<{ count: number; actions: number }> {
+    const { sid } = await app.user();
+    const reply = await server.call<{ result: Record<string, number> }>(
+      '/tendora/user/common/info',
+      { sid },
+      { method: 'GET', seed: true },
+    );
+    return { count: reply.result.practice_count!, actions: reply.result.practice_action_num! };
+  }
+
+  test('overlapping re-sending passes on a slow server send each stored row once', async ({ app, server }) => {
+    const uid = await startApp(app);
+    const page = app.page;
+    const stored = Array.from({ length: 6 }, (_, i) => START + i * 600);
+    await app.run(
+      async (t, { u, starts }) => {
+        for (const [i, start] of starts.entries()) {
+          await t.PlayActionDao!.insert(
+            t.PlayAction!.fromJson({
+              action_type: 2,
+              session_type: 1,
+              practice_start_time: start,
+              session_id: 31,
+              uid: u,
+              play_time: 60 + i,
+              action_num: 2,
+            }),
+          );
+        }
+      },
+      { u: uid, starts: stored },
+    );
+    server.script({ method: 'POST', path: REPORT, times: -1, reply: { real: true, delayMs: 3000 } });
+    await openSessionsTab(app);
+    await expect.poll(() => reportsOf(server).length).toBe(1);
+
+    // A practice given up while the pass runs: the tab shows again, and once the practice's
+    // reports have answered it comes back with the app too.
+    await openPlay(app, sessionJson(server, ['neck']));
+    await expect(page.getByTestId('ready-countdown')).toBeVisible();
+    await expect(page.getByTestId('ready-countdown')).toBeHidden({ timeout: 8000 });
+    await page.keyboard.press('Escape');
+    await page.getByRole('button', { name: '我要放弃' }).click();
+    await expect(page.getByTestId('sessions-tab')).toBeVisible();
+    await expect
+      .poll(async () => (await rowsOf(app, uid)).every((r) => stored.includes(Number(r.primaryKey.split('-')[0]))), {
+        timeout: 15_000,
+      })
+      .toBe(true);
+    expect(reportsOf(server).filter((f) => f.is_offline === 'true').length).toBeLessThan(stored.length);
+    // Whether the flag is down when the tab comes back depends on which report answered last; it
+    // is put down here as a report answering just then leaves it.
+    await app.run((t) => {
+      t.PlayActionLog!.isReporting = false;
+    });
+    await backgroundAndBack(page);
+    await expect.poll(() => rowsOf(app, uid), { timeout: 30_000 }).toEqual([]);
+
+    const sent = kinds(reportsOf(server));
+    const own = reportsOf(server).filter((f) => f.is_offline === 'false');
+    expect(own.map((f) => f.practice_type)).toEqual(['1', '2']);
+    expect(sent.filter((k) => stored.includes(Number(k.split('-')[0]))).sort()).toEqual(
+      stored.map((s) => `${s}-2`).sort(),
+    );
+    expect(new Set(sent).size).toBe(sent.length);
+  });
+
+  const moments = [
+    {
+      name: 'during the countdown',
+      session: ['neck', 'back', 'legs'],
+      reach: async (app: AppDriver, uid: number) => {
+        await expect.poll(async () => (await rowsOf(app, uid)).map((r) => r.playTime)).toEqual([null]);
+        await expect(app.page.getByTestId('ready-countdown')).toBeVisible();
+      },
+      expected: [
+        ['1', 'false', undefined],
+        ['2', 'true', undefined],
+      ],
+    },
+    {
+      name: 'in the middle of the first clip',
+      session: ['neck', 'back', 'legs'],
+      reach: async (app: AppDriver, uid: number) => {
+        await expect.poll(async () => (await rowsOf(app, uid))[0]?.actionNum, { timeout: 10_000 }).toBe(1);
+      },
+      expected: [
+        ['1', 'false', undefined],
+        ['2', 'true', '1'],
+      ],
+    },
+    {
+      name: 'in the last action',
+      session: ['neck', 'back', 'legs'],
+      reach: async (app: AppDriver, uid: number) => {
+        await expect(app.page.getByTestId('play-action-index')).toHaveText('腿部拉伸3/3', { timeout: 20_000 });
+        await expect.poll(async () => (await rowsOf(app, uid))[0]?.actionNum).toBe(3);
+      },
+      expected: [
+        ['1', 'false', undefined],
+        ['2', 'true', '3'],
+      ],
+    },
+    {
+      name: 'on the completion page before the completion report has answered',
+      session: ['neck', 'back', 'legs'],
+      hold: true,
+      reach: async (app: AppDriver) => {
+        await expect.poll(async () => (await app.topRoute()).name, { timeout: 25_000 }).toBe('/sessionComplete');
+      },
+      expected: [
+        ['1', 'false', undefined],
+        ['3', 'false', '3'],
+        ['3', 'true', '3'],
+      ],
+    },
+  ];
+
+  for (const moment of moments) {
+    test(`a reload ${moment.name}: nothing lost, nothing counted twice`, async ({ app, server }) => {
+      const uid = await startApp(app);
+      if (moment.hold) {
+        // The start answers at once, the completion only after 6 s.
+        server.script({ method: 'POST', path: REPORT, reply: { real: true } });
+        server.script({ method: 'POST', path: REPORT, reply: { real: true, delayMs: 6000 } });
+      }
+      await openPlay(app, sessionJson(server, moment.session));
+      await moment.reach(app, uid);
+      if (moment.hold) await expect.poll(() => reportsOf(server).length).toBe(2);
+      await app.reload();
+      await app.ready({ database: true });
+      await openSessionsTab(app);
+      await expect.poll(() => rowsOf(app, uid), { timeout: 15_000 }).toEqual([]);
+
+      const forms = reportsOf(server);
+      console.log(
+        `reload ${moment.name}:`,
+        forms.map((f) => `type ${f.practice_type} offline ${f.is_offline} play ${f.play_time} actions ${f.action_num}`),
+      );
+      expect(forms.map((f) => [f.practice_type, f.is_offline, f.action_num])).toEqual(moment.expected);
+      expect(new Set(forms.map((f) => f.practice_start_time)).size).toBe(1);
+      // The repeat of the completion, whose answer the reload lost, counts once.
+      await expect
+        .poll(() => totals(server, app))
+        .toEqual({
+          count: 1,
+          actions: moment.hold ? Number(moment.expected.at(-1)![2]) : 0,
+        });
+    });
+  }
 });
