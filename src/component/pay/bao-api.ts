@@ -2,6 +2,7 @@ import { debugPrint } from '@/component/logger';
 import { BridgeFailure, fireAndForget } from '@/component/plugin-codec';
 import { replaceable } from '@/component/singleton';
 import type { PayInfo } from '@/model/payment';
+import { PayAppInstalls } from './pay-app-installs';
 import { TalentPlugin } from '@/talent_plugin/talent-plugin';
 import type { TalentData } from '@/talent_plugin/talent-plugin-platform';
 
@@ -12,8 +13,9 @@ export class BaoApi {
     return BaoApi.slot.get();
   }
 
+  /** False after 3 s of host silence; kept while a selling page holds the answers. */
   isAppInstalled(): Promise<boolean> {
-    return TalentPlugin.instance.isAppInstalled();
+    return PayAppInstalls.instance.check('alipay', () => TalentPlugin.instance.isAppInstalled());
   }
 
   /** Pays whatever the install check says: Alipay can also pay through its web cashier. */
