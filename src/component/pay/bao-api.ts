@@ -2,9 +2,9 @@ import { debugPrint } from '@/component/logger';
 import { BridgeFailure, fireAndForget } from '@/component/plugin-codec';
 import { replaceable } from '@/component/singleton';
 import type { PayInfo } from '@/model/payment';
-import { PayAppInstalls } from './pay-app-installs';
 import { TalentPlugin } from '@/talent_plugin/talent-plugin';
 import type { TalentData } from '@/talent_plugin/talent-plugin-platform';
+import { PayAppInstalls } from './pay-app-installs';
 
 /** Alipay payments and agreement signing. */
 export class BaoApi {
