@@ -58,14 +58,18 @@ export class PaymentRouteGroup implements IRouter {
     router.define('/paymentResult', (a) => page(PaymentResultPage, { orderId: arg.text(a, 'orderId'), ...edgeToEdge }));
     router.define('/paymentRecord', () => page(PaymentRecordPage, edgeToEdge));
     router.define('/paymentManage', () => page(PaymentManagePage, edgeToEdge));
-    router.define('/paymentVirtual', (a) =>
-      page(PaymentVirtualPage, {
-        sku: arg.instance(a, 'sku', PaymentSchemeSku, () => new PaymentSchemeSku()),
-        payType: arg.member(a, 'payType', PayType, PayType.unknown),
-        paymentOrderType: arg.member(a, 'paymentOrderType', PaymentOrderType, PaymentOrderType.unknown),
-        productSubId: arg.int(a, 'productSubId', 0),
-        ...edgeToEdge,
-      }),
+    // A purchase is never left half-way: the page alone closes its entry, with the outcome.
+    router.define(
+      '/paymentVirtual',
+      (a) =>
+        page(PaymentVirtualPage, {
+          sku: arg.instance(a, 'sku', PaymentSchemeSku, () => new PaymentSchemeSku()),
+          payType: arg.member(a, 'payType', PayType, PayType.unknown),
+          paymentOrderType: arg.member(a, 'paymentOrderType', PaymentOrderType, PaymentOrderType.unknown),
+          productSubId: arg.int(a, 'productSubId', 0),
+          ...edgeToEdge,
+        }),
+      { refusesBack: true },
     );
   }
 }

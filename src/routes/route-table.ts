@@ -60,6 +60,11 @@ export interface RouteDefinition {
   readonly build: RouteBuilder;
   /** Only "/dialog" sets one (see-through); unset means the push decides, opaque by default. */
   readonly opaque?: boolean;
+  /**
+   * The back key never pops the entry, from its push on: a page that loads with its own chunk
+   * would otherwise be popped by a press before it mounts and registers its own guard.
+   */
+  readonly refusesBack?: boolean;
 }
 
 export class RouteNotFoundError extends Error {
@@ -73,9 +78,9 @@ export class RouteNotFoundError extends Error {
 export class RouteTable {
   private readonly routes = new Map<string, RouteDefinition>();
 
-  define(path: string, build: RouteBuilder, options: { opaque?: boolean } = {}): void {
+  define(path: string, build: RouteBuilder, options: { opaque?: boolean; refusesBack?: boolean } = {}): void {
     if (this.routes.has(path)) throw new Error(`route ${path} is defined twice`);
-    this.routes.set(path, { path, build, opaque: options.opaque });
+    this.routes.set(path, { path, build, opaque: options.opaque, refusesBack: options.refusesBack });
   }
 
   lookup(path: string): RouteDefinition | undefined {

@@ -234,6 +234,18 @@ describe('the "/paymentVirtual" guard', () => {
     await expect(first).resolves.toBe('paid');
   });
 
+  it('back is refused from the push on, before the page has loaded; the page still closes with its outcome', async () => {
+    run('push /paymentScheme');
+    const outcome = pay();
+    // Nothing has mounted here: only the route's own guard stands.
+    await Routers.handleBack();
+    await Routers.handleBack();
+    expect(Routers.routePages).toEqual(['/paymentScheme', '/paymentVirtual']);
+    Routers.removeRoute(Routers.navigator.top!, 'cancelled');
+    await expect(outcome).resolves.toBe('cancelled');
+    expect(Routers.routePages).toEqual(['/paymentScheme']);
+  });
+
   it('guards only the pay page itself', () => {
     run('push /setting');
     run('push /setting');

@@ -231,10 +231,11 @@ export class Routers {
     }
     const transition = options.transition ?? 'platform';
     const opaque = transition === 'platform' ? true : (options.opaque ?? definition.opaque ?? true);
-    const { result } = Routers.navigator.push(
+    const { entry, result } = Routers.navigator.push(
       { name: path, arguments: options.arguments, opaque, transition, kind: 'page', content },
       { clearStack: options.clearStack, replace: options.replace },
     );
+    if (definition.refusesBack) Routers.navigator.addWillPop(entry, () => false);
     return result as Promise<T | undefined>;
   }
 

@@ -1,4 +1,6 @@
+import { installCheckWithin } from '@/component/app-pipeline/host-timeout';
 import { replaceable } from '@/component/singleton';
+import { TALENT_PLUGIN_CHANNEL } from './definitions';
 import { talentAutoRecruitFixedArguments, talentInstalledArguments, talentRecruitFixedArguments } from './index';
 import { type TalentData, TalentPluginPlatform } from './talent-plugin-platform';
 
@@ -14,8 +16,12 @@ export class TalentPlugin {
     return TalentPlugin.slot.get();
   }
 
+  /** Answers false once the host has left it unanswered for 3 s. */
   isAppInstalled(): Promise<boolean> {
-    return TalentPluginPlatform.instance.isAppInstalled({ ...talentInstalledArguments });
+    return installCheckWithin(
+      TalentPluginPlatform.instance.isAppInstalled({ ...talentInstalledArguments }),
+      TALENT_PLUGIN_CHANNEL,
+    );
   }
 
   /** "recruit": pays the order text. */

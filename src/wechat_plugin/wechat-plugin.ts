@@ -1,4 +1,4 @@
-import { HostTimeoutError } from '@/component/app-pipeline/host-timeout';
+import { HostTimeoutError, installCheckWithin } from '@/component/app-pipeline/host-timeout';
 import { withForegroundLimit } from '@/component/foreground-limit';
 import { addLogSecret, debugPrint } from '@/component/logger';
 import { BridgeFailure, failureText, mapOf, requiredIntAt, requiredTextAt } from '@/component/plugin-codec';
@@ -43,8 +43,9 @@ export class WechatPlugin {
     return WechatPluginPlatform.instance.init(this.appId, Settings.universalLink);
   }
 
+  /** Answers false once the host has left it unanswered for 3 s. */
   isAppInstalled(): Promise<boolean> {
-    return WechatPluginPlatform.instance.isAppInstalled();
+    return installCheckWithin(WechatPluginPlatform.instance.isAppInstalled(), WECHAT_PLUGIN_CHANNEL);
   }
 
   async auth(): Promise<WechatData> {
@@ -93,9 +94,8 @@ export class WechatPlugin {
     return data;
   }
 
-  /** Checks that WeChat is installed, then pays; the parameters are the caller's to check. */
-  async pay(payInfo: PayInfo): Promise<WechatData> {
-    if ((await this.isAppInstalled()) !== true) throw new BridgeFailure(wechatNotInstalledText);
+  /** Pays; the install check and the parameters are the caller's, which keeps install answers for the pay road. */
+  pay(payInfo: PayInfo): Promise<WechatData> {
     return WechatPluginPlatform.instance.pay({
       partnerId: payInfo.partnerid,
       prepayId: payInfo.prepayid,

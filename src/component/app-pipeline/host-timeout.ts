@@ -29,3 +29,19 @@ export function withHostTimeout<T>(call: Promise<T>, channel: string, method: st
     );
   });
 }
+
+/** An install check the host leaves unanswered this long counts as "not installed". */
+export const installCheckLimitMs = 3000;
+
+/**
+ * An install check with its limit: a silent host answers false after `installCheckLimitMs`, so no
+ * pay button or spinner waits on it. A failing check still fails; its callers decide.
+ */
+export async function installCheckWithin(call: Promise<boolean>, channel: string): Promise<boolean> {
+  try {
+    return await withHostTimeout(call, channel, 'isAppInstalled', installCheckLimitMs);
+  } catch (e) {
+    if (e instanceof HostTimeoutError) return false;
+    throw e;
+  }
+}

@@ -4,6 +4,7 @@ import { replaceable } from '@/component/singleton';
 import type { PayInfo } from '@/model/payment';
 import { TalentPlugin } from '@/talent_plugin/talent-plugin';
 import type { TalentData } from '@/talent_plugin/talent-plugin-platform';
+import { PayAppInstalls } from './pay-app-installs';
 
 /** Alipay payments and agreement signing. */
 export class BaoApi {
@@ -12,8 +13,9 @@ export class BaoApi {
     return BaoApi.slot.get();
   }
 
+  /** False after 3 s of host silence; kept while a selling page holds the answers. */
   isAppInstalled(): Promise<boolean> {
-    return TalentPlugin.instance.isAppInstalled();
+    return PayAppInstalls.instance.check('alipay', () => TalentPlugin.instance.isAppInstalled());
   }
 
   /** Pays whatever the install check says: Alipay can also pay through its web cashier. */

@@ -18,6 +18,7 @@ import { WechatResultType } from '@/wechat_plugin/wechat-data';
 import { MethodChannelWechatPlugin, WechatPluginPlatform } from '@/wechat_plugin/wechat-plugin-platform';
 import { AppleApi } from './apple-api';
 import { BaoApi } from './bao-api';
+import { PayAppInstalls } from './pay-app-installs';
 import { WechatApi } from './wechat-api';
 
 const g = globalThis as Record<string, unknown>;
@@ -184,6 +185,74 @@ describe('WechatApi install check and set-up', () => {
     });
     expect(methods()[1]).toBe('wechat_plugin.isAppInstalled');
     expect(WechatApi.instance.installed).toBe(false);
+  });
+});
+
+describe('install checks of the pay apps', () => {
+  const apps = [
+    ['Alipay', 'talent_plugin', () => BaoApi.instance.isAppInstalled()],
+    ['WeChat', 'wechat_plugin', () => WechatApi.instance.isAppInstalled()],
+  ] as const;
+
+  it.each(apps)('%s: a silent host answers "not installed" after 3 s', async (_app, channel, check) => {
+    vi.useFakeTimers();
+    script({ [channel]: { isAppInstalled: { hang: true } } });
+    let answer: boolean | undefined;
+    void check().then((a) => {
+      answer = a;
+    });
+    await vi.advanceTimersByTimeAsync(2999);
+    expect(answer).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(answer).toBe(false);
+  });
+
+  it.each(apps)('%s: one host question while held, a fresh one after the release', async (_app, channel, check) => {
+    script({ [channel]: { isAppInstalled: { value: true } } });
+    await check();
+    await check();
+    expect(methods()).toHaveLength(2);
+    const release = PayAppInstalls.instance.hold();
+    await Promise.all([check(), check()]);
+    await check();
+    expect(methods()).toHaveLength(3);
+    release();
+    release();
+    script({ [channel]: { isAppInstalled: { value: false } } });
+    await expect(check()).resolves.toBe(false);
+    expect(methods()).toHaveLength(4);
+  });
+
+  it('a silent host costs one wait: the signing after a held check fails at once as not installed', async () => {
+    vi.useFakeTimers();
+    script({ talent_plugin: { isAppInstalled: { hang: true } } });
+    const release = PayAppInstalls.instance.hold();
+    const first = BaoApi.instance.isAppInstalled();
+    await vi.advanceTimersByTimeAsync(3000);
+    await expect(first).resolves.toBe(false);
+    await expect(BaoApi.instance.autoPay(payInfo({ payInfo: 'alipay_sdk=1' }))).rejects.toThrow(
+      '您还未安装支付宝，请先安装支付宝重试',
+    );
+    expect(methods()).toEqual(['talent_plugin.isAppInstalled']);
+    release();
+  });
+
+  it('a failed check is not kept', async () => {
+    script({ talent_plugin: { isAppInstalled: { error: 'no package manager' } } });
+    const release = PayAppInstalls.instance.hold();
+    await expect(BaoApi.instance.isAppInstalled()).rejects.toThrow('no package manager');
+    script({ talent_plugin: { isAppInstalled: { value: true } } });
+    await expect(BaoApi.instance.isAppInstalled()).resolves.toBe(true);
+    release();
+  });
+
+  it('WeChat pay takes the held answer instead of asking again', async () => {
+    script({ wechat_plugin: { isAppInstalled: { value: true }, pay: { value: { resultType: 2 } } } });
+    const release = PayAppInstalls.instance.hold();
+    await WechatApi.instance.isAppInstalled();
+    await WechatApi.instance.pay(payInfo(wechatOrder));
+    expect(methods()).toEqual(['wechat_plugin.isAppInstalled', 'wechat_plugin.pay']);
+    release();
   });
 });
 

@@ -4,7 +4,8 @@ import { replaceable } from '@/component/singleton';
 import type { PayInfo } from '@/model/payment';
 import { WECHAT_PLUGIN_CHANNEL } from '@/wechat_plugin/index';
 import type { WechatData } from '@/wechat_plugin/wechat-data';
-import { WechatPlugin } from '@/wechat_plugin/wechat-plugin';
+import { WechatPlugin, wechatNotInstalledText } from '@/wechat_plugin/wechat-plugin';
+import { PayAppInstalls } from './pay-app-installs';
 
 export const wechatPayParamsMissingText = '支付参数缺失，请重试';
 
@@ -32,8 +33,9 @@ export class WechatApi {
     return ok;
   }
 
+  /** False after 3 s of host silence; kept while a selling page holds the answers. */
   async isAppInstalled(): Promise<boolean> {
-    const installed = await WechatPlugin.instance.isAppInstalled();
+    const installed = await PayAppInstalls.instance.check('wechat', () => WechatPlugin.instance.isAppInstalled());
     this.installed = installed;
     return installed;
   }
@@ -54,6 +56,7 @@ export class WechatApi {
         payInfo.timestamp !== 0;
       if (!complete) throw new BridgeFailure(wechatPayParamsMissingText);
     }
+    if ((await this.isAppInstalled()) !== true) throw new BridgeFailure(wechatNotInstalledText);
     return WechatPlugin.instance.pay(payInfo);
   }
 }

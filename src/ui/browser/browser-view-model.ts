@@ -2,6 +2,7 @@ import { atom } from 'jotai';
 import { DataStore } from '@/component/data-store';
 import { Https } from '@/component/http/https';
 import { debugPrint, withoutQueries } from '@/component/logger';
+import { PayAppInstalls } from '@/component/pay/pay-app-installs';
 import { isCallbackName, type WebViewCall, type WebViewEvents, type WebViewHost } from '@/component/web-view';
 import { Api } from '@/core/api';
 import { appStore } from '@/core/app-store';
@@ -239,11 +240,15 @@ export class BrowserViewModel {
     }
     if (!isJsonMap(a.sku)) return;
     const sku = readModel(PaymentSchemeSku, a.sku);
-    const payType = await sku.optimizePayType();
-    const result = await Routers.open(
-      paymentVirtual,
-      PaymentRouter.paymentVirtualArgument(sku, payType, { paymentOrderType: sku.paymentOrderType }),
-      { transition: 'none', opaque: false },
+    // The preselection and the payment share one install answer per pay app.
+    const result = await PayAppInstalls.instance.during(async () =>
+      Routers.open(
+        paymentVirtual,
+        PaymentRouter.paymentVirtualArgument(sku, await sku.optimizePayType(), {
+          paymentOrderType: sku.paymentOrderType,
+        }),
+        { transition: 'none', opaque: false },
+      ),
     );
     if (!(result instanceof PayResultWarp)) return;
     if (result.payInfo) {

@@ -1,5 +1,6 @@
 import { ClickGeneral, PageViewGeneral } from '@/component/analytics/events';
 import { debugPrint } from '@/component/logger';
+import { PayAppInstalls } from '@/component/pay/pay-app-installs';
 import { SourceUtil } from '@/core/source-util';
 import { PaymentOrderType } from '@/model/enums';
 import { PayResultWarp } from '@/model/pay-result';
@@ -119,11 +120,13 @@ export class ForcePaymentViewModel {
     try {
       this.click('支付');
       SourceUtil._addSourceQueue(this.args.sourceId);
-      const payType = await sku.optimizePayType();
-      result = await this.seams.openPayPage(sku, payType, {
-        paymentOrderType: this.args.paymentOrderType,
-        productSubId: this.args.productSubId,
-      });
+      // The preselection and the payment share one install answer per pay app.
+      result = await PayAppInstalls.instance.during(async () =>
+        this.seams.openPayPage(sku, await sku.optimizePayType(), {
+          paymentOrderType: this.args.paymentOrderType,
+          productSubId: this.args.productSubId,
+        }),
+      );
     } catch (e) {
       debugPrint('ForcePaymentPage.launchPayment()-error:', e);
       return;

@@ -118,6 +118,8 @@ export function PaymentSchemePage(props: PaymentSchemePageProps) {
         }),
       ),
   );
+  // Before the first frame's checks, so they are kept already.
+  useEffect(() => viewModel.holdInstallAnswers(), [viewModel]);
   const scheme = useAtomValue(viewModel.paymentSchemeProvider, { store: appStore });
   const visible = usePageVisible();
   useEffect(() => {

@@ -5,6 +5,7 @@ import { AppException } from '@/component/http/app-exception';
 import { Https } from '@/component/http/https';
 import { debugPrint } from '@/component/logger';
 import { BaoApi } from '@/component/pay/bao-api';
+import { PayAppInstalls } from '@/component/pay/pay-app-installs';
 import { Api } from '@/core/api';
 import { appStore } from '@/core/app-store';
 import { PayResultWarp } from '@/model/pay-result';
@@ -34,6 +35,8 @@ const noPayForcePaymentIds = { clickId: 800023, pageId: 800025, sourceId: 800007
 /** What the paywall reaches outside itself; the page wires the real ones, tests their own. */
 export interface PaywallSeams {
   isAppInstalled(): Promise<boolean>;
+  /** Keeps the pay apps' install answers until the returned release runs. */
+  holdInstallAnswers(): () => void;
   fetchScheme(params: { payment_id: string; is_install_ap: boolean }): Promise<ApiResponse<PaymentScheme>>;
   openPayPage(sku: PaymentSchemeSku, payType: PayType): Promise<unknown>;
   showAgreement(isSubscribe: boolean, onConfirm: () => void): void;
@@ -46,6 +49,7 @@ export function defaultPaywallSeams(ui: Pick<PaywallSeams, 'showAgreement' | 'sh
   return {
     ...ui,
     isAppInstalled: () => BaoApi.instance.isAppInstalled(),
+    holdInstallAnswers: () => PayAppInstalls.instance.hold(),
     fetchScheme: (params) => Https.instance.get(PaymentSchemeModel, Api.paymentScheme, params),
     openPayPage: (sku, payType) =>
       Routers.open(paymentVirtual, PaymentRouter.paymentVirtualArgument(sku, payType), {
@@ -94,6 +98,14 @@ export class PaymentViewModel {
     private readonly page: PayCaller,
     private readonly seams: PaywallSeams,
   ) {}
+
+  /**
+   * One opening of the paywall asks the host once per pay app: the install report, the scheme's
+   * load, the preselection and the payment share the answers. Answers the release.
+   */
+  holdInstallAnswers(): () => void {
+    return this.seams.holdInstallAnswers();
+  }
 
   /** The opening's install report, not awaited by the page. */
   reportAlipayInstall(): void {

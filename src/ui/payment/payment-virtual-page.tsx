@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import type { PaymentOrderType } from '@/model/enums';
 import type { PayResultWarp } from '@/model/pay-result';
 import type { PaymentSchemeSku, PayType } from '@/model/payment';
-import { useRoute, useWillPop } from '@/routes/route-context';
+import { useRoute } from '@/routes/route-context';
 import { Routers } from '@/routes/routers';
 import { type BasicPageProps, useBasicConsumerState } from '@/ui/basic/basic-consumer';
 import { showIapResumeDialog } from './iap-resume-dialog';
@@ -18,12 +18,12 @@ export interface PaymentVirtualPageProps extends BasicPageProps {
 
 /**
  * The invisible pay page: it shows nothing of its own over the caller, runs one purchase and
- * closes its own entry with the outcome. The back key never leaves a purchase half-way.
+ * closes its own entry with the outcome. Its route refuses the back key from the push on, before
+ * this page has even loaded, so a purchase is never left half-way.
  */
 export function PaymentVirtualPage(props: PaymentVirtualPageProps) {
   const route = useRoute();
   const [viewModel] = useState(() => new PaymentVirtualViewModel(defaultPayDeps()));
-  useWillPop(() => false);
 
   const entry = route.route;
   const page: PayPage = {

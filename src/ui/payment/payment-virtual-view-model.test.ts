@@ -12,7 +12,8 @@ import { TalentData, TalentResultType } from '@/talent_plugin/talent-plugin-plat
 import { startFakeApi } from '@/test/fake-api';
 import { UserViewModel } from '@/ui/user/user-view-model';
 import { WechatData, WechatResultType } from '@/wechat_plugin/wechat-data';
-import { payOrdersOf } from '../../../fake-server/routes/pay';
+import { type OrderScript, payOrdersOf } from '../../../fake-server/routes/pay';
+import { handlePayErrorMessage } from './pay-outcome';
 import {
   hostSilenceLimitMs,
   type PayDeps,
@@ -31,7 +32,7 @@ const requests = (path: string) => api.server.state.requestsTo(`/tendora${path}`
 const script = (path: string, body: unknown, times = 1) =>
   api.server.state.script({ path: `/tendora${path}`, times, reply: { body } });
 const refused = (code: number, desc: string) => ({ status: 0, error_code: code, error_desc: desc, result: {} });
-const nextOrder = (s: Record<string, unknown>) => {
+const nextOrder = (s: Partial<OrderScript>) => {
   const table = payOrdersOf(api.server.state);
   table.next = { ...table.next, ...s };
 };
@@ -269,6 +270,178 @@ describe('the pre-order', () => {
   });
 });
 
+describe('the outcome table: what the user reads, what is parked, whether an offer may follow', () => {
+  type Road = 'WeChat' | 'Alipay one-off' | 'Alipay signing' | 'App Store';
+  const roads: Record<Road, { payType: PayType; sku: () => PaymentSchemeSku }> = {
+    WeChat: { payType: PayType.wechat, sku: () => sku() },
+    'Alipay one-off': { payType: PayType.baoPay, sku: () => sku() },
+    'Alipay signing': { payType: PayType.baoPay, sku: monthly },
+    'App Store': { payType: PayType.apple, sku: () => sku() },
+  };
+  const leaveAndComeBack = (w: World) => {
+    w.foreground.set(false);
+    w.foreground.set(true);
+    w.vm.onResume(true);
+  };
+  /** How the app and the clock move once the run has reached the host. */
+  const plays = {
+    /** Nothing to do: the run ends by itself. */
+    none: async () => {},
+    /** The user goes to the pay app and comes back. */
+    trip: async (w: World) => {
+      await settle();
+      leaveAndComeBack(w);
+    },
+    /** The host says nothing and the user stays: 15 s in the foreground pass. */
+    silent: async (w: World) => {
+      await settle();
+      w.clock.fire();
+    },
+    /** The host says nothing while the user goes to the pay app and comes back; 15 s pass after the return. */
+    silentTrip: async (w: World) => {
+      await settle();
+      leaveAndComeBack(w);
+      w.clock.fire();
+    },
+  };
+  const silent = {
+    wechatPay: () => hang<WechatData>(),
+    baoPay: () => hang<TalentData>(),
+    baoAutoPay: () => hang<boolean>(),
+    applePayment: () => hang<ApplePaymentData>(),
+  };
+  const cancelled: Partial<PayHost> = {
+    wechatPay: async () => new WechatData(WechatResultType.cancel),
+    baoPay: async () => new TalentData(TalentResultType.cancel),
+    applePayment: async () => appleData(MachineResultType.cancel),
+  };
+  const failed: Partial<PayHost> = {
+    wechatPay: async () => new WechatData(WechatResultType.error),
+    baoPay: async () => new TalentData(TalentResultType.error),
+    applePayment: async () => appleData(MachineResultType.error),
+  };
+  const neverConfirmed = { paidAtRead: null };
+  const preorderRefused = () => script('/pay/preorder', refused(3001, '商品库存不足'));
+
+  interface Row {
+    road: Road;
+    case: string;
+    play: keyof typeof plays;
+    host?: Partial<PayHost>;
+    order?: Partial<OrderScript>;
+    before?: () => void;
+    reads: string;
+    paid: boolean;
+    parked: boolean;
+    offer: boolean;
+  }
+  const paid = { reads: '支付成功', paid: true, parked: false, offer: false };
+  const confirming = { reads: payConfirmingText, paid: false, parked: false, offer: false };
+  const failure = (reads: string) => ({ reads, paid: false, parked: true, offer: true });
+
+  const oneOff = (road: Road): Row[] => [
+    { road, case: 'paid', play: 'none', ...paid },
+    { road, case: 'cancelled in the pay app', play: 'none', host: cancelled, ...failure('支付取消') },
+    { road, case: 'failed in the pay app', play: 'none', host: failed, ...failure('支付失败,请重试') },
+    { road, case: 'host silent, user stays', play: 'silent', host: silent, ...failure('支付失败,请重试') },
+    {
+      road,
+      case: 'host silent, user away, poll runs out',
+      play: 'silentTrip',
+      host: silent,
+      order: neverConfirmed,
+      ...confirming,
+    },
+    { road, case: 'server refuses the pre-order', play: 'none', before: preorderRefused, ...failure('商品库存不足') },
+    {
+      road,
+      case: 'order confirmed slowly',
+      play: 'none',
+      order: { paidAtRead: road === 'App Store' ? 16 : 11 },
+      ...paid,
+    },
+  ];
+  const signing: Road = 'Alipay signing';
+  const rows: Row[] = [
+    ...oneOff('WeChat'),
+    ...oneOff('Alipay one-off'),
+    { road: signing, case: 'paid', play: 'trip', ...paid },
+    {
+      road: signing,
+      case: 'cancelled in the pay app',
+      play: 'trip',
+      order: { contractStatus: [1] },
+      ...failure('支付取消'),
+    },
+    {
+      road: signing,
+      case: 'failed in the pay app',
+      play: 'trip',
+      order: { contractStatus: [3] },
+      ...failure('签约失败,请重试'),
+    },
+    { road: signing, case: 'host silent, user stays', play: 'silent', host: silent, ...failure('支付失败,请重试') },
+    {
+      road: signing,
+      case: 'host silent, user away, poll runs out',
+      play: 'silentTrip',
+      host: silent,
+      order: neverConfirmed,
+      ...confirming,
+    },
+    {
+      road: signing,
+      case: 'server refuses the pre-order',
+      play: 'none',
+      before: preorderRefused,
+      ...failure('商品库存不足'),
+    },
+    {
+      road: signing,
+      case: 'order confirmed slowly',
+      play: 'trip',
+      order: { contractStatus: [0, 0, 2], paidAtRead: 11 },
+      ...paid,
+    },
+    {
+      road: signing,
+      case: 'agreement unconfirmed after its checks',
+      play: 'trip',
+      order: { contractStatus: [0] },
+      ...failure('支付取消'),
+    },
+    ...oneOff('App Store'),
+    {
+      road: 'App Store',
+      case: 'paid, completion report refused',
+      play: 'none',
+      order: { reportRefused: 2 },
+      ...confirming,
+    },
+  ];
+
+  it.each(rows)('$road — $case', async (row) => {
+    row.before?.();
+    if (row.order) nextOrder(row.order);
+    const { payType, sku: skuOf } = roads[row.road];
+    const w = make(row.host);
+    const s = skuOf();
+    w.vm.start({ sku: s, payType, paymentOrderType: PaymentOrderType.unknown, productSubId: 0 }, w.page);
+    await plays[row.play](w);
+    const { result } = await w.closed;
+    expect(w.toasts).toEqual([row.reads]);
+    expect(result?.payInfo !== null).toBe(row.paid);
+    expect(w.parked).toEqual(row.parked ? [s.id] : []);
+    // The paywall's rule for an offer after a purchase that did not happen.
+    expect(!row.paid && handlePayErrorMessage(result?.exception.message ?? '')).toBe(row.offer);
+    expect(w.loading).toEqual(['show', 'hide']);
+    if (row.order === neverConfirmed) {
+      expect(result?.exception.type).toBe(PaymentErrorType.payStatusError);
+      expect(requests('/order/info')).toHaveLength(11);
+    }
+  });
+});
+
 describe('a purchase by pay type and outcome', () => {
   interface Row {
     name: string;
@@ -398,15 +571,15 @@ describe('a purchase by pay type and outcome', () => {
         ]),
     },
     {
-      name: 'App Store report refused twice',
+      name: 'App Store report refused twice: the store has the money, so it is unconfirmed',
       payType: PayType.apple,
       order: { reportRefused: 2 },
       paid: false,
-      type: PaymentErrorType.platformError,
-      message: 'iap上报失败,请重试(PaymentErrorType.orderIapError)',
-      toast: 'iap上报失败,请重试(PaymentErrorType.orderIapError)',
+      type: PaymentErrorType.payStatusError,
+      message: payConfirmingText,
+      toast: payConfirmingText,
       reads: 0,
-      parked: true,
+      parked: false,
       extra: (w) => {
         expect(requests('/order/complete/iap')).toHaveLength(2);
         expect(w.events.map((e) => [e.payment_step, e.payment_error_message])).toEqual([
@@ -427,9 +600,9 @@ describe('a purchase by pay type and outcome', () => {
       parked: false,
       extra: (w) => {
         expect(requests('/order/check/iap_complete')).toHaveLength(16);
-        expect(w.events.map((e) => e.payment_step)).toEqual([
-          'orderIapCheck.result',
-          'AppleApi.instance.payment.error',
+        expect(w.events.map((e) => [e.payment_step, e.payment_error_message])).toEqual([
+          ['orderIapCheck.result', 'orderIapCheck失败,请重试'],
+          ['AppleApi.instance.payment.error', '支付失败,请重试(PaymentErrorType.orderIapError)'],
         ]);
       },
     },
@@ -558,7 +731,7 @@ describe('Alipay agreement signing', () => {
     ['status 1', [1], false, ['platformCancel', '支付取消'], '支付取消', 1],
     ['never signed', [0], false, ['platformCancel', '支付取消'], '支付取消', 4],
   ] as const)('%s: contract %j', async (_c, contract, paid, failure, toast, queries) => {
-    nextOrder({ contractStatus: contract });
+    nextOrder({ contractStatus: [...contract] });
     const w = make();
     w.vm.start(
       { sku: monthly(), payType: PayType.baoPay, paymentOrderType: PaymentOrderType.unknown, productSubId: 0 },

@@ -140,6 +140,8 @@ export class PaymentVirtualViewModel {
   private page: PayPage | null = null;
   private pendingAutoPay: { sku: PaymentSchemeSku; payInfo: PayInfo } | null = null;
   private stopSigningWatch: (() => void) | null = null;
+  /** The signing call stayed silent while the user went to Alipay and came back: no return is left to wait for. */
+  private signingBackAlready = false;
 
   constructor(private readonly deps: PayDeps) {}
 
@@ -188,6 +190,10 @@ export class PaymentVirtualViewModel {
       const payInfo = await this.launchPayment(sku, payType, args.paymentOrderType, args.productSubId);
       if (payType === PayType.baoPay && sku.isSubscribe && payInfo.subscribeMode === 2) {
         this.pendingAutoPay = { sku, payInfo };
+        if (this.signingBackAlready) {
+          this.takePendingAutoPay();
+          return;
+        }
         // Should Alipay never hand the user back, the check runs once the app has stood still long enough.
         const watch = this.watchForeground(() => this.takePendingAutoPay());
         this.stopSigningWatch = watch.stop;
@@ -307,17 +313,24 @@ export class PaymentVirtualViewModel {
       throw new PaymentException(PaymentErrorType.platformError, failureText(e));
     }
     if (!answer.answered) return this.afterSilentHost(payInfo, answer.away);
-    if (answer.value.resultType === WechatResultType.success) return this._payStatus(payInfo, true);
+    if (answer.value.resultType === WechatResultType.success) return this._payStatus(payInfo);
     throw this._platformException(answer.value.resultType === WechatResultType.cancel);
   }
 
   private async baoPay(sku: PaymentSchemeSku, payInfo: PayInfo): Promise<PayInfo> {
     if (sku.isSubscribe && payInfo.subscribeMode === 2) {
+      let signing: HostAnswer<boolean>;
       try {
-        await this.deps.host.baoAutoPay(payInfo);
+        signing = await this.hostCall(() => this.deps.host.baoAutoPay(payInfo));
       } catch (e) {
         debugPrint('baoPay.e:', e);
         throw new PaymentException(PaymentErrorType.platformError, failureText(e));
+      }
+      if (!signing.answered) {
+        debugPrint('payment host silent--away:', signing.away);
+        // Without a trip to Alipay nothing can have been signed; after one, the agreement check decides.
+        if (!signing.away) throw new PaymentException(PaymentErrorType.platformError, payFailedText);
+        this.signingBackAlready = true;
       }
       return payInfo;
     }
@@ -330,23 +343,30 @@ export class PaymentVirtualViewModel {
     }
     if (!answer.answered) return this.afterSilentHost(payInfo, answer.away);
     debugPrint('baoPay.data:', answer.value);
-    if (answer.value.resultType === TalentResultType.success) return this._payStatus(payInfo, true);
+    if (answer.value.resultType === TalentResultType.success) return this._payStatus(payInfo);
     throw this._platformException(answer.value.resultType === TalentResultType.cancel);
   }
 
-  /** A pay app that took the user away and brought them back may have paid; only the server knows. */
+  /**
+   * A pay app that took the user away and brought them back may have paid; only the server knows,
+   * and a poll that runs out is no failure (offering the order again could charge twice).
+   */
   private afterSilentHost(payInfo: PayInfo, away: boolean): Promise<PayInfo> {
     debugPrint('payment host silent--away:', away);
-    if (away) return this._payStatus(payInfo, false);
+    if (away) return this._payStatus(payInfo);
     throw new PaymentException(PaymentErrorType.platformError, payFailedText);
   }
 
   private async applePay(sku: PaymentSchemeSku, payInfo: PayInfo): Promise<PayInfo> {
-    // The result's own failure and an unconfirmed check go to the caller as they are.
+    // The result's own failure goes to the caller as it is.
     let handedOn: PaymentException | null = null;
     try {
       const answer = await this.hostCall(() => this.deps.host.applePayment(String(sku.id), sku.iosProductId, payInfo));
-      if (!answer.answered) throw new BridgeFailure(payFailedText);
+      if (!answer.answered) {
+        // The store's sheet took the user away: the server may learn of the purchase from the store.
+        if (answer.away) return await this._payStatus(payInfo);
+        throw new BridgeFailure(payFailedText);
+      }
       const data = answer.value;
       if (data.resultType === MachineResultType.success) {
         const iap = await this._orderIap(payInfo, data);
@@ -364,7 +384,13 @@ export class PaymentVirtualViewModel {
       if (e === handedOn) throw e;
       debugPrint('apple.e:', e);
       this._trackEvent('AppleApi.instance.payment.error', 0, String(e));
-      if (e instanceof PaymentException && e.message === payConfirmingText) throw e;
+      // The store has taken the money once the report or the check runs: the server may still confirm it.
+      if (
+        e instanceof PaymentException &&
+        (e.type === PaymentErrorType.orderIapError || e.message === payConfirmingText)
+      ) {
+        throw new PaymentException(PaymentErrorType.payStatusError, payConfirmingText);
+      }
       throw new PaymentException(PaymentErrorType.platformError, String(e));
     }
   }
@@ -394,8 +420,12 @@ export class PaymentVirtualViewModel {
     }
   }
 
-  /** `nativePaid`: the payment app said it paid (or the agreement was signed), so running out is no failure. */
-  private async _payStatus(payInfo: PayInfo, nativePaid: boolean): Promise<PayInfo> {
+  /**
+   * Runs only once the order may have been paid (the pay app said so, the agreement was signed,
+   * or the pay app stayed silent after a trip to it), so running out is no failure but the
+   * unconfirmed outcome, which nothing offers to buy again.
+   */
+  private async _payStatus(payInfo: PayInfo): Promise<PayInfo> {
     const paid = (r: ApiResponse<OrderInfo>) => r.status === 1 && r.data !== null && r.data.orderStatus === 1;
     const r = await retry(
       10,
@@ -407,7 +437,7 @@ export class PaymentVirtualViewModel {
       await this.refreshUser('_payStatus');
       return payInfo;
     }
-    throw new PaymentException(PaymentErrorType.payStatusError, nativePaid ? payConfirmingText : payFailedText);
+    throw new PaymentException(PaymentErrorType.payStatusError, payConfirmingText);
   }
 
   private async _orderIap(payInfo: PayInfo, data: ApplePaymentData): Promise<OrderIap> {
@@ -452,8 +482,7 @@ export class PaymentVirtualViewModel {
     }
     if (r.status === 1 && r.data) this._trackEvent('orderIapCheck.result', 0, 'orderIapCheck失败,请重试');
     else this._trackEvent('orderIapCheck.error', 0, r.errorDesc);
-    // The App Store took the money; the server may still confirm it later.
-    throw new PaymentException(PaymentErrorType.payStatusError, payConfirmingText);
+    throw new PaymentException(PaymentErrorType.orderIapError, payFailedText);
   }
 
   /** The agreement check after an Alipay signing. */
@@ -468,7 +497,7 @@ export class PaymentVirtualViewModel {
     debugPrint('orderQuery:', JSON.stringify(r.result));
     if (r.status === 1 && r.data) {
       const status = r.data.contractStatus;
-      if (status === 2) return this._payStatus(payInfo, true);
+      if (status === 2) return this._payStatus(payInfo);
       if (status === 3) throw new PaymentException(PaymentErrorType.platformError, '签约失败,请重试');
       throw new PaymentException(PaymentErrorType.platformCancel, cancelText);
     }

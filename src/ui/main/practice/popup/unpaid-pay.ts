@@ -1,19 +1,23 @@
 import { debugPrint } from '@/component/logger';
+import { PayAppInstalls } from '@/component/pay/pay-app-installs';
 import type { PayResultWarp } from '@/model/pay-result';
 import type { PaymentSchemeSku } from '@/model/payment';
 import { PaymentRouter, paymentVirtual } from '@/routes/payment-routes';
 import { Routers } from '@/routes/routers';
 
 /** Runs one purchase of the unpaid SKU on the invisible pay page; its outcome, if it closed with one. */
-export async function launchUnpaidPayment(sku: PaymentSchemeSku): Promise<PayResultWarp | undefined> {
-  const payType = await sku.optimizePayType();
-  try {
-    return await Routers.open(paymentVirtual, PaymentRouter.paymentVirtualArgument(sku, payType), {
-      transition: 'none',
-      opaque: false,
-    });
-  } catch (e) {
-    debugPrint('launchUnpaidPayment()-error:', e);
-    return undefined;
-  }
+export function launchUnpaidPayment(sku: PaymentSchemeSku): Promise<PayResultWarp | undefined> {
+  // The preselection and the payment share one install answer per pay app.
+  return PayAppInstalls.instance.during(async () => {
+    const payType = await sku.optimizePayType();
+    try {
+      return await Routers.open(paymentVirtual, PaymentRouter.paymentVirtualArgument(sku, payType), {
+        transition: 'none',
+        opaque: false,
+      });
+    } catch (e) {
+      debugPrint('launchUnpaidPayment()-error:', e);
+      return undefined;
+    }
+  });
 }
