@@ -166,10 +166,12 @@ describe('QiniuApi.uploadImage against the fake upload host', () => {
     const controller = new PutController();
     const statuses: string[] = [];
     controller.addStatusListener((s) => statuses.push(s));
-    controller.addStatusListener((s) => {
-      if (s === StorageStatus.request) setTimeout(() => controller.cancel(), 50);
-    });
-    const failure = await failureOf(QiniuApi.instance.uploadImage(fileOf(pictureBytes(100)), controller));
+    const arrived = api.server.state.nextRequestTo('/upload');
+    const upload = failureOf(QiniuApi.instance.uploadImage(fileOf(pictureBytes(100)), controller));
+    await arrived;
+    expect(controller.status).toBe(StorageStatus.request);
+    controller.cancel();
+    const failure = await upload;
     expect(failure.errorDesc).toBe('发生错误: 请求取消');
     expect(statuses).toEqual(['init', 'request', 'cancel']);
   });
