@@ -15,7 +15,8 @@ const api = startFakeApi();
 /**
  * The storage client sends with XMLHttpRequest and reads files with FileReader, which Node lacks;
  * happy-dom's go over the real network. Only these globals are lent, so the fake server in this
- * process keeps Node's own fetch and streams.
+ * process keeps Node's own fetch and streams; the lent `File` is why the upload host reads forms
+ * with its own parser (Node 24's `formData()` builds file entries with the global `File`).
  */
 const lent = ['window', 'XMLHttpRequest', 'FormData', 'FileReader', 'File', 'Blob', 'localStorage'] as const;
 const saved = new Map<string, PropertyDescriptor | undefined>();
