@@ -71,7 +71,7 @@ export function logRequests(state: FakeState): MiddlewareHandler<FakeEnv> {
     if (c.req.path.startsWith(`${CONTROL_PREFIX}/`)) return next();
     const form = await readForm(c);
     c.set('form', form);
-    state.log.push({
+    state.record({
       method: c.req.method,
       path: c.req.path,
       query: c.req.query(),

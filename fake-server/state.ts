@@ -91,6 +91,21 @@ export class FakeState {
     return this.log.filter((entry) => entry.path === path);
   }
 
+  private arrivalWaiters: { path: string; resolve: (entry: LoggedRequest) => void }[] = [];
+
+  /** Adds a request to the log and wakes whoever waits for one to its path. */
+  record(entry: LoggedRequest): void {
+    this.log.push(entry);
+    const waiting = this.arrivalWaiters.filter((w) => w.path === entry.path);
+    this.arrivalWaiters = this.arrivalWaiters.filter((w) => w.path !== entry.path);
+    for (const w of waiting) w.resolve(entry);
+  }
+
+  /** The next request to this path, once it has arrived (its reply may still be on the way). */
+  nextRequestTo(path: string): Promise<LoggedRequest> {
+    return new Promise((resolve) => this.arrivalWaiters.push({ path, resolve }));
+  }
+
   /** Every piece of state added for later areas must be cleared here too, or tests leak into each other. */
   private readonly resetHooks: (() => void)[] = [];
 
@@ -102,6 +117,7 @@ export class FakeState {
   reset(): void {
     for (const hook of this.resetHooks) hook();
     this.log.length = 0;
+    this.arrivalWaiters = [];
     this.rules = [];
     this.accounts.reset();
   }

@@ -4,6 +4,7 @@ import { Hono } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import type { FakeContext, FakeEnv } from '../context.ts';
 import { ok } from '../envelope.ts';
+import { type MultipartForm, parseMultipart } from '../multipart.ts';
 import type { FakeState } from '../state.ts';
 
 /** Where the stand-in of the object-storage upload host is mounted on the fake server. */
@@ -133,35 +134,31 @@ export function uploadHostRoutes(state: FakeState): Hono<FakeEnv> {
   const host = hostOf(state);
 
   routes.post('/', async (c) => {
-    let body: Record<string, unknown>;
+    let form: MultipartForm;
     try {
-      body = await c.req.parseBody();
+      form = parseMultipart(Buffer.from(await c.req.arrayBuffer()), c.req.header('content-type') ?? '');
     } catch {
       return storageError(c, 400, 'invalid multipart form');
     }
-    const token = typeof body.token === 'string' ? body.token : '';
+    const token = form.field('token') ?? '';
     const issued = host.tokens.get(token);
     if (!issued) return storageError(c, 401, 'bad token');
     if (issued.deadline < Date.now() / 1000) return storageError(c, 401, 'expired token');
-    // Checked by shape: a test that brings its own DOM globals may replace the global File class.
-    const file =
-      typeof body.file === 'object' && body.file !== null && 'arrayBuffer' in body.file
-        ? (body.file as Blob & { name?: string })
-        : null;
+    const file = form.file('file');
     if (!file) return storageError(c, 400, 'file is missing');
-    if (typeof body.key === 'string' && body.key !== issued.key) return storageError(c, 400, "key doesn't match scope");
-    const bytes = Buffer.from(await file.arrayBuffer());
+    const key = form.field('key');
+    if (key !== undefined && key !== issued.key) return storageError(c, 400, "key doesn't match scope");
+    const bytes = file.bytes;
     // The client sends the checksum it computed; the host recomputes it with Node's own CRC-32.
-    if (typeof body.crc32 === 'string' && Number(body.crc32) !== crc32(bytes)) {
-      return storageError(c, 406, 'crc32 not match');
-    }
+    const sentCrc = form.field('crc32');
+    if (sentCrc !== undefined && Number(sentCrc) !== crc32(bytes)) return storageError(c, 406, 'crc32 not match');
     host.keep({
       key: issued.key,
       token,
       mode: 'direct',
       size: bytes.length,
       contentType: file.type || 'application/octet-stream',
-      fname: typeof body.fname === 'string' ? body.fname : (file.name ?? ''),
+      fname: form.field('fname') ?? file.filename,
       bytes,
     });
     return c.json({ hash: etagOf(bytes), key: issued.key });

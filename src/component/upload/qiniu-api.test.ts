@@ -15,7 +15,8 @@ const api = startFakeApi();
 /**
  * The storage client sends with XMLHttpRequest and reads files with FileReader, which Node lacks;
  * happy-dom's go over the real network. Only these globals are lent, so the fake server in this
- * process keeps Node's own fetch and streams.
+ * process keeps Node's own fetch and streams; the lent `File` is why the upload host reads forms
+ * with its own parser (Node 24's `formData()` builds file entries with the global `File`).
  */
 const lent = ['window', 'XMLHttpRequest', 'FormData', 'FileReader', 'File', 'Blob', 'localStorage'] as const;
 const saved = new Map<string, PropertyDescriptor | undefined>();
@@ -166,10 +167,12 @@ describe('QiniuApi.uploadImage against the fake upload host', () => {
     const controller = new PutController();
     const statuses: string[] = [];
     controller.addStatusListener((s) => statuses.push(s));
-    controller.addStatusListener((s) => {
-      if (s === StorageStatus.request) setTimeout(() => controller.cancel(), 50);
-    });
-    const failure = await failureOf(QiniuApi.instance.uploadImage(fileOf(pictureBytes(100)), controller));
+    const arrived = api.server.state.nextRequestTo('/upload');
+    const upload = failureOf(QiniuApi.instance.uploadImage(fileOf(pictureBytes(100)), controller));
+    await arrived;
+    expect(controller.status).toBe(StorageStatus.request);
+    controller.cancel();
+    const failure = await upload;
     expect(failure.errorDesc).toBe('发生错误: 请求取消');
     expect(statuses).toEqual(['init', 'request', 'cancel']);
   });
