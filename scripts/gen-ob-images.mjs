@@ -54,11 +54,81 @@ function figure(w, h, man, fat = 0.4, { x = 0, y = 0 } = {}) {
 for (const man of [true, false])
   svg(`img_onboarding_step_confirm_${man ? 'man' : 'women'}`, 154, 200, figure(154, 196, man, 0.25, { y: 2 }));
 
-// Figures by body-fat range.
-const fats = { health: 0, strong: 0.2, powerful: 0.45, stylish: 0.75, fat: 1.05 };
-for (const [name, fat] of Object.entries(fats))
+/**
+ * A front-facing figure of one body-fat band in a box of w by h: the waist (at 50 % of the height,
+ * where the tests measure it), hips, limbs and face all widen with the band, the lean bands show
+ * muscle lines and the heavy ones a belly, so the five pictures tell their band at a glance.
+ */
+const bodyBands = {
+  health: { waist: 9.5, shoulder: 14, limb: 4.2, muscle: 0.2, belly: 0 },
+  strong: { waist: 12, shoulder: 17.5, limb: 5.4, muscle: 1, belly: 0 },
+  powerful: { waist: 16, shoulder: 17, limb: 6, muscle: 0.3, belly: 0.2 },
+  stylish: { waist: 21, shoulder: 18.5, limb: 7, muscle: 0, belly: 0.6 },
+  fat: { waist: 26.5, shoulder: 20, limb: 8.2, muscle: 0, belly: 1 },
+};
+
+function bodyFigure(w, h, man, band) {
+  const c = tone(man);
+  const b = bodyBands[band];
+  const u = h / 100;
+  const cx = w / 2;
+  const headR = (6.6 + b.belly * 0.9) * u;
+  const headY = 11 * u;
+  const shoulderY = 24 * u;
+  const waistY = 50 * u;
+  const hipY = 60 * u;
+  const crotchY = 64 * u;
+  const footY = 96 * u;
+  const sw = (man ? b.shoulder : b.shoulder * 0.86) * u;
+  const ww = (man ? b.waist : b.waist * 0.92) * u;
+  const hw = (man ? b.waist + 1.5 : b.waist + 5) * u;
+  const limb = b.limb * u;
+  const bulge = b.belly * 5 * u;
+  const arm = (side) => {
+    const x0 = cx + side * (sw - limb * 0.3);
+    const x1 = cx + side * (Math.max(ww + bulge, hw) + limb * 0.9);
+    return `<path d="M${x0} ${shoulderY + 2 * u} Q${x1} ${shoulderY + 16 * u} ${x1} ${hipY + 2 * u}" fill="none" stroke="${skin}" stroke-width="${limb}" stroke-linecap="round"/>`;
+  };
+  const leg = (side) => {
+    const x0 = cx + side * (hw * 0.5);
+    const x1 = cx + side * (hw * 0.38 + 2 * u);
+    return `<path d="M${x0} ${hipY} L${x1} ${footY - 3 * u}" stroke="${c.bottom}" stroke-width="${limb * 1.7}" stroke-linecap="round"/><ellipse cx="${x1 + side * u}" cy="${footY - u}" rx="${limb * 0.9}" ry="${1.8 * u}" fill="#FFFFFF" stroke="#D9D9E0" stroke-width="${0.5 * u}"/>`;
+  };
+  // trunk outline: shoulders, waist (pushed out by the belly), hips
+  const trunk = `M${cx - sw} ${shoulderY + 3 * u} Q${cx - sw} ${shoulderY} ${cx - sw + 3 * u} ${shoulderY} H${cx + sw - 3 * u} Q${cx + sw} ${shoulderY} ${cx + sw} ${shoulderY + 3 * u} C${cx + sw} ${shoulderY + 14 * u} ${cx + ww + bulge} ${waistY - 8 * u} ${cx + ww + bulge * 0.6} ${waistY} S${cx + hw} ${hipY - 4 * u} ${cx + hw} ${hipY} L${cx + hw * 0.7} ${crotchY} H${cx - hw * 0.7} L${cx - hw} ${hipY} C${cx - hw} ${hipY - 4 * u} ${cx - ww - bulge} ${waistY + 5 * u} ${cx - ww - bulge * 0.6} ${waistY} S${cx - sw} ${shoulderY + 14 * u} ${cx - sw} ${shoulderY + 3 * u}Z`;
+  const shortsTop = waistY + 4 * u;
+  const lines = [];
+  if (b.muscle > 0.5)
+    lines.push(
+      `<path d="M${cx} ${shoulderY + 8 * u} V${shoulderY + 15 * u} M${cx - sw * 0.55} ${shoulderY + 13 * u} Q${cx - sw * 0.25} ${shoulderY + 16 * u} ${cx} ${shoulderY + 14 * u} Q${cx + sw * 0.25} ${shoulderY + 16 * u} ${cx + sw * 0.55} ${shoulderY + 13 * u}" fill="none" stroke="#FFFFFF" stroke-opacity=".55" stroke-width="${0.8 * u}" stroke-linecap="round"/>`,
+    );
+  if (b.belly > 0.1)
+    lines.push(
+      `<path d="M${cx - ww * 0.6} ${waistY + 1.5 * u} Q${cx} ${waistY + (2 + b.belly * 4) * u} ${cx + ww * 0.6} ${waistY + 1.5 * u}" fill="none" stroke="#000000" stroke-opacity=".12" stroke-width="${0.9 * u}" stroke-linecap="round"/>`,
+    );
+  const hair = man
+    ? `<path d="M${cx - headR} ${headY} a${headR} ${headR} 0 0 1 ${headR * 2} 0 q-${headR} -${headR * 0.55} -${headR * 2} 0z" fill="${c.hair}"/>`
+    : `<path d="M${cx - headR * 1.18} ${headY + headR * 1.5} q-${headR * 0.25} -${headR * 2.7} ${headR * 1.18} -${headR * 2.6} q${headR * 1.43} -${headR * 0.1} ${headR * 1.18} ${headR * 2.6}z" fill="${c.hair}"/>`;
+  return [
+    arm(-1),
+    arm(1),
+    leg(-1),
+    leg(1),
+    `<rect x="${cx - 2.2 * u}" y="${headY + headR - u}" width="${4.4 * u}" height="${shoulderY - headY - headR + 2 * u}" fill="${skin}"/>`,
+    `<path d="${trunk}" fill="${c.top}"/>`,
+    `<clipPath id="t"><path d="${trunk}"/></clipPath><rect x="0" y="${shortsTop}" width="${w}" height="${h}" fill="${c.bottom}" clip-path="url(#t)"/>`,
+    ...lines,
+    hair,
+    `<ellipse cx="${cx}" cy="${headY}" rx="${headR}" ry="${headR * 1.05}" fill="${skin}"/>`,
+    `<circle cx="${cx - headR * 0.38}" cy="${headY + headR * 0.05}" r="${0.7 * u}" fill="#3A2A20"/><circle cx="${cx + headR * 0.38}" cy="${headY + headR * 0.05}" r="${0.7 * u}" fill="#3A2A20"/>`,
+    `<path d="M${cx - headR * 0.3} ${headY + headR * 0.45} q${headR * 0.3} ${headR * 0.25} ${headR * 0.6} 0" fill="none" stroke="#C0655A" stroke-width="${0.6 * u}" stroke-linecap="round"/>`,
+  ].join('');
+}
+
+// Figures by body-fat band.
+for (const band of Object.keys(bodyBands))
   for (const man of [true, false])
-    svg(`img_body_${name}_${man ? 'man' : 'women'}`, 200, 260, figure(200, 256, man, fat, { y: 2 }));
+    svg(`img_body_${band}_${man ? 'man' : 'women'}`, 200, 260, bodyFigure(200, 260, man, band));
 
 // Body-position picture and the lines joining its parts to the buttons.
 for (const man of [true, false])
