@@ -96,8 +96,6 @@ try {
   const page = await browser.newPage();
   await page.setContent('<!doctype html><body style="margin:0"></body>');
   await page.addScriptTag({ path: new URL('./lib/scenes.js', import.meta.url).pathname });
-  // The covers carry titles: wait for the CJK font, or the first picture is drawn in a fallback face.
-  await page.evaluate(() => document.fonts.load('bold 20px "Noto Sans CJK SC"', '肩颈'));
 
   for (const [file, scene, w, h, seconds, options = {}] of clips) {
     if (!chosen(file)) continue;

@@ -235,17 +235,9 @@ const collections: CollectionDef[] = [
   { id: 203, title: '助眠放松', area: 'sleep', sessionIds: [103, 104] },
 ];
 
-const areaLabels: Record<SessionDef['area'], string> = {
-  neck: '肩颈',
-  legs: '臀腿',
-  back: '腰背',
-  sleep: '助眠',
-  whole: '全身',
-};
-
 /**
- * What scripts/gen-clips.mjs draws for the samples: a cover per session and collection (its body area,
- * its title and a figure in its stretch), a thumbnail per action, and a clip per look of the actions.
+ * What scripts/gen-clips.mjs draws for the samples: a cover per session and collection (its body area's
+ * colours, a scene its title suggests and a figure in its stretch), a thumbnail per action, and a clip per look of the actions.
  */
 export const sampleArt = {
   clips: [
@@ -262,7 +254,6 @@ export const sampleArt = {
       area: s.area,
       pose: s.pose,
       title: s.title,
-      tag: areaLabels[s.area],
     })),
     ...collections.map((c) => ({
       file: `cover-collection-${c.id}.jpg`,
@@ -272,7 +263,6 @@ export const sampleArt = {
       area: c.area,
       pose: sessionById(c.sessionIds[0] ?? 0)?.pose ?? 'sideBend',
       title: c.title,
-      tag: `${c.sessionIds.length}节课`,
     })),
     ...(
       [
@@ -289,7 +279,6 @@ export const sampleArt = {
       area,
       pose,
       title,
-      tag: areaLabels[area],
     })),
     ...Object.values(actions).map((x) => ({
       file: thumbFile(x),

@@ -630,24 +630,38 @@ function actionClip(ctx, w, h, t, area, pose, women) {
   person(ctx, hip, u, at(pose, swing(t, 3)), women ? looks.women : looks.man, women);
 }
 
-/** A session's cover: its body area's colours, a figure in its signature stretch, and its title. */
-function sessionCover(ctx, w, h, area, pose, title, tag) {
+/**
+ * A session's cover: its body area's colours and a figure in its signature stretch, centred, since
+ * the cards crop covers to squares and circles; the title picks a scene (sunrise, desk, night).
+ * The app prints the title under the card, so the picture carries no text.
+ */
+function sessionCover(ctx, w, h, area, pose, title) {
   room(ctx, w, h, area);
-  mat(ctx, w * 0.7, h * 0.9, w * 0.2, 'rgba(255,255,255,0.7)');
-  const { hip, u } = placeFigure(pose, w * 0.7, h * 0.9, h * 0.72);
-  person(ctx, hip, u, at(pose, 0.8));
-  const look = areaLooks[area];
-  ctx.fillStyle = area === 'sleep' ? '#FFFFFF' : brand.ink;
-  ctx.font = `bold ${Math.round(h * 0.11)}px "Noto Sans CJK SC", sans-serif`;
-  ctx.textBaseline = 'top';
-  ctx.fillText(title, w * 0.06, h * 0.1);
-  if (tag) {
-    ctx.font = `bold ${Math.round(h * 0.06)}px "Noto Sans CJK SC", sans-serif`;
-    const tw = ctx.measureText(tag).width;
-    roundRect(ctx, w * 0.06, h * 0.26, tw + h * 0.06, h * 0.09, h * 0.045, look.accent);
-    ctx.fillStyle = '#FFFFFF';
-    ctx.fillText(tag, w * 0.06 + h * 0.03, h * 0.275);
+  const s = Math.min(w, h);
+  if (/晨|唤醒/.test(title)) {
+    ctx.fillStyle = '#FFC24D';
+    ctx.beginPath();
+    ctx.arc(w * 0.5, h * 0.84, s * 0.3, Math.PI, TAU);
+    ctx.fill();
+    ctx.strokeStyle = '#FFC24D';
+    ctx.lineWidth = s * 0.02;
+    for (let i = 1; i < 8; i++) {
+      const a = Math.PI + (i * Math.PI) / 8;
+      ctx.beginPath();
+      ctx.moveTo(w * 0.5 + Math.cos(a) * s * 0.36, h * 0.84 + Math.sin(a) * s * 0.36);
+      ctx.lineTo(w * 0.5 + Math.cos(a) * s * 0.44, h * 0.84 + Math.sin(a) * s * 0.44);
+      ctx.stroke();
+    }
   }
+  if (/办公/.test(title)) {
+    roundRect(ctx, w * 0.5 + s * 0.18, h * 0.56, s * 0.34, s * 0.04, s * 0.02, '#B07A52');
+    ctx.fillRect(w * 0.5 + s * 0.22, h * 0.56, s * 0.03, h * 0.3);
+    ctx.fillRect(w * 0.5 + s * 0.45, h * 0.56, s * 0.03, h * 0.3);
+    roundRect(ctx, w * 0.5 + s * 0.26, h * 0.56 - s * 0.13, s * 0.18, s * 0.12, s * 0.015, '#3A3F55');
+  }
+  mat(ctx, w * 0.5, h * 0.9, s * 0.36, 'rgba(255,255,255,0.7)');
+  const { hip, u } = placeFigure(pose, w * 0.5, h * 0.9, h * 0.72);
+  person(ctx, hip, u, at(pose, 0.8));
 }
 
 /** An action's square thumbnail: the figure at the deepest point of its stretch. */
@@ -725,7 +739,7 @@ const clips = {
 };
 
 const pictures = {
-  cover: (ctx, w, h, o) => sessionCover(ctx, w, h, o.area, o.pose, o.title, o.tag),
+  cover: (ctx, w, h, o) => sessionCover(ctx, w, h, o.area, o.pose, o.title),
   thumb: (ctx, w, h, o) => actionThumb(ctx, w, h, o.area, o.pose),
   planHeader: (ctx, w, h, o) => planHeader(ctx, w, h, o.man),
   planPicture: (ctx, w, h) => planPicture(ctx, w, h),
