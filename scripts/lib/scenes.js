@@ -333,18 +333,18 @@ function youCan(ctx, w, h, t) {
   roundRect(ctx, w * 0.06, h * 0.08, w * 0.88, h * 0.84, 28 * (w / 528), '#FFFFFF');
   const u = h / 150;
   const k = swing(t, 1.5);
-  mat(ctx, w * 0.36, h * 0.8, 70 * u);
+  mat(ctx, w * 0.36, h * 0.8, 46 * u);
   person(ctx, [w * 0.36, h * 0.8 - 43 * u], u, at('sideBend', k));
   // gauge: three bars that grow and a star on top
   const bars = [0.35, 0.6, 0.9];
   bars.forEach((v, i) => {
     const grow = ease((t - 0.3 - i * 0.5) / 0.8) * v;
-    const bx = w * 0.62 + i * 30 * u;
+    const bx = w * 0.56 + i * 24 * u;
     const bh = grow * 70 * u;
     roundRect(ctx, bx, h * 0.78 - bh, 20 * u, bh, 6 * u, brandGradient(ctx, bx, bx + 20 * u));
   });
   const star = pop((t - 2) / 0.6);
-  if (star > 0) spark(ctx, w * 0.62 + 70 * u, h * 0.78 - 88 * u, 12 * u * star, '#FFC233');
+  if (star > 0) spark(ctx, w * 0.56 + 58 * u, h * 0.78 - 84 * u, 12 * u * star, '#FFC233');
   for (const [x, y, p] of [
     [0.14, 0.22, 0],
     [0.55, 0.2, 0.7],
