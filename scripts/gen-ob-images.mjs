@@ -253,14 +253,24 @@ const rewardHues = {
   longevity: '#CFF0E0',
   temperament: '#FFEAB8',
 };
+// Each reward's own emblem beside the figure, so the five cards are told apart at a glance.
+const rewardEmblems = {
+  flexibility: ['run', '#FF7A45'],
+  sleep: ['star', '#7B6CF6'],
+  soreness: ['face', '#FF5E8E'],
+  longevity: ['snow', '#2FA66B'],
+  temperament: ['heart', '#F5A623'],
+};
 for (const [name, hue] of Object.entries(rewardHues))
-  for (const man of [true, false])
+  for (const man of [true, false]) {
+    const [glyph, ink] = rewardEmblems[name];
     svg(
       `img_reward_${name}_${man ? 'man' : 'women'}`,
       160,
       88,
-      `<circle cx="110" cy="60" r="52" fill="${hue}"/>${figure(80, 84, man, 0.2, { x: 70, y: 4 })}`,
+      `<circle cx="110" cy="60" r="52" fill="${hue}"/><circle cx="58" cy="40" r="20" fill="#FFFFFF"/><g transform="translate(44 26)" fill="${ink}">${glyphs[glyph]}</g>${figure(80, 84, man, 0.2, { x: 80, y: 4 })}`,
     );
+  }
 
 // Ability pictures: a figure in the pose, on a soft ground.
 const ground = (w, h, hue) => `<rect width="${w}" height="${h}" rx="16" fill="${hue}"/>`;
