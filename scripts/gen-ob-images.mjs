@@ -54,11 +54,82 @@ function figure(w, h, man, fat = 0.4, { x = 0, y = 0 } = {}) {
 for (const man of [true, false])
   svg(`img_onboarding_step_confirm_${man ? 'man' : 'women'}`, 154, 200, figure(154, 196, man, 0.25, { y: 2 }));
 
-// Figures by body-fat range.
-const fats = { health: 0, strong: 0.2, powerful: 0.45, stylish: 0.75, fat: 1.05 };
-for (const [name, fat] of Object.entries(fats))
+/**
+ * A front-facing figure of one body-fat band in a box of w by h: the waist (at 50 % of the height,
+ * where the tests measure it), hips, limbs and face all widen with the band, the lean bands show
+ * muscle lines and the heavy ones a belly, so the five pictures tell their band at a glance.
+ */
+const bodyBands = {
+  health: { waist: 9, shoulder: 13.5, limb: 4.2, muscle: 0.2, belly: 0 },
+  strong: { waist: 11.5, shoulder: 17, limb: 5.4, muscle: 1, belly: 0 },
+  powerful: { waist: 14.5, shoulder: 16.5, limb: 6, muscle: 0.3, belly: 0.2 },
+  stylish: { waist: 18.5, shoulder: 17.5, limb: 7, muscle: 0, belly: 0.6 },
+  fat: { waist: 23, shoulder: 19, limb: 8, muscle: 0, belly: 1 },
+};
+
+function bodyFigure(w, h, man, band) {
+  const c = tone(man);
+  const b = bodyBands[band];
+  const u = h / 100;
+  const cx = w / 2;
+  const headR = (6.6 + b.belly * 0.9) * u;
+  const headY = 11 * u;
+  const shoulderY = 24 * u;
+  const waistY = 50 * u;
+  const hipY = 60 * u;
+  const crotchY = 64 * u;
+  const footY = 96 * u;
+  const sw = (man ? b.shoulder : b.shoulder * 0.86) * u;
+  const ww = (man ? b.waist : b.waist * 0.92) * u;
+  const hw = (man ? b.waist + 1.5 : b.waist + 3.5) * u;
+  const limb = b.limb * u;
+  const bulge = b.belly * 4 * u;
+  const arm = (side) => {
+    const x0 = cx + side * (sw - limb * 0.3);
+    const x1 = cx + side * (Math.max(ww + bulge, hw) + limb * 0.9);
+    return `<path d="M${x0} ${shoulderY + 2 * u} Q${x1} ${shoulderY + 16 * u} ${x1} ${hipY + 2 * u}" fill="none" stroke="${skin}" stroke-width="${limb}" stroke-linecap="round"/>`;
+  };
+  const leg = (side) => {
+    const x0 = cx + side * (hw * 0.5);
+    const x1 = cx + side * (hw * 0.38 + 2 * u);
+    return `<path d="M${x0} ${hipY} L${x1} ${footY - 3 * u}" stroke="${c.bottom}" stroke-width="${limb * 1.7}" stroke-linecap="round"/><ellipse cx="${x1 + side * u}" cy="${footY - u}" rx="${limb * 0.9}" ry="${1.8 * u}" fill="#FFFFFF" stroke="#D9D9E0" stroke-width="${0.5 * u}"/>`;
+  };
+  // trunk outline: shoulders, waist (pushed out by the belly), hips
+  const trunk = `M${cx - sw} ${shoulderY + 3 * u} Q${cx - sw} ${shoulderY} ${cx - sw + 3 * u} ${shoulderY} H${cx + sw - 3 * u} Q${cx + sw} ${shoulderY} ${cx + sw} ${shoulderY + 3 * u} C${cx + sw} ${shoulderY + 14 * u} ${cx + ww + bulge} ${waistY - 8 * u} ${cx + ww + bulge * 0.6} ${waistY} S${cx + hw} ${hipY - 4 * u} ${cx + hw} ${hipY} L${cx + hw * 0.7} ${crotchY} H${cx - hw * 0.7} L${cx - hw} ${hipY} C${cx - hw} ${hipY - 4 * u} ${cx - ww - bulge} ${waistY + 5 * u} ${cx - ww - bulge * 0.6} ${waistY} S${cx - sw} ${shoulderY + 14 * u} ${cx - sw} ${shoulderY + 3 * u}Z`;
+  const shortsTop = waistY + 4 * u;
+  const lines = [];
+  if (b.muscle > 0.5)
+    lines.push(
+      `<path d="M${cx} ${shoulderY + 8 * u} V${shoulderY + 15 * u} M${cx - sw * 0.55} ${shoulderY + 13 * u} Q${cx - sw * 0.25} ${shoulderY + 16 * u} ${cx} ${shoulderY + 14 * u} Q${cx + sw * 0.25} ${shoulderY + 16 * u} ${cx + sw * 0.55} ${shoulderY + 13 * u}" fill="none" stroke="#FFFFFF" stroke-opacity=".55" stroke-width="${0.8 * u}" stroke-linecap="round"/>`,
+    );
+  if (b.belly > 0.1)
+    lines.push(
+      `<path d="M${cx - ww * 0.6} ${waistY + 1.5 * u} Q${cx} ${waistY + (2 + b.belly * 4) * u} ${cx + ww * 0.6} ${waistY + 1.5 * u}" fill="none" stroke="#000000" stroke-opacity=".12" stroke-width="${0.9 * u}" stroke-linecap="round"/>`,
+    );
+  const hair = man
+    ? `<path d="M${cx - headR * 1.02} ${headY - headR * 0.1} a${headR * 1.02} ${headR * 1.08} 0 0 1 ${headR * 2.04} 0 q-${headR} -${headR * 0.6} -${headR * 2.04} 0z" fill="${c.hair}"/>`
+    : `<path d="M${cx - headR * 1.18} ${headY + headR * 1.5} q-${headR * 0.25} -${headR * 2.7} ${headR * 1.18} -${headR * 2.6} q${headR * 1.43} -${headR * 0.1} ${headR * 1.18} ${headR * 2.6}z" fill="${c.hair}"/>`;
+  return [
+    arm(-1),
+    arm(1),
+    leg(-1),
+    leg(1),
+    `<rect x="${cx - 2.2 * u}" y="${headY + headR - u}" width="${4.4 * u}" height="${shoulderY - headY - headR + 2 * u}" fill="${skin}"/>`,
+    `<path d="${trunk}" fill="${c.top}"/>`,
+    `<clipPath id="t"><path d="${trunk}"/></clipPath><rect x="0" y="${shortsTop}" width="${w}" height="${h}" fill="${c.bottom}" clip-path="url(#t)"/>`,
+    ...lines,
+    man ? '' : hair,
+    `<ellipse cx="${cx}" cy="${headY}" rx="${headR}" ry="${headR * 1.05}" fill="${skin}"/>`,
+    man ? hair : '',
+    `<circle cx="${cx - headR * 0.38}" cy="${headY + headR * 0.05}" r="${0.7 * u}" fill="#3A2A20"/><circle cx="${cx + headR * 0.38}" cy="${headY + headR * 0.05}" r="${0.7 * u}" fill="#3A2A20"/>`,
+    `<path d="M${cx - headR * 0.3} ${headY + headR * 0.45} q${headR * 0.3} ${headR * 0.25} ${headR * 0.6} 0" fill="none" stroke="#C0655A" stroke-width="${0.6 * u}" stroke-linecap="round"/>`,
+  ].join('');
+}
+
+// Figures by body-fat band.
+for (const band of Object.keys(bodyBands))
   for (const man of [true, false])
-    svg(`img_body_${name}_${man ? 'man' : 'women'}`, 200, 260, figure(200, 256, man, fat, { y: 2 }));
+    svg(`img_body_${band}_${man ? 'man' : 'women'}`, 200, 260, bodyFigure(200, 260, man, band));
 
 // Body-position picture and the lines joining its parts to the buttons.
 for (const man of [true, false])
@@ -182,14 +253,24 @@ const rewardHues = {
   longevity: '#CFF0E0',
   temperament: '#FFEAB8',
 };
+// Each reward's own emblem beside the figure, so the five cards are told apart at a glance.
+const rewardEmblems = {
+  flexibility: ['run', '#FF7A45'],
+  sleep: ['star', '#7B6CF6'],
+  soreness: ['face', '#FF5E8E'],
+  longevity: ['snow', '#2FA66B'],
+  temperament: ['heart', '#F5A623'],
+};
 for (const [name, hue] of Object.entries(rewardHues))
-  for (const man of [true, false])
+  for (const man of [true, false]) {
+    const [glyph, ink] = rewardEmblems[name];
     svg(
       `img_reward_${name}_${man ? 'man' : 'women'}`,
       160,
       88,
-      `<circle cx="110" cy="60" r="52" fill="${hue}"/>${figure(80, 84, man, 0.2, { x: 70, y: 4 })}`,
+      `<circle cx="110" cy="60" r="52" fill="${hue}"/><circle cx="58" cy="40" r="20" fill="#FFFFFF"/><g transform="translate(44 26)" fill="${ink}">${glyphs[glyph]}</g>${figure(80, 84, man, 0.2, { x: 80, y: 4 })}`,
     );
+  }
 
 // Ability pictures: a figure in the pose, on a soft ground.
 const ground = (w, h, hue) => `<rect width="${w}" height="${h}" rx="16" fill="${hue}"/>`;
@@ -201,10 +282,50 @@ for (const man of [true, false]) {
   const s = man ? 'man' : 'women';
   svg(`img_ob_ability_${s}`, 319, 160, ground(319, 160, '#FFF1E8') + bend(man));
 }
-svg('img_ob_ability_back_men', 319, 160, ground(319, 160, '#EAF1FF') + figure(120, 156, true, 0.3, { x: 100, y: 2 }));
-svg('img_ob_ability_back', 319, 160, ground(319, 160, '#FFEAF1') + figure(120, 156, false, 0.3, { x: 100, y: 2 }));
-svg('img_ob_ability_foot_men', 319, 160, ground(319, 160, '#EAF1FF') + figure(120, 156, true, 0.1, { x: 100, y: 2 }));
-svg('img_ob_ability_foot', 319, 160, ground(319, 160, '#FFEAF1') + figure(120, 156, false, 0.1, { x: 100, y: 2 }));
+/** Seen from behind: one hand over the shoulder, the other up the back, meeting between the shoulder blades. */
+const backClasp = (man) => {
+  const c = tone(man);
+  const cx = 160;
+  const sw = man ? 22 : 19;
+  return [
+    `<path d="M${cx - 2} 148 L${cx - 12} 150 M${cx + 2} 148 L${cx + 12} 150" stroke="#FFFFFF" stroke-width="6" stroke-linecap="round"/>`,
+    `<path d="M${cx - 8} 100 L${cx - 11} 146 M${cx + 8} 100 L${cx + 11} 146" stroke="${c.bottom}" stroke-width="13" stroke-linecap="round"/>`,
+    `<path d="M${cx - sw} 42 Q${cx - sw} 36 ${cx - sw + 6} 36 H${cx + sw - 6} Q${cx + sw} 36 ${cx + sw} 42 L${cx + sw - 4} 92 H${cx - sw + 4}Z" fill="${c.top}"/>`,
+    `<rect x="${cx - sw + 3}" y="88" width="${2 * sw - 6}" height="14" rx="4" fill="${c.bottom}"/>`,
+    `<circle cx="${cx}" cy="24" r="12" fill="${skin}"/><path d="M${cx - 12} 24 a12 12 0 0 1 24 0 q0 8 -4 10 h-16 q-4 -2 -4 -10z" fill="${c.hair}"/>`,
+    // upper arm: up beside the head, forearm down behind it
+    `<path d="M${cx + sw - 4} 40 L${cx + 16} 8 L${cx + 2} 58" fill="none" stroke="${skin}" stroke-width="7" stroke-linecap="round" stroke-linejoin="round"/>`,
+    // lower arm: down to the waist, forearm up the spine
+    `<path d="M${cx - sw + 2} 42 L${cx - sw - 4} 80 L${cx - 2} 62" fill="none" stroke="${skin}" stroke-width="7" stroke-linecap="round" stroke-linejoin="round"/>`,
+    `<circle cx="${cx}" cy="60" r="9" fill="none" stroke="#FF653E" stroke-width="2" stroke-dasharray="3 3"/>`,
+  ].join('');
+};
+
+/** Standing with the legs pressed together; the marks show where knees, calves and feet should touch. */
+const feetTogether = (man) => {
+  const c = tone(man);
+  const cx = 160;
+  const sw = man ? 20 : 17;
+  const marks = [108, 126, 146]
+    .map((y) => `<circle cx="${cx}" cy="${y}" r="5" fill="none" stroke="#FF653E" stroke-width="2"/>`)
+    .join('');
+  return [
+    `<path d="M${cx - sw + 2} 40 L${cx - sw - 8} 86 M${cx + sw - 2} 40 L${cx + sw + 8} 86" stroke="${skin}" stroke-width="7" stroke-linecap="round"/>`,
+    `<path d="M${cx - 5} 92 L${cx - 5} 146 M${cx + 5} 92 L${cx + 5} 146" stroke="${c.bottom}" stroke-width="10" stroke-linecap="round"/>`,
+    `<ellipse cx="${cx - 7}" cy="150" rx="7" ry="3" fill="#FFFFFF"/><ellipse cx="${cx + 7}" cy="150" rx="7" ry="3" fill="#FFFFFF"/>`,
+    `<path d="M${cx - sw} 42 Q${cx - sw} 36 ${cx - sw + 6} 36 H${cx + sw - 6} Q${cx + sw} 36 ${cx + sw} 42 L${cx + sw - 5} 90 H${cx - sw + 5}Z" fill="${c.top}"/>`,
+    `<rect x="${cx - sw + 4}" y="86" width="${2 * sw - 8}" height="14" rx="4" fill="${c.bottom}"/>`,
+    man
+      ? `<path d="M${cx - 12} 22 a12 12 0 0 1 24 0 q-12 -6 -24 0z" fill="${c.hair}"/>`
+      : `<path d="M${cx - 14} 30 q-2 -22 14 -20 q16 -2 14 20z" fill="${c.hair}"/>`,
+    `<circle cx="${cx}" cy="24" r="11" fill="${skin}"/>`,
+    marks,
+  ].join('');
+};
+svg('img_ob_ability_back_men', 319, 160, ground(319, 160, '#EAF1FF') + backClasp(true));
+svg('img_ob_ability_back', 319, 160, ground(319, 160, '#FFEAF1') + backClasp(false));
+svg('img_ob_ability_foot_men', 319, 160, ground(319, 160, '#EAF1FF') + feetTogether(true));
+svg('img_ob_ability_foot', 319, 160, ground(319, 160, '#FFEAF1') + feetTogether(false));
 
 // Perfect-body picture.
 for (const man of [true, false])

@@ -35,6 +35,16 @@ if ! find_chromium; then
   fi
 fi
 
+# The media tests decode the bundled and sample clips' frames with ffmpeg.
+if ! command -v ffmpeg >/dev/null 2>&1; then
+  if is_root; then
+    apt_install ffmpeg
+  else
+    echo "ffmpeg is missing: install Debian's ffmpeg (apt-get install ffmpeg)"
+    exit 1
+  fi
+fi
+
 if is_root && ! { command -v fc-list >/dev/null 2>&1 && [ -n "$(fc-list :lang=zh)" ]; }; then
   apt_install fonts-noto-cjk
 fi

@@ -16,6 +16,8 @@ interface ActionDef {
   points: string;
   /** Which generated clip and cover it shows. */
   look: 'neck' | 'legs' | 'back';
+  /** The stretch its thumbnail draws (a pose of scripts/lib/scenes.js). */
+  pose: string;
 }
 
 const actions = {
@@ -26,6 +28,7 @@ const actions = {
     parts: ['肩颈'],
     points: '肩膀保持下沉，头部缓慢向一侧倾斜，感受颈侧的拉伸，保持均匀呼吸。',
     look: 'neck',
+    pose: 'neck',
   },
   shoulderRoll: {
     id: 1002,
@@ -34,6 +37,7 @@ const actions = {
     parts: ['肩颈', '手臂'],
     points: '双手搭在肩上，手肘带动肩膀由前向后画圈，动作缓慢连贯。',
     look: 'neck',
+    pose: 'reachUp',
   },
   chestOpen: {
     id: 1003,
@@ -42,6 +46,7 @@ const actions = {
     parts: ['肩颈', '手臂'],
     points: '双手在身后交握，挺胸抬头，肩胛骨向中间收紧。',
     look: 'neck',
+    pose: 'reachUp',
   },
   quad: {
     id: 1004,
@@ -50,6 +55,7 @@ const actions = {
     parts: ['臀腿'],
     points: '单手扶墙保持平衡，另一只手抓住同侧脚背向臀部靠拢，膝盖朝下。',
     look: 'legs',
+    pose: 'quad',
   },
   hamstring: {
     id: 1005,
@@ -58,6 +64,7 @@ const actions = {
     parts: ['臀腿', '腰背'],
     points: '双腿伸直并拢，背部保持平直，从髋部开始向前折叠，不要含胸。',
     look: 'legs',
+    pose: 'fold',
   },
   calf: {
     id: 1006,
@@ -66,6 +73,7 @@ const actions = {
     parts: ['臀腿'],
     points: '前腿屈膝，后腿伸直，脚跟踩实地面，身体微微前倾。',
     look: 'legs',
+    pose: 'lunge',
   },
   catCow: {
     id: 1007,
@@ -74,6 +82,7 @@ const actions = {
     parts: ['腰背'],
     points: '吸气时塌腰抬头，呼气时拱背低头，让脊柱一节一节地活动。',
     look: 'back',
+    pose: 'catCow',
   },
   childPose: {
     id: 1008,
@@ -82,6 +91,7 @@ const actions = {
     parts: ['腰背', '全身'],
     points: '跪坐后身体向前趴下，额头触地，双臂向前伸展，放松呼吸。',
     look: 'back',
+    pose: 'child',
   },
   supineTwist: {
     id: 1009,
@@ -90,6 +100,7 @@ const actions = {
     parts: ['腰背'],
     points: '仰卧屈膝，双膝倒向一侧，双肩贴地，目光看向另一侧。',
     look: 'back',
+    pose: 'twist',
   },
   butterfly: {
     id: 1010,
@@ -98,6 +109,7 @@ const actions = {
     parts: ['臀腿'],
     points: '坐姿双脚掌相对，双手握住脚尖，膝盖缓慢向地面放松。',
     look: 'legs',
+    pose: 'butterfly',
   },
 } satisfies Record<string, ActionDef>;
 
@@ -105,7 +117,11 @@ interface SessionDef {
   id: number;
   title: string;
   desc: string;
-  cover: string;
+  /** The body area its cover is drawn in, and the stretch the cover shows. */
+  area: 'neck' | 'legs' | 'back' | 'sleep' | 'whole';
+  pose: string;
+  /** The sample whose cover it shares (the long collection repeats the samples). */
+  artId?: number;
   isVip: boolean;
   actions: ActionDef[];
 }
@@ -116,7 +132,8 @@ const sessions: SessionDef[] = [
     id: 101,
     title: '肩颈放松',
     desc: '缓解久坐低头带来的肩颈僵硬，让肩膀轻松下来。',
-    cover: 'neck',
+    area: 'neck',
+    pose: 'neck',
     isVip: false,
     actions: [a.neckSide, a.shoulderRoll, a.chestOpen],
   },
@@ -124,7 +141,8 @@ const sessions: SessionDef[] = [
     id: 102,
     title: '腿部拉伸',
     desc: '舒展大腿前后侧与小腿，改善下肢柔韧度。',
-    cover: 'legs',
+    area: 'legs',
+    pose: 'lunge',
     isVip: true,
     actions: [a.quad, a.hamstring, a.calf],
   },
@@ -132,7 +150,8 @@ const sessions: SessionDef[] = [
     id: 103,
     title: '睡前舒缓',
     desc: '放慢呼吸，舒缓全身，帮助你更快入睡。',
-    cover: 'sleep',
+    area: 'sleep',
+    pose: 'child',
     isVip: false,
     actions: [a.childPose, a.supineTwist, a.butterfly],
   },
@@ -140,7 +159,8 @@ const sessions: SessionDef[] = [
     id: 104,
     title: '腰背舒展',
     desc: '唤醒脊柱，释放腰背积累的压力。',
-    cover: 'back',
+    area: 'back',
+    pose: 'catCow',
     isVip: true,
     actions: [a.catCow, a.childPose, a.supineTwist],
   },
@@ -148,7 +168,8 @@ const sessions: SessionDef[] = [
     id: 105,
     title: '晨间唤醒',
     desc: '几分钟唤醒身体，开启充满活力的一天。',
-    cover: 'legs',
+    area: 'whole',
+    pose: 'sideBend',
     isVip: false,
     actions: [a.shoulderRoll, a.catCow, a.quad],
   },
@@ -156,13 +177,16 @@ const sessions: SessionDef[] = [
     id: 106,
     title: '办公室拉伸',
     desc: '工位上就能完成的简单拉伸，随时缓解疲劳。',
-    cover: 'neck',
+    area: 'neck',
+    pose: 'reachUp',
     isVip: true,
     actions: [a.neckSide, a.chestOpen, a.hamstring],
   },
 ];
 
 export const sessionById = (id: number) => sessions.find((s) => s.id === id);
+const sessionCover = (s: SessionDef) => `session-${s.artId ?? s.id}`;
+const thumbFile = (x: ActionDef) => `thumb-${x.id}.jpg`;
 const sessionDuration = (s: SessionDef) => s.actions.reduce((sum, x) => sum + x.duration, 0);
 
 function actionJson(m: Media, x: ActionDef): Json {
@@ -178,7 +202,7 @@ function actionJson(m: Media, x: ActionDef): Json {
     // and the request log shows which length was asked for.
     action_video_url: m(`action-${x.look}-#voice#.mp4?duration=#duration#`),
     cover_url: cover(m, x.look),
-    cover_square_url: m('card-square.jpg'),
+    cover_square_url: m(thumbFile(x)),
   };
 }
 
@@ -188,7 +212,7 @@ export function sessionJson(m: Media, s: SessionDef): Json {
     title: s.title,
     desc: s.desc,
     duration: sessionDuration(s),
-    cover_url: cover(m, s.cover),
+    cover_url: cover(m, sessionCover(s)),
     is_vip: s.isVip,
     voice_package: 'default',
     course_action: s.actions.map((x) => actionJson(m, x)),
@@ -201,15 +225,72 @@ export function sessionJson(m: Media, s: SessionDef): Json {
 interface CollectionDef {
   id: number;
   title: string;
-  cover: string;
+  area: SessionDef['area'];
   sessionIds: number[];
 }
 
 const collections: CollectionDef[] = [
-  { id: 201, title: '肩颈专区', cover: 'neck', sessionIds: [101, 106] },
-  { id: 202, title: '腿部塑形', cover: 'legs', sessionIds: [102, 105] },
-  { id: 203, title: '助眠放松', cover: 'sleep', sessionIds: [103, 104] },
+  { id: 201, title: '肩颈专区', area: 'neck', sessionIds: [101, 106] },
+  { id: 202, title: '腿部塑形', area: 'legs', sessionIds: [102, 105] },
+  { id: 203, title: '助眠放松', area: 'sleep', sessionIds: [103, 104] },
 ];
+
+/**
+ * What scripts/gen-clips.mjs draws for the samples: a cover per session and collection (its body area's
+ * colours, a scene its title suggests and a figure in its stretch), a thumbnail per action, and a clip per look of the actions.
+ */
+export const sampleArt = {
+  clips: [
+    { file: 'action-neck-default.mp4', area: 'neck', pose: 'neck' },
+    { file: 'action-legs-default.mp4', area: 'legs', pose: 'lunge' },
+    { file: 'action-back-default.mp4', area: 'back', pose: 'catCow' },
+  ],
+  pictures: [
+    ...sessions.map((s) => ({
+      file: `cover-${sessionCover(s)}.jpg`,
+      kind: 'cover',
+      width: 640,
+      height: 360,
+      area: s.area,
+      pose: s.pose,
+      title: s.title,
+    })),
+    ...collections.map((c) => ({
+      file: `cover-collection-${c.id}.jpg`,
+      kind: 'cover',
+      width: 640,
+      height: 360,
+      area: c.area,
+      pose: sessionById(c.sessionIds[0] ?? 0)?.pose ?? 'sideBend',
+      title: c.title,
+    })),
+    ...(
+      [
+        ['neck', 'neck', '肩颈拉伸'],
+        ['legs', 'lunge', '腿部拉伸'],
+        ['back', 'catCow', '腰背拉伸'],
+        ['sleep', 'child', '睡前放松'],
+      ] as const
+    ).map(([area, pose, title]) => ({
+      file: `cover-${area}.jpg`,
+      kind: 'cover',
+      width: 640,
+      height: 360,
+      area,
+      pose,
+      title,
+    })),
+    ...Object.values(actions).map((x) => ({
+      file: thumbFile(x),
+      kind: 'thumb',
+      width: 360,
+      height: 360,
+      area: x.look,
+      pose: x.pose,
+    })),
+    { file: 'card-square.jpg', kind: 'thumb', width: 360, height: 360, area: 'whole', pose: 'sideBend' },
+  ],
+};
 
 const collectionSessions = (c: CollectionDef) =>
   c.sessionIds.map(sessionById).filter((s): s is SessionDef => s !== undefined);
@@ -221,7 +302,7 @@ function sessionCard(m: Media, id: number): Json {
   return {
     resource_id: s.id,
     market_title: s.title,
-    cover_img: cover(m, s.cover),
+    cover_img: cover(m, sessionCover(s)),
     duration: sessionDuration(s),
     course_numb: 1,
     course_list: [],
@@ -236,7 +317,7 @@ function collectionCard(m: Media, c: CollectionDef): Json {
   return {
     resource_id: c.id,
     market_title: c.title,
-    cover_img: cover(m, c.cover),
+    cover_img: cover(m, `collection-${c.id}`),
     duration: list.reduce((sum, s) => sum + sessionDuration(s), 0),
     course_numb: list.length,
     // Left empty so that the collection page asks for its sessions.
@@ -287,7 +368,12 @@ const LONG_COLLECTION_FIRST_ID = 3001;
 /** The sample sessions again and again, each under an id of its own and a numbered title. */
 function longCollectionSession(index: number): SessionDef {
   const sample = sessions[index % sessions.length] as SessionDef;
-  return { ...sample, id: LONG_COLLECTION_FIRST_ID + index, title: `${sample.title}·第${index + 1}节` };
+  return {
+    ...sample,
+    id: LONG_COLLECTION_FIRST_ID + index,
+    artId: sample.id,
+    title: `${sample.title}·第${index + 1}节`,
+  };
 }
 
 const longCollection: SessionDef[] = Array.from({ length: LONG_COLLECTION_SIZE }, (_, i) => longCollectionSession(i));

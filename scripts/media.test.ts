@@ -1,0 +1,131 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { type Browser, chromium } from '@playwright/test';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { sampleArt } from '../fake-server/routes/sessions.ts';
+import { chromiumPath } from './lib/chromium-path.mjs';
+
+// What the generators write (scripts/gen-ob-images.mjs, gen-ob-interlude-images.mjs, gen-clips.mjs)
+// and what the tests hold it to: small files, clips that move, and body-type figures that differ.
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const KB = 1024;
+
+function filesUnder(dir: string): string[] {
+  return readdirSync(join(root, dir), { recursive: true, withFileTypes: true })
+    .filter((e) => e.isFile() && !e.name.startsWith('.'))
+    .map((e) => join(e.parentPath, e.name));
+}
+
+const isClip = (f: string) => /\.(mp4|m4s)$/.test(f);
+const isPicture = (f: string) => /\.(svg|png|jpe?g|webp|gif)$/.test(f);
+const bundledClips = filesUnder('public/ob').filter(isClip);
+const sampleClips = filesUnder('fake-server/media').filter((f) => f.endsWith('.mp4') && !f.includes('/hls/'));
+
+/** A stream's init part and segments in order make one fragmented MP4 that ffmpeg decodes as a file. */
+function joinedStream(dir: string): string {
+  const index = readFileSync(join(dir, 'index.m3u8'), 'utf8');
+  const parts = ['init.mp4', ...index.split('\n').filter((l) => l.endsWith('.m4s'))];
+  const out = join(mkdtempSync(join(tmpdir(), 'limbra-hls-')), `${dir.split('/').pop()}.mp4`);
+  writeFileSync(out, Buffer.concat(parts.map((p) => readFileSync(join(dir, p)))));
+  return out;
+}
+const streams = readdirSync(join(root, 'fake-server/media/hls')).map((d) => join(root, 'fake-server/media/hls', d));
+const pictures = [...filesUnder('public/images'), ...filesUnder('fake-server/media')].filter(isPicture);
+const short = (f: string) => f.slice(root.length);
+
+describe('file sizes', () => {
+  it.each([
+    ['a bundled clip', bundledClips, 400 * KB],
+    ['a sample clip or stream segment', filesUnder('fake-server/media').filter(isClip), 1024 * KB],
+    ['a picture', pictures, 40 * KB],
+  ])('%s stays within its limit', (_, files, limit) => {
+    expect(files.length).toBeGreaterThan(0);
+    const over = files.filter((f) => statSync(f).size > limit).map(short);
+    expect(over).toEqual([]);
+  });
+
+  it('every sample cover, thumbnail and clip the fake server names is there', () => {
+    const names = [...sampleArt.pictures, ...sampleArt.clips].map((x) => x.file);
+    const missing = names.filter((n) => !pictures.concat(sampleClips).some((f) => f.endsWith(`/media/${n}`)));
+    expect(missing).toEqual([]);
+  });
+});
+
+/** A frame of a clip as 64 by 64 grey levels, decoded by ffmpeg. */
+function greyFrame(file: string, seconds: number): Buffer {
+  return execFileSync('ffmpeg', [
+    ...['-v', 'error', '-ss', seconds.toFixed(3), '-i', file, '-frames:v', '1'],
+    ...['-vf', 'scale=64:64', '-f', 'rawvideo', '-pix_fmt', 'gray', '-'],
+  ]);
+}
+
+const duration = (file: string) =>
+  Number(
+    execFileSync('ffprobe', ['-v', 'error', '-show_entries', 'format=duration', '-of', 'csv=p=0', file], {
+      encoding: 'utf8',
+    }),
+  );
+
+describe('clips', () => {
+  it.each([...bundledClips, ...sampleClips, ...streams].map((f) => [short(f), f]))(
+    '%s changes between its first and its middle frame',
+    (_, path) => {
+      const file = streams.includes(path) ? joinedStream(path) : path;
+      const first = greyFrame(file, 0);
+      const middle = greyFrame(file, duration(file) / 2);
+      expect(first.length).toBe(64 * 64);
+      // a moving figure changes a good part of the frame; encoder noise alone changes almost none
+      const changed = first.filter((v, i) => Math.abs(v - middle[i]!) > 24).length;
+      expect(changed / first.length).toBeGreaterThan(0.01);
+    },
+  );
+});
+
+describe('body-type figures', () => {
+  const bands = ['health', 'strong', 'powerful', 'stylish', 'fat'];
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await chromium.launch({ executablePath: chromiumPath() });
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  /** Drawn width of each picture's row at half its height (the waist), in pixels of a 200-wide drawing. */
+  async function waists(gender: string): Promise<number[]> {
+    const page = await browser.newPage();
+    const dir = join(root, 'public/images/onboarding');
+    // as data addresses: a file address would taint the canvas and hide its pixels
+    const svgs = bands.map(
+      (b) => `data:image/svg+xml;base64,${readFileSync(join(dir, `img_body_${b}_${gender}.svg`)).toString('base64')}`,
+    );
+    const widths = await page.evaluate(async (urls) => {
+      const out: number[] = [];
+      for (const url of urls) {
+        const img = new Image();
+        img.src = url;
+        await img.decode();
+        const canvas = document.createElement('canvas');
+        canvas.width = 200;
+        canvas.height = 260;
+        const ctx = canvas.getContext('2d')!;
+        ctx.drawImage(img, 0, 0, 200, 260);
+        const row = ctx.getImageData(0, 130, 200, 1).data;
+        const drawn = [...Array(200).keys()].filter((x) => row[x * 4 + 3]! > 128);
+        out.push(drawn.length === 0 ? 0 : drawn[drawn.length - 1]! - drawn[0]! + 1);
+      }
+      return out;
+    }, svgs);
+    await page.close();
+    return widths;
+  }
+
+  it.each(['man', 'women'])('the %s figures widen at the waist band by band', async (gender) => {
+    const widths = await waists(gender);
+    for (let i = 1; i < widths.length; i++) expect(widths[i]! - widths[i - 1]!).toBeGreaterThanOrEqual(6);
+  });
+});
