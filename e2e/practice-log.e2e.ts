@@ -161,7 +161,10 @@ test.describe('records under kills and slow servers', () => {
       name: 'during the countdown',
       session: ['neck', 'back', 'legs'],
       reach: async (app: AppDriver, uid: number) => {
-        await expect.poll(async () => (await rowsOf(app, uid)).map((r) => r.playTime)).toEqual([null]);
+        // The running row is written once the start report has answered.
+        await expect
+          .poll(async () => (await rowsOf(app, uid)).map((r) => [r.primaryKey.endsWith('-2'), r.playTime]))
+          .toEqual([[true, null]]);
         await expect(app.page.getByTestId('ready-countdown')).toBeVisible();
       },
       expected: [
