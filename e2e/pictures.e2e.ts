@@ -5,12 +5,14 @@ import { expect, type Page, test } from './support/index.ts';
 
 type Json = Record<string, unknown>;
 
-/** Every picture on the page has loaded (none broken, none still on its way). */
+/** Every picture on the screen has loaded (none broken, none still on its way); those off screen load lazily. */
 async function picturesLoaded(page: Page): Promise<void> {
   await expect
     .poll(() =>
       page.evaluate(() => {
-        const shown = [...document.querySelectorAll('img')].filter((i) => i.getBoundingClientRect().width > 0);
+        const onScreen = (r: DOMRect) =>
+          r.width > 0 && r.right > 0 && r.left < innerWidth && r.bottom > 0 && r.top < innerHeight;
+        const shown = [...document.querySelectorAll('img')].filter((i) => onScreen(i.getBoundingClientRect()));
         return shown.length > 0 && shown.every((i) => i.complete && i.naturalWidth > 0);
       }),
     )
@@ -27,8 +29,15 @@ test('the sessions tab, a session and its player show the drawn samples', async 
   const page = app.page;
   await expect(page.getByTestId('sessions-tab')).toBeVisible();
   await picturesLoaded(page);
-  const covers = await page.evaluate(() => [...document.querySelectorAll('img')].map((i) => i.src));
-  expect(covers.some((src) => /\/media\/cover-session-\d+\.jpg$/.test(src))).toBe(true);
+  // pictures reach the page through the image cache, so the server's log tells which were asked for
+  const asked = (pattern: RegExp) =>
+    new Set(
+      server
+        .log()
+        .filter((r) => pattern.test(r.path))
+        .map((r) => r.path),
+    );
+  expect(asked(/^\/media\/cover-session-\d+\.jpg$/).size).toBeGreaterThan(1);
   await app.snap('pictures-sessions-tab');
 
   const detail = await server.call<{ result: Json }>('/tendora/course/detail', { course_id: '101' }, { method: 'GET' });
@@ -39,8 +48,11 @@ test('the sessions tab, a session and its player show the drawn samples', async 
   }, detail.result);
   await expect(page.getByTestId('session-detail-page')).toBeVisible();
   await picturesLoaded(page);
-  const thumbs = await page.evaluate(() => [...document.querySelectorAll('img')].map((i) => i.src));
-  expect(thumbs.filter((src) => /\/media\/thumb-\d+\.jpg$/.test(src))).toHaveLength(3);
+  expect([...asked(/^\/media\/thumb-\d+\.jpg$/)].sort()).toEqual([
+    '/media/thumb-1001.jpg',
+    '/media/thumb-1002.jpg',
+    '/media/thumb-1003.jpg',
+  ]);
   await app.snap('pictures-session-detail');
 
   await page.getByRole('button', { name: '开始', exact: true }).click();
