@@ -4,6 +4,7 @@ import { FunctionExtension } from '@/component/function-extension';
 import { debugPrint } from '@/component/logger';
 import { type IdealBody, PerfectBody } from '@/model/onboarding';
 import { useOnce } from '@/ui/basic/use-once';
+import { isMan } from '@/ui/onboarding/ob-step';
 import { EntranceAnimation } from '@/ui/widget/entrance-animation';
 import styles from './figure-steps.module.css';
 import { type OnBoardingAbsWidgetProps, useOnBoardingAbsWidgetState, useOnLeave } from './onboarding-abs-widget';
@@ -24,7 +25,6 @@ import {
   currentFigures,
   figureIndex,
   fitDesign,
-  isMan,
   slimmerFigure,
   targetFigureRating,
   targetFigures,
@@ -114,7 +114,7 @@ export function BodyCurrentWidget(props: OnBoardingAbsWidgetProps) {
   const { viewModel, step } = props;
   const state = useOnBoardingAbsWidgetState('BodyCurrentWidget', props);
   const f = stepFitScan(fitDesign.figure, state.scan);
-  const man = isMan(viewModel.answers);
+  const man = isMan(viewModel.answers.gender);
   const { initial, index, setIndex } = useFigurePage(currentFigures, viewModel.answers.currentFigure);
   const shown = currentFigures[index]!;
   const onNext = () => {
@@ -160,7 +160,7 @@ export function BodyTargetWidget(props: OnBoardingAbsWidgetProps) {
   const state = useOnBoardingAbsWidgetState('BodyTargetWidget', props);
   useOnce(() => debugPrint('BodyTargetWidget.initState()'));
   const f = stepFitScan(fitDesign.figure, state.scan);
-  const man = isMan(viewModel.answers);
+  const man = isMan(viewModel.answers.gender);
   const { initial, index, setIndex } = useFigurePage(targetFigures, viewModel.answers.idealFigure);
   const shown = targetFigures[index]!;
   const rating = targetFigureRating(viewModel.answers.currentFigure, shown);
@@ -253,7 +253,7 @@ export function BodyPotentialWidget(props: OnBoardingAbsWidgetProps) {
   const m = (width - 340 * s) / 2;
   useOnce(() => debugPrint('padding:', m));
   const a = viewModel.answers;
-  const women = !isMan(a);
+  const women = !isMan(a.gender);
   const onNext = () => {
     state.clickGeneral('太棒了！');
     void viewModel.executeStep(true);
@@ -325,7 +325,7 @@ export function PerfectBodyWidget(props: OnBoardingAbsWidgetProps) {
   const { viewModel, step } = props;
   const state = useOnBoardingAbsWidgetState('PerfectBodyWidget', props);
   const chosen = useObValue(viewModel, viewModel.perfectBodyProvider);
-  const man = isMan(viewModel.answers);
+  const man = isMan(viewModel.answers.gender);
   const onTap = (option: PerfectBody) => () => {
     state.clickGeneral(option.label);
     viewModel.ref.set(viewModel.perfectBodyProvider, option);

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Component } from '@/core/component';
 import type { OnBoarding, OnBoardingGenerate, UnitModule } from '@/model/onboarding';
 import { obImage } from '@/ui/onboarding/ob-images';
+import { isMan } from '@/ui/onboarding/ob-step';
 import {
   assessmentRows,
   bmiBubbleText,
@@ -178,8 +179,9 @@ function TargetWeightLine({ answers }: { answers: OnBoarding }) {
 
 function PracticeSuggest({ answers }: { answers: OnBoarding }) {
   const items = proposals(answers);
-  const bottom =
-    answers.gender > 0 ? 'assets/images/practics_suggest_bottom_man.png' : 'assets/images/practics_suggest_bottom.png';
+  const bottom = isMan(answers.gender)
+    ? 'assets/images/practics_suggest_bottom_man.png'
+    : 'assets/images/practics_suggest_bottom.png';
   return (
     <div className={styles.suggestion} data-testid="ob-plan-suggestion">
       <CardTitle text="练习建议" />
