@@ -43,6 +43,8 @@ interface ChoicePageProps<T> extends OnBoardingAbsWidgetProps {
   readonly card?: 'icon' | 'reward' | 'centred' | 'level';
   readonly centredTitle?: boolean;
   readonly picture?: string;
+  /** The first ability page keeps its picture at one size on every screen; the body tests scale theirs. */
+  readonly pictureFixed?: boolean;
   readonly intro?: string;
 }
 
@@ -68,7 +70,12 @@ function ChoicePage<T>(props: ChoicePageProps<T>) {
         {props.intro && <p className={stepStyles.subtitle}>{props.intro}</p>}
         <div style={{ height: sized(props.topGap) }} />
         {props.picture && (
-          <ObPicture asset={props.picture} width={319} height={sized(160)} className={styles.abilityPicture} />
+          <ObPicture
+            asset={props.picture}
+            width={props.pictureFixed ? 319 : sized(319)}
+            height={props.pictureFixed ? 160 : sized(160)}
+            className={styles.abilityPicture}
+          />
         )}
         <div className={stepStyles.options}>
           {options.map((option) => (
@@ -228,6 +235,7 @@ export function AbilityWidget(props: OnBoardingAbsWidgetProps) {
       intro="这能帮助我们评估你的柔韧性"
       topGap={46}
       picture={manOr(a, 'assets/images/img_ob_ability_man.webp', 'assets/images/img_ob_ability_women.webp')}
+      pictureFixed
       bottomGap={0}
       fixedBottom={40}
       card="centred"

@@ -261,7 +261,7 @@ export function BodyPotentialWidget(props: OnBoardingAbsWidgetProps) {
   const hidden = entered ? undefined : { opacity: 0 };
   return (
     <StepFrame step={step} factor={s} white>
-      <ObPicture asset="assets/gifs/fireworks.gif" width={375} height={290} className={styles.fireworks} />
+      <ObPicture asset="assets/gifs/fireworks.gif" width={375 * s} height={290 * s} className={styles.fireworks} />
       <h1
         className={`${stepStyles.title} ${stepStyles.centre} ${styles.potentialTitle}`}
         style={{ top: `calc(${98 * s}px + env(safe-area-inset-top, 0px))` }}
@@ -271,31 +271,33 @@ export function BodyPotentialWidget(props: OnBoardingAbsWidgetProps) {
       <div className={styles.pair} ref={pair} style={hidden} data-testid="ob-potential-pair">
         <div
           className={styles.potentialCard}
+          data-testid="ob-potential-card"
           style={{
             top: `calc(${276 * s}px + env(safe-area-inset-top, 0px))`,
             right: m + 192 * s,
-            width: 158,
-            height: 224,
+            width: 158 * s,
+            height: 224 * s,
             transform: 'rotate(-0.06rad)',
           }}
         >
-          <ObPicture asset={a.currentFigure.icon(women)} width={150} height={184} />
-          <span className={styles.potentialLabel} style={{ width: 150, opacity: 0.6 }}>
+          <ObPicture asset={a.currentFigure.icon(women)} width={150 * s} height={184 * s} />
+          <span className={styles.potentialLabel} style={{ width: 150 * s, opacity: 0.6 }}>
             {a.weight}kg
           </span>
         </div>
         <div
           className={styles.potentialCard}
+          data-testid="ob-potential-card"
           style={{
             top: `calc(${256 * s}px + env(safe-area-inset-top, 0px))`,
             left: m + 158 * s,
-            width: 192,
-            height: 267,
+            width: 192 * s,
+            height: 267 * s,
             transform: 'rotate(0.06rad)',
           }}
         >
-          <ObPicture asset={a.idealFigure.icon(women)} width={184} height={227} />
-          <span className={styles.potentialLabel} style={{ width: 184 }}>
+          <ObPicture asset={a.idealFigure.icon(women)} width={184 * s} height={227 * s} />
+          <span className={styles.potentialLabel} style={{ width: 184 * s }}>
             {a.goalWeight}kg
           </span>
         </div>
