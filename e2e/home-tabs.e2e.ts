@@ -181,6 +181,22 @@ test.describe('the main page', () => {
     expect(await app.run((t) => t.tabIndex.get())).toEqual([2, false]);
   });
 
+  test('with a top inset each tab still fits the page body above the bar', async ({ page, app, server }) => {
+    await openMain(app, server, member);
+    // Chromium has no notch: a padding as large as a status bar's stands in for the safe-area inset.
+    await page.addStyleTag({ content: '[data-tab] [data-testid$="-tab"] { padding-top: 44px !important; }' });
+    for (const [label, id] of [
+      ['练习', 'practice-tab'],
+      ['课程', 'sessions-tab'],
+    ] as const) {
+      await item(page, label).click();
+      const tab = page.getByTestId(id);
+      await expect(tab).toBeVisible();
+      const [tabBox, barBox] = [await tab.boundingBox(), await page.getByTestId('bottom-bar').boundingBox()];
+      expect(tabBox!.y + tabBox!.height, id).toBeLessThanOrEqual(barBox!.y + 0.5);
+    }
+  });
+
   test('back: the toast, the exit within 2999 ms, the toast again after 3000 ms', async ({ page, app, server }) => {
     await page.clock.install();
     await openMain(app, server, nonMember);
