@@ -279,6 +279,24 @@ test.describe('the web page itself', () => {
     await expect.poll(() => app.routePages()).toEqual(['/main']);
   });
 
+  test('a step back the page takes itself is one page fewer for the back key', async ({ app, server }) => {
+    await start(app, server);
+    await app.push('/browser', { url: `${server.url}/h5/history/1.html`, title: '历史' });
+    const f = frame(app.page);
+    await f.getByRole('link', { name: '下一步' }).click();
+    await expect(f.getByRole('heading', { name: '第2步' })).toBeVisible();
+    await f.getByRole('link', { name: '下一步' }).click();
+    await expect(f.getByRole('heading', { name: '第3步' })).toBeVisible();
+    await f.getByRole('button', { name: '上一步' }).click();
+    await expect(f.getByRole('heading', { name: '第2步' })).toBeVisible();
+    await systemBack(app);
+    await expect(f.getByRole('heading', { name: '第1步' })).toBeVisible();
+    // Back on the first page closes the web page instead of stepping the app's document back.
+    await systemBack(app);
+    await expect.poll(() => app.routePages()).toEqual(['/']);
+    await expect(app.page.getByTestId('web-view')).toHaveCount(0);
+  });
+
   test('the web cache is cleared once per server stamp, and again after a change', async ({ app, server }) => {
     // The cached configuration belongs to the user current at start-up, as every cached reply does.
     await start(app, server, { user: false });
@@ -341,12 +359,17 @@ test.describe('the web page itself', () => {
     await expect(app.page.getByTestId('placeholder')).toHaveCount(0, { timeout: 15_000 });
   });
 
-  test('"javascript:" loads nothing and shows the error view', async ({ app, server }) => {
-    await start(app, server);
-    await app.push('/browser', { url: 'javascript:alert(1)', title: '脚本' });
-    await expect(app.page.getByRole('button', { name: '点击重试' })).toBeVisible();
-    await expect(app.page.getByTestId('web-view')).toHaveCount(0);
-  });
+  for (const url of ['javascript:alert(1)', 'http://example.com/page.html', 'file:///etc/hosts']) {
+    test(`"${url}" loads nothing and shows the error view without a retry`, async ({ app, server }) => {
+      await start(app, server);
+      await app.push('/browser', { url, title: '脚本' });
+      await expect(app.page.getByTestId('placeholder-error')).toBeVisible();
+      await expect(app.page.getByTestId('placeholder-error')).toContainText('网页加载失败');
+      await expect(app.page.getByRole('button', { name: '点击重试' })).toHaveCount(0);
+      await expect(app.page.getByTestId('web-view')).toHaveCount(0);
+      if (url.startsWith('javascript')) await app.snap('browser-refused');
+    });
+  }
 });
 
 test.describe('the customer centre', () => {

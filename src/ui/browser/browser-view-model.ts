@@ -120,6 +120,8 @@ export class BrowserViewModel {
   readonly loading = atom(true);
   /** The page did not load: the error placeholder with its retry lies over the web view. */
   readonly loadFailed = atom(false);
+  /** The address is one the web view may not load: no reload can help, so the error has no retry. */
+  readonly refused = atom(false);
   readonly showToolbar: boolean;
   readonly bridge: ScriptBridge;
   readonly events: WebViewEvents;
@@ -152,6 +154,7 @@ export class BrowserViewModel {
     const address = workingAddressOf(this.url);
     debugPrint('BrowserPage.loadUrl():', withoutQueries(address));
     if (!isLoadableAddress(address)) {
+      appStore.set(this.refused, true);
       this.failLoad();
       return;
     }
