@@ -222,10 +222,16 @@ test.describe('a page on another origin', () => {
     await expect(frame(app.page).getByRole('heading', { name: '桥接测试页' })).toBeVisible();
     expect(await app.page.getByTestId('web-view').getAttribute('src')).toBe(`${foreign.url}/h5/bridge.html?from=app`);
     const calls = (await app.hostCalls()).length;
-    for (const label of ['POST 请求', '设备信息', '安装测试版', '修改标题', '预览图片', '返回', '购买挑战']) {
+    const labels = ['POST 请求', '设备信息', '安装测试版', '修改标题', '预览图片', '返回', '购买挑战'];
+    let refused = 0;
+    app.page.on('console', (m) => {
+      if (m.text().includes('IframeWebViewHost--call refused from')) refused += 1;
+    });
+    for (const label of labels) {
       await tap(app.page, label);
     }
-    await app.page.waitForTimeout(500);
+    // Every call reached the app and was turned away there.
+    await expect.poll(() => refused).toBe(labels.length);
     expect(foreign.state.log.filter((r) => r.path.startsWith('/tendora/'))).toHaveLength(0);
     expect(server.requestsTo('/tendora/web/echo')).toHaveLength(0);
     expect((await app.hostCalls()).slice(calls).filter((c) => c.channel === 'machine_plugin')).toHaveLength(0);
@@ -240,6 +246,10 @@ test.describe('a page on another origin', () => {
     server.script({ path: '/tendora/web/slow', reply: { delayMs: 1500, body: { status: 1, result: {} } } });
     await tap(app.page, '慢请求');
     await expect.poll(() => server.requestsTo('/tendora/web/slow').length).toBe(1);
+    const replied = app.page.waitForEvent('console', {
+      predicate: (m) => m.text().includes('IframeWebViewHost.reply():replies.slow'),
+      timeout: 15_000,
+    });
     await frame(app.page)
       .locator('body')
       .evaluate((_, url) => {
@@ -247,7 +257,8 @@ test.describe('a page on another origin', () => {
       }, `${foreign.url}/h5/bridge.html`);
     await expect.poll(() => foreign.state.log.some((r) => r.path === '/h5/bridge.html')).toBe(true);
     await expect(frame(app.page).getByRole('heading', { name: '桥接测试页' })).toBeVisible();
-    await app.page.waitForTimeout(2000);
+    // The app has answered by now, to the origin that asked, which the frame has left.
+    await replied;
     await expect(frame(app.page).locator('[data-reply], [data-message]')).toHaveCount(0);
   });
 });
@@ -335,13 +346,26 @@ test.describe('the web page itself', () => {
     await app.push('/customer');
     await app.pop();
     await expect(address).toContainText('testflight=1');
-    const src = await app.page.getByTestId('web-view').getAttribute('src');
     const loads = server.log().filter((r) => r.path === '/h5/testflight.html').length;
+    // A mark on the loaded document: any reload, even from the browser's cache, drops it.
+    await frame(app.page)
+      .locator('body')
+      .evaluate(() => {
+        Object.assign(window, { __sameDocument: true });
+      });
+    const kept = app.page.waitForEvent('console', {
+      predicate: (m) => m.text().includes('BrowserPage.onResume()--testflight mark kept:testflight=1'),
+    });
     await app.push('/customer');
     await app.pop();
-    await app.page.waitForTimeout(500);
+    await kept;
     expect(server.log().filter((r) => r.path === '/h5/testflight.html').length).toBe(loads);
-    expect(await app.page.getByTestId('web-view').getAttribute('src')).toBe(src);
+    await expect(address).toContainText('testflight=1');
+    expect(
+      await frame(app.page)
+        .locator('body')
+        .evaluate(() => (window as { __sameDocument?: boolean }).__sameDocument),
+    ).toBe(true);
   });
 
   test('a page that has not loaded after 20 s shows the error view; a late load takes it away', async ({

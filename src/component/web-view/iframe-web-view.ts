@@ -131,6 +131,8 @@ export class IframeWebViewHost implements WebViewHost {
     const target = this.frame.contentWindow;
     if (this.disposed || target === null) return;
     const message: BridgeReplyMessage = { [BRIDGE_MARK]: 'reply', callback, json: JSON.stringify(json) };
+    // Posted to the caller's origin only: a frame gone elsewhere since never receives it.
+    debugPrint('IframeWebViewHost.reply():', callback);
     try {
       target.postMessage(message, origin);
     } catch (e) {

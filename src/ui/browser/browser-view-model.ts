@@ -290,7 +290,10 @@ export class BrowserViewModel {
     }
     const mark = `testflight=${installed ? 1 : 0}`;
     const current = appStore.get(this.workingAddress);
-    if (current === '' || current.includes(mark)) return;
+    if (current === '' || current.includes(mark)) {
+      debugPrint('BrowserPage.onResume()--testflight mark kept:', mark);
+      return;
+    }
     const next = current.replaceAll('testflight=0', mark).replaceAll('testflight=1', mark);
     appStore.set(this.workingAddress, next);
     if (this.host) {
