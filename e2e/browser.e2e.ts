@@ -431,6 +431,31 @@ test.describe('the customer centre', () => {
     await expect(page.getByRole('heading', { name: '意见反馈' })).toHaveCount(0);
   });
 
+  test("an answer's pictures come through the image cache", async ({ app, server }) => {
+    await start(app, server);
+    const picture = `${server.url}/media/cover-neck.jpg`;
+    const questions = (
+      await server.call<{ result: Json }>('/tendora/customer_service/question/list', {}, { method: 'GET' })
+    ).result;
+    const list = questions.question_list as Json[];
+    list[0] = { ...list[0], image_list: [{ url: picture, width: 320, height: 180 }] };
+    server.script({
+      path: '/tendora/customer_service/question/list',
+      reply: { body: { status: 1, error_code: 0, error_desc: '', result: { ...questions, question_list: list } } },
+    });
+    await app.push('/customer');
+    await app.page.getByRole('button', { name: String(list[0]!.question) }).click();
+    const image = app.page.getByTestId('customer-answer-image');
+    await expect(image).toHaveAttribute('data-loaded', 'true');
+    // Shown from the cached bytes, not the plain address.
+    await expect(image).toHaveAttribute('src', /^blob:/);
+    const cached = await app.page.evaluate(async () =>
+      (await (await caches.open('limbra-network-images')).keys()).map((r) => r.url),
+    );
+    expect(cached).toContain(picture);
+    await app.snap('customer-answer-picture');
+  });
+
   test('a failed load shows the error and its retry loads again', async ({ app, server }) => {
     await start(app, server);
     server.script({
