@@ -140,7 +140,8 @@ test.describe('the main page', () => {
         }
       }).observe(document.body, { childList: true, subtree: true });
     });
-    const firstHighlights = () => page.evaluate(() => (globalThis as { __firstHighlights?: string[] }).__firstHighlights);
+    const firstHighlights = () =>
+      page.evaluate(() => (globalThis as { __firstHighlights?: string[] }).__firstHighlights);
     await app.push('/main', undefined, { alone: true });
     await expect.poll(firstHighlights).toEqual(['课程']);
     await expect(page.getByTestId('sessions-tab')).toBeVisible();

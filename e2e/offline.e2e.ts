@@ -54,7 +54,9 @@ test.describe('the network lost after the splash page loaded', () => {
     await app.seedUser(await server.codeLogin('13800138031'));
     // The detail page's code loads while online, and its session loads too: nothing asks about the network yet.
     await app.run((t) => {
-      void t.Routers.open(t.sessionRoutes.sessionDetail, { session: t.Session.fromJson({ id: 101, title: '肩颈放松' }) });
+      void t.Routers.open(t.sessionRoutes.sessionDetail, {
+        session: t.Session.fromJson({ id: 101, title: '肩颈放松' }),
+      });
     });
     await expect(page.locator('[data-route="/sessionDetail"]').getByTestId('action-row').first()).toBeVisible();
     await app.push('/main', undefined, { alone: true });
@@ -64,7 +66,9 @@ test.describe('the network lost after the splash page loaded', () => {
 
     await page.getByTestId('bottom-item').filter({ hasText: '练习' }).click();
     const practice = page.getByTestId('practice-tab');
-    await expect(practice.getByTestId('placeholder-network-error')).toHaveText(/当前网络状态异常，请检查并打开网络设置/);
+    await expect(practice.getByTestId('placeholder-network-error')).toHaveText(
+      /当前网络状态异常，请检查并打开网络设置/,
+    );
     await expect(practice.getByText(/网络连接超时/)).toHaveCount(0);
     await app.snap('offline-practice-tab');
 

@@ -87,8 +87,11 @@ export function MainPage(props: MainPageProps) {
       setPosted(true);
       appStore.set(tabIndexProvider, [currentRef.current, false]);
     },
-    // Shown again over a main page that was pushed and popped: the bar shows this page's tab.
-    onResume: () => appStore.set(tabIndexProvider, [currentRef.current, false]),
+    // Shown again (say over a main page that was pushed and popped): the bar shows this page's tab,
+    // unless an order waits in the provider, which the listener below carries out.
+    onResume: () => {
+      if (!appStore.get(tabIndexProvider)[1]) appStore.set(tabIndexProvider, [currentRef.current, false]);
+    },
   });
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: reacts to orders written into the provider.
