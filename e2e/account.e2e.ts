@@ -361,6 +361,19 @@ test.describe('profile editing', () => {
     await expect(page.getByRole('heading', { name: '手机号绑定' })).toBeVisible();
   });
 
+  test('a nickname too long for its row ends in an ellipsis', async ({ page, app }) => {
+    await openWith(app, { sid: 's', uid: 2, nick_name: '一个非常非常长的拉伸爱好者昵称名字再长点', bind_info: [] });
+    await app.push('/userInfoEdit');
+    const nick = page.getByLabel('昵称');
+    await expect(nick).toHaveValue('一个非常非常长的拉伸爱好者昵称名字再长点');
+    const fit = await nick.evaluate((e) => ({
+      overflows: e.scrollWidth > e.clientWidth,
+      ending: getComputedStyle(e).textOverflow,
+    }));
+    expect(fit).toEqual({ overflows: true, ending: 'ellipsis' });
+    await app.snap('user-info-long-nickname');
+  });
+
   test('age 0 opens its wheel on 19 and "确定" sets 19', async ({ page, app, server }) => {
     const user = await loginByCode(server, '13900001234');
     await openWith(app, { ...user, age: 0 });

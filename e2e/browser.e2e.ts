@@ -222,10 +222,16 @@ test.describe('a page on another origin', () => {
     await expect(frame(app.page).getByRole('heading', { name: '桥接测试页' })).toBeVisible();
     expect(await app.page.getByTestId('web-view').getAttribute('src')).toBe(`${foreign.url}/h5/bridge.html?from=app`);
     const calls = (await app.hostCalls()).length;
-    for (const label of ['POST 请求', '设备信息', '安装测试版', '修改标题', '预览图片', '返回', '购买挑战']) {
+    const labels = ['POST 请求', '设备信息', '安装测试版', '修改标题', '预览图片', '返回', '购买挑战'];
+    let refused = 0;
+    app.page.on('console', (m) => {
+      if (m.text().includes('IframeWebViewHost--call refused from')) refused += 1;
+    });
+    for (const label of labels) {
       await tap(app.page, label);
     }
-    await app.page.waitForTimeout(500);
+    // Every call reached the app and was turned away there.
+    await expect.poll(() => refused).toBe(labels.length);
     expect(foreign.state.log.filter((r) => r.path.startsWith('/tendora/'))).toHaveLength(0);
     expect(server.requestsTo('/tendora/web/echo')).toHaveLength(0);
     expect((await app.hostCalls()).slice(calls).filter((c) => c.channel === 'machine_plugin')).toHaveLength(0);
@@ -240,6 +246,10 @@ test.describe('a page on another origin', () => {
     server.script({ path: '/tendora/web/slow', reply: { delayMs: 1500, body: { status: 1, result: {} } } });
     await tap(app.page, '慢请求');
     await expect.poll(() => server.requestsTo('/tendora/web/slow').length).toBe(1);
+    const replied = app.page.waitForEvent('console', {
+      predicate: (m) => m.text().includes('IframeWebViewHost.reply():replies.slow'),
+      timeout: 15_000,
+    });
     await frame(app.page)
       .locator('body')
       .evaluate((_, url) => {
@@ -247,7 +257,8 @@ test.describe('a page on another origin', () => {
       }, `${foreign.url}/h5/bridge.html`);
     await expect.poll(() => foreign.state.log.some((r) => r.path === '/h5/bridge.html')).toBe(true);
     await expect(frame(app.page).getByRole('heading', { name: '桥接测试页' })).toBeVisible();
-    await app.page.waitForTimeout(2000);
+    // The app has answered by now, to the origin that asked, which the frame has left.
+    await replied;
     await expect(frame(app.page).locator('[data-reply], [data-message]')).toHaveCount(0);
   });
 });
@@ -277,6 +288,24 @@ test.describe('the web page itself', () => {
     await expect(frame(app.page).getByRole('heading', { name: '第1步' })).toBeVisible();
     await systemBack(app);
     await expect.poll(() => app.routePages()).toEqual(['/main']);
+  });
+
+  test('a step back the page takes itself is one page fewer for the back key', async ({ app, server }) => {
+    await start(app, server);
+    await app.push('/browser', { url: `${server.url}/h5/history/1.html`, title: '历史' });
+    const f = frame(app.page);
+    await f.getByRole('link', { name: '下一步' }).click();
+    await expect(f.getByRole('heading', { name: '第2步' })).toBeVisible();
+    await f.getByRole('link', { name: '下一步' }).click();
+    await expect(f.getByRole('heading', { name: '第3步' })).toBeVisible();
+    await f.getByRole('button', { name: '上一步' }).click();
+    await expect(f.getByRole('heading', { name: '第2步' })).toBeVisible();
+    await systemBack(app);
+    await expect(f.getByRole('heading', { name: '第1步' })).toBeVisible();
+    // Back on the first page closes the web page instead of stepping the app's document back.
+    await systemBack(app);
+    await expect.poll(() => app.routePages()).toEqual(['/']);
+    await expect(app.page.getByTestId('web-view')).toHaveCount(0);
   });
 
   test('the web cache is cleared once per server stamp, and again after a change', async ({ app, server }) => {
@@ -317,13 +346,26 @@ test.describe('the web page itself', () => {
     await app.push('/customer');
     await app.pop();
     await expect(address).toContainText('testflight=1');
-    const src = await app.page.getByTestId('web-view').getAttribute('src');
     const loads = server.log().filter((r) => r.path === '/h5/testflight.html').length;
+    // A mark on the loaded document: any reload, even from the browser's cache, drops it.
+    await frame(app.page)
+      .locator('body')
+      .evaluate(() => {
+        Object.assign(window, { __sameDocument: true });
+      });
+    const kept = app.page.waitForEvent('console', {
+      predicate: (m) => m.text().includes('BrowserPage.onResume()--testflight mark kept:testflight=1'),
+    });
     await app.push('/customer');
     await app.pop();
-    await app.page.waitForTimeout(500);
+    await kept;
     expect(server.log().filter((r) => r.path === '/h5/testflight.html').length).toBe(loads);
-    expect(await app.page.getByTestId('web-view').getAttribute('src')).toBe(src);
+    await expect(address).toContainText('testflight=1');
+    expect(
+      await frame(app.page)
+        .locator('body')
+        .evaluate(() => (window as { __sameDocument?: boolean }).__sameDocument),
+    ).toBe(true);
   });
 
   test('a page that has not loaded after 20 s shows the error view; a late load takes it away', async ({
@@ -341,12 +383,17 @@ test.describe('the web page itself', () => {
     await expect(app.page.getByTestId('placeholder')).toHaveCount(0, { timeout: 15_000 });
   });
 
-  test('"javascript:" loads nothing and shows the error view', async ({ app, server }) => {
-    await start(app, server);
-    await app.push('/browser', { url: 'javascript:alert(1)', title: '脚本' });
-    await expect(app.page.getByRole('button', { name: '点击重试' })).toBeVisible();
-    await expect(app.page.getByTestId('web-view')).toHaveCount(0);
-  });
+  for (const url of ['javascript:alert(1)', 'http://example.com/page.html', 'file:///etc/hosts']) {
+    test(`"${url}" loads nothing and shows the error view without a retry`, async ({ app, server }) => {
+      await start(app, server);
+      await app.push('/browser', { url, title: '脚本' });
+      await expect(app.page.getByTestId('placeholder-error')).toBeVisible();
+      await expect(app.page.getByTestId('placeholder-error')).toContainText('网页加载失败');
+      await expect(app.page.getByRole('button', { name: '点击重试' })).toHaveCount(0);
+      await expect(app.page.getByTestId('web-view')).toHaveCount(0);
+      if (url.startsWith('javascript')) await app.snap('browser-refused');
+    });
+  }
 });
 
 test.describe('the customer centre', () => {
@@ -382,6 +429,31 @@ test.describe('the customer centre', () => {
       /h2_common_feedback\/#\/\?project=4&uid=\d+&sid=/,
     );
     await expect(page.getByRole('heading', { name: '意见反馈' })).toHaveCount(0);
+  });
+
+  test("an answer's pictures come through the image cache", async ({ app, server }) => {
+    await start(app, server);
+    const picture = `${server.url}/media/cover-neck.jpg`;
+    const questions = (
+      await server.call<{ result: Json }>('/tendora/customer_service/question/list', {}, { method: 'GET' })
+    ).result;
+    const list = questions.question_list as Json[];
+    list[0] = { ...list[0], image_list: [{ url: picture, width: 320, height: 180 }] };
+    server.script({
+      path: '/tendora/customer_service/question/list',
+      reply: { body: { status: 1, error_code: 0, error_desc: '', result: { ...questions, question_list: list } } },
+    });
+    await app.push('/customer');
+    await app.page.getByRole('button', { name: String(list[0]!.question) }).click();
+    const image = app.page.getByTestId('customer-answer-image');
+    await expect(image).toHaveAttribute('data-loaded', 'true');
+    // Shown from the cached bytes, not the plain address.
+    await expect(image).toHaveAttribute('src', /^blob:/);
+    const cached = await app.page.evaluate(async () =>
+      (await (await caches.open('limbra-network-images')).keys()).map((r) => r.url),
+    );
+    expect(cached).toContain(picture);
+    await app.snap('customer-answer-picture');
   });
 
   test('a failed load shows the error and its retry loads again', async ({ app, server }) => {

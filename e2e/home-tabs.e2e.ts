@@ -119,6 +119,85 @@ test.describe('the main page', () => {
     expect(await app.run((t) => t.tabIndex.get())).toEqual([0, false]);
   });
 
+  test('a new main page starts on its own tab; the provider starts over once the last main page has gone', async ({
+    page,
+    app,
+    server,
+  }) => {
+    await openMain(app, server, nonMember);
+    await item(page, '个人').click();
+    await expect(page.getByTestId('mine-tab')).toBeVisible();
+    // What the bar of each new main page highlights when it is first put on screen.
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      Object.assign(globalThis, { __firstHighlights: seen });
+      const known = new WeakSet(document.querySelectorAll('[data-testid=main-page]'));
+      new MutationObserver(() => {
+        for (const el of document.querySelectorAll('[data-testid=main-page]')) {
+          if (known.has(el)) continue;
+          known.add(el);
+          seen.push(el.querySelector('[data-testid=bottom-item][aria-pressed=true]')?.textContent ?? '');
+        }
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    const firstHighlights = () =>
+      page.evaluate(() => (globalThis as { __firstHighlights?: string[] }).__firstHighlights);
+    await app.push('/main', undefined, { alone: true });
+    await expect.poll(firstHighlights).toEqual(['课程']);
+    await expect(page.getByTestId('sessions-tab')).toBeVisible();
+    expect(await app.run((t) => t.tabIndex.get())).toEqual([1, false]);
+
+    // Another page replaces the last main page: the provider returns to (0, false) ...
+    await app.push('/about', undefined, { alone: true });
+    await expect(page.getByTestId('main-page')).toHaveCount(0);
+    await expect.poll(() => app.run((t) => t.tabIndex.get())).toEqual([0, false]);
+    // ... and an order written while no main page is there does not override the next one's start.
+    await app.run((t) => t.tabIndex.set(2, true));
+    await app.push('/main', undefined, { alone: true });
+    await expect(page.getByTestId('sessions-tab')).toBeVisible();
+    expect(await shownTab(page)).toBe('1');
+    await expect.poll(() => app.run((t) => t.tabIndex.get())).toEqual([1, false]);
+    expect(await firstHighlights()).toEqual(['课程', '课程']);
+  });
+
+  test('a main page left below a new one keeps its own tab when it shows again', async ({ page, app, server }) => {
+    await openMain(app, server, nonMember);
+    await item(page, '个人').click();
+    await expect(page.getByTestId('mine-tab')).toBeVisible();
+    await app.push('/main');
+    const top = page.getByTestId('main-page').last();
+    await expect(page.getByTestId('main-page')).toHaveCount(2);
+    await expect(top).toHaveAttribute('data-tab', '1');
+    await top.getByTestId('bottom-item').filter({ hasText: '练习' }).click();
+    await expect(top).toHaveAttribute('data-tab', '0');
+    // An order is for the main page on top only.
+    await app.run((t) => t.tabIndex.set(1, true));
+    await expect(top).toHaveAttribute('data-tab', '1');
+    await expect(page.getByTestId('main-page').first()).toHaveAttribute('data-tab', '2');
+    await app.pop();
+    await expect(page.getByTestId('main-page')).toHaveCount(1);
+    await expect(page.getByTestId('main-page')).toHaveAttribute('data-tab', '2');
+    await expect(item(page, '个人')).toHaveAttribute('aria-pressed', 'true');
+    await expect(page.getByTestId('mine-tab')).toBeVisible();
+    expect(await app.run((t) => t.tabIndex.get())).toEqual([2, false]);
+  });
+
+  test('with a top inset each tab still fits the page body above the bar', async ({ page, app, server }) => {
+    await openMain(app, server, member);
+    // Chromium has no notch: a padding as large as a status bar's stands in for the safe-area inset.
+    await page.addStyleTag({ content: '[data-tab] [data-testid$="-tab"] { padding-top: 44px !important; }' });
+    for (const [label, id] of [
+      ['练习', 'practice-tab'],
+      ['课程', 'sessions-tab'],
+    ] as const) {
+      await item(page, label).click();
+      const tab = page.getByTestId(id);
+      await expect(tab).toBeVisible();
+      const [tabBox, barBox] = [await tab.boundingBox(), await page.getByTestId('bottom-bar').boundingBox()];
+      expect(tabBox!.y + tabBox!.height, id).toBeLessThanOrEqual(barBox!.y + 0.5);
+    }
+  });
+
   test('back: the toast, the exit within 2999 ms, the toast again after 3000 ms', async ({ page, app, server }) => {
     await page.clock.install();
     await openMain(app, server, nonMember);

@@ -502,12 +502,14 @@ test('a returning user: relaunch, the 3 s splash, the practice tab from the cach
   expect(of(sent, '/user/login')).toEqual([]);
   expect(of(sent, '/operate/index/practise')).toHaveLength(1);
 
-  // Offline: the sessions tab, never loaded, shows its error placeholder with a retry.
+  // Offline: the sessions tab, never loaded, says the network is off; its "取消" tries again.
   await context.setOffline(true);
   await tab(page, '课程');
   const sessionsTab = page.getByTestId('sessions-tab');
-  const retry = sessionsTab.getByRole('button', { name: '点击重试' });
-  await expect(retry).toBeVisible({ timeout: 20_000 });
+  const offline = sessionsTab.getByTestId('placeholder-network-error');
+  await expect(offline).toContainText('当前网络状态异常，请检查并打开网络设置', { timeout: 20_000 });
+  const retry = offline.getByRole('button', { name: '取消' });
+  await expect(retry).toBeVisible();
   await app.snap('journey-returning-offline');
   // Nothing is frozen: the tabs still answer, and a retry while offline fails again quietly.
   await tab(page, '练习');

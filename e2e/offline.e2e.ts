@@ -44,6 +44,43 @@ test.describe('the network lost after the splash page loaded', () => {
     await expect(page.getByRole('heading', { name: '账号与安全' })).toBeVisible();
   });
 
+  test('with the browser offline from the first check, the practice tab and a session detail say so', async ({
+    page,
+    context,
+    app,
+    server,
+  }) => {
+    await app.openWithConsent('/?harness=navigator');
+    await app.seedUser(await server.codeLogin('13800138031'));
+    // The detail page's code loads while online, and its session loads too: nothing asks about the network yet.
+    await app.run((t) => {
+      void t.Routers.open(t.sessionRoutes.sessionDetail, {
+        session: t.Session.fromJson({ id: 101, title: '肩颈放松' }),
+      });
+    });
+    await expect(page.locator('[data-route="/sessionDetail"]').getByTestId('action-row').first()).toBeVisible();
+    await app.push('/main', undefined, { alone: true });
+    await expect(page.getByTestId('sessions-tab')).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    await context.setOffline(true);
+
+    await page.getByTestId('bottom-item').filter({ hasText: '练习' }).click();
+    const practice = page.getByTestId('practice-tab');
+    await expect(practice.getByTestId('placeholder-network-error')).toHaveText(
+      /当前网络状态异常，请检查并打开网络设置/,
+    );
+    await expect(practice.getByText(/网络连接超时/)).toHaveCount(0);
+    await app.snap('offline-practice-tab');
+
+    await app.run((t) => {
+      // Another session: this one has no cached copy to show.
+      void t.Routers.open(t.sessionRoutes.sessionDetail, { session: t.Session.fromJson({ id: 103 }) });
+    });
+    const detail = page.locator('[data-route="/sessionDetail"]');
+    await expect(detail.getByTestId('placeholder-network-error')).toHaveText(/当前网络状态异常，请检查并打开网络设置/);
+    await expect(detail.getByText(/网络连接超时/)).toHaveCount(0);
+  });
+
   test("a page whose code failed to load comes on the error view's retry", async ({ page, app }) => {
     await app.openWithConsent('/?harness=navigator');
     // The page's own file is refused once; the browser never says it is offline.

@@ -97,7 +97,8 @@ document.getElementById('join').onclick = function () {
 
 function historyBody(step: number): string {
   const next = step < 3 ? `<a id="next" href="/h5/history/${step + 1}.html">下一步</a>` : '<p>已经是最后一步</p>';
-  return `<h1>第${step}步</h1><p>这一页用来检查返回键先在网页里后退。</p>${next}`;
+  const back = step > 1 ? '<button type="button" onclick="history.back()">上一步</button>' : '';
+  return `<h1>第${step}步</h1><p>这一页用来检查返回键先在网页里后退。</p>${next}${back}`;
 }
 
 /** Every bridge call and both page calls, each reply written on the page under its name. */

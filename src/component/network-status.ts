@@ -5,14 +5,17 @@ import { standIn } from '@/component/host-script';
  * The platform's raw link status (`{ connected, connectionType }`). In the browser the stand-in
  * host answers (a test scripts "network"/"getStatus"); by default an online browser counts as
  * Wi-Fi, since a browser cannot tell the kind of its link and must not show the app as offline for that.
+ * The browser's answer is read from the browser itself: loading the plugin's code on the first check
+ * failed exactly when the browser was offline, and that failure read as connected.
  */
 export async function platformNetworkStatus(): Promise<unknown> {
-  const { Network } = await import('@capacitor/network');
-  if (Capacitor.isNativePlatform()) return Network.getStatus();
-  return standIn('network', 'getStatus', {}, async () => {
-    const s = await Network.getStatus();
-    return s.connected ? { connected: true, connectionType: 'wifi' } : s;
-  });
+  if (Capacitor.isNativePlatform()) {
+    const { Network } = await import('@capacitor/network');
+    return Network.getStatus();
+  }
+  return standIn('network', 'getStatus', {}, () =>
+    navigator.onLine ? { connected: true, connectionType: 'wifi' } : { connected: false, connectionType: 'none' },
+  );
 }
 
 /**

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { Component } from '@/core/component';
 import { ObPage, ObProcessPage } from '@/model/onboarding';
 import { type ObStep, stepKindOf } from '@/ui/onboarding/ob-step';
 import { OnBoardingViewModel } from '@/ui/onboarding/onboarding-view-model';
@@ -13,6 +14,8 @@ import { stepViewOf } from '@/ui/onboarding/step/step-views';
 export function ObStepHarness() {
   const [setup] = useState(() => {
     const q = new URLSearchParams(location.search);
+    // The splash page measures the screen in the app; a step alone measures it here, so a wide window is a tablet.
+    Component.setScreenSize(window.innerWidth, window.innerHeight);
     const viewModel = new OnBoardingViewModel();
     viewModel.answers.gender = Number(q.get('gender') ?? 0);
     viewModel.answers.height = Number(q.get('height') ?? 170);

@@ -313,3 +313,34 @@ describe('reply types', () => {
     expect(fromJson(type as ModelClass, {})).toBeInstanceOf(type);
   });
 });
+
+describe('IndexBottom rotation', () => {
+  const bottom = () => IndexBottom.fromJson({ list: [{ id: 7 }, { id: 8 }, { id: 9 }] });
+
+  it.each([
+    [-1, 7, 0],
+    [0, 8, 1],
+    [1, 9, 2],
+    [2, null, null],
+    [5, null, null],
+  ])('after the entry at %i comes id %s at %s, stamped with the user', (stored, id, index) => {
+    const popup = bottom().next(stored, 42);
+    expect(popup?.id ?? null).toBe(id);
+    expect(popup?.index ?? null).toBe(index);
+    if (popup) expect(popup.uid).toBe(42);
+  });
+
+  it.each([
+    [0, false],
+    [1, false],
+    [2, true],
+    [3, true],
+  ])('with the entry at %i shown last, the loop has ended: %s', (stored, ended) => {
+    expect(bottom().loopEnd(stored)).toBe(ended);
+  });
+
+  it('an empty list has nothing next and its loop has always ended', () => {
+    expect(new IndexBottom().next(-1, 1)).toBeNull();
+    expect(new IndexBottom().loopEnd(0)).toBe(true);
+  });
+});

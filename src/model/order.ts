@@ -100,6 +100,25 @@ export class IndexBottom extends defineModel('IndexBottom', {
     if (this.list.length !== other.list.length) return false;
     return this.list.every((r, i) => r.id === other.list[i]?.id);
   }
+
+  /**
+   * The entry after the one shown last, its place `storedIndex` (-1 when none was), stamped with
+   * the current user's `uid` and its position, or none once the list is through.
+   */
+  next(storedIndex: number, uid: number): RemindPopup | null {
+    debugPrint('IndexBottom.next() -- index:', storedIndex);
+    for (const [i, popup] of this.list.entries()) {
+      popup.uid = uid;
+      popup.index = i;
+      if (i > storedIndex) return popup;
+    }
+    return null;
+  }
+
+  /** The entry shown last, at `storedIndex`, was the list's last one (or beyond it). */
+  loopEnd(storedIndex: number): boolean {
+    return storedIndex + 1 >= this.list.length;
+  }
 }
 
 export class CategoryInfo extends defineModel('CategoryInfo', {

@@ -1,4 +1,4 @@
-import { DebugRouteGroup } from './debug-router';
+import { DebugRouter } from './debug-router';
 import { GeneralRouteGroup } from './general-router';
 import { LoginRouteGroup } from './login-router';
 import { PaymentRouteGroup } from './payment-router';
@@ -7,7 +7,7 @@ import type { IRouter } from './route-table';
 // another route counts on the link's push happening at once, in that order.
 import './router-link';
 import { SessionRouteGroup } from './session-router';
-import { UserRouteGroup } from './user-router';
+import { UserRouter } from './user-router';
 
 /**
  * The app's route groups in the order of registration. Only the entry point imports this: the
@@ -15,11 +15,11 @@ import { UserRouteGroup } from './user-router';
  */
 export function appRouters(): IRouter[] {
   return [
-    new DebugRouteGroup(),
+    new DebugRouter(),
     new GeneralRouteGroup(),
     new PaymentRouteGroup(),
     new LoginRouteGroup(),
-    new UserRouteGroup(),
+    new UserRouter(),
     new SessionRouteGroup(),
   ];
 }

@@ -10,9 +10,7 @@ const EventStatsPage = lazyPage(() => import('@/dev/event-stats-page').then((m) 
 const AppInfoPage = lazyPage(() => import('@/dev/app-info-page').then((m) => m.AppInfoPage));
 const AllSessionPage = lazyPage(() => import('@/dev/all-session-page').then((m) => m.AllSessionPage));
 const TestPlayerPage = lazyPage(() => import('@/dev/test-player-page').then((m) => m.TestPlayerPage));
-const TestPlayerSessionPage = lazyPage(() =>
-  import('@/dev/test-player-session-page').then((m) => m.TestPlayerSessionPage),
-);
+const PlayPage = lazyPage(() => import('@/dev/play-page').then((m) => m.PlayPage));
 
 export const debugPages = {
   PanelPage,
@@ -24,13 +22,13 @@ export const debugPages = {
   AppInfoPage,
   AllSessionPage,
   TestPlayerPage,
-  TestPlayerSessionPage,
+  PlayPage,
 };
 
 const immersive = { uiMode: SystemUiMode.immersiveSticky, applyUiMode: true } as const;
 
 /** The developer panel's routes; nothing in the app opens them. */
-export class DebugRouteGroup implements IRouter {
+export class DebugRouter implements IRouter {
   define(router: RouteTable): void {
     router.define('/panel', () => page(PanelPage, {}));
     router.define('/networkSwitch', () => page(NetworkSwitchPage, {}));
@@ -41,6 +39,6 @@ export class DebugRouteGroup implements IRouter {
     router.define('/appInfo', () => page(AppInfoPage, {}));
     router.define('/allSession', () => page(AllSessionPage, edgeToEdge));
     router.define('/testPlayer', () => page(TestPlayerPage, edgeToEdge));
-    router.define('/testPlayerSession', () => page(TestPlayerSessionPage, immersive));
+    router.define('/testPlayerSession', () => page(PlayPage, immersive));
   }
 }

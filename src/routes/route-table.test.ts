@@ -141,7 +141,7 @@ describe('pages and defaults', () => {
   const debugBaseRows = [
     ['/allSession', undefined, debugPages.AllSessionPage, edge],
     ['/testPlayer', undefined, debugPages.TestPlayerPage, edge],
-    ['/testPlayerSession', undefined, debugPages.TestPlayerSessionPage, immersive],
+    ['/testPlayerSession', undefined, debugPages.PlayPage, immersive],
   ] as const;
 
   const rows: (readonly [string, object | undefined, object, Record<string, unknown>])[] = [

@@ -30,7 +30,7 @@ export const userPages = {
 };
 
 /** The account paths and their pages. */
-export class UserRouteGroup implements IRouter {
+export class UserRouter implements IRouter {
   define(router: RouteTable): void {
     router.define('/userInfoEdit', () => page(UserInfoEditPage, edgeToEdge));
     router.define('/account', () => page(AccountPage, edgeToEdge));

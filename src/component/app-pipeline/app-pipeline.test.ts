@@ -54,7 +54,7 @@ describe('AppPipeline start-up time-out', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(box.state).toBe('rejected');
     expect(box.error).toBeInstanceOf(HostTimeoutError);
-    expect(box.error).toMatchObject({ channel: 'app_pipeline', method, limitMs: 3000 });
+    expect(box.error).toMatchObject({ name: 'HostTimeoutError', channel: 'app_pipeline', method, limitMs: 3000 });
   });
 
   it('passes an answer inside the limit through and leaves no timer behind', async () => {

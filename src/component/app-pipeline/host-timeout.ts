@@ -1,6 +1,6 @@
 /** A host call that did not answer in time; the caller takes the same path as for a failed call. */
 export class HostTimeoutError extends Error {
-  override name = 'TimeoutException';
+  override name = 'HostTimeoutError';
   constructor(
     readonly channel: string,
     readonly method: string,

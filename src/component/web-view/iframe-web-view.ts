@@ -19,9 +19,12 @@ export const FRAME_SANDBOX = 'allow-scripts allow-forms allow-same-origin allow-
  */
 export class IframeWebViewHost implements WebViewHost {
   private lastUrl = '';
-  /** The app's history length when the frame's page opened; the frame's own steps come after it. */
-  private historyBase: number;
-  private backsTaken = 0;
+  /** How many of the frame's own pages lie behind the one on show, counted from its loads. */
+  private depth = 0;
+  /** The app's history length at the frame's last load. */
+  private lengthAtLoad: number;
+  /** What the next load is, when this host caused it: the address it put in place, or a step back. */
+  private awaited: 'replace' | 'back' | null = null;
   private disposed = false;
   /** A reload passes through a blank document, since the frame's own reload is out of reach. */
   private reloading = false;
@@ -32,7 +35,7 @@ export class IframeWebViewHost implements WebViewHost {
     private readonly isOwnOrigin: OriginRule,
     private readonly win: Window = window,
   ) {
-    this.historyBase = win.history.length;
+    this.lengthAtLoad = win.history.length;
     win.addEventListener('message', this.onMessage);
     frame.addEventListener('load', this.onLoad);
   }
@@ -55,13 +58,28 @@ export class IframeWebViewHost implements WebViewHost {
       this.frame.contentWindow?.location.replace(this.lastUrl);
       return;
     }
+    this.countLoad();
     this.events.onProgress(100);
   };
+
+  /**
+   * A load this host did not cause is the page's own: a new entry when the shared history grew,
+   * otherwise a step back the page took itself (or a replacement, or a link after a back, which
+   * the history does not tell apart). Those count as one page fewer: a count too low closes the
+   * web page early, a count too high would step the app's own document back.
+   */
+  private countLoad(): void {
+    const length = this.win.history.length;
+    if (this.awaited === null) this.depth = length > this.lengthAtLoad ? this.depth + 1 : Math.max(0, this.depth - 1);
+    this.awaited = null;
+    this.lengthAtLoad = length;
+  }
 
   loadUrl(url: string): void {
     debugPrint('IframeWebViewHost.loadUrl():', withoutQueries(url));
     const first = this.lastUrl === '';
     this.lastUrl = url;
+    this.awaited = 'replace';
     this.events.onLoadStart(url);
     const target = this.frame.contentWindow;
     // Replacing keeps the app's history as it was, so only the page's own steps count as history.
@@ -77,6 +95,7 @@ export class IframeWebViewHost implements WebViewHost {
    */
   reload(): void {
     if (this.lastUrl === '') return;
+    this.awaited = 'replace';
     this.events.onLoadStart(this.lastUrl);
     const target = this.frame.contentWindow;
     if (target === null) {
@@ -88,17 +107,18 @@ export class IframeWebViewHost implements WebViewHost {
   }
 
   /**
-   * The frame's pages share the app's history, which only shows their number: entries added
-   * since the page opened, less the steps back taken. When unsure the answer is no, so the
-   * caller closes the page rather than stepping the app's own document back.
+   * The frame's pages share the app's history, which the app cannot read, so the frame's own
+   * loads are counted instead. When unsure the answer is no, so the caller closes the page rather
+   * than stepping the app's own document back.
    */
   canGoBack(): boolean {
-    return this.win.history.length - this.historyBase - this.backsTaken > 0;
+    return this.depth > 0;
   }
 
   goBack(): void {
     if (!this.canGoBack()) return;
-    this.backsTaken += 1;
+    this.depth -= 1;
+    this.awaited = 'back';
     this.win.history.back();
   }
 
@@ -111,6 +131,8 @@ export class IframeWebViewHost implements WebViewHost {
     const target = this.frame.contentWindow;
     if (this.disposed || target === null) return;
     const message: BridgeReplyMessage = { [BRIDGE_MARK]: 'reply', callback, json: JSON.stringify(json) };
+    // Posted to the caller's origin only: a frame gone elsewhere since never receives it.
+    debugPrint('IframeWebViewHost.reply():', callback);
     try {
       target.postMessage(message, origin);
     } catch (e) {

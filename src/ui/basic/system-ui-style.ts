@@ -20,10 +20,7 @@ export interface SystemUiOverlayStyle {
   readonly statusBarBrightness: Brightness;
   readonly statusBarIconBrightness: Brightness;
   readonly systemNavigationBarColor: string;
-  readonly systemNavigationBarDividerColor: string;
   readonly systemNavigationBarIconBrightness: Brightness;
-  readonly systemStatusBarContrastEnforced: boolean;
-  readonly systemNavigationBarContrastEnforced: boolean;
 }
 
 export interface SystemUiPlatform {
@@ -78,10 +75,7 @@ export class SystemUiStyle {
       statusBarBrightness: brightness,
       statusBarIconBrightness: brightness,
       systemNavigationBarColor,
-      systemNavigationBarDividerColor: systemNavigationBarColor,
       systemNavigationBarIconBrightness: brightness,
-      systemStatusBarContrastEnforced: false,
-      systemNavigationBarContrastEnforced: false,
     };
   }
 

@@ -27,6 +27,7 @@ export function BrowserPage(props: BrowserPageProps) {
   const titleOverride = useAtomValue(viewModel.titleOverride, { store: appStore });
   const loading = useAtomValue(viewModel.loading, { store: appStore });
   const loadFailed = useAtomValue(viewModel.loadFailed, { store: appStore });
+  const refused = useAtomValue(viewModel.refused, { store: appStore });
   const [origins] = useState(ownWebOrigins);
   // The back key never closes the page by itself: the page's own back decides.
   useWillPop(() => {
@@ -64,7 +65,12 @@ export function BrowserPage(props: BrowserPageProps) {
         )}
         {loadFailed && (
           <div className={styles.cover}>
-            <PlaceholderWidget type={PlaceholderType.error} errorMessage="网页加载失败" onClick={viewModel.retry} />
+            <PlaceholderWidget
+              type={PlaceholderType.error}
+              errorMessage="网页加载失败"
+              retryable={!refused}
+              onClick={viewModel.retry}
+            />
           </div>
         )}
       </div>

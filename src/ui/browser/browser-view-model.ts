@@ -121,6 +121,8 @@ export class BrowserViewModel {
   readonly loading = atom(true);
   /** The page did not load: the error placeholder with its retry lies over the web view. */
   readonly loadFailed = atom(false);
+  /** The address is one the web view may not load: no reload can help, so the error has no retry. */
+  readonly refused = atom(false);
   readonly showToolbar: boolean;
   readonly bridge: ScriptBridge;
   readonly events: WebViewEvents;
@@ -153,6 +155,7 @@ export class BrowserViewModel {
     const address = workingAddressOf(this.url);
     debugPrint('BrowserPage.loadUrl():', withoutQueries(address));
     if (!isLoadableAddress(address)) {
+      appStore.set(this.refused, true);
       this.failLoad();
       return;
     }
@@ -292,7 +295,10 @@ export class BrowserViewModel {
     }
     const mark = `testflight=${installed ? 1 : 0}`;
     const current = appStore.get(this.workingAddress);
-    if (current === '' || current.includes(mark)) return;
+    if (current === '' || current.includes(mark)) {
+      debugPrint('BrowserPage.onResume()--testflight mark kept:', mark);
+      return;
+    }
     const next = current.replaceAll('testflight=0', mark).replaceAll('testflight=1', mark);
     appStore.set(this.workingAddress, next);
     if (this.host) {

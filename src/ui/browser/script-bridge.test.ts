@@ -21,6 +21,7 @@ describe('webRequest addresses', () => {
     ['tendora/user/info', '/tendora/user/info', {}],
     ['/tendora/web/echo?a=1&b=二', '/tendora/web/echo', { a: '1', b: '二' }],
     ['/tendora/a/../b', '/tendora/b', {}],
+    ['/tendora/course/%E6%8B%89%E4%BC%B8?q=%2F', '/tendora/course/%E6%8B%89%E4%BC%B8', { q: '/' }],
   ])('%s is sent to %s', (url, path, query) => {
     expect(webRequestTarget(url, api)).toEqual({ path, query });
   });
@@ -33,6 +34,13 @@ describe('webRequest addresses', () => {
     ['a path outside the API', '/other/user/info'],
     ['a path climbing out of the API', '/tendora/../other'],
     ['an escaped climb', '/tendora/%2e%2e/other'],
+    ['an escaped slash after dots', '/tendora/..%2f..%2fother'],
+    ['escaped dots and slash', '/tendora/%2e%2e%2fother'],
+    ['the same in capitals', '/tendora/%2E%2E%2Fother'],
+    ['an escaped backslash', '/tendora/a%5c..%5cother'],
+    ['an escaped slash alone', '/tendora/user%2Finfo'],
+    ['a twice-escaped climb', '/tendora/%252e%252e%252fother'],
+    ['an escape that does not decode', '/tendora/%E6%8B'],
     ['the bare prefix without a slash', '/tendoraX/user'],
     ['a script address', 'javascript:alert(1)'],
     ['an empty address', ''],

@@ -34,6 +34,19 @@ export const invalidRequestReply = { http_code: 202, message: '请求地址无�
 
 const apiPathPrefix = Api.cacheConf.slice(0, Api.cacheConf.indexOf('/', 1) + 1);
 
+/** An escaped slash, backslash or dot, which the parser leaves alone and a server may still read as a climb. */
+const escapedSeparator = /%(2f|5c|2e)/i;
+
+/** Also one level deeper ("%252e"), for a server that decodes twice; a path that does not decode is refused. */
+function hidesSeparator(pathname: string): boolean {
+  if (escapedSeparator.test(pathname)) return true;
+  try {
+    return escapedSeparator.test(decodeURIComponent(pathname));
+  } catch {
+    return true;
+  }
+}
+
 /**
  * Where a page's "webRequest" may go: a relative address that stays on the API host under the
  * API's own path ("/tendora/…"). An absolute or scheme-relative address, or one that climbs out
@@ -55,6 +68,7 @@ export function webRequestTarget(
     return null;
   }
   if (resolved.origin !== base.origin || !resolved.pathname.startsWith(apiPathPrefix)) return null;
+  if (hidesSeparator(resolved.pathname)) return null;
   return { path: resolved.pathname, query: Object.fromEntries(resolved.searchParams) };
 }
 

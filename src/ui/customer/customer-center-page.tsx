@@ -4,6 +4,7 @@ import { appStore } from '@/core/app-store';
 import type { CustomServiceQuestion } from '@/model/order';
 import { type BasicPageProps, useBasicConsumerState } from '@/ui/basic/basic-consumer';
 import { Loaded } from '@/ui/basic/loaded';
+import { NetworkImage } from '@/ui/widget/network-image';
 import { WhiteToolbar } from '@/ui/widget/white-toolbar';
 import styles from './customer-center-page.module.css';
 import { CustomerImages } from './customer-images';
@@ -60,8 +61,15 @@ function Questions({ viewModel, record }: { viewModel: CustomerViewModel; record
                   <div className={styles.answer} data-testid="customer-answer">
                     {q.answer}
                     {q.imageList.map((img, k) => (
-                      // biome-ignore lint/suspicious/noArrayIndexKey: the same picture may appear twice.
-                      <img key={k} className={styles.answerImage} src={img.url} alt="" draggable={false} />
+                      <NetworkImage
+                        // biome-ignore lint/suspicious/noArrayIndexKey: the same picture may appear twice.
+                        key={k}
+                        url={img.url}
+                        className={styles.answerImage}
+                        fit="contain"
+                        eager
+                        testId="customer-answer-image"
+                      />
                     ))}
                   </div>
                 )}

@@ -3,7 +3,7 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { debugPrint } from '@/component/logger';
 import { appStore } from '@/core/app-store';
 import { Config } from '@/core/config';
-import { useWillPop, VisibilityScope } from '@/routes/route-context';
+import { usePageVisible, useWillPop, VisibilityScope } from '@/routes/route-context';
 import { Routers } from '@/routes/routers';
 import { type BasicPageProps, useBasicConsumerState } from '@/ui/basic/basic-consumer';
 import { useOnce } from '@/ui/basic/use-once';
@@ -14,7 +14,7 @@ import { SessionsTabWidget } from '@/ui/main/sessions/sessions-tab-widget';
 import { Toast } from '@/ui/overlay/overlay-store';
 import styles from './main-page.module.css';
 import { BackGuard, EXIT_TOAST } from './main-page-logic';
-import { tabIndexProvider } from './tab-index-provider';
+import { tabIndexProvider, useTabIndexHolder } from './tab-index-provider';
 
 export interface MainPageProps extends BasicPageProps {
   readonly initialIndex: number;
@@ -62,6 +62,11 @@ export function MainPage(props: MainPageProps) {
   const [guard] = useState(() => new BackGuard());
   const tabIndex = useAtomValue(tabIndexProvider, { store: appStore });
   const currentRef = useRef(current);
+  const holder = useTabIndexHolder();
+  // What the provider held when this page came: another main page's tab or an order left for it.
+  const inherited = useRef(tabIndex);
+  const [posted, setPosted] = useState(false);
+  const visible = usePageVisible();
 
   const show = (index: number) => {
     const i = clampIndex(index);
@@ -78,11 +83,20 @@ export function MainPage(props: MainPageProps) {
   });
 
   useBasicConsumerState('MainPage', props, {
-    onPostFrame: () => appStore.set(tabIndexProvider, [currentRef.current, false]),
+    onPostFrame: () => {
+      setPosted(true);
+      appStore.set(tabIndexProvider, [currentRef.current, false]);
+    },
+    // Shown again (say over a main page that was pushed and popped): the bar shows this page's tab,
+    // unless an order waits in the provider, which the listener below carries out.
+    onResume: () => {
+      if (!appStore.get(tabIndexProvider)[1]) appStore.set(tabIndexProvider, [currentRef.current, false]);
+    },
   });
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: reacts to orders written into the provider.
   useEffect(() => {
+    if (tabIndex === inherited.current || !holder.isNewest()) return;
     const [index, jump] = tabIndex;
     if (jump) show(index);
   }, [tabIndex]);
@@ -94,7 +108,8 @@ export function MainPage(props: MainPageProps) {
     return false;
   });
 
-  const highlighted = tabIndex[0];
+  // Until its first frame, and while covered, a page highlights its own tab, not the provider's.
+  const highlighted = posted && visible ? tabIndex[0] : current;
   return (
     <div className={styles.page} data-testid="main-page" data-tab={current}>
       <div className={styles.body}>

@@ -1,4 +1,5 @@
 import { atom } from 'jotai';
+import { useEffect, useState } from 'react';
 import { onTestReset } from '@/component/test-reset';
 import { appStore } from '@/core/app-store';
 
@@ -15,6 +16,30 @@ export type TabIndex = readonly [index: number, jump: boolean];
 const initial: TabIndex = [0, false];
 
 export const tabIndexProvider = atom<TabIndex>(initial);
+
+/** The main pages on the stack, oldest first: only the newest answers orders. */
+const holders: object[] = [];
+
+/**
+ * Held by each main page while it is mounted. The provider lives while a main page does: once
+ * the last one has gone it returns to (0, false), so no later "/main" inherits a tab or an order.
+ * `isNewest` tells whether this page is the one orders are meant for.
+ */
+export function useTabIndexHolder(): { isNewest(): boolean } {
+  const [self] = useState(() => ({}));
+  useEffect(() => {
+    holders.push(self);
+    return () => {
+      holders.splice(holders.indexOf(self), 1);
+      // StrictMode unmounts and mounts again within one commit; only a stack still empty by the
+      // next microtask has really lost its last main page.
+      queueMicrotask(() => {
+        if (holders.length === 0) appStore.set(tabIndexProvider, initial);
+      });
+    };
+  }, [self]);
+  return { isNewest: () => holders.at(-1) === self };
+}
 
 /** Brings a home tab to the front from any screen. */
 export function showHomeTab(index: number): void {

@@ -114,7 +114,12 @@ export function isAnswerable(step: ObStep | undefined): boolean {
   return mode === PageMode.general || mode === PageMode.generalAmbiance;
 }
 
-const isMan = (answers: OnBoarding) => answers.gender >= 1;
+/** A man answered 1 or more; a woman below 0; 0 is no answer, which most pages show as a woman. */
+export const isMan = (gender: number): boolean => gender >= 1;
+
+/** The picture page's title: the guide's, or the general page's for any other member. */
+export const imageTitle = (page: ObPage | null): string =>
+  page?.name === 'imageGuide' ? '身体拉伸很重要' : '拉伸会让你身心愉悦';
 
 /**
  * What each step reports in its events, and whether it sends a page view when it opens. A
@@ -131,11 +136,11 @@ export const stepIdentities: Readonly<Record<StepKind, StepIdentity>> = {
   TransitionWidget: fixed('', false),
   RobotWidget: fixed('', false),
   ImageWidget: {
-    title: (_a, page) => (page?.name === 'imageGuide' ? '身体拉伸很重要' : '拉伸会让你身心愉悦'),
+    title: (_a, page) => imageTitle(page),
     pageView: true,
   },
   PurposeWidget: {
-    title: (a) => (isMan(a) ? '以下哪种状态你经常出现？' : '你关注哪些问题的改善？'),
+    title: (a) => (isMan(a.gender) ? '以下哪种状态你经常出现？' : '你关注哪些问题的改善？'),
     pageView: false,
   },
   AgeWidget: fixed('你的年龄', true),
@@ -158,7 +163,7 @@ export const stepIdentities: Readonly<Record<StepKind, StepIdentity>> = {
   QuestionImageWidget: {
     title: (a, page) => {
       if (page?.name === 'questionImageFigure') return '你是否想变得更有\n吸引力';
-      return isMan(a) ? '你是否想保持活力\n更年轻' : '你是否想从今天起\n气色红润更年轻';
+      return isMan(a.gender) ? '你是否想保持活力\n更年轻' : '你是否想从今天起\n气色红润更年轻';
     },
     pageView: true,
   },
@@ -179,9 +184,13 @@ export const stepIdentities: Readonly<Record<StepKind, StepIdentity>> = {
   LoadingWidget: fixed('正在创建你的定制方案…', true),
 };
 
-/** The part title over a general page, from the nearest transition page before it. */
-export const partTitles: Readonly<Record<string, string>> = {
+const partTitles: Readonly<Partial<Record<ObPage['name'], string>>> = {
   transitionTarget: '目标',
   transitionBody: '身体情况',
   transitionAboutYou: '关于你',
 };
+
+/** The part a section card opens, shown on it and over the general pages after it; '' for any other page. */
+export function partTitle(page: ObPage | null): string {
+  return (page && partTitles[page.name]) ?? '';
+}

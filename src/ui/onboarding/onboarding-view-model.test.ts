@@ -167,6 +167,21 @@ describe('OnBoardingViewModel.onGenerate', () => {
   });
 
   it.each([
+    [1, '1'],
+    [2, '1'],
+    [0, '2'],
+    [-1, '2'],
+  ])('gender answer %i is sent as %s in both the answers and the plan request', async (gender, sent) => {
+    const { vm, ticker } = generating();
+    vm.answers.gender = gender;
+    const run = vm.onGenerate(6);
+    ticker.finish();
+    await run;
+    expect(logged(answersPath)[0]?.form).toMatchObject({ gender: sent });
+    expect(logged(planPath)[0]?.query).toMatchObject({ gender: sent });
+  });
+
+  it.each([
     [6, 6000, 60],
     [3, 3000, 30],
   ])('a %i s countdown runs %i ms in %i ms steps, progress read off the time left', async (seconds, total, step) => {

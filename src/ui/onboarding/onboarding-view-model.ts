@@ -31,7 +31,7 @@ import {
 } from '@/model/onboarding';
 import { UserViewModel } from '@/ui/user/user-view-model';
 import { Ticker, type TickSubscription } from '@/ui/widget/ticker';
-import { isAnswerable, type ObStep, stepKindOf } from './ob-step';
+import { isAnswerable, isMan, type ObStep, stepKindOf } from './ob-step';
 import type { PagerController } from './pager-controller';
 
 /** The plan generation state: 1 generating, 2 failed, 3 done. */
@@ -245,7 +245,7 @@ export class OnBoardingViewModel {
 
   /** The defaults that follow the gender answer. */
   onUpdate(): void {
-    const man = this.answers.gender >= 1;
+    const man = isMan(this.answers.gender);
     this.answers.height = man ? 170 : 160;
     this.answers.weight = man ? 70 : 50;
     this.answers.age = man ? 30 : 25;
@@ -313,7 +313,7 @@ export class OnBoardingViewModel {
       height: a.height,
       weight: a.weight,
       goal_weight: a.goalWeight,
-      gender: a.gender > 0 ? 1 : 2,
+      gender: isMan(a.gender) ? 1 : 2,
       ability: a.ability.value + 1,
       motion_frequency: a.practicePeriod.value + 1,
       practice_part_string: a.bodyPositions.map((p) => p.id + 1).join(','),
@@ -351,7 +351,7 @@ export class OnBoardingViewModel {
 
   private async requestPlan(attempt: number): Promise<boolean> {
     const https = Https.instance;
-    const gender = this.answers.gender > 0 ? 1 : 2;
+    const gender = isMan(this.answers.gender) ? 1 : 2;
     const post: Promise<boolean> = this.answersAccepted
       ? Promise.resolve(true)
       : https.post(OnBoardingGenerate, Api.createObProgram, this.answerParams()).then((r) => {

@@ -10,7 +10,7 @@ import { edgeToEdge } from '@/routes/route-table';
 import { useBasicConsumerState } from '@/ui/basic/basic-consumer';
 import { SystemUiStyle } from '@/ui/basic/system-ui-style';
 import { WidgetImages } from '@/ui/widget/widget-images';
-import { isAnswerable, isGeneral, modeOf, type ObStep, partTitles } from './ob-step';
+import { isAnswerable, isGeneral, modeOf, type ObStep, partTitle } from './ob-step';
 import type { OnBoardingViewModel } from './onboarding-view-model';
 import styles from './onboarding-widget.module.css';
 import { PagerController, slideCurve, slideMs } from './pager-controller';
@@ -43,7 +43,7 @@ export function progressValue(pages: readonly ObStep[], index: number): number {
 export function recentTransitionTitle(pages: readonly ObStep[], index: number): string {
   for (let i = Math.min(index, pages.length - 1); i >= 0; i--) {
     const step = pages[i];
-    if (modeOf(step) === PageMode.transition) return partTitles[step!.obPage!.name] ?? '';
+    if (modeOf(step) === PageMode.transition) return partTitle(step!.obPage);
   }
   return '';
 }

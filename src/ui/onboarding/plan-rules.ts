@@ -37,11 +37,6 @@ export function bodyTop(header: UnitModule, screenWidth: number): number {
   return itemHeight(header, screenWidth) - headerOverlap;
 }
 
-/** What clears the last unit of the button: the bottom inset, the button and its gap. */
-export function bottomSpacer(bottomInset: number): number {
-  return bottomInset + 60 + 24;
-}
-
 // ---------------------------------------------------------------------------------------
 // BMI
 

@@ -24,6 +24,8 @@ export interface PlaceholderWidgetProps {
   readonly errorMessage?: string;
   /** "点击重试" unless given. */
   readonly errorBtnMessage?: string;
+  /** False where trying again cannot help: the error view then has no button. */
+  readonly retryable?: boolean;
   readonly onClick?: () => void;
 }
 
@@ -32,16 +34,19 @@ const networkErrorText = '当前网络状态异常，请检查并打开网络设
 function ErrorView({
   errorMessage,
   errorBtnMessage,
+  retryable,
   onClick,
-}: Required<Pick<PlaceholderWidgetProps, 'errorMessage' | 'errorBtnMessage'>> &
+}: Required<Pick<PlaceholderWidgetProps, 'errorMessage' | 'errorBtnMessage' | 'retryable'>> &
   Pick<PlaceholderWidgetProps, 'onClick'>) {
   return (
     <div className={styles.column} data-testid="placeholder-error">
       <img className={styles.errorImage} src={WidgetImages.error} width={200} height={200} alt="" draggable={false} />
       <p className={styles.errorMessage}>{errorMessage}</p>
-      <button type="button" className={styles.retry} onClick={() => onClick?.()}>
-        {errorBtnMessage}
-      </button>
+      {retryable && (
+        <button type="button" className={styles.retry} onClick={() => onClick?.()}>
+          {errorBtnMessage}
+        </button>
+      )}
     </div>
   );
 }
@@ -77,6 +82,7 @@ export function PlaceholderWidget({
   emptyMessage = '',
   errorMessage = '',
   errorBtnMessage = '点击重试',
+  retryable = true,
   onClick,
 }: PlaceholderWidgetProps) {
   const [networkCheck] = useState(() => new NetworkCheck());
@@ -96,7 +102,14 @@ export function PlaceholderWidget({
   } else if (connected.state !== 'data') {
     body = <Spinner />;
   } else if (connected.data) {
-    body = <ErrorView errorMessage={errorMessage} errorBtnMessage={errorBtnMessage} onClick={onClick} />;
+    body = (
+      <ErrorView
+        errorMessage={errorMessage}
+        errorBtnMessage={errorBtnMessage}
+        retryable={retryable}
+        onClick={onClick}
+      />
+    );
   } else {
     body = <NetworkErrorView onClick={onClick} />;
   }

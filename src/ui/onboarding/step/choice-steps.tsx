@@ -14,11 +14,12 @@ import {
   SportLevel,
 } from '@/model/onboarding';
 import { obImage } from '@/ui/onboarding/ob-images';
+import { isMan } from '@/ui/onboarding/ob-step';
 import type { OnBoardingViewModel } from '@/ui/onboarding/onboarding-view-model';
 import styles from './choice-steps.module.css';
 import { type OnBoardingAbsWidgetProps, useOnBoardingAbsWidgetState } from './onboarding-abs-widget';
 import { ObPicture, OptionCard, StepFrame, StepHeading, sized, stepStyles, TintedIcon, useObValue } from './step-parts';
-import { isMan, purposeOptions } from './step-rules';
+import { purposeOptions } from './step-rules';
 
 /**
  * One single-choice page: a tap records the option in its atom and, where the answers have one,
@@ -42,6 +43,8 @@ interface ChoicePageProps<T> extends OnBoardingAbsWidgetProps {
   readonly card?: 'icon' | 'reward' | 'centred' | 'level';
   readonly centredTitle?: boolean;
   readonly picture?: string;
+  /** The first ability page keeps its picture at one size on every screen; the body tests scale theirs. */
+  readonly pictureFixed?: boolean;
   readonly intro?: string;
 }
 
@@ -67,7 +70,12 @@ function ChoicePage<T>(props: ChoicePageProps<T>) {
         {props.intro && <p className={stepStyles.subtitle}>{props.intro}</p>}
         <div style={{ height: sized(props.topGap) }} />
         {props.picture && (
-          <ObPicture asset={props.picture} width={319} height={sized(160)} className={styles.abilityPicture} />
+          <ObPicture
+            asset={props.picture}
+            width={props.pictureFixed ? 319 : sized(319)}
+            height={props.pictureFixed ? 160 : sized(160)}
+            className={styles.abilityPicture}
+          />
         )}
         <div className={stepStyles.options}>
           {options.map((option) => (
@@ -124,7 +132,7 @@ const labelled = <T extends { label: string; icon?: string }>(values: readonly T
   values.map((v) => ({ value: v, label: v.label, icon: v.icon }));
 
 export function PurposeWidget(props: OnBoardingAbsWidgetProps) {
-  const man = isMan(props.viewModel.answers);
+  const man = isMan(props.viewModel.answers.gender);
   const options = purposeOptions(man).map((o) => ({ value: o.purpose, label: o.label, icon: o.icon }));
   return (
     <ChoicePage<Purpose>
@@ -173,7 +181,7 @@ export function PracticePeriodWidget(props: OnBoardingAbsWidgetProps) {
 }
 
 export function RewardWidget(props: OnBoardingAbsWidgetProps) {
-  const women = !isMan(props.viewModel.answers);
+  const women = !isMan(props.viewModel.answers.gender);
   const options = Reward.values.map((r) => ({ value: r, label: r.label, icon: r.icon(women) }));
   return (
     <ChoicePage<Reward>
@@ -211,7 +219,7 @@ export function SportLevelWidget(props: OnBoardingAbsWidgetProps) {
 // ---------------------------------------------------------------------------------------
 // Ability and level
 
-const manOr = (answers: OnBoarding, man: string, women: string) => (isMan(answers) ? man : women);
+const manOr = (answers: OnBoarding, man: string, women: string) => (isMan(answers.gender) ? man : women);
 
 export function AbilityWidget(props: OnBoardingAbsWidgetProps) {
   const a = props.viewModel.answers;
@@ -227,6 +235,7 @@ export function AbilityWidget(props: OnBoardingAbsWidgetProps) {
       intro="这能帮助我们评估你的柔韧性"
       topGap={46}
       picture={manOr(a, 'assets/images/img_ob_ability_man.webp', 'assets/images/img_ob_ability_women.webp')}
+      pictureFixed
       bottomGap={0}
       fixedBottom={40}
       card="centred"
@@ -339,7 +348,7 @@ export function QuestionWidget(props: OnBoardingAbsWidgetProps) {
 export function QuestionImageWidget(props: OnBoardingAbsWidgetProps) {
   const { viewModel, step } = props;
   const state = useOnBoardingAbsWidgetState('QuestionImageWidget', props);
-  const man = isMan(viewModel.answers);
+  const man = isMan(viewModel.answers.gender);
   const figure = step.obPage?.name === 'questionImageFigure';
   const base = figure ? 'img_ob_health' : 'img_ob_vitality';
   const picture = `assets/images/${base}_${man ? 'man' : 'women'}${Component.isPad ? '_pad' : ''}.webp`;

@@ -4,6 +4,7 @@ import { FunctionExtension } from '@/component/function-extension';
 import { debugPrint } from '@/component/logger';
 import { type IdealBody, PerfectBody } from '@/model/onboarding';
 import { useOnce } from '@/ui/basic/use-once';
+import { isMan } from '@/ui/onboarding/ob-step';
 import { EntranceAnimation } from '@/ui/widget/entrance-animation';
 import styles from './figure-steps.module.css';
 import { type OnBoardingAbsWidgetProps, useOnBoardingAbsWidgetState, useOnLeave } from './onboarding-abs-widget';
@@ -24,7 +25,6 @@ import {
   currentFigures,
   figureIndex,
   fitDesign,
-  isMan,
   slimmerFigure,
   targetFigureRating,
   targetFigures,
@@ -114,7 +114,7 @@ export function BodyCurrentWidget(props: OnBoardingAbsWidgetProps) {
   const { viewModel, step } = props;
   const state = useOnBoardingAbsWidgetState('BodyCurrentWidget', props);
   const f = stepFitScan(fitDesign.figure, state.scan);
-  const man = isMan(viewModel.answers);
+  const man = isMan(viewModel.answers.gender);
   const { initial, index, setIndex } = useFigurePage(currentFigures, viewModel.answers.currentFigure);
   const shown = currentFigures[index]!;
   const onNext = () => {
@@ -160,7 +160,7 @@ export function BodyTargetWidget(props: OnBoardingAbsWidgetProps) {
   const state = useOnBoardingAbsWidgetState('BodyTargetWidget', props);
   useOnce(() => debugPrint('BodyTargetWidget.initState()'));
   const f = stepFitScan(fitDesign.figure, state.scan);
-  const man = isMan(viewModel.answers);
+  const man = isMan(viewModel.answers.gender);
   const { initial, index, setIndex } = useFigurePage(targetFigures, viewModel.answers.idealFigure);
   const shown = targetFigures[index]!;
   const rating = targetFigureRating(viewModel.answers.currentFigure, shown);
@@ -253,7 +253,7 @@ export function BodyPotentialWidget(props: OnBoardingAbsWidgetProps) {
   const m = (width - 340 * s) / 2;
   useOnce(() => debugPrint('padding:', m));
   const a = viewModel.answers;
-  const women = !isMan(a);
+  const women = !isMan(a.gender);
   const onNext = () => {
     state.clickGeneral('太棒了！');
     void viewModel.executeStep(true);
@@ -261,7 +261,7 @@ export function BodyPotentialWidget(props: OnBoardingAbsWidgetProps) {
   const hidden = entered ? undefined : { opacity: 0 };
   return (
     <StepFrame step={step} factor={s} white>
-      <ObPicture asset="assets/gifs/fireworks.gif" width={375} height={290} className={styles.fireworks} />
+      <ObPicture asset="assets/gifs/fireworks.gif" width={375 * s} height={290 * s} className={styles.fireworks} />
       <h1
         className={`${stepStyles.title} ${stepStyles.centre} ${styles.potentialTitle}`}
         style={{ top: `calc(${98 * s}px + env(safe-area-inset-top, 0px))` }}
@@ -271,31 +271,33 @@ export function BodyPotentialWidget(props: OnBoardingAbsWidgetProps) {
       <div className={styles.pair} ref={pair} style={hidden} data-testid="ob-potential-pair">
         <div
           className={styles.potentialCard}
+          data-testid="ob-potential-card"
           style={{
             top: `calc(${276 * s}px + env(safe-area-inset-top, 0px))`,
             right: m + 192 * s,
-            width: 158,
-            height: 224,
+            width: 158 * s,
+            height: 224 * s,
             transform: 'rotate(-0.06rad)',
           }}
         >
-          <ObPicture asset={a.currentFigure.icon(women)} width={150} height={184} />
-          <span className={styles.potentialLabel} style={{ width: 150, opacity: 0.6 }}>
+          <ObPicture asset={a.currentFigure.icon(women)} width={150 * s} height={184 * s} />
+          <span className={styles.potentialLabel} style={{ width: 150 * s, opacity: 0.6 }}>
             {a.weight}kg
           </span>
         </div>
         <div
           className={styles.potentialCard}
+          data-testid="ob-potential-card"
           style={{
             top: `calc(${256 * s}px + env(safe-area-inset-top, 0px))`,
             left: m + 158 * s,
-            width: 192,
-            height: 267,
+            width: 192 * s,
+            height: 267 * s,
             transform: 'rotate(0.06rad)',
           }}
         >
-          <ObPicture asset={a.idealFigure.icon(women)} width={184} height={227} />
-          <span className={styles.potentialLabel} style={{ width: 184 }}>
+          <ObPicture asset={a.idealFigure.icon(women)} width={184 * s} height={227 * s} />
+          <span className={styles.potentialLabel} style={{ width: 184 * s }}>
             {a.goalWeight}kg
           </span>
         </div>
@@ -325,7 +327,7 @@ export function PerfectBodyWidget(props: OnBoardingAbsWidgetProps) {
   const { viewModel, step } = props;
   const state = useOnBoardingAbsWidgetState('PerfectBodyWidget', props);
   const chosen = useObValue(viewModel, viewModel.perfectBodyProvider);
-  const man = isMan(viewModel.answers);
+  const man = isMan(viewModel.answers.gender);
   const onTap = (option: PerfectBody) => () => {
     state.clickGeneral(option.label);
     viewModel.ref.set(viewModel.perfectBodyProvider, option);

@@ -87,7 +87,7 @@ export function AgeWidget(props: OnBoardingAbsWidgetProps) {
   const state = useOnBoardingAbsWidgetState('AgeWidget', props);
   const [initial] = useState(() => {
     const i = ageStartIndex(viewModel.answers.age);
-    debugPrint('AgeWidget.initState()--index:', i);
+    debugPrint('AgeWidget--index:', i);
     return i;
   });
   const selected = useRef(initial);

@@ -1,5 +1,6 @@
 import { debugPrint } from '@/component/logger';
 import { BodyHurt, type BodyPosition, SportObstruct } from '@/model/onboarding';
+import { isMan } from '@/ui/onboarding/ob-step';
 import styles from './multi-steps.module.css';
 import { type OnBoardingAbsWidgetProps, useOnBoardingAbsWidgetState } from './onboarding-abs-widget';
 import {
@@ -17,7 +18,6 @@ import {
   bodyPositionOrder,
   chosenBodyPositions,
   fitDesign,
-  isMan,
   toggleBodyHurt,
   toggleBodyPosition,
   toggleSportObstruct,
@@ -120,7 +120,7 @@ export function BodyPositionWidget(props: OnBoardingAbsWidgetProps) {
   const state = useOnBoardingAbsWidgetState('BodyPositionWidget', props);
   const flags = useObValue(viewModel, viewModel.bodyPositionProvider);
   const f = stepFitScan(fitDesign.bodyPosition, state.scan);
-  const man = isMan(viewModel.answers);
+  const man = isMan(viewModel.answers.gender);
 
   const executeStep = () => {
     const { positions, text } = chosenBodyPositions(viewModel.ref.get(viewModel.bodyPositionProvider));

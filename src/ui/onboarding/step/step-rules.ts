@@ -1,4 +1,4 @@
-import { BodyHurt, BodyPosition, IdealBody, type OnBoarding, Purpose, type SportObstruct } from '@/model/onboarding';
+import { BodyHurt, BodyPosition, IdealBody, Purpose, type SportObstruct } from '@/model/onboarding';
 import { type BmiClass, bmiPosition } from '@/ui/onboarding/bmi';
 
 // Pure rules of the question steps: ruler arithmetic, ratings, BMI and the multiple-choice
@@ -10,8 +10,6 @@ export const rulerPitch = 9;
 export const heightValues: readonly number[] = Array.from({ length: 150 }, (_, i) => 249 - i);
 export const weightValues: readonly number[] = Array.from({ length: 171 }, (_, i) => 30 + i);
 export const ageValues: readonly number[] = Array.from({ length: 82 }, (_, i) => 19 + i);
-
-export const isMan = (answers: OnBoarding): boolean => answers.gender >= 1;
 
 /** The place of `value` in `list`, or the first place for a value that is not on it. */
 export function startIndex(list: readonly number[], value: number): number {

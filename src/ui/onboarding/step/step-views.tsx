@@ -16,7 +16,6 @@ import { BodyCurrentWidget, BodyPotentialWidget, BodyTargetWidget, PerfectBodyWi
 import { AgeWidget, GenderWidget, HeightWidget } from './measure-steps';
 import { BodyHurtWidget, BodyPositionWidget, SportObstructWidget } from './multi-steps';
 import type { OnBoardingAbsWidgetProps } from './onboarding-abs-widget';
-import { StandInStep } from './stand-in-step';
 import { WeightTargetWidget, WeightWidget } from './weight-steps';
 import { GoodHealthWidget, SportStretchWidget, YouCanWidget } from './widget/info-pages';
 import {
@@ -34,7 +33,7 @@ import { LoadingWidget } from './widget/loading-widget';
 export type StepView = ComponentType<OnBoardingAbsWidgetProps>;
 
 /** The question steps: measurements, figures, choices, yes/no questions, abilities and levels. */
-const questionSteps: Partial<Record<StepKind, StepView>> = {
+const questionSteps = {
   GenderWidget,
   AgeWidget,
   HeightWidget,
@@ -60,7 +59,7 @@ const questionSteps: Partial<Record<StepKind, StepView>> = {
 };
 
 /** The pages that ask nothing: section cards, greetings, pictures, results, information and loading. */
-const interludeSteps: Partial<Record<StepKind, StepView>> = {
+const interludeSteps = {
   TransitionWidget,
   RobotWidget,
   ImageWidget,
@@ -76,14 +75,14 @@ const interludeSteps: Partial<Record<StepKind, StepView>> = {
 };
 
 /**
- * The view of each step. Every page kind has its view now; the stand-in remains for a kind
- * added to the catalogue before its page is built.
+ * The view of each step. A full record, so a kind added to the catalogue without its page fails
+ * to compile instead of showing a blank step.
  */
-const stepViews: Partial<Record<StepKind, StepView>> = {
+const stepViews: Record<StepKind, StepView> = {
   ...questionSteps,
   ...interludeSteps,
 };
 
 export function stepViewOf(kind: StepKind): StepView {
-  return stepViews[kind] ?? StandInStep;
+  return stepViews[kind];
 }

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Component } from '@/core/component';
 import type { OnBoarding, OnBoardingGenerate, UnitModule } from '@/model/onboarding';
 import { obImage } from '@/ui/onboarding/ob-images';
+import { isMan } from '@/ui/onboarding/ob-step';
 import {
   assessmentRows,
   bmiBubbleText,
@@ -19,8 +20,8 @@ import {
   timeRowGaps,
   UnitScope,
   UnitType,
+  type WeightLine,
   weightLabelPlaces,
-  weightLine,
 } from '@/ui/onboarding/plan-rules';
 import { NetworkImage } from '@/ui/widget/network-image';
 import { StandardPlayerWidget } from '@/ui/widget/standard-player-widget';
@@ -28,6 +29,8 @@ import styles from './onboarding-generate-widget.module.css';
 
 export interface OnBoardingGenerateWidgetProps {
   readonly onBoarding: OnBoardingGenerate;
+  /** The weight-line card's figures, worked out by the page's view model. */
+  readonly weightLine: WeightLine | null;
   readonly onNext: () => void;
 }
 
@@ -123,9 +126,7 @@ function PracticeStyle({ answers, s }: { answers: OnBoarding; s: number }) {
 }
 
 /** The weight-line card; empty without a weight answered. */
-function TargetWeightLine({ answers }: { answers: OnBoarding }) {
-  // Worked out once: the rule writes the goal into the answers.
-  const [line] = useState(() => weightLine(answers));
+function TargetWeightLine({ line }: { line: WeightLine | null }) {
   if (line === null) return <div className={styles.emptyBlock} data-testid="ob-plan-weight-line" />;
   const pad = Component.isPad;
   const chartWidth = screenWidth() - 64;
@@ -178,8 +179,9 @@ function TargetWeightLine({ answers }: { answers: OnBoarding }) {
 
 function PracticeSuggest({ answers }: { answers: OnBoarding }) {
   const items = proposals(answers);
-  const bottom =
-    answers.gender > 0 ? 'assets/images/practics_suggest_bottom_man.png' : 'assets/images/practics_suggest_bottom.png';
+  const bottom = isMan(answers.gender)
+    ? 'assets/images/practics_suggest_bottom_man.png'
+    : 'assets/images/practics_suggest_bottom.png';
   return (
     <div className={styles.suggestion} data-testid="ob-plan-suggestion">
       <CardTitle text="练习建议" />
@@ -200,12 +202,12 @@ function PracticeSuggest({ answers }: { answers: OnBoarding }) {
   );
 }
 
-function NativeCard({ unit, answers, s }: { unit: UnitModule; answers: OnBoarding; s: number }): ReactNode {
+function NativeCard({ unit, answers, line, s }: CardProps & { unit: UnitModule }): ReactNode {
   switch (unit.scope) {
     case UnitScope.assessment:
       return <PracticeStyle answers={answers} s={s} />;
     case UnitScope.weightLine:
-      return <TargetWeightLine answers={answers} />;
+      return <TargetWeightLine line={line} />;
     case UnitScope.suggestion:
       return <PracticeSuggest answers={answers} />;
     default:
@@ -213,17 +215,19 @@ function NativeCard({ unit, answers, s }: { unit: UnitModule; answers: OnBoardin
   }
 }
 
+interface CardProps {
+  readonly answers: OnBoarding;
+  readonly line: WeightLine | null;
+  readonly s: number;
+}
+
 function ItemWidget({
   unit,
   answers,
+  line,
   s,
   isHeader = false,
-}: {
-  unit: UnitModule;
-  answers: OnBoarding;
-  s: number;
-  isHeader?: boolean;
-}) {
+}: CardProps & { unit: UnitModule; isHeader?: boolean }) {
   const W = screenWidth();
   const w = isHeader ? W : W - 24;
   const box = isHeader ? styles.header : styles.unit;
@@ -235,7 +239,7 @@ function ItemWidget({
         data-testid="ob-plan-unit"
         data-type={unit.type}
       >
-        <NativeCard unit={unit} answers={answers} s={s} />
+        <NativeCard unit={unit} answers={answers} line={line} s={s} />
       </div>
     );
   }
@@ -255,7 +259,7 @@ function ItemWidget({
  * The plan: the first unit as a full-width header, the others as cards overlapping its foot,
  * and one pinned button. An empty plan still shows the button, so the page can be left.
  */
-export function OnBoardingGenerateWidget({ onBoarding, onNext }: OnBoardingGenerateWidgetProps) {
+export function OnBoardingGenerateWidget({ onBoarding, weightLine: line, onNext }: OnBoardingGenerateWidgetProps) {
   const [s] = useState(() => (Component.isPad ? 1.4 : 1));
   const answers = onBoarding.onBoarding;
   const [header, ...body] = onBoarding.unitList;
@@ -264,14 +268,14 @@ export function OnBoardingGenerateWidget({ onBoarding, onNext }: OnBoardingGener
       <div className={styles.scroll}>
         {header && (
           <>
-            <ItemWidget unit={header} answers={answers} s={s} isHeader />
+            <ItemWidget unit={header} answers={answers} line={line} s={s} isHeader />
             <div
               className={styles.body}
               style={{ marginTop: bodyTop(header, screenWidth()) - itemHeight(header, screenWidth()) }}
             >
               {body.map((unit, i) => (
                 // biome-ignore lint/suspicious/noArrayIndexKey: the plan's units never move.
-                <ItemWidget key={i} unit={unit} answers={answers} s={s} />
+                <ItemWidget key={i} unit={unit} answers={answers} line={line} s={s} />
               ))}
             </div>
           </>

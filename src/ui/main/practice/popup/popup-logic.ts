@@ -91,29 +91,17 @@ export const PopupLogic = {
     const remote = await checkRemoteIndexBottom();
     debugPrint('checkRemoteIndexBottom() -- remoteIndexBottom:', remote ? remote.list.length : 'null');
     if (!remote) return null;
-    if (!remote.equals(run.localIndexBottom) || PopupLogic.loopEnd(remote)) {
+    if (
+      !remote.equals(run.localIndexBottom) ||
+      remote.loopEnd(DataStore.getInt(indexBottomIndexKey, { defValue: 0 }))
+    ) {
       debugPrint('clear() indexBottomIndexKey');
       DataStore.putInt(indexBottomIndexKey, -1);
     }
-    run.currentRemindPopup = PopupLogic.next(remote);
+    // The switch "button_text_s" on shows no remind popup at all.
+    run.currentRemindPopup = ministerialIsNotEmpty()
+      ? null
+      : remote.next(DataStore.getInt(indexBottomIndexKey, { defValue: -1 }), UserPipeline.instance.user.uid);
     return run.currentRemindPopup;
-  },
-
-  /** The entry after the one shown last, stamped with the current user and its position. */
-  next(indexBottom: IndexBottom): RemindPopup | null {
-    if (ministerialIsNotEmpty()) return null;
-    const index = DataStore.getInt(indexBottomIndexKey, { defValue: -1 });
-    debugPrint('IndexBottom.next() -- index:', index);
-    const uid = UserPipeline.instance.user.uid;
-    for (const [i, popup] of indexBottom.list.entries()) {
-      popup.uid = uid;
-      popup.index = i;
-      if (i > index) return popup;
-    }
-    return null;
-  },
-
-  loopEnd(indexBottom: IndexBottom): boolean {
-    return DataStore.getInt(indexBottomIndexKey, { defValue: 0 }) + 1 >= indexBottom.list.length;
   },
 };

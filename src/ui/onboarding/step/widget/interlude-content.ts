@@ -1,7 +1,5 @@
 import type { ObPage } from '@/model/onboarding';
-
-/** A man answered 1 or more; a woman below 0; 0 is no answer. */
-const isMan = (gender: number) => gender >= 1;
+import { imageTitle, isMan } from '@/ui/onboarding/ob-step';
 
 /**
  * The picture page's picture. With no gender answered the guide shows the women's picture and
@@ -17,13 +15,13 @@ export function imagePicture(page: ObPage | null, gender: number): string {
 export function imageTexts(page: ObPage | null, gender: number): { title: string; subtitle: string } {
   if (page?.name === 'imageGuide') {
     return {
-      title: '身体拉伸很重要',
+      title: imageTitle(page),
       subtitle: isMan(gender)
         ? '每次拉伸运动，都在为你的长\n期健康进行投资'
         : '每次拉伸，都在投资长期健\n康，让你悄悄变美变年轻',
     };
   }
-  return { title: '拉伸会让你身心愉悦', subtitle: '提高身体柔韧与灵活性，释放\n压力与紧张' };
+  return { title: imageTitle(page), subtitle: '提高身体柔韧与灵活性，释放\n压力与紧张' };
 }
 
 export function bodyChangePicture(gender: number): string {
@@ -32,20 +30,6 @@ export function bodyChangePicture(gender: number): string {
 
 export function sportStretchPicture(gender: number): string {
   return isMan(gender) ? 'assets/images/img_sport_stretch_man.webp' : 'assets/images/img_sport_stretch_women.webp';
-}
-
-/** The part names of the section cards; a member that is no transition page has none. */
-export function transitionName(page: ObPage | null): string {
-  switch (page?.name) {
-    case 'transitionTarget':
-      return '目标';
-    case 'transitionBody':
-      return '身体情况';
-    case 'transitionAboutYou':
-      return '关于你';
-    default:
-      return '';
-  }
 }
 
 const loadingFiles: Readonly<Record<string, readonly [newLook: string, oldLook: string]>> = {

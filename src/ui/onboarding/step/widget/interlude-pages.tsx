@@ -2,9 +2,10 @@ import { atom, useAtomValue } from 'jotai';
 import { type CSSProperties, useRef, useState } from 'react';
 import { Component } from '@/core/component';
 import { obImage } from '@/ui/onboarding/ob-images';
+import { partTitle } from '@/ui/onboarding/ob-step';
 import { type OnBoardingAbsWidgetProps, useOnBoardingAbsWidgetState } from '@/ui/onboarding/step/onboarding-abs-widget';
 import { StandardPlayerWidget } from '@/ui/widget/standard-player-widget';
-import { bodyChangePicture, freshAddress, imagePicture, imageTexts, transitionName } from './interlude-content';
+import { bodyChangePicture, freshAddress, imagePicture, imageTexts } from './interlude-content';
 import styles from './interlude-pages.module.css';
 import { entrance, type SequenceScript, useInterludeSequence } from './interlude-sequence';
 
@@ -71,7 +72,7 @@ export function TransitionWidget(props: OnBoardingAbsWidgetProps) {
           <div className={styles.blockLeft} />
           <div className={styles.blockRight} />
         </div>
-        <span className={styles.partName}>{transitionName(props.step.obPage)}</span>
+        <span className={styles.partName}>{partTitle(props.step.obPage)}</span>
       </div>
     </Root>
   );

@@ -5,7 +5,7 @@ import { type BasicPageProps, useBasicConsumerState } from '@/ui/basic/basic-con
 import { SystemUiStyle } from '@/ui/basic/system-ui-style';
 import styles from './dev-pages.module.css';
 
-export type TestPlayerSessionPageProps = BasicPageProps;
+export type PlayPageProps = BasicPageProps;
 
 const darkIcons = SystemUiStyle.uiOverlay('dark');
 
@@ -14,7 +14,7 @@ function keepScreenOn(open: boolean): void {
 }
 
 /** An empty full-screen page that holds the screen on while it is open. */
-export function TestPlayerSessionPage(props: TestPlayerSessionPageProps) {
+export function PlayPage(props: PlayPageProps) {
   useBasicConsumerState('PlayPage', props);
   useEffect(() => {
     keepScreenOn(true);
