@@ -181,8 +181,8 @@ test.describe('back on the first question page', () => {
     await expect(page.getByTestId('ob-back')).toHaveCount(0);
     await page.keyboard.press('Escape');
     await page.keyboard.press('Escape');
-    // Give a wrong exit time to show.
-    await page.waitForTimeout(500);
+    // A wrong exit would have begun its slide by the time the page stands still.
+    await app.settle();
     expect(await app.routePages()).toEqual(['/', '/onBoarding']);
     await expect(step(page)).toHaveAttribute('data-member', 'gender');
   });
@@ -232,7 +232,7 @@ test('back does nothing on the loading step', async ({ page, app, server }) => {
   await expect(page.getByTestId('ob-back')).toHaveCount(0);
   await page.keyboard.press('Escape');
   await page.keyboard.press('Escape');
-  await page.waitForTimeout(300);
+  await app.settle();
   await expect(step(page)).toHaveAttribute('data-kind', 'LoadingWidget');
   await expect(page.getByTestId('ob-host')).toHaveAttribute('data-index', index!);
   // The countdown runs on and the plan opens, once.
