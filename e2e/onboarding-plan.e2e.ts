@@ -111,7 +111,10 @@ test.describe('interludes at rest', () => {
       const pictures = await shown
         .locator('img')
         .evaluateAll((imgs) =>
-          imgs.map((i) => ({ src: i.getAttribute('src') ?? '', ok: i.complete && i.naturalWidth > 0 })),
+          (imgs as HTMLImageElement[]).map((i) => ({
+            src: i.getAttribute('src') ?? '',
+            ok: i.complete && i.naturalWidth > 0,
+          })),
         );
       for (const p of pictures) expect(p, p.src).toMatchObject({ ok: true });
       if (look.picture) expect(pictures.map((p) => p.src)).toContainEqual(expect.stringMatching(look.picture));
