@@ -208,6 +208,57 @@ test.describe('choices', () => {
     expect(await postedAnswers(server)).toEqual(withQuestions);
   });
 
+  test('multiple choice: "下一步" is pale while nothing is chosen, and a press then does nothing', async ({
+    page,
+    app,
+    server,
+  }) => {
+    // Taps are guarded app-wide for 500 ms; the clock is moved past the guard before each press, so
+    // a press that does nothing is the pale button's own doing.
+    await page.clock.install();
+    await openSteps(page, ['bodyHurt', 'sportObstruct', 'level']);
+    const pastGuard = () => page.clock.runFor(500);
+    const next = obStep(page).getByTestId('ob-next');
+    const option = (label: string) => obStep(page).getByTestId('ob-option').filter({ hasText: label });
+    const dark = 'rgb(51, 51, 51)';
+    const pale = 'rgba(0, 0, 0, 0.2)';
+    await expect(next).toHaveCSS('background-color', pale);
+    await expect(next).toHaveAttribute('aria-disabled', 'true');
+    await option('无').click();
+    await expect(next).toHaveCSS('background-color', dark);
+    // "无" tapped again leaves nothing chosen.
+    await pastGuard();
+    await option('无').click();
+    await expect(next).toHaveCSS('background-color', pale);
+    await app.snap('ob-body-hurt-pale-next');
+    // The pale button still takes the tap (it says it is disabled, so the tap is forced).
+    await pastGuard();
+    await next.click({ force: true });
+    await app.settle();
+    await expect(obStep(page)).toHaveAttribute('data-member', 'bodyHurt');
+    await pastGuard();
+    await option('膝盖').click();
+    await expect(next).toHaveCSS('background-color', dark);
+    await pastGuard();
+    await next.click();
+    await expect(page.locator('[data-testid=ob-host] [data-testid=ob-step][data-member=sportObstruct]')).toBeVisible();
+    await expect(obStep(page)).toHaveCount(1);
+
+    // Clearing the last chosen obstacle turns it pale again.
+    const nextObstacle = obStep(page).getByTestId('ob-next');
+    await pastGuard();
+    await option('没时间').click();
+    await expect(nextObstacle).toHaveCSS('background-color', dark);
+    await pastGuard();
+    await option('没时间').click();
+    await expect(nextObstacle).toHaveCSS('background-color', pale);
+    await pastGuard();
+    await nextObstacle.click({ force: true });
+    await app.settle();
+    await expect(obStep(page)).toHaveAttribute('data-member', 'sportObstruct');
+    expect(server.requestsTo('/tendora/create/user/obprogram')).toHaveLength(0);
+  });
+
   test('a scripted walk through every question step posts the answers given', async ({ page, app, server }) => {
     const pages = [
       'gender',
