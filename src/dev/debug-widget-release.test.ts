@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataStore, MemoryBackend } from '@/component/data-store';
 import { Https } from '@/component/http/https';
-import { Config } from '@/core/config';
 import { Settings } from '@/core/settings';
 import { DebugWidget, hostSetOf, NetworkType } from './debug-widget';
+import { hostsInUse } from './debug-widget-test-kit';
 
 // A release build: plain HTTP is refused even on loopback, where the test build's hosts live.
 vi.mock('@/core/settings', async (importOriginal) => {
@@ -20,16 +20,6 @@ const mirrorKeys = [
   'mirrorInvoiceUrl',
 ] as const satisfies readonly (keyof typeof Settings)[];
 const kept = mirrorKeys.map((k) => settings[k]);
-
-function hostsInUse() {
-  return {
-    appUrl: Config.appUrl,
-    officialWebUrl: Config.officialWebUrl,
-    o2oWebUrl: Config.o2oWebUrl,
-    webUrl: Config.webUrl,
-    invoiceUrl: Config.invoiceUrl,
-  };
-}
 
 beforeEach(async () => {
   await DataStore.init({ defaultMmkv: new MemoryBackend(), dynamicMmkv: new MemoryBackend() });

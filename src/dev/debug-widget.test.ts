@@ -4,16 +4,7 @@ import { Https } from '@/component/http/https';
 import { Config } from '@/core/config';
 import { isAllowedHost, Settings } from '@/core/settings';
 import { DebugWidget, hostSetOf, NetworkType } from './debug-widget';
-
-function hostsInUse() {
-  return {
-    appUrl: Config.appUrl,
-    officialWebUrl: Config.officialWebUrl,
-    o2oWebUrl: Config.o2oWebUrl,
-    webUrl: Config.webUrl,
-    invoiceUrl: Config.invoiceUrl,
-  };
-}
+import { hostsInUse } from './debug-widget-test-kit';
 
 beforeEach(async () => {
   await DataStore.init({ defaultMmkv: new MemoryBackend(), dynamicMmkv: new MemoryBackend() });
