@@ -108,14 +108,12 @@ test.describe('interludes at rest', () => {
       if (look.textOnly || (await h1.count()) === 0) expect(heading.startsWith(look.heading)).toBe(true);
       else expect(heading).toBe(look.heading);
       // Every picture has loaded and has a size; none is a broken frame.
-      const pictures = await shown
-        .locator('img')
-        .evaluateAll((imgs) =>
-          (imgs as HTMLImageElement[]).map((i) => ({
-            src: i.getAttribute('src') ?? '',
-            ok: i.complete && i.naturalWidth > 0,
-          })),
-        );
+      const pictures = await shown.locator('img').evaluateAll((imgs) =>
+        (imgs as HTMLImageElement[]).map((i) => ({
+          src: i.getAttribute('src') ?? '',
+          ok: i.complete && i.naturalWidth > 0,
+        })),
+      );
       for (const p of pictures) expect(p, p.src).toMatchObject({ ok: true });
       if (look.picture) expect(pictures.map((p) => p.src)).toContainEqual(expect.stringMatching(look.picture));
       if (!look.video && !look.textOnly) expect(pictures.length).toBeGreaterThan(0);
