@@ -352,16 +352,21 @@ test.describe('the unpaid order', () => {
   });
 
   test('the countdown stands still while its page is covered', async ({ page, app, server }) => {
+    // The countdown's steps are timers: the browser clock is moved by hand while the page is covered.
+    await page.clock.install();
     await openHome(app, server, { switches: offSwitches, tab: 'practice', script: cancelPay, seed: false });
     await cancelAndReturn(app);
     await dialog(page).getByRole('button', { name: '关闭' }).click();
     await expect(bar(page)).toBeVisible();
     await app.push('/setting');
     await expect.poll(async () => (await app.topRoute()).name).toBe('/setting');
+    await app.settle();
+    await app.pauseClock();
     const first = await page.getByTestId('countdown-bar').textContent();
-    await page.waitForTimeout(300);
+    await page.clock.runFor(3_000);
     expect(await page.getByTestId('countdown-bar').textContent()).toBe(first);
     await app.pop();
+    await page.clock.runFor(3_000);
     await expect.poll(async () => page.getByTestId('countdown-bar').textContent()).not.toBe(first);
   });
 });

@@ -49,23 +49,91 @@ async function openPlan(
   await expect(app.page.getByTestId('ob-plan')).toBeVisible();
 }
 
+/** What an interlude shows once it stands still: its heading, its picture or video, its button. */
+interface AtRest {
+  heading: string;
+  /** The picture the page's answers call for, by the asset's name. */
+  picture?: RegExp;
+  /** A played video (the logo, the figures' animation) instead of or beside the pictures. */
+  video?: boolean;
+  /** The section card is text alone. */
+  textOnly?: boolean;
+  button: boolean;
+}
+
 test.describe('interludes at rest', () => {
-  for (const [name, query] of [
-    ['transition', 'member=transitionBody'],
-    ['robot', 'member=robot'],
-    ['image-guide-man', 'member=imageGuide&gender=1'],
-    ['image-general', 'member=imageGeneral&gender=-1'],
-    ['prepare', 'member=prepare'],
-    ['result-body', 'member=resultBody'],
-    ['result-sport', 'member=resultSport'],
-    ['result-body-change-women', 'member=resultBodyChange&gender=-1'],
-    ['result-body-stretch', 'member=resultBodyStretch'],
-    ['good-health', 'member=goodHealth'],
-    ['sport-stretch-man', 'member=sportStretch&gender=1'],
-    ['you-can', 'member=youCan'],
-  ] as const) {
+  for (const [name, query, look] of [
+    ['transition', 'member=transitionBody', { heading: '第1部分\n身体情况', textOnly: true, button: false }],
+    ['robot', 'member=robot', { heading: '欢迎来到Limbra拉伸', video: true, button: false }],
+    [
+      'image-guide-man',
+      'member=imageGuide&gender=1',
+      { heading: '身体拉伸很重要', picture: /img_ob_image_guide_man\b/, button: false },
+    ],
+    [
+      'image-general',
+      'member=imageGeneral&gender=-1',
+      { heading: '拉伸会让你身心愉悦', picture: /img_ob_image_general\./, button: false },
+    ],
+    ['prepare', 'member=prepare', { heading: '非常不错\n这个是一个好的开始', button: false }],
+    ['result-body', 'member=resultBody', { heading: '你来对地方了', button: false }],
+    [
+      'result-sport',
+      'member=resultSport',
+      { heading: 'Limbra拉伸就是为像你这样\n的人而设计的！', video: true, button: false },
+    ],
+    [
+      'result-body-change-women',
+      'member=resultBodyChange&gender=-1',
+      { heading: '拉伸对于身材的改变', picture: /img_body_change_women\b/, button: false },
+    ],
+    ['result-body-stretch', 'member=resultBodyStretch', { heading: '身体拉伸很重要', button: false }],
+    ['good-health', 'member=goodHealth', { heading: '拉伸是有效的功能运动', video: true, button: true }],
+    [
+      'sport-stretch-man',
+      'member=sportStretch&gender=1',
+      { heading: '百练不如多拉伸', picture: /img_sport_stretch_man\b/, button: true },
+    ],
+    ['you-can', 'member=youCan', { heading: '你能做到的！', video: true, button: true }],
+  ] as [string, string, AtRest][]) {
     test(name, async ({ app, page }) => {
       await openStep(app, query);
+      await app.settle();
+      const shown = step(page);
+      // The heading is the page's h1; the robot's greeting and the section card have none.
+      // biome-ignore lint/performance/useDomNodeTextContent: the line breaks as drawn are part of the heading.
+      const text = (el: Element) => (el as HTMLElement).innerText.trim();
+      const h1 = shown.locator('h1');
+      const heading = (await h1.count()) > 0 ? await h1.first().evaluate(text) : await shown.evaluate(text);
+      if (look.textOnly || (await h1.count()) === 0) expect(heading.startsWith(look.heading)).toBe(true);
+      else expect(heading).toBe(look.heading);
+      // Every picture has loaded and has a size; none is a broken frame.
+      const pictures = await shown.locator('img').evaluateAll((imgs) =>
+        (imgs as HTMLImageElement[]).map((i) => ({
+          src: i.getAttribute('src') ?? '',
+          ok: i.complete && i.naturalWidth > 0,
+        })),
+      );
+      for (const p of pictures) expect(p, p.src).toMatchObject({ ok: true });
+      if (look.picture) expect(pictures.map((p) => p.src)).toContainEqual(expect.stringMatching(look.picture));
+      if (!look.video && !look.textOnly) expect(pictures.length).toBeGreaterThan(0);
+      if (look.video) {
+        await expect
+          .poll(() =>
+            shown
+              .locator('video')
+              .first()
+              .evaluate((v: HTMLVideoElement) => v.readyState >= 2 && v.videoWidth > 0),
+          )
+          .toBe(true);
+      }
+      const next = shown.getByRole('button', { name: '下一步' });
+      if (look.button) {
+        await expect(next).toBeVisible();
+        await expect(next).toBeEnabled();
+      } else {
+        await expect(shown.getByRole('button')).toHaveCount(0);
+      }
       await app.snap(`ob-${name}`);
       await page.setViewportSize({ width: 600, height: 960 });
       await app.snap(`ob-${name}-600`);

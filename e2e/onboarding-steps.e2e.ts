@@ -208,6 +208,57 @@ test.describe('choices', () => {
     expect(await postedAnswers(server)).toEqual(withQuestions);
   });
 
+  test('multiple choice: "下一步" is pale while nothing is chosen, and a press then does nothing', async ({
+    page,
+    app,
+    server,
+  }) => {
+    // Taps are guarded app-wide for 500 ms; the clock is moved past the guard before each press, so
+    // a press that does nothing is the pale button's own doing.
+    await page.clock.install();
+    await openSteps(page, ['bodyHurt', 'sportObstruct', 'level']);
+    const pastGuard = () => page.clock.runFor(500);
+    const next = obStep(page).getByTestId('ob-next');
+    const option = (label: string) => obStep(page).getByTestId('ob-option').filter({ hasText: label });
+    const dark = 'rgb(51, 51, 51)';
+    const pale = 'rgba(0, 0, 0, 0.2)';
+    await expect(next).toHaveCSS('background-color', pale);
+    await expect(next).toHaveAttribute('aria-disabled', 'true');
+    await option('无').click();
+    await expect(next).toHaveCSS('background-color', dark);
+    // "无" tapped again leaves nothing chosen.
+    await pastGuard();
+    await option('无').click();
+    await expect(next).toHaveCSS('background-color', pale);
+    await app.snap('ob-body-hurt-pale-next');
+    // The pale button still takes the tap (it says it is disabled, so the tap is forced).
+    await pastGuard();
+    await next.click({ force: true });
+    await app.settle();
+    await expect(obStep(page)).toHaveAttribute('data-member', 'bodyHurt');
+    await pastGuard();
+    await option('膝盖').click();
+    await expect(next).toHaveCSS('background-color', dark);
+    await pastGuard();
+    await next.click();
+    await expect(page.locator('[data-testid=ob-host] [data-testid=ob-step][data-member=sportObstruct]')).toBeVisible();
+    await expect(obStep(page)).toHaveCount(1);
+
+    // Clearing the last chosen obstacle turns it pale again.
+    const nextObstacle = obStep(page).getByTestId('ob-next');
+    await pastGuard();
+    await option('没时间').click();
+    await expect(nextObstacle).toHaveCSS('background-color', dark);
+    await pastGuard();
+    await option('没时间').click();
+    await expect(nextObstacle).toHaveCSS('background-color', pale);
+    await pastGuard();
+    await nextObstacle.click({ force: true });
+    await app.settle();
+    await expect(obStep(page)).toHaveAttribute('data-member', 'sportObstruct');
+    expect(server.requestsTo('/tendora/create/user/obprogram')).toHaveLength(0);
+  });
+
   test('a scripted walk through every question step posts the answers given', async ({ page, app, server }) => {
     const pages = [
       'gender',
@@ -234,6 +285,27 @@ test.describe('choices', () => {
       'abilityFoot',
       'level',
     ];
+    // Where the first option is the record's default, another one is tapped, so the posted answer
+    // can only come from the tap.
+    const picks: Record<string, { options: string[]; next?: boolean }> = {
+      purpose: { options: ['#2'] },
+      practicePeriod: { options: ['工作间隙'] },
+      reward: { options: ['保持健康'] },
+      sportLevel: { options: ['适度活动'] },
+      bodyHurt: { options: ['膝盖', '腰背'], next: true },
+      sportObstruct: { options: ['缺乏指导'], next: true },
+      ability: { options: ['手掌能碰到'] },
+      perfectBody: { options: ['从未达到过'] },
+    };
+    const answerAs = async (member: string) => {
+      const pick = picks[member];
+      if (!pick) return answerStep(page, { gender: '男性' });
+      const options = obStep(page).getByTestId('ob-option');
+      for (const o of pick.options) {
+        await (o.startsWith('#') ? options.nth(Number(o.slice(1))) : options.filter({ hasText: o })).click();
+      }
+      if (pick.next) await obStep(page).getByTestId('ob-next').click();
+    };
     await openSteps(page, pages);
     for (const next of pages.slice(1)) {
       const member = await obStep(page).getAttribute('data-member');
@@ -254,9 +326,11 @@ test.describe('choices', () => {
       ) {
         await app.snap(`ob-${member}`);
       }
-      await answerAndExpect(page, next, { gender: '男性' });
+      await answerAs(member!);
+      await expect(page.locator(`[data-testid=ob-host] [data-testid=ob-step][data-member=${next}]`)).toBeVisible();
+      await expect(obStep(page)).toHaveCount(1);
     }
-    await answerStep(page, { gender: '男性' });
+    await answerAs('level');
     await expect.poll(() => server.requestsTo('/tendora/create/user/obprogram').length).toBe(1);
     const sent = server.requestsTo('/tendora/create/user/obprogram')[0]!;
     expect({ ...sent.query, ...sent.form }).toMatchObject({
@@ -267,15 +341,15 @@ test.describe('choices', () => {
       goal_weight: '65',
       current_figure: '3',
       ideal_figure: '2',
-      perfect_body: '1',
-      stretch_purpose: '1',
-      motion_frequency: '1',
-      reward: '1',
-      sport_level: '1',
+      perfect_body: '4',
+      stretch_purpose: '3',
+      motion_frequency: '4',
+      reward: '6',
+      sport_level: '3',
       practice_part_string: '2,3,4,5,6,1',
-      body_hurt_string: '1',
-      sport_obstruct: '1',
-      ability: '1',
+      body_hurt_string: '3,6',
+      sport_obstruct: '3',
+      ability: '3',
     });
   });
 });

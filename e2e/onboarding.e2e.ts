@@ -17,7 +17,8 @@ async function openQuestionnaire(
     user = {},
     serverList = false,
     list,
-  }: { openings?: number; user?: Json; serverList?: boolean; list?: string[] },
+    abt = false,
+  }: { openings?: number; user?: Json; serverList?: boolean; list?: string[]; abt?: boolean },
 ): Promise<void> {
   server.reset();
   // A user the fake server knows, so the user refresh after the plan succeeds.
@@ -27,16 +28,18 @@ async function openQuestionnaire(
   await app.open('/?harness=navigator');
   await expect.poll(() => app.run((t) => t.OnBoardingViewModel !== undefined)).toBe(true);
   await app.run(
-    async (t, { key, openings, user, serverList, anonymous, list }) => {
+    async (t, { key, openings, user, serverList, anonymous, list, abt }) => {
       t.DataStore.putInt(key, openings);
       await t.DataStore.flush();
       t.UserPipeline.instance.setUser(t.User.fromJson({ ...anonymous, ...user }));
+      // The splash page loads the A/B tests; the questionnaire only reads them.
+      if (abt) await t.AbtManager.commonAbt();
       if (serverList) await t.OnBoardingViewModel!.requestObPageList();
       if (list)
         t.OnBoardingViewModel!.obProcessPage = t.ObProcessPage!.fromJson({ id: 9, page_list: list, plan_page_id: 3 });
       void t.Routers.push('/onBoarding', { arguments: { onBoardingType: t.OnBoardingType!.splash } });
     },
-    { key: today(), openings, user, serverList, anonymous, list },
+    { key: today(), openings, user, serverList, anonymous, list, abt },
   );
   await expect(app.page.getByTestId('ob-step').first()).toBeVisible();
 }
@@ -86,6 +89,26 @@ test("skip shows from the day's second opening on the first question page only",
     'ob',
     expect.arrayContaining([800005]),
   ]);
+});
+
+test('the skip button is outlined, and plain in the questionnaire variant one', async ({ page, app, server }) => {
+  const skip = page.getByTestId('ob-skip');
+  const rightGap = async () => {
+    const box = (await skip.boundingBox())!;
+    return Math.round(page.viewportSize()!.width - (box.x + box.width));
+  };
+  await openQuestionnaire(app, server, { openings: 1 });
+  await reach(page, 'gender');
+  await expect(skip).toHaveCSS('border-top-color', 'rgb(227, 227, 227)');
+  expect(await rightGap()).toBe(16);
+
+  // The fake server's A/B tests put this user in variant one.
+  await openQuestionnaire(app, server, { openings: 1, abt: true });
+  await reach(page, 'gender');
+  await expect(skip).toHaveCSS('border-top-color', 'rgba(0, 0, 0, 0)');
+  expect(await rightGap()).toBe(3);
+  await expect(skip).toHaveText('跳过');
+  await app.snap('onboarding-skip-plain');
 });
 
 test('a skipping member goes to the main page', async ({ page, app, server }) => {
@@ -181,8 +204,8 @@ test.describe('back on the first question page', () => {
     await expect(page.getByTestId('ob-back')).toHaveCount(0);
     await page.keyboard.press('Escape');
     await page.keyboard.press('Escape');
-    // Give a wrong exit time to show.
-    await page.waitForTimeout(500);
+    // A wrong exit would have begun its slide by the time the page stands still.
+    await app.settle();
     expect(await app.routePages()).toEqual(['/', '/onBoarding']);
     await expect(step(page)).toHaveAttribute('data-member', 'gender');
   });
@@ -232,7 +255,7 @@ test('back does nothing on the loading step', async ({ page, app, server }) => {
   await expect(page.getByTestId('ob-back')).toHaveCount(0);
   await page.keyboard.press('Escape');
   await page.keyboard.press('Escape');
-  await page.waitForTimeout(300);
+  await app.settle();
   await expect(step(page)).toHaveAttribute('data-kind', 'LoadingWidget');
   await expect(page.getByTestId('ob-host')).toHaveAttribute('data-index', index!);
   // The countdown runs on and the plan opens, once.

@@ -147,7 +147,7 @@ test.describe('Alipay agreement signing', () => {
 });
 
 test.describe('the receipt', () => {
-  test('a permanent product, a voice package and a failed load', async ({ page, app }) => {
+  test('a permanent product is valid for ever', async ({ page, app }) => {
     await openHarness(app);
     await choose(page, 'permanent', 'wechat');
     await page.getByRole('button', { name: 'pay' }).click();

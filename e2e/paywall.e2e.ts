@@ -116,7 +116,15 @@ test.describe('the paywall', () => {
     await app.snap('force-payment-light');
     await page.getByTestId('popup-band').click();
     await expect(page.getByText('开通成功')).toBeVisible();
-    expect(server.requestsTo('/tendora/pay/preorder').map((r) => r.form?.product_id)).toEqual(['3002', '3005']);
+    const preorders = server.requestsTo('/tendora/pay/preorder');
+    expect(preorders.map((r) => r.form?.product_id)).toEqual(['3002', '3005']);
+    // The offer is bought as a force purchase tied to the card just bought, under its own source.
+    expect(preorders[1]?.form).toMatchObject({
+      payment_order_type: '1',
+      product_sub_id: '3002',
+      source_type: '800006',
+    });
+    expect(preorders[0]?.form).toMatchObject({ payment_order_type: '-1', product_sub_id: '0' });
   });
 
   test('a cancel brings the retention offer, whose failed purchase brings nothing more', async ({
@@ -140,9 +148,14 @@ test.describe('the paywall', () => {
     await expect(retrieve(page)).toHaveCount(0);
     await expect.poll(() => server.requestsTo('/tendora/pay/preorder').length).toBe(2);
     expect(server.requestsTo('/tendora/pay/preorder')[1]?.form?.product_id).toBe('3004');
-    await page.waitForTimeout(0);
     await expect(page.getByText('支付取消').first()).toBeVisible();
+    // The paywall has the outcome once the pay page has left; a further offer would be on its way in by the time the page stands still.
+    await expect.poll(() => app.routePages()).toEqual(['/', '/paymentScheme']);
+    await expect(page.locator('[data-route="/paymentVirtual"]')).toHaveCount(0);
+    await app.settle();
     await expect(retrieve(page)).toHaveCount(0);
+    expect(await events(app, 'pageview_general_lm')).toEqual(expect.not.arrayContaining([800019]));
+    expect((await events(app, 'pageview_general_lm')).filter((id) => id === 800020)).toHaveLength(1);
     const source = (await trackedProps(app, 'click_general_lm')).find((p) => p.click_id === 800019);
     expect(source?.click_source_url).toBe('支付');
   });
@@ -187,6 +200,16 @@ test.describe('the paywall', () => {
     await page.keyboard.press('Escape');
     await expect.poll(() => app.routePages()).toEqual(['/']);
     await expect(retrieve(page)).toHaveCount(0);
+    // The year card has a force-payment offer and a retention offer; the switch hides both.
+    await openPaywall(app);
+    await expect(page.getByTestId('sku-card').nth(1)).toHaveAttribute('aria-pressed', 'true');
+    await page.getByTestId('paywall-pay').click();
+    await page.getByRole('button', { name: '下一步' }).click();
+    await expect(page.getByText('开通成功')).toBeVisible();
+    expect(await app.routePages()).toEqual(['/', '/paymentResult']);
+    expect(server.requestsTo('/tendora/pay/preorder').map((r) => r.form?.product_id)).toEqual(['3002']);
+    const views = await events(app, 'pageview_general_lm');
+    for (const offer of [800019, 800020, 800024, 800025]) expect(views).not.toContain(offer);
   });
 
   test('the vertical list, the video header and the four-card row', async ({ page, app, server }) => {
@@ -255,12 +278,33 @@ test.describe('the paywall', () => {
   });
 
   test('the force page over the home tabs has the dark backdrop; a cancel keeps it', async ({ page, app, server }) => {
-    await openApp(app, server, allOff, { wechat_plugin: { pay: { value: { resultType: 1 } } } });
+    await openApp(app, server, allOff, {
+      wechat_plugin: { pay: { value: { resultType: 1 } } },
+      talent_plugin: { recruit: { value: { resultType: 1 } }, autoRecruit: { value: false } },
+    });
     await app.push('/main');
     await openPaywall(app);
     await page.keyboard.press('Escape');
     await retrieve(page).getByTestId('popup-close').click();
+    await expect.poll(() => app.routePages()).toEqual(['/', '/main', '/forcePayment']);
     await expect(page.getByTestId('force-payment-backdrop')).toHaveCSS('background-color', 'rgba(0, 0, 0, 0.8)');
     await app.snap('force-payment-dark');
+
+    await page.getByTestId('popup-band').click();
+    await expect(page.getByText('支付取消').first()).toBeVisible();
+    await expect.poll(() => server.requestsTo('/tendora/pay/preorder').length).toBe(1);
+    // Left unbought, the offer is an ordinary purchase under the leaving source.
+    expect(server.requestsTo('/tendora/pay/preorder')[0]?.form).toMatchObject({
+      payment_order_type: '-1',
+      product_sub_id: '0',
+      source_type: '800007',
+    });
+    await expect(page.locator('[data-route="/paymentVirtual"]')).toHaveCount(0);
+    await app.settle();
+    expect(await app.routePages()).toEqual(['/', '/main', '/forcePayment']);
+    await expect(page.getByTestId('force-payment-backdrop')).toBeVisible();
+    // The cancel sends nothing more: the one tap on the offer, no close.
+    const clicks = (await app.tracked()).filter((t) => t.event === 'click_general_lm' && t.id === 800023);
+    expect(clicks.map((t) => t.label)).toEqual(['支付']);
   });
 });

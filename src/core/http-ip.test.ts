@@ -1,5 +1,5 @@
 import { createServer } from 'node:net';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataStore } from '@/component/data-store';
 import { Https } from '@/component/http/https';
 import { setLogSink } from '@/component/logger';
@@ -267,14 +267,20 @@ describe('AppIPCofnig.requestRemoteConfig', () => {
     DataStore.putString('user', JSON.stringify({ sid: 'sess-0123456789', uid: 42 }), true);
     UserPipeline.resetForTest();
     services.primary.state.script({ path: HOST_LIST_PATH, reply: { httpStatus: 500 } });
-    await AppIPCofnig.requestRemoteConfig(AppIPCofnig.services.primary);
-    await new Promise((resolve) => setTimeout(resolve, 2));
-    await AppIPCofnig.requestRemoteConfig(AppIPCofnig.services.primary);
+    // Only the wall clock is held, so the requests themselves run on real timers.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      vi.setSystemTime(1_700_000_000_000);
+      await AppIPCofnig.requestRemoteConfig(AppIPCofnig.services.primary);
+      vi.setSystemTime(1_700_000_000_002);
+      await AppIPCofnig.requestRemoteConfig(AppIPCofnig.services.primary);
+    } finally {
+      vi.useRealTimers();
+    }
     const sent = services.primary.state.requestsTo(HOST_LIST_PATH);
     expect(sent).toHaveLength(2);
     const [first, second] = sent;
-    expect(first?.query.timeStr).toMatch(/^\d{13}$/);
-    expect(first?.query.timeStr).not.toBe(second?.query.timeStr);
+    expect([first?.query.timeStr, second?.query.timeStr]).toEqual(['1700000000000', '1700000000002']);
     for (const r of sent) {
       expect(r.method).toBe('POST');
       expect(isSigned(r.form)).toBe(true);

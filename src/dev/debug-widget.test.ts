@@ -1,19 +1,10 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DataStore, MemoryBackend } from '@/component/data-store';
 import { Https } from '@/component/http/https';
 import { Config } from '@/core/config';
 import { isAllowedHost, Settings } from '@/core/settings';
 import { DebugWidget, hostSetOf, NetworkType } from './debug-widget';
-
-function hostsInUse() {
-  return {
-    appUrl: Config.appUrl,
-    officialWebUrl: Config.officialWebUrl,
-    o2oWebUrl: Config.o2oWebUrl,
-    webUrl: Config.webUrl,
-    invoiceUrl: Config.invoiceUrl,
-  };
-}
+import { hostsInUse } from './debug-widget-test-kit';
 
 beforeEach(async () => {
   await DataStore.init({ defaultMmkv: new MemoryBackend(), dynamicMmkv: new MemoryBackend() });
@@ -71,9 +62,20 @@ describe('DebugWidget.networkType at start', () => {
   });
 });
 
-describe('production builds', () => {
-  it('refuse an environment whose hosts are plain HTTP', () => {
-    expect(isAllowedHost('http://127.0.0.1:8790/', false)).toBe(false);
-    expect(isAllowedHost('http://10.0.0.5:8790/', true)).toBe(false);
+describe('DebugWidget.network with a set the clients may not use', () => {
+  const settings = Settings as { -readonly [K in keyof typeof Settings]: (typeof Settings)[K] };
+  const kept = settings.mirrorWebUrl;
+  afterEach(() => {
+    settings.mirrorWebUrl = kept;
+  });
+
+  it('keeps the hosts in use when one host of the set is plain HTTP off loopback', () => {
+    DebugWidget.network();
+    const before = hostsInUse();
+    settings.mirrorWebUrl = 'http://10.0.0.5:8790/h5/';
+    DataStore.putInt('NetworkType', 1);
+    DebugWidget.network();
+    expect(hostsInUse()).toEqual(before);
+    expect(Https.instance.baseUrl).toBe(before.appUrl);
   });
 });

@@ -1,4 +1,5 @@
 import { DataStore } from '@/component/data-store';
+import { AbtManager } from '@/core/abt-manager';
 import { appStore } from '@/core/app-store';
 import { Config } from '@/core/config';
 import { SourceUtil } from '@/core/source-util';
@@ -45,6 +46,8 @@ export type TestHandle = {
   Routers: typeof Routers;
   /** The remote switches, which a test may turn off. */
   Config: typeof Config;
+  /** The A/B tests the splash page loads; a test loads them for a user it seeded. */
+  AbtManager: typeof AbtManager;
   /** The session pages open through these until the home tabs that lead to them exist. */
   ResourceList: typeof ResourceList;
   Session: typeof Session;
@@ -81,6 +84,7 @@ export function installTestHandle(configured: Promise<void>): void {
     User,
     Routers,
     Config,
+    AbtManager,
     ResourceList,
     Session,
     SessionType,

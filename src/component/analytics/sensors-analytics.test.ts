@@ -185,11 +185,22 @@ describe('property preparation', () => {
     const unhandled: unknown[] = [];
     const onUnhandled = (e: unknown) => unhandled.push(e);
     process.on('unhandledRejection', onUnhandled);
+    const lines: string[] = [];
+    setLogSink((l) => lines.push(l));
     try {
       script({ track: { error: 'sdk gone' }, login: { error: 'sdk gone' } });
       expect(() => SensorsAnalyticsPlugin.track('a_lm', {})).not.toThrow();
       SensorsAnalyticsPlugin.login('5');
-      await new Promise((resolve) => setTimeout(resolve, 10));
+      await vi.waitFor(() =>
+        expect(lines).toEqual(
+          expect.arrayContaining([
+            'SensorsAnalyticsPlugin.track()--error:sdk gone',
+            'SensorsAnalyticsPlugin.login()--error:sdk gone',
+          ]),
+        ),
+      );
+      // Node reports an unhandled rejection once the microtasks have run, before the next task.
+      await settle();
       expect(unhandled).toEqual([]);
     } finally {
       process.off('unhandledRejection', onUnhandled);

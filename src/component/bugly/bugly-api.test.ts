@@ -1,9 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DeviceInfo } from '@/component/app-pipeline/device-info';
 import { DataStore, MemoryBackend } from '@/component/data-store';
 import { DeviceFacts } from '@/component/device-facts';
 import { HOST_CALLS_GLOBAL, HOST_SCRIPT_GLOBAL, hostCalls } from '@/component/host-script';
-import { addLogSecret } from '@/component/logger';
+import { addLogSecret, setLogSink } from '@/component/logger';
 import { Settings } from '@/core/settings';
 import { UserPipeline } from '@/core/user-pipeline';
 import { User } from '@/model/user';
@@ -55,12 +55,21 @@ describe('BuglyApi.init', () => {
     const unhandled: unknown[] = [];
     const onUnhandled = (e: unknown) => unhandled.push(e);
     process.on('unhandledRejection', onUnhandled);
+    const lines: string[] = [];
+    setLogSink((l) => lines.push(l));
     try {
       expect(() => BuglyApi.init()).not.toThrow();
-      await new Promise((resolve) => setTimeout(resolve, 10));
+      await vi.waitFor(() =>
+        expect(lines).toEqual(
+          expect.arrayContaining(['BuglyApi.init()--error:no sdk', 'BuglyApi.setAppVersion()--error:no sdk']),
+        ),
+      );
+      // Node reports an unhandled rejection once the microtasks have run, before the next task.
+      await settle();
       expect(unhandled).toEqual([]);
     } finally {
       process.off('unhandledRejection', onUnhandled);
+      setLogSink(null);
     }
   });
 });

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DeviceInfo } from '@/component/app-pipeline/device-info';
 import { DeviceFacts } from '@/component/device-facts';
 import { setLogSink } from '@/component/logger';
@@ -125,10 +125,18 @@ describe('common entries and signature', () => {
 
   it('two sends in different milliseconds carry different signs', async () => {
     device();
-    await Https.instance.get(JsonObject, echo, { a: 1 });
-    await new Promise((r) => setTimeout(r, 3));
-    await Https.instance.get(JsonObject, echo, { a: 1 });
+    // Only the wall clock is held, so the request itself runs on real timers.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      vi.setSystemTime(1_700_000_000_000);
+      await Https.instance.get(JsonObject, echo, { a: 1 });
+      vi.setSystemTime(1_700_000_000_001);
+      await Https.instance.get(JsonObject, echo, { a: 1 });
+    } finally {
+      vi.useRealTimers();
+    }
     const [a, b] = api.server.state.log;
+    expect([a!.query.time, b!.query.time]).toEqual(['1700000000000', '1700000000001']);
     expect(a!.query.sign).not.toBe(b!.query.sign);
   });
 });

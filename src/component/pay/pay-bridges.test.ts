@@ -338,9 +338,10 @@ describe('BaoApi', () => {
     try {
       script({ talent_plugin: { autoRecruit: { error: 'no activity' } } });
       await expect(BaoApi.instance.autoPay(order)).resolves.toBe(true);
-      await new Promise((resolve) => setTimeout(resolve, 10));
+      await vi.waitFor(() => expect(lines).toContain('BaoApi.autoPay()--error:no activity'));
+      // Node reports an unhandled rejection once the microtasks have run, before the next task.
+      await new Promise((resolve) => setTimeout(resolve, 0));
       expect(unhandled).toEqual([]);
-      expect(lines).toContain('BaoApi.autoPay()--error:no activity');
     } finally {
       process.off('unhandledRejection', onUnhandled);
     }

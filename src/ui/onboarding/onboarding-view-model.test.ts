@@ -1,5 +1,5 @@
 import { createStore } from 'jotai';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataStore } from '@/component/data-store';
 import { UserPipeline } from '@/core/user-pipeline';
 import { ObProcessPage, Reward } from '@/model/onboarding';
@@ -212,10 +212,12 @@ describe('OnBoardingViewModel.onGenerate', () => {
 
   it('an answer reply slower than the countdown holds the display at 100 % and then succeeds', async () => {
     const { vm, store, ticker } = generating();
-    api.server.state.script({ path: answersPath, reply: { body: { status: 1, result: {} }, delayMs: 150 } });
+    api.server.state.script({ path: answersPath, reply: { body: { status: 1, result: {} }, delayMs: 400 } });
+    const answersBefore = logged(answersPath).length;
     const run = vm.onGenerate(6);
     ticker.finish();
-    await new Promise((r) => setTimeout(r, 60));
+    // The answers have reached the server, which holds its reply back.
+    await vi.waitFor(() => expect(logged(answersPath)).toHaveLength(answersBefore + 1), { interval: 1 });
     expect([store.get(vm.progressProvider), store.get(vm.timerProvider)]).toEqual([100, 1]);
     await run;
     expect(store.get(vm.timerProvider)).toBe(3);

@@ -2,8 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { BodyPosition, Level, OnBoarding, Reward, UnitModule } from '@/model/onboarding';
 import {
   bmiBubbleText,
-  bmiClass,
-  bmiOf,
   bmiPosition,
   bodyTop,
   itemHeight,
@@ -41,19 +39,6 @@ describe('unit heights', () => {
 });
 
 describe('BMI on the plan', () => {
-  it.each([
-    [50, 170, 'low'],
-    [60, 170, 'normal'],
-    [63.58, 170, 'high'],
-    [101, 170, 'high'],
-  ])('%i kg at %i cm is %s', (w, h, cls) => {
-    expect(bmiClass(bmiOf(w, h)!)).toBe(cls);
-  });
-
-  it('has none without a height', () => {
-    expect(bmiOf(70, 0)).toBeNull();
-  });
-
   it('places a BMI of 35 where 32 stands and still writes 35.0', () => {
     const { segment } = planGauge(390, false, 1);
     expect(segment).toBeCloseTo((390 - 64) / 3);

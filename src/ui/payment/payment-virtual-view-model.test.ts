@@ -187,17 +187,18 @@ async function pay(
 const hostCallCount = { n: 0 };
 
 /**
- * Lets the run reach its next wait (a host call, the signing): the pre-order travels to the fake
- * server first, which on a loaded machine takes longer than any fixed pause.
+ * Lets the run reach its wait on the host: the host has been called and the silence watch is set.
+ * The pre-order travels to the fake server first, which on a loaded machine takes longer than any
+ * fixed pause.
  */
-async function settle(): Promise<void> {
+async function settle(w: World): Promise<void> {
   await vi.waitFor(
     () => {
       if (hostCallCount.n === 0) throw new Error('the run has not reached the host yet');
+      if (w.clock.pending.length === 0) throw new Error('the run is not waiting on the host yet');
     },
     { timeout: 10_000, interval: 5 },
   );
-  await new Promise((resolve) => setTimeout(resolve, 20));
 }
 
 let account: { uid: number; memberValid: boolean };
@@ -737,12 +738,14 @@ describe('Alipay agreement signing', () => {
       { sku: monthly(), payType: PayType.baoPay, paymentOrderType: PaymentOrderType.unknown, productSubId: 0 },
       w.page,
     );
-    await settle();
+    await settle(w);
     // Nothing is checked until the app comes back from Alipay.
     expect(requests('/order/agreement/exist')).toHaveLength(0);
     expect(w.loading).toEqual(['show']);
+    // A resume that is not the return from Alipay checks nothing either (the count of checks below
+    // would also hold a late one).
     w.vm.onResume(false);
-    await settle();
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(requests('/order/agreement/exist')).toHaveLength(0);
     w.vm.onResume(true);
     w.vm.onResume(true);
@@ -761,7 +764,7 @@ describe('Alipay agreement signing', () => {
       { sku: monthly(), payType: PayType.baoPay, paymentOrderType: PaymentOrderType.unknown, productSubId: 0 },
       w.page,
     );
-    await settle();
+    await settle(w);
     w.vm.onResume(true);
     const { result } = await w.closed;
     expect(result?.exception).toMatchObject({ type: PaymentErrorType.defaultError, message: '支付失败,请重试' });
@@ -775,7 +778,7 @@ describe('a native step that never answers', () => {
   ] as const)('%s without a trip away fails after 15 s in the foreground', async (_c, payType, host) => {
     const w = make(host);
     w.vm.start({ sku: sku(), payType, paymentOrderType: PaymentOrderType.unknown, productSubId: 0 }, w.page);
-    await settle();
+    await settle(w);
     expect(w.clock.pending).toEqual([hostSilenceLimitMs]);
     w.clock.fire();
     const { result } = await w.closed;
@@ -790,7 +793,7 @@ describe('a native step that never answers', () => {
       { sku: sku(), payType: PayType.wechat, paymentOrderType: PaymentOrderType.unknown, productSubId: 0 },
       w.page,
     );
-    await settle();
+    await settle(w);
     w.foreground.set(false);
     // The count stops while the app is away and starts again from its return.
     expect(w.clock.pending).toEqual([]);
@@ -808,7 +811,7 @@ describe('a native step that never answers', () => {
       { sku: sku(), payType: PayType.apple, paymentOrderType: PaymentOrderType.unknown, productSubId: 0 },
       w.page,
     );
-    await settle();
+    await settle(w);
     w.clock.fire();
     const { result } = await w.closed;
     expect(result?.exception).toMatchObject({ type: PaymentErrorType.platformError, message: '支付失败,请重试' });
@@ -822,7 +825,7 @@ describe('a native step that never answers', () => {
       { sku: monthly(), payType: PayType.baoPay, paymentOrderType: PaymentOrderType.unknown, productSubId: 0 },
       w.page,
     );
-    await settle();
+    await settle(w);
     expect(w.clock.pending).toEqual([hostSilenceLimitMs]);
     w.clock.fire();
     const { result } = await w.closed;

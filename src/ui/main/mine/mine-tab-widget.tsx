@@ -36,7 +36,9 @@ import {
   MINE_PAYWALL_SOURCE,
   membershipTextTarget,
   membershipView,
+  mineBlocksOf,
   previousLoginTypeKey,
+  userKindOf,
 } from './mine-logic';
 import styles from './mine-tab-widget.module.css';
 import { MineViewModel } from './mine-view-model';
@@ -46,7 +48,7 @@ import { PracticeRecordWidget } from './widget/practice-record-widget';
 const darkIcons = SystemUiStyle.uiOverlay('dark');
 
 // Narrow slices of the current user, so a change of one field redraws only the piece showing it.
-const signedInAtom = selectAtom(userProvider, (u) => u.sid !== '');
+const userKindAtom = selectAtom(userProvider, userKindOf);
 const nickNameAtom = selectAtom(userProvider, (u) => u.nickName);
 const avatarAtom = selectAtom(userProvider, (u) => u.avatar);
 const registerTimeAtom = selectAtom(userProvider, (u) => u.registerTime);
@@ -56,7 +58,6 @@ const memberDurationAtom = selectAtom(
   (a: MemberDuration, b: MemberDuration) =>
     a.isValid === b.isValid && a.endTime === b.endTime && a.permanentlyVip === b.permanentlyVip,
 );
-const anonymousAtom = selectAtom(userProvider, (u) => u.isAnonymousLogin);
 
 function click(label: string): void {
   new ClickGeneral(MINE_CLICK_ID).clickSourceUrl(label).event();
@@ -184,8 +185,6 @@ function SignedOutBlock() {
 }
 
 function AnonymousTip() {
-  const anonymous = useAtomValue(anonymousAtom, { store: appStore });
-  if (!anonymous) return null;
   return (
     <button
       type="button"
@@ -237,7 +236,7 @@ export function MineTabWidget(props: BasicPageProps) {
   const [vipViewModel] = useState(() => new VipViewModel());
   const [mineViewModel] = useState(() => new MineViewModel());
   const [challengeViewModel] = useState(() => new ChallengeListViewModel());
-  const signedIn = useAtomValue(signedInAtom, { store: appStore });
+  const blocks = mineBlocksOf(useAtomValue(userKindAtom, { store: appStore }));
 
   // Not awaited; each service updates what the tab watches. Failures are logged, never left unhandled.
   const refresh = () => {
@@ -262,18 +261,13 @@ export function MineTabWidget(props: BasicPageProps) {
 
   return (
     <div className={styles.tab} data-testid="mine-tab">
-      <div className={styles.header} style={{ height: signedIn ? 220 : 292 }} />
+      <div className={styles.header} style={{ height: blocks.signedOutBlock ? 292 : 220 }} />
       <div className={styles.column}>
         <MineToolbar />
-        {signedIn ? (
-          <>
-            <UserRow />
-            <MembershipCard vipViewModel={vipViewModel} />
-          </>
-        ) : (
-          <SignedOutBlock />
-        )}
-        <AnonymousTip />
+        {blocks.userRow && <UserRow />}
+        {blocks.membershipCard && <MembershipCard vipViewModel={vipViewModel} />}
+        {blocks.signedOutBlock && <SignedOutBlock />}
+        {blocks.anonymousTip && <AnonymousTip />}
         <ChallengeCard vm={challengeViewModel} />
         <PracticeRecordWidget vm={mineViewModel} />
         <CustomerServiceCard />

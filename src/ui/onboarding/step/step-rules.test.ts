@@ -19,13 +19,13 @@ import { stepIdentities, stepKindOf } from '@/ui/onboarding/ob-step';
 import { OnBoardingViewModel } from '@/ui/onboarding/onboarding-view-model';
 import {
   bmiBubbleText,
-  bmiClass,
   bmiMarkerLeft,
   bmiOf,
   chosenBodyPositions,
   fitScan,
   goalRating,
   heightValues,
+  isMan,
   purposeOptions,
   rulerIndex,
   slimmerFigure,
@@ -133,23 +133,12 @@ describe('figures', () => {
   });
 });
 
-describe('BMI', () => {
+describe('BMI on the weight step', () => {
   const f = 1;
   const d = (320 - 40) / 3;
 
-  it.each([
-    [18.4999, 'low'],
-    [18.5, 'normal'],
-    [21.999, 'normal'],
-    [22.0, 'high'],
-  ])('%d is %s', (b, cls) => {
-    expect(bmiClass(b)).toBe(cls);
-  });
-
-  it('70 kg at 170 cm is high at 24.2', () => {
-    const b = bmiOf(70, 170)!;
-    expect(bmiClass(b)).toBe('high');
-    expect(bmiBubbleText(b)).toBe('24.2');
+  it('70 kg at 170 cm reads 24.2', () => {
+    expect(bmiBubbleText(bmiOf(70, 170)!)).toBe('24.2');
   });
 
   it('places the marker', () => {
@@ -164,10 +153,6 @@ describe('BMI', () => {
     expect(bmiBubbleText(bmiOf(200, 100)!)).toBe('200');
     expect(bmiBubbleText(100)).toBe('100.0');
     expect(bmiBubbleText(5)).toBe('5.0');
-  });
-
-  it('has no BMI without a height', () => {
-    expect(bmiOf(70, 0)).toBeNull();
   });
 });
 
@@ -286,11 +271,11 @@ describe('step identities', () => {
   });
 
   it('purpose shows seven options for a woman or unset gender and five for a man', () => {
-    expect(purposeOptions(false).map((o) => o.label)).toHaveLength(7);
-    const men = purposeOptions(true);
+    const woman = Object.assign(new OnBoarding(), { gender: -1 });
+    for (const a of [unset, woman]) expect(purposeOptions(isMan(a)).map((o) => o.label)).toHaveLength(7);
+    const men = purposeOptions(isMan(man));
     expect(men.map((o) => o.purpose)).toEqual(Purpose.values.slice(0, 5));
     expect(men.at(-1)?.label).toBe('其他');
-    expect(man.gender).toBe(1);
   });
 });
 

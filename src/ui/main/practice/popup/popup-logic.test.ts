@@ -1,3 +1,4 @@
+import { createStore } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataStore } from '@/component/data-store';
 import { DeviceFacts } from '@/component/device-facts';
@@ -29,24 +30,6 @@ function list(ids: number[]) {
   return { status: 1, result: { list: ids.map((id) => ({ id, info_img: { url: `https://x/${id}.jpg` } })) } };
 }
 
-/** One run of the app: a new process starts with fresh run state over the same stored data. */
-async function runOnce(ids?: number[]): Promise<RemindPopup | null> {
-  PopupLogic.resetRun();
-  if (ids) api.server.state.script({ path: BOTTOM, reply: { body: list(ids) } });
-  else api.server.state.script({ path: BOTTOM, reply: { httpStatus: 500 } });
-  await PopupLogic.requestIndexBottom();
-  vi.useFakeTimers();
-  try {
-    const pending = PopupLogic.getRemindPopup();
-    await vi.advanceTimersByTimeAsync(3000);
-    const popup = await pending;
-    if (popup) DataStore.putInt(indexBottomIndexKey, popup.index);
-    return popup;
-  } finally {
-    vi.useRealTimers();
-  }
-}
-
 function queueWith(overrides: Partial<PopupQueueSeams> = {}) {
   const seams: PopupQueueSeams = {
     showUnpaidDialog: vi.fn(),
@@ -54,7 +37,29 @@ function queueWith(overrides: Partial<PopupQueueSeams> = {}) {
     hasPageOpen: vi.fn(() => false),
     ...overrides,
   };
-  return { queue: new PopupQueue(seams), seams };
+  return { queue: new PopupQueue(seams, { store: createStore() }), seams };
+}
+
+/**
+ * One run of the app: a new process starts with fresh run state over the same stored data, and
+ * its practice tab's queue fills the slot (which stores the index shown).
+ */
+async function runOnce(ids?: number[]): Promise<RemindPopup | null> {
+  PopupLogic.resetRun();
+  if (ids) api.server.state.script({ path: BOTTOM, reply: { body: list(ids) } });
+  else api.server.state.script({ path: BOTTOM, reply: { httpStatus: 500 } });
+  await PopupLogic.requestIndexBottom();
+  const { queue } = queueWith();
+  vi.useFakeTimers();
+  try {
+    const shown = queue.handleRemindPopup();
+    await vi.advanceTimersByTimeAsync(3000);
+    await shown;
+  } finally {
+    vi.useRealTimers();
+  }
+  const value = queue.slot.value;
+  return value instanceof RemindPopup ? value : null;
 }
 
 beforeEach(() => {

@@ -121,3 +121,30 @@ describe('MediaInfoWidget', () => {
     expect(screen.getByTestId('play-action-index').textContent).toBe('动作22/3');
   });
 });
+
+describe('the action index over the video', () => {
+  const shown = () => {
+    const index = screen.getByTestId('play-action-index');
+    return [index.firstElementChild?.textContent, index.lastElementChild?.textContent];
+  };
+
+  it.each([
+    [8, 0, ['动作1', '1/8']],
+    [8, 2, ['动作3', '3/8']],
+    [8, 7, ['动作8', '8/8']],
+    [1, 0, ['动作1', '1/1']],
+  ])('of %s actions, after %s steps it names the action and reads its place', (n, steps, text) => {
+    const vm = viewModel(n);
+    for (let i = 0; i < steps; i++) vm.playNextAction();
+    render(<MediaInfoWidget viewModel={vm} />);
+    expect(shown()).toEqual(text);
+  });
+
+  it('reads 0 for an action that is not in the list', () => {
+    const vm = viewModel(3);
+    const stranger = Session.fromJson({ course_action: [{ id: 99, name: '别的动作' }] }).courseAction[0]!;
+    render(<MediaInfoWidget viewModel={vm} />);
+    act(() => vm.store.set(vm.actionProvider, stranger));
+    expect(shown()).toEqual(['别的动作', '0/3']);
+  });
+});

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Session } from '@/model/session';
-import { actionIndexText, ringSecondsLeft, steppingControls } from './play-overlay';
+import { ringSecondsLeft, steppingControls } from './play-overlay';
 
 function actions(n: number) {
   return Session.fromJson({
@@ -22,23 +22,6 @@ describe('ringSecondsLeft', () => {
 
   it('shows no ring while the length is unknown', () => {
     expect(ringSecondsLeft(0, 0)).toBeNull();
-  });
-});
-
-describe('actionIndexText', () => {
-  it.each([
-    [8, 0, '1/8'],
-    [8, 2, '3/8'],
-    [1, 0, '1/1'],
-  ])('of %s actions, position %s reads %s', (n, i, text) => {
-    const list = actions(n);
-    expect(actionIndexText(list, list[i]!)).toBe(text);
-  });
-
-  it('counts a repeated action at its first place, and an absent one as 0', () => {
-    const list = actions(3);
-    expect(actionIndexText([...list, list[0]!], list[0]!)).toBe('1/4');
-    expect(actionIndexText(list, actions(1)[0]!)).toBe('0/3');
   });
 });
 

@@ -43,11 +43,6 @@ export function actionPosition(
   return { index: actions.indexOf(action) + 1, count: actions.length };
 }
 
-export function actionIndexText(actions: readonly SessionAction[], action: SessionAction): string {
-  const { index, count } = actionPosition(actions, action);
-  return `${index}/${count}`;
-}
-
 /** Which stepping controls the current action has: none back from the first, none on from the last. */
 export function steppingControls(
   actions: readonly SessionAction[],
