@@ -11,7 +11,7 @@ import { type FakeContext, type FakeEnv, formOf } from './context.ts';
 import { fail, ok } from './envelope.ts';
 import { configControlRoutes, configRoutes } from './routes/config.ts';
 import { homeRoutes } from './routes/home.ts';
-import { membershipRoutes } from './routes/membership.ts';
+import { membershipControlRoutes, membershipRoutes } from './routes/membership.ts';
 import { mineRoutes } from './routes/mine.ts';
 import { onboardingRoutes } from './routes/onboarding.ts';
 import { onboardingPlanRoutes } from './routes/onboarding-plan.ts';
@@ -180,6 +180,7 @@ export function createFakeApp(): { app: Hono<FakeEnv>; state: FakeState } {
   app.route(CONTROL_PREFIX, controlRoutes(state));
   app.route(CONTROL_PREFIX, payControlRoutes(state));
   app.route(CONTROL_PREFIX, configControlRoutes(state));
+  app.route(CONTROL_PREFIX, membershipControlRoutes(state));
 
   app.use('*', logRequests(state));
 
