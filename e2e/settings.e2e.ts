@@ -467,7 +467,7 @@ test.describe('about page', () => {
     await page.getByText('App备案号').click();
     await expect
       .poll(() => app.topRoute())
-      .toEqual({ name: '/browser', arguments: { url: 'https://beian.miit.gov.cn/', title: '域名信息备案管理' } });
+      .toEqual({ name: '/browser', arguments: { url: `${server.url}/beian/`, title: '域名信息备案管理' } });
     await app.pop();
     await page.getByText('《隐私政策》').click();
     await expect

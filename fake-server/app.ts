@@ -24,7 +24,7 @@ import { settingsRoutes } from './routes/settings.ts';
 import { testRoutes } from './routes/test.ts';
 import { UPLOAD_PREFIX, uploadHostRoutes, uploadTokenRoutes } from './routes/upload.ts';
 import { userRoutes } from './routes/user.ts';
-import { webRoutes } from './routes/web.ts';
+import { missingPage, WEB_PAGE_PATH, webRoutes } from './routes/web.ts';
 import { WECHAT_PREFIX, wechatRoutes } from './routes/wechat.ts';
 import { isSigned, isSignedPairs } from './sign.ts';
 import { FakeState, ScriptError, type ScriptedReply, type ScriptRule, type StringMap } from './state.ts';
@@ -53,8 +53,8 @@ const apiAreas = [
   settingsRoutes,
 ];
 
-/** Paths served with the app's signing: the API, the invoice service and the host-configuration services. */
-const SIGNED_PATH = /^\/(tendora|invoice|ipconf2?)\//;
+/** Paths served with the app's signing: the API, the invoice service's API and the host-configuration services. */
+const SIGNED_PATH = /^\/(tendora|invoice\/api|ipconf2?)\//;
 
 /** Every signed request must carry the "sign" the server recomputes from what it received. */
 export const verifyRequest: MiddlewareHandler<FakeEnv> = async (c, next) => {
@@ -205,7 +205,11 @@ export function createFakeApp(): { app: Hono<FakeEnv>; state: FakeState } {
     }),
   );
 
-  app.notFound((c) => c.json(fail(404, `no fake route for ${c.req.method} ${c.req.path}`), 404));
+  app.notFound((c) =>
+    WEB_PAGE_PATH.test(c.req.path)
+      ? missingPage(c)
+      : c.json(fail(404, `no fake route for ${c.req.method} ${c.req.path}`), 404),
+  );
 
   return { app, state };
 }

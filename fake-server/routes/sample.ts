@@ -39,3 +39,6 @@ export const chinaDateText = (epochSeconds: number) => {
 export const chinaMidnight = (epochSeconds: number) => epochSeconds - ((epochSeconds + CHINA) % DAY);
 
 export const nowSeconds = () => Math.floor(Date.now() / 1000);
+
+/** A web page of this server, on the same origin as its media. */
+export const pageOf = (m: Media, path: string) => new URL(path, m('')).href;
