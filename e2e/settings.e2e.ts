@@ -152,6 +152,8 @@ test.describe('settings page', () => {
     await expect(toast(page)).toHaveText('续订信息获取失败');
     expect((await app.topRoute()).name).toBe('/setting');
 
+    // The account signs a yearly Alipay contract on another device.
+    await server.buy(String(user.sid), 3002);
     await expect(toast(page)).toHaveCount(0);
     await row(page, '续订管理').click();
     await expect.poll(async () => (await app.topRoute()).name).toBe('/paymentManage');
