@@ -207,7 +207,7 @@ export function createFakeApp(): { app: Hono<FakeEnv>; state: FakeState } {
 
   app.notFound((c) =>
     WEB_PAGE_PATH.test(c.req.path)
-      ? missingPage(c)
+      ? missingPage()
       : c.json(fail(404, `no fake route for ${c.req.method} ${c.req.path}`), 404),
   );
 

@@ -1,5 +1,5 @@
 import { Hono } from 'hono';
-import type { FakeContext, FakeEnv } from '../context.ts';
+import type { FakeEnv } from '../context.ts';
 import { ok } from '../envelope.ts';
 import type { FakeState } from '../state.ts';
 import { ordersOf } from './orders.ts';
@@ -339,13 +339,18 @@ const updatedOn = () => {
 /** Paths of the web hosts: what is not there is a page saying so, never the API's JSON. */
 export const WEB_PAGE_PATH = /^\/(official|o2o|h5|beian)\/|^\/invoice\/(?!api\/)/;
 
-export function missingPage(c: FakeContext): Response {
-  return c.html(page('页面不存在', '<h1>页面不存在</h1><p>您访问的页面不存在或已下线。</p>'), 404);
+const HTML = { 'content-type': 'text/html; charset=utf-8' };
+
+export function missingPage(): Response {
+  return new Response(page('页面不存在', '<h1>页面不存在</h1><p>您访问的页面不存在或已下线。</p>'), {
+    status: 404,
+    headers: HTML,
+  });
 }
 
 export function webRoutes(state: FakeState): Hono<FakeEnv> {
   const routes = new Hono<FakeEnv>();
-  const html = (body: string) => new Response(body, { headers: { 'content-type': 'text/html; charset=utf-8' } });
+  const html = (body: string) => new Response(body, { headers: HTML });
 
   routes.get(
     '/web/limbra-bridge.js',
@@ -360,7 +365,7 @@ export function webRoutes(state: FakeState): Hono<FakeEnv> {
   routes.get('/official/:name', (c) => {
     const name = c.req.param('name');
     const known = officialPages[name];
-    if (!known) return missingPage(c);
+    if (!known) return missingPage();
     const [title, text] = known;
     const links = name === 'entrance.html' || name === 'history_agreement.html' ? agreementLinks : '';
     return html(page(title, `<h1>${title}</h1><p>${text}</p>${links}<p>更新日期：${updatedOn()}</p>`));
@@ -378,7 +383,7 @@ export function webRoutes(state: FakeState): Hono<FakeEnv> {
 
   routes.get('/h5/activity/:name', (c) => {
     const known = activityPages[c.req.param('name').replace(/\.html$/, '')];
-    if (!known) return missingPage(c);
+    if (!known) return missingPage();
     return html(page(known[0], `<h1>${known[0]}</h1>${known[1]}`));
   });
 
