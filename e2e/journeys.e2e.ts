@@ -58,6 +58,56 @@ async function photo(page: Page): Promise<string> {
   });
 }
 
+/**
+ * Answers every question as a user moves on, up to the loading page and the generated plan;
+ * `before` runs on each step first, with its name.
+ */
+async function answerQuestionnaire(
+  page: Page,
+  app: AppDriver,
+  before: (member: string | null) => Promise<void> = async () => {},
+): Promise<void> {
+  await expect(obStep(page)).toHaveCount(1);
+  for (let i = 0; i < 60; i++) {
+    const kind = await obStep(page).getAttribute('data-kind');
+    if (kind === 'LoadingWidget') break;
+    const member = await obStep(page).getAttribute('data-member');
+    await before(member);
+    await answerStep(page);
+    await expect(page.locator(`[data-testid=ob-host] [data-testid=ob-step]:not([data-member=${member}])`)).toBeVisible({
+      timeout: 10_000,
+    });
+    await expect(obStep(page)).toHaveCount(1);
+  }
+  await expect.poll(() => app.routePages(), { timeout: 30_000 }).toEqual(['/onBoardingGenerate']);
+}
+
+/** From the plan to the paywall, the quarter paid by WeChat (no Alipay on the phone), to the result page. */
+async function payQuarterFromPlan(page: Page, app: AppDriver): Promise<void> {
+  await page.getByTestId('ob-plan-next').click();
+  await expect.poll(() => app.routePages()).toEqual(['/paymentScheme']);
+  // A renewing plan is signed through Alipay only; the quarter is a single WeChat purchase.
+  await page.getByTestId('sku-card').nth(2).click({ timeout: 10_000 });
+  await page.getByTestId('paywall-pay').click();
+  const agreement = page.getByTestId('payment-agreement-dialog');
+  if (await agreement.isVisible().catch(() => false)) await agreement.getByRole('button', { name: '下一步' }).click();
+  await expect.poll(() => app.routePages(), { timeout: 20_000 }).toEqual(['/paymentResult']);
+}
+
+/** From the result page's "去练习" to the login page it asks for, a code login, and the main page. */
+async function codeLoginWhenAsked(page: Page, app: AppDriver, phone: string): Promise<void> {
+  await page.getByRole('button', { name: '去练习' }).click();
+  await expect.poll(() => app.routePages()).toEqual(['/login']);
+  const panel = page.getByTestId('wechat-panel');
+  await panel.getByRole('button', { name: '其他登录方式' }).click();
+  await panel.getByRole('button', { name: '手机号登录' }).click();
+  await page.getByLabel('手机号', { exact: true }).pressSequentially(phone);
+  await page.getByRole('button', { name: '获取验证码' }).click();
+  await page.getByTestId('login-privacy-dialog').getByRole('button', { name: '同意并继续' }).click();
+  await page.locator('[data-page="PhoneCodeLoginVerificationPage"]').getByLabel('验证码').pressSequentially('123456');
+  await expect.poll(() => app.routePages(), { timeout: 15_000 }).toEqual(['/main']);
+}
+
 test('an account: WeChat login, a phone bound, a password set, the profile with an avatar, code and password logins, deletion, the consent asked again', async ({
   page,
   app,
@@ -354,31 +404,13 @@ test('a first day: consent, the questionnaire to the plan, a WeChat payment, a s
   expect(of(sent, '/ob/process/page/list').length).toBeGreaterThanOrEqual(1);
 
   // Every question answered as a user moves on, up to the loading page and the generated plan.
-  await expect(obStep(page)).toHaveCount(1);
-  for (let i = 0; i < 60; i++) {
-    const kind = await obStep(page).getAttribute('data-kind');
-    if (kind === 'LoadingWidget') break;
-    const member = await obStep(page).getAttribute('data-member');
-    await answerStep(page);
-    await expect(page.locator(`[data-testid=ob-host] [data-testid=ob-step]:not([data-member=${member}])`)).toBeVisible({
-      timeout: 10_000,
-    });
-    await expect(obStep(page)).toHaveCount(1);
-  }
-  await expect.poll(() => app.routePages(), { timeout: 30_000 }).toEqual(['/onBoardingGenerate']);
+  await answerQuestionnaire(page, app);
   sent = steps.next();
   expect(of(sent, '/create/user/obprogram')).toHaveLength(1);
   expect(of(sent, '/ob/page/plan/generation').length).toBeGreaterThanOrEqual(1);
 
   // The paywall, a WeChat payment through the stand-in, the result page.
-  await page.getByTestId('ob-plan-next').click();
-  await expect.poll(() => app.routePages()).toEqual(['/paymentScheme']);
-  // A renewing plan is signed through Alipay only; the quarter is a single WeChat purchase.
-  await page.getByTestId('sku-card').nth(2).click({ timeout: 10_000 });
-  await page.getByTestId('paywall-pay').click();
-  const agreement = page.getByTestId('payment-agreement-dialog');
-  if (await agreement.isVisible().catch(() => false)) await agreement.getByRole('button', { name: '下一步' }).click();
-  await expect.poll(() => app.routePages(), { timeout: 20_000 }).toEqual(['/paymentResult']);
+  await payQuarterFromPlan(page, app);
   await expect(page.getByText('开通成功')).toBeVisible();
   sent = steps.next();
   expect(await app.hostCalls('wechat_plugin', 'pay')).toHaveLength(1);
@@ -387,16 +419,7 @@ test('a first day: consent, the questionnaire to the plan, a WeChat payment, a s
   expect(preorders.map((r) => r.form.pay_type)).toEqual(['1']);
 
   // The member signs in by a code and lands on the main page.
-  await page.getByRole('button', { name: '去练习' }).click();
-  await expect.poll(() => app.routePages()).toEqual(['/login']);
-  const panel = page.getByTestId('wechat-panel');
-  await panel.getByRole('button', { name: '其他登录方式' }).click();
-  await panel.getByRole('button', { name: '手机号登录' }).click();
-  await page.getByLabel('手机号', { exact: true }).pressSequentially(phone);
-  await page.getByRole('button', { name: '获取验证码' }).click();
-  await page.getByTestId('login-privacy-dialog').getByRole('button', { name: '同意并继续' }).click();
-  await page.locator('[data-page="PhoneCodeLoginVerificationPage"]').getByLabel('验证码').pressSequentially('123456');
-  await expect.poll(() => app.routePages(), { timeout: 15_000 }).toEqual(['/main']);
+  await codeLoginWhenAsked(page, app, phone);
   sent = steps.next();
   expect(of(sent, '/user/login').map((r) => r.form.login_type)).toEqual(['2']);
   const uid = (await app.user()).uid;
@@ -568,33 +591,17 @@ test('a first day that pays anonymously keeps its membership and answers through
   await app.open('/');
   await page.getByRole('button', { name: '同意并继续', exact: true }).click({ timeout: 15_000 });
   await expect.poll(() => app.routePages(), { timeout: 15_000 }).toEqual(['/onBoarding']);
-  await expect(obStep(page)).toHaveCount(1);
-  for (let i = 0; i < 60; i++) {
-    const kind = await obStep(page).getAttribute('data-kind');
-    if (kind === 'LoadingWidget') break;
-    const member = await obStep(page).getAttribute('data-member');
-    // The defaults after "女性" are 160 cm and 50 kg.
+  // The gender cards answer "女性"; its defaults are 160 cm and 50 kg.
+  await answerQuestionnaire(page, app, async (member) => {
     if (member === 'height') await moveRuler(page, '160', 5, '165');
     if (member === 'weightCurrent') await moveRuler(page, '50', 5, '55');
-    await answerStep(page, { gender: '女性' });
-    await expect(page.locator(`[data-testid=ob-host] [data-testid=ob-step]:not([data-member=${member}])`)).toBeVisible({
-      timeout: 10_000,
-    });
-    await expect(obStep(page)).toHaveCount(1);
-  }
-  await expect.poll(() => app.routePages(), { timeout: 30_000 }).toEqual(['/onBoardingGenerate']);
+  });
   const answers = server.requestsTo(`${T}/create/user/obprogram`)[0]?.form;
   expect(answers).toMatchObject({ gender: '2', age: '25', height: '165', weight: '55' });
   const anonymousUid = (await app.user()).uid;
 
   // The quarter, paid by WeChat while still anonymous.
-  await page.getByTestId('ob-plan-next').click();
-  await expect.poll(() => app.routePages()).toEqual(['/paymentScheme']);
-  await page.getByTestId('sku-card').nth(2).click({ timeout: 10_000 });
-  await page.getByTestId('paywall-pay').click();
-  const agreement = page.getByTestId('payment-agreement-dialog');
-  if (await agreement.isVisible().catch(() => false)) await agreement.getByRole('button', { name: '下一步' }).click();
-  await expect.poll(() => app.routePages(), { timeout: 20_000 }).toEqual(['/paymentResult']);
+  await payQuarterFromPlan(page, app);
   // The fake server's own record of the order is the oracle for every date below.
   const orders = (await (await fetch(`${server.url}/__fake/pay/orders`)).json()) as {
     orderId: string;
@@ -611,16 +618,7 @@ test('a first day that pays anonymously keeps its membership and answers through
   );
 
   // Asked to log in, by a code.
-  await page.getByRole('button', { name: '去练习' }).click();
-  await expect.poll(() => app.routePages()).toEqual(['/login']);
-  const panel = page.getByTestId('wechat-panel');
-  await panel.getByRole('button', { name: '其他登录方式' }).click();
-  await panel.getByRole('button', { name: '手机号登录' }).click();
-  await page.getByLabel('手机号', { exact: true }).pressSequentially(phone);
-  await page.getByRole('button', { name: '获取验证码' }).click();
-  await page.getByTestId('login-privacy-dialog').getByRole('button', { name: '同意并继续' }).click();
-  await page.locator('[data-page="PhoneCodeLoginVerificationPage"]').getByLabel('验证码').pressSequentially('123456');
-  await expect.poll(() => app.routePages(), { timeout: 15_000 }).toEqual(['/main']);
+  await codeLoginWhenAsked(page, app, phone);
   const login = server.requestsTo(`${T}/user/login`).at(-1);
   expect(login?.form).toMatchObject({ login_type: '2' });
   const user = await app.user();
