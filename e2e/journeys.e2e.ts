@@ -58,6 +58,56 @@ async function photo(page: Page): Promise<string> {
   });
 }
 
+/**
+ * Answers every question as a user moves on, up to the loading page and the generated plan;
+ * `before` runs on each step first, with its name.
+ */
+async function answerQuestionnaire(
+  page: Page,
+  app: AppDriver,
+  before: (member: string | null) => Promise<void> = async () => {},
+): Promise<void> {
+  await expect(obStep(page)).toHaveCount(1);
+  for (let i = 0; i < 60; i++) {
+    const kind = await obStep(page).getAttribute('data-kind');
+    if (kind === 'LoadingWidget') break;
+    const member = await obStep(page).getAttribute('data-member');
+    await before(member);
+    await answerStep(page);
+    await expect(page.locator(`[data-testid=ob-host] [data-testid=ob-step]:not([data-member=${member}])`)).toBeVisible({
+      timeout: 10_000,
+    });
+    await expect(obStep(page)).toHaveCount(1);
+  }
+  await expect.poll(() => app.routePages(), { timeout: 30_000 }).toEqual(['/onBoardingGenerate']);
+}
+
+/** From the plan to the paywall, the quarter paid by WeChat (no Alipay on the phone), to the result page. */
+async function payQuarterFromPlan(page: Page, app: AppDriver): Promise<void> {
+  await page.getByTestId('ob-plan-next').click();
+  await expect.poll(() => app.routePages()).toEqual(['/paymentScheme']);
+  // A renewing plan is signed through Alipay only; the quarter is a single WeChat purchase.
+  await page.getByTestId('sku-card').nth(2).click({ timeout: 10_000 });
+  await page.getByTestId('paywall-pay').click();
+  const agreement = page.getByTestId('payment-agreement-dialog');
+  if (await agreement.isVisible().catch(() => false)) await agreement.getByRole('button', { name: '下一步' }).click();
+  await expect.poll(() => app.routePages(), { timeout: 20_000 }).toEqual(['/paymentResult']);
+}
+
+/** From the result page's "去练习" to the login page it asks for, a code login, and the main page. */
+async function codeLoginWhenAsked(page: Page, app: AppDriver, phone: string): Promise<void> {
+  await page.getByRole('button', { name: '去练习' }).click();
+  await expect.poll(() => app.routePages()).toEqual(['/login']);
+  const panel = page.getByTestId('wechat-panel');
+  await panel.getByRole('button', { name: '其他登录方式' }).click();
+  await panel.getByRole('button', { name: '手机号登录' }).click();
+  await page.getByLabel('手机号', { exact: true }).pressSequentially(phone);
+  await page.getByRole('button', { name: '获取验证码' }).click();
+  await page.getByTestId('login-privacy-dialog').getByRole('button', { name: '同意并继续' }).click();
+  await page.locator('[data-page="PhoneCodeLoginVerificationPage"]').getByLabel('验证码').pressSequentially('123456');
+  await expect.poll(() => app.routePages(), { timeout: 15_000 }).toEqual(['/main']);
+}
+
 test('an account: WeChat login, a phone bound, a password set, the profile with an avatar, code and password logins, deletion, the consent asked again', async ({
   page,
   app,
@@ -354,31 +404,13 @@ test('a first day: consent, the questionnaire to the plan, a WeChat payment, a s
   expect(of(sent, '/ob/process/page/list').length).toBeGreaterThanOrEqual(1);
 
   // Every question answered as a user moves on, up to the loading page and the generated plan.
-  await expect(obStep(page)).toHaveCount(1);
-  for (let i = 0; i < 60; i++) {
-    const kind = await obStep(page).getAttribute('data-kind');
-    if (kind === 'LoadingWidget') break;
-    const member = await obStep(page).getAttribute('data-member');
-    await answerStep(page);
-    await expect(page.locator(`[data-testid=ob-host] [data-testid=ob-step]:not([data-member=${member}])`)).toBeVisible({
-      timeout: 10_000,
-    });
-    await expect(obStep(page)).toHaveCount(1);
-  }
-  await expect.poll(() => app.routePages(), { timeout: 30_000 }).toEqual(['/onBoardingGenerate']);
+  await answerQuestionnaire(page, app);
   sent = steps.next();
   expect(of(sent, '/create/user/obprogram')).toHaveLength(1);
   expect(of(sent, '/ob/page/plan/generation').length).toBeGreaterThanOrEqual(1);
 
   // The paywall, a WeChat payment through the stand-in, the result page.
-  await page.getByTestId('ob-plan-next').click();
-  await expect.poll(() => app.routePages()).toEqual(['/paymentScheme']);
-  // A renewing plan is signed through Alipay only; the quarter is a single WeChat purchase.
-  await page.getByTestId('sku-card').nth(2).click({ timeout: 10_000 });
-  await page.getByTestId('paywall-pay').click();
-  const agreement = page.getByTestId('payment-agreement-dialog');
-  if (await agreement.isVisible().catch(() => false)) await agreement.getByRole('button', { name: '下一步' }).click();
-  await expect.poll(() => app.routePages(), { timeout: 20_000 }).toEqual(['/paymentResult']);
+  await payQuarterFromPlan(page, app);
   await expect(page.getByText('开通成功')).toBeVisible();
   sent = steps.next();
   expect(await app.hostCalls('wechat_plugin', 'pay')).toHaveLength(1);
@@ -387,16 +419,7 @@ test('a first day: consent, the questionnaire to the plan, a WeChat payment, a s
   expect(preorders.map((r) => r.form.pay_type)).toEqual(['1']);
 
   // The member signs in by a code and lands on the main page.
-  await page.getByRole('button', { name: '去练习' }).click();
-  await expect.poll(() => app.routePages()).toEqual(['/login']);
-  const panel = page.getByTestId('wechat-panel');
-  await panel.getByRole('button', { name: '其他登录方式' }).click();
-  await panel.getByRole('button', { name: '手机号登录' }).click();
-  await page.getByLabel('手机号', { exact: true }).pressSequentially(phone);
-  await page.getByRole('button', { name: '获取验证码' }).click();
-  await page.getByTestId('login-privacy-dialog').getByRole('button', { name: '同意并继续' }).click();
-  await page.locator('[data-page="PhoneCodeLoginVerificationPage"]').getByLabel('验证码').pressSequentially('123456');
-  await expect.poll(() => app.routePages(), { timeout: 15_000 }).toEqual(['/main']);
+  await codeLoginWhenAsked(page, app, phone);
   sent = steps.next();
   expect(of(sent, '/user/login').map((r) => r.form.login_type)).toEqual(['2']);
   const uid = (await app.user()).uid;
@@ -528,5 +551,127 @@ test('a returning user: relaunch, the 3 s splash, the practice tab from the cach
   await tab(page, '练习');
   await expect(practiceTab.getByTestId('page-card').first()).toBeVisible();
   expect(errors).toEqual([]);
+  expect(await app.crashReports()).toEqual([]);
+});
+
+/**
+ * Moves the ruler on show from `from` by `marks` (9 px each; the height ruler runs downwards from
+ * its highest value), as a finger's scroll would, and waits for the read-out.
+ */
+async function moveRuler(page: Page, from: string, marks: number, shows: string): Promise<void> {
+  const readout = obStep(page).getByTestId('ob-readout');
+  await expect(readout).toHaveText(from);
+  const ruler = obStep(page).getByTestId('ob-ruler');
+  // The ruler settles on its first value once the step has come to rest.
+  await expect.poll(() => ruler.evaluate((el) => el.scrollLeft + el.scrollTop)).toBeGreaterThan(0);
+  await ruler.evaluate((el, by) => {
+    if (el.scrollTop > 0) el.scrollTop -= by;
+    else el.scrollLeft += by;
+  }, marks * 9);
+  await expect(readout).toHaveText(shows);
+}
+
+const localDay = (seconds: number) => {
+  const d = new Date(seconds * 1000);
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+};
+const chinaDay = (seconds: number) => new Date((seconds + 8 * 3600) * 1000).toISOString().slice(0, 10);
+
+test('a first day that pays anonymously keeps its membership and answers through the code login it is asked for', async ({
+  page,
+  app,
+  server,
+}) => {
+  test.setTimeout(300_000);
+  const phone = '13900330038';
+  await app.scriptHost({
+    jverify_plugin: { preLogin: preLoginRefused },
+    talent_plugin: { isAppInstalled: { value: false } },
+  });
+
+  // Consent, the anonymous sign-in, the questionnaire answered 女 / 25 / 165 / 55.
+  await app.open('/');
+  await page.getByRole('button', { name: '同意并继续', exact: true }).click({ timeout: 15_000 });
+  await expect.poll(() => app.routePages(), { timeout: 15_000 }).toEqual(['/onBoarding']);
+  // The gender cards answer "女性"; its defaults are 160 cm and 50 kg.
+  await answerQuestionnaire(page, app, async (member) => {
+    if (member === 'height') await moveRuler(page, '160', 5, '165');
+    if (member === 'weightCurrent') await moveRuler(page, '50', 5, '55');
+  });
+  const answers = server.requestsTo(`${T}/create/user/obprogram`)[0]?.form;
+  expect(answers).toMatchObject({ gender: '2', age: '25', height: '165', weight: '55' });
+  const anonymousUid = (await app.user()).uid;
+
+  // The quarter, paid by WeChat while still anonymous.
+  await payQuarterFromPlan(page, app);
+  // The fake server's own record of the order is the oracle for every date below.
+  const orders = (await (await fetch(`${server.url}/__fake/pay/orders`)).json()) as {
+    orderId: string;
+    uid: number;
+    paidAt: number;
+  }[];
+  expect(orders).toHaveLength(1);
+  const order = orders[0]!;
+  expect(order.uid).toBe(anonymousUid);
+  const end = order.paidAt + 90 * 86400;
+  const [y, m, d] = localDay(end).split('-');
+  await expect(page.getByTestId('receipt-row').filter({ hasText: '会员有效期至：' })).toContainText(
+    `${y}年${m}月${d}日`,
+  );
+
+  // Asked to log in, by a code.
+  await codeLoginWhenAsked(page, app, phone);
+  const login = server.requestsTo(`${T}/user/login`).at(-1);
+  expect(login?.form).toMatchObject({ login_type: '2' });
+  const user = await app.user();
+  expect(user.anonymous).toBe(false);
+  expect(user.uid).not.toBe(anonymousUid);
+
+  // The mine tab, "会员记录" and the order centre all know the quarter.
+  await tab(page, '个人');
+  await expect(page.getByTestId('membership-text')).toHaveText(`会员有效期至 : ${localDay(end)}`, { timeout: 15_000 });
+  await app.snap('journey-merge-mine');
+  await page.getByTestId('membership-text').click();
+  await toRoute(app, '/paymentRecord');
+  const rows = page.getByTestId('vip-history-row');
+  await expect(rows).toHaveCount(1);
+  await expect(rows).toContainText('购买「季度会员」，会员有效期延长90天');
+  const [cy, cm, cd] = chinaDay(order.paidAt).split('-');
+  await expect(rows).toContainText(`${cy}年${cm}月${cd}日`);
+  await app.snap('journey-merge-record');
+  await app.pop();
+
+  await page.getByRole('button', { name: '设置' }).click();
+  await settingRow(page, '订单中心').click();
+  await toRoute(app, '/orderCenter');
+  const orderRows = page.getByTestId('order-row');
+  await expect(orderRows).toHaveCount(1);
+  await expect(orderRows).toContainText('季度会员');
+  await expect(orderRows).toContainText('¥ 49.9');
+  await expect(orderRows).toContainText(`支付时间：${localDay(order.paidAt)}`);
+  await app.snap('journey-merge-orders');
+
+  // …and it can be invoiced: the invoice centre lists it, and its invoicing page finds it.
+  await page.getByRole('button', { name: '开发票' }).click();
+  await page.getByTestId('invoice-sheet').getByRole('button', { name: '开发票' }).click();
+  await toRoute(app, '/invoiceCenter');
+  const invoiceRow = page.getByTestId('invoice-row');
+  await expect(invoiceRow).toHaveCount(1);
+  await invoiceRow.getByRole('button', { name: '申请开票' }).click();
+  await toRoute(app, '/browser');
+  const invoicing = page.frameLocator('[data-route="/browser"] [data-testid="web-view"]');
+  await expect(invoicing.locator('#order')).toContainText(order.orderId);
+  await expect(invoicing.locator('#order')).toContainText('季度会员');
+  await app.snap('journey-merge-invoicing');
+  while ((await top(app)) !== '/main') await app.pop();
+
+  // The profile holds the questionnaire's answers.
+  await page.getByTestId('user-row').click();
+  await expect(page.getByRole('heading', { name: '个人信息' })).toBeVisible();
+  await expect(page.getByTestId('gender-row')).toContainText('女');
+  await expect(page.getByTestId('age-row')).toContainText('25');
+  await expect(page.getByTestId('height-row')).toContainText('165');
+  await expect(page.getByTestId('weight-row')).toContainText('55');
+  await app.snap('journey-merge-profile');
   expect(await app.crashReports()).toEqual([]);
 });

@@ -1,4 +1,4 @@
-import { type AppDriver, expect, type Page, type ScriptRule, test } from './support/index.ts';
+import { type AppDriver, expect, type FakeServer, type Page, type ScriptRule, test } from './support/index.ts';
 
 type Json = Record<string, unknown>;
 
@@ -42,6 +42,20 @@ async function tracked(app: AppDriver): Promise<{ event: string; id: unknown; la
 }
 
 const toast = (page: Page, text: string) => page.getByText(text, { exact: true });
+
+/** The orders the fake server keeps for the registered user above, newest first, as the order centre gets them. */
+async function sampleOrders(server: FakeServer): Promise<Json[]> {
+  const reply = await server.call<{ result: { list: Json[] } }>(
+    '/tendora/order/list',
+    { sid: String(registered.sid) },
+    { method: 'GET', seed: true },
+  );
+  return reply.result.list;
+}
+
+/** The day of an instant in China, as "yyyy-MM-dd". */
+const chinaDay = (seconds: number) =>
+  new Date(seconds * 1000).toLocaleDateString('en-CA', { timeZone: 'Asia/Shanghai' });
 
 /** A mouse pull from the top of `target`, as far as a refresh needs. */
 async function pullDown(page: Page, selector: string): Promise<void> {
@@ -96,6 +110,8 @@ test.describe('auto-renewal management', () => {
   });
 
   test('"我再想想" and the App Store card send nothing', async ({ app, server, page }) => {
+    // The user also subscribed on an iPhone: its App Store contract comes first.
+    await server.control('/subscriptions', { appStore: true });
     await openApp(app);
     await push(app, '/paymentManage');
     const cards = page.getByTestId('subscribe-card');
@@ -107,12 +123,12 @@ test.describe('auto-renewal management', () => {
     await iap.getByRole('button', { name: '我知道了' }).click();
     await expect(iap).toHaveCount(0);
 
-    // The Alipay card is off screen to the right but still in the strip; its button works the same.
+    // The WeChat card is off screen to the right but still in the strip; its button works the same.
     await cards.nth(1).getByRole('button', { name: '我要退订' }).dispatchEvent('click');
     await page.getByTestId('general-dialog').getByRole('button', { name: '我再想想' }).click();
     await expect(page.getByTestId('general-dialog')).toHaveCount(0);
     expect(server.requestsTo(cancelPath)).toHaveLength(0);
-    await expect(cards).toHaveCount(2);
+    await expect(cards).toHaveCount(3);
   });
 
   test('cancelling the last one closes the page', async ({ app, server, page }) => {
@@ -177,7 +193,12 @@ test.describe('membership history', () => {
     await page.getByRole('button', { name: '点击重试' }).click();
     const rows = page.getByTestId('vip-history-row');
     await expect(rows).toHaveCount(4);
-    await expect(rows.first()).toContainText('2025年03月02日');
+    // The newest row is the newest membership order of the order centre, on its day in China.
+    const newest = (await sampleOrders(server)).find((o) => o.product_name === '月度会员');
+    await expect(rows.first()).toContainText(
+      chinaDay(Number(newest?.pay_time)).replace(/^(\d+)-(\d+)-(\d+)$/, '$1年$2月$3日'),
+    );
+    await expect(rows.first()).toContainText('购买「月度会员」，会员有效期延长30天');
     await app.snap('payment-record');
 
     server.script({ path, reply: { httpStatus: 500, delayMs: 300 } });
@@ -202,14 +223,17 @@ test.describe('membership history', () => {
 test.describe('order centre', () => {
   const invoicePath = '/invoice/api/invoice/list';
 
-  test('lists the amounts and dates and leads to the invoice centre', async ({ app, page }) => {
+  test('lists the amounts and dates and leads to the invoice centre', async ({ app, server, page }) => {
     await openApp(app);
     await push(app, '/orderCenter');
     const rows = page.getByTestId('order-row');
     await expect(rows).toHaveCount(4);
     const amounts = await rows.locator('span:nth-child(2)').allTextContents();
     expect(amounts).toEqual(expect.arrayContaining(['¥ 128', '¥ 19.9', '¥ 29.9']));
-    await expect(rows.filter({ hasText: '季度会员' })).toContainText('支付时间：2024-12-24');
+    const quarter = (await sampleOrders(server)).find((o) => o.product_name === '季度会员');
+    await expect(rows.filter({ hasText: '季度会员' })).toContainText(
+      `支付时间：${chinaDay(Number(quarter?.pay_time))}`,
+    );
     await expect(page.getByRole('button', { name: '开发票' })).toBeVisible();
     await app.snap('order-center');
 
@@ -251,10 +275,17 @@ test.describe('order centre', () => {
 test.describe('order centre west of China', () => {
   test.use({ timezoneId: 'America/Los_Angeles' });
 
-  test('shows the local day of an order paid just after midnight in China', async ({ app, page }) => {
+  test('shows the local day of an order paid just after midnight in China', async ({ app, server, page }) => {
     await openApp(app);
     await push(app, '/orderCenter');
-    await expect(page.getByTestId('order-row').filter({ hasText: '季度会员' })).toContainText('支付时间：2024-12-23');
+    const paid = Number((await sampleOrders(server)).find((o) => o.product_name === '季度会员')?.pay_time);
+    // Paid in the first minutes of its day in China, so the day before in Los Angeles.
+    expect(new Date(paid * 1000).toLocaleTimeString('en-GB', { timeZone: 'Asia/Shanghai' })).toMatch(/^00:0/);
+    const inLosAngeles = new Date(paid * 1000).toLocaleDateString('en-CA', { timeZone: 'America/Los_Angeles' });
+    expect(inLosAngeles).not.toBe(chinaDay(paid));
+    await expect(page.getByTestId('order-row').filter({ hasText: '季度会员' })).toContainText(
+      `支付时间：${inLosAngeles}`,
+    );
   });
 });
 
@@ -263,16 +294,20 @@ test.describe('invoice centre', () => {
     await openApp(app);
     await push(app, '/invoiceCenter');
     const rows = page.getByTestId('invoice-row');
-    await expect(rows).toHaveCount(3);
-    await expect(rows.locator('button')).toHaveText(['申请开票', '发票详情', '申请开票']);
-    await expect(rows.nth(2)).toContainText('¥ 29.9');
+    // The same orders as the order centre, each with its invoice state.
+    const orders = await sampleOrders(server);
+    await expect(rows).toHaveCount(orders.length);
+    await expect(rows.locator('button')).toHaveText(['申请开票', '申请开票', '发票详情', '申请开票']);
+    await expect(rows.nth(3)).toContainText('¥ 29.9');
     await app.snap('invoice-center');
+    const special = String(orders[3]?.order_id);
+    expect(special).toMatch(/&.*#/);
 
-    await rows.nth(2).getByRole('button', { name: '申请开票' }).click();
+    await rows.nth(3).getByRole('button', { name: '申请开票' }).click();
     await expect(page.locator('[data-route="/browser"]')).toBeVisible();
     const top = await app.topRoute();
     expect(top.arguments).toEqual({
-      url: `${server.url}/invoice/self_service_invoicing/#?project=4&need_bar=0&order_id=LB2025%26vip%2302`,
+      url: `${server.url}/invoice/self_service_invoicing/#?project=4&need_bar=0&order_id=${encodeURIComponent(special)}`,
       title: '',
     });
     // An own page: the web view loads it with the app's parameters after its own.
@@ -281,11 +316,11 @@ test.describe('invoice centre', () => {
       new RegExp(`^${((top.arguments as Json).url as string).replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}&uid=\\d+&sid=`),
     );
     const click = (await tracked(app)).filter((e) => e.id === 800030);
-    expect(click).toEqual([{ event: 'click_general_lm', id: 800030, label: '申请开票', info: 'LB2025&vip#02' }]);
+    expect(click).toEqual([{ event: 'click_general_lm', id: 800030, label: '申请开票', info: special }]);
 
     await app.pop();
-    await rows.nth(1).getByRole('button', { name: '发票详情' }).click();
-    expect(await topUrl(app)).toMatch(/order_id=LB20250101100001$/);
+    await rows.nth(2).getByRole('button', { name: '发票详情' }).click();
+    expect(await topUrl(app)).toMatch(new RegExp(`order_id=${orders[2]?.order_id}$`));
     await app.pop();
     expect(server.requestsTo('/invoice/api/invoice/list')).toHaveLength(1);
     expect((await tracked(app)).filter((e) => e.id === 800030).map((e) => e.label)).toEqual(['申请开票', '发票详情']);

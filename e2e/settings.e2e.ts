@@ -152,6 +152,8 @@ test.describe('settings page', () => {
     await expect(toast(page)).toHaveText('续订信息获取失败');
     expect((await app.topRoute()).name).toBe('/setting');
 
+    // The account signs a yearly Alipay contract on another device.
+    await server.buy(String(user.sid), 3002);
     await expect(toast(page)).toHaveCount(0);
     await row(page, '续订管理').click();
     await expect.poll(async () => (await app.topRoute()).name).toBe('/paymentManage');
@@ -467,7 +469,7 @@ test.describe('about page', () => {
     await page.getByText('App备案号').click();
     await expect
       .poll(() => app.topRoute())
-      .toEqual({ name: '/browser', arguments: { url: 'https://beian.miit.gov.cn/', title: '域名信息备案管理' } });
+      .toEqual({ name: '/browser', arguments: { url: `${server.url}/beian/`, title: '域名信息备案管理' } });
     await app.pop();
     await page.getByText('《隐私政策》').click();
     await expect

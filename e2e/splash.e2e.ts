@@ -311,6 +311,9 @@ test('a logged-out user who finished onboarding goes to /main with no login requ
   await open(app, true);
   await passCountdown(page);
   await expectFirstPage(app, '/main');
+  // A non-member's main page opens on the sessions tab.
+  await expect(page.getByTestId('main-page')).toHaveAttribute('data-tab', '1');
+  await expect(page.getByTestId('bottom-item').nth(1)).toHaveAttribute('aria-pressed', 'true');
   const paths = server.log().map((e) => e.path);
   expect(paths).not.toContain(loginPath);
   expect(paths).not.toContain('/tendora/user/common/abt');

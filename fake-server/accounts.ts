@@ -49,6 +49,22 @@ export interface Account {
   goalWeight: number;
   /** Totals grown by each accepted practice report; the ids are the sessions practised, newest first. */
   practice: PracticeTotals;
+  /** When the membership bought runs out (epoch seconds); 0 before any purchase. */
+  memberEnd: number;
+  /** A lifetime membership: no end. */
+  permanentMember: boolean;
+  /** The membership history rows, oldest first. */
+  vipHistory: VipRecord[];
+  /** The auto-renewing contracts signed with a purchase, in the reply's form. */
+  subscriptions: Record<string, unknown>[];
+  /** The questionnaire's answers as they were posted, empty until the questionnaire was sent. */
+  answers: Record<string, string>;
+}
+
+export interface VipRecord {
+  /** Epoch seconds. */
+  time: number;
+  desc: string;
 }
 
 export interface PracticeTotals {
@@ -70,6 +86,24 @@ export const noPractice = (): PracticeTotals => ({
   sessionIds: [],
   counted: [],
 });
+
+const DAY = 86400;
+
+/**
+ * What the user record says of the membership: the bought length where a purchase set one; an
+ * account made a member some other way (a test) reads as a year from now.
+ */
+function memberDuration(account: Account, now: number): Record<string, unknown> {
+  const valid = account.memberValid && (account.permanentMember || account.memberEnd === 0 || account.memberEnd > now);
+  const end = account.permanentMember ? 0 : account.memberEnd || (account.memberValid ? now + 365 * DAY : 0);
+  const first = account.vipHistory[0]?.time ?? (account.memberValid ? now - DAY : 0);
+  return {
+    start_time: account.memberValid || account.memberEnd > 0 ? first : 0,
+    end_time: end,
+    is_valid: valid,
+    permanently_vip: account.permanentMember ? 1 : 0,
+  };
+}
 
 /** A small in-memory user table with sessions; cleared by the fake server's reset. */
 export class Accounts {
@@ -123,6 +157,11 @@ export class Accounts {
       weight: 0,
       goalWeight: 0,
       practice: noPractice(),
+      memberEnd: 0,
+      permanentMember: false,
+      vipHistory: [],
+      subscriptions: [],
+      answers: {},
       ...fields,
     };
     this.byUid.set(uid, account);
@@ -167,12 +206,7 @@ export class Accounts {
       practice_days: account.practice.days.length,
       register_time: account.registerTime,
       register_days: Math.max(1, Math.ceil((now - account.registerTime) / 86400)),
-      member_duration: {
-        start_time: account.memberValid ? now - 86400 : 0,
-        end_time: account.memberValid ? now + 365 * 86400 : 0,
-        is_valid: account.memberValid,
-        permanently_vip: 0,
-      },
+      member_duration: memberDuration(account, now),
       is_first_buy: !account.memberValid,
       bind_info: account.bindings,
       real_mobile: phone ? account.mobile : '',

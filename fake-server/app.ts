@@ -11,7 +11,7 @@ import { type FakeContext, type FakeEnv, formOf } from './context.ts';
 import { fail, ok } from './envelope.ts';
 import { configControlRoutes, configRoutes } from './routes/config.ts';
 import { homeRoutes } from './routes/home.ts';
-import { membershipRoutes } from './routes/membership.ts';
+import { membershipControlRoutes, membershipRoutes } from './routes/membership.ts';
 import { mineRoutes } from './routes/mine.ts';
 import { onboardingRoutes } from './routes/onboarding.ts';
 import { onboardingPlanRoutes } from './routes/onboarding-plan.ts';
@@ -24,7 +24,7 @@ import { settingsRoutes } from './routes/settings.ts';
 import { testRoutes } from './routes/test.ts';
 import { UPLOAD_PREFIX, uploadHostRoutes, uploadTokenRoutes } from './routes/upload.ts';
 import { userRoutes } from './routes/user.ts';
-import { webRoutes } from './routes/web.ts';
+import { missingPage, WEB_PAGE_PATH, webRoutes } from './routes/web.ts';
 import { WECHAT_PREFIX, wechatRoutes } from './routes/wechat.ts';
 import { isSigned, isSignedPairs } from './sign.ts';
 import { FakeState, ScriptError, type ScriptedReply, type ScriptRule, type StringMap } from './state.ts';
@@ -53,8 +53,8 @@ const apiAreas = [
   settingsRoutes,
 ];
 
-/** Paths served with the app's signing: the API, the invoice service and the host-configuration services. */
-const SIGNED_PATH = /^\/(tendora|invoice|ipconf2?)\//;
+/** Paths served with the app's signing: the API, the invoice service's API and the host-configuration services. */
+const SIGNED_PATH = /^\/(tendora|invoice\/api|ipconf2?)\//;
 
 /** Every signed request must carry the "sign" the server recomputes from what it received. */
 export const verifyRequest: MiddlewareHandler<FakeEnv> = async (c, next) => {
@@ -180,6 +180,7 @@ export function createFakeApp(): { app: Hono<FakeEnv>; state: FakeState } {
   app.route(CONTROL_PREFIX, controlRoutes(state));
   app.route(CONTROL_PREFIX, payControlRoutes(state));
   app.route(CONTROL_PREFIX, configControlRoutes(state));
+  app.route(CONTROL_PREFIX, membershipControlRoutes(state));
 
   app.use('*', logRequests(state));
 
@@ -204,7 +205,11 @@ export function createFakeApp(): { app: Hono<FakeEnv>; state: FakeState } {
     }),
   );
 
-  app.notFound((c) => c.json(fail(404, `no fake route for ${c.req.method} ${c.req.path}`), 404));
+  app.notFound((c) =>
+    WEB_PAGE_PATH.test(c.req.path)
+      ? missingPage()
+      : c.json(fail(404, `no fake route for ${c.req.method} ${c.req.path}`), 404),
+  );
 
   return { app, state };
 }

@@ -75,8 +75,18 @@ const endpoints: Row[] = [
     expect(p.strongPayment.findPaymentPopup(skus[1] as (typeof skus)[number])).toBeDefined();
   }),
   row('/order/list', {}, OrderCenter, (o) => {
-    expect(o.list.map((x) => x.payAmountFixed())).toEqual([128, 19.9, 9.9, 29.9]);
-    expect(o.list[0]?.payTypeInfo.type).toBe(PayType.baoPay);
+    expect(o.list.map((x) => x.payAmountFixed())).toEqual([19.9, 9.9, 128, 29.9]);
+    expect(o.list.map((x) => x.payTypeInfo.type)).toEqual([
+      PayType.wechat,
+      PayType.baoPay,
+      PayType.baoPay,
+      PayType.wechat,
+    ]);
+    // Newest first, all of them in the last months before today.
+    const times = o.list.map((x) => x.payTime);
+    expect(times).toEqual([...times].sort((a, b) => b - a));
+    const now = Date.now() / 1000;
+    expect(times.every((t) => t < now && t > now - 120 * 86400)).toBe(true);
   }),
 ];
 

@@ -151,6 +151,40 @@ export class FakeServer {
     if (!r.ok) throw new Error(`POST /__fake${path}: HTTP ${r.status}`);
   }
 
+  /**
+   * A purchase by the account of `sid`, made on another device as the pay page makes it (a
+   * pre-order, then reads of the order until the fake server has it paid); answers the paid order.
+   * Left out of the log.
+   */
+  async buy(sid: string, productId: number, payType = 2): Promise<Record<string, unknown>> {
+    const pre = await this.call<{ status: number; result: { order_id: string } }>(
+      '/tendora/pay/preorder',
+      {
+        sid,
+        pay_type: String(payType),
+        product_id: String(productId),
+        payment_order_type: '0',
+        product_sub_id: '0',
+        source_type: '0',
+        source_id: '0',
+        source_refer: '0',
+        source_refer_id: '0',
+      },
+      { seed: true },
+    );
+    if (pre.status !== 1) throw new Error(`no order for product ${productId}`);
+    for (let read = 1; read <= 10; read++) {
+      const info = await this.call<{ status: number; result: Record<string, unknown> }>(
+        '/tendora/order/info',
+        { sid, order_id: pre.result.order_id },
+        { method: 'GET', seed: true },
+      );
+      if (info.status !== 1) throw new Error(`order ${pre.result.order_id} cannot be read`);
+      if (info.result.order_status === 1) return info.result;
+    }
+    throw new Error(`order ${pre.result.order_id} was never paid`);
+  }
+
   async close(): Promise<void> {
     await Promise.all([this.api.close(), this.hostConfig.close()]);
   }

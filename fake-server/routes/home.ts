@@ -2,7 +2,7 @@ import { Hono } from 'hono';
 import type { FakeEnv } from '../context.ts';
 import { ok } from '../envelope.ts';
 import type { FakeState } from '../state.ts';
-import { img, type Json, type Media, mediaOf } from './sample.ts';
+import { img, type Json, type Media, mediaOf, pageOf } from './sample.ts';
 
 /** The practice tab's remind popups and the sessions tab's store-review campaign. */
 
@@ -22,7 +22,7 @@ export function indexBottom(m: Media): Json {
       popup(503, 'popup-remind-3.jpg', {
         link_type: LINK.browser,
         link_title: '21天拉伸挑战',
-        link_content: 'https://h5.limbra.example/activity/challenge21',
+        link_content: pageOf(m, '/h5/activity/challenge21.html'),
       }),
     ],
   };

@@ -2,6 +2,10 @@ import { Hono } from 'hono';
 import { type FakeContext, type FakeEnv, formOf } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
 import type { FakeState } from '../state.ts';
+import { ordersOf, sampleOrders } from './orders.ts';
+import { products } from './pay.ts';
+import { skus } from './payment.ts';
+import { chinaDate, chinaDateText, DAY, mediaOf, nowSeconds } from './sample.ts';
 
 /**
  * Membership history, auto-renewals with their cancellation, the joined challenges and the
@@ -11,59 +15,92 @@ import type { FakeState } from '../state.ts';
 
 type Json = Record<string, unknown>;
 
-const PAY = { alipay: 2, apple: 3 } as const;
+const PAY = { wechat: 1, alipay: 2, apple: 3 } as const;
 const SUBSCRIBE_NOT_FOUND = 3001;
 const INVOICE_PROJECT = '4';
 
 const media = (c: FakeContext, file: string) => `${new URL(c.req.url).origin}/media/${file}`;
 
-const vipHistory = {
-  list: [
-    { date_str: '2025年03月02日', desc: '支付宝自动续费「年度会员」，会员有效期延长365天' },
-    { date_str: '2025年01月01日', desc: '购买「月度会员」，会员有效期延长30天' },
-    { date_str: '2024年12月24日', desc: '参与「21天拉伸挑战赛」获赠会员7天' },
-    { date_str: '2024年11月11日', desc: '新人福利：领取3天会员体验' },
-  ],
-};
+/** The sample member's history, newest first, told from the sample orders. */
+function sampleHistory(now = nowSeconds()): Json {
+  const rows = sampleOrders(now)
+    .filter((o) => o.sku.orderType === undefined)
+    .map((o) => ({ time: o.paidAt, desc: `购买「${o.sku.name}」，会员有效期延长${o.sku.day}天` }));
+  const first = rows[rows.length - 1]?.time ?? now;
+  rows.push({ time: first - 7 * DAY, desc: '新人福利：领取3天会员体验' });
+  return { list: rows.map((r) => ({ date_str: chinaDateText(r.time), desc: r.desc })) };
+}
 
-/** The App Store one first, so cancelling the Alipay one means swiping to it. */
-function sampleSubscriptions(): Json[] {
+/**
+ * The sample member's contracts: the WeChat and Alipay ones its renewing orders signed, as an
+ * Android user has them; an App Store one (signed on an iPhone) first only when a test asks.
+ */
+function sampleSubscriptions(appStore: boolean, now = nowSeconds()): Json[] {
+  const orders = sampleOrders(now);
+  const contract = (id: number, productId: number): Json => {
+    const order = orders.find((o) => o.sku.id === productId);
+    const product = products[productId];
+    const paidAt = order?.paidAt ?? now;
+    return {
+      id,
+      business_type: product?.contract?.businessType ?? 0,
+      name: product?.contract?.name ?? '',
+      price: product?.contract?.price ?? '',
+      pay_type_desc: order?.payType === PAY.alipay ? '支付宝' : '微信支付',
+      pay_type: order?.payType ?? PAY.wechat,
+      next_charging_date: chinaDate(paidAt + (product?.day ?? 0) * DAY),
+      business_tips: product?.contract?.tips ?? '',
+    };
+  };
+  const list = [contract(502, skus.month.id), contract(501, skus.year.id)];
+  if (!appStore) return list;
   return [
     {
-      id: 502,
-      business_type: 2,
-      name: '连续包月会员',
-      price: '19.9元/月',
+      id: 503,
+      business_type: 3,
+      name: '连续包季会员',
+      price: '49.9元/季',
       pay_type_desc: 'App Store',
       pay_type: PAY.apple,
-      next_charging_date: '2025-04-01',
-      business_tips: '连续包月，每月立省20元',
+      next_charging_date: chinaDate(now + 45 * DAY),
+      business_tips: '连续包季，每季立省10元',
     },
-    {
-      id: 501,
-      business_type: 1,
-      name: '连续包年会员',
-      price: '128元/年',
-      pay_type_desc: '支付宝',
-      pay_type: PAY.alipay,
-      next_charging_date: '2026-03-01',
-      business_tips: '已为您节省了270元',
-    },
+    ...list,
   ];
 }
 
-/** The subscriptions of one fake server; a cancellation removes one until the next reset. */
-const subscriptions = new WeakMap<FakeState, Json[]>();
+/**
+ * The sample member's contracts on one fake server: a cancellation removes one until the next
+ * reset; `appStore` (a control switch) adds the App Store one.
+ */
+interface SampleContracts {
+  appStore: boolean;
+  list: Json[] | null;
+}
 
-function subscriptionsOf(state: FakeState): Json[] {
-  let list = subscriptions.get(state);
-  if (!list) {
-    const created = sampleSubscriptions();
-    subscriptions.set(state, created);
-    state.onReset(() => created.splice(0, created.length, ...sampleSubscriptions()));
-    list = created;
+const contractTables = new WeakMap<FakeState, SampleContracts>();
+
+function contractsOf(state: FakeState): SampleContracts {
+  let table = contractTables.get(state);
+  if (!table) {
+    const created: SampleContracts = { appStore: false, list: null };
+    state.onReset(() => {
+      created.appStore = false;
+      created.list = null;
+    });
+    contractTables.set(state, created);
+    table = created;
   }
-  return list;
+  return table;
+}
+
+/** The list one session's renewal page shows (and a cancellation edits). */
+function subscriptionsFor(state: FakeState, sid: string | undefined): Json[] {
+  const account = state.accounts.bySid(sid);
+  if (account) return account.subscriptions;
+  const table = contractsOf(state);
+  table.list ??= sampleSubscriptions(table.appStore);
+  return table.list;
 }
 
 function challengeList(c: FakeContext): Json {
@@ -84,56 +121,25 @@ function challengeList(c: FakeContext): Json {
   };
 }
 
-/** 2025-01-01 10:00 UTC+8, seconds. */
-const T0 = 1735696800;
-const DAY = 86400;
-
-function invoiceOrder(orderId: string, name: string, amount: number, paidAt: number, invoiced: boolean): Json {
-  return {
-    order_id: orderId,
-    invoice_status: invoiced ? 1 : 0,
-    order_status: 1,
-    order_total_amount: String(amount),
-    pay_time: paidAt,
-    pay_type: PAY.alipay,
-    pay_type_info: { type: PAY.alipay, name: '支付宝', icon: '' },
-    vip_end_time: paidAt + 365 * DAY,
-    product_info: { id: '3002', name, origin_price: '398', monthly_amount: '10.67', product_type: 1 },
-    payment_order_type: 0,
-    order_subscribe_status: false,
-    pay_amount: amount,
-    order_amount: amount,
-    create_time: paidAt - 60,
-    product_name: name,
-    pay_type_desc: '支付宝支付',
-    product_id: 3002,
-  };
-}
-
-const invoiceCenter = {
-  invoice_switch: 1,
-  list: [
-    invoiceOrder('LB20250301100001', '年度会员', 128, T0 + 59 * DAY, false),
-    invoiceOrder('LB20250101100001', '月度会员', 19.9, T0, true),
-    // An id with characters that mean something in an address, to prove it travels encoded.
-    invoiceOrder('LB2025&vip#02', '季度会员·限时特惠', 29.900000000000002, T0 + 30 * DAY, false),
-  ],
-};
-
 export function membershipRoutes(state: FakeState): Hono<FakeEnv> {
   const routes = new Hono<FakeEnv>();
 
   // Rows only for a member; a user who never bought anything has an empty history.
+  // An account's own rows; the sample member's for a session the server never opened.
   routes.get('/tendora/user/vip/history', (c) => {
     const account = state.accounts.bySid(c.req.query('sid'));
-    return c.json(ok(account && !account.memberValid ? { list: [] } : vipHistory));
+    if (!account) return c.json(ok(sampleHistory()));
+    const list = [...account.vipHistory].reverse().map((r) => ({ date_str: chinaDateText(r.time), desc: r.desc }));
+    return c.json(ok({ list }));
   });
 
-  routes.get('/tendora/user/subscribe/manage', (c) => c.json(ok({ user_subscribe_list: subscriptionsOf(state) })));
+  routes.get('/tendora/user/subscribe/manage', (c) =>
+    c.json(ok({ user_subscribe_list: subscriptionsFor(state, c.req.query('sid')) })),
+  );
 
   routes.post('/tendora/user/subscribe/cancel', (c) => {
     const form = formOf(c);
-    const list = subscriptionsOf(state);
+    const list = subscriptionsFor(state, form.sid);
     const index = list.findIndex((s) => String(s.id) === form.id && String(s.business_type) === form.business_type);
     if (index < 0) return c.json(fail(SUBSCRIBE_NOT_FOUND, '未找到该自动续订'));
     list.splice(index, 1);
@@ -144,8 +150,27 @@ export function membershipRoutes(state: FakeState): Hono<FakeEnv> {
 
   routes.get('/invoice/api/invoice/list', (c) => {
     if (c.req.query('project') !== INVOICE_PROJECT) return c.json(fail(1001, '未知的项目'));
-    return c.json(ok(invoiceCenter));
+    // The same orders as the order centre, each with its invoice state.
+    return c.json(ok({ invoice_switch: 1, list: ordersOf(state, c.req.query('sid'), mediaOf(c)) }));
   });
 
+  return routes;
+}
+
+/**
+ * Test control: POST "/__fake/subscriptions" with {"appStore": true} gives the sample member an
+ * App Store contract besides its Alipay and WeChat ones, until the next reset.
+ */
+export function membershipControlRoutes(state: FakeState): Hono<FakeEnv> {
+  const routes = new Hono<FakeEnv>();
+  routes.post('/subscriptions', async (c) => {
+    const body = (await c.req.json().catch(() => null)) as { appStore?: unknown } | null;
+    if (!body || typeof body.appStore !== 'boolean')
+      return c.json(fail(400, 'body must be {"appStore": true|false}'), 400);
+    const table = contractsOf(state);
+    table.appStore = body.appStore;
+    table.list = null;
+    return c.json(ok());
+  });
   return routes;
 }

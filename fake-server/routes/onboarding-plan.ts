@@ -62,7 +62,19 @@ function plan(m: (file: string) => string, man: boolean) {
   };
 }
 
-export function onboardingPlanRoutes(_state: FakeState): Hono<FakeEnv> {
+/** The answers become the account's: its profile shows the gender and measurements given. */
+function keepAnswers(state: FakeState, form: Record<string, string>): void {
+  const account = state.accounts.bySid(form.sid);
+  if (!account) return;
+  account.answers = Object.fromEntries(obProgramKeys.map(([key]) => [key, form[key] ?? '']));
+  account.gender = Number(form.gender);
+  account.age = Number(form.age);
+  account.height = Number(form.height);
+  account.weight = Number(form.weight);
+  account.goalWeight = Number(form.goal_weight);
+}
+
+export function onboardingPlanRoutes(state: FakeState): Hono<FakeEnv> {
   const routes = new Hono<FakeEnv>();
 
   routes.post('/create/user/obprogram', (c) => {
@@ -76,6 +88,7 @@ export function onboardingPlanRoutes(_state: FakeState): Hono<FakeEnv> {
     }
     const wrong = obProgramKeys.filter(([key, pattern]) => !pattern.test(form[key] ?? '\u0000'));
     if (wrong.length > 0) return c.json(fail(BAD_ANSWERS, `问卷答案不完整：${wrong.map(([k]) => k).join('、')}`));
+    keepAnswers(state, form);
     return c.json(ok({}));
   });
 

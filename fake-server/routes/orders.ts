@@ -2,20 +2,54 @@ import { Hono } from 'hono';
 import type { FakeEnv } from '../context.ts';
 import { ok } from '../envelope.ts';
 import type { FakeState } from '../state.ts';
+import { orderJson, payOrdersOf } from './pay.ts';
 import { PAY, type SkuDef, skus, VIP_ORDER } from './payment.ts';
-import { type Json, type Media, mediaOf } from './sample.ts';
+import { chinaDate, chinaMidnight, DAY, type Json, type Media, mediaOf, nowSeconds } from './sample.ts';
 
-/** The order centre's sample orders, bought with the paywall's SKUs. */
+/**
+ * The order centre. An account of this server sees the orders it paid here; a session the server
+ * never opened (a test's seeded user) is a member of long standing with a sample history, dated
+ * back from today, that the invoice list, membership history and renewal page tell alike.
+ */
 
-/** 2025-01-01 10:00 UTC+8, seconds. */
-const T0 = 1735696800;
-const DAY = 86400;
+export interface SampleOrder {
+  no: string;
+  sku: SkuDef;
+  payType: number;
+  paidAt: number;
+  invoiced: boolean;
+}
 
-function orderJson(m: Media, no: string, s: SkuDef, payType: number, paidAt: number, invoiced: boolean): Json {
+/** The sample member's orders, newest first. */
+export function sampleOrders(now = nowSeconds()): SampleOrder[] {
+  const no = (at: number, n: number) => `LB${chinaDate(at).replaceAll('-', '')}${100000 + n}`;
+  const month = now - 10 * DAY;
+  const year = now - 40 * DAY;
+  const voice = year + 300;
+  // Five minutes after midnight in China: the day before on a device west of it.
+  const quarter = chinaMidnight(now - 100 * DAY) + 300;
+  return [
+    { no: no(month, 1), sku: skus.month, payType: PAY.wechat, paidAt: month, invoiced: false },
+    { no: no(voice, 2), sku: skus.voice, payType: PAY.alipay, paidAt: voice, invoiced: false },
+    { no: no(year, 1), sku: skus.year, payType: PAY.alipay, paidAt: year, invoiced: true },
+    {
+      // An id with characters that mean something in an address, to prove it travels encoded; and
+      // a float sum as some servers send it (shown as 29.9).
+      no: `LB${chinaDate(quarter).slice(0, 4)}&vip#02`,
+      sku: { ...skus.quarter, price: '29.900000000000002' },
+      payType: PAY.wechat,
+      paidAt: quarter,
+      invoiced: false,
+    },
+  ];
+}
+
+export function sampleOrderJson(m: Media, o: SampleOrder): Json {
+  const { sku: s, payType, paidAt } = o;
   const alipay = payType === PAY.alipay;
   return {
-    order_id: no,
-    invoice_status: invoiced ? 1 : 0,
+    order_id: o.no,
+    invoice_status: o.invoiced ? 1 : 0,
     order_status: 1,
     order_total_amount: s.price,
     pay_time: paidAt,
@@ -42,29 +76,21 @@ function orderJson(m: Media, no: string, s: SkuDef, payType: number, paidAt: num
   };
 }
 
-function orderList(m: Media): Json {
-  return {
-    list: [
-      orderJson(m, 'LB20250301100001', skus.year, PAY.alipay, T0 + 59 * DAY, false),
-      orderJson(m, 'LB20250101100001', skus.month, PAY.wechat, T0, true),
-      orderJson(m, 'LB20250101100002', skus.voice, PAY.alipay, T0 + 600, false),
-      // A float sum as some servers send it (shown as 29.9), paid five minutes after midnight in China.
-      orderJson(
-        m,
-        'LB20241224100001',
-        { ...skus.quarter, price: '29.900000000000002' },
-        PAY.wechat,
-        T0 - 8 * DAY - 35700,
-        true,
-      ),
-    ],
-  };
+/** The orders one session sees, newest first: its account's paid ones, or the sample member's. */
+export function ordersOf(state: FakeState, sid: string | undefined, m: Media): Json[] {
+  const account = state.accounts.bySid(sid);
+  if (!account) return sampleOrders().map((o) => sampleOrderJson(m, o));
+  return [...payOrdersOf(state).orders.values()]
+    .filter((o) => o.paidAt !== null && o.uid === account.uid)
+    .reverse()
+    .sort((a, b) => (b.paidAt ?? 0) - (a.paidAt ?? 0))
+    .map((o) => orderJson(o, m));
 }
 
-export function orderRoutes(_state: FakeState): Hono<FakeEnv> {
+export function orderRoutes(state: FakeState): Hono<FakeEnv> {
   const routes = new Hono<FakeEnv>();
 
-  routes.get('/order/list', (c) => c.json(ok(orderList(mediaOf(c)))));
+  routes.get('/order/list', (c) => c.json(ok({ list: ordersOf(state, c.req.query('sid'), mediaOf(c)) })));
 
   return routes;
 }

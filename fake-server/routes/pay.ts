@@ -1,8 +1,10 @@
 import { randomBytes } from 'node:crypto';
 import { Hono } from 'hono';
+import type { Account } from '../accounts.ts';
 import { type FakeContext, type FakeEnv, formOf } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
 import type { FakeState, StringMap } from '../state.ts';
+import { chinaDate, type Media } from './sample.ts';
 
 /**
  * Orders: the pre-order, the order state the app polls, the App Store completion report and
@@ -22,17 +24,39 @@ interface Product {
   renews: boolean;
   productType: number;
   orderType: number;
+  /** Whether paying it makes (or keeps) the buyer a member; an add-on or a challenge entry does not. */
+  member: boolean;
+  /** The contract a renewing product signs: its kind and how the renewal page words it. */
+  contract?: { businessType: number; name: string; price: string; tips: string };
 }
 
 /** The products the sample paywall, offers and challenges sell. */
-const products: Record<number, Product> = {
-  3001: { name: '月度会员', price: '19.9', day: 30, renews: true, productType: 1, orderType: 0 },
-  3002: { name: '年度会员', price: '128', day: 365, renews: true, productType: 1, orderType: 0 },
-  3003: { name: '季度会员', price: '49.9', day: 90, renews: false, productType: 1, orderType: 0 },
-  3004: { name: '年度会员限时特惠', price: '98', day: 365, renews: false, productType: 1, orderType: 0 },
-  3005: { name: '专属语音包', price: '9.9', day: 365, renews: false, productType: 1, orderType: 2 },
-  3006: { name: '永久会员', price: '298', day: 0, renews: false, productType: PERMANENT, orderType: 0 },
-  3101: { name: '21天拉伸挑战赛', price: '9.9', day: 21, renews: false, productType: 2, orderType: 0 },
+export const products: Record<number, Product> = {
+  3001: {
+    name: '月度会员',
+    price: '19.9',
+    day: 30,
+    renews: true,
+    productType: 1,
+    orderType: 0,
+    member: true,
+    contract: { businessType: 2, name: '连续包月会员', price: '19.9元/月', tips: '连续包月，每月立省20元' },
+  },
+  3002: {
+    name: '年度会员',
+    price: '128',
+    day: 365,
+    renews: true,
+    productType: 1,
+    orderType: 0,
+    member: true,
+    contract: { businessType: 1, name: '连续包年会员', price: '128元/年', tips: '已为您节省了270元' },
+  },
+  3003: { name: '季度会员', price: '49.9', day: 90, renews: false, productType: 1, orderType: 0, member: true },
+  3004: { name: '年度会员限时特惠', price: '98', day: 365, renews: false, productType: 1, orderType: 0, member: true },
+  3005: { name: '专属语音包', price: '9.9', day: 365, renews: false, productType: 1, orderType: 2, member: false },
+  3006: { name: '永久会员', price: '298', day: 0, renews: false, productType: PERMANENT, orderType: 0, member: true },
+  3101: { name: '21天拉伸挑战赛', price: '9.9', day: 21, renews: false, productType: 2, orderType: 0, member: false },
 };
 
 /** How the next order behaves; each order takes the script current at its creation. */
@@ -63,6 +87,10 @@ export interface FakeOrder {
   checks: number;
   nextLogId: number;
   paidAt: number | null;
+  /** The membership's end once this order was paid: its length added to what was left. */
+  vipEndTime?: number;
+  /** Whether an invoice was asked for on the invoicing page. */
+  invoiced?: boolean;
 }
 
 /** The order table of one fake server, cleared on reset. */
@@ -108,29 +136,65 @@ export function payOrdersOf(state: FakeState): PayOrders {
   return table;
 }
 
+/**
+ * A paid membership order adds its length to what is left of the membership (a lapsed one starts
+ * afresh), writes its history row and, for a renewing product, the contract it signed. Answers
+ * the membership's new end.
+ */
+function grantMembership(account: Account, product: Product, order: FakeOrder): number {
+  const paidAt = order.paidAt ?? Math.floor(Date.now() / 1000);
+  const permanent = product.productType === PERMANENT;
+  const from = account.memberValid && account.memberEnd > paidAt ? account.memberEnd : paidAt;
+  account.memberValid = true;
+  account.permanentMember ||= permanent;
+  if (!permanent) account.memberEnd = from + product.day * DAY;
+  account.vipHistory.push({
+    time: paidAt,
+    desc: permanent
+      ? `购买「${product.name}」，会员永久有效`
+      : `购买「${product.name}」，会员有效期延长${product.day}天`,
+  });
+  const contract = product.contract;
+  if (contract && !permanent) {
+    account.subscriptions = account.subscriptions.filter((s) => s.business_type !== contract.businessType);
+    account.subscriptions.unshift({
+      id: Number(order.orderId.slice(-6)),
+      business_type: contract.businessType,
+      name: contract.name,
+      price: contract.price,
+      pay_type_desc: payTypeInfo(order.payType).name,
+      pay_type: order.payType,
+      next_charging_date: chinaDate(account.memberEnd),
+      business_tips: contract.tips,
+    });
+  }
+  return account.memberEnd;
+}
+
 function params(c: FakeContext): StringMap {
   return c.req.method === 'POST' ? formOf(c) : c.req.query();
 }
 
-const payTypeInfo = (type: number) =>
+export const payTypeInfo = (type: number, m?: Media) =>
   type === PAY.alipay
-    ? { type, name: '支付宝', icon: '' }
+    ? { type, name: '支付宝', icon: m ? m('icon-alipay.png') : '' }
     : type === PAY.apple
       ? { type, name: 'App Store', icon: '' }
-      : { type: PAY.wechat, name: '微信支付', icon: '' };
+      : { type: PAY.wechat, name: '微信支付', icon: m ? m('icon-wechat.png') : '' };
 
-function orderJson(order: FakeOrder): Record<string, unknown> {
+export function orderJson(order: FakeOrder, m?: Media): Record<string, unknown> {
   const p = products[order.productId]!;
   const paidAt = order.paidAt ?? 0;
+  const end = order.vipEndTime ?? paidAt + p.day * DAY;
   return {
     order_id: order.orderId,
-    invoice_status: 0,
+    invoice_status: order.invoiced ? 1 : 0,
     order_status: order.paidAt === null ? 0 : 1,
     order_total_amount: p.price,
     pay_time: paidAt,
     pay_type: order.payType,
-    pay_type_info: payTypeInfo(order.payType),
-    vip_end_time: order.paidAt === null || p.productType === PERMANENT ? 0 : paidAt + p.day * DAY,
+    pay_type_info: payTypeInfo(order.payType, m),
+    vip_end_time: order.paidAt === null || p.productType === PERMANENT ? 0 : end,
     product_info: {
       id: String(order.productId),
       name: p.name,
@@ -169,8 +233,11 @@ export function payRoutes(state: FakeState): Hono<FakeEnv> {
     if (order.paidAt !== null) return;
     order.paidAt = Math.floor(Date.now() / 1000);
     const account = accounts.byUid.get(order.uid);
-    // A challenge entry buys no membership.
-    if (account && !order.challengeId) account.memberValid = true;
+    const product = products[order.productId];
+    // A challenge entry or an add-on buys no membership.
+    if (account && product?.member && !order.challengeId) {
+      order.vipEndTime = grantMembership(account, product, order);
+    }
   };
 
   const orderFor = (c: FakeContext) => {
@@ -270,22 +337,6 @@ export function payRoutes(state: FakeState): Hono<FakeEnv> {
     order.checks += 1;
     if (order.script.paidAtRead !== null && order.checks >= order.script.paidAtRead) pay(order);
     return c.json(ok({ log_id: Number(p.log_id), deal_status: order.paidAt === null ? 0 : order.script.dealStatus }));
-  });
-
-  // Paid orders join the sample order list, newest first.
-  routes.get('/order/list', async (c, next) => {
-    await next();
-    const account = accounts.bySid(c.req.query('sid'));
-    const paid = [...table.orders.values()]
-      .filter((o) => o.paidAt !== null && account && o.uid === account.uid)
-      .reverse()
-      .map(orderJson);
-    if (paid.length === 0 || c.res.status !== 200) return;
-    const body = (await c.res.json()) as { result?: { list?: unknown[] } };
-    const list = body.result?.list ?? [];
-    c.res = new Response(JSON.stringify({ ...body, result: { ...body.result, list: [...paid, ...list] } }), {
-      headers: { 'content-type': 'application/json; charset=utf-8' },
-    });
   });
 
   return routes;

@@ -2,7 +2,7 @@ import { Hono } from 'hono';
 import type { FakeEnv } from '../context.ts';
 import { ok } from '../envelope.ts';
 import type { FakeState } from '../state.ts';
-import { img, type Json, type Media, mediaOf, positive } from './sample.ts';
+import { img, type Json, type Media, mediaOf, pageOf, positive } from './sample.ts';
 
 /**
  * The paywall: payment schemes, their SKUs and offer pop-ups. The sample (any payment_id not listed below) sells three horizontal
@@ -229,7 +229,7 @@ function samplePopups(m: Media, variant: number): { retain: Json; payRetain: Jso
         name: '会员权益说明',
         file: 'offer-link.svg',
         linkType: LINK.browser,
-        content: 'https://example.com/limbra/member',
+        content: pageOf(m, '/h5/activity/member.html'),
         popupType: 2,
       }),
       notBuy: emptyPopup(),

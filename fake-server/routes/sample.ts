@@ -22,3 +22,23 @@ export const positive = (text: string | undefined, fallback: number) => {
   const n = Number(text);
   return Number.isInteger(n) && n > 0 ? n : fallback;
 };
+
+export const DAY = 86400;
+const CHINA = 8 * 3600;
+
+/** The day of an instant in China ("yyyy-MM-dd"), as the server writes dates. */
+export const chinaDate = (epochSeconds: number) => new Date((epochSeconds + CHINA) * 1000).toISOString().slice(0, 10);
+
+/** The same day as the history rows word it ("2025年03月02日"). */
+export const chinaDateText = (epochSeconds: number) => {
+  const [y, m, d] = chinaDate(epochSeconds).split('-');
+  return `${y}年${m}月${d}日`;
+};
+
+/** Midnight in China of the day `epochSeconds` falls on, in epoch seconds. */
+export const chinaMidnight = (epochSeconds: number) => epochSeconds - ((epochSeconds + CHINA) % DAY);
+
+export const nowSeconds = () => Math.floor(Date.now() / 1000);
+
+/** A web page of this server, on the same origin as its media. */
+export const pageOf = (m: Media, path: string) => new URL(path, m('')).href;

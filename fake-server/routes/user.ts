@@ -2,6 +2,7 @@ import { Hono } from 'hono';
 import { type Account, CodeScene, decipherAccountText } from '../accounts.ts';
 import { type FakeContext, type FakeEnv, formOf } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
+import { mergeAnonymousAccount } from '../merge.ts';
 import type { FakeState, StringMap } from '../state.ts';
 
 const LOGIN_EXPIRED = 10006;
@@ -18,6 +19,12 @@ export function userRoutes(state: FakeState): Hono<FakeEnv> {
   const session = (c: FakeContext) => accounts.bySid(params(c).sid);
   const expired = (c: FakeContext) => c.json(fail(LOGIN_EXPIRED, '登录已过期，请重新登录'));
   const loggedIn = (c: FakeContext, a: Account) => c.json(ok(accounts.userJson(a, accounts.openSession(a))));
+  /** A login into an account the user chose: what the device's anonymous account holds comes along. */
+  const loggedInFrom = (c: FakeContext, a: Account) => {
+    const current = accounts.bySid(params(c).sid);
+    if (current) mergeAnonymousAccount(state, current, a);
+    return loggedIn(c, a);
+  };
   const phoneOf = (p: StringMap) => decipherAccountText(p.mobile_phone ?? '');
   /** Spends the code the request carries, if it is the live one of this number and purpose. */
   const spendCode = (phone: string, scene: number, p: StringMap) =>
@@ -47,7 +54,7 @@ export function userRoutes(state: FakeState): Hono<FakeEnv> {
         if (!spendCode(phone, CodeScene.login, p)) return wrongCode(c);
         const a = accounts.find((x) => x.mobile === phone) ?? accounts.create();
         bindPhone(a, phone, 2);
-        return loggedIn(c, a);
+        return loggedInFrom(c, a);
       }
       case 1: {
         const phone = phoneOf(p);
@@ -56,14 +63,14 @@ export function userRoutes(state: FakeState): Hono<FakeEnv> {
         if (a.password === '' || decipherAccountText(p.password ?? '') !== a.password) {
           return c.json(fail(10004, '账号或密码错误'));
         }
-        return loggedIn(c, a);
+        return loggedInFrom(c, a);
       }
       case 4: {
         if (!p.login_token) return c.json(fail(10005, '一键登录失败'));
         const phone = '13800138000';
         const a = accounts.find((x) => x.mobile === phone) ?? accounts.create();
         bindPhone(a, phone, 4);
-        return loggedIn(c, a);
+        return loggedInFrom(c, a);
       }
       case 3: {
         if (!p.union_id || !p.access_token) return c.json(fail(10007, '微信授权信息缺失'));
@@ -74,7 +81,7 @@ export function userRoutes(state: FakeState): Hono<FakeEnv> {
             nick_name: '微信用户',
             bindings: [{ login_type: 3, name: '微信用户' }],
           });
-        return loggedIn(c, a);
+        return loggedInFrom(c, a);
       }
       default:
         return c.json(fail(10008, '不支持的登录方式'));
@@ -88,7 +95,7 @@ export function userRoutes(state: FakeState): Hono<FakeEnv> {
     if (!a || !phone) return c.json(fail(NOT_REGISTERED, '该手机号未注册'));
     if (!spendCode(phone, CodeScene.forget, p)) return wrongCode(c);
     a.password = decipherAccountText(p.password ?? '') ?? '';
-    return loggedIn(c, a);
+    return loggedInFrom(c, a);
   });
 
   routes.get('/user/common/info', (c) => {

@@ -2,6 +2,9 @@ import { Hono } from 'hono';
 import type { FakeEnv } from '../context.ts';
 import { ok } from '../envelope.ts';
 import type { FakeState } from '../state.ts';
+import { ordersOf } from './orders.ts';
+import { payOrdersOf } from './pay.ts';
+import { chinaDate, mediaOf } from './sample.ts';
 
 /**
  * The app's own web pages as the fake server serves them on the web-host paths of the test and
@@ -68,6 +71,44 @@ const officialPages: Record<string, [string, string]> = {
   'tendora_third_party_sdk_android.html': ['第三方信息共享清单', '本页列出应用内使用的第三方服务及其收集的信息。'],
   'permission_list.html': ['权限申请清单', '相册：更换头像或向客服发送图片；相机：拍摄照片。'],
   'entrance.html': ['协议与条款', '用户协议、隐私政策与会员服务协议的汇总入口。'],
+  'history_agreement.html': ['历史协议', '此前各版本的用户协议与隐私政策，供您查阅。'],
+  'tendora_licensePlate.html': ['牌照资质', '营业执照与增值电信业务经营许可证信息（示例）。'],
+  'tendora_advertisement.html': ['广告说明', '关闭个性化广告后，您看到的广告数量不变，但与您的相关度会降低。'],
+  'tendora_individuation.html': ['个性化推荐说明', '我们根据您的训练记录推荐课程；关闭后将展示通用内容。'],
+};
+
+/** The agreement pages the entrance page and the history page link to. */
+const agreementLinks = ['tendora_user_agreement.html', 'tendora_privacy_policy.html', 'tendora_member_agreement.html']
+  .map((name) => `<p><a href="/official/${name}">《${officialPages[name]?.[0]}》</a></p>`)
+  .join('');
+
+/** What the collection list names: the information, why it is collected, and where it shows. */
+const collectedInfo: [string, string, string][] = [
+  ['手机号码', '注册、登录与账号安全验证', '账号与安全'],
+  ['昵称、头像', '展示个人资料', '个人信息'],
+  ['性别、年龄、身高、体重', '生成拉伸计划', '引导问卷、个人信息'],
+  ['训练记录', '统计练习时长与天数', '我的'],
+  ['设备信息（型号、系统版本、设备标识）', '保障服务稳定与安全', '—'],
+  ['订单信息', '开通会员、开具发票', '订单中心'],
+];
+
+const collectionBody = `<h1>个人信息收集清单</h1>
+<p>以下为Limbra拉伸收集的个人信息及其用途。</p>
+<table style="width:100%;border-collapse:collapse;font-size:13px">
+<tr><th align="left">信息</th><th align="left">用途</th><th align="left">场景</th></tr>
+${collectedInfo.map((row) => `<tr>${row.map((cell) => `<td style="border-top:1px solid #eee;padding:6px 4px">${cell}</td>`).join('')}</tr>`).join('\n')}
+</table>`;
+
+/** Activity pages the practice tab's popups and the paywall's offers link to. */
+const activityPages: Record<string, [string, string]> = {
+  challenge21: [
+    '21天拉伸挑战',
+    '<p>连续21天，每天一节拉伸课，完成即可获得专属奖励。</p><p><a href="/h5/tendora_challenge_round/#?challenge_id=12">去报名</a></p>',
+  ],
+  member: [
+    '会员权益说明',
+    '<p>开通会员后可畅练全部课程，获得专属定制计划与语音指导。</p><p><a href="/official/tendora_member_agreement.html">《会员服务协议》</a></p>',
+  ],
 };
 
 /** A sample challenge SKU, in the reply form of the paywall's SKUs. */
@@ -83,16 +124,83 @@ export const challengeSku = {
   day: 21,
 };
 
+/**
+ * A sheet that asks before the page pays. The web view's frame may not open the browser's own
+ * dialogs, so the page draws its own.
+ */
+const confirmSheet = (text: string) => `
+<div id="confirm" role="dialog" aria-label="确认支付" hidden style="position:fixed;inset:0;background:rgba(0,0,0,.5)">
+  <div style="position:absolute;left:0;right:0;bottom:0;background:#fff;border-radius:14px 14px 0 0;padding:20px">
+    <p style="color:#1a1a1a;font-size:16px">${text}</p>
+    <button id="confirm-pay" type="button">确认支付</button>
+    <button id="confirm-cancel" type="button" style="background:#eee;color:#333">再想想</button>
+  </div>
+</div>`;
+
 const challengeBody = `
 <h1>21天拉伸挑战赛</h1>
 <p>每天15分钟，坚持21天，完成挑战赢取奖励。</p>
 <button id="join" type="button">立即参加 ¥9.9</button>
-<div class="out" id="pay-status"></div>`;
+<div class="out" id="pay-status"></div>
+${confirmSheet('支付 ¥9.9 参加「21天拉伸挑战赛」？')}`;
 
 const challengeScript = `
+var sheet = document.getElementById('confirm');
 window.payDone = function (answer) { document.getElementById('pay-status').textContent = 'payDone:' + JSON.stringify(answer); };
-document.getElementById('join').onclick = function () {
+document.getElementById('join').onclick = function () { sheet.hidden = false; };
+document.getElementById('confirm-cancel').onclick = function () { sheet.hidden = true; };
+document.getElementById('confirm-pay').onclick = function () {
+  sheet.hidden = true;
   LimbraBridge.call('gotoPay', { sku: ${JSON.stringify(challengeSku)}, callback: 'payDone' });
+};`;
+
+/**
+ * The invoice service's invoicing page. The order id and the session come in the fragment, as
+ * the app appends them, so the page asks the service for the order itself.
+ */
+const invoiceBody = `
+<h1 id="title">申请开票</h1>
+<div id="order"><p>正在读取订单…</p></div>
+<form id="apply" hidden>
+  <p><label>发票抬头<br><input id="buyer" required value="个人" style="width:100%;box-sizing:border-box"></label></p>
+  <p><label>接收邮箱<br><input id="email" type="email" required placeholder="name@example.com" style="width:100%;box-sizing:border-box"></label></p>
+  <button type="submit">提交申请</button>
+</form>
+<p id="done" hidden>开票申请已提交，电子发票将在1个工作日内发送至您的邮箱。</p>`;
+
+const invoiceScript = `
+var hash = location.hash;
+var query = new URLSearchParams(hash.indexOf('?') < 0 ? '' : hash.slice(hash.indexOf('?') + 1));
+var orderId = query.get('order_id') || '';
+var sid = query.get('sid') || '';
+var box = document.getElementById('order');
+function line(label, value) {
+  var p = document.createElement('p');
+  p.textContent = label + '：' + value;
+  return p;
+}
+fetch('order?' + new URLSearchParams({ order_id: orderId, sid: sid }))
+  .then(function (r) { return r.json(); })
+  .then(function (order) {
+    box.textContent = '';
+    if (!order.found) { box.appendChild(line('订单号', orderId || '（无）')); box.appendChild(line('状态', '未找到该订单')); return; }
+    box.appendChild(line('订单号', order.order_id));
+    box.appendChild(line('商品', order.product_name));
+    box.appendChild(line('金额', '¥ ' + order.amount));
+    box.appendChild(line('支付时间', order.paid_on));
+    if (order.invoiced) {
+      document.getElementById('title').textContent = '发票详情';
+      box.appendChild(line('发票抬头', '个人'));
+      box.appendChild(line('发票状态', '已开具，已发送至您的邮箱'));
+    } else {
+      document.getElementById('apply').hidden = false;
+    }
+  });
+document.getElementById('apply').onsubmit = function (e) {
+  e.preventDefault();
+  fetch('apply', { method: 'POST', headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ order_id: orderId, sid: sid, buyer: document.getElementById('buyer').value }) })
+    .then(function () { document.getElementById('apply').hidden = true; document.getElementById('done').hidden = false; });
 };`;
 
 function historyBody(step: number): string {
@@ -223,9 +331,27 @@ export const customServiceQuestionResult = {
   ],
 };
 
-export function webRoutes(_state: FakeState): Hono<FakeEnv> {
+/** The pages' date line: the first of this month, so the pages look kept up. */
+const updatedOn = () => {
+  const d = new Date();
+  return `${d.getFullYear()}年${d.getMonth() + 1}月1日`;
+};
+
+/** Paths of the web hosts: what is not there is a page saying so, never the API's JSON. */
+export const WEB_PAGE_PATH = /^\/(official|o2o|h5|beian)\/|^\/invoice\/(?!api\/)/;
+
+const HTML = { 'content-type': 'text/html; charset=utf-8' };
+
+export function missingPage(): Response {
+  return new Response(page('页面不存在', '<h1>页面不存在</h1><p>您访问的页面不存在或已下线。</p>'), {
+    status: 404,
+    headers: HTML,
+  });
+}
+
+export function webRoutes(state: FakeState): Hono<FakeEnv> {
   const routes = new Hono<FakeEnv>();
-  const html = (body: string) => new Response(body, { headers: { 'content-type': 'text/html; charset=utf-8' } });
+  const html = (body: string) => new Response(body, { headers: HTML });
 
   routes.get(
     '/web/limbra-bridge.js',
@@ -235,9 +361,52 @@ export function webRoutes(_state: FakeState): Hono<FakeEnv> {
       }),
   );
 
+  routes.get('/official/personal_collection_tendora/', () => html(page('个人信息收集清单', collectionBody)));
+
   routes.get('/official/:name', (c) => {
-    const [title, text] = officialPages[c.req.param('name')] ?? ['Limbra拉伸', '这里是Limbra拉伸官网的页面。'];
-    return html(page(title, `<h1>${title}</h1><p>${text}</p><p>更新日期：2025年1月1日</p>`));
+    const name = c.req.param('name');
+    const known = officialPages[name];
+    if (!known) return missingPage();
+    const [title, text] = known;
+    const links = name === 'entrance.html' || name === 'history_agreement.html' ? agreementLinks : '';
+    return html(page(title, `<h1>${title}</h1><p>${text}</p>${links}<p>更新日期：${updatedOn()}</p>`));
+  });
+
+  // The national filing lookup, which development builds point here so nothing leaves the machine.
+  routes.get('/beian/', () =>
+    html(
+      page(
+        '域名信息备案管理',
+        '<h1>ICP/IP地址/域名信息备案管理系统</h1><p>这是备案查询网站的本地替身。</p><p>示例ICP备00000000号-1A：示例（杭州）健康科技有限公司</p>',
+      ),
+    ),
+  );
+
+  routes.get('/h5/activity/:name', (c) => {
+    const known = activityPages[c.req.param('name').replace(/\.html$/, '')];
+    if (!known) return missingPage();
+    return html(page(known[0], `<h1>${known[0]}</h1>${known[1]}`));
+  });
+
+  routes.get('/invoice/self_service_invoicing/', () => html(page('自助开票', invoiceBody, invoiceScript)));
+  routes.get('/invoice/self_service_invoicing/order', (c) => {
+    const order = ordersOf(state, c.req.query('sid'), mediaOf(c)).find((o) => o.order_id === c.req.query('order_id'));
+    if (!order) return c.json({ found: false });
+    return c.json({
+      found: true,
+      order_id: order.order_id,
+      product_name: order.product_name,
+      amount: Math.round(Number(order.pay_amount) * 100) / 100,
+      paid_on: chinaDate(Number(order.pay_time)),
+      invoiced: order.invoice_status !== 0,
+    });
+  });
+  routes.post('/invoice/self_service_invoicing/apply', async (c) => {
+    const body = (await c.req.json().catch(() => null)) as { order_id?: unknown; sid?: unknown } | null;
+    const account = state.accounts.bySid(typeof body?.sid === 'string' ? body.sid : undefined);
+    const order = payOrdersOf(state).orders.get(String(body?.order_id ?? ''));
+    if (order && account && order.uid === account.uid && order.paidAt !== null) order.invoiced = true;
+    return c.json({ ok: true });
   });
 
   routes.get('/o2o/h2_common_feedback/', () =>

@@ -174,7 +174,7 @@ export const Settings = {
   aboutSlogan: text('VITE_ABOUT_SLOGAN', '每天十分钟，拉伸更轻松'),
   appFilingNumber: text('VITE_APP_FILING_NUMBER', '示例ICP备00000000号-1A'),
   /** The national filing lookup site the filing line opens. */
-  filingLookupUrl: text('VITE_FILING_LOOKUP_URL', 'https://beian.miit.gov.cn/'),
+  filingLookupUrl: host('VITE_FILING_LOOKUP_URL', 'https://beian.miit.gov.cn/'),
   reportEmail: text('VITE_REPORT_EMAIL', 'report@limbra.cn'),
   /** Written in its grouped form; the dialer gets its digits only. */
   reportHotline: text('VITE_REPORT_HOTLINE', '400-000-0000'),

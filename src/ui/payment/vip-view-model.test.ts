@@ -143,7 +143,8 @@ describe('VipViewModel orders and invoices', () => {
     expect(calls.map((c) => c.query.project)).toEqual(['4', '4']);
     expect(api.server.state.requestsTo('/tendora/api/invoice/list')).toHaveLength(0);
     expect(store.get(vm.invoiceSwitchProvider).invoiceSwitch).toBe(1);
-    expect(vm.invoiceCenter.list.map((o) => o.invoiceStatus)).toEqual([0, 1, 0]);
+    // The invoice service lists the same four orders as the order centre.
+    expect(vm.invoiceCenter.list.map((o) => o.invoiceStatus)).toEqual([0, 0, 1, 0]);
   });
 
   it('follows a moved invoice host at the next call', async () => {
