@@ -1,3 +1,4 @@
+import { FirstScreen } from '@/component/first-screen';
 import { debugPrint } from '@/component/logger';
 import { traceMark } from '@/component/startup-trace';
 import { onTestReset } from '@/component/test-reset';
@@ -56,6 +57,7 @@ export function agreeStep(splash: SplashRun): void {
   if (!Component.isAgree) {
     traceMark('splash:consent-step');
     showDialogOrPrint(showPrivacyDialog());
+    FirstScreen.markInteractive();
     return;
   }
   Component.configDone()
@@ -71,6 +73,7 @@ function decideConsent(): void {
   debugPrint('cachePrivacyProtocol()--protocol:', JSON.stringify(protocol.toJson()));
   if (protocol.isNotify()) showDialogOrPrint(showPrivacyUpdateDialog(protocol));
   else void goNextPage();
+  FirstScreen.markInteractive();
 }
 
 function showDialogOrPrint(shown: Promise<void>): void {
