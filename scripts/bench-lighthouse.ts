@@ -115,7 +115,11 @@ function lcpElement(lhr: Lhr): string {
 
 /** The main thread's longest tasks, with the script Lighthouse blames for each. */
 function longTasks(lhr: Lhr): string[] {
-  const items = (lhr.audits['long-tasks']?.details?.items ?? []) as { url?: string; duration?: number; startTime?: number }[];
+  const items = (lhr.audits['long-tasks']?.details?.items ?? []) as {
+    url?: string;
+    duration?: number;
+    startTime?: number;
+  }[];
   return items
     .slice(0, 5)
     .map((t) => `${(t.duration ?? 0).toFixed(0)} ms at ${(t.startTime ?? 0).toFixed(0)} ms  ${t.url ?? ''}`);
