@@ -71,9 +71,12 @@ function decideConsent(): void {
   // on whether an update is pending.
   const protocol = Config.devicePrivacyProtocol();
   debugPrint('cachePrivacyProtocol()--protocol:', JSON.stringify(protocol.toJson()));
-  if (protocol.isNotify()) showDialogOrPrint(showPrivacyUpdateDialog(protocol));
-  else void goNextPage();
-  FirstScreen.markInteractive();
+  if (protocol.isNotify()) {
+    showDialogOrPrint(showPrivacyUpdateDialog(protocol));
+    FirstScreen.markInteractive();
+  } else {
+    void goNextPage();
+  }
 }
 
 function showDialogOrPrint(shown: Promise<void>): void {
@@ -173,6 +176,8 @@ function gotoOfficialPage(first: FirstPage): void {
     opened = Routers.open(main, undefined, options);
   }
   opened.catch((e: unknown) => debugPrint('_gotoOfficialPage()-error:', e));
+  // Without a dialog the first screen ends with the first real page, once it has slid in.
+  FirstScreen.markInteractive();
 }
 
 function resetFlowForTest(): void {
