@@ -79,6 +79,20 @@ function Tabs() {
   );
 }
 
+function HiddenFirst() {
+  const [shown, setShown] = useState(false);
+  return (
+    <>
+      <button type="button" onClick={() => setShown(true)}>
+        show
+      </button>
+      <VisibilityScope visible={shown}>
+        <Probe tag="Hidden" />
+      </VisibilityScope>
+    </>
+  );
+}
+
 function Refusing({ allow }: { allow: () => boolean }) {
   useWillPop(allow);
   return <p>refusing</p>;
@@ -270,19 +284,6 @@ describe('page lifecycle', () => {
   });
 
   it('a page first drawn while hidden leaves the mode to the page shown, and sets it once shown', async () => {
-    function HiddenFirst() {
-      const [shown, setShown] = useState(false);
-      return (
-        <>
-          <button type="button" onClick={() => setShown(true)}>
-            show
-          </button>
-          <VisibilityScope visible={shown}>
-            <Probe tag="Hidden" />
-          </VisibilityScope>
-        </>
-      );
-    }
     await mount(<HiddenFirst />);
     await waitFor(() => expect(events).toContain('Hidden postFrame'));
     expect(events.filter((e) => e.startsWith('mode'))).toEqual([]);

@@ -135,6 +135,15 @@ describe('CapacitorSqlDriver', () => {
   });
 });
 
+/** A device whose database already holds the exit record, written at an earlier start. */
+async function useDeviceWithStoredRecord() {
+  const plugin = await fakePlugin();
+  DatabaseHelper.useDriver(() => driverFor(plugin, false));
+  await PlayActionDao.insert(exitRecord);
+  plugin.calls.length = 0;
+  return plugin;
+}
+
 describe('the browser element loads after the first screen', () => {
   /** A first screen that becomes interactive only when the test says so. */
   function firstScreen() {
@@ -145,17 +154,8 @@ describe('the browser element loads after the first screen', () => {
     return { interactive: () => interactive, markInteractive };
   }
 
-  /** A device whose database already holds the exit record, written at an earlier start. */
-  async function deviceWithStoredRecord() {
-    const plugin = await fakePlugin();
-    DatabaseHelper.useDriver(() => driverFor(plugin, false));
-    await PlayActionDao.insert(exitRecord);
-    plugin.calls.length = 0;
-    return plugin;
-  }
-
   it('a read issued before the deferred open answers the stored rows, not an empty list', async () => {
-    const plugin = await deviceWithStoredRecord();
+    const plugin = await useDeviceWithStoredRecord();
     const screen = firstScreen();
     const helper = DatabaseHelper.useDriver(() => driverFor(plugin, true, screen.interactive));
     void DatabaseHelper.init();

@@ -38,7 +38,7 @@ function HeaderCard({ vm, session }: { vm: SessionViewModel; session: Session })
   );
 }
 
-let playPageLoad: Promise<unknown> | null = null;
+let playPageLoading = false;
 
 /**
  * The play page's code loads while the actions are on show, when the main thread is idle, so the
@@ -47,8 +47,10 @@ let playPageLoad: Promise<unknown> | null = null;
  */
 function preloadPlayPage(): () => void {
   const load = () => {
-    playPageLoad ??= import('./session-play-page').catch(() => {
-      playPageLoad = null;
+    if (playPageLoading) return;
+    playPageLoading = true;
+    import('./session-play-page').catch(() => {
+      playPageLoading = false;
     });
   };
   if (typeof requestIdleCallback === 'function') {
