@@ -1,7 +1,10 @@
 // `npm run bench:main`: a returning member's home screen, from pushing "/main" to the first paint
 // of the first carousel card's title (Element Timing), with both practice replies in the response
 // cache and the fake server's answers held back 3 s, in headless Chromium with the CPU slowed 4x.
-// Only the cache can draw that card in time. A measurement, not a test: it prints figures only.
+// Only the cache can draw that card in time. Each run also measures its floor in the same browser
+// context: a bare page that pushes a page with the navigator's slide-in holding the same cached
+// pictures and a title painted once the first is in place (scripts/lib/bench-floor.mjs).
+// A measurement, not a test: it prints figures only.
 //
 //   npx tsx scripts/bench-main.ts [--runs 7]
 //   BENCH_PORT_BASE=13350 npx tsx scripts/bench-main.ts   (the app on the base, the fake server on base+1..+3)
@@ -15,6 +18,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Page } from 'playwright-core';
 import { build } from 'vite';
+import { cachedPictureUrls, measurePictureFloor, writeFloorPage } from './lib/bench-floor.mjs';
 import { reportFigure } from './lib/bench-report.mjs';
 import { chromiumPath } from './lib/chromium-path.mjs';
 import { serve } from './lib/static-server.mjs';
@@ -79,9 +83,12 @@ async function main(): Promise<void> {
       logLevel: 'warn',
       build: { outDir: out, emptyOutDir: true },
     });
+    writeFloorPage(out);
     const { server, url } = await serve(out, BASE);
     const browser = await chromium.launch({ executablePath: chromiumPath() });
     const figures: number[] = [];
+    const floors: number[] = [];
+    let pictureCount = 0;
     try {
       for (let run = 0; run < RUNS; run++) {
         fake.reset();
@@ -133,20 +140,28 @@ async function main(): Promise<void> {
             }),
         );
         figures.push(ms);
+        const pictures = await cachedPictureUrls(page);
+        pictureCount = pictures.length;
+        floors.push(await measurePictureFloor(context, url, pictures, 'title', CPU_THROTTLING));
         await context.close();
       }
     } finally {
       await browser.close();
       server.close();
     }
-    const sorted = [...figures].sort((a, b) => a - b);
-    const median = sorted[Math.floor(sorted.length / 2)] ?? 0;
+    const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? 0;
     console.log(
       `main: push "/main" to the first carousel card's title painted, cached replies, server ${REPLY_DELAY_MS} ms late, CPU ${CPU_THROTTLING}x slower`,
     );
     console.log(`  runs:   ${figures.map((f) => f.toFixed(0)).join(', ')} ms`);
-    console.log(`  median: ${median.toFixed(0)} ms`);
-    reportFigure({ name: 'main: push /main → first carousel card from the cache', runs: figures });
+    console.log(`  median: ${median(figures).toFixed(0)} ms`);
+    console.log(
+      `floor: a bare page pushed with the same slide-in, the same ${pictureCount} cached pictures and a title`,
+    );
+    console.log(`  runs:   ${floors.map((f) => f.toFixed(0)).join(', ')} ms`);
+    console.log(`  median: ${median(floors).toFixed(0)} ms`);
+    console.log(`  ratio   main / floor = ${(median(figures) / median(floors)).toFixed(2)}`);
+    reportFigure({ name: 'main: push /main → first carousel card from the cache', runs: figures, blank: floors });
   } finally {
     await fake.close();
     rmSync(out, { recursive: true, force: true });

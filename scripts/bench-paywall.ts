@@ -1,6 +1,9 @@
 // `npm run bench:paywall`: from pushing "/paymentScheme" to the first SKU card painted with its
 // picture, with the pictures already in the app's image cache and the page's code loaded, in
-// headless Chromium with the CPU slowed 4x. A measurement, not a test: it prints figures only.
+// headless Chromium with the CPU slowed 4x. Each run also measures its floor in the same browser
+// context: a bare page that pushes a page with the navigator's slide-in holding the same pictures
+// from the same image cache (scripts/lib/bench-floor.mjs). A measurement, not a test: it prints
+// figures only.
 //
 //   npx tsx scripts/bench-paywall.ts [--runs 7]
 //
@@ -14,6 +17,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
 import { FakeServer } from '../e2e/support/fake.ts';
+import { cachedPictureUrls, measurePictureFloor, writeFloorPage } from './lib/bench-floor.mjs';
 import { reportFigure } from './lib/bench-report.mjs';
 import { chromiumPath } from './lib/chromium-path.mjs';
 import { serve } from './lib/static-server.mjs';
@@ -37,9 +41,12 @@ async function main(): Promise<void> {
       logLevel: 'warn',
       build: { outDir: out, emptyOutDir: true },
     });
+    writeFloorPage(out);
     const { server, url } = await serve(out);
     const browser = await chromium.launch({ executablePath: chromiumPath() });
     const figures: number[] = [];
+    const floors: number[] = [];
+    let pictureCount = 0;
     try {
       for (let run = 0; run < RUNS; run++) {
         const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
@@ -82,18 +89,24 @@ async function main(): Promise<void> {
             }),
         );
         figures.push(ms);
+        const pictures = await cachedPictureUrls(page);
+        pictureCount = pictures.length;
+        floors.push(await measurePictureFloor(context, url, pictures, 'picture', CPU_THROTTLING));
         await context.close();
       }
     } finally {
       await browser.close();
       server.close();
     }
-    const sorted = [...figures].sort((a, b) => a - b);
-    const median = sorted[Math.floor(sorted.length / 2)] ?? 0;
+    const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? 0;
     console.log(`paywall: push to first SKU card painted, cached pictures, CPU ${CPU_THROTTLING}x slower`);
     console.log(`  runs:   ${figures.map((f) => f.toFixed(0)).join(', ')} ms`);
-    console.log(`  median: ${median.toFixed(0)} ms`);
-    reportFigure({ name: 'paywall: push → first SKU card painted', runs: figures });
+    console.log(`  median: ${median(figures).toFixed(0)} ms`);
+    console.log(`floor: a bare page pushed with the same slide-in and the same ${pictureCount} cached pictures`);
+    console.log(`  runs:   ${floors.map((f) => f.toFixed(0)).join(', ')} ms`);
+    console.log(`  median: ${median(floors).toFixed(0)} ms`);
+    console.log(`  ratio   paywall / floor = ${(median(figures) / median(floors)).toFixed(2)}`);
+    reportFigure({ name: 'paywall: push → first SKU card painted', runs: figures, blank: floors });
   } finally {
     await fake.close();
     rmSync(out, { recursive: true, force: true });

@@ -7,7 +7,8 @@
 //
 // The fake services run in this process; the test build goes to a temporary folder, so dist/ is
 // left alone, and every page is told the services' origins at run time, as the browser tests do.
-// Each run opens a fresh browser context.
+// Each run opens a fresh browser context, and measures its floor in it too: a bare page whose
+// button makes a <video> of the same clip on a tap (scripts/lib/bench-floor.mjs).
 
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -15,6 +16,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { build, preview } from 'vite';
+import { measureVideoFloor, writeFloorPage } from './lib/bench-floor.mjs';
 import { reportFigure } from './lib/bench-report.mjs';
 import { chromiumPath } from './lib/chromium-path.mjs';
 
@@ -76,7 +78,10 @@ function armTimer() {
   });
 }
 
-/** One playing in a fresh context: { ms, src }, or ms NaN when no frame came within 30 s. */
+/**
+ * One playing in a fresh context: { ms, src, floor }, ms NaN when no frame came within 30 s; floor
+ * is the bare video page's figure for the same clip in the same context.
+ */
 async function measure(browser, appUrl, origins, user) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
   try {
@@ -119,8 +124,10 @@ async function measure(browser, appUrl, origins, user) {
     if (Number.isNaN(result.ms)) {
       const top = await page.evaluate(() => globalThis.__limbraTest.Routers.currentRoute?.name);
       console.log(`  a run showed no frame; the top page was ${top}`);
+      return { ...result, floor: Number.NaN };
     }
-    return result;
+    const floor = await measureVideoFloor(context, appUrl, result.src, CPU_THROTTLING);
+    return { ...result, floor };
   } finally {
     await context.close();
   }
@@ -155,6 +162,7 @@ async function main() {
       logLevel: 'warn',
       build: { outDir, emptyOutDir: true },
     });
+    writeFloorPage(outDir);
     server = await preview({
       root: ROOT,
       configFile: join(ROOT, 'vite.config.ts'),
@@ -201,7 +209,15 @@ async function main() {
       console.log(`  median ${ms(median(framed))}, spread ${ms(Math.min(...framed))} – ${ms(Math.max(...framed))}`);
     }
     console.log(`  runs: ${times.map(ms).join(', ')}`);
-    reportFigure({ name: 'play: tap on 开始 → first action video frame', runs: times });
+    const floors = runs.map((r) => r.floor);
+    const floored = floors.filter(Number.isFinite);
+    console.log('floor: a bare page that makes a <video> of the same clip on a tap');
+    if (floored.length > 0) {
+      console.log(`  median ${ms(median(floored))}, spread ${ms(Math.min(...floored))} – ${ms(Math.max(...floored))}`);
+      if (framed.length > 0) console.log(`  ratio  play / floor = ${(median(framed) / median(floored)).toFixed(2)}`);
+    }
+    console.log(`  runs: ${floors.map(ms).join(', ')}`);
+    reportFigure({ name: 'play: tap on 开始 → first action video frame', runs: times, blank: floors });
     console.log(`  video: ${shown.join(', ')}`);
   } finally {
     await browser?.close();

@@ -9,7 +9,8 @@
 // Each run opens a fresh browser context, so every start is a first start with an empty cache and
 // no stored consent: the app's runs also wait for the consent dialog's agree button.
 // The app's own User Timing marks ("limbra:…", src/component/startup-trace.ts) and the resource
-// timing of its entry script give a trace of where a start's time goes.
+// timing of its entry script give a trace of where a start's time goes, with every main-thread task
+// over 50 ms (long-task timing) and the trace point it began after.
 
 import { readFileSync, rmSync } from 'node:fs';
 import { mkdtemp } from 'node:fs/promises';
@@ -94,6 +95,15 @@ function initialJs(dir) {
  */
 function watchRootFrame() {
   const g = globalThis;
+  // Every main-thread task over 50 ms from the page's start, for the trace.
+  g.__benchLongTasks = [];
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) g.__benchLongTasks.push({ start: e.startTime, duration: e.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {
+    // A browser without long-task timing: the trace goes without them.
+  }
   g.__benchRootFrame = new Promise((done) => {
     // Watched from the document's creation, so content the page puts in before any later event is seen too.
     const observer = new MutationObserver(() => {
@@ -144,7 +154,7 @@ function startTrace() {
   for (const m of performance.getEntriesByType('mark')) {
     if (m.name.startsWith('limbra:')) trace[m.name.slice('limbra:'.length)] ??= m.startTime;
   }
-  return trace;
+  return { trace, longTasks: [...(globalThis.__benchLongTasks ?? [])] };
 }
 
 function firstContentfulPaint() {
@@ -173,13 +183,15 @@ async function measure(browser, url, { consent = false } = {}) {
     const rootFrame = await page.evaluate(() => globalThis.__benchRootFrame);
     if (!consent) return { fcp, rootFrame };
     const agree = await page.evaluate(agreeButtonReady, AGREE_TEXT);
-    const trace = await page.evaluate(startTrace);
+    // Half a second more, so what the start puts off until the dialog is up shows in the trace too.
+    await page.waitForTimeout(500);
+    const { trace, longTasks } = await page.evaluate(startTrace);
     Object.assign(trace, {
       'first contentful paint': fcp,
       'root frame painted': rootFrame,
       'agree button ready': agree,
     });
-    return { fcp, rootFrame, agree, trace };
+    return { fcp, rootFrame, agree, trace, longTasks };
   } finally {
     await context.close();
   }
@@ -217,6 +229,26 @@ function printTrace(traces) {
   console.log('trace of an app start (medians from navigation; config steps start → end):');
   for (const r of rows.sort((a, b) => a.t - b.t)) console.log(`  ${r.text}`);
 }
+/**
+ * The main thread's tasks over 50 ms: per run how many and their time beyond 50 ms (the blocking
+ * time), then the tasks of the median run, each with the trace point it began after.
+ */
+function printLongTasks(runs) {
+  const blocking = (tasks) => tasks.reduce((sum, t) => sum + Math.max(0, t.duration - 50), 0);
+  const summary = runs.map((r) => `${r.longTasks.length}/${ms(blocking(r.longTasks))}`).join(' ');
+  console.log(
+    `long tasks (> 50 ms) up to half a second after the agree button, count/blocking time per run: ${summary}`,
+  );
+  const sorted = [...runs].sort((a, b) => blocking(a.longTasks) - blocking(b.longTasks));
+  const mid = sorted[Math.floor(sorted.length / 2)];
+  if (!mid) return;
+  const points = Object.entries(mid.trace).sort((a, b) => a[1] - b[1]);
+  for (const t of mid.longTasks) {
+    const before = points.filter(([, at]) => at <= t.start + 1).at(-1)?.[0] ?? 'navigation';
+    console.log(`  ${ms(t.start).padStart(8)} for ${ms(t.duration).padStart(6)}  after ${before}`);
+  }
+}
+
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
 
 async function main() {
@@ -274,6 +306,7 @@ async function main() {
       `  ratio  (app - ${SPLASH_COUNTDOWN_MS} ms) / blank first frame = ${((appAgree - SPLASH_COUNTDOWN_MS) / blankFrame).toFixed(2)}`,
     );
     printTrace(results.app.map((r) => r.trace));
+    printLongTasks(results.app);
     const pick = (rs, key) => rs.map((r) => r[key]);
     reportFigure({
       name: 'start: navigation → first contentful paint',
@@ -288,6 +321,10 @@ async function main() {
     reportFigure({
       name: 'start: navigation → consent agree button (incl. 3 s splash)',
       runs: pick(results.app, 'agree'),
+    });
+    reportFigure({
+      name: 'start: blocking time of long tasks (to agree button + 0.5 s)',
+      runs: results.app.map((r) => r.longTasks.reduce((sum, t) => sum + Math.max(0, t.duration - 50), 0)),
     });
     reportFigure({
       name: 'start: initial JavaScript, gzip',

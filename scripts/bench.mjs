@@ -1,6 +1,7 @@
 // Every benchmark script, one after another, then one table of their figures: each figure's
-// median, its spread (lowest – highest run) and, where the script measured the blank page too, the
-// ratio of the two medians. Measurements, not tests: nothing here fails on a slow figure.
+// median, its spread (lowest – highest run) and, where the script measured a floor in the same run
+// (the blank React page for the start, a bare page doing the least the screen must do for the
+// others), the ratio of the two medians. Measurements, not tests: nothing here fails on a slow figure.
 //
 //   npm run bench                       (ports from 13600; BENCH_PORT_BASE moves them)
 //   npm run bench -- --runs 5           (passed on to every script)
@@ -22,6 +23,7 @@ const scripts = [
   ['paywall', TSX, 'scripts/bench-paywall.ts'],
   ['onboarding', TSX, 'scripts/bench-ob.ts'],
   ['main', TSX, 'scripts/bench-main.ts'],
+  ['lighthouse', TSX, 'scripts/bench-lighthouse.ts'],
 ];
 
 const base = (() => {
@@ -60,7 +62,7 @@ function format(value, unit) {
 }
 
 function table(rows) {
-  const head = ['figure', 'n', 'median', 'spread (min – max)', 'blank page', 'ratio'];
+  const head = ['figure', 'n', 'median', 'spread (min – max)', 'floor', 'ratio'];
   const body = rows.map((f) => {
     const med = f.runs.length ? median(f.runs) : undefined;
     const blank = f.blank?.length ? median(f.blank) : undefined;

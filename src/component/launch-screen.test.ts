@@ -8,6 +8,7 @@ describe('LaunchScreen', () => {
       hideNative: async () => {
         calls.push('native');
       },
+      drawing: () => null,
       removeLaunchView: () => calls.push('view'),
     });
     LaunchScreen.hide();
@@ -19,6 +20,7 @@ describe('LaunchScreen', () => {
   it('a host that fails to hide is printed, never thrown', async () => {
     LaunchScreen.host.set({
       hideNative: () => Promise.reject(new Error('no splash plugin')),
+      drawing: () => null,
       removeLaunchView: () => {},
     });
     expect(() => LaunchScreen.hide()).not.toThrow();

@@ -7,8 +7,13 @@ import { onTestReset } from './test-reset';
 /** The element index.html paints before any script runs: the splash page's first look. */
 export const launchViewId = 'launch';
 
+/** The two pictures of the launch look, by the class index.html gives them. */
+export type LaunchPart = 'logo' | 'wordmark';
+
 /** What stands in front of the root view until it has painted. */
 export interface LaunchScreenHost {
+  /** The launch look's own drawing of one picture, while it is still in the launch view. */
+  drawing(part: LaunchPart): Element | null;
   /** The system's launch screen (Android); the web stand-in has none. */
   hideNative(): Promise<void>;
   /** The launch look index.html painted. */
@@ -16,6 +21,10 @@ export interface LaunchScreenHost {
 }
 
 const platformHost: LaunchScreenHost = {
+  drawing(part) {
+    if (typeof document === 'undefined') return null;
+    return document.getElementById(launchViewId)?.querySelector(`svg.${part}`) ?? null;
+  },
   async hideNative() {
     if (!Capacitor.isNativePlatform()) return;
     // The launch look and the splash page match, so no fade is needed to hide the switch.
@@ -36,6 +45,21 @@ let hidden = false;
  */
 export const LaunchScreen = {
   host,
+  /**
+   * The launch look's drawing of a picture, for the splash page to show as its own: moved, not
+   * drawn again, it is painted once, so the largest paint of the first screen is the first paint.
+   * Null where there is none (a page without index.html's launch look, a later splash page).
+   */
+  drawing(part: LaunchPart): Element | null {
+    return host.get().drawing(part);
+  },
+  /**
+   * The splash page has moved the drawing into itself: the launch view in front of it, now empty
+   * and white, goes in the same frame, so nothing blank is painted in between.
+   */
+  takenOver(): void {
+    host.get().removeLaunchView();
+  },
   /** Once per process; later calls do nothing. */
   hide(): void {
     if (hidden) return;

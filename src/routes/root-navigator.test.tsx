@@ -79,6 +79,20 @@ function Tabs() {
   );
 }
 
+function HiddenFirst() {
+  const [shown, setShown] = useState(false);
+  return (
+    <>
+      <button type="button" onClick={() => setShown(true)}>
+        show
+      </button>
+      <VisibilityScope visible={shown}>
+        <Probe tag="Hidden" />
+      </VisibilityScope>
+    </>
+  );
+}
+
 function Refusing({ allow }: { allow: () => boolean }) {
   useWillPop(allow);
   return <p>refusing</p>;
@@ -267,6 +281,15 @@ describe('page lifecycle', () => {
     fireEvent.click(screen.getByText('switch'));
     await waitFor(() => expect(events).toContain('Tab0 resume(false)'));
     expect(events).toEqual(['Tab0 pause', 'mode edgeToEdge', 'Tab0 resume(false)']);
+  });
+
+  it('a page first drawn while hidden leaves the mode to the page shown, and sets it once shown', async () => {
+    await mount(<HiddenFirst />);
+    await waitFor(() => expect(events).toContain('Hidden postFrame'));
+    expect(events.filter((e) => e.startsWith('mode'))).toEqual([]);
+    fireEvent.click(screen.getByText('show'));
+    await waitFor(() => expect(events).toContain('Hidden resume(false)'));
+    expect(events.filter((e) => e.startsWith('mode'))).toEqual(['mode edgeToEdge']);
   });
 
   it('logs every step under the page tag', async () => {

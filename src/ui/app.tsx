@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { afterPaint } from '@/component/after-paint';
+import { FirstScreen } from '@/component/first-screen';
 import { LaunchScreen } from '@/component/launch-screen';
 import { debugPrint } from '@/component/logger';
 import { Component } from '@/core/component';
@@ -36,13 +37,12 @@ let addressRouteOpened = false;
 /** The root view: the navigator with the splash page as its first page, and the overlay above it. */
 export function App() {
   const [opened] = useState(addressRoute);
-  const [home] = useState<ReactNode>(
-    () =>
-      testHarness() ??
-      (opened ? <main data-testid="address-route-home" /> : null) ?? (
-        <SplashPage uiMode={SystemUiMode.immersiveSticky} applyUiMode />
-      ),
-  );
+  const [home] = useState<{ page: ReactNode; splash: boolean }>(() => {
+    const other = testHarness() ?? (opened ? <main data-testid="address-route-home" /> : null);
+    return other
+      ? { page: other, splash: false }
+      : { page: <SplashPage uiMode={SystemUiMode.immersiveSticky} applyUiMode />, splash: true };
+  });
   useEffect(() => {
     // StrictMode runs effects twice in development: the route opens once. The address names it as text.
     if (!opened || addressRouteOpened) return;
@@ -55,12 +55,15 @@ export function App() {
   useEffect(() => {
     let mounted = true;
     void afterPaint().then(() => {
-      if (mounted) LaunchScreen.hide();
+      if (!mounted) return;
+      LaunchScreen.hide();
+      // A first page other than the splash page (a test harness, an address route) waits on nobody.
+      if (!home.splash) FirstScreen.markInteractive();
     });
     return () => {
       mounted = false;
     };
-  }, []);
+  }, [home]);
   useEffect(() => {
     const log = () => debugPrint('App.orientation--', orientationName());
     log();
@@ -69,7 +72,7 @@ export function App() {
   }, []);
   return (
     <>
-      <RootNavigator home={home} />
+      <RootNavigator home={home.page} />
       <OverlayHost />
     </>
   );

@@ -1,3 +1,4 @@
+import { FirstScreen } from '@/component/first-screen';
 import { debugPrint } from '@/component/logger';
 import { traceMark } from '@/component/startup-trace';
 import { onTestReset } from '@/component/test-reset';
@@ -56,6 +57,7 @@ export function agreeStep(splash: SplashRun): void {
   if (!Component.isAgree) {
     traceMark('splash:consent-step');
     showDialogOrPrint(showPrivacyDialog());
+    FirstScreen.markInteractive();
     return;
   }
   Component.configDone()
@@ -69,8 +71,12 @@ function decideConsent(): void {
   // on whether an update is pending.
   const protocol = Config.devicePrivacyProtocol();
   debugPrint('cachePrivacyProtocol()--protocol:', JSON.stringify(protocol.toJson()));
-  if (protocol.isNotify()) showDialogOrPrint(showPrivacyUpdateDialog(protocol));
-  else void goNextPage();
+  if (protocol.isNotify()) {
+    showDialogOrPrint(showPrivacyUpdateDialog(protocol));
+    FirstScreen.markInteractive();
+  } else {
+    void goNextPage();
+  }
 }
 
 function showDialogOrPrint(shown: Promise<void>): void {
@@ -170,6 +176,8 @@ function gotoOfficialPage(first: FirstPage): void {
     opened = Routers.open(main, undefined, options);
   }
   opened.catch((e: unknown) => debugPrint('_gotoOfficialPage()-error:', e));
+  // Without a dialog the first screen ends with the first real page, once it has slid in.
+  FirstScreen.markInteractive();
 }
 
 function resetFlowForTest(): void {

@@ -372,3 +372,36 @@ describe('SplashPage once per start', () => {
     expect(Component.size.width).toBe(width);
   });
 });
+
+describe('SplashPage brand pictures', () => {
+  /** The launch look as index.html paints it before any script: the two pictures drawn inline. */
+  function paintLaunchLook(): void {
+    const launch = document.createElement('div');
+    launch.id = 'launch';
+    launch.innerHTML =
+      '<svg class="logo" aria-hidden="true"><rect width="1" height="1"/></svg>' +
+      '<svg class="wordmark" aria-hidden="true"><text>Limbra拉伸</text></svg>';
+    document.body.append(launch);
+  }
+
+  it.each([false, true])(
+    'takes over the launch drawing instead of fetching the pictures, and the launch view goes (StrictMode %s)',
+    (strict) => {
+      paintLaunchLook();
+      const logo = document.querySelector('#launch svg.logo');
+      launch({ strict });
+      const page = screen.getByTestId('splash-page');
+      expect(page.querySelector('img')).toBeNull();
+      expect(page.querySelector('svg.logo')).toBe(logo);
+      expect(page.querySelectorAll('svg.wordmark')).toHaveLength(1);
+      expect(screen.getByRole('img', { name: 'Limbra拉伸' })).toBeTruthy();
+      expect(document.getElementById('launch')).toBeNull();
+    },
+  );
+
+  it('without a launch look shows the picture files', () => {
+    launch();
+    const sources = [...screen.getByTestId('splash-page').querySelectorAll('img')].map((i) => i.getAttribute('src'));
+    expect(sources).toEqual(['/images/splash/icon_splash.svg', '/images/splash/icon_splash_text.svg']);
+  });
+});

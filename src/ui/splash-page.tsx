@@ -1,6 +1,7 @@
 import { useStore } from 'jotai';
-import { useEffect } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { DataStore } from '@/component/data-store';
+import { type LaunchPart, LaunchScreen } from '@/component/launch-screen';
 import { debugPrint } from '@/component/logger';
 import { onNetworkRestored } from '@/component/network-status';
 import { traceMark } from '@/component/startup-trace';
@@ -113,6 +114,33 @@ function countLaunch(): void {
   DataStore.putInt('appLaunchCount', DataStore.getInt('appLaunchCount') + 1);
 }
 
+interface BrandPictureProps {
+  part: LaunchPart;
+  className: string | undefined;
+  src: string;
+  alt: string;
+}
+
+/**
+ * One brand picture: index.html's own drawing of it where the launch look is still there, moved
+ * in before the frame is painted (the launch view goes with it), else the picture file.
+ */
+function BrandPicture({ part, className, src, alt }: BrandPictureProps) {
+  const [drawing] = useState(() => LaunchScreen.drawing(part));
+  const holder = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    if (!drawing || !holder.current) return;
+    holder.current.appendChild(drawing);
+    LaunchScreen.takenOver();
+  }, [drawing]);
+  if (!drawing) return <img className={className} src={src} alt={alt} />;
+  return alt ? (
+    <span ref={holder} className={[className, styles.drawing].join(' ')} role="img" aria-label={alt} />
+  ) : (
+    <span ref={holder} className={[className, styles.drawing].join(' ')} aria-hidden="true" />
+  );
+}
+
 /** The first page of every launch: the brand for 3 s, then consent and the choice of the first real page. */
 export function SplashPage({ uiMode, applyUiMode }: SplashPageProps) {
   const store = useStore();
@@ -124,8 +152,8 @@ export function SplashPage({ uiMode, applyUiMode }: SplashPageProps) {
   Component.setScreenSize(window.innerWidth, window.innerHeight);
   return (
     <main className={styles.page} data-testid="splash-page">
-      <img className={styles.logo} src={SplashImages.logo} alt="" />
-      <img className={styles.wordmark} src={SplashImages.wordmark} alt="Limbra拉伸" />
+      <BrandPicture part="logo" className={styles.logo} src={SplashImages.logo} alt="" />
+      <BrandPicture part="wordmark" className={styles.wordmark} src={SplashImages.wordmark} alt="Limbra拉伸" />
     </main>
   );
 }

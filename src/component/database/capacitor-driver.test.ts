@@ -58,12 +58,22 @@ async function fakePlugin(opts: { known?: boolean } = {}) {
   return { calls, scripts, connection };
 }
 
-function driverFor(plugin: Awaited<ReturnType<typeof fakePlugin>>, web: boolean) {
+function driverFor(
+  plugin: Awaited<ReturnType<typeof fakePlugin>>,
+  web: boolean,
+  firstScreenInteractive?: () => Promise<void>,
+) {
   return new CapacitorSqlDriver('tendora.db', 1, {
     web,
     connection: () => plugin.connection,
     mountWebElement: async () => void plugin.calls.push('mountWebElement'),
+    firstScreenInteractive,
   });
+}
+
+/** Lets pending promise callbacks run, without a timer. */
+async function settle(): Promise<void> {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
 }
 
 const exitRecord = PlayAction.create({
@@ -122,5 +132,72 @@ describe('CapacitorSqlDriver', () => {
     await driver.open();
     await driver.close();
     expect(plugin.calls.slice(-2)).toEqual(['close', 'closeConnection tendora']);
+  });
+});
+
+/** A device whose database already holds the exit record, written at an earlier start. */
+async function useDeviceWithStoredRecord() {
+  const plugin = await fakePlugin();
+  DatabaseHelper.useDriver(() => driverFor(plugin, false));
+  await PlayActionDao.insert(exitRecord);
+  plugin.calls.length = 0;
+  return plugin;
+}
+
+describe('the browser element loads after the first screen', () => {
+  /** A first screen that becomes interactive only when the test says so. */
+  function firstScreen() {
+    let markInteractive = () => {};
+    const interactive = new Promise<void>((resolve) => {
+      markInteractive = resolve;
+    });
+    return { interactive: () => interactive, markInteractive };
+  }
+
+  it('a read issued before the deferred open answers the stored rows, not an empty list', async () => {
+    const plugin = await useDeviceWithStoredRecord();
+    const screen = firstScreen();
+    const helper = DatabaseHelper.useDriver(() => driverFor(plugin, true, screen.interactive));
+    void DatabaseHelper.init();
+    await settle();
+    // Started at its step, the open waits: nothing of the element has loaded yet.
+    expect(helper.state).toBe('opening');
+    expect(plugin.calls).toEqual([]);
+
+    const rows = await PlayActionDao.queryAll(5);
+    expect(rows.map((r) => [r.primaryKey, r.playTime])).toEqual([['1700000000-2', 61]]);
+    expect(plugin.calls[0]).toBe('mountWebElement');
+  });
+
+  it('a write issued before the deferred open is stored once it opens', async () => {
+    const plugin = await fakePlugin();
+    const screen = firstScreen();
+    DatabaseHelper.useDriver(() => driverFor(plugin, true, screen.interactive));
+    void DatabaseHelper.init();
+    const written = PlayActionDao.insert(exitRecord);
+    await written;
+    expect((await PlayActionDao.queryAll(5)).map((r) => r.primaryKey)).toEqual(['1700000000-2']);
+  });
+
+  it('without a read or write the element loads once the first screen is interactive', async () => {
+    const plugin = await fakePlugin();
+    const screen = firstScreen();
+    const helper = DatabaseHelper.useDriver(() => driverFor(plugin, true, screen.interactive));
+    const opened = DatabaseHelper.init();
+    await settle();
+    expect(plugin.calls).toEqual([]);
+    screen.markInteractive();
+    await opened;
+    expect(helper.state).toBe('open');
+    expect(plugin.calls[0]).toBe('mountWebElement');
+  });
+
+  it('on Android the native database opens at once, whatever the first screen does', async () => {
+    const plugin = await fakePlugin();
+    const screen = firstScreen();
+    const helper = DatabaseHelper.useDriver(() => driverFor(plugin, false, screen.interactive));
+    await DatabaseHelper.init();
+    expect(helper.state).toBe('open');
+    expect(plugin.calls).not.toContain('mountWebElement');
   });
 });

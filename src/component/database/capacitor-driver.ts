@@ -5,6 +5,7 @@ import {
   type ISQLiteDBConnection,
   SQLiteConnection,
 } from '@capacitor-community/sqlite';
+import { FirstScreen } from '@/component/first-screen';
 import type { SqlDriver, SqlRow, SqlRunResult, SqlValue } from './sql-driver';
 
 export type SqliteConnectionApi = Pick<
@@ -28,6 +29,8 @@ export interface CapacitorDriverDeps {
   connection(): SqliteConnectionApi;
   /** Puts the `jeep-sqlite` element on the page; only called in the browser. */
   mountWebElement(): Promise<void>;
+  /** Resolves once the first screen can take a tap; the browser's element loads no earlier. */
+  firstScreenInteractive?(): Promise<void>;
 }
 
 const defaultDeps = (): CapacitorDriverDeps => ({
@@ -37,6 +40,7 @@ const defaultDeps = (): CapacitorDriverDeps => ({
     const { mountJeepSqlite } = await import('./jeep-element');
     await mountJeepSqlite();
   },
+  firstScreenInteractive: () => FirstScreen.interactive(),
 });
 
 /** The plugin names its file after the connection ("tendora" becomes "tendoraSQLite.db"). */
@@ -58,6 +62,17 @@ export class CapacitorSqlDriver implements SqlDriver {
   ) {
     this.name = connectionName(database);
     this.deps = deps ?? defaultDeps();
+  }
+
+  /**
+   * In the browser the element's script and wasm take a few hundred milliseconds of main thread:
+   * they wait for the first screen to be interactive, unless a read or write needs them sooner.
+   * Native SQLite on Android has nothing to load.
+   */
+  async beforeOpen(needed: Promise<void>): Promise<void> {
+    const interactive = this.deps.firstScreenInteractive;
+    if (!this.deps.web || !interactive) return;
+    await Promise.race([interactive(), needed]);
   }
 
   async open(): Promise<void> {

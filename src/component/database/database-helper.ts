@@ -68,6 +68,13 @@ export class DatabaseHelper {
   private opening: Promise<void> | null = null;
   private failure: unknown = null;
   private tail: Promise<unknown> = Promise.resolve();
+  private readonly need: { promise: Promise<void>; resolve: () => void } = (() => {
+    let resolve = () => {};
+    const promise = new Promise<void>((r) => {
+      resolve = r;
+    });
+    return { promise, resolve };
+  })();
   private readonly openTimeoutMs: number;
 
   private constructor(
@@ -110,10 +117,12 @@ export class DatabaseHelper {
   }
 
   private async open(): Promise<SqlDriver> {
+    const db = await this.factory(DATABASE_NAME, DATABASE_VERSION);
+    // The browser loads its SQLite element once the first screen is up, or when a read or write needs it.
+    if (db.beforeOpen) await db.beforeOpen(this.need.promise);
     let timer: ReturnType<typeof setTimeout> | undefined;
     let timedOut = false;
     const opened = (async () => {
-      const db = await this.factory(DATABASE_NAME, DATABASE_VERSION);
       try {
         await db.open();
         if ((await readSchemaVersion(db)) === 0) {
@@ -150,9 +159,11 @@ export class DatabaseHelper {
 
   /**
    * A read answers `absent` when there is no database: never opened, failed or closed. A read
-   * issued while the open runs waits for it, so it sees the writes issued before it.
+   * issued while the open runs (or still waits for the first screen) waits for it and hurries it
+   * on, so it sees the stored rows and the writes issued before it, never an empty table.
    */
   read<T>(op: (db: SqlDriver) => Promise<T>, absent: T): Promise<T> {
+    this.need.resolve();
     return this.enqueue(async () => {
       if (this.opening) await this.opening;
       const db = this._database;
@@ -165,6 +176,7 @@ export class DatabaseHelper {
    * write that cannot reach the database rejects: a practice record is never dropped silently.
    */
   write<T>(op: (db: SqlDriver) => Promise<T>): Promise<T> {
+    this.need.resolve();
     return this.enqueue(async () => {
       if (this._state === 'idle') void this.init();
       if (this.opening) await this.opening;

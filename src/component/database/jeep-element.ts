@@ -4,6 +4,8 @@
  * was made with; another build's wasm does not fit that glue).
  */
 
+import { traceMark } from '@/component/startup-trace';
+
 const WASM_FILE = 'sql-wasm.wasm';
 
 /** Where the element looks for the wasm: it appends "/sql-wasm.wasm" itself. */
@@ -30,6 +32,7 @@ let mounted: Promise<void> | null = null;
 
 export function mountJeepSqlite(): Promise<void> {
   mounted ??= (async () => {
+    traceMark('database:element-load');
     const directory = wasmDirectory();
     await checkWasm(directory);
     const { defineCustomElement } = await import('jeep-sqlite/dist/components/jeep-sqlite.js');

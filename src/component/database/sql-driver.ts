@@ -15,6 +15,12 @@ export interface SqlRunResult {
 }
 
 export interface SqlDriver {
+  /**
+   * Waits until the driver may load its engine, where loading it would slow the first screen (the
+   * browser's element); `needed` resolves as soon as a read or write waits for the open. The open's
+   * time limit counts from the end of this wait.
+   */
+  beforeOpen?(needed: Promise<void>): Promise<void>;
   /** Opens (creating when needed) the database. */
   open(): Promise<void>;
   /** Runs statements without values, in order, all or none (one transaction). */

@@ -75,7 +75,9 @@ export function useBasicConsumerState(
     if (state.postFrameDone) return;
     return afterFrame(() => {
       state.postFrameDone = true;
-      applyMode();
+      // A page first drawn while covered (a step mounting under the page on top) leaves the
+      // system bars to the page on top; it applies its mode when it is shown.
+      if (state.visible) applyMode();
       debugPrint(latest.current.tag, '.onPostFrame()');
       latest.current.hooks.onPostFrame?.();
     });

@@ -38,9 +38,33 @@ function HeaderCard({ vm, session }: { vm: SessionViewModel; session: Session })
   );
 }
 
+let playPageLoading = false;
+
+/**
+ * The play page's code loads while the actions are on show, when the main thread is idle, so the
+ * tap on "开始" waits neither for its download nor for its evaluation before the first video
+ * starts loading. A failed load is forgotten; the route loads it again on the tap.
+ */
+function preloadPlayPage(): () => void {
+  const load = () => {
+    if (playPageLoading) return;
+    playPageLoading = true;
+    import('./session-play-page').catch(() => {
+      playPageLoading = false;
+    });
+  };
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(load, { timeout: 1000 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(load, 0);
+  return () => clearTimeout(id);
+}
+
 function DetailBody({ vm, session }: { vm: SessionViewModel; session: Session }) {
   const generation = useAtomValue(vm.generationProvider, store);
   useEffect(() => vm.sendPageView(), [vm]);
+  useEffect(preloadPlayPage, []);
   const onTap = (action: Session['courseAction'][number]) => {
     vm.actionTapped(action);
     void showActionPopup(action);
