@@ -290,17 +290,17 @@ describe('the outcome table: what the user reads, what is parked, whether an off
     none: async () => {},
     /** The user goes to the pay app and comes back. */
     trip: async (w: World) => {
-      await settle();
+      await settle(w);
       leaveAndComeBack(w);
     },
     /** The host says nothing and the user stays: 15 s in the foreground pass. */
     silent: async (w: World) => {
-      await settle();
+      await settle(w);
       w.clock.fire();
     },
     /** The host says nothing while the user goes to the pay app and comes back; 15 s pass after the return. */
     silentTrip: async (w: World) => {
-      await settle();
+      await settle(w);
       leaveAndComeBack(w);
       w.clock.fire();
     },

@@ -15,7 +15,7 @@ import {
   SportObstruct,
 } from '@/model/onboarding';
 import { obImageName } from '@/ui/onboarding/ob-images';
-import { stepIdentities, stepKindOf } from '@/ui/onboarding/ob-step';
+import { isMan, stepIdentities, stepKindOf } from '@/ui/onboarding/ob-step';
 import { OnBoardingViewModel } from '@/ui/onboarding/onboarding-view-model';
 import {
   bmiBubbleText,
@@ -25,7 +25,6 @@ import {
   fitScan,
   goalRating,
   heightValues,
-  isMan,
   purposeOptions,
   rulerIndex,
   slimmerFigure,
@@ -272,8 +271,8 @@ describe('step identities', () => {
 
   it('purpose shows seven options for a woman or unset gender and five for a man', () => {
     const woman = Object.assign(new OnBoarding(), { gender: -1 });
-    for (const a of [unset, woman]) expect(purposeOptions(isMan(a)).map((o) => o.label)).toHaveLength(7);
-    const men = purposeOptions(isMan(man));
+    for (const a of [unset, woman]) expect(purposeOptions(isMan(a.gender)).map((o) => o.label)).toHaveLength(7);
+    const men = purposeOptions(isMan(man.gender));
     expect(men.map((o) => o.purpose)).toEqual(Purpose.values.slice(0, 5));
     expect(men.at(-1)?.label).toBe('其他');
   });
