@@ -140,6 +140,7 @@ test.describe('Alipay agreement signing', () => {
     await choose(page, 'monthly', 'baoPay');
     await page.getByRole('button', { name: 'pay' }).click();
     await expect.poll(() => requestsTo(server, '/pay/preorder')).toHaveLength(1);
+    await expect.poll(async () => (await app.hostCalls('talent_plugin', 'autoRecruit')).length).toBe(1);
     await page.clock.runFor(16_000);
     await page.clock.runFor(4_000);
     await expect(answer(page)).toHaveText('failed:platformCancel:支付取消');
