@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { setCurrentConfigInfo } from '@/core/config-switches';
+import type { JsonMap, ModelClass, ModelInstance } from '@/kit/model-kit';
 import { ConfigInfo } from '@/model/config';
 import { fromJson } from '@/model/decoder';
 import { ContainerType } from '@/model/enums';
-import type { JsonMap, ModelClass, ModelInstance } from '@/model/kit';
 import '@/model/reply-types';
 import { ObPage, ObProcessPage } from '@/model/onboarding';
 import { OrderCenter } from '@/model/order';

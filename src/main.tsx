@@ -2,15 +2,15 @@ import { Provider } from 'jotai';
 import { StrictMode } from 'react';
 import { createRoot, type ErrorInfo } from 'react-dom/client';
 import { appHost } from '@/component/app-host';
-import { debugPrint } from '@/component/logger';
 import { traceMark } from '@/component/startup-trace';
 import { appStore } from '@/core/app-store';
-import { isTestBuild } from '@/core/settings';
 import { afterFirstFrame, config, configFirstFrame, startupSteps } from '@/core/startup';
 import { Routers } from '@/routes/routers';
 import { App } from '@/ui/app';
 import { PageErrorBoundary } from '@/ui/basic/page-error-boundary';
 import { SystemUiStyle } from '@/ui/basic/system-ui-style';
+import { debugPrint } from './kit/logger';
+import { isTestBuild } from './kit/settings';
 import './res/global.css';
 
 function stackOf(error: unknown): string {

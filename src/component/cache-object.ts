@@ -1,7 +1,7 @@
+import { debugPrint } from '@/kit/logger';
+import { isJsonMap } from '@/kit/model-kit';
 import { fromJson, type ReplyType } from '@/model/decoder';
-import { isJsonMap } from '@/model/kit';
 import { DataStore } from './data-store';
-import { debugPrint } from './logger';
 
 let uidSource: () => number = () => 0;
 

@@ -1,6 +1,6 @@
 import { Clipboard as PlatformClipboard } from '@capacitor/clipboard';
-import { debugPrint } from '@/component/logger';
-import { onTestReset } from '@/component/test-reset';
+import { debugPrint } from '@/kit/logger';
+import { onTestReset } from '@/kit/test-reset';
 
 /** The system clipboard as the app uses it: plain text in and out. */
 export interface ClipboardPort {

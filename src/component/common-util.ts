@@ -1,4 +1,4 @@
-import { onTestReset } from '@/component/test-reset';
+import { onTestReset } from '@/kit/test-reset';
 import { isConnectivity } from '@/util/connectivity';
 
 export interface TextSize {

@@ -1,7 +1,7 @@
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
-import { debugPrint } from './logger';
+import { debugPrint } from '@/kit/logger';
 
 /**
  * Where one named instance persists. Reads are served from an in-memory snapshot loaded once

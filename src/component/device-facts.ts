@@ -1,6 +1,6 @@
 import type { AndroidInfo } from '@/component/app-pipeline/app-pipeline-platform';
 import { DeviceInfo } from '@/component/app-pipeline/device-info';
-import { Settings } from '@/core/settings';
+import { Settings } from '@/kit/settings';
 
 /**
  * The device facts as process-wide state, read synchronously by requests, analytics, the crash

@@ -1,6 +1,6 @@
+import { onTestReset } from '@/kit/test-reset';
 import { afterPaint } from './after-paint';
 import { traceMark } from './startup-trace';
-import { onTestReset } from './test-reset';
 
 /** However long an entrance runs, deferred work waits no longer than this for it. */
 const SETTLE_LIMIT_MS = 1000;

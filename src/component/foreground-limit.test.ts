@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HostTimeoutError } from '@/component/app-pipeline/host-timeout';
+import { HostTimeoutError } from '@/kit/host-timeout';
 import { type ForegroundSource, setForegroundSource, withForegroundLimit } from './foreground-limit';
 
 /** A foreground the test switches by hand. */

@@ -1,6 +1,6 @@
 import { App } from '@capacitor/app';
-import { HostTimeoutError } from '@/component/app-pipeline/host-timeout';
-import { onTestReset } from '@/component/test-reset';
+import { HostTimeoutError } from '@/kit/host-timeout';
+import { onTestReset } from '@/kit/test-reset';
 
 /** Whether the app is shown, and word when that changes. */
 export interface ForegroundSource {

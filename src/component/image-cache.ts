@@ -1,6 +1,6 @@
 import { networkImageCacheName } from '@/core/config';
-import { debugPrint } from './logger';
-import { replaceable } from './singleton';
+import { debugPrint } from '@/kit/logger';
+import { replaceable } from '@/kit/singleton';
 
 /** The header that records each stored image's byte length, so the cache's size is a sum of headers. */
 export const byteLengthHeader = 'x-limbra-byte-length';

@@ -1,8 +1,8 @@
 import { Capacitor } from '@capacitor/core';
 import { SplashScreen } from '@capacitor/splash-screen';
-import { debugPrint } from './logger';
-import { replaceable } from './singleton';
-import { onTestReset } from './test-reset';
+import { debugPrint } from '@/kit/logger';
+import { replaceable } from '@/kit/singleton';
+import { onTestReset } from '@/kit/test-reset';
 
 /** The element index.html paints before any script runs: the splash page's first look. */
 export const launchViewId = 'launch';

@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppPipeline } from '@/component/app-pipeline/app-pipeline';
 import { DeviceInfo } from '@/component/app-pipeline/device-info';
 import { DeviceFacts } from '@/component/device-facts';
-import { HOST_CALLS_GLOBAL, HOST_SCRIPT_GLOBAL, type HostScript, hostCalls } from '@/component/host-script';
-import { Settings } from '@/core/settings';
+import { HOST_CALLS_GLOBAL, HOST_SCRIPT_GLOBAL, type HostScript, hostCalls } from '@/kit/host-script';
+import { Settings } from '@/kit/settings';
 import { startFakeApi } from '@/test/fake-api';
 import { huaweiBackhaul } from './market';
 

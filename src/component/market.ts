@@ -2,8 +2,8 @@ import { SensorsAnalytics } from '@/component/analytics/sensors-analytics';
 import { AppPipeline } from '@/component/app-pipeline/app-pipeline';
 import { DeviceFacts } from '@/component/device-facts';
 import { Https } from '@/component/http/https';
-import { debugPrint } from '@/component/logger';
-import { Api } from '@/core/api';
+import { Api } from '@/kit/api';
+import { debugPrint } from '@/kit/logger';
 import { MachineAndroidPlugin } from '@/machine_plugin/machine-plugin';
 import { JsonObject } from '@/model/decoder';
 

@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { standIn } from '@/component/host-script';
+import { standIn } from '@/kit/host-script';
 
 /**
  * The platform's raw link status (`{ connected, connectionType }`). In the browser the stand-in

@@ -1,4 +1,4 @@
-import { debugPrint } from './logger';
+import { debugPrint } from '@/kit/logger';
 
 export type Sleep = (ms: number) => Promise<void>;
 

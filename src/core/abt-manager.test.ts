@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { DataStore } from '@/component/data-store';
+import { Api } from '@/kit/api';
 import { AbtObProcess } from '@/model/enums';
 import { startFakeApi } from '@/test/fake-api';
 import { AbtManager } from './abt-manager';
-import { Api } from './api';
 import { UserPipeline } from './user-pipeline';
 
 const api = startFakeApi();

@@ -1,8 +1,8 @@
 import { Https } from '@/component/http/https';
-import { debugPrint } from '@/component/logger';
-import { onTestReset } from '@/component/test-reset';
+import { Api } from '@/kit/api';
+import { debugPrint } from '@/kit/logger';
+import { onTestReset } from '@/kit/test-reset';
 import { Abt } from '@/model/config';
-import { Api } from './api';
 import { UserPipeline } from './user-pipeline';
 
 /** The server's A/B tests for the current user; onboarding reads its questionnaire variant here. */

@@ -3,8 +3,8 @@ import { DeviceInfo } from '@/component/app-pipeline/device-info';
 import { Component } from './component';
 
 const developerDevices = vi.hoisted(() => [] as string[]);
-vi.mock('@/core/settings', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('@/core/settings')>();
+vi.mock('@/kit/settings', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('@/kit/settings')>();
   return { ...actual, Settings: { ...actual.Settings, developerDevices } };
 });
 

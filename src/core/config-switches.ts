@@ -1,5 +1,5 @@
 import { atom } from 'jotai';
-import { onTestReset } from '@/component/test-reset';
+import { onTestReset } from '@/kit/test-reset';
 import { ConfigInfo } from '@/model/config';
 import { appStore } from './app-store';
 

@@ -1,13 +1,14 @@
 import { CacheObject } from '@/component/cache-object';
 import { DataStore } from '@/component/data-store';
 import { Https } from '@/component/http/https';
-import { debugPrint } from '@/component/logger';
-import { onTestReset } from '@/component/test-reset';
+import { Api } from '@/kit/api';
+import { debugPrint } from '@/kit/logger';
+import { isJsonMap } from '@/kit/model-kit';
+import { isAllowedHost } from '@/kit/settings';
+import { onTestReset } from '@/kit/test-reset';
 import { CacheConf, ConfigInfo } from '@/model/config';
 import { JsonObject } from '@/model/decoder';
-import { isJsonMap } from '@/model/kit';
 import { PrivacyProtocol } from '@/model/user';
-import { Api } from './api';
 import {
   channelIsNotEmpty,
   currentConfigInfo,
@@ -18,7 +19,6 @@ import {
 } from './config-switches';
 import { Hosts, hostCacheKeys } from './hosts';
 import { AppIPCofnig } from './http-ip';
-import { isAllowedHost } from './settings';
 import { UserPipeline } from './user-pipeline';
 
 export { hostCacheKeys } from './hosts';

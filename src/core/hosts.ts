@@ -1,5 +1,5 @@
 import { Https } from '@/component/http/https';
-import { Settings } from './settings';
+import { Settings } from '@/kit/settings';
 
 /**
  * The five hosts in use, shared by the configuration (`Config`, which reads and shows them) and

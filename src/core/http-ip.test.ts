@@ -2,7 +2,7 @@ import { createServer } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataStore } from '@/component/data-store';
 import { Https } from '@/component/http/https';
-import { setLogSink } from '@/component/logger';
+import { setLogSink } from '@/kit/logger';
 import { startFakeApi } from '@/test/fake-api';
 import { type RunningFakeServer, startFakeServer } from '../../fake-server/app';
 import {

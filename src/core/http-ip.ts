@@ -3,15 +3,15 @@ import { DataStore } from '@/component/data-store';
 import { ApiResponse } from '@/component/http/api-response';
 import { AppException } from '@/component/http/app-exception';
 import { createApiClient, type Params, Request } from '@/component/http/https';
-import { debugPrint } from '@/component/logger';
-import { replaceable } from '@/component/singleton';
+import { Api } from '@/kit/api';
+import { debugPrint } from '@/kit/logger';
+import { isJsonMap, objectTypeName, typeFailure } from '@/kit/model-kit';
+import { Settings } from '@/kit/settings';
+import { replaceable } from '@/kit/singleton';
 import { IpConfig, IpConfigList } from '@/model/config';
 import { JsonObject, type ReplyType } from '@/model/decoder';
-import { isJsonMap, objectTypeName, typeFailure } from '@/model/kit';
 import { EncryptUtil } from '@/util/encrypt-util';
-import { Api } from './api';
 import { Hosts, hostCacheKeys } from './hosts';
-import { Settings } from './settings';
 
 /** The host-failover client: the settings and interceptors of the API client, with every call's host given. */
 export class HttpIP {

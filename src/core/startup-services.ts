@@ -5,15 +5,15 @@ import { BuglyApi } from '@/component/bugly/bugly-api';
 import { DataStore } from '@/component/data-store';
 import { DatabaseHelper } from '@/component/database/database-helper';
 import { DeviceFacts } from '@/component/device-facts';
-import { debugPrint } from '@/component/logger';
 import { Jverify } from '@/component/login/jverify';
 import { huaweiBackhaul } from '@/component/market';
 import { WechatApi } from '@/component/pay/wechat-api';
-import { installUserAssociations } from '@/component/user-associations';
 import { TencentPlayer } from '@/component/video-kit/tencent-player';
+import { debugPrint } from '@/kit/logger';
 import { MachinePlugin } from '@/machine_plugin/machine-plugin';
 import { MovUtil } from '@/util/mov-util';
 import { Config } from './config';
+import { installUserAssociations } from './user-associations';
 
 /** The system may end a process in the background at any moment: pending store writes go out first. */
 function flushStoreInBackground(): void {

@@ -1,6 +1,6 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataStore, MemoryBackend } from '@/component/data-store';
-import { setLogSink } from '@/component/logger';
+import { setLogSink } from '@/kit/logger';
 import { Component } from './component';
 import { Config } from './config';
 import { agreeAndInit, config, configDone, configFirstFrame, init, startupSteps } from './startup';

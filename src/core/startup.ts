@@ -1,8 +1,8 @@
 import { afterPaint } from '@/component/after-paint';
 import { DataStore } from '@/component/data-store';
-import { debugPrint } from '@/component/logger';
 import { traceMark } from '@/component/startup-trace';
-import { onTestReset } from '@/component/test-reset';
+import { debugPrint } from '@/kit/logger';
+import { onTestReset } from '@/kit/test-reset';
 
 /** The image cache's limits; the browser's Cache Storage has no such knobs, the Android host reads these. */
 export const imageCacheLimits = { maximumSize: 0, maximumSizeBytes: 0 };

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DataStore, MemoryBackend } from '@/component/data-store';
-import { setLogSink } from '@/component/logger';
+import { setLogSink } from '@/kit/logger';
 import { User } from '@/model/user';
 import { appStore } from './app-store';
 import { UserPipeline, userProvider } from './user-pipeline';

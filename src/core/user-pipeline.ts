@@ -1,10 +1,10 @@
 import { atom } from 'jotai';
 import { setCacheUidSource } from '@/component/cache-object';
 import { DataStore } from '@/component/data-store';
-import { addLogSecret, debugPrint } from '@/component/logger';
-import { replaceable } from '@/component/singleton';
-import { onTestReset } from '@/component/test-reset';
-import { isJsonMap } from '@/model/kit';
+import { addLogSecret, debugPrint } from '@/kit/logger';
+import { isJsonMap } from '@/kit/model-kit';
+import { replaceable } from '@/kit/singleton';
+import { onTestReset } from '@/kit/test-reset';
 import { User } from '@/model/user';
 import { appStore } from './app-store';
 

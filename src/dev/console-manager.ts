@@ -1,4 +1,4 @@
-import { onTestReset } from '@/component/test-reset';
+import { onTestReset } from '@/kit/test-reset';
 
 export interface LogLine {
   readonly time: Date;

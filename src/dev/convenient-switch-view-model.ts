@@ -1,10 +1,10 @@
 import type { PrimitiveAtom } from 'jotai';
 import { DataStore } from '@/component/data-store';
 import { Https } from '@/component/http/https';
-import { debugPrint } from '@/component/logger';
-import { Api } from '@/core/api';
 import { appStore } from '@/core/app-store';
 import { UserPipeline } from '@/core/user-pipeline';
+import { Api } from '@/kit/api';
+import { debugPrint } from '@/kit/logger';
 import { SessionType } from '@/model/enums';
 import { OnBoardingGenerate, OnBoardingType } from '@/model/onboarding';
 import { Link, LinkType } from '@/model/payment';

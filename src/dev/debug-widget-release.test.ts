@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataStore, MemoryBackend } from '@/component/data-store';
 import { Https } from '@/component/http/https';
-import { Settings } from '@/core/settings';
+import { Settings } from '@/kit/settings';
 import { DebugWidget, hostSetOf, NetworkType } from './debug-widget';
 import { hostsInUse } from './debug-widget-test-kit';
 
 // A release build: plain HTTP is refused even on loopback, where the test build's hosts live.
-vi.mock('@/core/settings', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/core/settings')>();
+vi.mock('@/kit/settings', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/kit/settings')>();
   return { ...real, isDevBuild: false, isAllowedHost: (url: string) => real.isAllowedHost(url, false) };
 });
 

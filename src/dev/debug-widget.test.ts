@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DataStore, MemoryBackend } from '@/component/data-store';
 import { Https } from '@/component/http/https';
 import { Config } from '@/core/config';
-import { isAllowedHost, Settings } from '@/core/settings';
+import { isAllowedHost, Settings } from '@/kit/settings';
 import { DebugWidget, hostSetOf, NetworkType } from './debug-widget';
 import { hostsInUse } from './debug-widget-test-kit';
 

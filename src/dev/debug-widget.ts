@@ -1,9 +1,9 @@
 import { atom } from 'jotai';
 import { DataStore } from '@/component/data-store';
-import { debugPrint } from '@/component/logger';
-import { onTestReset } from '@/component/test-reset';
 import { Config } from '@/core/config';
-import { isAllowedHost, Settings } from '@/core/settings';
+import { debugPrint } from '@/kit/logger';
+import { isAllowedHost, Settings } from '@/kit/settings';
+import { onTestReset } from '@/kit/test-reset';
 import type { Route } from '@/routes/route';
 import type { PanelIconName } from './config/icon';
 

@@ -1,5 +1,5 @@
 import { useEffect, useReducer } from 'react';
-import { debugPrint } from '@/component/logger';
+import { debugPrint } from '@/kit/logger';
 import { Toolbar } from '@/ui/widget/toolbar';
 import { WhiteToolbar } from '@/ui/widget/white-toolbar';
 import { DebugWidget } from './debug-widget';

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
-import { debugPrint } from '@/component/logger';
 import { Config } from '@/core/config';
 import { UserPipeline } from '@/core/user-pipeline';
+import { debugPrint } from '@/kit/logger';
 import { LoginType } from '@/model/enums';
 import { PaymentSchemeSku, PayType } from '@/model/payment';
 import { paymentVirtual } from '@/routes/payment-routes';

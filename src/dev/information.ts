@@ -1,9 +1,9 @@
 import { Clipboard } from '@/component/clipboard';
 import { DataStore } from '@/component/data-store';
-import { debugPrint } from '@/component/logger';
 import { Component } from '@/core/component';
 import { anonymousIdKey, Config } from '@/core/config';
 import { UserPipeline } from '@/core/user-pipeline';
+import { debugPrint } from '@/kit/logger';
 import { Toast } from '@/ui/overlay/overlay-store';
 import { EncryptUtil } from '@/util/encrypt-util';
 

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { AppPipeline } from '@/component/app-pipeline/app-pipeline';
-import { debugPrint } from '@/component/logger';
+import { debugPrint } from '@/kit/logger';
 import { type BasicPageProps, useBasicConsumerState } from '@/ui/basic/basic-consumer';
 import { SystemUiStyle } from '@/ui/basic/system-ui-style';
 import styles from './dev-pages.module.css';

@@ -14,8 +14,8 @@ import { type TabIndex, tabIndexProvider } from '@/ui/main/tab-index-provider';
 import { ConsoleManager } from './console-manager';
 
 export type { BuglyExceptionOptions as CrashReport } from '@/component/bugly/definitions';
-export type { HostCall, HostScript, ScriptedAnswer } from '@/component/host-script';
-export type { FakeOrigins } from '@/core/settings';
+export type { HostCall, HostScript, ScriptedAnswer } from '@/kit/host-script';
+export type { FakeOrigins } from '@/kit/settings';
 
 type DatabaseModule = typeof import('@/component/database');
 type PracticeLogModule = typeof import('@/player/play-action-log');

@@ -1,6 +1,6 @@
 import { atom } from 'jotai';
 import { appStore } from '@/core/app-store';
-import { Settings } from '@/core/settings';
+import { Settings } from '@/kit/settings';
 import { SessionType } from '@/model/enums';
 import { Session, SessionAction } from '@/model/session';
 import { PlayEntrance } from '@/routes/play-entrance';

@@ -1,6 +1,6 @@
-import { intAt, mapOf, masked, textAt } from '@/component/plugin-codec';
-import { replaceable } from '@/component/singleton';
-import { Settings } from '@/core/settings';
+import { intAt, mapOf, masked, textAt } from '@/kit/plugin-codec';
+import { Settings } from '@/kit/settings';
+import { replaceable } from '@/kit/singleton';
 import { jverifyPluginChannel } from './index';
 
 /** Pre-login succeeded: the one-tap panel can be shown. */

@@ -1,5 +1,5 @@
 import { WebPlugin } from '@capacitor/core';
-import { randomHex, standIn } from '@/component/host-script';
+import { randomHex, standIn } from '@/kit/host-script';
 import {
   JVERIFY_PLUGIN_CHANNEL,
   type JverifyInitOptions,

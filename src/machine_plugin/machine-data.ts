@@ -8,7 +8,7 @@ import {
   requiredIntAt,
   requiredTextAt,
   textAt,
-} from '@/component/plugin-codec';
+} from '@/kit/plugin-codec';
 
 export const MachineResultType = defineResultType('MachineResultType', { success: 0, error: 1, cancel: 2 });
 export type MachineResultType = ResultOf<typeof MachineResultType>;

@@ -1,6 +1,6 @@
-import { debugPrint } from '@/component/logger';
-import { boolAnswer, nullableTextAnswer } from '@/component/plugin-codec';
-import { replaceable } from '@/component/singleton';
+import { debugPrint } from '@/kit/logger';
+import { boolAnswer, nullableTextAnswer } from '@/kit/plugin-codec';
+import { replaceable } from '@/kit/singleton';
 import { type MachinePayOptions, machinePluginChannel } from './index';
 import { AppleData, ApplePaymentData, HuaweiMarket, MachineResultType } from './machine-data';
 

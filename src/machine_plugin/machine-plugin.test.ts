@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HostTimeoutError } from '@/component/app-pipeline/host-timeout';
-import { HOST_CALLS_GLOBAL, HOST_SCRIPT_GLOBAL, type HostScript, hostCalls } from '@/component/host-script';
-import { JsonArgumentError, JsonTypeError } from '@/model/kit';
+import { HOST_CALLS_GLOBAL, HOST_SCRIPT_GLOBAL, type HostScript, hostCalls } from '@/kit/host-script';
+import { HostTimeoutError } from '@/kit/host-timeout';
+import { JsonArgumentError, JsonTypeError } from '@/kit/model-kit';
 import { AppleData, ApplePaymentData, MachineResultType } from './machine-data';
 import { MachineAndroidPlugin, MachineApplePlugin, MachinePlugin } from './machine-plugin';
 import { MachinePluginPlatform, MethodChannelMachinePlugin } from './machine-plugin-platform';

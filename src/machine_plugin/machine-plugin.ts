@@ -1,5 +1,5 @@
-import { withHostTimeout } from '@/component/app-pipeline/host-timeout';
-import { replaceable } from '@/component/singleton';
+import { withHostTimeout } from '@/kit/host-timeout';
+import { replaceable } from '@/kit/singleton';
 import { APP_PACKAGE_NAME, MACHINE_PLUGIN_CHANNEL, type MachinePayOptions } from './index';
 import type { AppleData, ApplePaymentData, HuaweiMarket, MachineResultType } from './machine-data';
 import { MachinePluginPlatform } from './machine-plugin-platform';

@@ -1,12 +1,5 @@
 import { WebPlugin } from '@capacitor/core';
-import {
-  randomHex,
-  STAND_IN_PAY_DELAY_MS,
-  sleep,
-  standIn,
-  standInValue,
-  type ValueAnswer,
-} from '@/component/host-script';
+import { randomHex, STAND_IN_PAY_DELAY_MS, sleep, standIn, standInValue, type ValueAnswer } from '@/kit/host-script';
 import {
   type HuaweiBackhaulAnswer,
   MACHINE_PLUGIN_CHANNEL,

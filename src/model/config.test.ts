@@ -1,7 +1,8 @@
 import { createCipheriv } from 'node:crypto';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { setLogSink } from '@/component/logger';
-import { Settings } from '@/core/settings';
+import { setLogSink } from '@/kit/logger';
+import { JsonArgumentError, type JsonMap, JsonTypeError, type ModelInstance } from '@/kit/model-kit';
+import { Settings } from '@/kit/settings';
 import {
   _readAbtContent,
   Abt,
@@ -17,7 +18,6 @@ import {
 } from './config';
 import { fromJson, registerReplyTypes } from './decoder';
 import { AbtObProcess, AbtType } from './enums';
-import { JsonArgumentError, type JsonMap, JsonTypeError, type ModelInstance } from './kit';
 
 // The independent oracle: AES-128-CBC with PKCS7, key and IV both the account key's UTF-8 bytes.
 const accountKey = Buffer.from(Settings.accountAesKey, 'utf8');

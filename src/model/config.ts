@@ -1,7 +1,7 @@
-import { debugPrint } from '@/component/logger';
+import { debugPrint } from '@/kit/logger';
+import { defineModel, f, isJsonMap, item, type JsonMap, type Kind, objectTypeName, typeFailure } from '@/kit/model-kit';
 import { EncryptUtil } from '@/util/encrypt-util';
 import { AbtObProcess, AbtType } from './enums';
-import { defineModel, f, isJsonMap, item, type JsonMap, type Kind, objectTypeName, typeFailure } from './kit';
 
 /** The switch words a fresh configuration starts with: each is non-empty, so every switch is on. */
 export const initialSwitchTexts = {

@@ -1,4 +1,4 @@
-import { debugPrint } from '@/component/logger';
+import { debugPrint } from '@/kit/logger';
 import {
   isJsonMap,
   type JsonMap,
@@ -7,7 +7,7 @@ import {
   objectTypeName,
   readModel,
   typeFailure,
-} from './kit';
+} from '@/kit/model-kit';
 
 /**
  * A requested reply type, passed at run time since TypeScript types vanish: either a model

@@ -1,4 +1,4 @@
-import { defineEnum, type MemberOf } from './kit';
+import { defineEnum, type MemberOf } from '@/kit/model-kit';
 
 /** How an account logs in; also the type of a login binding. */
 export const LoginType = defineEnum('LoginType', {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { JsonArgumentError, type JsonMap, JsonTypeError } from '@/kit/model-kit';
 import { fromJson, registerReplyTypes } from './decoder';
-import { JsonArgumentError, type JsonMap, JsonTypeError } from './kit';
 import {
   BodyHurt,
   BodyPosition,

@@ -1,4 +1,4 @@
-import { defineEnum, defineModel, f, item, type MemberOf } from './kit';
+import { defineEnum, defineModel, f, item, type MemberOf } from '@/kit/model-kit';
 import { Img } from './payment';
 
 // ---------------------------------------------------------------------------------------

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { setLogSink } from '@/component/logger';
+import { setLogSink } from '@/kit/logger';
+import { type JsonMap, JsonTypeError, type ModelClass } from '@/kit/model-kit';
 import { fromJson, registerReplyTypes } from './decoder';
 import { PaymentOrderType } from './enums';
-import { type JsonMap, JsonTypeError, type ModelClass } from './kit';
 import {
   CustomServiceQuestion,
   IndexBottom,

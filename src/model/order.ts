@@ -1,6 +1,6 @@
-import { debugPrint } from '@/component/logger';
+import { debugPrint } from '@/kit/logger';
+import { defineModel, f, item, type JsonMap, readModel } from '@/kit/model-kit';
 import { PaymentOrderType } from './enums';
-import { defineModel, f, item, type JsonMap, readModel } from './kit';
 import { Img, Link, PayType, PayTypeInfo } from './payment';
 
 export class ProductInfo extends defineModel('ProductInfo', {

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setLogSink } from '@/component/logger';
+import { setLogSink } from '@/kit/logger';
+import { JsonArgumentError, type JsonMap, JsonTypeError } from '@/kit/model-kit';
 import { fromJson, registerReplyTypes } from './decoder';
 import { PaymentOrderType } from './enums';
-import { JsonArgumentError, type JsonMap, JsonTypeError } from './kit';
 import {
   ForcePayment,
   ForcePaymentPopup,

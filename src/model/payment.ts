@@ -1,6 +1,5 @@
-import { debugPrint } from '@/component/logger';
 import { ministerialIsNotEmpty } from '@/core/config-switches';
-import { PaymentOrderType } from './enums';
+import { debugPrint } from '@/kit/logger';
 import {
   defineEnum,
   defineModel,
@@ -11,7 +10,8 @@ import {
   type ModelClass,
   type ModelInstance,
   readModel,
-} from './kit';
+} from '@/kit/model-kit';
+import { PaymentOrderType } from './enums';
 
 /** What opening a server link does; "link_content" is read according to it. */
 export const LinkType = defineEnum('LinkType', {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { type JsonMap, JsonTypeError } from '@/kit/model-kit';
 import { fromJson, registerReplyTypes } from './decoder';
-import { type JsonMap, JsonTypeError } from './kit';
 import {
   BannerImg,
   ChallengeInfo,

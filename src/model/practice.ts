@@ -1,4 +1,4 @@
-import { defineModel, f, item } from './kit';
+import { defineModel, f, item } from '@/kit/model-kit';
 
 /** The practice totals of the mine tab. */
 export class PracticeStat extends defineModel('PracticeStat', {

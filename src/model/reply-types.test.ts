@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import './reply-types';
+import type { ModelClass } from '@/kit/model-kit';
 import * as config from './config';
 import { fromJson, isReplyType } from './decoder';
-import type { ModelClass } from './kit';
 import * as onboarding from './onboarding';
 import * as order from './order';
 import * as payment from './payment';

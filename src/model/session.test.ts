@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { setLogSink } from '@/component/logger';
+import { setLogSink } from '@/kit/logger';
+import { type JsonMap, JsonTypeError } from '@/kit/model-kit';
 import { fromJson, registerReplyTypes } from './decoder';
 import { ContainerType } from './enums';
-import { type JsonMap, JsonTypeError } from './kit';
 import {
   ContainerList,
   LastPractice,

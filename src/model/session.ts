@@ -1,6 +1,6 @@
-import { debugPrint } from '@/component/logger';
+import { debugPrint } from '@/kit/logger';
+import { defineModel, f, item } from '@/kit/model-kit';
 import { ContainerType } from './enums';
-import { defineModel, f, item } from './kit';
 
 /** A body part that an action works. */
 export class Unit extends defineModel('Unit', {

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DataStore, MemoryBackend } from '@/component/data-store';
-import { setLogSink } from '@/component/logger';
+import { setLogSink } from '@/kit/logger';
+import { type JsonMap, JsonTypeError, type ModelInstance } from '@/kit/model-kit';
 import { fromJson, JsonObject, registerReplyTypes } from './decoder';
 import { LoginType } from './enums';
-import { type JsonMap, JsonTypeError, type ModelInstance } from './kit';
 import {
   BindInfo,
   MemberDuration,

@@ -1,6 +1,6 @@
 import { DataStore } from '@/component/data-store';
+import { defineModel, f, item, type JsonMap } from '@/kit/model-kit';
 import { LoginType } from './enums';
-import { defineModel, f, item, type JsonMap } from './kit';
 
 /** A membership period inside `User`; membership is `isValid` alone, `endTime` only serves for display. */
 export class MemberDuration extends defineModel('MemberDuration', {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HOST_CALLS_GLOBAL, HOST_SCRIPT_GLOBAL, type HostScript } from '@/component/host-script';
+import { HOST_CALLS_GLOBAL, HOST_SCRIPT_GLOBAL, type HostScript } from '@/kit/host-script';
 import { MethodChannelMsaPlugin, MsaPlugin, MsaPluginPlatform } from './msa-plugin';
 
 const g = globalThis as Record<string, unknown>;

@@ -1,7 +1,7 @@
-import { withHostTimeout } from '@/component/app-pipeline/host-timeout';
-import { debugPrint } from '@/component/logger';
-import { nullableTextAnswer } from '@/component/plugin-codec';
-import { replaceable } from '@/component/singleton';
+import { withHostTimeout } from '@/kit/host-timeout';
+import { debugPrint } from '@/kit/logger';
+import { nullableTextAnswer } from '@/kit/plugin-codec';
+import { replaceable } from '@/kit/singleton';
 import { MSA_PLUGIN_CHANNEL, msaPluginChannel } from './index';
 
 /**

@@ -1,5 +1,5 @@
 import { WebPlugin } from '@capacitor/core';
-import { persistedText, randomHex, standInValue, type ValueAnswer } from '@/component/host-script';
+import { persistedText, randomHex, standInValue, type ValueAnswer } from '@/kit/host-script';
 import { MSA_PLUGIN_CHANNEL, type MsaPluginChannel } from './definitions';
 
 const OAID_KEY = '__limbra_stand_in_oaid__';

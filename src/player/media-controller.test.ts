@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setLogSink } from '@/component/logger';
 import { TencentPlayer } from '@/component/video-kit/tencent-player';
 import { VodPlayState } from '@/component/video-kit/vod-player';
 import { Component } from '@/core/component';
-import { Settings } from '@/core/settings';
+import { setLogSink } from '@/kit/logger';
+import { Settings } from '@/kit/settings';
 import { FakeVodPlayer } from '@/test/fake-vod-player';
 import { setConnectivityProbe } from '@/util/connectivity';
 import { applyAspectRatio, MediaController, type ProgressParams } from './media-controller';

@@ -1,5 +1,4 @@
 import { StringExtension } from '@/component/function-extension';
-import { debugPrint } from '@/component/logger';
 import { vodPlayerFactory } from '@/component/video-kit/html5-vod-player';
 import { TencentPlayer } from '@/component/video-kit/tencent-player';
 import {
@@ -14,7 +13,8 @@ import {
   VodPlayState,
 } from '@/component/video-kit/vod-player';
 import { Component } from '@/core/component';
-import { Settings } from '@/core/settings';
+import { debugPrint } from '@/kit/logger';
+import { Settings } from '@/kit/settings';
 import { isConnectivity } from '@/util/connectivity';
 
 /** The codes the action player is told about. */

@@ -1,9 +1,9 @@
 import { ActionType, type PlayAction, PlayActionDao } from '@/component/database';
 import { Https, type Params } from '@/component/http/https';
-import { debugPrint } from '@/component/logger';
-import { onTestReset } from '@/component/test-reset';
-import { Api } from '@/core/api';
 import { UserPipeline } from '@/core/user-pipeline';
+import { Api } from '@/kit/api';
+import { debugPrint } from '@/kit/logger';
+import { onTestReset } from '@/kit/test-reset';
 import { JsonObject } from '@/model/decoder';
 
 /** The form of one report, in the order the server documents it; the client adds time and sign. */

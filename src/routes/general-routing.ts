@@ -1,8 +1,8 @@
-import { debugPrint } from '@/component/logger';
 import { Component } from '@/core/component';
 import { ministerialIsNotEmpty } from '@/core/config-switches';
-import { isAllowedHost, isDevBuild } from '@/core/settings';
 import { UserPipeline } from '@/core/user-pipeline';
+import { debugPrint } from '@/kit/logger';
+import { isAllowedHost, isDevBuild } from '@/kit/settings';
 import { generalArguments, main, networkErrorDialog } from './general-routes';
 import { LoginRouter, login } from './login-routes';
 import { paymentScheme } from './payment-routes';

@@ -1,6 +1,6 @@
 import { setHttpHooks } from '@/component/http/https';
-import { debugPrint } from '@/component/logger';
 import { UserPipeline } from '@/core/user-pipeline';
+import { debugPrint } from '@/kit/logger';
 import { LoginRouter, login } from './login-routes';
 import { Routers } from './routers';
 

@@ -1,4 +1,4 @@
-import { debugPrint } from '@/component/logger';
+import { debugPrint } from '@/kit/logger';
 import type { RouteArguments } from './route-arguments';
 
 /** How an entry enters and leaves: the app's standard page animation, or none at all. */

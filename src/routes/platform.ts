@@ -1,8 +1,8 @@
 import { App } from '@capacitor/app';
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Capacitor } from '@capacitor/core';
-import { standIn } from '@/component/host-script';
-import { debugPrint } from '@/component/logger';
+import { standIn } from '@/kit/host-script';
+import { debugPrint } from '@/kit/logger';
 
 /** The platform calls the navigator and the page base depend on; tests replace them. */
 export interface NavigatorPlatform {

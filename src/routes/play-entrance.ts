@@ -1,4 +1,4 @@
-import { defineEnum, type MemberOf } from '@/model/kit';
+import { defineEnum, type MemberOf } from '@/kit/model-kit';
 
 /** Where a session was started; the session routes pass `unknown` when no entrance is given. */
 export const PlayEntrance = defineEnum('PlayEntrance', {

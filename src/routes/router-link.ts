@@ -1,5 +1,5 @@
-import { debugPrint } from '@/component/logger';
 import { UserPipeline } from '@/core/user-pipeline';
+import { debugPrint } from '@/kit/logger';
 import { SessionType } from '@/model/enums';
 import { type Link, LinkType } from '@/model/payment';
 import { Session } from '@/model/session';

@@ -1,5 +1,4 @@
 import { DataStore, MemoryBackend } from '@/component/data-store';
-import { setLogSink } from '@/component/logger';
 import type {
   PermissionKind,
   PermissionPlatform,
@@ -7,6 +6,7 @@ import type {
   PermissionStatuses,
 } from '@/component/permission/permissions';
 import { UserPipeline } from '@/core/user-pipeline';
+import { setLogSink } from '@/kit/logger';
 import { User } from '@/model/user';
 import { appRouters } from './app-routers';
 import { type NavigatorPlatform, setNavigatorPlatform } from './platform';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { debugPrint } from '@/component/logger';
+import { debugPrint } from '@/kit/logger';
 import type { Link } from '@/model/payment';
 import {
   type DialogBarrier,

@@ -1,8 +1,8 @@
 import { Config } from '@/core/config';
 import { PaymentScene } from '@/core/payment-scene';
-import { Settings } from '@/core/settings';
 import { SourceUtil } from '@/core/source-util';
 import { Web } from '@/core/web';
+import { Settings } from '@/kit/settings';
 
 /** The purchase scenes, by the names of the analytics trail's `PaymentScene` members. */
 export type PaymentSceneName = PaymentScene['name'];

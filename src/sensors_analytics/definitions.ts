@@ -1,4 +1,4 @@
-import type { ValueAnswer } from '@/component/host-script';
+import type { ValueAnswer } from '@/kit/host-script';
 
 /** Property values after preparation: texts, numbers, flags, lists of texts. */
 export type SensorsProperties = Record<string, unknown>;

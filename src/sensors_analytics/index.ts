@@ -1,5 +1,5 @@
 import { registerPlugin } from '@capacitor/core';
-import { Settings } from '@/core/settings';
+import { Settings } from '@/kit/settings';
 import type { SensorsAnalyticsChannel } from './definitions';
 
 export * from './definitions';

@@ -1,7 +1,7 @@
-import { fireAndForget, nullableTextAnswer } from '@/component/plugin-codec';
-import { replaceable } from '@/component/singleton';
-import { onTestReset } from '@/component/test-reset';
-import { Settings } from '@/core/settings';
+import { fireAndForget, nullableTextAnswer } from '@/kit/plugin-codec';
+import { Settings } from '@/kit/settings';
+import { replaceable } from '@/kit/singleton';
+import { onTestReset } from '@/kit/test-reset';
 import { type SensorsAnalyticsConfig, type SensorsProperties, sensorsAnalyticsChannel } from './index';
 
 /** The SDK's automatic-event kinds, as bits of the auto-track mask. */

@@ -1,6 +1,6 @@
 import { WebPlugin } from '@capacitor/core';
-import { persistedText, randomHex, standIn, standInValue, type ValueAnswer } from '@/component/host-script';
-import { Settings } from '@/core/settings';
+import { persistedText, randomHex, standIn, standInValue, type ValueAnswer } from '@/kit/host-script';
+import { Settings } from '@/kit/settings';
 import type { SensorsAnalyticsChannel, SensorsAnalyticsConfig, SensorsArgs, SensorsProperties } from './definitions';
 
 const ANONYMOUS_ID_KEY = '__limbra_stand_in_anonymous_id__';

@@ -1,5 +1,5 @@
-import { boolAnswer, defineResultType, type ResultOf } from '@/component/plugin-codec';
-import { replaceable } from '@/component/singleton';
+import { boolAnswer, defineResultType, type ResultOf } from '@/kit/plugin-codec';
+import { replaceable } from '@/kit/singleton';
 import {
   type TalentAutoRecruitOptions,
   type TalentInstalledOptions,

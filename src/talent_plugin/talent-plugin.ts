@@ -1,5 +1,5 @@
-import { installCheckWithin } from '@/component/app-pipeline/host-timeout';
-import { replaceable } from '@/component/singleton';
+import { installCheckWithin } from '@/kit/host-timeout';
+import { replaceable } from '@/kit/singleton';
 import { TALENT_PLUGIN_CHANNEL } from './definitions';
 import { talentAutoRecruitFixedArguments, talentInstalledArguments, talentRecruitFixedArguments } from './index';
 import { type TalentData, TalentPluginPlatform } from './talent-plugin-platform';

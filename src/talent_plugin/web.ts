@@ -1,12 +1,5 @@
 import { WebPlugin } from '@capacitor/core';
-import {
-  playTripAway,
-  STAND_IN_PAY_DELAY_MS,
-  sleep,
-  standIn,
-  standInValue,
-  type ValueAnswer,
-} from '@/component/host-script';
+import { playTripAway, STAND_IN_PAY_DELAY_MS, sleep, standIn, standInValue, type ValueAnswer } from '@/kit/host-script';
 import {
   TALENT_PLUGIN_CHANNEL,
   type TalentAutoRecruitOptions,

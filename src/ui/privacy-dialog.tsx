@@ -1,9 +1,9 @@
 import { useRef } from 'react';
 import { Https, type Params } from '@/component/http/https';
-import { debugPrint } from '@/component/logger';
-import { Api } from '@/core/api';
 import { Component } from '@/core/component';
 import { Config } from '@/core/config';
+import { Api } from '@/kit/api';
+import { debugPrint } from '@/kit/logger';
 import { JsonObject } from '@/model/decoder';
 import { browser } from '@/routes/general-routes';
 import { GeneralRouter } from '@/routes/general-routing';

@@ -1,12 +1,12 @@
 import { FirstScreen } from '@/component/first-screen';
-import { debugPrint } from '@/component/logger';
 import { traceMark } from '@/component/startup-trace';
-import { onTestReset } from '@/component/test-reset';
 import { AbtManager } from '@/core/abt-manager';
 import { appStore } from '@/core/app-store';
 import { Component } from '@/core/component';
 import { Config } from '@/core/config';
 import { UserPipeline } from '@/core/user-pipeline';
+import { debugPrint } from '@/kit/logger';
+import { onTestReset } from '@/kit/test-reset';
 import { LoginType } from '@/model/enums';
 import { OnBoardingType } from '@/model/onboarding';
 import type { PrivacyProtocol } from '@/model/user';

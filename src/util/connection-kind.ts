@@ -1,6 +1,6 @@
-import { debugPrint } from '@/component/logger';
 import { platformNetworkStatus } from '@/component/network-status';
-import { onTestReset } from '@/component/test-reset';
+import { debugPrint } from '@/kit/logger';
+import { onTestReset } from '@/kit/test-reset';
 
 /** The link kinds the platform reports; on Android an Ethernet-only link reads "unknown". */
 export type ConnectionKind = 'wifi' | 'cellular' | 'none' | 'unknown';

@@ -1,5 +1,5 @@
-import { debugPrint } from '@/component/logger';
-import { onTestReset } from '@/component/test-reset';
+import { debugPrint } from '@/kit/logger';
+import { onTestReset } from '@/kit/test-reset';
 import { connectionState, hasMobileOrWifi } from './connection-kind';
 
 export type ConnectivityProbe = () => Promise<boolean>;

@@ -1,6 +1,6 @@
 import { createCipheriv, createDecipheriv } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { Settings } from '@/core/settings';
+import { Settings } from '@/kit/settings';
 import { EncryptUtil } from './encrypt-util';
 
 // Node's own AES is the oracle: the app's cipher must interoperate with it byte for byte.

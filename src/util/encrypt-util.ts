@@ -1,6 +1,6 @@
 import { cbc } from '@noble/ciphers/aes.js';
 import { hexToBytes, utf8ToBytes } from '@noble/hashes/utils.js';
-import { Settings } from '@/core/settings';
+import { Settings } from '@/kit/settings';
 
 /** A wrong key almost never fails the padding check alone; refusing broken UTF-8 catches the rest. */
 const utf8 = new TextDecoder('utf-8', { fatal: true });

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setLogSink } from '@/component/logger';
+import { setLogSink } from '@/kit/logger';
 import { MovUtil, obAnimationAssets, type TemporaryDirectory } from './mov-util';
 
 const publicDir = fileURLToPath(new URL('../../public/', import.meta.url));

@@ -1,4 +1,4 @@
-import type { ValueAnswer } from '@/component/host-script';
+import type { ValueAnswer } from '@/kit/host-script';
 
 export const WECHAT_PLUGIN_CHANNEL = 'wechat_plugin';
 

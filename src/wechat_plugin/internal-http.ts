@@ -1,8 +1,8 @@
 import axios, { type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios';
 import { platformAdapter } from '@/component/http/native-adapter';
-import { debugPrint, withoutQueries } from '@/component/logger';
-import { replaceable } from '@/component/singleton';
-import { isAllowedHost, Settings } from '@/core/settings';
+import { debugPrint, withoutQueries } from '@/kit/logger';
+import { isAllowedHost, Settings } from '@/kit/settings';
+import { replaceable } from '@/kit/singleton';
 
 function pathOf(config: AxiosRequestConfig): string {
   try {

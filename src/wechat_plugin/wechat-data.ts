@@ -1,4 +1,4 @@
-import { defineResultType, masked, type ResultOf } from '@/component/plugin-codec';
+import { defineResultType, masked, type ResultOf } from '@/kit/plugin-codec';
 
 export const WechatResultType = defineResultType('WechatResultType', { cancel: 1, success: 2, error: 3 });
 export type WechatResultType = ResultOf<typeof WechatResultType>;

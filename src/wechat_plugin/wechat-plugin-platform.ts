@@ -1,5 +1,5 @@
-import { boolAnswer, mapOf, optionalTextAt, requiredIntAt, textAt } from '@/component/plugin-codec';
-import { replaceable } from '@/component/singleton';
+import { boolAnswer, mapOf, optionalTextAt, requiredIntAt, textAt } from '@/kit/plugin-codec';
+import { replaceable } from '@/kit/singleton';
 import { type WechatPayOptions, wechatPluginChannel } from './index';
 import { WechatData, WechatResultType } from './wechat-data';
 

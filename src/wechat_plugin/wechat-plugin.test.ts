@@ -1,9 +1,9 @@
 import { createHash } from 'node:crypto';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { HOST_CALLS_GLOBAL, HOST_SCRIPT_GLOBAL, type HostScript, hostCalls } from '@/component/host-script';
-import { setLogSink, withoutQueries } from '@/component/logger';
 import { WechatApi } from '@/component/pay/wechat-api';
-import { Settings } from '@/core/settings';
+import { HOST_CALLS_GLOBAL, HOST_SCRIPT_GLOBAL, type HostScript, hostCalls } from '@/kit/host-script';
+import { setLogSink, withoutQueries } from '@/kit/logger';
+import { Settings } from '@/kit/settings';
 import { type RunningFakeServer, startFakeServer } from '../../fake-server/app';
 import { InternalHttp } from './internal-http';
 import { WechatResultType } from './wechat-data';

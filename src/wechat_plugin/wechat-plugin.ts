@@ -1,9 +1,9 @@
-import { HostTimeoutError, installCheckWithin } from '@/component/app-pipeline/host-timeout';
 import { withForegroundLimit } from '@/component/foreground-limit';
-import { addLogSecret, debugPrint } from '@/component/logger';
-import { BridgeFailure, failureText, mapOf, requiredIntAt, requiredTextAt } from '@/component/plugin-codec';
-import { replaceable } from '@/component/singleton';
-import { Settings } from '@/core/settings';
+import { HostTimeoutError, installCheckWithin } from '@/kit/host-timeout';
+import { addLogSecret, debugPrint } from '@/kit/logger';
+import { BridgeFailure, failureText, mapOf, requiredIntAt, requiredTextAt } from '@/kit/plugin-codec';
+import { Settings } from '@/kit/settings';
+import { replaceable } from '@/kit/singleton';
 import type { PayInfo } from '@/model/payment';
 import { WECHAT_PLUGIN_CHANNEL } from './definitions';
 import { InternalHttp } from './internal-http';

@@ -1,9 +1,9 @@
-import { withHostTimeout } from '@/component/app-pipeline/host-timeout';
 import { DeviceFacts } from '@/component/device-facts';
-import { debugPrint } from '@/component/logger';
-import { failureText } from '@/component/plugin-codec';
-import { Settings } from '@/core/settings';
 import { UserPipeline } from '@/core/user-pipeline';
+import { withHostTimeout } from '@/kit/host-timeout';
+import { debugPrint } from '@/kit/logger';
+import { failureText } from '@/kit/plugin-codec';
+import { Settings } from '@/kit/settings';
 import type { User } from '@/model/user';
 import type { SensorsAnalyticsConfig, SensorsProperties } from '@/sensors_analytics/index';
 import { SAAutoTrackType, SensorsAnalyticsPlugin } from '@/sensors_analytics/sensors-analytics-plugin';

@@ -1,6 +1,6 @@
 import { Device } from '@capacitor/device';
-import { replaceable } from '@/component/singleton';
-import { isJsonMap, typeFailure } from '@/model/kit';
+import { isJsonMap, typeFailure } from '@/kit/model-kit';
+import { replaceable } from '@/kit/singleton';
 import { DeviceInfo } from './device-info';
 import { appPipelineChannel } from './index';
 

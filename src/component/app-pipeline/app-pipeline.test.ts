@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HOST_CALLS_GLOBAL, HOST_SCRIPT_GLOBAL, type HostScript, hostCalls } from '@/component/host-script';
-import { JsonArgumentError, JsonTypeError } from '@/model/kit';
+import { HOST_CALLS_GLOBAL, HOST_SCRIPT_GLOBAL, type HostScript, hostCalls } from '@/kit/host-script';
+import { HostTimeoutError } from '@/kit/host-timeout';
+import { JsonArgumentError, JsonTypeError } from '@/kit/model-kit';
 import { AppPipeline } from './app-pipeline';
 import { type AndroidInfo, AppPipelinePlatform, MethodChannelAppPipeline } from './app-pipeline-platform';
 import { DeviceInfo } from './device-info';
-import { HostTimeoutError } from './host-timeout';
 
 const g = globalThis as Record<string, unknown>;
 

@@ -1,10 +1,10 @@
-import { replaceable } from '@/component/singleton';
+import { withHostTimeout } from '@/kit/host-timeout';
+import { replaceable } from '@/kit/singleton';
 import { MachinePlugin } from '@/machine_plugin/machine-plugin';
 import { MsaPlugin } from '@/msa_plugin/msa-plugin';
 import { type AndroidInfo, AppPipelinePlatform } from './app-pipeline-platform';
 import { APP_PIPELINE_CHANNEL } from './definitions';
 import type { DeviceInfo } from './device-info';
-import { withHostTimeout } from './host-timeout';
 
 /** The app's door to the host's "app_pipeline" channel and to the advertising id and market page. */
 export class AppPipeline {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { JsonArgumentError, JsonTypeError } from '@/model/kit';
+import { JsonArgumentError, JsonTypeError } from '@/kit/model-kit';
 import { DeviceInfo } from './device-info';
 
 const required = { platformVersion: '14', appChannel: '1000001', name: 'Pixel 7' };

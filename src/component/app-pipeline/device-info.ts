@@ -1,4 +1,4 @@
-import { isJsonMap, JsonArgumentError, objectTypeName, typeFailure } from '@/model/kit';
+import { isJsonMap, JsonArgumentError, objectTypeName, typeFailure } from '@/kit/model-kit';
 
 /** The host's device facts, read from its "getDeviceInfo" answer. */
 export interface DeviceInfoFields {

@@ -1,5 +1,5 @@
 import { WebPlugin } from '@capacitor/core';
-import { persistedText, randomHex, standIn, standInValue, type ValueAnswer } from '@/component/host-script';
+import { persistedText, randomHex, standIn, standInValue, type ValueAnswer } from '@/kit/host-script';
 import { APP_PIPELINE_CHANNEL, type AppPipelineChannel, type DeviceInfoAnswer } from './definitions';
 
 const DEVICE_ID_KEY = '__limbra_stand_in_device_id__';

@@ -1,9 +1,9 @@
 import { DeviceFacts } from '@/component/device-facts';
-import { maskSensitive } from '@/component/logger';
-import { fireAndForget } from '@/component/plugin-codec';
-import { replaceable } from '@/component/singleton';
-import { Settings } from '@/core/settings';
 import { UserPipeline } from '@/core/user-pipeline';
+import { maskSensitive } from '@/kit/logger';
+import { fireAndForget } from '@/kit/plugin-codec';
+import { Settings } from '@/kit/settings';
+import { replaceable } from '@/kit/singleton';
 import type { User } from '@/model/user';
 import { type BuglyExceptionOptions, type BuglyInitOptions, buglyChannel } from './index';
 

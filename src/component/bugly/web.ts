@@ -1,6 +1,6 @@
 import { WebPlugin } from '@capacitor/core';
-import { standIn } from '@/component/host-script';
-import { isDevBuild } from '@/core/settings';
+import { standIn } from '@/kit/host-script';
+import { isDevBuild } from '@/kit/settings';
 import { BUGLY_CHANNEL, type BuglyChannel, type BuglyExceptionOptions, type BuglyInitOptions } from './definitions';
 
 /** Where a browser test reads the crash reports the app posted. */

@@ -1,6 +1,6 @@
 import { CapacitorException } from '@capacitor/core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { HOST_SCRIPT_GLOBAL, hostCalls } from '@/component/host-script';
+import { HOST_SCRIPT_GLOBAL, hostCalls } from '@/kit/host-script';
 import { ImagePicker, isCancelled, setCameraPlatform, setImageReencoder } from './image-picker';
 
 const g = globalThis as Record<string, unknown>;

@@ -1,8 +1,8 @@
 import { Camera, CameraDirection, CameraErrorCode, type MediaResult, MediaTypeSelection } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
-import { standIn } from '@/component/host-script';
-import { debugPrint } from '@/component/logger';
-import { onTestReset } from '@/component/test-reset';
+import { standIn } from '@/kit/host-script';
+import { debugPrint } from '@/kit/logger';
+import { onTestReset } from '@/kit/test-reset';
 
 export type ImageSource = 'camera' | 'gallery';
 

@@ -1,5 +1,5 @@
-import { debugPrint } from '@/component/logger';
-import { replaceable } from '@/component/singleton';
+import { debugPrint } from '@/kit/logger';
+import { replaceable } from '@/kit/singleton';
 import type { SqlDriver, SqlDriverFactory } from './sql-driver';
 
 export const DATABASE_NAME = 'tendora.db';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setLogSink } from '@/component/logger';
+import { setLogSink } from '@/kit/logger';
 import { SessionType } from '@/model/enums';
 import { DatabaseHelper, DatabaseUnavailableError } from './database-helper';
 import { ActionType, PlayAction, type PlayActionInit } from './play-action';

@@ -1,4 +1,4 @@
-import { debugPrint } from '@/component/logger';
+import { debugPrint } from '@/kit/logger';
 import { DatabaseHelper } from './database-helper';
 import { PlayAction } from './play-action';
 import type { SqlValue } from './sql-driver';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { JsonTypeError } from '@/kit/model-kit';
 import { SessionType } from '@/model/enums';
-import { JsonTypeError } from '@/model/kit';
 import { ActionType, PlayAction } from './play-action';
 
 describe('PlayAction key', () => {

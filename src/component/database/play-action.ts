@@ -1,5 +1,5 @@
+import { defineEnum, defineModel, f, item, type JsonMap, type Kind, type MemberOf, typeFailure } from '@/kit/model-kit';
 import { SessionType } from '@/model/enums';
-import { defineEnum, defineModel, f, item, type JsonMap, type Kind, type MemberOf, typeFailure } from '@/model/kit';
 
 /** What happened in a practice; its code is the last part of the row key. */
 export const ActionType = defineEnum('ActionType', {

@@ -1,6 +1,6 @@
-import { debugPrint } from '@/component/logger';
+import { debugPrint } from '@/kit/logger';
+import { isJsonMap, type JsonMap, objectTypeName, typeFailure } from '@/kit/model-kit';
 import { fromJson, type ReplyType } from '@/model/decoder';
-import { isJsonMap, type JsonMap, objectTypeName, typeFailure } from '@/model/kit';
 import '@/model/reply-types';
 import { AppException } from './app-exception';
 

@@ -1,5 +1,5 @@
 import { AxiosError } from 'axios';
-import { debugPrint } from '@/component/logger';
+import { debugPrint } from '@/kit/logger';
 
 /** A failure with a user-facing message and a code; carried inside `ApiResponse`, never thrown by the API road. */
 export class AppException extends Error {

@@ -1,10 +1,10 @@
 import axios, { type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios';
 import { CacheObject, cacheUid } from '@/component/cache-object';
-import { debugPrint } from '@/component/logger';
-import { replaceable } from '@/component/singleton';
-import { isAllowedHost, Settings } from '@/core/settings';
+import { debugPrint } from '@/kit/logger';
+import { isJsonMap } from '@/kit/model-kit';
+import { isAllowedHost, Settings } from '@/kit/settings';
+import { replaceable } from '@/kit/singleton';
 import type { ReplyType } from '@/model/decoder';
-import { isJsonMap } from '@/model/kit';
 import { isConnectivity } from '@/util/connectivity';
 import { ApiResponse } from './api-response';
 import { AppException, offlineException } from './app-exception';

@@ -4,10 +4,10 @@ import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import axios, { type AxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { DeviceFacts } from '@/component/device-facts';
 import { StringExtension } from '@/component/function-extension';
-import { debugPrint, logEnabled, maskSensitive, withoutQueries } from '@/component/logger';
-import { Api } from '@/core/api';
-import { Settings } from '@/core/settings';
 import { UserPipeline } from '@/core/user-pipeline';
+import { Api } from '@/kit/api';
+import { debugPrint, logEnabled, maskSensitive, withoutQueries } from '@/kit/logger';
+import { Settings } from '@/kit/settings';
 import type { Params, ParamValue, ScalarParam } from './cache-key';
 
 /**

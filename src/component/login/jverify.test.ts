@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HostTimeoutError } from '@/component/app-pipeline/host-timeout';
-import { HOST_CALLS_GLOBAL, HOST_SCRIPT_GLOBAL, type HostScript, hostCalls } from '@/component/host-script';
-import { setLogSink } from '@/component/logger';
 import { JverifyData, JverifyPluginPlatform, MethodChannelJverifyPlugin } from '@/jverify_plugin/jverify-plugin';
-import { JsonTypeError } from '@/model/kit';
+import { HOST_CALLS_GLOBAL, HOST_SCRIPT_GLOBAL, type HostScript, hostCalls } from '@/kit/host-script';
+import { HostTimeoutError } from '@/kit/host-timeout';
+import { setLogSink } from '@/kit/logger';
+import { JsonTypeError } from '@/kit/model-kit';
 import { Jverify } from './jverify';
 
 const g = globalThis as Record<string, unknown>;

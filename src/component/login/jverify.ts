@@ -1,10 +1,10 @@
-import { withHostTimeout } from '@/component/app-pipeline/host-timeout';
 import { withForegroundLimit } from '@/component/foreground-limit';
-import { addLogSecret, debugPrint } from '@/component/logger';
-import { fireAndForget } from '@/component/plugin-codec';
-import { replaceable } from '@/component/singleton';
 import { JVERIFY_PLUGIN_CHANNEL } from '@/jverify_plugin/index';
 import { JVERIFY_PRE_LOGIN_EXPIRED, type JverifyData, JverifyPlugin } from '@/jverify_plugin/jverify-plugin';
+import { withHostTimeout } from '@/kit/host-timeout';
+import { addLogSecret, debugPrint } from '@/kit/logger';
+import { fireAndForget } from '@/kit/plugin-codec';
+import { replaceable } from '@/kit/singleton';
 
 /** The carriers' one-tap login for the app. */
 export class Jverify {

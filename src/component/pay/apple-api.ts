@@ -1,7 +1,7 @@
-import { addLogSecret, debugPrint } from '@/component/logger';
-import { BridgeFailure } from '@/component/plugin-codec';
-import { replaceable } from '@/component/singleton';
 import { UserPipeline } from '@/core/user-pipeline';
+import { addLogSecret, debugPrint } from '@/kit/logger';
+import { BridgeFailure } from '@/kit/plugin-codec';
+import { replaceable } from '@/kit/singleton';
 import { type AppleData, type ApplePaymentData, MachineResultType } from '@/machine_plugin/machine-data';
 import { MachineApplePlugin } from '@/machine_plugin/machine-plugin';
 import type { PayInfo } from '@/model/payment';

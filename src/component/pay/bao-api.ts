@@ -1,6 +1,6 @@
-import { debugPrint } from '@/component/logger';
-import { BridgeFailure, fireAndForget } from '@/component/plugin-codec';
-import { replaceable } from '@/component/singleton';
+import { debugPrint } from '@/kit/logger';
+import { BridgeFailure, fireAndForget } from '@/kit/plugin-codec';
+import { replaceable } from '@/kit/singleton';
 import type { PayInfo } from '@/model/payment';
 import { TalentPlugin } from '@/talent_plugin/talent-plugin';
 import type { TalentData } from '@/talent_plugin/talent-plugin-platform';

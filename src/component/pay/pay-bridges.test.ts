@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HostTimeoutError } from '@/component/app-pipeline/host-timeout';
 import { DataStore, MemoryBackend } from '@/component/data-store';
-import { HOST_CALLS_GLOBAL, HOST_SCRIPT_GLOBAL, type HostScript, hostCalls } from '@/component/host-script';
-import { setLogSink } from '@/component/logger';
-import { BridgeFailure } from '@/component/plugin-codec';
 import { UserPipeline } from '@/core/user-pipeline';
+import { HOST_CALLS_GLOBAL, HOST_SCRIPT_GLOBAL, type HostScript, hostCalls } from '@/kit/host-script';
+import { HostTimeoutError } from '@/kit/host-timeout';
+import { setLogSink } from '@/kit/logger';
+import { JsonArgumentError, JsonTypeError } from '@/kit/model-kit';
+import { BridgeFailure } from '@/kit/plugin-codec';
 import { MachinePluginPlatform, MethodChannelMachinePlugin } from '@/machine_plugin/machine-plugin-platform';
-import { JsonArgumentError, JsonTypeError } from '@/model/kit';
 import { PayInfo } from '@/model/payment';
 import { User } from '@/model/user';
 import {

@@ -1,6 +1,6 @@
-import { withHostTimeout } from '@/component/app-pipeline/host-timeout';
-import { BridgeFailure, fireAndForget } from '@/component/plugin-codec';
-import { replaceable } from '@/component/singleton';
+import { withHostTimeout } from '@/kit/host-timeout';
+import { BridgeFailure, fireAndForget } from '@/kit/plugin-codec';
+import { replaceable } from '@/kit/singleton';
 import type { PayInfo } from '@/model/payment';
 import { WECHAT_PLUGIN_CHANNEL } from '@/wechat_plugin/index';
 import type { WechatData } from '@/wechat_plugin/wechat-data';

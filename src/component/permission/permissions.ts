@@ -1,9 +1,9 @@
 import { Camera, type CameraPermissionState, type CameraPermissionType } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
 import { AndroidSettings, NativeSettings } from 'capacitor-native-settings';
-import { standIn } from '@/component/host-script';
-import { debugPrint } from '@/component/logger';
-import { onTestReset } from '@/component/test-reset';
+import { standIn } from '@/kit/host-script';
+import { debugPrint } from '@/kit/logger';
+import { onTestReset } from '@/kit/test-reset';
 
 /** The runtime permissions the app asks for; the others exist so callers can name any permission. */
 export type PermissionKind = 'camera' | 'photos' | 'videos' | 'storage' | 'microphone' | 'notification' | 'location';

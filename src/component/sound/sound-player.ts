@@ -1,5 +1,5 @@
-import { debugPrint } from '@/component/logger';
-import { onTestReset } from '@/component/test-reset';
+import { debugPrint } from '@/kit/logger';
+import { onTestReset } from '@/kit/test-reset';
 
 /** A short sound for one screen: a volume, sounds played once each, and a release when the screen goes. */
 export interface SoundPlayer {

@@ -3,7 +3,7 @@ import { Window } from 'happy-dom';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ApiFailure } from '@/component/http/api-failure';
 import { Https } from '@/component/http/https';
-import { Api } from '@/core/api';
+import { Api } from '@/kit/api';
 import { JsonObject } from '@/model/decoder';
 import { startFakeApi } from '@/test/fake-api';
 import { QiniuApi } from './qiniu-api';

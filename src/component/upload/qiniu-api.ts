@@ -1,9 +1,9 @@
 import { ApiFailure } from '@/component/http/api-failure';
 import { Https } from '@/component/http/https';
-import { debugPrint } from '@/component/logger';
-import { failureText } from '@/component/plugin-codec';
-import { replaceable } from '@/component/singleton';
-import { Api } from '@/core/api';
+import { Api } from '@/kit/api';
+import { debugPrint } from '@/kit/logger';
+import { failureText } from '@/kit/plugin-codec';
+import { replaceable } from '@/kit/singleton';
 import { type Token, UploadToken } from '@/model/config';
 import { createStorage, PutController, type PutOptions, StorageError, StorageErrorType } from './storage';
 

@@ -1,6 +1,6 @@
 import * as qiniu from 'qiniu-js';
-import { debugPrint } from '@/component/logger';
-import { isAllowedHost, Settings } from '@/core/settings';
+import { debugPrint } from '@/kit/logger';
+import { isAllowedHost, Settings } from '@/kit/settings';
 import {
   type PutOptions,
   type PutResponse,

@@ -1,4 +1,4 @@
-import { onTestReset } from '@/component/test-reset';
+import { onTestReset } from '@/kit/test-reset';
 /**
  * The object-storage upload client as the app sees it: a storage client that puts one file with
  * a token, a put controller with its listeners, and failures that carry an error kind. The

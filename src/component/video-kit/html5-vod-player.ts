@@ -1,5 +1,5 @@
-import { debugPrint } from '@/component/logger';
-import { replaceable } from '@/component/singleton';
+import { debugPrint } from '@/kit/logger';
+import { replaceable } from '@/kit/singleton';
 import { type AttachedSource, attachSource, guardedPlay, isAutoplayRefusal, releaseElement } from './media-element';
 import {
   defaultVodPlayConfig,

@@ -1,4 +1,4 @@
-import { debugPrint } from '@/component/logger';
+import { debugPrint } from '@/kit/logger';
 
 /** An HLS playlist address: ".m3u8" before any query or fragment. */
 export function isHls(address: string): boolean {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { HOST_CALLS_GLOBAL, hostCalls } from '@/component/host-script';
-import { setLogSink } from '@/component/logger';
+import { HOST_CALLS_GLOBAL, hostCalls } from '@/kit/host-script';
+import { setLogSink } from '@/kit/logger';
 import { SupportedBitrate, TencentPlayer } from './tencent-player';
 import { MethodChannelVideoKit, VideoKit } from './video-kit';
 

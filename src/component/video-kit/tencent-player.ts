@@ -1,5 +1,5 @@
-import { debugPrint } from '@/component/logger';
-import { mapOf, requiredIntAt } from '@/component/plugin-codec';
+import { debugPrint } from '@/kit/logger';
+import { mapOf, requiredIntAt } from '@/kit/plugin-codec';
 import { VideoKit } from './video-kit';
 
 export const maxCacheSizeMb = 200;

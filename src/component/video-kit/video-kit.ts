@@ -1,4 +1,4 @@
-import { replaceable } from '@/component/singleton';
+import { replaceable } from '@/kit/singleton';
 import { videoKitChannel } from './index';
 
 /**

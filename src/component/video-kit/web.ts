@@ -1,5 +1,5 @@
 import { WebPlugin } from '@capacitor/core';
-import { standIn } from '@/component/host-script';
+import { standIn } from '@/kit/host-script';
 import { VIDEO_KIT_CHANNEL, type VideoKitChannel } from './definitions';
 
 const C = VIDEO_KIT_CHANNEL;

@@ -1,5 +1,5 @@
-import { standIn } from '@/component/host-script';
-import { debugPrint, withoutQueries } from '@/component/logger';
+import { standIn } from '@/kit/host-script';
+import { debugPrint, withoutQueries } from '@/kit/logger';
 import {
   BRIDGE_MARK,
   type BridgeReplyMessage,

@@ -1,5 +1,5 @@
 import { type PluginListenerHandle, registerPlugin } from '@capacitor/core';
-import { debugPrint, withoutQueries } from '@/component/logger';
+import { debugPrint, withoutQueries } from '@/kit/logger';
 import { asJsonArgs, type WebViewEvents, type WebViewHost } from './web-view-host';
 
 /** Where the native view lies over the app, in CSS pixels of the app's page. */

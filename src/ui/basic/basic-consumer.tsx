@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useRef } from 'react';
-import { debugPrint } from '@/component/logger';
+import { debugPrint } from '@/kit/logger';
 import { usePageVisible } from '@/routes/route-context';
 import { AppLifecycle, type AppLifecycleState } from './app-lifecycle';
 import { type SystemUiMode, SystemUiStyle } from './system-ui-style';

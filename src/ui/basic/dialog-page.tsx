@@ -1,5 +1,5 @@
-import { debugPrint } from '@/component/logger';
 import { Permissions } from '@/component/permission/permissions';
+import { debugPrint } from '@/kit/logger';
 import { Routers } from '@/routes/routers';
 import styles from './dialog-page.module.css';
 

@@ -1,6 +1,6 @@
 import { type ErrorInfo, Fragment, Component as ReactComponent, type ReactNode } from 'react';
-import { debugPrint } from '@/component/logger';
 import { onNetworkRestored } from '@/component/network-status';
+import { debugPrint } from '@/kit/logger';
 import { WidgetImages } from '@/ui/widget/widget-images';
 import styles from './page-error-boundary.module.css';
 import { PageLoadError, retryPageLoads } from './page-load-error';

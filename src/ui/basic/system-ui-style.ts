@@ -1,7 +1,7 @@
 import { Capacitor, SystemBars, SystemBarsStyle } from '@capacitor/core';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
-import { debugPrint } from '@/component/logger';
-import { onTestReset } from '@/component/test-reset';
+import { debugPrint } from '@/kit/logger';
+import { onTestReset } from '@/kit/test-reset';
 
 /** How the system bars are shown while a page is visible. */
 export const SystemUiMode = {

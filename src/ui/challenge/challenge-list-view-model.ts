@@ -1,8 +1,8 @@
 import { atom } from 'jotai';
 import { Https } from '@/component/http/https';
-import { Api } from '@/core/api';
 import { type AppStore, appStore } from '@/core/app-store';
 import { UserPipeline } from '@/core/user-pipeline';
+import { Api } from '@/kit/api';
 import { ChallengeList } from '@/model/practice';
 import { Loadable } from '@/ui/basic/loadable';
 

@@ -1,9 +1,9 @@
 import { atom } from 'jotai';
 import { Https } from '@/component/http/https';
-import { Api } from '@/core/api';
 import { appStore } from '@/core/app-store';
 import { UserPipeline } from '@/core/user-pipeline';
 import { Web } from '@/core/web';
+import { Api } from '@/kit/api';
 import { CategoryInfo, CustomServiceQuestion, type QuestionInfo } from '@/model/order';
 import { Link, LinkType } from '@/model/payment';
 import { login } from '@/routes/login-routes';

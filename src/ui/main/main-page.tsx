@@ -1,8 +1,8 @@
 import { useAtomValue } from 'jotai';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { debugPrint } from '@/component/logger';
 import { appStore } from '@/core/app-store';
 import { Config } from '@/core/config';
+import { debugPrint } from '@/kit/logger';
 import { usePageVisible, useWillPop, VisibilityScope } from '@/routes/route-context';
 import { Routers } from '@/routes/routers';
 import { type BasicPageProps, useBasicConsumerState } from '@/ui/basic/basic-consumer';

@@ -1,7 +1,7 @@
 import { atom } from 'jotai';
 import { useEffect, useState } from 'react';
-import { onTestReset } from '@/component/test-reset';
 import { appStore } from '@/core/app-store';
+import { onTestReset } from '@/kit/test-reset';
 
 /** The home tabs, in the order the bottom bar shows them. */
 export const HomeTab = { practice: 0, sessions: 1, mine: 2 } as const;

@@ -1,7 +1,7 @@
 import { CacheObject } from '@/component/cache-object';
 import { DataStore } from '@/component/data-store';
-import { debugPrint } from '@/component/logger';
 import { UserPipeline } from '@/core/user-pipeline';
+import { debugPrint } from '@/kit/logger';
 import { PaymentSchemeSku } from '@/model/payment';
 
 /** How today's unpaid order is presented on the practice tab; stored by name. */

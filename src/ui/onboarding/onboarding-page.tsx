@@ -1,10 +1,10 @@
 import { useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
-import { debugPrint } from '@/component/logger';
 import { Config } from '@/core/config';
 import { PaymentScene } from '@/core/payment-scene';
 import { SourceUtil } from '@/core/source-util';
 import { UserPipeline } from '@/core/user-pipeline';
+import { debugPrint } from '@/kit/logger';
 import type { OnBoardingType } from '@/model/onboarding';
 import { main } from '@/routes/general-routes';
 import { onBoardingGenerate, paymentScheme } from '@/routes/payment-routes';

@@ -5,10 +5,10 @@ import { DataStore } from '@/component/data-store';
 import type { ApiResponse } from '@/component/http/api-response';
 import type { Params } from '@/component/http/cache-key';
 import { Https } from '@/component/http/https';
-import { debugPrint } from '@/component/logger';
-import { Api } from '@/core/api';
 import { type AppStore, appStore } from '@/core/app-store';
 import { UserPipeline } from '@/core/user-pipeline';
+import { Api } from '@/kit/api';
+import { debugPrint } from '@/kit/logger';
 import {
   type Ability,
   type AbilityBack,

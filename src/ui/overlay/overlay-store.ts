@@ -1,5 +1,5 @@
-import { debugPrint } from '@/component/logger';
-import { onTestReset } from '@/component/test-reset';
+import { debugPrint } from '@/kit/logger';
+import { onTestReset } from '@/kit/test-reset';
 
 /** Fade of toasts and of the loading layer, each way. */
 export const overlayFadeMs = 200;

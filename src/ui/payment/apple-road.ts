@@ -1,8 +1,8 @@
 import type { ApiResponse } from '@/component/http/api-response';
-import { debugPrint } from '@/component/logger';
-import { BridgeFailure, fireAndForget } from '@/component/plugin-codec';
 import { retry } from '@/component/retry';
-import { Api } from '@/core/api';
+import { Api } from '@/kit/api';
+import { debugPrint } from '@/kit/logger';
+import { BridgeFailure, fireAndForget } from '@/kit/plugin-codec';
 import { type ApplePaymentData, MachineResultType } from '@/machine_plugin/machine-data';
 import { OrderIap } from '@/model/order';
 import { PaymentErrorType, PaymentException, payConfirmingText } from '@/model/pay-result';

@@ -1,8 +1,8 @@
 import type { ApiResponse } from '@/component/http/api-response';
-import { debugPrint } from '@/component/logger';
-import { failureText } from '@/component/plugin-codec';
 import { retry } from '@/component/retry';
-import { Api } from '@/core/api';
+import { Api } from '@/kit/api';
+import { debugPrint } from '@/kit/logger';
+import { failureText } from '@/kit/plugin-codec';
 import { OrderQuery } from '@/model/order';
 import { PaymentErrorType, PaymentException } from '@/model/pay-result';
 import type { PayInfo, PaymentSchemeSku } from '@/model/payment';

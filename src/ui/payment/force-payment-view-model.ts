@@ -1,7 +1,7 @@
 import { ClickGeneral, PageViewGeneral } from '@/component/analytics/events';
-import { debugPrint } from '@/component/logger';
 import { PayAppInstalls } from '@/component/pay/pay-app-installs';
 import { SourceUtil } from '@/core/source-util';
+import { debugPrint } from '@/kit/logger';
 import { PaymentOrderType } from '@/model/enums';
 import { PayResultWarp } from '@/model/pay-result';
 import type { ForcePaymentPopup, Link, PaymentSchemeSku, PayType } from '@/model/payment';

@@ -1,7 +1,7 @@
 import type { ApiResponse } from '@/component/http/api-response';
-import { debugPrint } from '@/component/logger';
 import { retry } from '@/component/retry';
-import { Api } from '@/core/api';
+import { Api } from '@/kit/api';
+import { debugPrint } from '@/kit/logger';
 import { OrderInfo } from '@/model/order';
 import { PaymentErrorType, PaymentException, payConfirmingText } from '@/model/pay-result';
 import type { PayInfo } from '@/model/payment';

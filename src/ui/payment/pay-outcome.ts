@@ -1,4 +1,4 @@
-import { debugPrint } from '@/component/logger';
+import { debugPrint } from '@/kit/logger';
 import { PaymentOrderType } from '@/model/enums';
 import { payConfirmingText } from '@/model/pay-result';
 import type { ForcePaymentPopup, PayInfo, PaymentSchemeSku } from '@/model/payment';

@@ -1,4 +1,4 @@
-import { debugPrint } from '@/component/logger';
+import { debugPrint } from '@/kit/logger';
 import { PaymentErrorType, PaymentException } from '@/model/pay-result';
 import type { PayInfo } from '@/model/payment';
 import type { HostAnswer } from './host-watchdog';

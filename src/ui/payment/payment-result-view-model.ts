@@ -1,8 +1,8 @@
 import { atom } from 'jotai';
 import { Https } from '@/component/http/https';
-import { debugPrint } from '@/component/logger';
-import { Api } from '@/core/api';
 import type { AppStore } from '@/core/app-store';
+import { Api } from '@/kit/api';
+import { debugPrint } from '@/kit/logger';
 import { OrderInfo } from '@/model/order';
 import { GeneralRouter } from '@/routes/general-routing';
 import { Loadable } from '@/ui/basic/loadable';

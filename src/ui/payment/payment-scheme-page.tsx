@@ -1,9 +1,9 @@
 import { useAtomValue } from 'jotai';
 import { useEffect, useState } from 'react';
-import { debugPrint } from '@/component/logger';
 import { appStore } from '@/core/app-store';
 import { Component } from '@/core/component';
 import { configInfoProvider } from '@/core/config-switches';
+import { debugPrint } from '@/kit/logger';
 import type { PaymentScheme } from '@/model/payment';
 import { usePageVisible, useRoute, useWillPop } from '@/routes/route-context';
 import { type BasicPageProps, useBasicConsumerState } from '@/ui/basic/basic-consumer';

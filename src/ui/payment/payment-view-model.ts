@@ -3,11 +3,11 @@ import { DealDetail, trackAlipayIsNotInstalled } from '@/component/analytics/eve
 import type { ApiResponse } from '@/component/http/api-response';
 import { AppException } from '@/component/http/app-exception';
 import { Https } from '@/component/http/https';
-import { debugPrint } from '@/component/logger';
 import { BaoApi } from '@/component/pay/bao-api';
 import { PayAppInstalls } from '@/component/pay/pay-app-installs';
-import { Api } from '@/core/api';
 import { appStore } from '@/core/app-store';
+import { Api } from '@/kit/api';
+import { debugPrint } from '@/kit/logger';
 import { PayResultWarp } from '@/model/pay-result';
 import {
   ForcePaymentPopup,

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Https } from '@/component/http/https';
-import { BridgeFailure } from '@/component/plugin-codec';
 import { SourceUtil } from '@/core/source-util';
 import { UserPipeline } from '@/core/user-pipeline';
+import { BridgeFailure } from '@/kit/plugin-codec';
 import { ApplePaymentData, MachineResultType } from '@/machine_plugin/machine-data';
 import { PaymentOrderType } from '@/model/enums';
 import { PaymentErrorType, PaymentException, type PayResultWarp, payConfirmingText } from '@/model/pay-result';

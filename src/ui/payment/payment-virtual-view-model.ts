@@ -1,7 +1,7 @@
 import type { Params } from '@/component/http/https';
-import { debugPrint } from '@/component/logger';
-import { Api } from '@/core/api';
 import { SourceUtil } from '@/core/source-util';
+import { Api } from '@/kit/api';
+import { debugPrint } from '@/kit/logger';
 import type { ApplePaymentData } from '@/machine_plugin/machine-data';
 import { PaymentOrderType } from '@/model/enums';
 import type { OrderIap } from '@/model/order';

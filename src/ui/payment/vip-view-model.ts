@@ -2,9 +2,9 @@ import { atom } from 'jotai';
 import { ApiFailure } from '@/component/http/api-failure';
 import type { ApiResponse } from '@/component/http/api-response';
 import { HttpHost, Https } from '@/component/http/https';
-import { Api } from '@/core/api';
 import { type AppStore, appStore } from '@/core/app-store';
 import { Config } from '@/core/config';
+import { Api } from '@/kit/api';
 import { InvoiceCenter, OrderCenter, SubscribeManage, VipHistory } from '@/model/order';
 import { Loadable } from '@/ui/basic/loadable';
 

@@ -1,4 +1,4 @@
-import { failureText } from '@/component/plugin-codec';
+import { failureText } from '@/kit/plugin-codec';
 import { PaymentErrorType, PaymentException } from '@/model/pay-result';
 import type { PayInfo } from '@/model/payment';
 import { type WechatData, WechatResultType } from '@/wechat_plugin/wechat-data';

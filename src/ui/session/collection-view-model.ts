@@ -1,9 +1,9 @@
 import { atom, type PrimitiveAtom } from 'jotai';
 import { ClickGeneral, PageViewGeneral } from '@/component/analytics/events';
 import { Https } from '@/component/http/https';
-import { debugPrint } from '@/component/logger';
-import { Api } from '@/core/api';
 import { type AppStore, appStore } from '@/core/app-store';
+import { Api } from '@/kit/api';
+import { debugPrint } from '@/kit/logger';
 import { SessionType } from '@/model/enums';
 import { type ResourceList, type Session, SessionsCollection } from '@/model/session';
 import { GeneralRouter } from '@/routes/general-routing';

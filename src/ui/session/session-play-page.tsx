@@ -2,7 +2,7 @@ import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { PageViewGeneral } from '@/component/analytics/events';
 import { AppPipeline } from '@/component/app-pipeline/app-pipeline';
-import { debugPrint } from '@/component/logger';
+import { debugPrint } from '@/kit/logger';
 import type { SessionType } from '@/model/enums';
 import type { Session } from '@/model/session';
 import type { PlayEntrance } from '@/routes/play-entrance';

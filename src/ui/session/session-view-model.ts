@@ -1,9 +1,9 @@
 import { atom, type PrimitiveAtom } from 'jotai';
 import { ClickGeneral, PageViewGeneral } from '@/component/analytics/events';
 import { Https, type Request } from '@/component/http/https';
-import { debugPrint } from '@/component/logger';
-import { Api } from '@/core/api';
 import { type AppStore, appStore } from '@/core/app-store';
+import { Api } from '@/kit/api';
+import { debugPrint } from '@/kit/logger';
 import type { SessionType } from '@/model/enums';
 import { Session, type SessionAction } from '@/model/session';
 import { GeneralRouter } from '@/routes/general-routing';

@@ -1,8 +1,8 @@
 import { AppPipeline } from '@/component/app-pipeline/app-pipeline';
-import { debugPrint } from '@/component/logger';
 import { Component } from '@/core/component';
-import { Settings } from '@/core/settings';
 import { Web } from '@/core/web';
+import { debugPrint } from '@/kit/logger';
+import { Settings } from '@/kit/settings';
 import { browser, generalArguments } from '@/routes/general-routes';
 import { navigatorPlatform } from '@/routes/platform';
 import { Routers } from '@/routes/routers';

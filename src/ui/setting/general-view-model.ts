@@ -1,8 +1,8 @@
 import { atom } from 'jotai';
 import { ImageCache } from '@/component/image-cache';
-import { debugPrint } from '@/component/logger';
 import { type AppStore, appStore } from '@/core/app-store';
 import { Config } from '@/core/config';
+import { debugPrint } from '@/kit/logger';
 
 /**
  * The downloaded-image cache's size and its clearing. Only the image cache is measured and

@@ -1,7 +1,7 @@
 import { atom } from 'jotai';
 import { Https } from '@/component/http/https';
-import { Api } from '@/core/api';
 import { type AppStore, appStore } from '@/core/app-store';
+import { Api } from '@/kit/api';
 import { PrivacyAgreement, UserSwitch } from '@/model/user';
 import { Loadable } from '@/ui/basic/loadable';
 

@@ -1,5 +1,5 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { debugPrint } from '@/component/logger';
+import { debugPrint } from '@/kit/logger';
 import { Ticker, type TickSubscription } from './ticker';
 
 export interface CountDownTimerOptions {

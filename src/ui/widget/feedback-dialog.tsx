@@ -1,6 +1,6 @@
 import { Clipboard } from '@/component/clipboard';
-import { debugPrint } from '@/component/logger';
-import { Settings } from '@/core/settings';
+import { debugPrint } from '@/kit/logger';
+import { Settings } from '@/kit/settings';
 import { Toast } from '@/ui/overlay/overlay-store';
 import { ActionSheet } from './action-sheet-dialog';
 import { showDialog, useDialogClose } from './dialog-widget';

@@ -1,6 +1,6 @@
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { ImageCache } from '@/component/image-cache';
-import { debugPrint } from '@/component/logger';
+import { debugPrint } from '@/kit/logger';
 
 export interface NetworkImageProps {
   readonly url: string;

@@ -1,7 +1,7 @@
-import { debugPrint } from '@/component/logger';
 import { type PermissionKind, type PermissionStatuses, Permissions } from '@/component/permission/permissions';
 import { Component } from '@/core/component';
 import { storeIsNotEmpty } from '@/core/config-switches';
+import { debugPrint } from '@/kit/logger';
 import { DialogWidget, showDialog, useDialogClose } from './dialog-widget';
 import styles from './permission-tips.module.css';
 import { WidgetImages } from './widget-images';

@@ -1,6 +1,6 @@
 import { ImagePicker, type ImageSource } from '@/component/camera/image-picker';
-import { debugPrint } from '@/component/logger';
 import { QiniuApi } from '@/component/upload/qiniu-api';
+import { debugPrint } from '@/kit/logger';
 import { Routers } from '@/routes/routers';
 import { runWithLoading } from '@/ui/basic/run-with-loading';
 import { Toast } from '@/ui/overlay/overlay-store';

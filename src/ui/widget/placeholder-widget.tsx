@@ -1,9 +1,9 @@
 import { useAtomValue } from 'jotai';
 import { type ReactNode, useEffect, useState } from 'react';
-import { debugPrint } from '@/component/logger';
 import { onNetworkRestored } from '@/component/network-status';
 import { Permissions } from '@/component/permission/permissions';
 import { appStore } from '@/core/app-store';
+import { debugPrint } from '@/kit/logger';
 import { NetworkCheck } from './network-check';
 import styles from './placeholder-widget.module.css';
 import { Spinner } from './spinner';

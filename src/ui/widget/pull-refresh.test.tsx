@@ -1,6 +1,6 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { setLogSink } from '@/component/logger';
+import { setLogSink } from '@/kit/logger';
 import { PullRefreshFooter, PullRefreshHeader, RefreshList } from './pull-refresh';
 import { IndicatorResult, RefreshController } from './refresh-controller';
 

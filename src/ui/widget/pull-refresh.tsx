@@ -1,5 +1,5 @@
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { debugPrint } from '@/component/logger';
+import { debugPrint } from '@/kit/logger';
 import styles from './pull-refresh.module.css';
 import {
   IndicatorMode,

@@ -1,10 +1,10 @@
 import { atom, useAtomValue } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
-import { debugPrint } from '@/component/logger';
-import { onTestReset } from '@/component/test-reset';
 import { attachSource, guardedPlay, releaseElement } from '@/component/video-kit/media-element';
 import { appStore } from '@/core/app-store';
 import { Component } from '@/core/component';
+import { debugPrint } from '@/kit/logger';
+import { onTestReset } from '@/kit/test-reset';
 import { useBasicConsumerState } from '@/ui/basic/basic-consumer';
 import { Loadable } from '@/ui/basic/loadable';
 import { SystemUiMode } from '@/ui/basic/system-ui-style';

@@ -1,8 +1,8 @@
 import { useAtomValue } from 'jotai';
 import { useEffect, useState } from 'react';
 import { PageViewGeneral } from '@/component/analytics/events';
-import { debugPrint } from '@/component/logger';
 import { appStore } from '@/core/app-store';
+import { debugPrint } from '@/kit/logger';
 import { ContainerType } from '@/model/enums';
 import type { ContainerList } from '@/model/session';
 import { type BasicPageProps, useBasicConsumerState } from '@/ui/basic/basic-consumer';

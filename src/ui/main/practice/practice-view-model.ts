@@ -1,9 +1,9 @@
 import { atom, type PrimitiveAtom } from 'jotai';
 import type { ApiResponse } from '@/component/http/api-response';
 import { Https } from '@/component/http/https';
-import { Api } from '@/core/api';
 import { type AppStore, appStore } from '@/core/app-store';
 import { UserPipeline } from '@/core/user-pipeline';
+import { Api } from '@/kit/api';
 import { ContainerType } from '@/model/enums';
 import { ContainerList, LastPractice, SessionsContainer } from '@/model/session';
 import { Loadable } from '@/ui/basic/loadable';

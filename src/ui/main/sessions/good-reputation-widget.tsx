@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { ClickGeneral, PageViewGeneral } from '@/component/analytics/events';
 import { AppPipeline } from '@/component/app-pipeline/app-pipeline';
-import { debugPrint } from '@/component/logger';
 import { Component } from '@/core/component';
+import { debugPrint } from '@/kit/logger';
 import { useRoute } from '@/routes/route-context';
 import { Routers } from '@/routes/routers';
 import { uploadReputation } from '@/routes/session-routes';

@@ -1,8 +1,8 @@
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { PageViewGeneral } from '@/component/analytics/events';
-import { debugPrint } from '@/component/logger';
 import { appStore } from '@/core/app-store';
+import { debugPrint } from '@/kit/logger';
 import type { SessionsContainer } from '@/model/session';
 import { PlayActionLog } from '@/player/play-action-log';
 import { Routers } from '@/routes/routers';

@@ -1,9 +1,9 @@
 import { atom, type PrimitiveAtom } from 'jotai';
 import { Https } from '@/component/http/https';
-import { debugPrint } from '@/component/logger';
-import { Api } from '@/core/api';
 import { type AppStore, appStore } from '@/core/app-store';
 import { ministerialIsNotEmpty, storeIsNotEmpty } from '@/core/config-switches';
+import { Api } from '@/kit/api';
+import { debugPrint } from '@/kit/logger';
 import { PraiseConfig } from '@/model/config';
 import { SessionsContainer } from '@/model/session';
 import { Loadable } from '@/ui/basic/loadable';

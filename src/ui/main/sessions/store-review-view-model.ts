@@ -1,7 +1,7 @@
 import { atom } from 'jotai';
 import { Https } from '@/component/http/https';
-import { Api } from '@/core/api';
 import { type AppStore, appStore } from '@/core/app-store';
+import { Api } from '@/kit/api';
 import { JsonObject } from '@/model/decoder';
 
 export const REVIEW_PAGE_ID = 800031;

@@ -1,5 +1,5 @@
-import { Settings } from '@/core/settings';
 import { Web } from '@/core/web';
+import { Settings } from '@/kit/settings';
 import { browser, generalArguments } from '@/routes/general-routes';
 import { Routers } from '@/routes/routers';
 import { obImage } from '@/ui/onboarding/ob-images';

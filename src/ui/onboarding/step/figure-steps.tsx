@@ -1,7 +1,7 @@
 import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect, useRef, useState } from 'react';
 import { FunctionExtension } from '@/component/function-extension';
-import { debugPrint } from '@/component/logger';
+import { debugPrint } from '@/kit/logger';
 import { type IdealBody, PerfectBody } from '@/model/onboarding';
 import { useOnce } from '@/ui/basic/use-once';
 import { isMan } from '@/ui/onboarding/ob-step';

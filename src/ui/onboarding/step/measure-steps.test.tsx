@@ -1,7 +1,7 @@
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DataStore, MemoryBackend } from '@/component/data-store';
-import { setLogSink } from '@/component/logger';
+import { setLogSink } from '@/kit/logger';
 import { ObPage } from '@/model/onboarding';
 import { OnBoardingViewModel } from '@/ui/onboarding/onboarding-view-model';
 import { AgeWidget } from './measure-steps';

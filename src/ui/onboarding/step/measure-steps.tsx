@@ -1,7 +1,7 @@
 import { memo, type ReactNode, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { FunctionExtension } from '@/component/function-extension';
-import { debugPrint } from '@/component/logger';
 import { Component } from '@/core/component';
+import { debugPrint } from '@/kit/logger';
 import { WheelPicker } from '@/ui/widget/wheel-picker';
 import styles from './measure-steps.module.css';
 import { type OnBoardingAbsWidgetProps, useOnBoardingAbsWidgetState } from './onboarding-abs-widget';

@@ -1,4 +1,4 @@
-import { debugPrint } from '@/component/logger';
+import { debugPrint } from '@/kit/logger';
 import { BodyHurt, type BodyPosition, SportObstruct } from '@/model/onboarding';
 import { isMan } from '@/ui/onboarding/ob-step';
 import styles from './multi-steps.module.css';

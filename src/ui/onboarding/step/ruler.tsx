@@ -1,5 +1,5 @@
 import { type CSSProperties, memo, type ReactNode, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
-import { debugPrint } from '@/component/logger';
+import { debugPrint } from '@/kit/logger';
 import { rulerIndex, rulerPitch, snapOffset } from './step-rules';
 
 /** A WebView without the scroll-end event counts a scroll as ended this long after its last step. */

@@ -1,6 +1,6 @@
 import { memo, type ReactNode, useCallback, useState } from 'react';
-import { debugPrint } from '@/component/logger';
 import { Config } from '@/core/config';
+import { debugPrint } from '@/kit/logger';
 import { obImage } from '@/ui/onboarding/ob-images';
 import { BmiDialog } from './bmi-dialog';
 import { type OnBoardingAbsWidgetProps, useOnBoardingAbsWidgetState } from './onboarding-abs-widget';

@@ -1,5 +1,5 @@
 import { useEffect, useId, useState, useSyncExternalStore } from 'react';
-import { debugPrint } from '@/component/logger';
+import { debugPrint } from '@/kit/logger';
 
 const base = `${import.meta.env.BASE_URL}images/onboarding/`;
 export const dotImages = {

@@ -1,10 +1,10 @@
 import { useAtomValue } from 'jotai';
 import type { MouseEvent } from 'react';
 import { ClickGeneral, PageViewGeneral } from '@/component/analytics/events';
-import { debugPrint } from '@/component/logger';
 import { appStore } from '@/core/app-store';
 import { configInfoProvider } from '@/core/config-switches';
 import { Web } from '@/core/web';
+import { debugPrint } from '@/kit/logger';
 import { browser, generalArguments } from '@/routes/general-routes';
 import { Routers } from '@/routes/routers';
 import { useOnce } from '@/ui/basic/use-once';

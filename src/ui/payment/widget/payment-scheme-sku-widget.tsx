@@ -1,7 +1,7 @@
 import { type Atom, useAtomValue } from 'jotai';
-import { debugPrint } from '@/component/logger';
 import { appStore } from '@/core/app-store';
 import { Component } from '@/core/component';
+import { debugPrint } from '@/kit/logger';
 import type { PaymentScheme, PaymentSchemeSkuInfo } from '@/model/payment';
 import { horizontalRow, verticalList } from '@/ui/payment/payment-layout';
 import { NetworkImage } from '@/ui/widget/network-image';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import type { JsonMap } from '@/kit/model-kit';
 import { LoginType } from '@/model/enums';
-import type { JsonMap } from '@/model/kit';
 import { MemberDuration, User } from '@/model/user';
 import {
   accountSlot,

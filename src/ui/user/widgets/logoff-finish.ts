@@ -1,6 +1,6 @@
 import { ApiFailure } from '@/component/http/api-failure';
-import { failureText } from '@/component/plugin-codec';
 import { UserPipeline } from '@/core/user-pipeline';
+import { failureText } from '@/kit/plugin-codec';
 import { GeneralDialog } from '@/ui/widget/general-dialog';
 import { LoadingDialog } from '@/ui/widget/loading-dialog';
 import { LogoffResultDialog } from './logoff-result-dialog';

@@ -1,5 +1,5 @@
 import { ClickGeneral } from '@/component/analytics/events';
-import { debugPrint } from '@/component/logger';
+import { debugPrint } from '@/kit/logger';
 import { challengeList } from '@/routes/general-routes';
 import { Routers } from '@/routes/routers';
 import { MineImages } from '@/ui/main/mine/mine-images';

@@ -1,9 +1,9 @@
 import type { MouseEvent } from 'react';
 import { ClickGeneral, PageViewGeneral } from '@/component/analytics/events';
-import { debugPrint } from '@/component/logger';
 import { channelIsNotEmpty } from '@/core/config-switches';
 import { PaymentScene } from '@/core/payment-scene';
 import { SourceUtil } from '@/core/source-util';
+import { debugPrint } from '@/kit/logger';
 import type { RemindPopup } from '@/model/order';
 import type { PaymentSchemeSku } from '@/model/payment';
 import { paymentScheme } from '@/routes/payment-routes';

@@ -1,10 +1,10 @@
 import { DataStore } from '@/component/data-store';
 import { Https } from '@/component/http/https';
-import { debugPrint } from '@/component/logger';
-import { onTestReset } from '@/component/test-reset';
-import { Api } from '@/core/api';
 import { ministerialIsNotEmpty } from '@/core/config-switches';
 import { UserPipeline } from '@/core/user-pipeline';
+import { Api } from '@/kit/api';
+import { debugPrint } from '@/kit/logger';
+import { onTestReset } from '@/kit/test-reset';
 import { IndexBottom, type RemindPopup } from '@/model/order';
 
 export const indexBottomIndexKey = 'indexBottomIndexKey';

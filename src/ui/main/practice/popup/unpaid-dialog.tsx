@@ -1,10 +1,10 @@
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { ClickGeneral, PageViewGeneral } from '@/component/analytics/events';
-import { debugPrint } from '@/component/logger';
 import { appStore } from '@/core/app-store';
 import { configInfoProvider, ministerialIsNotEmpty } from '@/core/config-switches';
 import { SourceUtil } from '@/core/source-util';
+import { debugPrint } from '@/kit/logger';
 import type { PaymentSchemeSku } from '@/model/payment';
 import { useRoute } from '@/routes/route-context';
 import { Routers } from '@/routes/routers';

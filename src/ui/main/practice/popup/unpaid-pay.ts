@@ -1,5 +1,5 @@
-import { debugPrint } from '@/component/logger';
 import { PayAppInstalls } from '@/component/pay/pay-app-installs';
+import { debugPrint } from '@/kit/logger';
 import type { PayResultWarp } from '@/model/pay-result';
 import type { PaymentSchemeSku } from '@/model/payment';
 import { PaymentRouter, paymentVirtual } from '@/routes/payment-routes';

@@ -1,5 +1,5 @@
 import { ClickGeneral } from '@/component/analytics/events';
-import { debugPrint } from '@/component/logger';
+import { debugPrint } from '@/kit/logger';
 import { ContainerType, SessionType } from '@/model/enums';
 import type { ResourceList } from '@/model/session';
 import { GeneralRouter } from '@/routes/general-routing';

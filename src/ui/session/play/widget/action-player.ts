@@ -1,8 +1,8 @@
 import { atom } from 'jotai';
 import { PracticeAction } from '@/component/analytics/events';
 import { AppPipeline } from '@/component/app-pipeline/app-pipeline';
-import { debugPrint } from '@/component/logger';
 import { VodPlayState } from '@/component/video-kit/vod-player';
+import { debugPrint } from '@/kit/logger';
 import { MediaController, MediaEvent, type ProgressParams } from '@/player/media-controller';
 import { type PlayViewModel, SessionPlayerState } from '@/ui/session/play/play-view-model';
 import { CountDownTimer } from '@/ui/widget/count-down-timer';

@@ -1,6 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { ClickGeneral } from '@/component/analytics/events';
-import { debugPrint } from '@/component/logger';
+import { debugPrint } from '@/kit/logger';
 import type { PlayViewModel } from '@/ui/session/play/play-view-model';
 import { type CountDownTimer, useCountDown } from '@/ui/widget/count-down-timer';
 import { ControlLabel, PLAY_CONTROLS_CLICK_ID, playPauseLabel, steppingControls } from './play-overlay';

@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { debugPrint } from '@/component/logger';
+import { debugPrint } from '@/kit/logger';
 import type { PlayViewModel } from '@/ui/session/play/play-view-model';
 import { CircularSeekBar } from '@/ui/widget/circular-seek-bar';
 import { NetworkImage } from '@/ui/widget/network-image';

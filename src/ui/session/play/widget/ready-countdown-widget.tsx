@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { debugPrint } from '@/component/logger';
 import { type SoundPlayer, WebAudioSoundPlayer } from '@/component/sound/sound-player';
+import { debugPrint } from '@/kit/logger';
 import { type PlayViewModel, PREVIEW_SOUND } from '@/ui/session/play/play-view-model';
 import { usePageLifetime } from '@/ui/session/play/use-page-lifetime';
 import styles from './ready-countdown-widget.module.css';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { Settings } from '@/core/settings';
 import { addLogSecret, debugPrint, maskSensitive, setLogSink } from './logger';
+import { Settings } from './settings';
 
 describe('maskSensitive', () => {
   it.each([

@@ -1,5 +1,5 @@
 import { CapacitorException } from '@capacitor/core';
-import { isDevBuild } from '@/core/settings';
+import { isDevBuild } from './settings';
 
 /**
  * The browser stand-in of the Android host. Every `web.ts` plugin answers through `standIn`,

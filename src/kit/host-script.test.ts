@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Settings } from '@/core/settings';
 import { jverifyPluginChannel } from '@/jverify_plugin';
 import { APP_PACKAGE_NAME, machinePluginChannel } from '@/machine_plugin';
 import { msaPluginChannel } from '@/msa_plugin';
@@ -15,6 +14,7 @@ import {
   standIn,
   standInValue,
 } from './host-script';
+import { Settings } from './settings';
 
 class MemoryStorage {
   private readonly items = new Map<string, string>();
@@ -158,8 +158,8 @@ describe('standIn call log', () => {
 describe('standIn in a production build', () => {
   it('ignores every script and records nothing', async () => {
     vi.resetModules();
-    vi.doMock('@/core/settings', async (importOriginal) => ({
-      ...(await importOriginal<typeof import('@/core/settings')>()),
+    vi.doMock('./settings', async (importOriginal) => ({
+      ...(await importOriginal<typeof import('./settings')>()),
       isDevBuild: false,
     }));
     try {
@@ -169,7 +169,7 @@ describe('standIn in a production build', () => {
       await expect(prod.standIn('app_pipeline', 'getDeviceId', {}, () => 'default')).resolves.toBe('default');
       expect(g[HOST_CALLS_GLOBAL]).toBeUndefined();
     } finally {
-      vi.doUnmock('@/core/settings');
+      vi.doUnmock('./settings');
       vi.resetModules();
     }
   });

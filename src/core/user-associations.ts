@@ -1,6 +1,6 @@
 import { SensorsAnalytics } from '@/component/analytics/sensors-analytics';
 import { BuglyApi } from '@/component/bugly/bugly-api';
-import { UserPipeline } from '@/core/user-pipeline';
+import { UserPipeline } from './user-pipeline';
 
 let installed = false;
 

@@ -1,4 +1,4 @@
-import { isDevBuild, Settings, secretSettingNames } from '@/core/settings';
+import { isDevBuild, Settings, secretSettingNames } from './settings';
 
 /**
  * The one diagnostic log. Silent in production builds; in development and test builds it

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { fromJson, isReplyType, JsonObject, registerReplyTypes } from './decoder';
-import { AbtType, LoginType, SessionType } from './enums';
-import { boolFromJson, defineEnum, defineModel, f, item, JsonArgumentError, JsonTypeError } from './kit';
+import { fromJson, isReplyType, JsonObject, registerReplyTypes } from '@/model/decoder';
+import { AbtType, LoginType, SessionType } from '@/model/enums';
+import { boolFromJson, defineEnum, defineModel, f, item, JsonArgumentError, JsonTypeError } from './model-kit';
 
 class Inner extends defineModel('Inner', { n: f.int('n') }) {}
 const Color = defineEnum('Color', { unknown: { code: 0 }, red: { code: 1 }, blue: { code: 2 } });

@@ -1,5 +1,5 @@
-import { debugPrint } from '@/component/logger';
-import { isJsonMap, JsonArgumentError, type JsonMap, objectTypeName, typeFailure } from '@/model/kit';
+import { debugPrint } from './logger';
+import { isJsonMap, JsonArgumentError, type JsonMap, objectTypeName, typeFailure } from './model-kit';
 
 /**
  * Shared decoding of host-plugin answers. Answers are checked as strictly as the host contract

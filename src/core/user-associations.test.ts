@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BuglyPlatform, MethodChannelBugly } from '@/component/bugly/bugly-api';
 import { DataStore, MemoryBackend } from '@/component/data-store';
-import { UserPipeline } from '@/core/user-pipeline';
 import { User } from '@/model/user';
-import type { SensorsProperties } from '@/sensors_analytics/index';
+import type { SensorsProperties } from '@/sensors_analytics';
 import { ChannelManager, MethodChannelManager } from '@/sensors_analytics/sensors-analytics-plugin';
 import { installUserAssociations } from './user-associations';
+import { UserPipeline } from './user-pipeline';
 
 const order: string[] = [];
 
