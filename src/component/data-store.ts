@@ -2,6 +2,7 @@ import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 import { debugPrint } from '@/kit/logger';
+import { setNoticeStore } from '@/model/user';
 
 /**
  * Where one named instance persists. Reads are served from an in-memory snapshot loaded once
@@ -234,3 +235,5 @@ export class DataStore {
     await Promise.all([DataStore.instances.defaultMmkv.flush(), DataStore.instances.dynamicMmkv.flush()]);
   }
 }
+
+setNoticeStore(DataStore);

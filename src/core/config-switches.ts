@@ -1,6 +1,7 @@
 import { atom } from 'jotai';
 import { onTestReset } from '@/kit/test-reset';
 import { ConfigInfo } from '@/model/config';
+import { setPaymentSwitches } from '@/model/payment';
 import { appStore } from './app-store';
 
 /**
@@ -44,3 +45,5 @@ export function storeBackIsNotEmpty(): boolean {
 }
 
 onTestReset(() => setCurrentConfigInfo(new ConfigInfo()));
+
+setPaymentSwitches({ ministerialIsNotEmpty });

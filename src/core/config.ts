@@ -1,6 +1,7 @@
 import { CacheObject } from '@/component/cache-object';
 import { DataStore } from '@/component/data-store';
 import { Https } from '@/component/http/https';
+import { networkImageCacheName } from '@/component/image-cache';
 import { Api } from '@/kit/api';
 import { debugPrint } from '@/kit/logger';
 import { isJsonMap } from '@/kit/model-kit';
@@ -33,8 +34,6 @@ export const privacyProtocolDeviceKey = 'privacyProtocolDevice';
  * made from it carries a fixed prefix.
  */
 export const clearTimeKeyPrefix = 'cacheClearTime+';
-/** The Cache Storage cache that holds downloaded network images and files. */
-export const networkImageCacheName = 'limbra-network-images';
 
 const fetchAgainAfterBindMs = 2_000;
 const fetchAgainAfterStartMs = 30_000;

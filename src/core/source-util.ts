@@ -1,3 +1,4 @@
+import { type SourceTexts, setSourceTrail } from '@/component/analytics/events';
 import { onTestReset } from '@/kit/test-reset';
 import { PaymentScene } from './payment-scene';
 
@@ -5,9 +6,6 @@ import { PaymentScene } from './payment-scene';
 export class Source {
   constructor(readonly sourceId: number) {}
 }
-
-/** "source", "source_id", "source_refer", "source_refer_id", in this order. */
-export type SourceTexts = readonly [source: string, sourceId: string, sourceRefer: string, sourceReferId: string];
 
 let queue: Source[] = [];
 
@@ -43,3 +41,5 @@ onTestReset(() => {
   queue = [];
   SourceUtil.paymentScene = PaymentScene.general;
 });
+
+setSourceTrail(() => SourceUtil.getSource());

@@ -1,5 +1,6 @@
 import { atom } from 'jotai';
 import { setCacheUidSource } from '@/component/cache-object';
+import { setCurrentUserSource } from '@/component/current-user';
 import { DataStore } from '@/component/data-store';
 import { addLogSecret, debugPrint } from '@/kit/logger';
 import { isJsonMap } from '@/kit/model-kit';
@@ -119,3 +120,4 @@ userState.onMount = () => {
 };
 
 setCacheUidSource(() => UserPipeline.instance.user.uid);
+setCurrentUserSource(() => UserPipeline.instance.user);

@@ -1,37 +1,22 @@
-import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { useAtomValue } from 'jotai';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Toolbar } from '@/ui/widget/toolbar';
 import { WhiteToolbar } from '@/ui/widget/white-toolbar';
-import {
-  ConsoleManager,
-  dateTimeString,
-  filterLines,
-  type LogLine,
-  nextStyle,
-  patternOf,
-  ShowDateTimeStyle,
-} from './console-manager';
+import { dateTimeString, type LogLine } from './console-manager';
+import { ConsoleViewModel } from './console-view-model';
 import styles from './dev-pages.module.css';
 
 /** "日志信息": the console's lines, oldest at the top, with time styles, a pattern filter and clear. */
 export function ConsolePage() {
-  const [style, setStyle] = useState(ShowDateTimeStyle.datetime);
-  const [filterVisible, setFilterVisible] = useState(false);
-  const [filterText, setFilterText] = useState('');
-  const pattern = useRef<RegExp | null>(null);
-  const [shown, setShown] = useState<LogLine[]>(() => [...ConsoleManager.logData]);
-  const [arrivals, arrived] = useReducer((n: number) => n + 1, 0);
+  const [viewModel] = useState(() => new ConsoleViewModel());
+  const style = useAtomValue(viewModel.styleProvider, { store: viewModel.ref });
+  const filterVisible = useAtomValue(viewModel.filterVisibleProvider, { store: viewModel.ref });
+  const filterText = useAtomValue(viewModel.filterTextProvider, { store: viewModel.ref });
+  const shown = useAtomValue(viewModel.shownProvider, { store: viewModel.ref });
+  const arrivals = useAtomValue(viewModel.arrivalsProvider, { store: viewModel.ref });
   const list = useRef<HTMLDivElement | null>(null);
 
-  const refresh = () => setShown(filterLines(ConsoleManager.logData, pattern.current));
-
-  // biome-ignore lint/correctness/useExhaustiveDependencies: one subscription for the page's life.
-  useEffect(() => {
-    const stop = ConsoleManager.logStream().listen(() => {
-      refresh();
-      arrived();
-    });
-    return stop;
-  }, []);
+  useEffect(() => viewModel.listen(), [viewModel]);
 
   // The newest line comes into view whenever a line arrives.
   useLayoutEffect(() => {
@@ -39,26 +24,10 @@ export function ConsolePage() {
     if (arrivals > 0 && el) el.scrollTop = el.scrollHeight - el.clientHeight + 22;
   }, [arrivals]);
 
-  const onFilterText = (text: string) => {
-    setFilterText(text);
-    pattern.current = patternOf(text, pattern.current);
-    refresh();
-  };
-
-  const toggleFilter = () => {
-    const visible = !filterVisible;
-    setFilterVisible(visible);
-    if (!visible) {
-      pattern.current = null;
-      setFilterText('');
-    }
-    refresh();
-  };
-
   const actions = [
-    Toolbar.actionTextButton('格式化', () => setStyle(nextStyle)),
-    Toolbar.actionTextButton('过滤', toggleFilter),
-    Toolbar.actionTextButton('清空', () => ConsoleManager.clearLog()),
+    Toolbar.actionTextButton('格式化', () => viewModel.nextStyle()),
+    Toolbar.actionTextButton('过滤', () => viewModel.toggleFilter()),
+    Toolbar.actionTextButton('清空', () => viewModel.clear()),
   ];
 
   return (
@@ -95,7 +64,7 @@ export function ConsolePage() {
               value={filterText}
               placeholder="RegExp"
               aria-label="RegExp"
-              onChange={(e) => onFilterText(e.target.value)}
+              onChange={(e) => viewModel.setFilterText(e.target.value)}
             />
           </label>
         )}

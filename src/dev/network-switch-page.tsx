@@ -1,13 +1,14 @@
-import { useReducer } from 'react';
+import { useAtomValue } from 'jotai';
+import { useState } from 'react';
 import { WhiteToolbar } from '@/ui/widget/white-toolbar';
-import { DebugWidget, NetworkType } from './debug-widget';
+import { NetworkType } from './debug-widget';
 import styles from './dev-pages.module.css';
-import { chooseEnvironment, clearCacheAndExit } from './environment-switches';
+import { NetworkSwitchViewModel } from './network-switch-view-model';
 
 /** "网络切换": points the five hosts at one server environment, or wipes the store and ends the app. */
 export function NetworkSwitchPage() {
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const marked = DebugWidget.networkType;
+  const [viewModel] = useState(() => new NetworkSwitchViewModel());
+  const marked = useAtomValue(viewModel.markedProvider, { store: viewModel.ref });
   return (
     <div className={styles.page}>
       <WhiteToolbar title="网络切换" />
@@ -18,15 +19,12 @@ export function NetworkSwitchPage() {
             type="button"
             className={`${styles.choice} ${type === marked ? styles.marked : ''}`}
             data-marked={type === marked}
-            onClick={() => {
-              chooseEnvironment(type);
-              rebuild();
-            }}
+            onClick={() => viewModel.choose(type)}
           >
             {type.label}
           </button>
         ))}
-        <button type="button" className={styles.clearCache} onClick={() => void clearCacheAndExit()}>
+        <button type="button" className={styles.clearCache} onClick={() => void viewModel.clearCacheAndExit()}>
           清除缓存
         </button>
       </main>

@@ -1,4 +1,3 @@
-import { CapacitorException } from '@capacitor/core';
 import { isDevBuild } from './settings';
 
 /**
@@ -23,6 +22,14 @@ export interface HostCall {
   channel: string;
   method: string;
   args: unknown;
+}
+
+/**
+ * A scripted failure, as a native plugin call rejects: only its message reaches the app, so the
+ * stand-in needs no platform error type.
+ */
+export class ScriptedHostError extends Error {
+  override name = 'ScriptedHostError';
 }
 
 /** Scalar answers travel wrapped, since a Capacitor plugin always resolves with an object. */
@@ -137,7 +144,7 @@ export async function standIn<T>(
   if (!scripted) return defaultAnswer();
   if (typeof scripted.delayMs === 'number' && scripted.delayMs > 0) await sleep(scripted.delayMs);
   if (scripted.hang === true) return new Promise<T>(() => {});
-  if (typeof scripted.error === 'string') throw new CapacitorException(scripted.error);
+  if (typeof scripted.error === 'string') throw new ScriptedHostError(scripted.error);
   if ('value' in scripted) return scripted.value as T;
   return defaultAnswer();
 }

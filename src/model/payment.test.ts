@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setLogSink } from '@/kit/logger';
 import { JsonArgumentError, type JsonMap, JsonTypeError } from '@/kit/model-kit';
 import { fromJson, registerReplyTypes } from './decoder';
@@ -22,18 +22,14 @@ import {
   paymentReplyTypes,
   paymentSchemeSkuFromJson,
   setPayAppChecks,
+  setPaymentSwitches,
 } from './payment';
 
-const switches = vi.hoisted(() => ({ ministerial: false }));
-vi.mock('@/core/config-switches', () => ({
-  storeIsNotEmpty: () => true,
-  ministerialIsNotEmpty: () => switches.ministerial,
-  channelIsNotEmpty: () => true,
-  storeBackIsNotEmpty: () => true,
-}));
+const switches = { ministerial: false };
 
 beforeEach(() => {
   switches.ministerial = false;
+  setPaymentSwitches({ ministerialIsNotEmpty: () => switches.ministerial });
 });
 
 const picture = { url: 'https://img.example.com/a.png', width: 750, height: 400 };

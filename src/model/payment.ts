@@ -1,4 +1,3 @@
-import { ministerialIsNotEmpty } from '@/core/config-switches';
 import { debugPrint } from '@/kit/logger';
 import {
   defineEnum,
@@ -118,6 +117,18 @@ export function setPayAppChecks(checks: PayAppChecks): void {
   payAppChecks = checks;
 }
 
+/** The remote switches the offers read; the configuration layer hands them in once it is loaded. */
+export interface PaymentSwitches {
+  /** Whether the "button_text_s" switch is on, which hides every offer popup. */
+  ministerialIsNotEmpty(): boolean;
+}
+
+let paymentSwitches: PaymentSwitches = { ministerialIsNotEmpty: () => false };
+
+export function setPaymentSwitches(switches: PaymentSwitches): void {
+  paymentSwitches = switches;
+}
+
 // An install check that fails must not keep the paywall from preselecting a method.
 async function installed(check: () => Promise<boolean>): Promise<boolean> {
   try {
@@ -233,7 +244,7 @@ export class PaymentSchemePopup extends defineModel('PaymentSchemePopup', {
 }) {
   available({ isForcePayment = false }: { isForcePayment?: boolean } = {}): boolean {
     if (this.popupInfo.bgImg.url === '') return false;
-    if (ministerialIsNotEmpty()) return false;
+    if (paymentSwitches.ministerialIsNotEmpty()) return false;
     const link = this.popupInfo.link;
     if (!buysDirectly(link.linkType)) return true;
     const id = this.productInfo.id;
@@ -277,7 +288,7 @@ export class ForcePayment extends defineModel('ForcePayment', {
 }) {
   /** The offer that follows the purchase of `sku`, if any. */
   findPaymentPopup(sku: PaymentSchemeSku): ForcePaymentPopup | undefined {
-    if (ministerialIsNotEmpty()) return undefined;
+    if (paymentSwitches.ministerialIsNotEmpty()) return undefined;
     const popup = this.list.find((p) => p.skuId === sku.id);
     if (!popup) return undefined;
     if (buysDirectly(popup.link.linkType)) {

@@ -1,4 +1,3 @@
-import { DataStore } from '@/component/data-store';
 import { defineModel, f, item, type JsonMap } from '@/kit/model-kit';
 import { LoginType } from './enums';
 
@@ -82,6 +81,25 @@ export class PrivacyAgreement extends defineModel('PrivacyAgreement', {
   ipAddr: f.text('ip_addr'),
 }) {}
 
+/** What the privacy notice needs of the key-value store; the store hands itself in when it is made. */
+export interface NoticeStore {
+  contains(key: string): boolean;
+  getBoolean(key: string): boolean;
+  putBoolean(key: string, value: boolean): void;
+}
+
+// Before the store is loaded nothing was ever seen, so a notice stamp reads as unseen.
+const unloadedStore: NoticeStore = {
+  contains: () => false,
+  getBoolean: () => false,
+  putBoolean: () => {},
+};
+let noticeStore: NoticeStore = unloadedStore;
+
+export function setNoticeStore(store: NoticeStore): void {
+  noticeStore = store;
+}
+
 /**
  * The privacy-policy version stamp. Its notice key in the default store is missing (version
  * never seen), true (update dialog due) or false (user told); only `update` moves missing to
@@ -95,15 +113,15 @@ export class PrivacyProtocol extends defineModel('PrivacyProtocol', {
   }
 
   update(): void {
-    if (!DataStore.contains(this.noticeKey)) DataStore.putBoolean(this.noticeKey, true);
+    if (!noticeStore.contains(this.noticeKey)) noticeStore.putBoolean(this.noticeKey, true);
   }
 
   isNotify(): boolean {
-    return DataStore.getBoolean(this.noticeKey);
+    return noticeStore.getBoolean(this.noticeKey);
   }
 
   notified(): void {
-    DataStore.putBoolean(this.noticeKey, false);
+    noticeStore.putBoolean(this.noticeKey, false);
   }
 }
 

@@ -1,4 +1,16 @@
 import { SystemUiMode } from '@/ui/basic/system-ui-style';
+import {
+  allSession,
+  appInfo,
+  channelSwitch,
+  convenientSwitch,
+  eventStats,
+  logConsole,
+  networkSwitch,
+  panel,
+  testPlayer,
+  testPlayerSession,
+} from './debug-routes';
 import { edgeToEdge, type IRouter, lazyPage, page, type RouteTable } from './route-table';
 
 const PanelPage = lazyPage(() => import('@/dev/panel-page').then((m) => m.PanelPage));
@@ -30,15 +42,15 @@ const immersive = { uiMode: SystemUiMode.immersiveSticky, applyUiMode: true } as
 /** The developer panel's routes; nothing in the app opens them. */
 export class DebugRouter implements IRouter {
   define(router: RouteTable): void {
-    router.define('/panel', () => page(PanelPage, {}));
-    router.define('/networkSwitch', () => page(NetworkSwitchPage, {}));
-    router.define('/channelSwitch', () => page(ChannelSwitchPage, {}));
-    router.define('/convenientSwitch', () => page(ConvenientSwitchPage, {}));
-    router.define('/console', () => page(ConsolePage, {}));
-    router.define('/eventStats', () => page(EventStatsPage, {}));
-    router.define('/appInfo', () => page(AppInfoPage, {}));
-    router.define('/allSession', () => page(AllSessionPage, edgeToEdge));
-    router.define('/testPlayer', () => page(TestPlayerPage, edgeToEdge));
-    router.define('/testPlayerSession', () => page(PlayPage, immersive));
+    router.define(panel, () => page(PanelPage, {}));
+    router.define(networkSwitch, () => page(NetworkSwitchPage, {}));
+    router.define(channelSwitch, () => page(ChannelSwitchPage, {}));
+    router.define(convenientSwitch, () => page(ConvenientSwitchPage, {}));
+    router.define(logConsole, () => page(ConsolePage, {}));
+    router.define(eventStats, () => page(EventStatsPage, {}));
+    router.define(appInfo, () => page(AppInfoPage, {}));
+    router.define(allSession, () => page(AllSessionPage, edgeToEdge));
+    router.define(testPlayer, () => page(TestPlayerPage, edgeToEdge));
+    router.define(testPlayerSession, () => page(PlayPage, immersive));
   }
 }

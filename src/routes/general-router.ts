@@ -1,4 +1,22 @@
 import { UserPipeline } from '@/core/user-pipeline';
+import {
+  about,
+  advertisement,
+  browser,
+  challengeList,
+  challengePaySuccess,
+  contentRecommend,
+  customer,
+  general,
+  invoiceCenter,
+  main,
+  networkErrorDialog,
+  orderCenter,
+  permission,
+  photoPreview,
+  privacy,
+  setting,
+} from './general-routes';
 import { arg } from './route-arguments';
 import { edgeToEdge, type IRouter, lazyPage, page, type RouteTable } from './route-table';
 
@@ -47,26 +65,26 @@ export const generalPages = {
 /** The general paths and their pages, in the order of the route table. */
 export class GeneralRouteGroup implements IRouter {
   define(router: RouteTable): void {
-    router.define('/main', () =>
+    router.define(main, () =>
       page(MainPage, { initialIndex: UserPipeline.instance.user.memberDuration.isValid ? 0 : 1, ...edgeToEdge }),
     );
-    router.define('/browser', (a) =>
+    router.define(browser, (a) =>
       page(BrowserPage, { url: arg.text(a, 'url'), title: arg.text(a, 'title'), ...edgeToEdge }),
     );
-    router.define('/setting', () => page(SettingPage, edgeToEdge));
-    router.define('/about', () => page(AboutPage, {}));
-    router.define('/general', () => page(GeneralPage, {}));
-    router.define('/privacy', () => page(PrivacyPage, {}));
-    router.define('/contentRecommend', () => page(ContentRecommendPage, edgeToEdge));
-    router.define('/advertisement', () => page(AdvertisementPage, edgeToEdge));
-    router.define('/orderCenter', () => page(OrderCenterPage, edgeToEdge));
-    router.define('/invoiceCenter', () => page(InvoiceCenterPage, edgeToEdge));
-    router.define('/permission', () => page(PermissionPage, {}));
-    router.define('/photoPreview', (a) => page(ImagePreviewPage, { imageUrl: arg.text(a, 'imageUrl'), ...edgeToEdge }));
-    router.define('/customer', () => page(CustomerCenterPage, edgeToEdge));
-    router.define('/dialog', () => page(DialogPage, {}), { opaque: false });
-    router.define('/challengeList', () => page(ChallengeListPage, edgeToEdge));
-    router.define('/challengePaySuccess', (a) =>
+    router.define(setting, () => page(SettingPage, edgeToEdge));
+    router.define(about, () => page(AboutPage, {}));
+    router.define(general, () => page(GeneralPage, {}));
+    router.define(privacy, () => page(PrivacyPage, {}));
+    router.define(contentRecommend, () => page(ContentRecommendPage, edgeToEdge));
+    router.define(advertisement, () => page(AdvertisementPage, edgeToEdge));
+    router.define(orderCenter, () => page(OrderCenterPage, edgeToEdge));
+    router.define(invoiceCenter, () => page(InvoiceCenterPage, edgeToEdge));
+    router.define(permission, () => page(PermissionPage, {}));
+    router.define(photoPreview, (a) => page(ImagePreviewPage, { imageUrl: arg.text(a, 'imageUrl'), ...edgeToEdge }));
+    router.define(customer, () => page(CustomerCenterPage, edgeToEdge));
+    router.define(networkErrorDialog, () => page(DialogPage, {}), { opaque: false });
+    router.define(challengeList, () => page(ChallengeListPage, edgeToEdge));
+    router.define(challengePaySuccess, (a) =>
       page(ChallengePaySuccessPage, { challengeId: arg.int(a, 'challengeId', 0), ...edgeToEdge }),
     );
   }

@@ -1,3 +1,12 @@
+import {
+  forgetPassword,
+  forgetPasswordReset,
+  forgetPasswordVerification,
+  login,
+  phoneCodeLogin,
+  phoneCodeLoginVerification,
+  phonePasswdLogin,
+} from './login-routes';
 import { arg } from './route-arguments';
 import { edgeToEdge, type IRouter, lazyPage, page, type RouteTable } from './route-table';
 
@@ -30,7 +39,7 @@ export const loginPages = {
 /** The login paths and their pages. */
 export class LoginRouteGroup implements IRouter {
   define(router: RouteTable): void {
-    router.define('/login', (a) =>
+    router.define(login, (a) =>
       page(LoginPage, {
         showJustLook: arg.bool(a, 'showJustLook', false),
         ignoreJverify: arg.bool(a, 'ignoreJverify', false),
@@ -38,19 +47,17 @@ export class LoginRouteGroup implements IRouter {
         ...edgeToEdge,
       }),
     );
-    router.define('/phoneCodeLogin', (a) =>
-      page(PhoneCodeLoginPage, { phone: arg.text(a, 'phone', ''), ...edgeToEdge }),
-    );
-    router.define('/phoneCodeLoginVerification', (a) =>
+    router.define(phoneCodeLogin, (a) => page(PhoneCodeLoginPage, { phone: arg.text(a, 'phone', ''), ...edgeToEdge }));
+    router.define(phoneCodeLoginVerification, (a) =>
       page(PhoneCodeLoginVerificationPage, { phone: arg.text(a, 'phone', ''), ...edgeToEdge }),
     );
-    router.define('/phonePasswdLogin', (a) =>
+    router.define(phonePasswdLogin, (a) =>
       page(PhonePasswdLoginPage, { phone: arg.text(a, 'phone', ''), ...edgeToEdge }),
     );
-    router.define('/forgetPassword', () => page(ForgetPasswordPage, edgeToEdge));
+    router.define(forgetPassword, () => page(ForgetPasswordPage, edgeToEdge));
     // The page reads "phone" from its route arguments itself.
-    router.define('/forgetPasswordVerification', () => page(ForgetPasswordVerificationPage, edgeToEdge));
-    router.define('/forgetPasswordReset', (a) =>
+    router.define(forgetPasswordVerification, () => page(ForgetPasswordVerificationPage, edgeToEdge));
+    router.define(forgetPasswordReset, (a) =>
       page(ForgetPasswordResetPage, { phone: arg.text(a, 'phone'), code: arg.text(a, 'code'), ...edgeToEdge }),
     );
   }

@@ -1,6 +1,16 @@
 import { PaymentOrderType } from '@/model/enums';
 import { OnBoardingGenerate, OnBoardingType } from '@/model/onboarding';
 import { ForcePaymentPopup, PaymentSchemeSku, PayType } from '@/model/payment';
+import {
+  forcePayment,
+  onBoarding,
+  onBoardingGenerate,
+  paymentManage,
+  paymentRecord,
+  paymentResult,
+  paymentScheme,
+  paymentVirtual,
+} from './payment-routes';
 import { arg } from './route-arguments';
 import { edgeToEdge, type IRouter, lazyPage, page, type RouteTable } from './route-table';
 
@@ -31,20 +41,20 @@ export const paymentPages = {
 /** The payment and onboarding paths and their pages. */
 export class PaymentRouteGroup implements IRouter {
   define(router: RouteTable): void {
-    router.define('/onBoarding', (a) =>
+    router.define(onBoarding, (a) =>
       page(OnBoardingPage, { onBoardingType: arg.member(a, 'onBoardingType', OnBoardingType), ...edgeToEdge }),
     );
-    router.define('/onBoardingGenerate', (a) =>
+    router.define(onBoardingGenerate, (a) =>
       page(OnBoardingGeneratePage, {
         onBoardingType: arg.member(a, 'onBoardingType', OnBoardingType),
         onBoarding: arg.instance(a, 'onBoarding', OnBoardingGenerate),
         ...edgeToEdge,
       }),
     );
-    router.define('/paymentScheme', (a) =>
+    router.define(paymentScheme, (a) =>
       page(PaymentSchemePage, { paymentId: arg.text(a, 'paymentId', ''), ...edgeToEdge }),
     );
-    router.define('/forcePayment', (a) =>
+    router.define(forcePayment, (a) =>
       page(ForcePaymentPage, {
         paymentPopup: arg.instance(a, 'paymentPopup', ForcePaymentPopup, () => new ForcePaymentPopup()),
         paymentOrderType: arg.member(a, 'paymentOrderType', PaymentOrderType, PaymentOrderType.unknown),
@@ -55,12 +65,12 @@ export class PaymentRouteGroup implements IRouter {
         ...edgeToEdge,
       }),
     );
-    router.define('/paymentResult', (a) => page(PaymentResultPage, { orderId: arg.text(a, 'orderId'), ...edgeToEdge }));
-    router.define('/paymentRecord', () => page(PaymentRecordPage, edgeToEdge));
-    router.define('/paymentManage', () => page(PaymentManagePage, edgeToEdge));
+    router.define(paymentResult, (a) => page(PaymentResultPage, { orderId: arg.text(a, 'orderId'), ...edgeToEdge }));
+    router.define(paymentRecord, () => page(PaymentRecordPage, edgeToEdge));
+    router.define(paymentManage, () => page(PaymentManagePage, edgeToEdge));
     // A purchase is never left half-way: the page alone closes its entry, with the outcome.
     router.define(
-      '/paymentVirtual',
+      paymentVirtual,
       (a) =>
         page(PaymentVirtualPage, {
           sku: arg.instance(a, 'sku', PaymentSchemeSku, () => new PaymentSchemeSku()),

@@ -1,6 +1,15 @@
 /** The named arguments of a pushed route; the area routers' builders make them. */
 export type RouteArguments = Readonly<Record<string, unknown>>;
 
+/**
+ * A pushed map as a route's builder reads it: the keys of the route's declared arguments. The
+ * values stay unchecked until read, since links and the developer panel push maps of their own.
+ */
+export type ArgumentsOf<A> = Readonly<{ [K in keyof NonNullable<A>]?: unknown }>;
+
+/** The keys a reader may ask of a map: the declared ones, or any key of an untyped map. */
+type KeyOf<M> = string extends keyof M ? string : keyof M & string;
+
 /** A pushed map lacks a key that has no default, or holds a value of another type. */
 export class RouteArgumentError extends TypeError {
   constructor(message: string) {
@@ -42,19 +51,19 @@ export interface MemberList<M> {
 }
 
 export const arg = {
-  text: (args: RouteArguments | undefined, key: string, def?: string): string =>
-    read(args, key, textCheck, def === undefined ? undefined : () => def),
-  bool: (args: RouteArguments | undefined, key: string, def?: boolean): boolean =>
-    read(args, key, boolCheck, def === undefined ? undefined : () => def),
-  int: (args: RouteArguments | undefined, key: string, def?: number): number =>
-    read(args, key, intCheck, def === undefined ? undefined : () => def),
-  instance: <T>(args: RouteArguments | undefined, key: string, cls: AnyClass<T>, def?: () => T): T =>
-    read(args, key, { typeName: cls.name, test: (v): v is T => v instanceof cls }, def),
-  member: <M>(args: RouteArguments | undefined, key: string, members: MemberList<M>, def?: M): M =>
+  text: <M extends object>(args: M | undefined, key: KeyOf<M>, def?: string): string =>
+    read(args as RouteArguments | undefined, key, textCheck, def === undefined ? undefined : () => def),
+  bool: <M extends object>(args: M | undefined, key: KeyOf<M>, def?: boolean): boolean =>
+    read(args as RouteArguments | undefined, key, boolCheck, def === undefined ? undefined : () => def),
+  int: <M extends object>(args: M | undefined, key: KeyOf<M>, def?: number): number =>
+    read(args as RouteArguments | undefined, key, intCheck, def === undefined ? undefined : () => def),
+  instance: <M extends object, T>(args: M | undefined, key: KeyOf<M>, cls: AnyClass<T>, def?: () => T): T =>
+    read(args as RouteArguments | undefined, key, { typeName: cls.name, test: (v): v is T => v instanceof cls }, def),
+  member: <M extends object, E>(args: M | undefined, key: KeyOf<M>, members: MemberList<E>, def?: E): E =>
     read(
-      args,
+      args as RouteArguments | undefined,
       key,
-      { typeName: members.typeName, test: (v): v is M => members.values.includes(v as M) },
+      { typeName: members.typeName, test: (v): v is E => members.values.includes(v as E) },
       def === undefined ? undefined : () => def,
     ),
 };

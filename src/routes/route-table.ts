@@ -1,7 +1,8 @@
 import { type ComponentType, createElement, type ExoticComponent, lazy, type ReactElement } from 'react';
 import { PageLoadError, pageLoadRetries } from '@/ui/basic/page-load-error';
 import { SystemUiMode } from '@/ui/basic/system-ui-style';
-import type { RouteArguments } from './route-arguments';
+import type { Route } from './route';
+import type { ArgumentsOf, RouteArguments } from './route-arguments';
 
 type PageComponent<P> = ComponentType<P> | ExoticComponent<P>;
 
@@ -78,9 +79,23 @@ export class RouteNotFoundError extends Error {
 export class RouteTable {
   private readonly routes = new Map<string, RouteDefinition>();
 
-  define(path: string, build: RouteBuilder, options: { opaque?: boolean; refusesBack?: boolean } = {}): void {
+  /**
+   * Registers a declaration's page builder. The path comes from the declaration, and the builder
+   * reads the pushed map only by the keys the declaration's arguments name.
+   */
+  define<A extends object | undefined, R>(
+    declaration: Route<A, R>,
+    build: (args: ArgumentsOf<A> | undefined) => RoutePage,
+    options: { opaque?: boolean; refusesBack?: boolean } = {},
+  ): void {
+    const { path } = declaration;
     if (this.routes.has(path)) throw new Error(`route ${path} is defined twice`);
-    this.routes.set(path, { path, build, opaque: options.opaque, refusesBack: options.refusesBack });
+    this.routes.set(path, {
+      path,
+      build: build as RouteBuilder,
+      opaque: options.opaque,
+      refusesBack: options.refusesBack,
+    });
   }
 
   lookup(path: string): RouteDefinition | undefined {

@@ -4,6 +4,7 @@ import { Session } from '@/model/session';
 import { login, phonePasswdLogin } from './login-routes';
 import { onBoardingGenerate, PaymentRouter } from './payment-routes';
 import { type RouteResultOf, route } from './route';
+import { arg } from './route-arguments';
 import { page } from './route-table';
 import { Routers } from './routers';
 import { sessionPlay } from './session-routes';
@@ -22,9 +23,9 @@ describe('typed routes', () => {
 
   it('checks the arguments and the pop type at compile time', () => {
     if (!Routers.router.lookup(withPhone.path)) {
-      Routers.router.define(withPhone.path, (a) => page(Blank, { phone: String(a?.phone) }));
-      Routers.router.define(optional.path, () => page(Blank, {}));
-      Routers.router.define(bare.path, () => page(Blank, {}));
+      Routers.router.define(withPhone, (a) => page(Blank, { phone: String(a?.phone) }));
+      Routers.router.define(optional, () => page(Blank, {}));
+      Routers.router.define(bare, () => page(Blank, {}));
     }
     const typed = () => {
       // @ts-expect-error the phone must be a text
@@ -36,6 +37,13 @@ describe('typed routes', () => {
       void Routers.open(optional);
     };
     expect(typed).toBeTypeOf('function');
+    const builders = () => {
+      // @ts-expect-error a builder reads only the keys its declaration names
+      Routers.router.define(withPhone, (a) => page(Blank, { phone: arg.text(a, 'phon') }));
+      // @ts-expect-error a declaration, not a path text
+      Routers.router.define('/typedRouteWithPhone', () => page(Blank, {}));
+    };
+    expect(builders).toBeTypeOf('function');
     expectTypeOf(Routers.open(withPhone, { phone: '13800000000' })).toEqualTypeOf<Promise<boolean | undefined>>();
     expectTypeOf(Routers.open(optional, { title: 'x' })).toEqualTypeOf<Promise<string | undefined>>();
   });
@@ -62,7 +70,7 @@ describe('typed routes', () => {
 
   it('pushes the path with the argument map and resolves with the popped value', async () => {
     if (!Routers.router.lookup(withPhone.path)) {
-      Routers.router.define(withPhone.path, (a) => page(Blank, { phone: String(a?.phone) }));
+      Routers.router.define(withPhone, (a) => page(Blank, { phone: String(a?.phone) }));
     }
     const pushed = Routers.open(withPhone, { phone: '13800000000' });
     expect(Routers.navigator.top?.name).toBe('/typedRouteWithPhone');

@@ -4,7 +4,15 @@ import { SystemUiMode } from '@/ui/basic/system-ui-style';
 import { PlayEntrance } from './play-entrance';
 import { arg } from './route-arguments';
 import { edgeToEdge, type IRouter, lazyPage, page, type RouteTable } from './route-table';
-import { isPlayableSession } from './session-routes';
+import {
+  goodReputation,
+  isPlayableSession,
+  sessionCollection,
+  sessionComplete,
+  sessionDetail,
+  sessionPlay,
+  uploadReputation,
+} from './session-routes';
 
 const SessionDetailPage = lazyPage(() => import('@/ui/session/session-detail-page').then((m) => m.SessionDetailPage));
 const SessionPlayPage = lazyPage(() => import('@/ui/session/session-play-page').then((m) => m.SessionPlayPage));
@@ -39,7 +47,7 @@ const immersive = { uiMode: SystemUiMode.immersiveSticky, applyUiMode: true } as
 /** The session paths and their pages. */
 export class SessionRouteGroup implements IRouter {
   define(router: RouteTable): void {
-    router.define('/sessionDetail', (a) =>
+    router.define(sessionDetail, (a) =>
       page(SessionDetailPage, {
         session: arg.instance(a, 'session', Session),
         sessionType: arg.member(a, 'sessionType', SessionType, SessionType.course),
@@ -47,14 +55,14 @@ export class SessionRouteGroup implements IRouter {
         ...edgeToEdge,
       }),
     );
-    router.define('/sessionPlay', (a) => {
+    router.define(sessionPlay, (a) => {
       const session = arg.instance(a, 'session', Session);
       const sessionType = arg.member(a, 'sessionType', SessionType);
       const entrance = arg.member(a, 'entrance', PlayEntrance, PlayEntrance.unknown);
       if (!isPlayableSession(session)) return page(SessionPlayIllegalityPage, edgeToEdge);
       return page(SessionPlayPage, { session, sessionType, entrance, ...immersive });
     });
-    router.define('/sessionComplete', (a) =>
+    router.define(sessionComplete, (a) =>
       page(SessionCompletePage, {
         session: arg.instance(a, 'session', Session),
         playTime: arg.int(a, 'playTime'),
@@ -62,10 +70,10 @@ export class SessionRouteGroup implements IRouter {
         ...edgeToEdge,
       }),
     );
-    router.define('/sessionCollection', (a) =>
+    router.define(sessionCollection, (a) =>
       page(SessionCollectionPage, { resourceList: arg.instance(a, 'resourceList', ResourceList), ...edgeToEdge }),
     );
-    router.define('/goodReputation', () => page(GoodReputationWidget, {}));
-    router.define('/uploadReputation', () => page(UploadReputationPage, {}));
+    router.define(goodReputation, () => page(GoodReputationWidget, {}));
+    router.define(uploadReputation, () => page(UploadReputationPage, {}));
   }
 }

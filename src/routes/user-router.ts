@@ -1,5 +1,16 @@
 import { arg } from './route-arguments';
 import { edgeToEdge, type IRouter, lazyPage, page, type RouteTable } from './route-table';
+import {
+  account,
+  logoff,
+  logoffPhone,
+  logoffPlatform,
+  phoneBind,
+  phoneBindVerification,
+  setPasswordReset,
+  setPasswordVerification,
+  userInfoEdit,
+} from './user-routes';
 
 const UserInfoEditPage = lazyPage(() => import('@/ui/user/user-info-edit-page').then((m) => m.UserInfoEditPage));
 const AccountPage = lazyPage(() => import('@/ui/user/account-page').then((m) => m.AccountPage));
@@ -32,20 +43,20 @@ export const userPages = {
 /** The account paths and their pages. */
 export class UserRouter implements IRouter {
   define(router: RouteTable): void {
-    router.define('/userInfoEdit', () => page(UserInfoEditPage, edgeToEdge));
-    router.define('/account', () => page(AccountPage, edgeToEdge));
-    router.define('/setPasswordVerification', (a) =>
+    router.define(userInfoEdit, () => page(UserInfoEditPage, edgeToEdge));
+    router.define(account, () => page(AccountPage, edgeToEdge));
+    router.define(setPasswordVerification, (a) =>
       page(SetPasswordVerificationPage, { phone: arg.text(a, 'phone'), ...edgeToEdge }),
     );
-    router.define('/setPasswordReset', (a) =>
+    router.define(setPasswordReset, (a) =>
       page(SetPasswordResetPage, { phone: arg.text(a, 'phone'), code: arg.text(a, 'code'), ...edgeToEdge }),
     );
-    router.define('/phoneBind', () => page(PhoneBindPage, edgeToEdge));
-    router.define('/phoneBindVerification', (a) =>
+    router.define(phoneBind, () => page(PhoneBindPage, edgeToEdge));
+    router.define(phoneBindVerification, (a) =>
       page(PhoneBindVerificationPage, { phone: arg.text(a, 'phone'), ...edgeToEdge }),
     );
-    router.define('/logoff', () => page(LogoffPage, edgeToEdge));
-    router.define('/logoffPhone', () => page(LogoffPhonePage, edgeToEdge));
-    router.define('/logoffPlatform', () => page(LogoffPlatformPage, edgeToEdge));
+    router.define(logoff, () => page(LogoffPage, edgeToEdge));
+    router.define(logoffPhone, () => page(LogoffPhonePage, edgeToEdge));
+    router.define(logoffPlatform, () => page(LogoffPlatformPage, edgeToEdge));
   }
 }

@@ -1,4 +1,3 @@
-import { platformNetworkStatus } from '@/component/network-status';
 import { debugPrint } from '@/kit/logger';
 import { onTestReset } from '@/kit/test-reset';
 
@@ -20,7 +19,18 @@ function asState(status: unknown): ConnectionState {
   return { connected: s.connected === true, kind };
 }
 
-const platformProbe: ConnectionKindProbe = async () => asState(await platformNetworkStatus());
+/** The platform's raw link status (`{ connected, connectionType }`), handed in by the network facade. */
+export type LinkStatusSource = () => Promise<unknown>;
+
+let linkStatus: LinkStatusSource = async () => {
+  throw new Error('no link status source yet');
+};
+
+export function setLinkStatusSource(source: LinkStatusSource): void {
+  linkStatus = source;
+}
+
+const platformProbe: ConnectionKindProbe = async () => asState(await linkStatus());
 
 let probe: ConnectionKindProbe = platformProbe;
 

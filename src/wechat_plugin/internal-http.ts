@@ -1,8 +1,8 @@
 import axios, { type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios';
-import { platformAdapter } from '@/component/http/native-adapter';
 import { debugPrint, withoutQueries } from '@/kit/logger';
 import { isAllowedHost, Settings } from '@/kit/settings';
 import { replaceable } from '@/kit/singleton';
+import { wechatHostSeams } from './host-seams';
 
 function pathOf(config: AxiosRequestConfig): string {
   try {
@@ -40,7 +40,7 @@ export class InternalHttp {
       validateStatus: (status) => status >= 1,
       responseType: 'text',
       transformResponse: [(data) => data],
-      adapter: platformAdapter(),
+      adapter: wechatHostSeams().httpAdapter(),
     });
     this.client.interceptors.request.use((config) => {
       debugPrint('InternalHttp--request:', (config.method ?? 'get').toUpperCase(), ' ', pathOf(config));

@@ -1,4 +1,3 @@
-import { withForegroundLimit } from '@/component/foreground-limit';
 import { HostTimeoutError, installCheckWithin } from '@/kit/host-timeout';
 import { addLogSecret, debugPrint } from '@/kit/logger';
 import { BridgeFailure, failureText, mapOf, requiredIntAt, requiredTextAt } from '@/kit/plugin-codec';
@@ -6,6 +5,7 @@ import { Settings } from '@/kit/settings';
 import { replaceable } from '@/kit/singleton';
 import type { PayInfo } from '@/model/payment';
 import { WECHAT_PLUGIN_CHANNEL } from './definitions';
+import { wechatHostSeams } from './host-seams';
 import { InternalHttp } from './internal-http';
 import { type WechatData, WechatResultType } from './wechat-data';
 import { WechatPluginPlatform } from './wechat-plugin-platform';
@@ -52,7 +52,7 @@ export class WechatPlugin {
     if ((await this.isAppInstalled()) !== true) throw new BridgeFailure(wechatNotInstalledText);
     let data: WechatData;
     try {
-      data = await withForegroundLimit(
+      data = await wechatHostSeams().foregroundLimit(
         WechatPluginPlatform.instance.auth(),
         WECHAT_PLUGIN_CHANNEL,
         'auth',

@@ -1,6 +1,16 @@
-import { SourceUtil } from '@/core/source-util';
 import type { SensorsProperties } from '@/sensors_analytics/index';
 import { SensorsAnalyticsPlugin } from '@/sensors_analytics/sensors-analytics-plugin';
+
+/** The purchase-entry trail as (source, source id, referring source, its id). */
+export type SourceTexts = readonly [source: string, sourceId: string, sourceRefer: string, sourceReferId: string];
+
+// The trail is kept by the layer above (`SourceUtil`), which hands its reader in at start; before any
+// entry point was passed the trail reads as no source at all.
+let sourceTrail: () => SourceTexts = () => ['0', '', '0', ''];
+
+export function setSourceTrail(reader: () => SourceTexts): void {
+  sourceTrail = reader;
+}
 
 /** The analytics event names; they carry the product suffix "lm". */
 export const AnalyticsEvent = Object.freeze({
@@ -100,7 +110,7 @@ export class DealDetail extends EventBuilder {
 
   /** The trail of purchase entry points as it is now. */
   source(): this {
-    const [source, sourceId, sourceRefer, sourceReferId] = SourceUtil.getSource();
+    const [source, sourceId, sourceRefer, sourceReferId] = sourceTrail();
     this.put('source', source);
     this.put('source_id', sourceId);
     this.put('source_refer', sourceRefer);

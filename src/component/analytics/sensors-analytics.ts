@@ -1,5 +1,5 @@
+import { currentUser } from '@/component/current-user';
 import { DeviceFacts } from '@/component/device-facts';
-import { UserPipeline } from '@/core/user-pipeline';
 import { withHostTimeout } from '@/kit/host-timeout';
 import { debugPrint } from '@/kit/logger';
 import { failureText } from '@/kit/plugin-codec';
@@ -67,7 +67,7 @@ export class SensorsAnalytics {
   }
 
   /** Clearing the user sends no log-out; only "vip_userinfo" changes. */
-  static associatedUser(user: User = UserPipeline.instance.user): void {
+  static associatedUser(user: User = currentUser()): void {
     if (user.sid !== '') SensorsAnalyticsPlugin.login(String(user.uid), {});
     SensorsAnalyticsPlugin.registerSuperProperties({ vip_userinfo: vipUserInfo(user) });
   }

@@ -1,5 +1,5 @@
+import { currentUser } from '@/component/current-user';
 import { DeviceFacts } from '@/component/device-facts';
-import { UserPipeline } from '@/core/user-pipeline';
 import { maskSensitive } from '@/kit/logger';
 import { fireAndForget } from '@/kit/plugin-codec';
 import { Settings } from '@/kit/settings';
@@ -80,7 +80,7 @@ export class BuglyApi {
   }
 
   /** A logged-out user leaves the previous user id in place. */
-  static associatedUser(user: User = UserPipeline.instance.user): void {
+  static associatedUser(user: User = currentUser()): void {
     if (user.sid === '') return;
     const uid = String(user.uid);
     handOver('setUserId', () => BuglyPlatform.instance.setUserId(uid));

@@ -2,9 +2,9 @@ import { Capacitor } from '@capacitor/core';
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import axios, { type AxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { currentUser } from '@/component/current-user';
 import { DeviceFacts } from '@/component/device-facts';
 import { StringExtension } from '@/component/function-extension';
-import { UserPipeline } from '@/core/user-pipeline';
 import { Api } from '@/kit/api';
 import { debugPrint, logEnabled, maskSensitive, withoutQueries } from '@/kit/logger';
 import { Settings } from '@/kit/settings';
@@ -110,7 +110,7 @@ function inBrowserPage(): boolean {
 
 function commonParams(withSession: boolean): Params {
   const info = DeviceFacts.deviceInfo;
-  const user = UserPipeline.instance.user;
+  const user = currentUser();
   const common: Params = {
     lm_version: info.appVersion,
     lm_devicetype: '1',

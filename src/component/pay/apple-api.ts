@@ -1,4 +1,4 @@
-import { UserPipeline } from '@/core/user-pipeline';
+import { currentUser } from '@/component/current-user';
 import { addLogSecret, debugPrint } from '@/kit/logger';
 import { BridgeFailure } from '@/kit/plugin-codec';
 import { replaceable } from '@/kit/singleton';
@@ -19,7 +19,7 @@ export class AppleApi {
   /** `productId` is the SKU's id as decimal text, `iosProductId` its App Store product id. */
   async payment(productId: string, iosProductId: string, payInfo: PayInfo): Promise<ApplePaymentData> {
     const data = await MachineApplePlugin.instance.pay({
-      uid: String(UserPipeline.instance.user.uid),
+      uid: String(currentUser().uid),
       productId,
       iosProductId,
       orderId: payInfo.orderId,

@@ -1,7 +1,10 @@
+import { withForegroundLimit } from '@/component/foreground-limit';
+import { platformAdapter } from '@/component/http/native-adapter';
 import { withHostTimeout } from '@/kit/host-timeout';
 import { BridgeFailure, fireAndForget } from '@/kit/plugin-codec';
 import { replaceable } from '@/kit/singleton';
 import type { PayInfo } from '@/model/payment';
+import { setWechatHostSeams } from '@/wechat_plugin/host-seams';
 import { WECHAT_PLUGIN_CHANNEL } from '@/wechat_plugin/index';
 import type { WechatData } from '@/wechat_plugin/wechat-data';
 import { WechatPlugin, wechatNotInstalledText } from '@/wechat_plugin/wechat-plugin';
@@ -60,3 +63,5 @@ export class WechatApi {
     return WechatPlugin.instance.pay(payInfo);
   }
 }
+
+setWechatHostSeams({ foregroundLimit: withForegroundLimit, httpAdapter: platformAdapter });

@@ -28,6 +28,17 @@ describe('Loaded', () => {
     expect(screen.getByTestId('placeholder').textContent).toBe('暂无内容');
   });
 
+  it("shows the page's own empty view in place of the placeholder", () => {
+    render(
+      <Loaded value={Loadable.of<string[]>([])} empty={<p data-testid="own-empty">- 还没有记录 -</p>}>
+        {(items) => <ul data-testid="items">{items.join(',')}</ul>}
+      </Loaded>,
+    );
+    expect(screen.getByTestId('own-empty').textContent).toBe('- 还没有记录 -');
+    expect(screen.queryByTestId('placeholder')).toBeNull();
+    expect(screen.queryByTestId('items')).toBeNull();
+  });
+
   it('hands the data to its child', () => {
     show(Loadable.of(['肩颈', '腰背']));
     expect(screen.getByTestId('items').textContent).toBe('肩颈,腰背');

@@ -7,6 +7,8 @@ export interface LoadedProps<T> {
   /** Run by the error placeholder's button; without it the button only shows. */
   readonly onRetry?: () => void;
   readonly emptyMessage?: string;
+  /** Replaces the empty placeholder: a page's own empty view, or the data view drawn empty. */
+  readonly empty?: ReactNode;
   readonly errorButtonText?: string;
   readonly backgroundColor?: string;
   /** Replaces the spinner placeholder, e.g. a skeleton or nothing. */
@@ -19,6 +21,7 @@ export function Loaded<T>({
   value,
   onRetry,
   emptyMessage,
+  empty,
   errorButtonText,
   backgroundColor,
   loading,
@@ -34,7 +37,9 @@ export function Loaded<T>({
         <PlaceholderWidget type={PlaceholderType.loading} backgroundColor={backgroundColor} />
       );
     case 'empty':
-      return (
+      return empty !== undefined ? (
+        empty
+      ) : (
         <PlaceholderWidget type={PlaceholderType.empty} emptyMessage={emptyMessage} backgroundColor={backgroundColor} />
       );
     case 'error':

@@ -17,9 +17,15 @@ export function failureDescription(error: unknown): string | null {
 /**
  * The busy-indicator rule of a form that waits on the server: the loading layer (`LoadingDialog`)
  * shows while the call runs and is gone before anything else happens; a failure's text goes to
- * `onError` (a local failure without text shows nothing). Answers whether the call succeeded.
+ * `onError` (a local failure without text shows nothing), and the failure itself to `onFailure`
+ * for a form that answers some failures with more than a line (a dialog, say). Answers whether
+ * the call succeeded.
  */
-export async function runWithLoading(call: () => Promise<unknown>, onError: (text: string) => void): Promise<boolean> {
+export async function runWithLoading(
+  call: () => Promise<unknown>,
+  onError: (text: string) => void,
+  onFailure?: (error: unknown) => void,
+): Promise<boolean> {
   onError('');
   overlayState.showLoading();
   try {
@@ -28,6 +34,7 @@ export async function runWithLoading(call: () => Promise<unknown>, onError: (tex
     overlayState.dismissLoading();
     const text = failureDescription(e);
     if (text !== null) onError(text);
+    onFailure?.(e);
     return false;
   }
   overlayState.dismissLoading();

@@ -68,13 +68,9 @@ export function ChallengeListPage(props: ChallengeListPageProps) {
     <div className={styles.page} data-page="ChallengeListPage">
       <WhiteToolbar title="我的挑战赛" />
       <div className={styles.body}>
-        {challenges.state === 'empty' ? (
-          list(new ChallengeList())
-        ) : (
-          <Loaded value={challenges} onRetry={load}>
-            {list}
-          </Loaded>
-        )}
+        <Loaded value={challenges} onRetry={load} empty={list(new ChallengeList())}>
+          {list}
+        </Loaded>
       </div>
     </div>
   );

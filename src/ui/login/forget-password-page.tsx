@@ -1,18 +1,14 @@
+import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { ClickGeneral, PageViewGeneral } from '@/component/analytics/events';
-import { forgetPasswordVerification, LoginRouter } from '@/routes/login-routes';
 import { useRoute } from '@/routes/route-context';
-import { Routers } from '@/routes/routers';
 import { type BasicPageProps, useBasicConsumerState } from '@/ui/basic/basic-consumer';
-import { runWithLoading } from '@/ui/basic/run-with-loading';
-import { Toast } from '@/ui/overlay/overlay-store';
-import { CodeSceneType, UserViewModel } from '@/ui/user/user-view-model';
 import { UserFeedDialog } from '@/ui/widget/feedback-dialog';
-import { PhoneInputRow, phoneDisplayLength, phoneWithoutSpaces } from '@/ui/widget/login';
+import { PhoneInputRow, phoneDisplayLength } from '@/ui/widget/login';
 import { GradientButton } from '@/ui/widget/reset-password/gradient-button';
 import styles from './forget-password-page.module.css';
 import { LoginBlurScaffold } from './forget-password-scaffold';
-import { LoginViewModel } from './login-view-model';
+import { ForgetPasswordViewModel } from './forget-password-view-model';
 
 export type ForgetPasswordPageProps = BasicPageProps;
 
@@ -24,22 +20,14 @@ export function ForgetPasswordPage(props: ForgetPasswordPageProps) {
     onPostFrame: () => new PageViewGeneral(pageId).event(),
   });
   const route = useRoute();
-  const [userViewModel] = useState(() => new UserViewModel());
-  const [phoneText, setPhoneText] = useState('');
-  const [errorText, setErrorText] = useState('');
+  const [viewModel] = useState(() => new ForgetPasswordViewModel(route.pop));
+  const phoneText = useAtomValue(viewModel.phoneProvider, { store: viewModel.ref });
+  const errorText = useAtomValue(viewModel.errorTextProvider, { store: viewModel.ref });
   const lit = phoneText.length === phoneDisplayLength;
 
-  const getVerCode = async () => {
+  const getVerCode = () => {
     new ClickGeneral(pageId).clickSourceUrl('获取验证码').event();
-    const phone = phoneWithoutSpaces(phoneText);
-    const tips = LoginViewModel.phoneUnavailableTips(phone);
-    if (tips !== null) {
-      Toast.show(tips);
-      return;
-    }
-    if (!(await runWithLoading(() => userViewModel.getVerCode(phone, CodeSceneType.forget), setErrorText))) return;
-    const result = await Routers.open(forgetPasswordVerification, LoginRouter.verificationArguments(phone));
-    if (result === true) route.pop(true);
+    void viewModel.sendCode();
   };
 
   const contactService = () => {
@@ -55,13 +43,13 @@ export function ForgetPasswordPage(props: ForgetPasswordPageProps) {
         <PhoneInputRow
           className={styles.phoneRow}
           value={phoneText}
-          onChange={setPhoneText}
+          onChange={(text) => viewModel.setPhone(text)}
           clearTestId="phone-clear"
         />
         <p className={styles.error} data-testid="forget-password-error">
           {errorText}
         </p>
-        <GradientButton label="获取验证码" lit={lit} onClick={() => void getVerCode()} testId="forget-password-send" />
+        <GradientButton label="获取验证码" lit={lit} onClick={getVerCode} testId="forget-password-send" />
         <div className={styles.space} />
         <p className={styles.help}>
           遇到了问题？

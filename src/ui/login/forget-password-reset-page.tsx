@@ -1,13 +1,10 @@
-import { useSetAtom } from 'jotai';
 import { useState } from 'react';
 import { PageViewGeneral } from '@/component/analytics/events';
 import { useRoute } from '@/routes/route-context';
 import { type BasicPageProps, useBasicConsumerState } from '@/ui/basic/basic-consumer';
-import { runWithLoading } from '@/ui/basic/run-with-loading';
-import { resetPasswordErrorTextProvider } from '@/ui/widget/reset-password/reset-password-error';
 import { ResetPasswordWidget } from '@/ui/widget/reset-password/reset-password-widget';
 import { LoginBlurScaffold } from './forget-password-scaffold';
-import { LoginViewModel } from './login-view-model';
+import { PasswordResetViewModel } from './password-reset-view-model';
 
 export interface ForgetPasswordResetPageProps extends BasicPageProps {
   readonly phone: string;
@@ -20,18 +17,11 @@ export function ForgetPasswordResetPage(props: ForgetPasswordResetPageProps) {
     onPostFrame: () => new PageViewGeneral(800009).event(),
   });
   const route = useRoute();
-  const [loginViewModel] = useState(() => new LoginViewModel());
-  const setError = useSetAtom(resetPasswordErrorTextProvider);
-
-  const resetPassword = async (password: string) => {
-    if (!(await runWithLoading(() => loginViewModel.resetPassword(props.phone, props.code, password), setError)))
-      return;
-    route.pop(true);
-  };
+  const [viewModel] = useState(() => PasswordResetViewModel.forgetPassword(props.phone, props.code, route.pop));
 
   return (
     <LoginBlurScaffold testId="forget-password-reset-page">
-      <ResetPasswordWidget lightStyle={false} callback={(p) => void resetPassword(p)} />
+      <ResetPasswordWidget lightStyle={false} callback={(p) => void viewModel.submit(p)} />
     </LoginBlurScaffold>
   );
 }

@@ -2,19 +2,14 @@ import { useAtomValue } from 'jotai';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { ClickGeneral, PageViewGeneral } from '@/component/analytics/events';
 import { appStore } from '@/core/app-store';
-import { UserPipeline, userProvider } from '@/core/user-pipeline';
+import { userProvider } from '@/core/user-pipeline';
 import { JVERIFY_PRE_LOGIN_OK, type JverifyData } from '@/jverify_plugin/jverify-plugin';
 import { LoginType } from '@/model/enums';
-import { main } from '@/routes/general-routes';
-import { phoneCodeLogin } from '@/routes/login-routes';
 import { useRoute, useWillPop } from '@/routes/route-context';
-import { Routers } from '@/routes/routers';
 import { type BasicPageProps, useBasicConsumerState } from '@/ui/basic/basic-consumer';
 import { Loaded } from '@/ui/basic/loaded';
-import { runWithLoading } from '@/ui/basic/run-with-loading';
 import { SystemUiStyle } from '@/ui/basic/system-ui-style';
 import { useOnce } from '@/ui/basic/use-once';
-import { Toast } from '@/ui/overlay/overlay-store';
 import {
   afterAgreement,
   LoginImages,
@@ -26,7 +21,7 @@ import {
 import { Spinner } from '@/ui/widget/spinner';
 import { LeadingStyle, Toolbar } from '@/ui/widget/toolbar';
 import styles from './login-page.module.css';
-import { LoginViewModel } from './login-view-model';
+import { LoginPageViewModel } from './login-page-view-model';
 
 export interface LoginPageProps extends BasicPageProps {
   readonly showJustLook: boolean;
@@ -140,44 +135,24 @@ function WechatLoginWidget(props: PanelProps) {
 export function LoginPage(props: LoginPageProps) {
   const route = useRoute();
   const [flags] = useState(() => ({ showJustLook: props.showJustLook, ignoreJverify: props.ignoreJverify }));
-  const [viewModel] = useState(() => new LoginViewModel());
+  const latestForce = useRef(props.forceGotoMain);
+  latestForce.current = props.forceGotoMain;
+  const [viewModel] = useState(() => new LoginPageViewModel(() => latestForce.current, route.pop));
   const preLogin = useAtomValue(viewModel.preLogin, { store: appStore });
   const entry = route.route;
   useEffect(() => viewModel.loadPreLogin(entry), [viewModel, entry]);
-  const latest = useRef({ forceGotoMain: props.forceGotoMain, route });
-  latest.current = { forceGotoMain: props.forceGotoMain, route };
 
-  useBasicConsumerState('LoginPage', props, {
-    // Opening the login page signs a registered user out on this device; an anonymous user stays.
-    onPostFrame: () => {
-      if (!UserPipeline.instance.user.isAnonymousLogin) UserPipeline.instance.clear();
-    },
-  });
-
-  const onBackPressed = () => {
-    const { forceGotoMain, route: here } = latest.current;
-    if (!forceGotoMain && Routers.canGoBack()) here.pop();
-    else void Routers.open(main, undefined, { replace: true, clearStack: true });
-  };
+  useBasicConsumerState('LoginPage', props, { onPostFrame: () => viewModel.signOutRegistered() });
 
   // The system never pops the page itself; without the just-look variant back leaves as the close icon does.
   useWillPop(() => {
-    if (!flags.showJustLook) onBackPressed();
+    if (!flags.showJustLook) viewModel.leave();
     return false;
   });
 
-  const login = async (type: LoginType) => {
-    if (type === LoginType.phoneCode) {
-      const result = await Routers.open(phoneCodeLogin);
-      if (result === true) onBackPressed();
-      return;
-    }
-    if (await runWithLoading(() => viewModel.login(type), Toast.show)) onBackPressed();
-  };
-
   const panelProps: PanelProps = {
-    onClick: (type) => void login(type),
-    onBack: onBackPressed,
+    onClick: (type) => void viewModel.login(type),
+    onBack: () => viewModel.leave(),
     showJustLook: flags.showJustLook,
   };
   const panel: ReactNode = flags.ignoreJverify ? (
@@ -206,7 +181,7 @@ export function LoginPage(props: LoginPageProps) {
       <div className={styles.shade}>
         <Toolbar
           leadingStyle={flags.showJustLook ? undefined : LeadingStyle.closeWhite}
-          onLeadingPressed={onBackPressed}
+          onLeadingPressed={() => viewModel.leave()}
           systemOverlayStyle={lightStatusBar}
         />
         <img

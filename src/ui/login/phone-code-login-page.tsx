@@ -1,17 +1,14 @@
+import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { ClickGeneral, PageViewGeneral } from '@/component/analytics/events';
 import { LoginType } from '@/model/enums';
-import { LoginRouter, phoneCodeLoginVerification, phonePasswdLogin } from '@/routes/login-routes';
 import { useRoute } from '@/routes/route-context';
 import { Routers } from '@/routes/routers';
 import { type BasicPageProps, useBasicConsumerState } from '@/ui/basic/basic-consumer';
 import { HideKeyboardWidget } from '@/ui/basic/hide-keyboard-widget';
-import { runWithLoading } from '@/ui/basic/run-with-loading';
 import { SystemUiStyle } from '@/ui/basic/system-ui-style';
 import { useFixedPageHeight } from '@/ui/basic/use-fixed-page-height';
 import { useOnce } from '@/ui/basic/use-once';
-import { Toast } from '@/ui/overlay/overlay-store';
-import { CodeSceneType, UserViewModel } from '@/ui/user/user-view-model';
 import {
   afterAgreement,
   LoginImages,
@@ -20,12 +17,11 @@ import {
   PhoneInputRow,
   PrivacyPolicyWidget,
   phoneDisplayLength,
-  phoneWithoutSpaces,
   useAgreement,
 } from '@/ui/widget/login';
 import { LeadingStyle, Toolbar } from '@/ui/widget/toolbar';
-import { LoginViewModel } from './login-view-model';
 import styles from './phone-code-login-page.module.css';
+import { PhoneCodeLoginViewModel } from './phone-code-login-view-model';
 
 export interface PhoneCodeLoginPageProps extends BasicPageProps {
   /** The number to start with, as displayed; "" when absent. */
@@ -45,10 +41,10 @@ function click(label: string): void {
 export function PhoneCodeLoginPage(props: PhoneCodeLoginPageProps) {
   useBasicConsumerState('PhoneCodeLoginPage', props);
   const route = useRoute();
-  const [viewModels] = useState(() => ({ login: new LoginViewModel(), user: new UserViewModel() }));
-  const [phone, setPhone] = useState(props.phone);
+  const [viewModel] = useState(() => new PhoneCodeLoginViewModel(props.phone, route.pop));
+  const phone = useAtomValue(viewModel.phoneProvider, { store: viewModel.ref });
+  const errorText = useAtomValue(viewModel.errorTextProvider, { store: viewModel.ref });
   const [agreed, setAgreed] = useAgreement(phoneCodeLoginEventId);
-  const [errorText, setErrorText] = useState('');
   const height = useFixedPageHeight();
   const active = phone.length === phoneDisplayLength;
 
@@ -56,33 +52,15 @@ export function PhoneCodeLoginPage(props: PhoneCodeLoginPageProps) {
 
   const guarded = (action: () => void) => afterAgreement(agreed, setAgreed, action);
 
-  const getVerCode = async (digits: string) => {
-    if (!(await runWithLoading(() => viewModels.user.getVerCode(digits, CodeSceneType.login), setErrorText))) return;
-    const result = await Routers.open(phoneCodeLoginVerification, LoginRouter.verificationArguments(digits));
-    if (result === true) route.pop(true);
-  };
-
   const onGetCode = () => {
     click('获取验证码');
-    const digits = phoneWithoutSpaces(phone);
-    const tips = LoginViewModel.phoneUnavailableTips(digits);
-    if (tips !== null) {
-      Toast.show(tips);
-      return;
-    }
-    guarded(() => void getVerCode(digits));
+    const digits = viewModel.checkedPhone();
+    if (digits !== null) guarded(() => void viewModel.sendCode(digits));
   };
 
-  const login = async (type: LoginType) => {
-    if (!(await runWithLoading(() => viewModels.login.login(type), setErrorText))) return;
-    route.pop(true);
-  };
-
-  const onPasswordLogin = async () => {
+  const onPasswordLogin = () => {
     click('密码登录');
-    const result = await Routers.open(phonePasswdLogin, LoginRouter.verificationArguments(phone));
-    if (typeof result === 'string') setPhone(result);
-    else if (result === true) route.pop(true);
+    void viewModel.passwordLogin();
   };
 
   const onBack = () => {
@@ -101,7 +79,7 @@ export function PhoneCodeLoginPage(props: PhoneCodeLoginPageProps) {
           leadingStyle={LeadingStyle.backWhite}
           onLeadingPressed={onBack}
           systemOverlayStyle={lightStatusBar}
-          actions={[Toolbar.actionTextButton('密码登录', () => void onPasswordLogin(), { textColor: '#ffffff' })]}
+          actions={[Toolbar.actionTextButton('密码登录', onPasswordLogin, { textColor: '#ffffff' })]}
         />
         <div className={styles.form}>
           <h1 className={styles.title}>手机验证码登录</h1>
@@ -110,7 +88,7 @@ export function PhoneCodeLoginPage(props: PhoneCodeLoginPageProps) {
             className={styles.phoneRow}
             clearClassName={styles.clear}
             value={phone}
-            onChange={setPhone}
+            onChange={(text) => viewModel.setPhone(text)}
             textInputAction="done"
           />
           <p className={styles.error} role="alert">
@@ -126,7 +104,7 @@ export function PhoneCodeLoginPage(props: PhoneCodeLoginPageProps) {
           currentType={LoginType.phoneCode}
           onSelect={(type) => {
             click(otherTypeClickLabel(type));
-            guarded(() => void login(type));
+            guarded(() => void viewModel.login(type));
           }}
         />
       </HideKeyboardWidget>

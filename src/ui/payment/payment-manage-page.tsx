@@ -176,13 +176,13 @@ export function PaymentManagePage(props: PaymentManagePageProps) {
     <div className={styles.page} data-page="PaymentManagePage">
       <WhiteToolbar title="续订管理" systemOverlayStyle={overlay} />
       <div className={styles.body}>
-        {manage.state === 'empty' ? (
-          <VipEmptyView text="- 你尚未开通Limbra拉伸自动续订 -" />
-        ) : (
-          <Loaded value={manage} onRetry={() => void viewModel.requestSubscribeManage()}>
-            {(data) => <SubscribeCards viewModel={viewModel} manage={data} onCancel={onCancel} />}
-          </Loaded>
-        )}
+        <Loaded
+          value={manage}
+          onRetry={() => void viewModel.requestSubscribeManage()}
+          empty={<VipEmptyView text="- 你尚未开通Limbra拉伸自动续订 -" />}
+        >
+          {(data) => <SubscribeCards viewModel={viewModel} manage={data} onCancel={onCancel} />}
+        </Loaded>
       </div>
     </div>
   );

@@ -56,13 +56,13 @@ export function PaymentRecordPage(props: PaymentRecordPageProps) {
     <div className={styles.page} data-page="PaymentRecordPage">
       <WhiteToolbar title="会员记录" systemOverlayStyle={overlay} />
       <div className={styles.body}>
-        {history.state === 'empty' ? (
-          <VipEmptyView text="- 您还没有开通过会员 -" />
-        ) : (
-          <Loaded value={history} onRetry={() => void viewModel.getHistory()}>
-            {(data) => <HistoryList history={data} controller={controller} onRefresh={refresh} />}
-          </Loaded>
-        )}
+        <Loaded
+          value={history}
+          onRetry={() => void viewModel.getHistory()}
+          empty={<VipEmptyView text="- 您还没有开通过会员 -" />}
+        >
+          {(data) => <HistoryList history={data} controller={controller} onRefresh={refresh} />}
+        </Loaded>
       </div>
     </div>
   );

@@ -1,14 +1,13 @@
-import { useEffect } from 'react';
-import { UserPipeline } from '@/core/user-pipeline';
+import { useEffect, useState } from 'react';
 import { Web } from '@/core/web';
 import { useRoute } from '@/routes/route-context';
-import { Routers } from '@/routes/routers';
 import { type BasicPageProps, useBasicConsumerState } from '@/ui/basic/basic-consumer';
 import { useCountDownTimer } from '@/ui/widget/count-down-timer';
 import { PrivacyPolicyWidget } from '@/ui/widget/login';
 import { WhiteToolbar } from '@/ui/widget/white-toolbar';
 import styles from './logoff-page.module.css';
-import { logoffRoute, logoffSeconds, membershipValue } from './widgets/account-logic';
+import { LogoffViewModel } from './logoff-view-model';
+import { logoffSeconds, membershipValue } from './widgets/account-logic';
 import { AvatarImage } from './widgets/avatar-image';
 import { UserImages } from './widgets/user-images';
 
@@ -26,16 +25,11 @@ export function LogoffPage(props: LogoffPageProps) {
     countdown.start(logoffWaitMs);
   }, [countdown]);
 
-  const user = UserPipeline.instance.user;
+  const [viewModel] = useState(() => new LogoffViewModel(route.pop));
+  const user = viewModel.user;
   const seconds = logoffSeconds(remaining);
   const armed = seconds <= 0;
   const membership = membershipValue(user.memberDuration, Date.now());
-
-  const onConfirm = async () => {
-    if (!armed) return;
-    const deleted = await Routers.open(logoffRoute(user));
-    if (deleted === true) route.pop(true);
-  };
 
   return (
     <div className={styles.page}>
@@ -88,7 +82,9 @@ export function LogoffPage(props: LogoffPageProps) {
           className={armed ? styles.confirm : styles.confirmWaiting}
           aria-disabled={!armed}
           data-testid="logoff-confirm"
-          onClick={() => void onConfirm()}
+          onClick={() => {
+            if (armed) void viewModel.confirm();
+          }}
         >
           <span className={styles.confirmTitle}>{armed ? '确认注销该用户' : `确认注销该用户 (${seconds}s)`}</span>
           <span className={styles.confirmNote}>(注销后无法恢复)</span>

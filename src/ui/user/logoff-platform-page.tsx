@@ -7,9 +7,8 @@ import { useRoute } from '@/routes/route-context';
 import { type BasicPageProps, useBasicConsumerState } from '@/ui/basic/basic-consumer';
 import { WhiteToolbar } from '@/ui/widget/white-toolbar';
 import styles from './logoff-platform-page.module.css';
-import { UserViewModel } from './user-view-model';
+import { LogoffPlatformViewModel } from './logoff-view-model';
 import { logoffPlatformEntries } from './widgets/account-logic';
-import { confirmLogoff, sendLogoff } from './widgets/logoff-finish';
 import { UserImages } from './widgets/user-images';
 
 export type LogoffPlatformPageProps = BasicPageProps;
@@ -24,19 +23,9 @@ function rowLook(entry: BindInfo): { icon: string; text: string } {
 export function LogoffPlatformPage(props: LogoffPlatformPageProps) {
   useBasicConsumerState('LogoffPlatformPage', props);
   const route = useRoute();
-  const [userViewModel] = useState(() => new UserViewModel());
+  const [viewModel] = useState(() => new LogoffPlatformViewModel(route.pop));
   // Read once: the rows stay as they were while the result of a deletion is shown.
   const [entries] = useState(() => logoffPlatformEntries(UserPipeline.instance.user, Component.isIOS));
-
-  const onRow = (entry: BindInfo) => {
-    confirmLogoff(
-      () =>
-        void sendLogoff(
-          () => userViewModel.logoff(entry.loginType),
-          (ok) => route.pop(ok),
-        ),
-    );
-  };
 
   return (
     <div className={styles.page}>
@@ -54,7 +43,7 @@ export function LogoffPlatformPage(props: LogoffPlatformPageProps) {
                 type="button"
                 className={styles.row}
                 data-testid="logoff-platform-row"
-                onClick={() => onRow(entry)}
+                onClick={() => viewModel.delete(entry)}
               >
                 <img className={styles.icon} src={look.icon} alt="" draggable={false} />
                 <span className={styles.text}>{look.text}</span>

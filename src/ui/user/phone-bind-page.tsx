@@ -1,24 +1,12 @@
+import { useAtomValue } from 'jotai';
 import { useState } from 'react';
-import { LoginRouter } from '@/routes/login-routes';
 import { useRoute } from '@/routes/route-context';
-import { Routers } from '@/routes/routers';
-import { phoneBindVerification } from '@/routes/user-routes';
 import { type BasicPageProps, useBasicConsumerState } from '@/ui/basic/basic-consumer';
 import { HideKeyboardWidget } from '@/ui/basic/hide-keyboard-widget';
-import { runWithLoading } from '@/ui/basic/run-with-loading';
-import { LoginViewModel } from '@/ui/login/login-view-model';
-import { Toast } from '@/ui/overlay/overlay-store';
-import {
-  afterAgreement,
-  LoginImages,
-  PhoneInputRow,
-  PrivacyPolicyWidget,
-  phoneDisplayLength,
-  phoneWithoutSpaces,
-} from '@/ui/widget/login';
+import { afterAgreement, LoginImages, PhoneInputRow, PrivacyPolicyWidget, phoneDisplayLength } from '@/ui/widget/login';
 import { WhiteToolbar } from '@/ui/widget/white-toolbar';
 import styles from './phone-bind-page.module.css';
-import { CodeSceneType, UserViewModel } from './user-view-model';
+import { PhoneBindViewModel } from './phone-bind-view-model';
 
 export type PhoneBindPageProps = BasicPageProps;
 
@@ -26,27 +14,16 @@ export type PhoneBindPageProps = BasicPageProps;
 export function PhoneBindPage(props: PhoneBindPageProps) {
   useBasicConsumerState('PhoneBindPage', props);
   const route = useRoute();
-  const [userViewModel] = useState(() => new UserViewModel());
-  const [text, setText] = useState('');
-  const [errorText, setErrorText] = useState('');
+  const [viewModel] = useState(() => new PhoneBindViewModel(route.pop));
+  const text = useAtomValue(viewModel.phoneProvider, { store: viewModel.ref });
+  const errorText = useAtomValue(viewModel.errorTextProvider, { store: viewModel.ref });
   const [agreed, setAgreed] = useState(false);
 
   const complete = text.length === phoneDisplayLength;
 
-  const requestCode = async (phone: string) => {
-    if (!(await runWithLoading(() => userViewModel.getVerCode(phone, CodeSceneType.bind), setErrorText))) return;
-    const bound = await Routers.open(phoneBindVerification, LoginRouter.verificationArguments(phone));
-    if (bound === true) route.pop(true);
-  };
-
   const onGetCode = () => {
-    const phone = phoneWithoutSpaces(text);
-    const tip = LoginViewModel.phoneUnavailableTips(phone);
-    if (tip !== null) {
-      Toast.show(tip);
-      return;
-    }
-    afterAgreement(agreed, setAgreed, () => void requestCode(phone));
+    const digits = viewModel.checkedPhone();
+    if (digits !== null) afterAgreement(agreed, setAgreed, () => void viewModel.sendCode(digits));
   };
 
   return (
@@ -59,7 +36,7 @@ export function PhoneBindPage(props: PhoneBindPageProps) {
           fieldClassName={styles.field}
           light
           value={text}
-          onChange={setText}
+          onChange={(next) => viewModel.setPhone(next)}
           textInputAction="done"
         />
         <p className={styles.error} role="alert">

@@ -1,14 +1,10 @@
-import { useSetAtom } from 'jotai';
 import { useState } from 'react';
 import { useRoute } from '@/routes/route-context';
 import { type BasicPageProps, useBasicConsumerState } from '@/ui/basic/basic-consumer';
-import { failureDescription } from '@/ui/basic/run-with-loading';
-import { Toast } from '@/ui/overlay/overlay-store';
-import { LoadingDialog } from '@/ui/widget/loading-dialog';
-import { VerificationCodeWidget, verificationCodeErrorTextProvider } from '@/ui/widget/login';
+import { CodeVerificationViewModel } from '@/ui/login/code-verification-view-model';
+import { VerificationCodeWidget } from '@/ui/widget/login';
 import { WhiteToolbar } from '@/ui/widget/white-toolbar';
 import styles from './phone-bind-verification-page.module.css';
-import { CodeSceneType, requestCodeFor, UserViewModel } from './user-view-model';
 
 export interface PhoneBindVerificationPageProps extends BasicPageProps {
   /** The number the code went to, without spaces. */
@@ -19,24 +15,7 @@ export interface PhoneBindVerificationPageProps extends BasicPageProps {
 export function PhoneBindVerificationPage(props: PhoneBindVerificationPageProps) {
   useBasicConsumerState('PhoneBindVerificationPage', props);
   const route = useRoute();
-  const [userViewModel] = useState(() => new UserViewModel());
-  const setErrorText = useSetAtom(verificationCodeErrorTextProvider);
-
-  const onComplete = async (phone: string, code: string) => {
-    setErrorText('');
-    LoadingDialog.show();
-    try {
-      await userViewModel.bindMobile(phone, code);
-    } catch (e) {
-      LoadingDialog.hide();
-      const text = failureDescription(e);
-      if (text !== null) setErrorText(text);
-      return;
-    }
-    route.pop(true);
-    LoadingDialog.hide();
-    Toast.show('绑定成功');
-  };
+  const [viewModel] = useState(() => CodeVerificationViewModel.phoneBind(route.pop));
 
   return (
     <div className={styles.page}>
@@ -44,10 +23,10 @@ export function PhoneBindVerificationPage(props: PhoneBindVerificationPageProps)
       <div className={styles.body}>
         <VerificationCodeWidget
           phone={props.phone}
-          requestCode={requestCodeFor(CodeSceneType.bind)}
+          requestCode={viewModel.requestCode}
           title="身份验证"
           lightStyle
-          onComplete={(phone, code) => void onComplete(phone, code)}
+          onComplete={(phone, code) => void viewModel.submit(phone, code)}
         />
       </div>
     </div>

@@ -1,0 +1,97 @@
+import { atom } from 'jotai';
+import { ApiFailure } from '@/component/http/api-failure';
+import { type AppStore, appStore } from '@/core/app-store';
+import { LoginType } from '@/model/enums';
+import { forgetPassword } from '@/routes/login-routes';
+import { Routers } from '@/routes/routers';
+import { runWithLoading } from '@/ui/basic/run-with-loading';
+import { Toast } from '@/ui/overlay/overlay-store';
+import { GeneralDialog } from '@/ui/widget/general-dialog';
+import { phoneDisplayLength, phoneWithoutSpaces } from '@/ui/widget/login';
+import { type LoginArguments, LoginViewModel } from './login-view-model';
+
+/** The server's code for a number that has no account yet. */
+const notRegistered = 10002;
+
+/** The lit rule of "登录": a complete number and a password of six characters or more. */
+export function passwdLoginLit(phoneText: string, password: string): boolean {
+  return phoneText.length === phoneDisplayLength && password.length >= 6;
+}
+
+/**
+ * Login by number and password. The page closes with the displayed number when the user switches
+ * back to code login, with true after any login, and with nothing on back.
+ */
+export class PhonePasswdLoginViewModel {
+  /** The number as displayed, spaces included. */
+  readonly phoneProvider = atom('');
+  readonly passwordProvider = atom('');
+  readonly errorTextProvider = atom('');
+  readonly litProvider = atom((get) => passwdLoginLit(get(this.phoneProvider), get(this.passwordProvider)));
+  private readonly logins = new LoginViewModel();
+
+  constructor(
+    initialPhone: string,
+    private readonly close: (result?: true | string) => void,
+    readonly ref: AppStore = appStore,
+  ) {
+    ref.set(this.phoneProvider, initialPhone);
+  }
+
+  setPhone(text: string): void {
+    this.ref.set(this.phoneProvider, text);
+  }
+
+  setPassword(text: string): void {
+    this.ref.set(this.passwordProvider, text);
+  }
+
+  /** The number and password to log in with when both pass their checks (a toast says what fails), else null. */
+  checkedForm(): LoginArguments | null {
+    const phone = phoneWithoutSpaces(this.ref.get(this.phoneProvider));
+    const password = this.ref.get(this.passwordProvider);
+    const tips = LoginViewModel.phoneUnavailableTips(phone) ?? LoginViewModel.passwordUnavailable(password);
+    if (tips !== null) {
+      Toast.show(tips);
+      return null;
+    }
+    return { phone, password };
+  }
+
+  async login(type: LoginType, args?: LoginArguments): Promise<void> {
+    Routers.unfocus();
+    const done = await runWithLoading(
+      () => this.logins.login(type, args),
+      (text) => this.ref.set(this.errorTextProvider, text),
+      (e) => {
+        if (e instanceof ApiFailure && e.errorCode === notRegistered) this.offerCodeLogin();
+      },
+    );
+    if (done) this.close(true);
+  }
+
+  loginWithPassword(args: LoginArguments): Promise<void> {
+    return this.login(LoginType.phonePassword, args);
+  }
+
+  private offerCodeLogin(): void {
+    void GeneralDialog.show({
+      content: '该手机号还未注册，推荐使用验证码登录',
+      leftText: '取消',
+      rightText: '去登录',
+      // The code page keeps the number it had: this page closes without a result.
+      callback: (right) => {
+        if (right) this.close();
+      },
+    });
+  }
+
+  async forgetPassword(): Promise<void> {
+    if ((await Routers.open(forgetPassword)) === true) this.close(true);
+  }
+
+  /** Back to the code login, which takes over the number typed here. */
+  codeLogin(): void {
+    this.close(this.ref.get(this.phoneProvider));
+  }
+}
