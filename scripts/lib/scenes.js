@@ -626,7 +626,7 @@ function actionClip(ctx, w, h, t, area, pose, women) {
   room(ctx, w, h, area);
   mat(ctx, w * 0.5, h * 0.88, w * 0.3, 'rgba(255,255,255,0.7)');
   // placed by the pose's widest point, so the figure stays put while it moves
-  const { hip, u } = placeFigure(pose, w * 0.5, h * 0.88, h * 0.78);
+  const { hip, u } = placeFigure(pose, w * 0.5, h * 0.88, h * 0.66);
   person(ctx, hip, u, at(pose, swing(t, 3)), women ? looks.women : looks.man, women);
 }
 
