@@ -1,7 +1,7 @@
 import { createCipheriv } from 'node:crypto';
 import { keys } from '../fake-server/keys.ts';
 import { openidFor, unionidFor } from '../fake-server/routes/wechat.ts';
-import { type AppDriver, expect, type FakeServer, type HostScript, type Page, test } from './support/index.ts';
+import { type AppDriver, expect, type FakeServer, type HostScript, type Page, routes, test } from './support/index.ts';
 
 /** The code the stand-in WeChat hands over in these tests, so the account's WeChat identity is known beforehand. */
 const wechatCode = 'e2e-account-code';
@@ -43,7 +43,7 @@ function serverLog(server: FakeServer, path: string) {
  */
 async function openWith(app: AppDriver, user: Json, hostScript: HostScript = {}): Promise<void> {
   await app.scriptHost(hostScript);
-  await app.openWithConsent('/?harness=navigator');
+  await app.launchWithConsent('/?harness=navigator');
   await expect.poll(async () => (await app.hostCalls('wechat_plugin', 'init')).length).toBeGreaterThan(0);
   await app.seedUser(user);
 }
@@ -66,7 +66,7 @@ test.describe('account and security page', () => {
   for (const [name, bindInfo, phone, wechat, hasPasswd] of rows) {
     test(`rows from the bindings: ${name}`, async ({ page, app }) => {
       await openWith(app, { sid: 'sid-rows', uid: 1, bind_info: bindInfo, has_passwd: hasPasswd });
-      await app.push('/account');
+      await app.open(routes.account);
       await expect(page.getByRole('heading', { name: '账号与安全' })).toBeVisible();
       const list = page.getByTestId('account-row');
       await expect(list).toHaveCount(2);
@@ -102,7 +102,7 @@ test.describe('account and security page', () => {
   test('a cancelled WeChat authorisation toasts and leaves the row unbound', async ({ page, app, server }) => {
     const user = await loginByCode(server, '13900003333');
     await openWith(app, user, { wechat_plugin: { auth: { value: { resultType: 1, errCode: -2 } } } });
-    await app.push('/account');
+    await app.open(routes.account);
     const wechatRow = page.getByTestId('account-row').nth(1);
     await wechatRow.getByRole('button', { name: '去绑定' }).click();
     await expect(toast(page)).toHaveText('取消授权');
@@ -113,7 +113,7 @@ test.describe('account and security page', () => {
   test('WeChat binding turns the row to bound', async ({ page, app, server }) => {
     const user = await loginByCode(server, '13900004444');
     await openWith(app, user);
-    await app.push('/account');
+    await app.open(routes.account);
     const wechatRow = page.getByTestId('account-row').nth(1);
     await wechatRow.getByRole('button', { name: '去绑定' }).click();
     await expect(toast(page)).toHaveText('绑定成功');
@@ -126,7 +126,7 @@ test.describe('phone binding', () => {
   test('the chain binds the number and returns to the account page', async ({ page, app, server }) => {
     const user = await loginByWechat(server);
     await openWith(app, user);
-    await app.push('/account');
+    await app.open(routes.account);
     await page.getByTestId('account-row').nth(0).getByRole('button', { name: '去绑定' }).click();
     await expect(page.getByRole('heading', { name: '手机号绑定' })).toBeVisible();
 
@@ -156,13 +156,13 @@ test.describe('phone binding', () => {
     const phoneRow = page.getByTestId('account-row').nth(0);
     await expect(phoneRow.getByText('已绑定')).toBeVisible();
     await expect(phoneRow).toContainText('13900005555');
-    expect(await app.result('/account')).toBeUndefined();
+    expect(await app.result(routes.account)).toBeUndefined();
   });
 
   test('a failed bind shows the server message under the cells and stays', async ({ page, app, server }) => {
     const user = await loginByWechat(server);
     await openWith(app, user);
-    await app.push('/phoneBindVerification', { phone: '13900006666' });
+    await app.open(routes.phoneBindVerification, { phone: '13900006666' });
     await typeCode(page, '654321');
     await expect(page.getByRole('alert')).toHaveText('验证码错误');
     await expect(page.getByRole('heading', { name: '身份验证' })).toBeVisible();
@@ -171,7 +171,7 @@ test.describe('phone binding', () => {
 
 async function openNotice(app: AppDriver): Promise<void> {
   const { page } = app;
-  await app.push('/account');
+  await app.open(routes.account);
   await page.getByRole('button', { name: /注销账号/ }).click();
   await expect(page.getByRole('heading', { name: '注销账号' })).toBeVisible();
 }
@@ -231,7 +231,7 @@ test.describe('account deletion', () => {
     expect(deletion[0]?.form.login_type).toBeUndefined();
 
     await result.getByRole('button', { name: '确认' }).click();
-    await expect.poll(() => app.result('/account')).toEqual({ value: true });
+    await expect.poll(() => app.result(routes.account)).toEqual({ value: true });
     await expect(page.getByRole('heading', { name: '注销账号' })).toHaveCount(0);
     await expect(page.getByRole('heading', { name: '账号与安全' })).toHaveCount(0);
   });
@@ -267,7 +267,7 @@ test.describe('account deletion', () => {
     expect(deletion[0]?.form).toMatchObject({ login_type: '3', union_id: wechatUnionId });
     await app.snap('logoff-result-dialog');
     await result.getByRole('button', { name: '确认' }).click();
-    await expect.poll(() => app.result('/account')).toEqual({ value: true });
+    await expect.poll(() => app.result(routes.account)).toEqual({ value: true });
   });
 
   test('a failed deletion keeps the user and returns to the notice', async ({ page, app, server }) => {
@@ -288,7 +288,7 @@ test.describe('account deletion', () => {
     expect((await app.user()).sid).toBe(user.sid);
     await result.getByRole('button', { name: '确认' }).click();
     await expect(page.getByTestId('logoff-confirm')).toBeVisible();
-    expect(await app.result('/account')).toBeUndefined();
+    expect(await app.result(routes.account)).toBeUndefined();
   });
 
   test('a failed first code request shows its message and does not block a resend', async ({ page, app, server }) => {
@@ -298,7 +298,7 @@ test.describe('account deletion', () => {
       reply: { body: { status: 0, error_code: 10010, error_desc: '发送过于频繁', result: {} } },
     });
     await openWith(app, user);
-    await app.push('/logoffPhone');
+    await app.open(routes.logoffPhone);
     await expect(page.getByRole('alert')).toHaveText('发送过于频繁');
     await expect(page.getByRole('button', { name: '重新获取验证码', exact: true })).toBeVisible();
   });
@@ -309,7 +309,7 @@ test.describe('account deletion', () => {
   ] as const) {
     test(`membership value: ${name}`, async ({ page, app }) => {
       await openWith(app, { sid: 's', uid: 2, member_duration: duration, bind_info: [] });
-      await app.push('/logoff');
+      await app.open(routes.logoff);
       await expect(page.getByTestId('membership')).toHaveText(text);
     });
   }
@@ -323,7 +323,7 @@ test.describe('profile editing', () => {
   test('only changed keys are sent: weight alone gives {"weight": ...}', async ({ page, app, server }) => {
     const user = await loginByCode(server, '13900009999');
     await openWith(app, user);
-    await app.push('/userInfoEdit');
+    await app.open(routes.userInfoEdit);
     const submit = page.getByRole('button', { name: '提交' });
     await expect(submit).toHaveAttribute('aria-disabled', 'true');
     await page.getByTestId('weight-row').click();
@@ -350,7 +350,7 @@ test.describe('profile editing', () => {
   test('a nickname change without a phone opens the bind dialog and sends nothing', async ({ page, app, server }) => {
     const user = await loginByWechat(server);
     await openWith(app, user);
-    await app.push('/userInfoEdit');
+    await app.open(routes.userInfoEdit);
     const nick = page.getByLabel('昵称');
     await nick.fill('新的昵称');
     await page.getByRole('button', { name: '提交' }).click();
@@ -363,7 +363,7 @@ test.describe('profile editing', () => {
 
   test('a nickname too long for its row ends in an ellipsis', async ({ page, app }) => {
     await openWith(app, { sid: 's', uid: 2, nick_name: '一个非常非常长的拉伸爱好者昵称名字再长点', bind_info: [] });
-    await app.push('/userInfoEdit');
+    await app.open(routes.userInfoEdit);
     const nick = page.getByLabel('昵称');
     await expect(nick).toHaveValue('一个非常非常长的拉伸爱好者昵称名字再长点');
     const fit = await nick.evaluate((e) => ({
@@ -377,7 +377,7 @@ test.describe('profile editing', () => {
   test('age 0 opens its wheel on 19 and "确定" sets 19', async ({ page, app, server }) => {
     const user = await loginByCode(server, '13900001234');
     await openWith(app, { ...user, age: 0 });
-    await app.push('/userInfoEdit');
+    await app.open(routes.userInfoEdit);
     await expect(page.getByTestId('age-row')).toContainText('0岁');
     await page.getByTestId('age-row').click();
     await expect(page.getByTestId('wheel')).toHaveAttribute('data-selected', '19');
@@ -394,7 +394,7 @@ test.describe('profile editing', () => {
   }) => {
     const user = await loginByCode(server, '13900004321');
     await openWith(app, { ...user, register_time: 1700000000 });
-    await app.push('/userInfoEdit');
+    await app.open(routes.userInfoEdit);
     await expect(page.getByRole('heading', { name: '个人信息' })).toBeVisible();
     await app.snap('user-info-edit-page');
 
@@ -449,7 +449,7 @@ test.describe('profile editing', () => {
   test('a failing camera and an empty token reply each end in their toast', async ({ page, request, app, server }) => {
     const user = await loginByCode(server, '13900005678');
     await openWith(app, user, { camera: { takePhoto: { error: 'Failed to take photo' } } });
-    await app.push('/userInfoEdit');
+    await app.open(routes.userInfoEdit);
     await page.getByTestId('avatar-row').click();
     await page.getByRole('button', { name: '拍照' }).click();
     await expect(toast(page)).toHaveText('打开相机失败,请重试');
@@ -465,7 +465,7 @@ test.describe('profile editing', () => {
   test('the nickname field takes 20 characters and no more', async ({ page, app, server }) => {
     const user = await loginByCode(server, '13900002468');
     await openWith(app, user);
-    await app.push('/userInfoEdit');
+    await app.open(routes.userInfoEdit);
     const nick = page.getByLabel('昵称');
     await nick.fill('');
     await nick.pressSequentially('一二三四五六七八九十一二三四五六七八九十多');
@@ -475,7 +475,7 @@ test.describe('profile editing', () => {
   test('an avatar without a bound phone asks for the phone before anything is taken', async ({ page, app, server }) => {
     const user = await loginByWechat(server);
     await openWith(app, user);
-    await app.push('/userInfoEdit');
+    await app.open(routes.userInfoEdit);
     await page.getByTestId('avatar-row').click();
     await expect(page.getByTestId('general-dialog')).toContainText('用户需绑定手机号');
     await page.getByRole('button', { name: '稍后再说' }).click();

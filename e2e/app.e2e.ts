@@ -1,7 +1,7 @@
 import { expect, test } from './support/index.ts';
 
 test('the first page is the splash page with the brand', async ({ page, app }) => {
-  await app.open('/');
+  await app.launch('/');
 
   await expect(page).toHaveTitle('Limbra拉伸');
   await expect(page.getByRole('img', { name: 'Limbra拉伸' })).toBeVisible();
@@ -9,7 +9,7 @@ test('the first page is the splash page with the brand', async ({ page, app }) =
 });
 
 test("the app's pages reach this worker's fake services, not the configured ports", async ({ app, server }) => {
-  await app.openWithConsent('/');
+  await app.launchWithConsent('/');
   await expect.poll(() => server.log().length).toBeGreaterThan(0);
   await expect
     .poll(() => server.hostConfig.primary.state.log.length + server.hostConfig.fallback.state.log.length)
@@ -20,7 +20,7 @@ test("the app's pages reach this worker's fake services, not the configured port
 });
 
 test('"?route=" opens a route over a blank first page', async ({ page, app }) => {
-  await app.openWithConsent('/?route=/account');
+  await app.launchWithConsent('/?route=/account');
   await expect(page.getByRole('heading', { name: '账号与安全' })).toBeVisible();
   expect(await app.routePages()).toEqual(['/', '/account']);
   await expect(page.getByTestId('splash-page')).toHaveCount(0);

@@ -1,5 +1,5 @@
 import { type RunningFakeServer, startFakeServer } from '../fake-server/app.ts';
-import { type AppDriver, expect, type FakeServer, type HostScript, type Page, test } from './support/index.ts';
+import { type AppDriver, expect, type FakeServer, type HostScript, type Page, routes, test } from './support/index.ts';
 
 type Json = Record<string, unknown>;
 
@@ -10,7 +10,7 @@ function login(server: FakeServer): Promise<Json> {
 
 async function start(app: AppDriver, server: FakeServer, { user = true, host = {} as HostScript } = {}) {
   await app.scriptHost(host);
-  await app.openWithConsent('/?harness=navigator');
+  await app.launchWithConsent('/?harness=navigator');
   if (user) await app.seedUser(await login(server));
 }
 
@@ -19,7 +19,7 @@ const frame = (page: Page) => page.locator('[data-testid="web-view"]').last().co
 const reply = (page: Page, name: string) => frame(page).locator(`[data-reply="${name}"]`);
 
 async function openBridge(app: AppDriver, server: FakeServer, title = '桥接测试'): Promise<void> {
-  await app.push('/browser', { url: `${server.url}/h5/bridge.html?from=app`, title });
+  await app.open(routes.browser, { url: `${server.url}/h5/bridge.html?from=app`, title });
   await expect(frame(app.page).getByRole('heading', { name: '桥接测试页' })).toBeVisible();
   await expect(app.page.getByTestId('placeholder')).toHaveCount(0);
 }
@@ -218,7 +218,7 @@ test.describe('a page on another origin', () => {
 
   test('gets no request, no host call and no reply', async ({ app, server }) => {
     await start(app, server);
-    await app.push('/browser', { url: `${foreign.url}/h5/bridge.html?from=app`, title: '外部' });
+    await app.open(routes.browser, { url: `${foreign.url}/h5/bridge.html?from=app`, title: '外部' });
     await expect(frame(app.page).getByRole('heading', { name: '桥接测试页' })).toBeVisible();
     expect(await app.page.getByTestId('web-view').getAttribute('src')).toBe(`${foreign.url}/h5/bridge.html?from=app`);
     const calls = (await app.hostCalls()).length;
@@ -269,7 +269,7 @@ test.describe('the web page itself', () => {
     server,
   }) => {
     await start(app, server);
-    await app.push('/browser', { url: `${server.url}/h5/history/1.html`, title: '历史' });
+    await app.open(routes.browser, { url: `${server.url}/h5/history/1.html`, title: '历史' });
     const f = frame(app.page);
     await expect(f.getByRole('heading', { name: '第1步' })).toBeVisible();
     await f.getByRole('link', { name: '下一步' }).click();
@@ -284,7 +284,7 @@ test.describe('the web page itself', () => {
     await systemBack(app);
     await expect.poll(() => app.routePages()).toEqual(['/']);
 
-    await app.push('/browser', { url: `${server.url}/h5/history/1.html`, title: '历史' }, { alone: true });
+    await app.open(routes.browser, { url: `${server.url}/h5/history/1.html`, title: '历史' }, { alone: true });
     await expect(frame(app.page).getByRole('heading', { name: '第1步' })).toBeVisible();
     await systemBack(app);
     await expect.poll(() => app.routePages()).toEqual(['/main']);
@@ -292,7 +292,7 @@ test.describe('the web page itself', () => {
 
   test('a step back the page takes itself is one page fewer for the back key', async ({ app, server }) => {
     await start(app, server);
-    await app.push('/browser', { url: `${server.url}/h5/history/1.html`, title: '历史' });
+    await app.open(routes.browser, { url: `${server.url}/h5/history/1.html`, title: '历史' });
     const f = frame(app.page);
     await f.getByRole('link', { name: '下一步' }).click();
     await expect(f.getByRole('heading', { name: '第2步' })).toBeVisible();
@@ -313,7 +313,7 @@ test.describe('the web page itself', () => {
     await start(app, server, { user: false });
     const url = `${server.url}/official/tendora_user_agreement.html`;
     const openAndClose = async () => {
-      await app.push('/browser', { url, title: '用户协议' });
+      await app.open(routes.browser, { url, title: '用户协议' });
       await expect(frame(app.page).getByRole('heading', { name: '用户协议' })).toBeVisible();
       await app.pop();
       await expect.poll(() => app.routePages()).toEqual(['/']);
@@ -340,10 +340,10 @@ test.describe('the web page itself', () => {
 
   test('a beta-install mark is rewritten on resume only when it differs', async ({ app, server }) => {
     await start(app, server, { host: { machine_plugin: { isInstallTestFlight: { value: true } } } });
-    await app.push('/browser', { url: `${server.url}/h5/testflight.html?testflight=0`, title: '内测' });
+    await app.open(routes.browser, { url: `${server.url}/h5/testflight.html?testflight=0`, title: '内测' });
     const address = frame(app.page).locator('#address');
     await expect(address).toContainText('testflight=0');
-    await app.push('/customer');
+    await app.open(routes.customer);
     await app.pop();
     await expect(address).toContainText('testflight=1');
     const loads = server.log().filter((r) => r.path === '/h5/testflight.html').length;
@@ -356,7 +356,7 @@ test.describe('the web page itself', () => {
     const kept = app.page.waitForEvent('console', {
       predicate: (m) => m.text().includes('BrowserPage.onResume()--testflight mark kept:testflight=1'),
     });
-    await app.push('/customer');
+    await app.open(routes.customer);
     await app.pop();
     await kept;
     expect(server.log().filter((r) => r.path === '/h5/testflight.html').length).toBe(loads);
@@ -375,7 +375,7 @@ test.describe('the web page itself', () => {
     await app.page.clock.install();
     await start(app, server);
     server.script({ path: '/h5/history/1.html', reply: { delayMs: 3000, rawBody: '<h1>迟到的页面</h1>' } });
-    await app.push('/browser', { url: `${server.url}/h5/history/1.html`, title: '慢页面' });
+    await app.open(routes.browser, { url: `${server.url}/h5/history/1.html`, title: '慢页面' });
     await expect(app.page.locator('[data-page="BrowserPage"]')).toBeVisible();
     await app.page.clock.runFor(20_000);
     await expect(app.page.getByRole('button', { name: '点击重试' })).toBeVisible();
@@ -386,7 +386,7 @@ test.describe('the web page itself', () => {
   for (const url of ['javascript:alert(1)', 'http://example.com/page.html', 'file:///etc/hosts']) {
     test(`"${url}" loads nothing and shows the error view without a retry`, async ({ app, server }) => {
       await start(app, server);
-      await app.push('/browser', { url, title: '脚本' });
+      await app.open(routes.browser, { url, title: '脚本' });
       await expect(app.page.getByTestId('placeholder-error')).toBeVisible();
       await expect(app.page.getByTestId('placeholder-error')).toContainText('网页加载失败');
       await expect(app.page.getByRole('button', { name: '点击重试' })).toHaveCount(0);
@@ -399,7 +399,7 @@ test.describe('the web page itself', () => {
 test.describe('the customer centre', () => {
   test('categories filter the questions, a tap shows the answer, feedback needs a login', async ({ app, server }) => {
     await start(app, server, { user: false });
-    await app.push('/customer');
+    await app.open(routes.customer);
     const page = app.page;
     await expect(page.getByRole('tab')).toHaveText(['会员问题', '训练问题', '账号问题']);
     await expect(page.getByRole('tab', { name: '会员问题' })).toHaveAttribute('aria-selected', 'true');
@@ -443,7 +443,7 @@ test.describe('the customer centre', () => {
       path: '/tendora/customer_service/question/list',
       reply: { body: { status: 1, error_code: 0, error_desc: '', result: { ...questions, question_list: list } } },
     });
-    await app.push('/customer');
+    await app.open(routes.customer);
     await app.page.getByRole('button', { name: String(list[0]!.question) }).click();
     const image = app.page.getByTestId('customer-answer-image');
     await expect(image).toHaveAttribute('data-loaded', 'true');
@@ -462,7 +462,7 @@ test.describe('the customer centre', () => {
       path: '/tendora/customer_service/question/list',
       reply: { body: { status: 0, error_code: 9, error_desc: '服务繁忙，请稍后再试', result: {} } },
     });
-    await app.push('/customer');
+    await app.open(routes.customer);
     await expect(app.page.getByText('服务繁忙，请稍后再试')).toBeVisible();
     await app.page.getByRole('button', { name: '点击重试' }).click();
     await expect(app.page.getByRole('tab')).toHaveCount(3);

@@ -1,6 +1,6 @@
 import { createCipheriv } from 'node:crypto';
 import { keys } from '../fake-server/keys.ts';
-import { type AppDriver, expect, type Locator, type Page, test } from './support/index.ts';
+import { type AppDriver, expect, type Locator, type Page, routes, test } from './support/index.ts';
 
 const CONFIG = '/tendora/conf/info';
 
@@ -16,15 +16,15 @@ const toast = (page: Page) => page.getByTestId('toast');
 /** The app started with consent on a neutral first page, then the panel pushed as a developer would. */
 async function openPanel(app: AppDriver, { started = false } = {}): Promise<Locator> {
   if (started) {
-    await app.openWithConsent('/');
+    await app.launchWithConsent('/');
     await app.page.waitForFunction(() => {
       const t = (globalThis as { __limbraTest?: { Routers: { routePages: string[] } } }).__limbraTest;
       return t !== undefined && t.Routers.routePages.join() !== '/';
     });
   } else {
-    await app.openWithConsent('/?harness=navigator');
+    await app.launchWithConsent('/?harness=navigator');
   }
-  await app.push('/panel');
+  await app.open(routes.panel);
   const panel = layer(app.page, '/panel');
   await expect(panel).toBeVisible();
   return panel;
@@ -308,7 +308,7 @@ test.describe('test player', () => {
 
   test('"/testPlayerSession" keeps the screen on while open', async ({ app }) => {
     await openPanel(app);
-    await app.push('/testPlayerSession');
+    await app.open(routes.testPlayerSession);
     await expect(app.page.getByTestId('test-player-session')).toBeVisible();
     await app.snap('dev-test-player-session');
     await expect.poll(() => app.hostCalls('app_pipeline', 'setKeepScreenOn')).toHaveLength(1);
@@ -340,8 +340,8 @@ test.describe('information pages', () => {
   });
 
   test('review information before any configuration, and with a scripted "cert_a"', async ({ app, server }) => {
-    await app.open('/?harness=navigator');
-    await app.push('/allSession');
+    await app.launch('/?harness=navigator');
+    await app.open(routes.allSession);
     const rows = layer(app.page, '/allSession').getByTestId('review-row');
     await expect(rows).toHaveText(['加密前', '解密后', '审核状态应用商店审核:true\n工信部合规:true\n订阅合规:true']);
 

@@ -1,5 +1,5 @@
 import { configInfoResult, defaultSwitches, offSwitches } from '../fake-server/routes/config.ts';
-import { type AppDriver, expect, type FakeServer, type HostScript, type Page, test } from './support/index.ts';
+import { type AppDriver, expect, type FakeServer, type HostScript, type Page, routes, test } from './support/index.ts';
 
 type Json = Record<string, unknown>;
 
@@ -62,10 +62,10 @@ async function openMain(
     reply: { body: { status: 1, result: configInfoResult(switches) } },
   });
   await app.scriptHost(host);
-  await app.openWithConsent('/?harness=navigator');
+  await app.launchWithConsent('/?harness=navigator');
   if (user) await app.seedUser(user);
   await app.run((t) => t.DataStore.flush());
-  await app.push('/main', undefined, { alone: true });
+  await app.open(routes.main, undefined, { alone: true });
   await expect(app.page.getByTestId('main-page')).toBeVisible();
 }
 
@@ -142,18 +142,18 @@ test.describe('the main page', () => {
     });
     const firstHighlights = () =>
       page.evaluate(() => (globalThis as { __firstHighlights?: string[] }).__firstHighlights);
-    await app.push('/main', undefined, { alone: true });
+    await app.open(routes.main, undefined, { alone: true });
     await expect.poll(firstHighlights).toEqual(['课程']);
     await expect(page.getByTestId('sessions-tab')).toBeVisible();
     expect(await app.run((t) => t.tabIndex.get())).toEqual([1, false]);
 
     // Another page replaces the last main page: the provider returns to (0, false) ...
-    await app.push('/about', undefined, { alone: true });
+    await app.open(routes.about, undefined, { alone: true });
     await expect(page.getByTestId('main-page')).toHaveCount(0);
     await expect.poll(() => app.run((t) => t.tabIndex.get())).toEqual([0, false]);
     // ... and an order written while no main page is there does not override the next one's start.
     await app.run((t) => t.tabIndex.set(2, true));
-    await app.push('/main', undefined, { alone: true });
+    await app.open(routes.main, undefined, { alone: true });
     await expect(page.getByTestId('sessions-tab')).toBeVisible();
     expect(await shownTab(page)).toBe('1');
     await expect.poll(() => app.run((t) => t.tabIndex.get())).toEqual([1, false]);
@@ -164,7 +164,7 @@ test.describe('the main page', () => {
     await openMain(app, server, nonMember);
     await item(page, '个人').click();
     await expect(page.getByTestId('mine-tab')).toBeVisible();
-    await app.push('/main');
+    await app.open(routes.main);
     const top = page.getByTestId('main-page').last();
     await expect(page.getByTestId('main-page')).toHaveCount(2);
     await expect(top).toHaveAttribute('data-tab', '1');
@@ -223,7 +223,7 @@ test.describe('the practice tab', () => {
     // The next start gets replies that never come in time: only the cache can draw the cards.
     server.script({ path: LAYOUT, times: -1, reply: { delayMs: 60_000, body: { status: 1, result: { list: [] } } } });
     await app.reload();
-    await app.push('/main', undefined, { alone: true });
+    await app.open(routes.main, undefined, { alone: true });
     await expect(page.getByTestId('page-card').first()).toContainText('肩颈放松');
     await expect(page.locator('[data-testid="placeholder"]')).toHaveCount(0);
   });
@@ -247,7 +247,7 @@ test.describe('the practice tab', () => {
     const layouts = server.requestsTo(LAYOUT).length;
 
     await report(server, String(user.sid), 101);
-    await app.push('/setting');
+    await app.open(routes.setting);
     await expect(page.locator('[data-route="/setting"]')).toBeVisible();
     await app.pop();
     await expect(recent.getByTestId('session-card')).toHaveCount(2);
@@ -378,7 +378,7 @@ test.describe('the store review', () => {
   ) {
     await openMain(app, server, nonMember, { host, switches });
     if (flag) await app.run((t) => t.DataStore.putBoolean('marketAppAuthFLag', true));
-    await app.push('/goodReputation');
+    await app.open(routes.goodReputation);
     await expect(app.page.getByTestId('good-reputation')).toBeVisible();
   }
   const praise = (page: Page) => page.getByRole('button', { name: '给个好评', exact: true });

@@ -1,5 +1,5 @@
 import { configInfoResult, defaultSwitches, offSwitches } from '../fake-server/routes/config.ts';
-import { type AppDriver, expect, type FakeServer, type HostScript, type Page, test } from './support/index.ts';
+import { type AppDriver, expect, type FakeServer, type HostScript, type Page, routes, test } from './support/index.ts';
 
 const CONTAINER = '/tendora/operate/index/container';
 const PRAISE = '/tendora/store/praise/config';
@@ -24,7 +24,7 @@ async function openHome(
     reply: { body: { status: 1, result: configInfoResult(switches) } },
   });
   await app.scriptHost(script);
-  await app.openWithConsent('/');
+  await app.launchWithConsent('/');
   // A purchase needs an account the server knows: without a seeded user the harness signs in anonymously.
   if (seed) {
     await app.seedUser({ sid: 'sid-home-e2e', uid: UID });
@@ -342,7 +342,7 @@ test.describe('the unpaid order', () => {
     await page.getByRole('button', { name: 'buy' }).click();
     await expect(page.getByText('支付取消', { exact: true })).toBeVisible();
     await expect.poll(() => app.routePages()).toEqual(['/']);
-    await app.push('/forcePayment', {});
+    await app.open(routes.forcePayment, {});
     await expect.poll(async () => (await app.topRoute()).name).toBe('/forcePayment');
     // The queue runs under the offer page, as a tab switch behind it would.
     await page.locator('nav button').nth(1).dispatchEvent('click');
@@ -358,7 +358,7 @@ test.describe('the unpaid order', () => {
     await cancelAndReturn(app);
     await dialog(page).getByRole('button', { name: '关闭' }).click();
     await expect(bar(page)).toBeVisible();
-    await app.push('/setting');
+    await app.open(routes.setting);
     await expect.poll(async () => (await app.topRoute()).name).toBe('/setting');
     await app.settle();
     await app.pauseClock();

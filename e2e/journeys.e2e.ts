@@ -1,7 +1,15 @@
 import { decipherAccountText } from '../fake-server/accounts.ts';
 import { openidFor } from '../fake-server/routes/wechat.ts';
 import { answerStep, obStep } from './onboarding-driver.ts';
-import { type AppDriver, expect, type FakeServer, type LoggedRequest, type Page, test } from './support/index.ts';
+import {
+  type AppDriver,
+  expect,
+  type FakeServer,
+  type LoggedRequest,
+  type Page,
+  routes,
+  test,
+} from './support/index.ts';
 
 // Whole journeys across the areas, each one test against the built app, the fake server and the
 // stand-in host. At each step the requests the fake server logged since the step before are checked.
@@ -124,9 +132,9 @@ test('an account: WeChat login, a phone bound, a password set, the profile with 
     jverify_plugin: { preLogin: preLoginRefused },
     wechat_plugin: { auth: { value: { resultType: 2, code: wechatCode, errCode: 0 } } },
   });
-  await app.openWithConsent('/?harness=navigator');
+  await app.launchWithConsent('/?harness=navigator');
   await expect.poll(async () => (await app.hostCalls('wechat_plugin', 'init')).length).toBeGreaterThan(0);
-  await app.push('/main', undefined, { alone: true });
+  await app.open(routes.main, undefined, { alone: true });
   await tab(page, '个人');
   await expect(page.getByTestId('signed-out')).toBeVisible();
   steps.next();
@@ -291,7 +299,7 @@ test('an account: WeChat login, a phone bound, a password set, the profile with 
   // The next start asks for the consent again before it signs anybody in.
   await app.run((t) => t.DataStore.flush());
   steps.next();
-  await app.open('/');
+  await app.launch('/');
   await expect(page.getByTestId('privacy-dialog')).toBeVisible({ timeout: 15_000 });
   await app.snap('journey-account-consent-again');
   expect(of(steps.next(), '/user/login')).toEqual([]);
@@ -305,7 +313,7 @@ test('a killed playing: a reload in the middle of a session, its record sent onc
   test.setTimeout(180_000);
   const steps = new Steps(server);
   const user = await server.codeLogin('13900330044');
-  await app.openWithConsent('/?harness=navigator');
+  await app.launchWithConsent('/?harness=navigator');
   await app.ready({ database: true });
   await app.seedUser(user);
   await app.run((t) => t.DataStore.flush());
@@ -322,7 +330,7 @@ test('a killed playing: a reload in the middle of a session, its record sent onc
     );
 
   // The sessions tab (a non-member's first tab): nothing stored, nothing re-sent.
-  await app.push('/main', undefined, { alone: true });
+  await app.open(routes.main, undefined, { alone: true });
   const sessionsTab = page.getByTestId('sessions-tab');
   await expect(sessionsTab.getByTestId('session-card').first()).toBeVisible({ timeout: 15_000 });
   steps.next();
@@ -354,7 +362,7 @@ test('a killed playing: a reload in the middle of a session, its record sent onc
   expect(of(steps.next(), '/practice/report')).toEqual([]);
 
   // The next visit to the sessions tab re-sends the record as a give-up and deletes it.
-  await app.push('/main', undefined, { alone: true });
+  await app.open(routes.main, undefined, { alone: true });
   await expect(sessionsTab.getByTestId('session-card').first()).toBeVisible({ timeout: 15_000 });
   await expect.poll(() => of(server.log(), '/practice/report').length, { timeout: 15_000 }).toBe(2);
   const sent = steps.next();
@@ -374,7 +382,7 @@ test('a killed playing: a reload in the middle of a session, its record sent onc
   await tab(page, '课程');
   await page.reload();
   await app.ready({ database: true });
-  await app.push('/main', undefined, { alone: true });
+  await app.open(routes.main, undefined, { alone: true });
   await expect(sessionsTab.getByTestId('session-card').first()).toBeVisible({ timeout: 15_000 });
   await app.settle();
   expect(of(server.log(), '/practice/report').map((r) => r.form.practice_type)).toEqual(['1', '2']);
@@ -395,7 +403,7 @@ test('a first day: consent, the questionnaire to the plan, a WeChat payment, a s
   });
 
   // A fresh start: the splash page, then the consent, then an anonymous sign-in and the questionnaire.
-  await app.open('/');
+  await app.launch('/');
   await page.getByRole('button', { name: '同意并继续', exact: true }).click({ timeout: 15_000 });
   await expect.poll(() => app.routePages(), { timeout: 15_000 }).toEqual(['/onBoarding']);
   let sent = steps.next();
@@ -500,10 +508,10 @@ test('a returning user: relaunch, the 3 s splash, the practice tab from the cach
   server.script({ path: `${T}/user/common/info`, times: -1, reply: { body: { status: 1, result: member } } });
 
   // An earlier day: the member signed in, the practice tab loaded once (and cached).
-  await app.openWithConsent('/?harness=navigator');
+  await app.launchWithConsent('/?harness=navigator');
   await app.seedUser(member);
   await app.run((t) => t.DataStore.flush());
-  await app.push('/main', undefined, { alone: true });
+  await app.open(routes.main, undefined, { alone: true });
   const practiceTab = page.getByTestId('practice-tab');
   await expect(practiceTab.getByTestId('page-card').first()).toBeVisible({ timeout: 15_000 });
   expect(of(steps.next(), '/operate/index/practise')).toHaveLength(1);
@@ -511,7 +519,7 @@ test('a returning user: relaunch, the 3 s splash, the practice tab from the cach
   // Relaunch with a slow network: the layout answers 8 s late.
   server.script({ path: `${T}/operate/index/practise`, times: -1, reply: { real: true, delayMs: 8000 } });
   const opened = Date.now();
-  await app.open('/');
+  await app.launch('/');
   await expect.poll(() => app.routePages(), { timeout: 15_000 }).toEqual(['/main']);
   // The splash page's brand display holds the first three seconds.
   expect(Date.now() - opened).toBeGreaterThanOrEqual(2900);
@@ -590,7 +598,7 @@ test('a first day that pays anonymously keeps its membership and answers through
   });
 
   // Consent, the anonymous sign-in, the questionnaire answered 女 / 25 / 165 / 55.
-  await app.open('/');
+  await app.launch('/');
   await page.getByRole('button', { name: '同意并继续', exact: true }).click({ timeout: 15_000 });
   await expect.poll(() => app.routePages(), { timeout: 15_000 }).toEqual(['/onBoarding']);
   // The gender cards answer "女性"; its defaults are 160 cm and 50 kg.

@@ -1,4 +1,4 @@
-import { type AppDriver, expect, type FakeServer, type HostScript, test } from './support/index.ts';
+import { type AppDriver, expect, type FakeServer, type HostScript, routes, test } from './support/index.ts';
 
 const preLoginOk = { value: { code: 7000, operator: 'CM', securityNum: '138****0000' } };
 const preLoginRefused = { value: { code: 7001, operator: '', securityNum: '' } };
@@ -10,14 +10,14 @@ const preLoginRefused = { value: { code: 7001, operator: '', securityNum: '' } }
  */
 async function openApp(app: AppDriver, script: HostScript = {}, { consent = false } = {}): Promise<void> {
   await app.scriptHost(script);
-  if (!consent) return app.open('/?harness=navigator');
-  await app.openWithConsent('/?harness=navigator');
+  if (!consent) return app.launch('/?harness=navigator');
+  await app.launchWithConsent('/?harness=navigator');
   await expect.poll(async () => (await app.hostCalls('wechat_plugin', 'init')).length).toBe(1);
 }
 
 /** Pushes "/login"; `alone` puts it on a cleared stack, as the splash page does. */
 async function openLogin(app: AppDriver, args: Record<string, unknown> = {}, alone = false): Promise<void> {
-  await app.push('/login', args, { alone });
+  await app.open(routes.login, args, { alone });
   await expect(app.page.locator('[data-page="LoginPage"]')).toBeVisible();
 }
 
@@ -67,7 +67,7 @@ test.describe('login page panels', () => {
   test('a pre-login that never answers shows progress, then the WeChat panel after 5 s', async ({ page, app }) => {
     await page.clock.install();
     await openApp(app, { jverify_plugin: { preLogin: { hang: true } } });
-    await app.warm([['/login', {}]]);
+    await app.warm([[routes.login, {}]]);
     await app.pauseClock();
     await openLogin(app);
     await expect(page.getByRole('progressbar')).toBeVisible();
@@ -361,7 +361,7 @@ test.describe('phone code login', () => {
   test('resend counts from 60 to 0 and then sends a new code', async ({ page, app, server }) => {
     await page.clock.install();
     await openCodePage(app);
-    await app.warm([['/phoneCodeLoginVerification', { phone: '13900139000' }]]);
+    await app.warm([[routes.phoneCodeLoginVerification, { phone: '13900139000' }]]);
     await page.getByRole('checkbox', { name: '同意协议' }).click();
     await page.getByLabel('手机号', { exact: true }).pressSequentially('13800138000');
     await app.pauseClock();

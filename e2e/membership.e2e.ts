@@ -1,4 +1,5 @@
-import { type AppDriver, expect, type FakeServer, type Page, type ScriptRule, test } from './support/index.ts';
+import type { Route } from '../src/routes/route.ts';
+import { type AppDriver, expect, type FakeServer, type Page, routes, type ScriptRule, test } from './support/index.ts';
 
 type Json = Record<string, unknown>;
 
@@ -12,7 +13,7 @@ const anonymous: Json = { sid: 'e2e-anon', uid: 8, nick_name: '游客', bind_inf
 
 /** The navigator harness with consent stored (so analytics run) and `user` current. */
 async function openApp(app: AppDriver, user: Json = registered): Promise<void> {
-  await app.openWithConsent('/?harness=navigator');
+  await app.launchWithConsent('/?harness=navigator');
   await app.seedUser(user);
 }
 
@@ -22,9 +23,10 @@ async function topUrl(app: AppDriver): Promise<unknown> {
   return ((await app.topRoute()).arguments as Json | undefined)?.url;
 }
 
-async function push(app: AppDriver, path: string, args?: Json): Promise<void> {
-  await app.push(path, args);
-  await expect(app.page.locator(`[data-route="${path}"][data-route-state="top"]`)).toBeVisible();
+/** Opens a route and waits until its page is on top. */
+async function push<A extends object | undefined, R>(app: AppDriver, target: Route<A, R>, args?: A): Promise<void> {
+  await app.open(target as Route<object | undefined, R>, args);
+  await expect(app.page.locator(`[data-route="${target.path}"][data-route-state="top"]`)).toBeVisible();
 }
 
 const ok = (result: Json): ScriptRule['reply'] => ({ body: { status: 1, error_code: 0, error_desc: '', result } });
@@ -76,7 +78,7 @@ test.describe('auto-renewal management', () => {
 
   test('swipes to the Alipay card, cancels it and reloads at the first card', async ({ app, server, page }) => {
     await openApp(app);
-    await push(app, '/paymentManage');
+    await push(app, routes.paymentManage);
     const cards = page.getByTestId('subscribe-card');
     await expect(cards).toHaveCount(2);
     const tips = page.getByTestId('subscribe-tips');
@@ -113,7 +115,7 @@ test.describe('auto-renewal management', () => {
     // The user also subscribed on an iPhone: its App Store contract comes first.
     await server.control('/subscriptions', { appStore: true });
     await openApp(app);
-    await push(app, '/paymentManage');
+    await push(app, routes.paymentManage);
     const cards = page.getByTestId('subscribe-card');
     await cards.nth(0).getByRole('button', { name: '我要退订' }).click();
     const iap = page.getByTestId('iap-cancel-dialog');
@@ -146,7 +148,7 @@ test.describe('auto-renewal management', () => {
     server.script({ path: '/tendora/user/subscribe/manage', reply: ok({ user_subscribe_list: [alipay] }) });
     server.script({ path: cancelPath, reply: ok({ user_subscribe_list: [] }) });
     server.script({ path: '/tendora/user/subscribe/manage', reply: ok({ user_subscribe_list: [] }) });
-    await push(app, '/paymentManage');
+    await push(app, routes.paymentManage);
     await expect(page.getByTestId('subscribe-dots').locator('span')).toHaveCount(1);
     await page.getByRole('button', { name: '我要退订' }).click();
     await page.getByRole('button', { name: '狠心退订' }).click();
@@ -158,7 +160,7 @@ test.describe('auto-renewal management', () => {
   test('a refused cancellation toasts its reason and shows the error with a retry', async ({ app, server, page }) => {
     await openApp(app);
     server.script({ path: cancelPath, reply: refused(3002, '退订失败，请稍后重试') });
-    await push(app, '/paymentManage');
+    await push(app, routes.paymentManage);
     await page.getByTestId('subscribe-card').nth(1).getByRole('button', { name: '我要退订' }).dispatchEvent('click');
     await page.getByRole('button', { name: '狠心退订' }).click();
     await expect(toast(page, '退订失败，请稍后重试')).toBeVisible();
@@ -169,14 +171,14 @@ test.describe('auto-renewal management', () => {
 
   test('an empty list says so; "联系客服" opens the feedback sheet', async ({ app, server, page }) => {
     await openApp(app);
-    await push(app, '/paymentManage');
+    await push(app, routes.paymentManage);
     await page.getByRole('button', { name: '联系客服' }).click();
     await expect(page.getByTestId('feedback-dialog')).toBeVisible();
     await page.getByTestId('feedback-dialog').getByRole('button', { name: '取消' }).click();
     await app.pop();
 
     server.script({ path: '/tendora/user/subscribe/manage', reply: ok({ user_subscribe_list: [] }) });
-    await push(app, '/paymentManage');
+    await push(app, routes.paymentManage);
     await expect(page.getByText('- 你尚未开通Limbra拉伸自动续订 -')).toBeVisible();
     await app.snap('payment-manage-empty');
   });
@@ -188,7 +190,7 @@ test.describe('membership history', () => {
   test('a failed first load offers a retry; a failed pull keeps the rows', async ({ app, server, page }) => {
     await openApp(app);
     server.script({ path, reply: refused(4001, '会员信息获取失败') });
-    await push(app, '/paymentRecord');
+    await push(app, routes.paymentRecord);
     await expect(page.getByTestId('placeholder-error')).toContainText('会员信息获取失败(4001)');
     await page.getByRole('button', { name: '点击重试' }).click();
     const rows = page.getByTestId('vip-history-row');
@@ -214,7 +216,7 @@ test.describe('membership history', () => {
   test('an empty reply shows the empty view', async ({ app, server, page }) => {
     await openApp(app);
     server.script({ path, reply: ok({ list: [] }) });
-    await push(app, '/paymentRecord');
+    await push(app, routes.paymentRecord);
     await expect(page.getByText('- 您还没有开通过会员 -')).toBeVisible();
     await app.snap('payment-record-empty');
   });
@@ -225,7 +227,7 @@ test.describe('order centre', () => {
 
   test('lists the amounts and dates and leads to the invoice centre', async ({ app, server, page }) => {
     await openApp(app);
-    await push(app, '/orderCenter');
+    await push(app, routes.orderCenter);
     const rows = page.getByTestId('order-row');
     await expect(rows).toHaveCount(4);
     const amounts = await rows.locator('span:nth-child(2)').allTextContents();
@@ -258,14 +260,14 @@ test.describe('order centre', () => {
   test('an empty list still offers invoicing; a failed invoice service offers none', async ({ app, server, page }) => {
     await openApp(app);
     server.script({ path: '/tendora/order/list', reply: ok({ list: [] }) });
-    await push(app, '/orderCenter');
+    await push(app, routes.orderCenter);
     await expect(page.getByText('- 您还没有订单 -')).toBeVisible();
     await expect(page.getByRole('button', { name: '开发票' })).toBeVisible();
     await app.snap('order-center-empty');
     await app.pop();
 
     server.script({ path: invoicePath, reply: { httpStatus: 502 } });
-    await push(app, '/orderCenter');
+    await push(app, routes.orderCenter);
     await expect(page.getByTestId('order-row')).toHaveCount(4);
     await expect.poll(async () => server.requestsTo(invoicePath).length).toBe(2);
     await expect(page.getByRole('button', { name: '开发票' })).toHaveCount(0);
@@ -277,7 +279,7 @@ test.describe('order centre west of China', () => {
 
   test('shows the local day of an order paid just after midnight in China', async ({ app, server, page }) => {
     await openApp(app);
-    await push(app, '/orderCenter');
+    await push(app, routes.orderCenter);
     const paid = Number((await sampleOrders(server)).find((o) => o.product_name === '季度会员')?.pay_time);
     // Paid in the first minutes of its day in China, so the day before in Los Angeles.
     expect(new Date(paid * 1000).toLocaleTimeString('en-GB', { timeZone: 'Asia/Shanghai' })).toMatch(/^00:0/);
@@ -292,7 +294,7 @@ test.describe('order centre west of China', () => {
 test.describe('invoice centre', () => {
   test('labels by invoice state and opens the encoded invoicing address', async ({ app, server, page }) => {
     await openApp(app);
-    await push(app, '/invoiceCenter');
+    await push(app, routes.invoiceCenter);
     const rows = page.getByTestId('invoice-row');
     // The same orders as the order centre, each with its invoice state.
     const orders = await sampleOrders(server);
@@ -329,7 +331,7 @@ test.describe('invoice centre', () => {
   test('an empty list says so', async ({ app, server, page }) => {
     await openApp(app);
     server.script({ path: '/invoice/api/invoice/list', reply: ok({ list: [], invoice_switch: 1 }) });
-    await push(app, '/invoiceCenter');
+    await push(app, routes.invoiceCenter);
     await expect(page.getByText('- 您还没有订单 -')).toBeVisible();
     await app.snap('invoice-center-empty');
   });
@@ -342,7 +344,7 @@ test.describe('challenge list', () => {
     await openApp(app);
     const sample = await server.call<{ result: Json }>(path, {}, { method: 'GET' });
     server.script({ path, reply: { ...ok(sample.result), delayMs: 600 } });
-    await push(app, '/challengeList');
+    await push(app, routes.challengeList);
     await expect(page.locator('[data-route="/challengeList"] [data-testid=placeholder]')).toHaveAttribute(
       'data-type',
       'loading',
@@ -358,7 +360,7 @@ test.describe('challenge list', () => {
     // Uncovered again: a slow refresh shows the cards all along; then a failed one keeps them.
     const before = server.requestsTo(path).length;
     server.script({ path, reply: { httpStatus: 500, delayMs: 400 } });
-    await push(app, '/about');
+    await push(app, routes.about);
     await app.pop();
     await expect.poll(async () => server.requestsTo(path).length).toBe(before + 1);
     await expect(page.locator('[data-route="/challengeList"] [data-testid=placeholder]')).toHaveCount(0);
@@ -377,7 +379,7 @@ test.describe('challenge list', () => {
   test('a failed first load offers a retry; an empty list shows nothing', async ({ app, server, page }) => {
     await openApp(app);
     server.script({ path, reply: refused(5001, '挑战赛加载失败') });
-    await push(app, '/challengeList');
+    await push(app, routes.challengeList);
     await expect(page.getByTestId('placeholder-error')).toContainText('挑战赛加载失败(5001)');
     server.script({ path, reply: ok({ list: [] }) });
     await page.getByRole('button', { name: '点击重试' }).click();
@@ -390,7 +392,7 @@ test.describe('challenge list', () => {
 test.describe('challenge pay-success page', () => {
   test('id 12, registered: "完成" opens the challenge page', async ({ app, server, page }) => {
     await openApp(app);
-    await push(app, '/challengePaySuccess', { challengeId: 12 });
+    await push(app, routes.challengePaySuccess, { challengeId: 12 });
     await expect(page.getByText('参与成功')).toBeVisible();
     await expect(page.getByText('注意：挑战赛打卡从明天0点开始计算')).toBeVisible();
     await app.snap('challenge-pay-success');
@@ -407,7 +409,7 @@ test.describe('challenge pay-success page', () => {
   ] as const) {
     test(`${name}: the login page comes last`, async ({ app, page }) => {
       await openApp(app, anonymous);
-      await push(app, '/challengePaySuccess', { challengeId: id });
+      await push(app, routes.challengePaySuccess, { challengeId: id });
       const done = page.getByRole('button', { name: '完成' });
       await expect(done).toBeVisible();
       if (leave === 'done') await done.click();

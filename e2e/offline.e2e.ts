@@ -1,4 +1,4 @@
-import { expect, test } from './support/index.ts';
+import { expect, routes, test } from './support/index.ts';
 
 test.describe('the network lost after the splash page loaded', () => {
   test('a first launch still asks for consent; pages that cannot load show their error view until the network returns', async ({
@@ -6,7 +6,7 @@ test.describe('the network lost after the splash page loaded', () => {
     context,
     app,
   }) => {
-    await app.open('/');
+    await app.launch('/');
     await expect(page.getByTestId('splash-page')).toBeVisible();
     // The start-up's own fetches are over: what follows needs nothing the page has not loaded already.
     await page.waitForLoadState('networkidle');
@@ -32,10 +32,10 @@ test.describe('the network lost after the splash page loaded', () => {
   });
 
   test('a page opened later shows its error view and comes with the network', async ({ page, context, app }) => {
-    await app.openWithConsent('/?harness=navigator');
+    await app.launchWithConsent('/?harness=navigator');
     await page.waitForLoadState('networkidle');
     await context.setOffline(true);
-    await app.push('/account', {}).catch(() => undefined);
+    await app.open(routes.account).catch(() => undefined);
     const view = page.locator('[data-route="/account"]').getByTestId('page-error');
     await expect(view).toBeVisible();
     await expect(view.getByRole('button', { name: '返回' })).toBeVisible();
@@ -50,7 +50,7 @@ test.describe('the network lost after the splash page loaded', () => {
     app,
     server,
   }) => {
-    await app.openWithConsent('/?harness=navigator');
+    await app.launchWithConsent('/?harness=navigator');
     await app.seedUser(await server.codeLogin('13800138031'));
     // The detail page's code loads while online, and its session loads too: nothing asks about the network yet.
     await app.run((t) => {
@@ -59,7 +59,7 @@ test.describe('the network lost after the splash page loaded', () => {
       });
     });
     await expect(page.locator('[data-route="/sessionDetail"]').getByTestId('action-row').first()).toBeVisible();
-    await app.push('/main', undefined, { alone: true });
+    await app.open(routes.main, undefined, { alone: true });
     await expect(page.getByTestId('sessions-tab')).toBeVisible();
     await page.waitForLoadState('networkidle');
     await context.setOffline(true);
@@ -82,10 +82,10 @@ test.describe('the network lost after the splash page loaded', () => {
   });
 
   test("a page whose code failed to load comes on the error view's retry", async ({ page, app }) => {
-    await app.openWithConsent('/?harness=navigator');
+    await app.launchWithConsent('/?harness=navigator');
     // The page's own file is refused once; the browser never says it is offline.
     await page.route('**/assets/account-page-*.js', (route) => route.abort('internetdisconnected'));
-    await app.push('/account', {}).catch(() => undefined);
+    await app.open(routes.account).catch(() => undefined);
     const view = page.locator('[data-route="/account"]').getByTestId('page-error');
     await expect(view).toBeVisible();
     await page.unrouteAll();

@@ -8,7 +8,7 @@ const step = (page: Page) => page.locator('[data-testid=ob-host] [data-testid=ob
 
 /** One step alone, at rest after its entrance. */
 async function openStep(app: AppDriver, query: string): Promise<void> {
-  await app.open(`/?harness=ob-step&${query}`);
+  await app.launch(`/?harness=ob-step&${query}`);
   await expect(step(app.page)).toHaveCount(1);
 }
 
@@ -31,7 +31,7 @@ async function openPlan(
     { id: '3', gender: gender > 0 ? '1' : '2' },
     { method: 'GET' },
   );
-  await app.open('/?harness=navigator');
+  await app.launch('/?harness=navigator');
   await expect.poll(() => app.run((t) => t.OnBoardingGenerate !== undefined)).toBe(true);
   await app.run(
     (t, { plan, gender, user, answers }) => {
@@ -160,7 +160,7 @@ test.describe('the loading page', () => {
     server,
   }) => {
     server.script({ path: planPath, method: 'GET', reply: { httpStatus: 500 } });
-    await app.open('/?harness=navigator');
+    await app.launch('/?harness=navigator');
     await expect.poll(() => app.run((t) => t.OnBoardingViewModel !== undefined)).toBe(true);
     const user = await anonymousUser(server);
     await app.run((t, user) => {
@@ -249,7 +249,7 @@ test('a first start runs through consent, the questionnaire, loading, the plan a
   server,
 }) => {
   test.setTimeout(120_000);
-  await app.open('/');
+  await app.launch('/');
   await page.getByRole('button', { name: '同意并继续', exact: true }).click({ timeout: 15_000 });
   await expect.poll(() => app.routePages(), { timeout: 15_000 }).toEqual(['/onBoarding']);
   await expect(step(page)).toHaveCount(1);

@@ -19,7 +19,7 @@ test.describe('questionnaire pages on a tablet', () => {
       page,
     }) => {
       await page.setViewportSize(viewport);
-      await app.open('/?harness=ob-step&member=bodyPotential&gender=1');
+      await app.launch('/?harness=ob-step&member=bodyPotential&gender=1');
       const cards = page.getByTestId('ob-potential-card');
       await expect(cards).toHaveCount(2);
       const scaled = (pairs: number[][]) => pairs.map(([w, h]) => [Math.round(w! * s), Math.round(h! * s)]);
@@ -53,7 +53,7 @@ test.describe('questionnaire pages on a tablet', () => {
         ['abilityBack', [Math.round(319 * s), Math.round(160 * s)]],
         ['abilityFoot', [Math.round(319 * s), Math.round(160 * s)]],
       ] as const) {
-        await app.open(`/?harness=ob-step&member=${member}`);
+        await app.launch(`/?harness=ob-step&member=${member}`);
         const picture = page.locator('[data-testid=ob-step] img[src*="ability"]');
         await expect(picture).toHaveCount(1);
         expect((await boxes(page, '[data-testid=ob-step] img[src*="ability"]')).map((p) => p.map(Math.round))).toEqual([
@@ -76,7 +76,7 @@ test('the body-potential fireworks stay in the page body, under the bar and behi
       anonymous_id: 'ob',
     })
   ).result;
-  await app.open('/?harness=navigator');
+  await app.launch('/?harness=navigator');
   await expect.poll(() => app.run((t) => t.OnBoardingViewModel !== undefined)).toBe(true);
   await app.run(
     (t, { anonymous }) => {

@@ -25,7 +25,7 @@ async function openQuestionnaire(
   const anonymous = (
     await server.call<{ result: Json }>('/tendora/user/login', { login_type: '6', anonymous_id: 'ob' })
   ).result;
-  await app.open('/?harness=navigator');
+  await app.launch('/?harness=navigator');
   await expect.poll(() => app.run((t) => t.OnBoardingViewModel !== undefined)).toBe(true);
   await app.run(
     async (t, { key, openings, user, serverList, anonymous, list, abt }) => {

@@ -1,7 +1,7 @@
 import { decipherAccountText } from '../fake-server/accounts.ts';
 import { keys } from '../fake-server/keys.ts';
 import { encipherAccountText } from '../fake-server/routes/config.ts';
-import { type AppDriver, expect, type FakeServer, type Page, test } from './support/index.ts';
+import { type AppDriver, expect, type FakeServer, type Page, routes, test } from './support/index.ts';
 
 const shortPassword = '请输如数字/字母/符号组合，不少于6-20位密码!';
 
@@ -36,7 +36,7 @@ function requestsFor(server: FakeServer, path: string, phone: string) {
 
 /** Starts the app past the splash page with consent given and, when given, a signed-in user. */
 async function startApp(app: AppDriver, user?: Record<string, unknown>): Promise<void> {
-  await app.open('/');
+  await app.launch('/');
   await app.run(async (t, u) => {
     t.DataStore.putBoolean('privacyPolicyAgree', true);
     t.DataStore.putBoolean('onBoardingComplete', true);
@@ -103,7 +103,7 @@ test.describe('phone password login', () => {
     server,
   }) => {
     await startApp(app);
-    await app.push('/phonePasswdLogin', { phone: '138 0000 1234' });
+    await app.open(routes.phonePasswdLogin, { phone: '138 0000 1234' });
     const login = page.getByTestId('phone-passwd-login-page');
     await expect(login).toBeVisible();
     const password = passwordInputs(page).first;
@@ -146,11 +146,11 @@ test.describe('phone password login', () => {
     expect(secret).toHaveLength(30);
     await seedAccount(server, phone, secret);
     await startApp(app);
-    await app.push('/phonePasswdLogin', { phone: display(phone) });
+    await app.open(routes.phonePasswdLogin, { phone: display(phone) });
     await passwordInputs(page).first.fill(secret);
     await page.getByRole('checkbox', { name: '同意协议' }).click();
     await page.getByTestId('passwd-login-button').click();
-    await expect.poll(() => app.result('/phonePasswdLogin')).toEqual({ value: true });
+    await expect.poll(() => app.result(routes.phonePasswdLogin)).toEqual({ value: true });
     const sent = requestsFor(server, '/user/login', phone).filter((e) => e.form.login_type === '1');
     expect(sent.map((e) => unAes(e.form.password ?? ''))).toEqual([secret]);
     expect((await app.user()).sid).not.toBe('');
@@ -159,7 +159,7 @@ test.describe('phone password login', () => {
   test('error 10002 opens the dialog, and "去登录" lands on the code page with its number', async ({ page, app }) => {
     const phone = freshPhone();
     await startApp(app);
-    await app.push('/phoneCodeLogin', { phone: display(phone) });
+    await app.open(routes.phoneCodeLogin, { phone: display(phone) });
     await top(page).getByRole('button', { name: '密码登录' }).click();
     await expect(page.getByTestId('phone-passwd-login-page')).toBeVisible();
     await expect(phoneField(page)).toHaveValue(display(phone));
@@ -180,12 +180,12 @@ test.describe('phone password login', () => {
     await expect(dialog).toHaveCount(0);
     await expect.poll(async () => (await app.routePages()).at(-1)).toBe('/phoneCodeLogin');
     await expect(phoneField(page)).toHaveValue(display(phone));
-    expect(await app.result('/phoneCodeLogin')).toBeUndefined();
+    expect(await app.result(routes.phoneCodeLogin)).toBeUndefined();
   });
 
   test('"验证码登录" hands the edited number back to the code page', async ({ page, app }) => {
     await startApp(app);
-    await app.push('/phoneCodeLogin', { phone: '137 1111 0001' });
+    await app.open(routes.phoneCodeLogin, { phone: '137 1111 0001' });
     await top(page).getByRole('button', { name: '密码登录' }).click();
     await expect(page.getByTestId('phone-passwd-login-page')).toBeVisible();
     await phoneField(page).fill('13922223333');
@@ -202,7 +202,7 @@ test.describe('forgotten password', () => {
     await seedAccount(server, phone, 'old-pass');
     await startApp(app);
     expect(await app.routePages()).toEqual(['/main']);
-    await app.push('/phoneCodeLogin', { phone: display(phone) });
+    await app.open(routes.phoneCodeLogin, { phone: display(phone) });
     await top(page).getByRole('button', { name: '密码登录' }).click();
     await expect(page.getByTestId('phone-passwd-login-page')).toBeVisible();
     await page.getByRole('button', { name: '忘记密码?' }).click();
@@ -228,7 +228,7 @@ test.describe('forgotten password', () => {
     await page.getByTestId('reset-password-confirm').click();
 
     await expect.poll(() => app.routePages()).toEqual(['/main']);
-    expect(await app.result('/phoneCodeLogin')).toEqual({ value: true });
+    expect(await app.result(routes.phoneCodeLogin)).toEqual({ value: true });
     expect(await app.user()).toMatchObject({ sid: expect.stringMatching(/.+/), hasPasswd: true });
     // The seeding reset is not logged: this is the app's.
     const resets = requestsFor(server, '/user/find/password', phone);
@@ -239,7 +239,7 @@ test.describe('forgotten password', () => {
   test('the reset form validates by toasts; back from it lands on the number page', async ({ page, app, server }) => {
     const phone = freshPhone();
     await startApp(app);
-    await app.push('/forgetPassword');
+    await app.open(routes.forgetPassword);
     await phoneField(page).fill(phone);
     await page.getByTestId('forget-password-send').click();
     const verification = page.getByTestId('forget-password-verification-page');
@@ -286,7 +286,7 @@ test.describe('forgotten password', () => {
 
   test('a number starting with 2 is refused without a request', async ({ page, app, server }) => {
     await startApp(app);
-    await app.push('/forgetPassword');
+    await app.open(routes.forgetPassword);
     await phoneField(page).fill('23711110300');
     await expect(page.getByTestId('forget-password-send')).toHaveAttribute('data-lit', 'true');
     await phoneField(page).press('Backspace');
@@ -307,7 +307,7 @@ test.describe('feedback sheet', () => {
   }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseURL });
     await startApp(app);
-    await app.push('/forgetPassword');
+    await app.open(routes.forgetPassword);
     await page.getByRole('button', { name: '联系客服>' }).click();
     const sheet = page.getByTestId('feedback-dialog');
     await expect(sheet).toBeVisible();
@@ -346,7 +346,7 @@ test.describe('set password', () => {
     const user = await seedAccount(server, phone);
     expect(user.has_passwd).toBe(false);
     await startApp(app, user);
-    await app.push('/account');
+    await app.open(routes.account);
     await top(page).getByRole('button', { name: '设置密码' }).click();
 
     const verification = page.getByTestId('set-password-verification-page');
@@ -377,7 +377,7 @@ test.describe('set password', () => {
     const phone = freshPhone();
     const user = await seedAccount(server, phone);
     await startApp(app, user);
-    await app.push('/account');
+    await app.open(routes.account);
     await top(page).getByRole('button', { name: '设置密码' }).click();
     const verification = page.getByTestId('set-password-verification-page');
     await verification.getByRole('checkbox', { name: '同意协议' }).check();

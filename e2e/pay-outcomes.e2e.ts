@@ -7,6 +7,7 @@ import {
   type HostScript,
   type LoggedRequest,
   type Page,
+  routes,
   test,
 } from './support/index.ts';
 
@@ -36,7 +37,7 @@ async function openPractice(app: AppDriver, server: FakeServer, script: HostScri
     reply: { body: { status: 1, result: { list: [] } } },
   });
   await app.scriptHost(script);
-  await app.openWithConsent('/');
+  await app.launchWithConsent('/');
   await app.page.goto('/?harness=home&tab=practice');
   await app.ready();
   await expect(app.page.locator('[data-page="HomeHarness"]')).toBeVisible();
@@ -92,11 +93,11 @@ test.describe('install checks that never answer', () => {
   }) => {
     switchesOff(server);
     await app.scriptHost({ talent_plugin: { isAppInstalled: silent }, wechat_plugin: { isAppInstalled: silent } });
-    await app.openWithConsent('/?harness=pay');
+    await app.launchWithConsent('/?harness=pay');
     await expect(page.getByRole('button', { name: 'pay' })).toBeEnabled();
     // Start-up asks WeChat once on its own; the paywall's questions come after.
     const before = (await app.hostCallNames()).length;
-    await app.push('/paymentScheme', { paymentId: '' });
+    await app.open(routes.paymentScheme, { paymentId: '' });
     await expect(page.getByTestId('sku-card').first()).toBeVisible();
     await app.snap('paywall-install-checks-silent');
     await page.getByTestId('paywall-pay').click();

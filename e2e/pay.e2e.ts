@@ -1,5 +1,5 @@
 import { backgroundAndBack } from './support/app-state.ts';
-import { type AppDriver, expect, type FakeServer, type HostScript, type Page, test } from './support/index.ts';
+import { type AppDriver, expect, type FakeServer, type HostScript, type Page, routes, test } from './support/index.ts';
 
 async function openHarness(app: AppDriver, script: HostScript = {}): Promise<void> {
   await app.scriptHost(script);
@@ -183,7 +183,7 @@ test.describe('the receipt', () => {
       times: 1,
       reply: { body: { status: 0, error_code: 2001, error_desc: '订单查询失败', result: {} } },
     });
-    await app.push('/paymentResult', { orderId });
+    await app.open(routes.paymentResult, { orderId });
     await expect(page.getByRole('button', { name: '点击重试' })).toBeVisible();
     await expect(page.getByText('订单查询失败(2001)')).toBeVisible();
     await app.snap('payment-result-error');

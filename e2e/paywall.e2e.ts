@@ -1,6 +1,6 @@
 import { configInfoResult, defaultSwitches } from '../fake-server/routes/config.ts';
 import { PaywallVariant } from '../fake-server/routes/payment.ts';
-import { type AppDriver, expect, type FakeServer, type HostScript, type Page, test } from './support/index.ts';
+import { type AppDriver, expect, type FakeServer, type HostScript, type Page, routes, test } from './support/index.ts';
 
 const allOff = { button_text_a: '', button_text_s: '', button_text_jl: '', button_text_r: '' };
 const sOff = { ...defaultSwitches, button_text_s: '' };
@@ -18,12 +18,12 @@ async function openApp(
     reply: { body: { status: 1, result: configInfoResult(switches) } },
   });
   await app.scriptHost(script);
-  await app.openWithConsent('/?harness=pay');
+  await app.launchWithConsent('/?harness=pay');
   await expect(app.page.getByRole('button', { name: 'pay' })).toBeEnabled();
 }
 
 async function openPaywall(app: AppDriver, paymentId = ''): Promise<void> {
-  await app.push('/paymentScheme', { paymentId });
+  await app.open(routes.paymentScheme, { paymentId });
   await expect(app.page.getByTestId('paywall-pay').or(app.page.getByText('点击重试')).last()).toBeVisible();
 }
 
@@ -282,7 +282,7 @@ test.describe('the paywall', () => {
       wechat_plugin: { pay: { value: { resultType: 1 } } },
       talent_plugin: { recruit: { value: { resultType: 1 } }, autoRecruit: { value: false } },
     });
-    await app.push('/main');
+    await app.open(routes.main);
     await openPaywall(app);
     await page.keyboard.press('Escape');
     await retrieve(page).getByTestId('popup-close').click();

@@ -21,7 +21,7 @@ async function picturesLoaded(page: Page): Promise<void> {
 
 test('the sessions tab, a session and its player show the drawn samples', async ({ app, server }) => {
   const user = await server.codeLogin('13800138038');
-  await app.openWithConsent('/');
+  await app.launchWithConsent('/');
   await app.seedUser(user);
   await app.run((t) => t.DataStore.flush());
   await app.page.goto('/?harness=home&tab=sessions');
@@ -41,7 +41,7 @@ test('the sessions tab, a session and its player show the drawn samples', async 
   await app.snap('pictures-sessions-tab');
 
   const detail = await server.call<{ result: Json }>('/tendora/course/detail', { course_id: '101' }, { method: 'GET' });
-  await app.openWithConsent('/?harness=navigator');
+  await app.launchWithConsent('/?harness=navigator');
   await app.seedUser(user);
   await app.run((t, json) => {
     void t.Routers.open(t.sessionRoutes.sessionDetail, { session: t.Session.fromJson(json) });

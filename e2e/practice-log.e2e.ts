@@ -1,5 +1,5 @@
 import { backgroundAndBack } from './support/app-state.ts';
-import { type AppDriver, expect, type FakeServer, test } from './support/index.ts';
+import { type AppDriver, expect, type FakeServer, routes, test } from './support/index.ts';
 import { openPlay, REPORT, sessionJson, startApp } from './support/play.ts';
 
 type Row = { primaryKey: string; playTime: number | null };
@@ -24,7 +24,7 @@ test('a running practice row survives a reload and is re-sent as an offline exit
     await app.run((t) => t.DataStore.flush());
   };
   // The handle's practice-record part arrives with its own chunk, after the first render.
-  await app.open('/');
+  await app.launch('/');
   await app.ready({ database: true });
   await signIn();
   await app.run(
@@ -84,7 +84,7 @@ test.describe('records under kills and slow servers', () => {
 
   /** The sessions tab, which sends the stored rows again when it shows and on each return to it. */
   async function openSessionsTab(app: AppDriver): Promise<void> {
-    await app.push('/main', undefined, { alone: true });
+    await app.open(routes.main, undefined, { alone: true });
     await expect(app.page.getByTestId('sessions-tab')).toBeVisible();
   }
 

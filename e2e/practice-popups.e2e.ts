@@ -1,5 +1,5 @@
 import { configInfoResult, offSwitches } from '../fake-server/routes/config.ts';
-import { type AppDriver, expect, type FakeServer, type HostScript, type Page, test } from './support/index.ts';
+import { type AppDriver, expect, type FakeServer, type HostScript, type Page, routes, test } from './support/index.ts';
 
 type Json = Record<string, unknown>;
 
@@ -27,13 +27,13 @@ async function openMain(
     reply: { body: { status: 1, result: configInfoResult(offSwitches) } },
   });
   await app.scriptHost(host);
-  await app.openWithConsent('/?harness=navigator');
+  await app.launchWithConsent('/?harness=navigator');
   await app.seedUser(user);
   await before?.();
   // The splash page has the remote configuration in before the main page opens.
   await app.run((t) => t.Config.getConfigInfo());
   await app.run((t) => t.DataStore.flush());
-  await app.push('/main', undefined, { alone: true });
+  await app.open(routes.main, undefined, { alone: true });
   await expect(app.page.getByTestId('main-page')).toBeVisible();
 }
 

@@ -23,7 +23,7 @@ async function collectionReply(server: FakeServer, page: number): Promise<Json> 
 
 /** The app on a neutral first page, consent given, with `user` current. */
 async function openWith(app: AppDriver, user: Json | null): Promise<void> {
-  await app.openWithConsent('/?harness=navigator');
+  await app.launchWithConsent('/?harness=navigator');
   if (user) await app.seedUser(user);
 }
 

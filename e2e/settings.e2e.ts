@@ -1,5 +1,5 @@
 import { configInfoResult, defaultSwitches } from '../fake-server/routes/config.ts';
-import { type AppDriver, expect, type FakeServer, type HostScript, type Page, test } from './support/index.ts';
+import { type AppDriver, expect, type FakeServer, type HostScript, type Page, routes, test } from './support/index.ts';
 
 type Json = Record<string, unknown>;
 
@@ -32,7 +32,7 @@ async function openWith(
     reply: { body: { status: 1, result: configInfoResult(switches) } },
   });
   await app.scriptHost(host);
-  await app.openWithConsent('/?harness=navigator');
+  await app.launchWithConsent('/?harness=navigator');
   await expect.poll(() => app.run((t) => t.configured)).toBe(true);
   if (user) await app.seedUser(user);
 }
@@ -41,7 +41,7 @@ const toast = (page: Page) => page.getByTestId('toast');
 const row = (page: Page, text: string) => page.locator(`[data-route="/setting"] [data-row="${text}"]`);
 
 async function openSettings(app: AppDriver): Promise<void> {
-  await app.push('/setting');
+  await app.open(routes.setting);
   await expect(app.page.getByRole('heading', { name: '设置' })).toBeVisible();
 }
 
@@ -225,8 +225,8 @@ test.describe('switch pages', () => {
     const user = await registered(server);
     await page.clock.install();
     await openWith(app, server, user);
-    await app.warm([['/contentRecommend', {}]]);
-    await app.push('/contentRecommend');
+    await app.warm([[routes.contentRecommend, {}]]);
+    await app.open(routes.contentRecommend);
     const thumb = page.getByTestId('switch-recommend_switch');
     await expect(thumb).toHaveAttribute('aria-checked', 'true');
     await app.snap('content-recommend-page');
@@ -253,7 +253,7 @@ test.describe('switch pages', () => {
   test('a refused change toasts the server’s text and keeps the switch', async ({ page, app, server }) => {
     const user = await registered(server);
     await openWith(app, server, user);
-    await app.push('/advertisement');
+    await app.open(routes.advertisement);
     const ad = page.getByTestId('switch-ad_switch');
     await expect(ad).toHaveAttribute('aria-checked', 'true');
     await expect(page.getByTestId('switch-program_switch')).toHaveAttribute('aria-checked', 'true');
@@ -275,7 +275,7 @@ test.describe('switch pages', () => {
       times: 2,
       reply: { body: { status: 0, error_code: 500, error_desc: '服务繁忙', result: {} } },
     });
-    await app.push('/advertisement');
+    await app.open(routes.advertisement);
     await expect(page.getByTestId('placeholder-error')).toBeVisible();
     await expect(page.getByTestId('switch-ad_switch')).toHaveCount(0);
     await page.getByText('点击重试').click();
@@ -316,7 +316,7 @@ test.describe('general page', () => {
     const fetched = () => server.log().filter((e) => e.path.startsWith('/media/cache-banner-')).length;
     const before = fetched();
     await scriptBigBanners(server);
-    await app.push('/challengeList');
+    await app.open(routes.challengeList);
     await expect(app.page.getByTestId('challenge-card')).toHaveCount(3);
     await expect.poll(fetched).toBe(before + 3);
     await app.pop();
@@ -329,7 +329,7 @@ test.describe('general page', () => {
     server,
   }) => {
     await openWith(app, server, await registered(server));
-    await app.push('/general');
+    await app.open(routes.general);
     const size = page.getByTestId('cache-size');
     await expect(size).toHaveText('0.00M');
     await app.pop();
@@ -337,7 +337,7 @@ test.describe('general page', () => {
     await expect(size).toHaveCount(0);
 
     await showBanners(app, server);
-    await app.push('/general');
+    await app.open(routes.general);
     await expect(size).toHaveText('1.50M');
     await app.snap('general-page');
     await page.getByTestId('cache-row').click();
@@ -348,7 +348,7 @@ test.describe('general page', () => {
     await expect(size).toHaveCount(0);
 
     await showBanners(app, server);
-    await app.push('/general');
+    await app.open(routes.general);
     await expect(size).toHaveText('1.50M');
   });
 });
@@ -356,7 +356,7 @@ test.describe('general page', () => {
 test.describe('privacy centre', () => {
   test('withdrawal without a registered user opens the login page', async ({ page, app, server }) => {
     await openWith(app, server, await anonymous(server));
-    await app.push('/privacy');
+    await app.open(routes.privacy);
     await page.getByRole('button', { name: '撤回隐私政策授权' }).click();
     await expect.poll(async () => (await app.topRoute()).name).toBe('/login');
     await expect(page.getByTestId('general-dialog')).toHaveCount(0);
@@ -400,13 +400,13 @@ test.describe('privacy centre', () => {
     expect(await app.run((t) => t.DataStore.getBoolean('privacyPolicyAgree'))).toBe(false);
 
     await app.run((t) => t.DataStore.flush());
-    await app.open('/');
+    await app.launch('/');
     await expect(page.getByTestId('privacy-dialog')).toBeVisible();
   });
 
   test('the personal-data dialog leads to the e-mail sheet', async ({ page, app, server }) => {
     await openWith(app, server, null);
-    await app.push('/privacy');
+    await app.open(routes.privacy);
     await page.getByText('个人信息下载').click();
     const dialog = page.getByTestId('general-dialog');
     await expect(dialog).toContainText('你可以发送邮件给Limbra拉伸下载您的个人信息');
@@ -429,7 +429,7 @@ test.describe('privacy centre', () => {
     server,
   }) => {
     await openWith(app, server, null);
-    await app.push('/privacy');
+    await app.open(routes.privacy);
     await page.getByText('应用权限说明').click();
     await expect
       .poll(() => app.topRoute())
@@ -452,7 +452,7 @@ test.describe('privacy centre', () => {
 test.describe('about page', () => {
   test('texts, version and web links', async ({ page, app, server }) => {
     await openWith(app, server, null);
-    await app.push('/about');
+    await app.open(routes.about);
     await expect(page.getByRole('heading', { name: '关于' })).toBeVisible();
     await expect(page.getByTestId('about-row').filter({ hasText: '版本' })).toHaveText('版本V1.0.0');
     await expect(page.getByText('report-test@limbra.cn')).toBeVisible();
@@ -482,7 +482,7 @@ test.describe('about page', () => {
 
   test('the hotline asks for leave: 拒绝 asks again, 允许 dials and is remembered', async ({ page, app, server }) => {
     await openWith(app, server, null);
-    await app.push('/about');
+    await app.open(routes.about);
     const hotline = page.getByTestId('about-row').filter({ hasText: '举报电话' });
     const leave = page.getByTestId('open-other-app-auth');
     const dials = async () => (await app.hostCalls('AppLauncher', 'openUrl')).map((c) => (c.args as Json).url);
@@ -511,7 +511,7 @@ test.describe('about page', () => {
   test('rating honours leave given on the store-review page', async ({ page, app, server }) => {
     await openWith(app, server, null);
     await app.run((t) => t.DataStore.putBoolean('marketAppAuthFLag', true));
-    await app.push('/about');
+    await app.open(routes.about);
     await page.getByTestId('about-row').filter({ hasText: '评价' }).click();
     await expect.poll(async () => (await app.hostCalls('machine_plugin', 'launchMarket')).length).toBe(1);
     await expect(page.getByTestId('open-other-app-auth')).toHaveCount(0);
@@ -519,7 +519,7 @@ test.describe('about page', () => {
 
   test('rating without leave names the market and launches it after 允许', async ({ page, app, server }) => {
     await openWith(app, server, null);
-    await app.push('/about');
+    await app.open(routes.about);
     await page.getByTestId('about-row').filter({ hasText: '评价' }).click();
     const leave = page.getByTestId('open-other-app-auth');
     await expect(leave).toContainText('Limbra拉伸 想要打开 ');

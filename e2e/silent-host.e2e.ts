@@ -1,4 +1,4 @@
-import { type AppDriver, expect, type FakeServer, type HostScript, type Page, test } from './support/index.ts';
+import { type AppDriver, expect, type FakeServer, type HostScript, type Page, routes, test } from './support/index.ts';
 
 const silent = { hang: true };
 const preLoginOk = { value: { code: 7000, operator: 'CM', securityNum: '138****0000' } };
@@ -22,8 +22,8 @@ async function setShown(page: Page, shown: boolean): Promise<void> {
 
 async function openLogin(app: AppDriver, script: HostScript): Promise<void> {
   await app.scriptHost(script);
-  await app.openWithConsent('/?harness=navigator');
-  await app.push('/login', {});
+  await app.launchWithConsent('/?harness=navigator');
+  await app.open(routes.login, {});
   await expect(app.page.locator('[data-page="LoginPage"]')).toBeVisible();
 }
 
@@ -32,7 +32,7 @@ test.describe('an analytics host that never gives the anonymous id', () => {
 
   test('the first-launch anonymous login goes through with an empty id', async ({ page, app, server }) => {
     await app.scriptHost(script);
-    await app.open('/');
+    await app.launch('/');
     await expect(page.getByTestId('privacy-dialog')).toBeVisible({ timeout: 10_000 });
     await page.getByRole('button', { name: '同意并继续', exact: true }).click();
     await expect.poll(() => app.routePages(), { timeout: 15_000 }).toEqual(['/onBoarding']);

@@ -1,7 +1,7 @@
 import { expect, test } from './support/index.ts';
 
 test('the stored user and a setting survive a reload', async ({ app }) => {
-  await app.open('/');
+  await app.launch('/');
   await app.run(async (t) => {
     t.DataStore.putInt('indexBottomIndexKey', 5);
     t.UserPipeline.instance.setUser(t.User.fromJson({ sid: 'sid-e2e', uid: 77 }));

@@ -1,4 +1,5 @@
-import { type AppDriver, expect, type FakeServer, type Page, test } from './support/index.ts';
+import type { Route } from '../src/routes/route.ts';
+import { type AppDriver, expect, type FakeServer, type Page, routes, test } from './support/index.ts';
 
 // Every web link the settings, the privacy centre, the about page and the order and invoice
 // centres offer opens a page of the fake server: an HTML document with no error status, shown in
@@ -15,11 +16,11 @@ const member: Json = {
   member_duration: { is_valid: true, end_time: Math.floor(Date.now() / 1000) + 30 * 86400 },
 };
 
-async function openAs(app: AppDriver, path: string): Promise<void> {
-  await app.openWithConsent('/?harness=navigator');
+async function openAs(app: AppDriver, target: Route<undefined, unknown>): Promise<void> {
+  await app.launchWithConsent('/?harness=navigator');
   await app.seedUser(member);
-  await app.push(path);
-  await expect(app.page.locator(`[data-route="${path}"][data-route-state="top"]`)).toBeVisible();
+  await app.open(target);
+  await expect(app.page.locator(`[data-route="${target.path}"][data-route-state="top"]`)).toBeVisible();
 }
 
 const webView = (page: Page) =>
@@ -59,7 +60,7 @@ async function opensPage(
 }
 
 test('the settings page: every web row', async ({ app, server, page }) => {
-  await openAs(app, '/setting');
+  await openAs(app, routes.setting);
   for (const [text, heading] of [
     ['个人信息收集清单', '个人信息收集清单'],
     ['第三方信息共享清单', '第三方信息共享清单'],
@@ -81,11 +82,11 @@ test('the settings page: every web row', async ({ app, server, page }) => {
 });
 
 test('the privacy centre and the about page: every web link', async ({ app, server, page }) => {
-  await openAs(app, '/privacy');
+  await openAs(app, routes.privacy);
   await opensPage(app, server, () => page.getByRole('button', { name: '应用权限说明' }).click(), '权限申请清单');
   await app.pop();
 
-  await app.push('/about');
+  await app.open(routes.about);
   await expect(page.locator('[data-route="/about"][data-route-state="top"]')).toBeVisible();
   const aboutRow = (label: string) => page.getByTestId('about-row').filter({ hasText: label });
   await opensPage(app, server, () => page.getByText('App备案号').click(), 'ICP/IP地址/域名信息备案管理系统');
@@ -99,7 +100,7 @@ test('the order and invoice centres: the invoicing page of each order, applied f
   server,
   page,
 }) => {
-  await openAs(app, '/orderCenter');
+  await openAs(app, routes.orderCenter);
   await expect(page.getByTestId('order-row')).toHaveCount(4);
   await page.getByRole('button', { name: '开发票' }).click();
   await page.getByTestId('invoice-sheet').getByRole('button', { name: '开发票' }).click();
@@ -128,7 +129,7 @@ test('the order and invoice centres: the invoicing page of each order, applied f
 });
 
 test('the challenge page asks before it pays', async ({ app, server, page }) => {
-  await openAs(app, '/challengeList');
+  await openAs(app, routes.challengeList);
   await page.getByTestId('challenge-card').first().click();
   const frame = page.frameLocator('[data-route="/browser"] [data-testid="web-view"]');
   await frame.getByRole('button', { name: '立即参加 ¥9.9' }).click();

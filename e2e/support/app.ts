@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { CrashReport, HostCall, HostScript, TestHandle } from '../../src/dev/test-handle.ts';
+import type { Route } from '../../src/routes/route.ts';
 
 export type { CrashReport, HostCall, HostScript, TestHandle } from '../../src/dev/test-handle.ts';
 
@@ -13,6 +14,11 @@ export interface Tracked {
 }
 
 type Json = Record<string, unknown>;
+
+/** The arguments of `open`: required where the route's declaration requires them. */
+type OpenRest<A> = undefined extends A
+  ? [args?: A, options?: { alone?: boolean }]
+  : [args: A, options?: { alone?: boolean }];
 
 /** What a page keeps for the driver beside the app's own handle. */
 type DriverGlobals = {
@@ -56,7 +62,7 @@ export class AppDriver {
   }
 
   /** Loads `path` (the splash page by default) and waits for the test handle. */
-  async open(path = '/'): Promise<void> {
+  async launch(path = '/'): Promise<void> {
     await this.page.goto(path);
     await this.ready();
   }
@@ -84,8 +90,8 @@ export class AppDriver {
    * Opens `path` with the privacy consent stored (and what else `flags` names), then starts the app
    * again, so the consent-gated services are set up as after the splash page.
    */
-  async openWithConsent(path = '/', flags: Record<string, boolean> = {}): Promise<void> {
-    await this.open(path);
+  async launchWithConsent(path = '/', flags: Record<string, boolean> = {}): Promise<void> {
+    await this.launch(path);
     await this.run(async (t, f) => {
       t.DataStore.putBoolean('privacyPolicyAgree', true);
       for (const [key, value] of Object.entries(f)) t.DataStore.putBoolean(key, value);
@@ -128,10 +134,13 @@ export class AppDriver {
   }
 
   /**
-   * Pushes a route as its opener would; its pop result is kept under its path for `result`.
-   * `alone` puts it on a cleared stack, as the splash page does.
+   * Opens a route as its opener would, with its declared arguments (sent as JSON); its pop result
+   * is kept for `result`. `alone` puts it on a cleared stack, as the splash page does.
    */
-  async push(path: string, args?: Json, { alone = false } = {}): Promise<void> {
+  async open<A extends object | undefined, R>(
+    target: Route<A, R>,
+    ...[args, { alone = false } = {}]: OpenRest<A>
+  ): Promise<void> {
     await this.run(
       (t, [p, a, only]) => {
         const g = globalThis as DriverGlobals;
@@ -142,13 +151,16 @@ export class AppDriver {
           results[p] = { value };
         });
       },
-      [path, args, alone] as const,
+      [target.path, args as Json | undefined, alone] as const,
     );
   }
 
-  /** What the route pushed at `path` popped with; undefined while it is open. */
-  async result(path: string): Promise<{ value: unknown } | undefined> {
-    return this.page.evaluate((p) => (globalThis as DriverGlobals).__routeResults?.[p], path);
+  /** What the route last opened by `open` popped with; undefined while it is open. */
+  async result<A extends object | undefined, R>(target: Route<A, R>): Promise<{ value: R | undefined } | undefined> {
+    return this.page.evaluate(
+      (p) => (globalThis as DriverGlobals).__routeResults?.[p] as { value: R | undefined } | undefined,
+      target.path,
+    );
   }
 
   async pop(result?: unknown): Promise<void> {
@@ -170,10 +182,15 @@ export class AppDriver {
    * Opens and closes each route once, so its page code is loaded: a page that still has to load
    * waits on a timer before it shows, which a frozen clock would hold back.
    */
-  async warm(entries: [string, Json][]): Promise<void> {
-    for (const [path, args] of entries) {
-      await this.push(path, args);
-      const layer = this.page.locator(`[data-route="${path}"]`);
+  async warm(entries: [Pick<Route<undefined, unknown>, 'path'>, Json][]): Promise<void> {
+    for (const [target, args] of entries) {
+      await this.run(
+        (t, [p, a]) => {
+          void t.Routers.push(p, { arguments: a });
+        },
+        [target.path, args] as const,
+      );
+      const layer = this.page.locator(`[data-route="${target.path}"]`);
       await layer.waitFor({ state: 'visible' });
       await this.pop();
       await layer.waitFor({ state: 'detached' });

@@ -25,7 +25,7 @@ export function sessionJson(server: FakeServer, videos: readonly string[]): Json
 
 /** The app started with consent, once the splash page has signed in anonymously and moved on; answers the user id. */
 export async function startApp(app: AppDriver): Promise<number> {
-  await app.openWithConsent('/');
+  await app.launchWithConsent('/');
   await app.ready({ database: true });
   await app.page.waitForFunction(() => {
     const t = (globalThis as { __limbraTest?: { Routers: { routePages: string[] }; ScriptedVideoKit?: unknown } })
