@@ -54,7 +54,7 @@ test.describe('the network lost after the splash page loaded', () => {
     await app.seedUser(await server.codeLogin('13800138031'));
     // The detail page's code loads while online, and its session loads too: nothing asks about the network yet.
     await app.run((t) => {
-      void t.Routers.open(t.sessionRoutes.sessionDetail, {
+      void t.Routers.open(t.routes.sessionDetail, {
         session: t.Session.fromJson({ id: 101, title: '肩颈放松' }),
       });
     });
@@ -74,7 +74,7 @@ test.describe('the network lost after the splash page loaded', () => {
 
     await app.run((t) => {
       // Another session: this one has no cached copy to show.
-      void t.Routers.open(t.sessionRoutes.sessionDetail, { session: t.Session.fromJson({ id: 103 }) });
+      void t.Routers.open(t.routes.sessionDetail, { session: t.Session.fromJson({ id: 103 }) });
     });
     const detail = page.locator('[data-route="/sessionDetail"]');
     await expect(detail.getByTestId('placeholder-network-error')).toHaveText(/当前网络状态异常，请检查并打开网络设置/);

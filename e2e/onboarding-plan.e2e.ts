@@ -38,11 +38,11 @@ async function openPlan(
       t.UserPipeline.instance.setUser(t.User.fromJson({ sid: 'e2e', uid: 1, ...user }));
       const generate = t.OnBoardingGenerate!.fromJson(plan);
       Object.assign(generate.onBoarding, { gender, height: 165, weight: 62, goalWeight: 0 }, answers);
-      void t.Routers.push('/onBoardingGenerate', {
-        replace: true,
-        clearStack: true,
-        arguments: { onBoardingType: t.OnBoardingType!.splash, onBoarding: generate },
-      });
+      void t.Routers.open(
+        t.routes.onBoardingGenerate,
+        { onBoardingType: t.OnBoardingType!.splash, onBoarding: generate },
+        { replace: true, clearStack: true },
+      );
     },
     { plan: reply.result, gender, user, answers },
   );
@@ -172,7 +172,7 @@ test.describe('the loading page', () => {
         plan_page_id: 3,
         ob_load_type: 2,
       });
-      void t.Routers.push('/onBoarding', { arguments: { onBoardingType: t.OnBoardingType!.splash } });
+      void t.Routers.open(t.routes.onBoarding, { onBoardingType: t.OnBoardingType!.splash });
     }, user);
     await expect(step(page)).toHaveAttribute('data-member', 'gender');
     await step(page).getByRole('button').first().click();

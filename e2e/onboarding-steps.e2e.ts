@@ -1,18 +1,8 @@
 import { obProgramKeys } from '../fake-server/routes/onboarding-plan.ts';
 import { answerAndExpect, answerStep, obStep } from './onboarding-driver';
-import { expect, type FakeServer, type Page, test } from './support/index.ts';
+import { expect, type FakeServer, type Page, type TestHandle, test } from './support/index.ts';
 
 type Json = Record<string, unknown>;
-interface Handle {
-  DataStore: { putInt(k: string, v: number): void; flush(): Promise<void> };
-  UserPipeline: { instance: { setUser(u: unknown): void } };
-  User: { fromJson(j: Json): unknown };
-  Routers: { push(path: string, o?: Json): Promise<unknown>; pop(): void; routePages: string[] };
-  OnBoardingType: { splash: unknown };
-  ObProcessPage: { fromJson(j: Json): unknown };
-  OnBoardingViewModel: { obProcessPage: unknown };
-  Config: { configInfo: { store: string } };
-}
 
 /** Opens the questionnaire on the given page list. */
 async function openSteps(page: Page, pages: string[], { store }: { store?: string } = {}): Promise<void> {
@@ -20,11 +10,11 @@ async function openSteps(page: Page, pages: string[], { store }: { store?: strin
   await page.waitForFunction(() => 'OnBoardingViewModel' in (((globalThis as Json).__limbraTest as object) ?? {}));
   await page.evaluate(
     ({ pages, store }) => {
-      const t = (globalThis as unknown as { __limbraTest: Handle }).__limbraTest;
+      const t = (globalThis as unknown as { __limbraTest: TestHandle }).__limbraTest;
       t.UserPipeline.instance.setUser(t.User.fromJson({ sid: 'e2e', uid: 1 }));
-      t.OnBoardingViewModel.obProcessPage = t.ObProcessPage.fromJson({ id: 7, page_list: pages, plan_page_id: 3 });
+      t.OnBoardingViewModel!.obProcessPage = t.ObProcessPage!.fromJson({ id: 7, page_list: pages, plan_page_id: 3 });
       if (store !== undefined) t.Config.configInfo.store = store;
-      void t.Routers.push('/onBoarding', { arguments: { onBoardingType: t.OnBoardingType.splash } });
+      void t.Routers.open(t.routes.onBoarding, { onBoardingType: t.OnBoardingType!.splash });
     },
     { pages, store },
   );
@@ -134,10 +124,12 @@ test.describe('measurements', () => {
     await dialog.getByRole('button', { name: '《运动风险须知》' }).click();
     await expect
       .poll(() =>
-        page.evaluate(() => (globalThis as unknown as { __limbraTest: Handle }).__limbraTest.Routers.routePages.at(-1)),
+        page.evaluate(() =>
+          (globalThis as unknown as { __limbraTest: TestHandle }).__limbraTest.Routers.routePages.at(-1),
+        ),
       )
       .toBe('/browser');
-    await page.evaluate(() => (globalThis as unknown as { __limbraTest: Handle }).__limbraTest.Routers.pop());
+    await page.evaluate(() => (globalThis as unknown as { __limbraTest: TestHandle }).__limbraTest.Routers.pop());
     await expect(dialog).toBeVisible();
     await dialog.getByRole('button', { name: '关闭' }).click();
     await expect(dialog).toHaveCount(0);

@@ -86,7 +86,7 @@ test('the body-potential fireworks stay in the page body, under the bar and behi
         page_list: ['bodyPotential', 'ability'],
         plan_page_id: 3,
       });
-      void t.Routers.push('/onBoarding', { arguments: { onBoardingType: t.OnBoardingType!.splash } });
+      void t.Routers.open(t.routes.onBoarding, { onBoardingType: t.OnBoardingType!.splash });
     },
     { anonymous },
   );

@@ -37,7 +37,7 @@ async function openQuestionnaire(
       if (serverList) await t.OnBoardingViewModel!.requestObPageList();
       if (list)
         t.OnBoardingViewModel!.obProcessPage = t.ObProcessPage!.fromJson({ id: 9, page_list: list, plan_page_id: 3 });
-      void t.Routers.push('/onBoarding', { arguments: { onBoardingType: t.OnBoardingType!.splash } });
+      void t.Routers.open(t.routes.onBoarding, { onBoardingType: t.OnBoardingType!.splash });
     },
     { key: today(), openings, user, serverList, anonymous, list, abt },
   );

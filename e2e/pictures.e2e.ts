@@ -44,7 +44,7 @@ test('the sessions tab, a session and its player show the drawn samples', async 
   await app.launchWithConsent('/?harness=navigator');
   await app.seedUser(user);
   await app.run((t, json) => {
-    void t.Routers.open(t.sessionRoutes.sessionDetail, { session: t.Session.fromJson(json) });
+    void t.Routers.open(t.routes.sessionDetail, { session: t.Session.fromJson(json) });
   }, detail.result);
   await expect(page.getByTestId('session-detail-page')).toBeVisible();
   await picturesLoaded(page);

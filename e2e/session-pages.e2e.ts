@@ -29,20 +29,20 @@ async function openWith(app: AppDriver, user: Json | null): Promise<void> {
 
 async function openDetail(app: AppDriver, session: Json): Promise<void> {
   await app.run((t, json) => {
-    void t.Routers.open(t.sessionRoutes.sessionDetail, { session: t.Session.fromJson(json) });
+    void t.Routers.open(t.routes.sessionDetail, { session: t.Session.fromJson(json) });
   }, session);
 }
 
 async function openCollection(app: AppDriver, resource: Json): Promise<void> {
   await app.run((t, json) => {
-    void t.Routers.open(t.sessionRoutes.sessionCollection, { resourceList: t.ResourceList.fromJson(json) });
+    void t.Routers.open(t.routes.sessionCollection, { resourceList: t.ResourceList.fromJson(json) });
   }, resource);
 }
 
 async function openComplete(app: AppDriver, session: Json, playTime: number, practiceStartTime: number): Promise<void> {
   await app.run(
     (t, a) => {
-      void t.Routers.open(t.sessionRoutes.sessionComplete, {
+      void t.Routers.open(t.routes.sessionComplete, {
         session: t.Session.fromJson(a.session),
         playTime: a.playTime,
         practiceStartTime: a.practiceStartTime,

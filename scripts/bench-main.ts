@@ -18,6 +18,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Page } from 'playwright-core';
 import { build } from 'vite';
+import type { TestHandle } from '../src/dev/test-handle.ts';
 import { cachedPictureUrls, measurePictureFloor, writeFloorPage } from './lib/bench-floor.mjs';
 import { reportFigure } from './lib/bench-report.mjs';
 import { chromiumPath } from './lib/chromium-path.mjs';
@@ -53,13 +54,7 @@ const member = {
   member_duration: { is_valid: true, end_time: Math.floor(Date.now() / 1000) + 30 * 86400 },
 };
 
-type Handle = {
-  configured: boolean;
-  Routers: { push(p: string, o: unknown): Promise<unknown> };
-  UserPipeline: { instance: { setUser(u: unknown): void } };
-  User: { fromJson(j: unknown): unknown };
-  DataStore: { flush(): Promise<void>; putBoolean(k: string, v: boolean): void };
-};
+type Handle = TestHandle;
 type Globals = { __limbraTest?: Handle };
 
 async function ready(page: Page): Promise<void> {
@@ -67,9 +62,10 @@ async function ready(page: Page): Promise<void> {
 }
 
 async function pushMain(page: Page): Promise<void> {
-  await page.evaluate(
-    () => void (globalThis as Globals).__limbraTest?.Routers.push('/main', { replace: true, clearStack: true }),
-  );
+  await page.evaluate(() => {
+    const t = (globalThis as Globals).__limbraTest;
+    void t?.Routers.open(t.routes.main, undefined, { replace: true, clearStack: true });
+  });
 }
 
 async function main(): Promise<void> {
@@ -136,7 +132,8 @@ async function main(): Promise<void> {
                 }
               }).observe({ type: 'element', buffered: false });
               t0 = performance.now();
-              void (globalThis as Globals).__limbraTest?.Routers.push('/main', { replace: true, clearStack: true });
+              const handle = (globalThis as Globals).__limbraTest;
+              void handle?.Routers.open(handle.routes.main, undefined, { replace: true, clearStack: true });
             }),
         );
         figures.push(ms);

@@ -17,6 +17,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { type CDPSession, chromium, type Page } from 'playwright-core';
 import { build } from 'vite';
+import type { TestHandle } from '../src/dev/test-handle.ts';
 import { reportFigure } from './lib/bench-report.mjs';
 import { chromiumPath } from './lib/chromium-path.mjs';
 import { serve } from './lib/static-server.mjs';
@@ -48,14 +49,7 @@ if (BASE !== null) process.env.E2E_PORT_BASE = String(BASE);
 const { FakeServer } = await import('../e2e/support/fake.ts');
 
 type Json = Record<string, unknown>;
-type Handle = {
-  Routers: { push(p: string, o: unknown): Promise<unknown> };
-  User: { fromJson(j: Json): unknown };
-  UserPipeline: { instance: { setUser(u: unknown): void } };
-  ObProcessPage?: { fromJson(j: Json): unknown };
-  OnBoardingViewModel?: { obProcessPage: unknown };
-  OnBoardingType?: { splash: unknown };
-};
+type Handle = TestHandle;
 type Globals = { __limbraTest?: Handle };
 
 // Pages left with their own "下一步", so every slide starts from the same tap.
@@ -70,7 +64,7 @@ async function openQuestionnaire(page: Page, list: string[]): Promise<void> {
     const t = (globalThis as Globals).__limbraTest!;
     t.UserPipeline.instance.setUser(t.User.fromJson({ sid: 'bench', uid: 1 }));
     t.OnBoardingViewModel!.obProcessPage = t.ObProcessPage!.fromJson({ id: 1, page_list: l });
-    void t.Routers.push('/onBoarding', { arguments: { onBoardingType: t.OnBoardingType!.splash } });
+    void t.Routers.open(t.routes.onBoarding, { onBoardingType: t.OnBoardingType!.splash });
   }, list);
 }
 

@@ -17,6 +17,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
 import { FakeServer } from '../e2e/support/fake.ts';
+import type { TestHandle } from '../src/dev/test-handle.ts';
 import { cachedPictureUrls, measurePictureFloor, writeFloorPage } from './lib/bench-floor.mjs';
 import { reportFigure } from './lib/bench-report.mjs';
 import { chromiumPath } from './lib/chromium-path.mjs';
@@ -28,7 +29,7 @@ const at = process.argv.indexOf('--runs');
 const RUNS = at >= 0 ? Number(process.argv[at + 1]) : 7;
 if (!Number.isInteger(RUNS) || RUNS < 1) throw new Error('--runs needs a positive whole number');
 
-type Globals = { __limbraTest?: { Routers: { push(p: string, o: unknown): Promise<unknown>; pop(): void } } };
+type Globals = { __limbraTest?: TestHandle };
 
 async function main(): Promise<void> {
   const out = await mkdtemp(join(tmpdir(), 'bench-paywall-'));
@@ -65,7 +66,13 @@ async function main(): Promise<void> {
               (img) => img.dataset.loaded === 'true' && img.complete && img.naturalWidth > 0,
             ),
           );
-        await page.evaluate(() => void (globalThis as Globals).__limbraTest?.Routers.push('/paymentScheme', {}));
+        await page.evaluate(
+          () =>
+            void (() => {
+              const t = (globalThis as Globals).__limbraTest;
+              void t?.Routers.open(t.routes.paymentScheme, {});
+            })(),
+        );
         await painted();
         await page.waitForTimeout(500);
         await page.evaluate(() => (globalThis as Globals).__limbraTest?.Routers.pop());
@@ -84,7 +91,10 @@ async function main(): Promise<void> {
                 if (ok) requestAnimationFrame(() => done(performance.now() - t0));
                 else requestAnimationFrame(look);
               };
-              void (globalThis as Globals).__limbraTest?.Routers.push('/paymentScheme', {});
+              void (() => {
+                const t = (globalThis as Globals).__limbraTest;
+                void t?.Routers.open(t.routes.paymentScheme, {});
+              })();
               requestAnimationFrame(look);
             }),
         );

@@ -103,7 +103,7 @@ async function measure(browser, appUrl, origins, user) {
       ({ json, id }) => {
         const t = globalThis.__limbraTest;
         t.UserPipeline.instance.setUser(t.User.fromJson(json));
-        void t.Routers.open(t.sessionRoutes.sessionDetail, { session: t.Session.fromJson({ id }) });
+        void t.Routers.open(t.routes.sessionDetail, { session: t.Session.fromJson({ id }) });
       },
       { json: user, id: FREE_SESSION },
     );

@@ -42,8 +42,10 @@ export async function openPlay(app: AppDriver, session: Json): Promise<void> {
   await app.run((t, s) => {
     const session = t.Session.fromJson(s);
     session.initDuration();
-    void t.Routers.push('/sessionPlay', {
-      arguments: { session, sessionType: t.SessionType.course, entrance: t.PlayEntrance.homeRanking },
+    void t.Routers.open(t.routes.sessionPlay, {
+      session,
+      sessionType: t.SessionType.course,
+      entrance: t.PlayEntrance.homeRanking,
     });
   }, session);
 }

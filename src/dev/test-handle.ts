@@ -7,9 +7,10 @@ import { UserPipeline } from '@/core/user-pipeline';
 import { SessionType } from '@/model/enums';
 import { ResourceList, Session } from '@/model/session';
 import { User } from '@/model/user';
+import * as routes from '@/routes/declarations';
 import { PlayEntrance } from '@/routes/play-entrance';
 import { Routers } from '@/routes/routers';
-import { SessionRouter, sessionCollection, sessionComplete, sessionDetail } from '@/routes/session-routes';
+import { SessionRouter } from '@/routes/session-routes';
 import { type TabIndex, tabIndexProvider } from '@/ui/main/tab-index-provider';
 import { ConsoleManager } from './console-manager';
 
@@ -44,6 +45,8 @@ export type TestHandle = {
   SourceUtil: typeof SourceUtil;
   User: typeof User;
   Routers: typeof Routers;
+  /** Every route declaration, so pages a test opens in the page go through `Routers.open`. */
+  routes: typeof routes;
   /** The remote switches, which a test may turn off. */
   Config: typeof Config;
   /** The A/B tests the splash page loads; a test loads them for a user it seeded. */
@@ -54,11 +57,6 @@ export type TestHandle = {
   SessionType: typeof SessionType;
   PlayEntrance: typeof PlayEntrance;
   SessionRouter: typeof SessionRouter;
-  sessionRoutes: {
-    sessionCollection: typeof sessionCollection;
-    sessionComplete: typeof sessionComplete;
-    sessionDetail: typeof sessionDetail;
-  };
   /** The home tab as the main page's provider holds it; writing (index, true) brings that tab to the front. */
   tabIndex: {
     get(): TabIndex;
@@ -83,6 +81,7 @@ export function installTestHandle(configured: Promise<void>): void {
     SourceUtil,
     User,
     Routers,
+    routes,
     Config,
     AbtManager,
     ResourceList,
@@ -90,7 +89,6 @@ export function installTestHandle(configured: Promise<void>): void {
     SessionType,
     PlayEntrance,
     SessionRouter,
-    sessionRoutes: { sessionCollection, sessionComplete, sessionDetail },
     tabIndex: {
       get: () => appStore.get(tabIndexProvider),
       set: (index, jump) => appStore.set(tabIndexProvider, [index, jump]),
