@@ -48,7 +48,6 @@ const BASE = portBase();
 if (BASE !== null) process.env.E2E_PORT_BASE = String(BASE);
 const { FakeServer } = await import('../e2e/support/fake.ts');
 
-type Json = Record<string, unknown>;
 type Handle = TestHandle;
 type Globals = { __limbraTest?: Handle };
 
