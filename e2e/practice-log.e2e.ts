@@ -227,10 +227,6 @@ test.describe('records under kills and slow servers', () => {
       await expect.poll(() => rowsOf(app, uid), { timeout: 15_000 }).toEqual([]);
 
       const forms = reportsOf(server);
-      console.log(
-        `reload ${moment.name}:`,
-        forms.map((f) => `type ${f.practice_type} offline ${f.is_offline} play ${f.play_time} actions ${f.action_num}`),
-      );
       expect(forms.map((f) => [f.practice_type, f.is_offline, f.action_num])).toEqual(moment.expected);
       expect(new Set(forms.map((f) => f.practice_start_time)).size).toBe(1);
       // The repeat of the completion, whose answer the reload lost, counts once.
