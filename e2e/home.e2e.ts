@@ -361,12 +361,18 @@ test.describe('the unpaid order', () => {
     await app.open(routes.setting);
     await expect.poll(async () => (await app.topRoute()).name).toBe('/setting');
     await app.settle();
-    await app.pauseClock();
+    // Paused well ahead of now: on a loaded machine a short lead is already in the past.
+    await app.pauseClock(1_000);
     const first = await page.getByTestId('countdown-bar').textContent();
     await page.clock.runFor(3_000);
     expect(await page.getByTestId('countdown-bar').textContent()).toBe(first);
     await app.pop();
-    await page.clock.runFor(3_000);
-    await expect.poll(async () => page.getByTestId('countdown-bar').textContent()).not.toBe(first);
+    // The tab takes up its countdown again once it is back on top; the clock moves on until it has.
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(100);
+        return page.getByTestId('countdown-bar').textContent();
+      })
+      .not.toBe(first);
   });
 });
