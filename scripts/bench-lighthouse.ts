@@ -21,7 +21,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import lighthouse from 'lighthouse';
-import { build, preview } from 'vite';
+import { preview } from 'vite';
+import { buildTestApp } from './lib/bench-build.mjs';
 import { reportFigure } from './lib/bench-report.mjs';
 import { chromiumPath } from './lib/chromium-path.mjs';
 
@@ -132,13 +133,7 @@ async function main(): Promise<void> {
   let server: { close(): Promise<void> } | null = null;
   try {
     console.log('bench:lighthouse: building the app (mode test) …');
-    await build({
-      root: ROOT,
-      configFile: join(ROOT, 'vite.config.ts'),
-      mode: 'test',
-      logLevel: 'warn',
-      build: { outDir: out, emptyOutDir: true },
-    });
+    await buildTestApp(out);
     // Served as `npm start` serves it: Vite's preview server, which compresses what it sends.
     const previewServer = await preview({
       root: ROOT,

@@ -15,16 +15,14 @@ import { rmSync } from 'node:fs';
 import { mkdtemp } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { chromium, type Page } from 'playwright-core';
-import { build } from 'vite';
 import type { TestHandle } from '../src/dev/test-handle.ts';
+import { buildTestApp } from './lib/bench-build.mjs';
 import { cachedPictureUrls, measurePictureFloor, writeFloorPage } from './lib/bench-floor.mjs';
 import { reportFigure } from './lib/bench-report.mjs';
 import { chromiumPath } from './lib/chromium-path.mjs';
 import { serve } from './lib/static-server.mjs';
 
-const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const CPU_THROTTLING = 4;
 const REPLY_DELAY_MS = 3000;
 const LAYOUT = '/tendora/operate/index/practise';
@@ -72,13 +70,7 @@ async function main(): Promise<void> {
   const out = await mkdtemp(join(tmpdir(), 'bench-main-'));
   const fake = await FakeServer.start(0);
   try {
-    await build({
-      root: ROOT,
-      configFile: join(ROOT, 'vite.config.ts'),
-      mode: 'test',
-      logLevel: 'warn',
-      build: { outDir: out, emptyOutDir: true },
-    });
+    await buildTestApp(out);
     writeFloorPage(out);
     const { server, url } = await serve(out, BASE);
     const browser = await chromium.launch({ executablePath: chromiumPath() });

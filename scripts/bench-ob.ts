@@ -14,15 +14,13 @@ import { rmSync } from 'node:fs';
 import { mkdtemp } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { type CDPSession, chromium, type Page } from 'playwright-core';
-import { build } from 'vite';
 import type { TestHandle } from '../src/dev/test-handle.ts';
+import { buildTestApp } from './lib/bench-build.mjs';
 import { reportFigure } from './lib/bench-report.mjs';
 import { chromiumPath } from './lib/chromium-path.mjs';
 import { serve } from './lib/static-server.mjs';
 
-const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const CPU_THROTTLING = 4;
 const SLIDES = 20;
 const DRAG_MS = 2000;
@@ -133,13 +131,7 @@ async function main(): Promise<void> {
   // Without a base, a worker index far above any test run's keeps clear of running browser tests.
   const fake = await FakeServer.start(BASE === null ? 41 : 0);
   try {
-    await build({
-      root: ROOT,
-      configFile: join(ROOT, 'vite.config.ts'),
-      mode: 'test',
-      logLevel: 'warn',
-      build: { outDir: out, emptyOutDir: true },
-    });
+    await buildTestApp(out);
     const { server, url } = await serve(out, BASE ?? 0);
     const browser = await chromium.launch({ executablePath: chromiumPath() });
     try {
