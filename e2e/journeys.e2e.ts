@@ -1,14 +1,16 @@
 import { decipherAccountText } from '../fake-server/accounts.ts';
 import { openidFor } from '../fake-server/routes/wechat.ts';
-import { answerStep, obStep } from './onboarding-driver.ts';
 import {
   type AppDriver,
+  answerStep,
   expect,
   type FakeServer,
   type LoggedRequest,
+  obStep,
   type Page,
   routes,
   test,
+  toast,
 } from './support/index.ts';
 
 // Whole journeys across the areas, each one test against the built app, the fake server and the
@@ -38,7 +40,6 @@ class Steps {
 
 const of = (requests: LoggedRequest[], path: string) => requests.filter((r) => r.path === `${T}${path}`);
 const field = (r: LoggedRequest | undefined, key: string) => r?.form[key] ?? r?.query[key];
-const toast = (page: Page) => page.getByTestId('toast');
 const top = async (app: AppDriver) => (await app.topRoute()).name;
 
 async function toRoute(app: AppDriver, name: string): Promise<void> {
