@@ -551,9 +551,9 @@ test('a returning user: relaunch, the 3 s splash, the practice tab from the cach
   await expect(retry).toBeVisible({ timeout: 20_000 });
   steps.next();
 
-  // Back online: the retry brings the sessions.
+  // Back online: the placeholder notices and offers its retry, which brings the sessions.
   await context.setOffline(false);
-  await retry.click();
+  await sessionsTab.getByTestId('placeholder-error').getByRole('button', { name: '点击重试' }).click();
   await expect(sessionsTab.getByTestId('session-card').first()).toBeVisible({ timeout: 20_000 });
   sent = steps.next();
   expect(of(sent, '/operate/index/container').length).toBeGreaterThanOrEqual(1);
