@@ -1,20 +1,21 @@
-import { createCipheriv } from 'node:crypto';
-import { keys } from '../fake-server/keys.ts';
 import { openidFor, unionidFor } from '../fake-server/routes/wechat.ts';
-import { type AppDriver, expect, type FakeServer, type HostScript, type Page, routes, test } from './support/index.ts';
+import {
+  type AppDriver,
+  encipher,
+  expect,
+  type FakeServer,
+  type HostScript,
+  type Page,
+  routes,
+  test,
+  toast,
+} from './support/index.ts';
 
 /** The code the stand-in WeChat hands over in these tests, so the account's WeChat identity is known beforehand. */
 const wechatCode = 'e2e-account-code';
 const wechatUnionId = unionidFor(openidFor(wechatCode));
 
 type Json = Record<string, unknown>;
-
-/** The app's account cipher, done with Node's own AES: key and IV are the account key's bytes. */
-function encipher(text: string): string {
-  const key = Buffer.from(keys.accountAesKey, 'utf8');
-  const c = createCipheriv('aes-128-cbc', key, key);
-  return Buffer.concat([c.update(text, 'utf8'), c.final()]).toString('base64');
-}
 
 /** Logs an account in on the fake server and answers its user record, session included. */
 function loginByCode(server: FakeServer, phone: string): Promise<Json> {
@@ -42,14 +43,9 @@ function serverLog(server: FakeServer, path: string) {
  * yet, so the pages opened next start from it.
  */
 async function openWith(app: AppDriver, user: Json, hostScript: HostScript = {}): Promise<void> {
-  await app.scriptHost(hostScript);
-  await app.launchWithConsent('/?harness=navigator');
+  await app.launchAs(null, hostScript);
   await expect.poll(async () => (await app.hostCalls('wechat_plugin', 'init')).length).toBeGreaterThan(0);
   await app.seedUser(user);
-}
-
-function toast(page: Page) {
-  return page.getByTestId('toast');
 }
 
 async function typeCode(page: Page, code: string): Promise<void> {

@@ -1,17 +1,8 @@
-import { createCipheriv } from 'node:crypto';
-import { keys } from '../fake-server/keys.ts';
-import { type AppDriver, expect, type Locator, type Page, routes, test } from './support/index.ts';
+import { type AppDriver, encipher, expect, type Locator, type Page, routes, test, toast } from './support/index.ts';
 
 const CONFIG = '/tendora/conf/info';
 
-function encipher(text: string): string {
-  const key = Buffer.from(keys.accountAesKey, 'utf8');
-  const c = createCipheriv('aes-128-cbc', key, key);
-  return Buffer.concat([c.update(text, 'utf8'), c.final()]).toString('base64');
-}
-
 const layer = (page: Page, path: string): Locator => page.locator(`[data-route="${path}"]`);
-const toast = (page: Page) => page.getByTestId('toast');
 
 /** The app started with consent on a neutral first page, then the panel pushed as a developer would. */
 async function openPanel(app: AppDriver, { started = false } = {}): Promise<Locator> {

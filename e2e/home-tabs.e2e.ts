@@ -1,5 +1,14 @@
 import { configInfoResult, defaultSwitches, offSwitches } from '../fake-server/routes/config.ts';
-import { type AppDriver, expect, type FakeServer, type HostScript, type Page, routes, test } from './support/index.ts';
+import {
+  type AppDriver,
+  expect,
+  type FakeServer,
+  type HostScript,
+  type Page,
+  routes,
+  test,
+  toast,
+} from './support/index.ts';
 
 type Json = Record<string, unknown>;
 
@@ -71,7 +80,6 @@ async function openMain(
 
 const item = (page: Page, label: string) => page.getByTestId('bottom-item').filter({ hasText: label });
 const shownTab = (page: Page) => page.getByTestId('main-page').getAttribute('data-tab');
-const toast = (page: Page) => page.getByTestId('toast');
 
 test.describe('the main page', () => {
   test('a member lands on 练习, anybody else on 课程', async ({ page, app, server }) => {

@@ -1,14 +1,16 @@
 import { decipherAccountText } from '../fake-server/accounts.ts';
 import { openidFor } from '../fake-server/routes/wechat.ts';
-import { answerStep, obStep } from './onboarding-driver.ts';
 import {
   type AppDriver,
+  answerStep,
   expect,
   type FakeServer,
   type LoggedRequest,
+  obStep,
   type Page,
   routes,
   test,
+  toast,
 } from './support/index.ts';
 
 // Whole journeys across the areas, each one test against the built app, the fake server and the
@@ -38,7 +40,6 @@ class Steps {
 
 const of = (requests: LoggedRequest[], path: string) => requests.filter((r) => r.path === `${T}${path}`);
 const field = (r: LoggedRequest | undefined, key: string) => r?.form[key] ?? r?.query[key];
-const toast = (page: Page) => page.getByTestId('toast');
 const top = async (app: AppDriver) => (await app.topRoute()).name;
 
 async function toRoute(app: AppDriver, name: string): Promise<void> {
@@ -550,9 +551,9 @@ test('a returning user: relaunch, the 3 s splash, the practice tab from the cach
   await expect(retry).toBeVisible({ timeout: 20_000 });
   steps.next();
 
-  // Back online: the retry brings the sessions.
+  // Back online: the placeholder notices and offers its retry, which brings the sessions.
   await context.setOffline(false);
-  await retry.click();
+  await sessionsTab.getByTestId('placeholder-error').getByRole('button', { name: '点击重试' }).click();
   await expect(sessionsTab.getByTestId('session-card').first()).toBeVisible({ timeout: 20_000 });
   sent = steps.next();
   expect(of(sent, '/operate/index/container').length).toBeGreaterThanOrEqual(1);

@@ -1,5 +1,14 @@
 import type { Route } from '../src/routes/route.ts';
-import { type AppDriver, expect, type FakeServer, type Page, routes, type ScriptRule, test } from './support/index.ts';
+import {
+  type AppDriver,
+  expect,
+  type FakeServer,
+  type Page,
+  routes,
+  type ScriptRule,
+  test,
+  toast,
+} from './support/index.ts';
 
 type Json = Record<string, unknown>;
 
@@ -12,9 +21,8 @@ const registered: Json = {
 const anonymous: Json = { sid: 'e2e-anon', uid: 8, nick_name: '游客', bind_info: [{ login_type: 6, name: '' }] };
 
 /** The navigator harness with consent stored (so analytics run) and `user` current. */
-async function openApp(app: AppDriver, user: Json = registered): Promise<void> {
-  await app.launchWithConsent('/?harness=navigator');
-  await app.seedUser(user);
+function openApp(app: AppDriver, user: Json = registered): Promise<void> {
+  return app.launchAs(user);
 }
 
 /** Pushes a route and waits until its page is the top one. */
@@ -42,8 +50,6 @@ async function tracked(app: AppDriver): Promise<{ event: string; id: unknown; la
     return { event, id: p.click_id ?? p.page_id, label: p.click_source_url, info: p.pageinfo };
   });
 }
-
-const toast = (page: Page, text: string) => page.getByText(text, { exact: true });
 
 /** The orders the fake server keeps for the registered user above, newest first, as the order centre gets them. */
 async function sampleOrders(server: FakeServer): Promise<Json[]> {

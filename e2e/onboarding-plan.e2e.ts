@@ -1,6 +1,5 @@
-import { answerStep } from './onboarding-driver.ts';
 import { backgroundAndBack } from './support/app-state.ts';
-import { type AppDriver, expect, type FakeServer, type Page, test } from './support/index.ts';
+import { type AppDriver, answerStep, expect, type FakeServer, type Page, test } from './support/index.ts';
 
 type Json = Record<string, unknown>;
 

@@ -1,6 +1,14 @@
 import { obProgramKeys } from '../fake-server/routes/onboarding-plan.ts';
-import { answerAndExpect, answerStep, obStep } from './onboarding-driver';
-import { expect, type FakeServer, type Page, type TestHandle, test } from './support/index.ts';
+import {
+  answerAndExpect,
+  answerStep,
+  expect,
+  type FakeServer,
+  obStep,
+  type Page,
+  type TestHandle,
+  test,
+} from './support/index.ts';
 
 type Json = Record<string, unknown>;
 

@@ -1,5 +1,12 @@
-import { answerAndExpect, answerStep } from './onboarding-driver.ts';
-import { type AppDriver, expect, type FakeServer, type Page, test } from './support/index.ts';
+import {
+  type AppDriver,
+  answerAndExpect,
+  answerStep,
+  expect,
+  type FakeServer,
+  type Page,
+  test,
+} from './support/index.ts';
 
 type Json = Record<string, unknown>;
 

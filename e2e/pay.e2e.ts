@@ -1,5 +1,14 @@
 import { backgroundAndBack } from './support/app-state.ts';
-import { type AppDriver, expect, type FakeServer, type HostScript, type Page, routes, test } from './support/index.ts';
+import {
+  type AppDriver,
+  expect,
+  type FakeServer,
+  type HostScript,
+  type Page,
+  routes,
+  test,
+  toast,
+} from './support/index.ts';
 
 async function openHarness(app: AppDriver, script: HostScript = {}): Promise<void> {
   await app.scriptHost(script);
@@ -14,7 +23,6 @@ async function choose(page: Page, sku: string, payType: string, scene = 'general
 }
 
 const answer = (page: Page) => page.getByTestId('pay-answer');
-const toast = (page: Page, text: string) => page.getByText(text, { exact: true });
 
 /** How the next pre-ordered order behaves on the fake server. */
 function nextOrder(server: FakeServer, script: Record<string, unknown>): Promise<void> {

@@ -22,9 +22,8 @@ async function collectionReply(server: FakeServer, page: number): Promise<Json> 
 }
 
 /** The app on a neutral first page, consent given, with `user` current. */
-async function openWith(app: AppDriver, user: Json | null): Promise<void> {
-  await app.launchWithConsent('/?harness=navigator');
-  if (user) await app.seedUser(user);
+function openWith(app: AppDriver, user: Json | null): Promise<void> {
+  return app.launchAs(user);
 }
 
 async function openDetail(app: AppDriver, session: Json): Promise<void> {

@@ -1,5 +1,14 @@
 import { configInfoResult, defaultSwitches } from '../fake-server/routes/config.ts';
-import { type AppDriver, expect, type FakeServer, type HostScript, type Page, routes, test } from './support/index.ts';
+import {
+  type AppDriver,
+  expect,
+  type FakeServer,
+  type HostScript,
+  type Page,
+  routes,
+  test,
+  toast,
+} from './support/index.ts';
 
 type Json = Record<string, unknown>;
 
@@ -37,7 +46,6 @@ async function openWith(
   if (user) await app.seedUser(user);
 }
 
-const toast = (page: Page) => page.getByTestId('toast');
 const row = (page: Page, text: string) => page.locator(`[data-route="/setting"] [data-row="${text}"]`);
 
 async function openSettings(app: AppDriver): Promise<void> {

@@ -17,8 +17,7 @@ const member: Json = {
 };
 
 async function openAs(app: AppDriver, target: Route<undefined, unknown>): Promise<void> {
-  await app.launchWithConsent('/?harness=navigator');
-  await app.seedUser(member);
+  await app.launchAs(member);
   await app.open(target);
   await expect(app.page.locator(`[data-route="${target.path}"][data-route-state="top"]`)).toBeVisible();
 }

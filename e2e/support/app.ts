@@ -101,6 +101,16 @@ export class AppDriver {
   }
 
   /**
+   * The app as most screen tests start it: on the navigator harness, the consent stored, the
+   * stand-in host scripted and `user` (if any) current.
+   */
+  async launchAs(user?: Json | null, hostScript?: HostScript): Promise<void> {
+    if (hostScript) await this.scriptHost(hostScript);
+    await this.launchWithConsent('/?harness=navigator');
+    if (user) await this.seedUser(user);
+  }
+
+  /**
    * Runs `fn` in the page with the app's test handle. Like `page.evaluate`, `fn` is sent as source:
    * it may use only its arguments.
    */

@@ -7,6 +7,8 @@ export * as routes from '../../src/routes/declarations.ts';
 export type { CrashReport, HostCall, HostScript, TestHandle } from './app.ts';
 export { AppDriver, shotsDir, type Tracked } from './app.ts';
 export { FakeServer, type LoggedRequest, type ScriptRule } from './fake.ts';
+export { answerAndExpect, answerStep, obStep } from './onboarding.ts';
+export { encipher, toast } from './page-parts.ts';
 
 type TestFixtures = {
   /** The app in this test's page. */
