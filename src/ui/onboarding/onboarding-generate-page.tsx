@@ -1,11 +1,10 @@
 import { useState } from 'react';
-import { PageViewGeneral } from '@/component/analytics/events';
 import type { OnBoardingGenerate, OnBoardingType } from '@/model/onboarding';
 import { useRoute, useWillPop } from '@/routes/route-context';
 import { type BasicPageProps, useBasicConsumerState } from '@/ui/basic/basic-consumer';
 import { SystemUiStyle } from '@/ui/basic/system-ui-style';
 import { useOnce } from '@/ui/basic/use-once';
-import { OnBoardingGenerateViewModel, planPageId } from './onboarding-generate-view-model';
+import { OnBoardingGenerateViewModel } from './onboarding-generate-view-model';
 import { OnBoardingGenerateWidget } from './widget/onboarding-generate-widget';
 
 export interface OnBoardingGeneratePageProps extends BasicPageProps {
@@ -23,7 +22,7 @@ export function OnBoardingGeneratePage(props: OnBoardingGeneratePageProps) {
     onPostFrame: () => void SystemUiStyle.applyOverlay(lightIcons),
     onResume: () => void SystemUiStyle.applyOverlay(lightIcons),
   });
-  useOnce(() => new PageViewGeneral(planPageId).event());
+  useOnce(() => viewModel.pageView());
   // Back never leaves the plan.
   useWillPop(() => false);
 

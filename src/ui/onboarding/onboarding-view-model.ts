@@ -1,13 +1,7 @@
-import { format } from 'date-fns';
 import { atom, type PrimitiveAtom } from 'jotai';
 import { trackOnboardClick, trackOnboardPageview } from '@/component/analytics/events';
 import { DataStore } from '@/component/data-store';
-import type { ApiResponse } from '@/component/http/api-response';
-import type { Params } from '@/component/http/cache-key';
-import { Https } from '@/component/http/https';
 import { type AppStore, appStore } from '@/core/app-store';
-import { UserPipeline } from '@/core/user-pipeline';
-import { Api } from '@/kit/api';
 import { debugPrint } from '@/kit/logger';
 import {
   type Ability,
@@ -17,11 +11,9 @@ import {
   BodyPosition,
   type Level,
   type Location,
-  ObPage,
   ObProcessPage,
   OnBoarding,
   OnBoardingGenerate,
-  PageMode,
   type PerfectBody,
   type PracticePeriod,
   type Purpose,
@@ -31,48 +23,19 @@ import {
 } from '@/model/onboarding';
 import { UserViewModel } from '@/ui/user/user-view-model';
 import { Ticker, type TickSubscription } from '@/ui/widget/ticker';
-import { isAnswerable, isMan, type ObStep, stepKindOf } from './ob-step';
+import { isAnswerable, type ObStep } from './ob-step';
+import { genderDefaults, goalWeightFor } from './onboarding-answers';
+import {
+  assembleSteps,
+  builtInProcessPage,
+  fetchObPageList,
+  obCountKey,
+  splitPartSegment,
+  stepDelayMs,
+  stepThrottleMs,
+} from './onboarding-page-list';
+import { type GenerateState, PlanCountdown, PlanRequest } from './onboarding-plan-request';
 import type { PagerController } from './pager-controller';
-
-/** The plan generation state: 1 generating, 2 failed, 3 done. */
-export type GenerateState = 1 | 2 | 3;
-
-/** Forward steps asked for within this time of an accepted one are dropped. */
-export const stepThrottleMs = 500;
-/** An accepted forward step starts moving this much later. */
-export const stepDelayMs = 100;
-
-const defaultPages = [
-  'unknown',
-  'robot',
-  'transitionTarget',
-  'gender',
-  'reward',
-  'bodyPosition',
-  'transitionBody',
-  'age',
-  'purpose',
-  'bodyHurt',
-  'ability',
-  'imageGeneral',
-  'transitionAboutYou',
-  'practicePeriod',
-  'imageGuide',
-  'level',
-  'resultBody',
-  'resultSport',
-  'questionImageFigure',
-  'questionImageAttraction',
-  'prepare',
-] as const;
-
-function builtInProcessPage(): ObProcessPage {
-  const page = new ObProcessPage();
-  page.pageList = defaultPages.map((name) => ObPage[name]);
-  return page;
-}
-
-const obCountKey = (date: Date) => `onBoardingCount${format(date, 'yyyy-MM-dd')}`;
 
 /** Seams of the view model: the wall clock (the throttle, the day of the count) and the countdown. */
 export interface OnBoardingViewModelOptions {
@@ -88,6 +51,8 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
  * The questionnaire's view model, one per opening: the answers, one atom per on-screen
  * selection, the step list with its parts and progress marks, the stepping, and plan
  * generation. Its class-level part is what the splash page uses before the questionnaire opens.
+ * The rules of each lie beside it: the answers' in onboarding-answers, the page list's in
+ * onboarding-page-list, the plan request's and the countdown's in onboarding-plan-request.
  */
 export class OnBoardingViewModel {
   /** The server's page order for the questionnaire; the built-in list until one arrives. */
@@ -119,7 +84,6 @@ export class OnBoardingViewModel {
   readonly progressProvider = atom(0);
   readonly ticker: Ticker;
   readonly timerProvider: PrimitiveAtom<GenerateState> = atom<GenerateState>(1);
-  countDownSubscription: TickSubscription | null = null;
   generateSuccess = false;
   planResult = new OnBoardingGenerate();
   lastStepTime = 0;
@@ -134,17 +98,22 @@ export class OnBoardingViewModel {
 
   private readonly now: () => number;
   private readonly delay: (ms: number) => Promise<void>;
-  private readonly userViewModel: UserViewModel;
+  private readonly planRequest: PlanRequest;
+  private readonly countdown: PlanCountdown;
   /** Counts generation attempts: only the latest one may set the state. */
   private attempt = 0;
-  /** The server has the answers: a retry only fetches the plan again. */
-  private answersAccepted = false;
 
   constructor(options: OnBoardingViewModelOptions = {}) {
     this.now = options.now ?? Date.now;
     this.ticker = options.ticker ?? new Ticker();
     this.delay = options.delay ?? wait;
-    this.userViewModel = options.userViewModel ?? new UserViewModel();
+    this.planRequest = new PlanRequest(options.userViewModel ?? new UserViewModel());
+    this.countdown = new PlanCountdown(this.ticker);
+  }
+
+  /** The running countdown's subscription, or null. */
+  get countDownSubscription(): TickSubscription | null {
+    return this.countdown.subscription;
   }
 
   /** Gives the view model the host's store and page controller; only the first call counts. */
@@ -159,52 +128,18 @@ export class OnBoardingViewModel {
   // The step list
 
   assemblePageList(): void {
-    const source = OnBoardingViewModel.obProcessPage;
-    debugPrint('assemblePageList():', source.pageList.length > 0);
-    if (source.pageList.length === 0) OnBoardingViewModel.obProcessPage = OnBoardingViewModel._defaultObProcessPage;
-    const process = OnBoardingViewModel.obProcessPage;
-    const list: ObStep[] = [];
-    let part = 0;
-    process.pageList.forEach((page, place) => {
-      const kind = stepKindOf(page);
-      if (kind === null) return;
-      const key = `${place}:${page.name}`;
-      if (page.pageMode === PageMode.transition) {
-        part += 1;
-        list.push({ key, kind, obPage: page, partNumber: part });
-        return;
-      }
-      // The body-potential view reports the same page for both members it serves.
-      const obPage = page === ObPage.resultBodyNew ? ObPage.bodyPotential : page;
-      list.push({ key, kind, obPage });
-    });
-    list.push({
-      key: `${process.pageList.length}:loading`,
-      kind: 'LoadingWidget',
-      obPage: null,
-      loadType: process.obLoadType,
-      videoNames: process.getTransitionVideos(),
-    });
+    debugPrint('assemblePageList():', OnBoardingViewModel.obProcessPage.pageList.length > 0);
+    if (OnBoardingViewModel.obProcessPage.pageList.length === 0) {
+      OnBoardingViewModel.obProcessPage = OnBoardingViewModel._defaultObProcessPage;
+    }
+    const list = assembleSteps(OnBoardingViewModel.obProcessPage);
     this.pages = list;
     this._splitPartSegment();
     this.ref.set(this.pagesProvider, [...list]);
   }
 
   _splitPartSegment(): void {
-    this.partSegment = [];
-    this.progressMax = 0;
-    const parts: number[] = [];
-    for (const step of this.pages) {
-      const mode = step.obPage?.pageMode;
-      if (mode === PageMode.transition) {
-        parts.push(0);
-        this.partSegment.push(this.progressMax);
-      } else if (mode === PageMode.general) {
-        if (parts.length > 0) parts[parts.length - 1]! += 1;
-        this.progressMax += 1;
-      }
-    }
-    this.partSegment = this.partSegment.map((start, i) => start + (parts[i] ?? 0));
+    ({ partSegment: this.partSegment, progressMax: this.progressMax } = splitPartSegment(this.pages));
     debugPrint('splitPartSegment()--partSegment:', this.partSegment, '--progressMax:', this.progressMax);
   }
 
@@ -245,16 +180,13 @@ export class OnBoardingViewModel {
 
   /** The defaults that follow the gender answer. */
   onUpdate(): void {
-    const man = isMan(this.answers.gender);
-    this.answers.height = man ? 170 : 160;
-    this.answers.weight = man ? 70 : 50;
-    this.answers.age = man ? 30 : 25;
+    Object.assign(this.answers, genderDefaults(this.answers.gender));
     this.ref.set(this.heightProvider, this.answers.height);
     this.ref.set(this.weightProvider, this.answers.weight);
   }
 
   onWeightUpdate(): void {
-    const goal = Math.max(this.answers.weight - 5, 30);
+    const goal = goalWeightFor(this.answers.weight);
     this.answers.goalWeight = goal;
     this.ref.set(this.goalWeightProvider, goal);
   }
@@ -304,29 +236,6 @@ export class OnBoardingViewModel {
   // -------------------------------------------------------------------------------------
   // Plan generation
 
-  /** The answers as the plan request sends them, in the server's order. */
-  answerParams(): Params {
-    const a = this.answers;
-    return {
-      stretch_purpose: a.purpose.value + 1,
-      age: a.age,
-      height: a.height,
-      weight: a.weight,
-      goal_weight: a.goalWeight,
-      gender: isMan(a.gender) ? 1 : 2,
-      ability: a.ability.value + 1,
-      motion_frequency: a.practicePeriod.value + 1,
-      practice_part_string: a.bodyPositions.map((p) => p.id + 1).join(','),
-      body_hurt_string: a.bodyHurts.map((h) => h.id + 1).join(','),
-      reward: a.reward.id + 1,
-      ideal_figure: a.idealFigure.value,
-      current_figure: a.currentFigure.value,
-      perfect_body: a.perfectBody.value,
-      sport_level: a.sportLevel.value,
-      sport_obstruct: a.sportObstruct.value,
-    };
-  }
-
   /**
    * One plan-generation attempt with a countdown of `seconds`. The attempt ends when both its
    * countdown and its requests have ended: a countdown that ends first holds the display at 100 %,
@@ -350,74 +259,23 @@ export class OnBoardingViewModel {
   }
 
   private async requestPlan(attempt: number): Promise<boolean> {
-    const https = Https.instance;
-    const gender = isMan(this.answers.gender) ? 1 : 2;
-    const post: Promise<boolean> = this.answersAccepted
-      ? Promise.resolve(true)
-      : https.post(OnBoardingGenerate, Api.createObProgram, this.answerParams()).then((r) => {
-          const ok = succeeded(r);
-          if (ok) this.answersAccepted = true;
-          return ok;
-        });
-    const get = https.get(OnBoardingGenerate, Api.obGeneration, {
-      id: OnBoardingViewModel.obProcessPage.planPageId,
-      gender,
-    });
-    const [posted, plan] = await Promise.all([post, get]);
-    if (!posted || !succeeded(plan)) return false;
-    try {
-      await this.userViewModel.userCommonInfo();
-    } catch (e) {
-      // The plan exists on the server; a stale user record is refreshed by the next screen that needs it.
-      debugPrint('OnBoardingViewModel.onGenerate()--refresh-error:', e);
-    }
-    if (attempt !== this.attempt) return false;
+    const plan = await this.planRequest.send(this.answers, OnBoardingViewModel.obProcessPage.planPageId);
+    if (plan === null || attempt !== this.attempt) return false;
     DataStore.putBoolean('genderInitialized', true);
-    const result = plan.data!;
-    result.onBoarding = this.answers;
-    this.planResult = result;
+    plan.onBoarding = this.answers;
+    this.planResult = plan;
     return true;
   }
 
   /** 100 steps over the countdown; resolves when it ends, also when a later attempt cancels it. */
   private _countDown(seconds: number): Promise<void> {
-    // A restarted countdown keeps the display where it stood until its first step.
-    this.cancelCountdown?.();
-    const total = seconds * 1000;
-    const step = seconds * 10;
-    return new Promise<void>((resolve) => {
-      if (!(step >= 1)) {
-        this.ref.set(this.progressProvider, 100);
-        resolve();
-        return;
-      }
-      const subscription = this.ticker.tick(total, step).listen(
-        (remaining) => {
-          // Read off the time left: the ticker skips steps it fired late.
-          this.ref.set(this.progressProvider, Math.min(100, Math.round((total - remaining) / step)));
-        },
-        () => {
-          this.countDownSubscription = null;
-          this.cancelCountdown = null;
-          resolve();
-        },
-      );
-      this.countDownSubscription = subscription;
-      this.cancelCountdown = () => {
-        subscription.cancel();
-        this.countDownSubscription = null;
-        this.cancelCountdown = null;
-        resolve();
-      };
-    });
+    return this.countdown.run(seconds, (percent) => this.ref.set(this.progressProvider, percent));
   }
-
-  private cancelCountdown: (() => void) | null = null;
 
   /** Cancels the countdown; replies of the running attempt no longer change anything. */
   dispose(): void {
     this.attempt += 1;
-    this.cancelCountdown?.();
+    this.countdown.cancel();
   }
 
   // -------------------------------------------------------------------------------------
@@ -425,19 +283,12 @@ export class OnBoardingViewModel {
 
   /** Refreshes the page list: the cached copy at once, then the network's. Never fails. */
   static async requestObPageList(opts: { obId?: number } = {}): Promise<void> {
-    if (UserPipeline.instance.user.sid === '') return;
-    const request = Https.instance.request(ObProcessPage, Api.obPageList, { id: opts.obId ?? 0 });
-    const cached = request.cache();
-    if (cached.status === 1 && cached.data) OnBoardingViewModel.obProcessPage = cached.data;
-    const fresh = await request.get({ inCache: true });
-    if (fresh.status === 1 && fresh.data) OnBoardingViewModel.obProcessPage = fresh.data;
+    await fetchObPageList(opts.obId ?? 0, (page) => {
+      OnBoardingViewModel.obProcessPage = page;
+    });
   }
 
   static isOnBoardingComplete(): boolean {
     return DataStore.getBoolean('onBoardingComplete');
   }
-}
-
-function succeeded<T>(r: ApiResponse<T>): boolean {
-  return r.status === 1 && r.data !== null;
 }

@@ -11,6 +11,7 @@ import { useBasicConsumerState } from '@/ui/basic/basic-consumer';
 import { SystemUiStyle } from '@/ui/basic/system-ui-style';
 import { WidgetImages } from '@/ui/widget/widget-images';
 import { isAnswerable, isGeneral, modeOf, type ObStep, partTitle } from './ob-step';
+import type { OnBoardingExits } from './onboarding-exit';
 import type { OnBoardingViewModel } from './onboarding-view-model';
 import styles from './onboarding-widget.module.css';
 import { PagerController, slideCurve, slideMs } from './pager-controller';
@@ -19,13 +20,6 @@ import { stepViewOf } from './step/step-views';
 import { ProgressBar, ProgressBarController } from './widget/progress-bar';
 
 const darkIcons = SystemUiStyle.uiOverlay('dark');
-
-export interface OnBoardingExits {
-  /** The skip button: the main page for a member, else the paywall. */
-  gotoNextPage(): void;
-  /** Back on the first question page: the main page, while the remote switch allows it. */
-  gotoMain(): void;
-}
 
 export interface OnBoardingWidgetProps {
   readonly viewModel: OnBoardingViewModel;

@@ -1,5 +1,4 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { useState } from 'react';
 import { Component } from '@/core/component';
 import type { OnBoarding, OnBoardingGenerate, UnitModule } from '@/model/onboarding';
 import { obImage } from '@/ui/onboarding/ob-images';
@@ -260,7 +259,7 @@ function ItemWidget({
  * and one pinned button. An empty plan still shows the button, so the page can be left.
  */
 export function OnBoardingGenerateWidget({ onBoarding, weightLine: line, onNext }: OnBoardingGenerateWidgetProps) {
-  const [s] = useState(() => (Component.isPad ? 1.4 : 1));
+  const s = Component.isPad ? 1.4 : 1;
   const answers = onBoarding.onBoarding;
   const [header, ...body] = onBoarding.unitList;
   return (
