@@ -1,33 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { jverifyPluginChannel } from '@/jverify_plugin';
-import { HOST_CALLS_GLOBAL, HOST_SCRIPT_GLOBAL, type HostScript, hostCalls } from '@/kit/host-script';
+import { HOST_CALLS_GLOBAL, HOST_SCRIPT_GLOBAL, hostCalls } from '@/kit/host-script';
 import { Settings } from '@/kit/settings';
 import { APP_PACKAGE_NAME, machinePluginChannel } from '@/machine_plugin';
 import { msaPluginChannel } from '@/msa_plugin';
 import { sensorsAnalyticsChannel } from '@/sensors_analytics';
 import { talentInstalledArguments, talentPluginChannel, talentRecruitFixedArguments } from '@/talent_plugin';
+import { MemoryStorage, scriptHost } from '@/test/host-script-kit';
 import { wechatPluginChannel } from '@/wechat_plugin';
 
 // Each plugin folder's browser stand-in answers through the shared host script; this walks them all.
 
-class MemoryStorage {
-  private readonly items = new Map<string, string>();
-  getItem(key: string): string | null {
-    return this.items.get(key) ?? null;
-  }
-  setItem(key: string, value: string): void {
-    this.items.set(key, String(value));
-  }
-  removeItem(key: string): void {
-    this.items.delete(key);
-  }
-}
-
 const g = globalThis as Record<string, unknown>;
 
-function script(s: HostScript): void {
-  g[HOST_SCRIPT_GLOBAL] = s;
-}
+const script = scriptHost;
 
 beforeEach(() => {
   vi.stubGlobal('localStorage', new MemoryStorage());

@@ -1,42 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MemoryStorage, scriptHost, track } from '@/test/host-script-kit';
 import {
   HOST_CALLS_GLOBAL,
   HOST_SCRIPT_GLOBAL,
   HOST_SCRIPT_STORAGE_KEY,
-  type HostScript,
   hostCalls,
   standIn,
   standInValue,
 } from './host-script';
 
-class MemoryStorage {
-  private readonly items = new Map<string, string>();
-  getItem(key: string): string | null {
-    return this.items.get(key) ?? null;
-  }
-  setItem(key: string, value: string): void {
-    this.items.set(key, String(value));
-  }
-  removeItem(key: string): void {
-    this.items.delete(key);
-  }
-}
-
 const g = globalThis as Record<string, unknown>;
 
-function script(s: HostScript): void {
-  g[HOST_SCRIPT_GLOBAL] = s;
-}
-
-/** Settles the promise's state into a readable box without awaiting it. */
-function track<T>(p: Promise<T>): { state: 'pending' | 'resolved' | 'rejected'; value?: T; error?: unknown } {
-  const box: { state: 'pending' | 'resolved' | 'rejected'; value?: T; error?: unknown } = { state: 'pending' };
-  p.then(
-    (value) => Object.assign(box, { state: 'resolved', value }),
-    (error: unknown) => Object.assign(box, { state: 'rejected', error }),
-  );
-  return box;
-}
+const script = scriptHost;
 
 beforeEach(() => {
   vi.stubGlobal('localStorage', new MemoryStorage());

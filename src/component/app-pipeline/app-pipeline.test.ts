@@ -1,25 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HOST_CALLS_GLOBAL, HOST_SCRIPT_GLOBAL, type HostScript, hostCalls } from '@/kit/host-script';
+import { HOST_CALLS_GLOBAL, HOST_SCRIPT_GLOBAL, hostCalls } from '@/kit/host-script';
 import { HostTimeoutError } from '@/kit/host-timeout';
 import { JsonArgumentError, JsonTypeError } from '@/kit/model-kit';
+import { scriptHost, track } from '@/test/host-script-kit';
 import { AppPipeline } from './app-pipeline';
 import { type AndroidInfo, AppPipelinePlatform, MethodChannelAppPipeline } from './app-pipeline-platform';
 import { DeviceInfo } from './device-info';
 
 const g = globalThis as Record<string, unknown>;
 
-function script(s: HostScript): void {
-  g[HOST_SCRIPT_GLOBAL] = s;
-}
-
-function track<T>(p: Promise<T>): { state: 'pending' | 'resolved' | 'rejected'; value?: T; error?: unknown } {
-  const box: { state: 'pending' | 'resolved' | 'rejected'; value?: T; error?: unknown } = { state: 'pending' };
-  p.then(
-    (value) => Object.assign(box, { state: 'resolved', value }),
-    (error: unknown) => Object.assign(box, { state: 'rejected', error }),
-  );
-  return box;
-}
+const script = scriptHost;
 
 /** A host that never answers the calls that gate start-up. */
 function silentPlatform(overrides: Partial<AppPipelinePlatform> = {}): AppPipelinePlatform {
