@@ -15,12 +15,12 @@ import { rmSync } from 'node:fs';
 import { mkdtemp } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import type { TestHandle } from '../src/dev/test-handle.ts';
+import { launchBenchBrowser, throttleCpu } from './lib/bench-browser.mjs';
 import { buildTestApp } from './lib/bench-build.mjs';
 import { cachedPictureUrls, measurePictureFloor, writeFloorPage } from './lib/bench-floor.mjs';
 import { reportFigure } from './lib/bench-report.mjs';
-import { chromiumPath } from './lib/chromium-path.mjs';
 import { serve } from './lib/static-server.mjs';
 
 const CPU_THROTTLING = 4;
@@ -73,7 +73,7 @@ async function main(): Promise<void> {
     await buildTestApp(out);
     writeFloorPage(out);
     const { server, url } = await serve(out, BASE);
-    const browser = await chromium.launch({ executablePath: chromiumPath() });
+    const browser = await launchBenchBrowser();
     const figures: number[] = [];
     const floors: number[] = [];
     let pictureCount = 0;
@@ -106,8 +106,7 @@ async function main(): Promise<void> {
         fake.script({ path: LAST, times: -1, reply: { delayMs: REPLY_DELAY_MS, body: last } });
         await page.goto(`${url}?harness=navigator`);
         await ready(page);
-        const cdp = await context.newCDPSession(page);
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
+        const _cdp = await throttleCpu(context, page, CPU_THROTTLING);
         const ms = await page.evaluate(
           () =>
             new Promise<number>((done, fail) => {

@@ -14,11 +14,11 @@ import { rmSync } from 'node:fs';
 import { mkdtemp } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { type CDPSession, chromium, type Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 import type { TestHandle } from '../src/dev/test-handle.ts';
+import { launchBenchBrowser, throttleCpu } from './lib/bench-browser.mjs';
 import { buildTestApp } from './lib/bench-build.mjs';
 import { reportFigure } from './lib/bench-report.mjs';
-import { chromiumPath } from './lib/chromium-path.mjs';
 import { serve } from './lib/static-server.mjs';
 
 const CPU_THROTTLING = 4;
@@ -133,7 +133,7 @@ async function main(): Promise<void> {
   try {
     await buildTestApp(out);
     const { server, url } = await serve(out, BASE ?? 0);
-    const browser = await chromium.launch({ executablePath: chromiumPath() });
+    const browser = await launchBenchBrowser();
     try {
       const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
       await context.addInitScript((origins) => {
@@ -145,8 +145,7 @@ async function main(): Promise<void> {
       await openQuestionnaire(page, pages);
       const step = page.locator('[data-testid=ob-host] [data-testid=ob-step]');
       await step.first().waitFor();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
+      const cdp = await throttleCpu(context, page, CPU_THROTTLING);
       const medians: number[] = [];
       let worst = 0;
       for (let i = 0; i < SLIDES; i++) {

@@ -13,13 +13,12 @@ import { rmSync } from 'node:fs';
 import { mkdtemp } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium } from 'playwright-core';
 import { FakeServer } from '../e2e/support/fake.ts';
 import type { TestHandle } from '../src/dev/test-handle.ts';
+import { launchBenchBrowser, throttleCpu } from './lib/bench-browser.mjs';
 import { buildTestApp } from './lib/bench-build.mjs';
 import { cachedPictureUrls, measurePictureFloor, writeFloorPage } from './lib/bench-floor.mjs';
 import { reportFigure } from './lib/bench-report.mjs';
-import { chromiumPath } from './lib/chromium-path.mjs';
 import { serve } from './lib/static-server.mjs';
 
 const CPU_THROTTLING = 4;
@@ -36,7 +35,7 @@ async function main(): Promise<void> {
     await buildTestApp(out);
     writeFloorPage(out);
     const { server, url } = await serve(out);
-    const browser = await chromium.launch({ executablePath: chromiumPath() });
+    const browser = await launchBenchBrowser();
     const figures: number[] = [];
     const floors: number[] = [];
     let pictureCount = 0;
@@ -69,8 +68,7 @@ async function main(): Promise<void> {
         await page.waitForTimeout(500);
         await page.evaluate(() => (globalThis as Globals).__limbraTest?.Routers.pop());
         await page.waitForFunction(() => document.querySelector('[data-page="PaymentSchemePage"]') === null);
-        const cdp = await context.newCDPSession(page);
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
+        const _cdp = await throttleCpu(context, page, CPU_THROTTLING);
         const ms = await page.evaluate(
           () =>
             new Promise<number>((done) => {

@@ -14,11 +14,10 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
 import { build, preview } from 'vite';
+import { launchBenchBrowser, throttleCpu } from './lib/bench-browser.mjs';
 import { measureVideoFloor, writeFloorPage } from './lib/bench-floor.mjs';
 import { reportFigure } from './lib/bench-report.mjs';
-import { chromiumPath } from './lib/chromium-path.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const CPU_THROTTLING = 4;
@@ -111,8 +110,7 @@ async function measure(browser, appUrl, origins, user) {
     await start.waitFor();
     // The detail's reply is in: the tap plays the session's full action list.
     await page.getByTestId('action-row').first().waitFor();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
+    const _cdp = await throttleCpu(context, page, CPU_THROTTLING);
     await start.click();
     // A play page that never shows a frame is reported, not waited on for ever.
     const result = await page.evaluate(() =>
@@ -191,11 +189,11 @@ async function main() {
       mobile_vercode: TEST_SMS_CODE,
     });
 
-    browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      headless: true,
-      args: ['--disable-gpu', '--no-first-run', '--autoplay-policy=no-user-gesture-required'],
-    });
+    browser = await launchBenchBrowser([
+      '--disable-gpu',
+      '--no-first-run',
+      '--autoplay-policy=no-user-gesture-required',
+    ]);
     await measure(browser, appUrl, origins, user); // warm-up: the browser's own first-use costs
     const runs = [];
     for (let i = 0; i < RUNS; i++) runs.push(await measure(browser, appUrl, origins, user));

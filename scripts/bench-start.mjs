@@ -19,10 +19,9 @@ import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
-import { chromium } from 'playwright-core';
 import { build } from 'vite';
+import { launchBenchBrowser, throttleCpu } from './lib/bench-browser.mjs';
 import { reportFigure } from './lib/bench-report.mjs';
-import { chromiumPath } from './lib/chromium-path.mjs';
 import { serve } from './lib/static-server.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
@@ -176,8 +175,7 @@ async function measure(browser, url, { consent = false } = {}) {
   try {
     const page = await context.newPage();
     await page.addInitScript(watchRootFrame);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
+    const _cdp = await throttleCpu(context, page, CPU_THROTTLING);
     await page.goto(url, { waitUntil: 'commit' });
     const fcp = await page.evaluate(firstContentfulPaint);
     const rootFrame = await page.evaluate(() => globalThis.__benchRootFrame);
@@ -263,11 +261,12 @@ async function main() {
     const blank = await serve(resolve(dirs.blank), base === null ? 0 : base + 1);
     servers.push(app.server, blank.server);
 
-    browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      headless: true,
-      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
-    });
+    browser = await launchBenchBrowser([
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+    ]);
     // One start of each before counting: the browser's own first-use costs are not the page's.
     await measure(browser, app.url, { consent: true });
     await measure(browser, blank.url);

@@ -11,6 +11,7 @@
 //   from the push to the title's paint (Element Timing), as the main-page benchmark measures the app.
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { throttleCpu } from './bench-browser.mjs';
 
 /** The file name the floor page is written under, in the folder the app is served from. */
 export const FLOOR_PAGE = 'bench-floor.html';
@@ -128,8 +129,7 @@ export async function measurePictureFloor(context, appUrl, pictures, mode, cpuTh
     await page.goto(new URL(FLOOR_PAGE, appUrl).href);
     await page.evaluate(({ p, m }) => globalThis.pushFloor(p, m), { p: pictures, m: mode });
     await page.evaluate(() => document.getElementById('navigator')?.replaceChildren());
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuThrottling });
+    const _cdp = await throttleCpu(context, page, cpuThrottling);
     return await page.evaluate(({ p, m }) => globalThis.pushFloor(p, m), { p: pictures, m: mode });
   } finally {
     await page.close();
@@ -142,8 +142,7 @@ export async function measureVideoFloor(context, appUrl, clip, cpuThrottling) {
   try {
     await page.goto(new URL(FLOOR_PAGE, appUrl).href);
     await page.evaluate((c) => globalThis.armVideo(c), clip);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuThrottling });
+    const _cdp = await throttleCpu(context, page, cpuThrottling);
     await page.click('#tap');
     return await page.evaluate(() =>
       Promise.race([globalThis.__floor, new Promise((done) => setTimeout(() => done(Number.NaN), 30_000))]),

@@ -1,0 +1,4 @@
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+
+export function launchBenchBrowser(args?: string[]): Promise<Browser>;
+export function throttleCpu(context: BrowserContext, page: Page, rate: number): Promise<CDPSession>;

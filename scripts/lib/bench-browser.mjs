@@ -1,0 +1,15 @@
+// How every benchmark drives Chromium: Debian's build (never a download), and the CPU slowed through DevTools.
+import { chromium } from 'playwright-core';
+import { chromiumPath } from './chromium-path.mjs';
+
+/** Headless Chromium with `args` (flags a benchmark needs, such as its autoplay policy). */
+export function launchBenchBrowser(args = []) {
+  return chromium.launch({ executablePath: chromiumPath(), headless: true, args });
+}
+
+/** Slows the page's CPU `rate` times (1 lifts it); answers the DevTools session, which can change it again. */
+export async function throttleCpu(context, page, rate) {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  return cdp;
+}
