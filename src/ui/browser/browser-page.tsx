@@ -8,7 +8,7 @@ import { SystemUiStyle } from '@/ui/basic/system-ui-style';
 import { LeadingStyle, Toolbar } from '@/ui/widget/toolbar';
 import { WebViewWidget } from '@/ui/widget/web-view-widget';
 import styles from './browser-page.module.css';
-import { BrowserViewModel, ownWebOrigins } from './browser-view-model';
+import { BrowserViewModel } from './browser-view-model';
 
 export interface BrowserPageProps extends BasicPageProps {
   readonly url: string;
@@ -25,7 +25,6 @@ export function BrowserPage(props: BrowserPageProps) {
   const address = useAtomValue(viewModel.workingAddress, { store: viewModel.ref });
   const titleOverride = useAtomValue(viewModel.titleOverride, { store: viewModel.ref });
   const load = useAtomValue(viewModel.load, { store: viewModel.ref });
-  const [origins] = useState(ownWebOrigins);
   // The back key never closes the page by itself: the page's own back decides.
   useWillPop(() => {
     void viewModel.onBackPressed();
@@ -51,7 +50,7 @@ export function BrowserPage(props: BrowserPageProps) {
             url={address}
             events={viewModel.events}
             isOwnOrigin={isOwnOrigin}
-            allowedOrigins={origins}
+            allowedOrigins={viewModel.origins}
             onCreated={viewModel.onCreated}
           />
         )}

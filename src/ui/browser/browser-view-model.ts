@@ -129,6 +129,8 @@ export class BrowserViewModel {
   /** The address is one the web view may not load: no reload can help, so the error has no retry. */
   refused = false;
   readonly showToolbar: boolean;
+  /** The own hosts' origins as the page opened: the native host's first filter of the calls. */
+  readonly origins: string[] = ownWebOrigins();
   readonly bridge: ScriptBridge;
   readonly events: WebViewEvents;
 
