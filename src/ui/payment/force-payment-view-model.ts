@@ -11,7 +11,7 @@ import { PaymentRouter, paymentVirtual } from '@/routes/payment-routes';
 import { Routers } from '@/routes/routers';
 import { AgreeTicks } from './agree-ticks';
 import { handlePaySuccess, type PayCaller } from './pay-outcome';
-import { PaymentAgreementDialog } from './widget/payment-agreement-widget';
+import { showPayAgreement } from './widget/payment-agreement-widget';
 import { isImmediateOffer } from './widget/payment-retrieve-dialog';
 
 export interface ForcePaymentArgsOf {
@@ -76,14 +76,7 @@ export class ForcePaymentViewModel {
 
   /** The offer page of one opening, wired to the app's own routes and agreement dialog. */
   static forPage(args: ForcePaymentArgsOf, page: PayCaller): ForcePaymentViewModel {
-    return new ForcePaymentViewModel(
-      args,
-      page,
-      defaultForcePaymentSeams({
-        showAgreement: (isSubscribe, onConfirm) =>
-          void PaymentAgreementDialog.show({ isSubscribe, onConfirm, backgroundColor: 'transparent' }),
-      }),
-    );
+    return new ForcePaymentViewModel(args, page, defaultForcePaymentSeams({ showAgreement: showPayAgreement }));
   }
 
   get offeredSku(): PaymentSchemeSku {

@@ -24,7 +24,7 @@ import { Routers } from '@/routes/routers';
 import { Loadable } from '@/ui/basic/loadable';
 import { AgreeTicks } from './agree-ticks';
 import { handlePayErrorMessage, handlePaySuccess, type PayCaller } from './pay-outcome';
-import { PaymentAgreementDialog } from './widget/payment-agreement-widget';
+import { showPayAgreement } from './widget/payment-agreement-widget';
 import { PaymentRetrieveDialog } from './widget/payment-retrieve-dialog';
 
 /** The paywall's deal id in its view and tap events. */
@@ -108,8 +108,7 @@ export class PaymentViewModel {
       paymentId,
       page,
       defaultPaywallSeams({
-        showAgreement: (isSubscribe, onConfirm) =>
-          void PaymentAgreementDialog.show({ isSubscribe, onConfirm, backgroundColor: 'transparent' }),
+        showAgreement: showPayAgreement,
         showRetrieve: (popup, isExit, onResult) => void PaymentRetrieveDialog.show({ popup, isExit, onResult }),
       }),
     );
