@@ -1,3 +1,4 @@
+import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { HideKeyboardWidget } from '@/ui/basic/hide-keyboard-widget';
 import { WhiteToolbar } from '@/ui/widget/white-toolbar';
@@ -13,18 +14,10 @@ const idRows: readonly { row: IdRow; label: string }[] = [
   { row: 'onBoardingResult', label: '评估结果页' },
 ];
 
-const emptyFields: Record<IdRow, string> = {
-  payment: '',
-  session: '',
-  challenge: '',
-  onBoarding: '',
-  onBoardingResult: '',
-};
-
 /** "任意门": the two flow switches and shortcuts that open a screen for a typed id. */
 export function ConvenientSwitchPage() {
   const [viewModel] = useState(() => new ConvenientSwitchViewModel());
-  const [fields, setFields] = useState(emptyFields);
+  const fields = useAtomValue(viewModel.fields, { store: viewModel.ref });
   return (
     <div className={styles.page}>
       <WhiteToolbar title="任意门" />
@@ -39,7 +32,7 @@ export function ConvenientSwitchPage() {
             <GrowingField
               className={styles.idField}
               value={fields[row]}
-              onChange={(text) => setFields((f) => ({ ...f, [row]: text }))}
+              onChange={(text) => viewModel.setField(row, text)}
               placeholder={idHints[row]}
               label={label}
               numeric

@@ -1,7 +1,7 @@
-import type { PrimitiveAtom } from 'jotai';
+import { atom, type PrimitiveAtom } from 'jotai';
 import { DataStore } from '@/component/data-store';
 import { Https } from '@/component/http/https';
-import { appStore } from '@/core/app-store';
+import { type AppStore, appStore } from '@/core/app-store';
 import { UserPipeline } from '@/core/user-pipeline';
 import { Api } from '@/kit/api';
 import { debugPrint } from '@/kit/logger';
@@ -53,10 +53,25 @@ export type IdRow = keyof typeof idHints;
 
 /** The shortcut page's actions; the switches live in the app-wide store for the whole process. */
 export class ConvenientSwitchViewModel {
+  /** The typed ids, one per shortcut row, empty as the page opens. */
+  readonly fields = atom<Readonly<Record<IdRow, string>>>({
+    payment: '',
+    session: '',
+    challenge: '',
+    onBoarding: '',
+    onBoardingResult: '',
+  });
+
+  constructor(readonly ref: AppStore = appStore) {}
+
+  setField(row: IdRow, text: string): void {
+    this.ref.set(this.fields, (f) => ({ ...f, [row]: text }));
+  }
+
   /** The value it showed flips, and the store keeps a copy under the switch's key. */
   toggle(s: DevSwitch, shown: boolean): void {
     DataStore.putBoolean(s.key, !shown);
-    appStore.set(s.atom, !shown);
+    this.ref.set(s.atom, !shown);
   }
 
   confirm(row: IdRow, text: string): void {

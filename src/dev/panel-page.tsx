@@ -1,36 +1,12 @@
 import { useState } from 'react';
-import { appStore } from '@/core/app-store';
-import { Component } from '@/core/component';
-import { Routers } from '@/routes/routers';
 import { WhiteToolbar } from '@/ui/widget/white-toolbar';
 import { panelIconUrl } from './config/icon';
-import { overlayProvider, type Panel, PanelType, panelProvider } from './debug-widget';
+import type { Panel } from './debug-widget';
 import styles from './dev-pages.module.css';
-import { type PanelModule, panelCellSide, panelModules, panelRows } from './panel-layout';
+import { type PanelModule, panelCellSide, panelRows } from './panel-layout';
+import { PanelViewModel } from './panel-view-model';
 
-function onTap(panel: Panel): void {
-  switch (panel.type) {
-    case PanelType.route:
-      // The panel stays beneath the tool it opens.
-      if (panel.route) void Routers.open(panel.route);
-      break;
-    case PanelType.overlayContent:
-      Routers.pop();
-      appStore.set(panelProvider, panel);
-      break;
-    case PanelType.overlay:
-      Routers.pop();
-      appStore.set(overlayProvider, false);
-      break;
-  }
-}
-
-function screenWidth(): number {
-  const width = Component.size.width;
-  return width > 0 ? width : window.innerWidth;
-}
-
-function ModuleCard({ module, side }: { module: PanelModule; side: number }) {
+function ModuleCard({ module, side, onTap }: { module: PanelModule; side: number; onTap: (panel: Panel) => void }) {
   const rows = panelRows(module.panels.length);
   return (
     <section className={styles.module} data-testid="panel-module">
@@ -53,14 +29,14 @@ function ModuleCard({ module, side }: { module: PanelModule; side: number }) {
 
 /** "工具面板": every developer tool, grouped in three modules. */
 export function PanelPage() {
-  const [modules] = useState(panelModules);
-  const side = panelCellSide(screenWidth());
+  const [vm] = useState(() => new PanelViewModel());
+  const side = panelCellSide(vm.screenWidth());
   return (
     <div className={styles.greyPage}>
       <WhiteToolbar title="工具面板" />
       <main className={styles.modules}>
-        {modules.map((m) => (
-          <ModuleCard key={m.title} module={m} side={side} />
+        {vm.modules.map((m) => (
+          <ModuleCard key={m.title} module={m} side={side} onTap={(panel) => vm.tap(panel)} />
         ))}
       </main>
     </div>

@@ -1,5 +1,5 @@
 import { atom } from 'jotai';
-import { appStore } from '@/core/app-store';
+import { type AppStore, appStore } from '@/core/app-store';
 import { Settings } from '@/kit/settings';
 import { SessionType } from '@/model/enums';
 import { Session, SessionAction } from '@/model/session';
@@ -59,3 +59,30 @@ export const TestPlayer = {
     openPlayer(sampleSession(pairOf(Settings.sampleMp4Urls)));
   },
 };
+
+/** One opening of the player test page: the typed address and the buttons' actions. */
+export class TestPlayerViewModel {
+  readonly url = atom(TestPlayer.initialUrl());
+
+  constructor(readonly ref: AppStore = appStore) {}
+
+  setUrl(url: string): void {
+    this.ref.set(this.url, url);
+  }
+
+  togglePreload(shown: boolean): void {
+    this.ref.set(preloadProvider, !shown);
+  }
+
+  play(): void {
+    TestPlayer.play(this.ref.get(this.url));
+  }
+
+  playHlsPair(): void {
+    TestPlayer.playHlsPair();
+  }
+
+  playMp4Pair(): void {
+    TestPlayer.playMp4Pair();
+  }
+}

@@ -1,12 +1,10 @@
 import { FirstScreen } from '@/component/first-screen';
 import { traceMark } from '@/component/startup-trace';
 import { AbtManager } from '@/core/abt-manager';
-import { appStore } from '@/core/app-store';
 import { Component } from '@/core/component';
 import { Config } from '@/core/config';
 import { UserPipeline } from '@/core/user-pipeline';
 import { debugPrint } from '@/kit/logger';
-import { onTestReset } from '@/kit/test-reset';
 import { LoginType } from '@/model/enums';
 import { OnBoardingType } from '@/model/onboarding';
 import type { PrivacyProtocol } from '@/model/user';
@@ -32,50 +30,42 @@ type FirstPage = typeof onBoarding | typeof main | typeof login;
 
 const loginModule = () => import('@/ui/login/login-view-model');
 
-/** Once per start, like the countdown (see the splash page). */
-const once = { agreeStep: false, routing: false };
-
-let run: SplashRun | null = null;
-let viewModel: LoginViewModel | null = null;
-
 /** The login service is needed only for a first-time user; it loads while the dialog is up. */
 export function preloadLogin(): void {
   loginModule().catch((e: unknown) => debugPrint('SplashPage.preload()-error:', e));
 }
 
-async function loginViewModel(): Promise<LoginViewModel> {
-  viewModel ??= new (await loginModule()).LoginViewModel();
-  return viewModel;
+async function loginViewModel(run: SplashRun): Promise<LoginViewModel> {
+  run.loginService ??= new (await loginModule()).LoginViewModel();
+  return run.loginService;
 }
 
-export function agreeStep(splash: SplashRun): void {
-  run = splash;
-  if (once.agreeStep) return;
-  once.agreeStep = true;
+export function agreeStep(run: SplashRun): void {
+  if (!run.advance('countdown', 'consent')) return;
   // A first launch asks at once: the consent dialog reads only the key-value store, which the
   // first frame already waited for. What follows consent waits for the whole start-up.
   if (!Component.isAgree) {
     traceMark('splash:consent-step');
-    showDialogOrPrint(showPrivacyDialog());
+    showDialogOrPrint(showPrivacyDialog(run));
     FirstScreen.markInteractive();
     return;
   }
   Component.configDone()
-    .then(decideConsent)
+    .then(() => decideConsent(run))
     .catch((e: unknown) => debugPrint('SplashPage.agreeStep()-error:', e));
 }
 
-function decideConsent(): void {
+function decideConsent(run: SplashRun): void {
   traceMark('splash:consent-step');
   // The same device-wide copy as the consent gate of the start-up reads, so the two always agree
   // on whether an update is pending.
   const protocol = Config.devicePrivacyProtocol();
   debugPrint('cachePrivacyProtocol()--protocol:', JSON.stringify(protocol.toJson()));
   if (protocol.isNotify()) {
-    showDialogOrPrint(showPrivacyUpdateDialog(protocol));
+    showDialogOrPrint(showPrivacyUpdateDialog(run, protocol));
     FirstScreen.markInteractive();
   } else {
-    void goNextPage();
+    void goNextPage(run);
   }
 }
 
@@ -83,10 +73,10 @@ function showDialogOrPrint(shown: Promise<void>): void {
   shown.catch((e: unknown) => debugPrint('SplashPage.showDialog()-error:', e));
 }
 
-async function showPrivacyDialog(): Promise<void> {
+async function showPrivacyDialog(run: SplashRun): Promise<void> {
   void PrivacyDialog.show((agree) => {
-    if (agree) void goNextPage(true);
-    else showDialogOrPrint(showPrivacyRetainDialog());
+    if (agree) void goNextPage(run, true);
+    else showDialogOrPrint(showPrivacyRetainDialog(run));
   });
 }
 
@@ -94,23 +84,26 @@ async function showPrivacyDialog(): Promise<void> {
  * Agreeing here also starts the consent-gated services at once, like the other two dialogs:
  * otherwise the services this start skipped would stay off until the next start.
  */
-async function showPrivacyUpdateDialog(protocol: PrivacyProtocol): Promise<void> {
+async function showPrivacyUpdateDialog(run: SplashRun, protocol: PrivacyProtocol): Promise<void> {
   void PrivacyUpdateDialog.show((agree) => {
     if (agree) {
       protocol.notified();
       // The version fetch still runs without agreement: a newer version than the one shown stays pending.
-      void goNextPage(false, true);
+      void goNextPage(run, false, true);
     } else {
-      showDialogOrPrint(showPrivacyRetainDialog({ protocol }));
+      showDialogOrPrint(showPrivacyRetainDialog(run, { protocol }));
     }
   });
 }
 
-async function showPrivacyRetainDialog({ protocol }: { protocol?: PrivacyProtocol } = {}): Promise<void> {
+async function showPrivacyRetainDialog(
+  run: SplashRun,
+  { protocol }: { protocol?: PrivacyProtocol } = {},
+): Promise<void> {
   void PrivacyRetainDialog.show((agree) => {
     if (agree) {
       protocol?.notified();
-      void goNextPage(true);
+      void goNextPage(run, true);
     } else {
       Routers.exitApp();
     }
@@ -122,9 +115,8 @@ async function abtAndPageList(): Promise<void> {
   await Promise.allSettled([AbtManager.commonAbt(), OnBoardingViewModel.requestObPageList()]);
 }
 
-async function goNextPage(agree = false, init = agree): Promise<void> {
-  if (once.routing) return;
-  once.routing = true;
+async function goNextPage(run: SplashRun, agree = false, init = agree): Promise<void> {
+  if (!run.advance('consent', 'routing')) return;
   // The consent-gated services read the device facts and hosts of the steps that ran after the first frame.
   await Component.configDone();
   if (init) await Component.agreeAndInit();
@@ -134,41 +126,40 @@ async function goNextPage(agree = false, init = agree): Promise<void> {
     await abtAndPageList();
     if (!user.memberDuration.isValid) {
       debugPrint('_gotoOfficialPage(Routers.onBoarding)');
-      gotoOfficialPage(onBoarding);
+      gotoOfficialPage(run, onBoarding);
       return;
     }
   } else if (!OnBoardingViewModel.isOnBoardingComplete()) {
     debugPrint('_anonymousLogin');
-    await anonymousLogin();
+    await anonymousLogin(run);
     return;
   }
   debugPrint('_gotoOfficialPage(Routers.main)');
-  gotoOfficialPage(main);
+  gotoOfficialPage(run, main);
 }
 
-async function anonymousLogin(): Promise<void> {
+async function anonymousLogin(run: SplashRun): Promise<void> {
   LoadingDialog.show();
   try {
-    await (await loginViewModel()).login(LoginType.anonymous);
+    await (await loginViewModel(run)).login(LoginType.anonymous);
   } catch {
     debugPrint('_anonymousLogin.fail()');
     LoadingDialog.hide();
-    gotoOfficialPage(login);
+    gotoOfficialPage(run, login);
     return;
   }
   debugPrint('_anonymousLogin.success()');
   LoadingDialog.hide();
   await abtAndPageList();
-  gotoOfficialPage(onBoarding);
+  gotoOfficialPage(run, onBoarding);
 }
 
 /** The first page replaces the whole stack: the splash page and its dialogs are gone afterwards. */
-function gotoOfficialPage(first: FirstPage): void {
-  const r = run;
-  r?.timer.dispose();
+function gotoOfficialPage(run: SplashRun, first: FirstPage): void {
+  run.timer.dispose();
   const options = { replace: true, clearStack: true } as const;
   let opened: Promise<unknown>;
-  if (first === onBoarding && !(r?.store ?? appStore).get(obIgnoreProvider)) {
+  if (first === onBoarding && !run.ref.get(obIgnoreProvider)) {
     opened = Routers.open(onBoarding, PaymentRouter.onBoardingArguments(OnBoardingType.splash), options);
   } else if (first === login) {
     opened = Routers.open(login, LoginRouter.loginArguments(true), options);
@@ -179,12 +170,3 @@ function gotoOfficialPage(first: FirstPage): void {
   // Without a dialog the first screen ends with the first real page, once it has slid in.
   FirstScreen.markInteractive();
 }
-
-function resetFlowForTest(): void {
-  run = null;
-  viewModel = null;
-  once.agreeStep = false;
-  once.routing = false;
-}
-
-onTestReset(resetFlowForTest);

@@ -6,6 +6,8 @@ export interface LoadedProps<T> {
   readonly value: Loadable<T>;
   /** Run by the error placeholder's button; without it the button only shows. */
   readonly onRetry?: () => void;
+  /** False where trying again cannot help: the error placeholder then has no button. */
+  readonly retryable?: boolean;
   readonly emptyMessage?: string;
   /** Replaces the empty placeholder: a page's own empty view, or the data view drawn empty. */
   readonly empty?: ReactNode;
@@ -20,6 +22,7 @@ export interface LoadedProps<T> {
 export function Loaded<T>({
   value,
   onRetry,
+  retryable,
   emptyMessage,
   empty,
   errorButtonText,
@@ -48,6 +51,7 @@ export function Loaded<T>({
           type={PlaceholderType.error}
           errorMessage={value.message}
           errorBtnMessage={errorButtonText}
+          retryable={retryable}
           backgroundColor={backgroundColor}
           onClick={onRetry}
         />

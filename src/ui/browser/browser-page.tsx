@@ -1,15 +1,14 @@
 import { useAtomValue } from 'jotai';
 import { useEffect, useState } from 'react';
-import { appStore } from '@/core/app-store';
 import { isOwnWebAddress } from '@/routes/general-routing';
 import { useRoute, useWillPop } from '@/routes/route-context';
 import { type BasicPageProps, useBasicConsumerState } from '@/ui/basic/basic-consumer';
+import { Loaded } from '@/ui/basic/loaded';
 import { SystemUiStyle } from '@/ui/basic/system-ui-style';
-import { PlaceholderType, PlaceholderWidget } from '@/ui/widget/placeholder-widget';
 import { LeadingStyle, Toolbar } from '@/ui/widget/toolbar';
 import { WebViewWidget } from '@/ui/widget/web-view-widget';
 import styles from './browser-page.module.css';
-import { BrowserViewModel, ownWebOrigins } from './browser-view-model';
+import { BrowserViewModel } from './browser-view-model';
 
 export interface BrowserPageProps extends BasicPageProps {
   readonly url: string;
@@ -23,12 +22,9 @@ const isOwnOrigin = (origin: string) => isOwnWebAddress(origin);
 export function BrowserPage(props: BrowserPageProps) {
   const route = useRoute();
   const [viewModel] = useState(() => new BrowserViewModel(props.url, props.title, { pop: () => route.pop() }));
-  const address = useAtomValue(viewModel.workingAddress, { store: appStore });
-  const titleOverride = useAtomValue(viewModel.titleOverride, { store: appStore });
-  const loading = useAtomValue(viewModel.loading, { store: appStore });
-  const loadFailed = useAtomValue(viewModel.loadFailed, { store: appStore });
-  const refused = useAtomValue(viewModel.refused, { store: appStore });
-  const [origins] = useState(ownWebOrigins);
+  const address = useAtomValue(viewModel.workingAddress, { store: viewModel.ref });
+  const titleOverride = useAtomValue(viewModel.titleOverride, { store: viewModel.ref });
+  const load = useAtomValue(viewModel.load, { store: viewModel.ref });
   // The back key never closes the page by itself: the page's own back decides.
   useWillPop(() => {
     void viewModel.onBackPressed();
@@ -54,23 +50,15 @@ export function BrowserPage(props: BrowserPageProps) {
             url={address}
             events={viewModel.events}
             isOwnOrigin={isOwnOrigin}
-            allowedOrigins={origins}
+            allowedOrigins={viewModel.origins}
             onCreated={viewModel.onCreated}
           />
         )}
-        {loading && !loadFailed && (
+        {load.state !== 'data' && (
           <div className={styles.cover}>
-            <PlaceholderWidget type={PlaceholderType.loading} />
-          </div>
-        )}
-        {loadFailed && (
-          <div className={styles.cover}>
-            <PlaceholderWidget
-              type={PlaceholderType.error}
-              errorMessage="网页加载失败"
-              retryable={!refused}
-              onClick={viewModel.retry}
-            />
+            <Loaded value={load} retryable={!viewModel.refused} onRetry={viewModel.retry}>
+              {() => null}
+            </Loaded>
           </div>
         )}
       </div>

@@ -1,5 +1,15 @@
-import { describe, expect, it } from 'vitest';
-import { type AddressHosts, isLoadableAddress, toolbarFlag, workingAddressOf } from './browser-view-model';
+import { createStore } from 'jotai';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DataStore, MemoryBackend } from '@/component/data-store';
+import type { WebViewHost } from '@/component/web-view';
+import {
+  type AddressHosts,
+  BrowserViewModel,
+  isLoadableAddress,
+  LOAD_TIMEOUT_MS,
+  toolbarFlag,
+  workingAddressOf,
+} from './browser-view-model';
 
 describe('need_bar', () => {
   it.each([
@@ -81,5 +91,54 @@ describe('loadable addresses', () => {
     ['', false],
   ])('%s loads: %s', (url, loads) => {
     expect(isLoadableAddress(url)).toBe(loads);
+  });
+});
+
+describe('load state', () => {
+  function openPage(url: string) {
+    const ref = createStore();
+    const vm = new BrowserViewModel(url, '标题', { pop: () => {} }, ref);
+    const host = {
+      loadUrl: vi.fn(),
+      reload: vi.fn(),
+      canGoBack: () => false,
+      goBack: vi.fn(),
+      clearCache: vi.fn(async () => {}),
+      reply: vi.fn(),
+      dispose: vi.fn(),
+    } satisfies WebViewHost;
+    vm.onCreated(host);
+    return { vm, host, state: () => ref.get(vm.load).state };
+  }
+
+  beforeEach(async () => {
+    await DataStore.init({ defaultMmkv: new MemoryBackend(), dynamicMmkv: new MemoryBackend() });
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('a page that times out keeps its error through a new start until it has loaded, and its retry loads again', () => {
+    vi.useFakeTimers();
+    const { vm, host, state } = openPage('https://h5.limbra.cn/a.html');
+    vm.events.onLoadStart('https://h5.limbra.cn/a.html');
+    expect(state()).toBe('loading');
+    vi.advanceTimersByTime(LOAD_TIMEOUT_MS);
+    expect(state()).toBe('error');
+    vm.events.onLoadStart('https://h5.limbra.cn/a.html');
+    expect(state()).toBe('error');
+    vm.events.onProgress(100);
+    expect(state()).toBe('data');
+    vm.events.onLoadError('net::ERR_FAILED');
+    vm.retry();
+    expect(host.reload).toHaveBeenCalledTimes(1);
+    expect(state()).toBe('loading');
+    vm.dispose();
+  });
+
+  it('an address the web view may not load fails at once and offers no retry', () => {
+    const { vm, host, state } = openPage('javascript:alert(1)');
+    expect(state()).toBe('error');
+    expect(vm.refused).toBe(true);
+    vm.retry();
+    expect(host.reload).not.toHaveBeenCalled();
   });
 });

@@ -3,7 +3,7 @@ import { DataStore } from '@/component/data-store';
 import { Https } from '@/component/http/https';
 import { PayAppInstalls } from '@/component/pay/pay-app-installs';
 import { isCallbackName, type WebViewCall, type WebViewEvents, type WebViewHost } from '@/component/web-view';
-import { appStore } from '@/core/app-store';
+import { type AppStore, appStore } from '@/core/app-store';
 import { Config } from '@/core/config';
 import { UserPipeline } from '@/core/user-pipeline';
 import { Api } from '@/kit/api';
@@ -19,10 +19,13 @@ import { GeneralRouter, isOwnWebAddress } from '@/routes/general-routing';
 import { login } from '@/routes/login-routes';
 import { PaymentRouter, paymentVirtual } from '@/routes/payment-routes';
 import { Routers } from '@/routes/routers';
+import { Loadable } from '@/ui/basic/loadable';
 import { ScriptBridge } from './script-bridge';
 
 /** A page that has not loaded after this long shows the error placeholder with its retry. */
 export const LOAD_TIMEOUT_MS = 20_000;
+
+export const loadErrorText = '网页加载失败';
 
 /** Store key prefix of the server's web-cache stamps, as "cacheClearTime+" is for images. */
 export const clearUrlTimeKeyPrefix = 'clearUrlTime+';
@@ -118,12 +121,16 @@ export interface BrowserPageRoute {
 export class BrowserViewModel {
   readonly workingAddress = atom('');
   readonly titleOverride = atom<string | null>(null);
-  readonly loading = atom(true);
-  /** The page did not load: the error placeholder with its retry lies over the web view. */
-  readonly loadFailed = atom(false);
+  /**
+   * How far the page has loaded: while loading a spinner, after a failure the error placeholder
+   * with its retry lies over the web view; once loaded nothing does.
+   */
+  readonly load = atom(Loadable.loading<void>());
   /** The address is one the web view may not load: no reload can help, so the error has no retry. */
-  readonly refused = atom(false);
+  refused = false;
   readonly showToolbar: boolean;
+  /** The own hosts' origins as the page opened: the native host's first filter of the calls. */
+  readonly origins: string[] = ownWebOrigins();
   readonly bridge: ScriptBridge;
   readonly events: WebViewEvents;
 
@@ -135,13 +142,14 @@ export class BrowserViewModel {
     readonly url: string,
     readonly title: string,
     private readonly route: BrowserPageRoute,
+    readonly ref: AppStore = appStore,
   ) {
     this.showToolbar = title !== '' && toolbarFlag(url);
     this.bridge = new ScriptBridge({ back: () => void this.onBackPressed() });
     this.events = {
       onLoadStart: () => this.onLoadStart(),
       onProgress: (p) => this.onProgress(p),
-      onTitle: (t) => appStore.set(this.titleOverride, t),
+      onTitle: (t) => this.ref.set(this.titleOverride, t),
       onLoadError: (m) => {
         debugPrint('BrowserPage--load error:', withoutQueries(m));
         this.failLoad();
@@ -155,11 +163,11 @@ export class BrowserViewModel {
     const address = workingAddressOf(this.url);
     debugPrint('BrowserPage.loadUrl():', withoutQueries(address));
     if (!isLoadableAddress(address)) {
-      appStore.set(this.refused, true);
+      this.refused = true;
       this.failLoad();
       return;
     }
-    appStore.set(this.workingAddress, address);
+    this.ref.set(this.workingAddress, address);
   }
 
   /** The web view reported its creation: clear its cache when due, then bind the calls. */
@@ -170,16 +178,16 @@ export class BrowserViewModel {
   };
 
   private onLoadStart(): void {
-    appStore.set(this.loading, true);
+    // A failed page keeps its error until it has loaded.
+    if (this.ref.get(this.load).state !== 'error') this.ref.set(this.load, Loadable.loading());
     this.startTimer();
   }
 
   private onProgress(progress: number): void {
     if (progress < 100) return;
     this.stopTimer();
-    appStore.set(this.loading, false);
     // A late load still takes the error away.
-    appStore.set(this.loadFailed, false);
+    this.ref.set(this.load, Loadable.data(undefined));
   }
 
   private startTimer(): void {
@@ -197,13 +205,12 @@ export class BrowserViewModel {
 
   private failLoad(): void {
     this.stopTimer();
-    appStore.set(this.loading, false);
-    appStore.set(this.loadFailed, true);
+    this.ref.set(this.load, Loadable.error(loadErrorText));
   }
 
   readonly retry = (): void => {
-    if (appStore.get(this.workingAddress) === '' || !this.host) return;
-    appStore.set(this.loadFailed, false);
+    if (this.ref.get(this.workingAddress) === '' || !this.host) return;
+    this.ref.set(this.load, Loadable.loading());
     this.host.reload();
   };
 
@@ -217,7 +224,7 @@ export class BrowserViewModel {
       const a = call.args[0];
       if (!isJsonMap(a)) return;
       const t = a.title;
-      if (t === null || t === undefined || typeof t === 'string') appStore.set(this.titleOverride, t ?? null);
+      if (t === null || t === undefined || typeof t === 'string') this.ref.set(this.titleOverride, t ?? null);
       return;
     }
     this.bridge.handle(call);
@@ -278,13 +285,13 @@ export class BrowserViewModel {
     if (this.closed) return;
     this.closed = true;
     this.stopTimer();
-    appStore.set(this.workingAddress, '');
+    this.ref.set(this.workingAddress, '');
     this.route.pop();
   }
 
   /** Back from the background or a covering page: a beta-install mark follows the host's answer. */
   readonly onResume = async (): Promise<void> => {
-    const address = appStore.get(this.workingAddress);
+    const address = this.ref.get(this.workingAddress);
     if (!address.includes('testflight=')) return;
     let installed: boolean;
     try {
@@ -294,13 +301,13 @@ export class BrowserViewModel {
       return;
     }
     const mark = `testflight=${installed ? 1 : 0}`;
-    const current = appStore.get(this.workingAddress);
+    const current = this.ref.get(this.workingAddress);
     if (current === '' || current.includes(mark)) {
       debugPrint('BrowserPage.onResume()--testflight mark kept:', mark);
       return;
     }
     const next = current.replaceAll('testflight=0', mark).replaceAll('testflight=1', mark);
-    appStore.set(this.workingAddress, next);
+    this.ref.set(this.workingAddress, next);
     if (this.host) {
       this.host.loadUrl(next);
       this.host.reload();

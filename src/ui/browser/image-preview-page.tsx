@@ -1,9 +1,10 @@
+import { useAtomValue } from 'jotai';
 import { useState } from 'react';
-import { Routers } from '@/routes/routers';
 import { type BasicPageProps, useBasicConsumerState } from '@/ui/basic/basic-consumer';
 import { NetworkImage } from '@/ui/widget/network-image';
 import { PlaceholderType, PlaceholderWidget } from '@/ui/widget/placeholder-widget';
 import styles from './image-preview-page.module.css';
+import { ImagePreviewViewModel } from './image-preview-view-model';
 
 export interface ImagePreviewPageProps extends BasicPageProps {
   readonly imageUrl: string;
@@ -12,14 +13,15 @@ export interface ImagePreviewPageProps extends BasicPageProps {
 /** One network image on black; a tap anywhere closes the page. */
 export function ImagePreviewPage(props: ImagePreviewPageProps) {
   useBasicConsumerState('ImagePreviewPage', props);
-  const [drawn, setDrawn] = useState(false);
+  const [vm] = useState(() => new ImagePreviewViewModel());
+  const drawn = useAtomValue(vm.drawn, { store: vm.ref });
   return (
     <button
       type="button"
       className={styles.page}
       aria-label="关闭预览"
       data-page="ImagePreviewPage"
-      onClick={() => Routers.pop()}
+      onClick={() => vm.close()}
     >
       {!drawn && (
         <span className={styles.loading}>
@@ -33,7 +35,7 @@ export function ImagePreviewPage(props: ImagePreviewPageProps) {
         className={drawn ? styles.image : `${styles.image} ${styles.pending}`}
         style={{ display: undefined }}
         testId="network-image"
-        onLoad={() => setDrawn(true)}
+        onLoad={() => vm.onLoad()}
       />
     </button>
   );

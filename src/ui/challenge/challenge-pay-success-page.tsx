@@ -1,14 +1,11 @@
-import { useRef } from 'react';
+import { useState } from 'react';
 import { Component } from '@/core/component';
-import { UserPipeline } from '@/core/user-pipeline';
-import { LoginRouter, login } from '@/routes/login-routes';
 import { useRoute, useWillPop } from '@/routes/route-context';
-import { Routers } from '@/routes/routers';
 import { type BasicPageProps, useBasicConsumerState } from '@/ui/basic/basic-consumer';
 import { SystemUiStyle } from '@/ui/basic/system-ui-style';
-import { challengeDetailLink } from './challenge-detail-link';
 import { ChallengeImages } from './challenge-images';
 import styles from './challenge-pay-success-page.module.css';
+import { ChallengePaySuccessViewModel } from './challenge-pay-success-view-model';
 
 export interface ChallengePaySuccessPageProps extends BasicPageProps {
   readonly challengeId: number;
@@ -19,26 +16,14 @@ const darkIcons = SystemUiStyle.uiOverlay('dark');
 /** "参与成功" after a challenge purchase; leaving opens the challenge and asks an anonymous user to log in. */
 export function ChallengePaySuccessPage(props: ChallengePaySuccessPageProps) {
   const route = useRoute();
-  const left = useRef(false);
+  const [vm] = useState(() => new ChallengePaySuccessViewModel(props.challengeId, () => route.pop()));
   // The page has no bar of its own to set the status-bar icons.
   useBasicConsumerState('ChallengePaySuccessPage', props, {
     onPostFrame: () => void SystemUiStyle.applyOverlay(darkIcons),
     onResume: () => void SystemUiStyle.applyOverlay(darkIcons),
   });
-  const { challengeId } = props;
-
-  // "完成" and the back key leave the same way, once.
-  const onBackPressed = () => {
-    if (left.current) return;
-    left.current = true;
-    route.pop();
-    if (challengeId > 0) void Routers.link(challengeDetailLink(challengeId));
-    if (UserPipeline.instance.user.isAnonymousLogin) {
-      void Routers.open(login, LoginRouter.loginArguments(true, { forceGotoMain: challengeId < 1 }));
-    }
-  };
   useWillPop(() => {
-    onBackPressed();
+    vm.onBackPressed();
     return false;
   });
 
@@ -61,7 +46,7 @@ export function ChallengePaySuccessPage(props: ChallengePaySuccessPageProps) {
         <span>注意：挑战赛打卡从明天0点开始计算</span>
       </div>
       <div className={styles.space} />
-      <button type="button" className={styles.done} onClick={onBackPressed}>
+      <button type="button" className={styles.done} onClick={() => vm.onBackPressed()}>
         完成
       </button>
     </div>

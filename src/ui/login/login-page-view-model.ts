@@ -1,3 +1,4 @@
+import { type AppStore, appStore } from '@/core/app-store';
 import { UserPipeline } from '@/core/user-pipeline';
 import { LoginType } from '@/model/enums';
 import { main } from '@/routes/general-routes';
@@ -15,6 +16,7 @@ export class LoginPageViewModel {
     /** Whether leaving must land on the main page even with a page underneath. */
     private readonly forceGotoMain: () => boolean,
     private readonly close: () => void,
+    readonly ref: AppStore = appStore,
   ) {}
 
   get preLogin() {

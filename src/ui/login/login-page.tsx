@@ -1,7 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { ClickGeneral, PageViewGeneral } from '@/component/analytics/events';
-import { appStore } from '@/core/app-store';
 import { userProvider } from '@/core/user-pipeline';
 import { JVERIFY_PRE_LOGIN_OK, type JverifyData } from '@/jverify_plugin/jverify-plugin';
 import { LoginType } from '@/model/enums';
@@ -136,9 +135,11 @@ export function LoginPage(props: LoginPageProps) {
   const route = useRoute();
   const [flags] = useState(() => ({ showJustLook: props.showJustLook, ignoreJverify: props.ignoreJverify }));
   const latestForce = useRef(props.forceGotoMain);
-  latestForce.current = props.forceGotoMain;
+  useEffect(() => {
+    latestForce.current = props.forceGotoMain;
+  });
   const [viewModel] = useState(() => new LoginPageViewModel(() => latestForce.current, route.pop));
-  const preLogin = useAtomValue(viewModel.preLogin, { store: appStore });
+  const preLogin = useAtomValue(viewModel.preLogin, { store: viewModel.ref });
   const entry = route.route;
   useEffect(() => viewModel.loadPreLogin(entry), [viewModel, entry]);
 

@@ -1,19 +1,13 @@
 import { useAtomValue } from 'jotai';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { appStore } from '@/core/app-store';
-import { Config } from '@/core/config';
-import { debugPrint } from '@/kit/logger';
+import { type ReactNode, useEffect, useState } from 'react';
 import { usePageVisible, useWillPop, VisibilityScope } from '@/routes/route-context';
-import { Routers } from '@/routes/routers';
 import { type BasicPageProps, useBasicConsumerState } from '@/ui/basic/basic-consumer';
 import { useOnce } from '@/ui/basic/use-once';
 import { MineTabWidget } from '@/ui/main/mine/mine-tab-widget';
-import { PopupLogic } from '@/ui/main/practice/popup/popup-logic';
 import { PracticeTabWidget } from '@/ui/main/practice/practice-tab-widget';
 import { SessionsTabWidget } from '@/ui/main/sessions/sessions-tab-widget';
-import { Toast } from '@/ui/overlay/overlay-store';
 import styles from './main-page.module.css';
-import { BackGuard, EXIT_TOAST } from './main-page-logic';
+import { MainViewModel } from './main-view-model';
 import { tabIndexProvider, useTabIndexHolder } from './tab-index-provider';
 
 export interface MainPageProps extends BasicPageProps {
@@ -46,67 +40,28 @@ function tabPage(index: number): ReactNode {
   }
 }
 
-function clampIndex(index: number): number {
-  return Number.isInteger(index) && index >= 0 && index < bottomItems.length ? index : 0;
-}
-
 /**
  * The home screen: three tabs switched by the bottom bar or `tabIndexProvider`, never by a swipe.
  * A tab is built when first shown and then kept, hidden, in a visibility scope of its own, so its
  * resume and pause follow the tab switches. Back never closes it: a toast, then the app's end.
  */
 export function MainPage(props: MainPageProps) {
-  const initialIndex = clampIndex(props.initialIndex);
-  const [current, setCurrent] = useState(initialIndex);
-  const [built, setBuilt] = useState<readonly boolean[]>(() => bottomItems.map((_, i) => i === initialIndex));
-  const [guard] = useState(() => new BackGuard());
-  const tabIndex = useAtomValue(tabIndexProvider, { store: appStore });
-  const currentRef = useRef(current);
+  const [vm] = useState(() => new MainViewModel(props.initialIndex));
+  const current = useAtomValue(vm.page, { store: vm.ref });
+  const built = useAtomValue(vm.built, { store: vm.ref });
+  const posted = useAtomValue(vm.posted, { store: vm.ref });
+  const tabIndex = useAtomValue(tabIndexProvider, { store: vm.ref });
   const holder = useTabIndexHolder();
-  // What the provider held when this page came: another main page's tab or an order left for it.
-  const inherited = useRef(tabIndex);
-  const [posted, setPosted] = useState(false);
   const visible = usePageVisible();
 
-  const show = (index: number) => {
-    const i = clampIndex(index);
-    currentRef.current = i;
-    setCurrent(i);
-    setBuilt((b) => (b[i] ? b : b.map((v, j) => v || j === i)));
-    appStore.set(tabIndexProvider, [i, false]);
-  };
-
-  useOnce(() => {
-    // Started with the home screen, so the remind popups are usually in hand when the practice tab asks.
-    PopupLogic.requestIndexBottom().catch((e: unknown) => debugPrint('MainPage.requestIndexBottom()-error:', e));
-    Config.iosIapRestore();
-  });
-
+  useOnce(() => vm.start());
   useBasicConsumerState('MainPage', props, {
-    onPostFrame: () => {
-      setPosted(true);
-      appStore.set(tabIndexProvider, [currentRef.current, false]);
-    },
-    // Shown again (say over a main page that was pushed and popped): the bar shows this page's tab,
-    // unless an order waits in the provider, which the listener below carries out.
-    onResume: () => {
-      if (!appStore.get(tabIndexProvider)[1]) appStore.set(tabIndexProvider, [currentRef.current, false]);
-    },
+    onPostFrame: () => vm.onPostFrame(),
+    onResume: () => vm.onResume(),
   });
-
-  // biome-ignore lint/correctness/useExhaustiveDependencies: reacts to orders written into the provider.
-  useEffect(() => {
-    if (tabIndex === inherited.current || !holder.isNewest()) return;
-    const [index, jump] = tabIndex;
-    if (jump) show(index);
-  }, [tabIndex]);
-
-  useWillPop(() => {
-    debugPrint('onWillPop()');
-    if (guard.onBackPressed(Date.now()) === 'toast') Toast.show(EXIT_TOAST);
-    else Routers.exitApp();
-    return false;
-  });
+  // biome-ignore lint/correctness/useExhaustiveDependencies: one listener for the page's life; `holder` answers for it.
+  useEffect(() => vm.listen(holder.isNewest), [vm]);
+  useWillPop(() => vm.onWillPop(Date.now()));
 
   // Until its first frame, and while covered, a page highlights its own tab, not the provider's.
   const highlighted = posted && visible ? tabIndex[0] : current;
@@ -137,9 +92,7 @@ export function MainPage(props: MainPageProps) {
               className={selected ? `${styles.item} ${styles.selected}` : styles.item}
               aria-pressed={selected}
               data-testid="bottom-item"
-              onClick={() => {
-                if (i !== currentRef.current) show(i);
-              }}
+              onClick={() => vm.tap(i)}
             >
               <img className={styles.icon} src={selected ? item.selectedIcon : item.icon} alt="" draggable={false} />
               {item.label}

@@ -1,15 +1,12 @@
 import { useState } from 'react';
 import type { PaymentOrderType } from '@/model/enums';
 import type { ForcePaymentPopup } from '@/model/payment';
-import { main } from '@/routes/general-routes';
 import { useRoute, useWillPop } from '@/routes/route-context';
-import { Routers } from '@/routes/routers';
 import { type BasicPageProps, useBasicConsumerState } from '@/ui/basic/basic-consumer';
 import { useOnce } from '@/ui/basic/use-once';
 import styles from './force-payment-page.module.css';
-import { defaultForcePaymentSeams, ForcePaymentViewModel } from './force-payment-view-model';
+import { ForcePaymentViewModel } from './force-payment-view-model';
 import { popupPresenter } from './payment-layout';
-import { PaymentAgreementDialog } from './widget/payment-agreement-widget';
 import { PaymentDialogWidget, PaymentFullScreenWidget } from './widget/payment-popup-widgets';
 
 export interface ForcePaymentPageProps extends BasicPageProps {
@@ -21,27 +18,10 @@ export interface ForcePaymentPageProps extends BasicPageProps {
   readonly sourceId: number;
 }
 
-/** Dark over the home tabs, light during onboarding, where no "/main" lies beneath. */
-export function forcePaymentBackdrop(mainOpen: boolean): string {
-  return mainOpen ? 'rgba(0, 0, 0, 0.8)' : 'rgba(255, 255, 255, 0.2)';
-}
-
 /** "/forcePayment": one offer as a page, sold through the pay page. */
 export function ForcePaymentPage(props: ForcePaymentPageProps) {
   const route = useRoute();
-  const [viewModel] = useState(
-    () =>
-      new ForcePaymentViewModel(
-        props,
-        route,
-        defaultForcePaymentSeams({
-          showAgreement: (isSubscribe, onConfirm) =>
-            void PaymentAgreementDialog.show({ isSubscribe, onConfirm, backgroundColor: 'transparent' }),
-        }),
-      ),
-  );
-  // The backdrop is chosen when the page opens: what lies beneath does not change while it is shown.
-  const [mainOpen] = useState(() => Routers.hasPageOpen(main.path));
+  const [viewModel] = useState(() => ForcePaymentViewModel.forPage(props, route));
   useBasicConsumerState('ForcePaymentPage', props);
   useOnce(() => viewModel.pageView());
   useWillPop(() => {
@@ -63,7 +43,7 @@ export function ForcePaymentPage(props: ForcePaymentPageProps) {
       {popupPresenter(popupInfo) === 'dialog' ? (
         <div
           className={styles.backdrop}
-          style={{ backgroundColor: forcePaymentBackdrop(mainOpen) }}
+          style={{ backgroundColor: viewModel.backdrop }}
           data-testid="force-payment-backdrop"
         >
           <PaymentDialogWidget {...presenter} />

@@ -5,11 +5,13 @@ import { debugPrint } from '@/kit/logger';
 import { PaymentOrderType } from '@/model/enums';
 import { PayResultWarp } from '@/model/pay-result';
 import type { ForcePaymentPopup, Link, PaymentSchemeSku, PayType } from '@/model/payment';
+import { main } from '@/routes/general-routes';
 import { GeneralRouter } from '@/routes/general-routing';
 import { PaymentRouter, paymentVirtual } from '@/routes/payment-routes';
 import { Routers } from '@/routes/routers';
 import { AgreeTicks } from './agree-ticks';
 import { handlePaySuccess, type PayCaller } from './pay-outcome';
+import { showPayAgreement } from './widget/payment-agreement-widget';
 import { isImmediateOffer } from './widget/payment-retrieve-dialog';
 
 export interface ForcePaymentArgsOf {
@@ -49,17 +51,33 @@ export function defaultForcePaymentSeams(ui: Pick<ForcePaymentSeams, 'showAgreem
   };
 }
 
+/** Dark over the home tabs, light during onboarding, where no "/main" lies beneath. */
+export function forcePaymentBackdrop(mainOpen: boolean): string {
+  return mainOpen ? 'rgba(0, 0, 0, 0.8)' : 'rgba(255, 255, 255, 0.2)';
+}
+
 /** One offer shown as a page, after a purchase or on leaving the paywall unbought. */
 export class ForcePaymentViewModel {
   readonly ticks = new AgreeTicks();
   private left = false;
   private paying = false;
 
+  /** Dark over the home tabs, light during onboarding; what lies beneath does not change while the page is shown. */
+  readonly backdrop: string;
+
   constructor(
     readonly args: ForcePaymentArgsOf,
     private readonly page: PayCaller,
     private readonly seams: ForcePaymentSeams,
-  ) {}
+    mainOpen: boolean = Routers.hasPageOpen(main.path),
+  ) {
+    this.backdrop = forcePaymentBackdrop(mainOpen);
+  }
+
+  /** The offer page of one opening, wired to the app's own routes and agreement dialog. */
+  static forPage(args: ForcePaymentArgsOf, page: PayCaller): ForcePaymentViewModel {
+    return new ForcePaymentViewModel(args, page, defaultForcePaymentSeams({ showAgreement: showPayAgreement }));
+  }
 
   get offeredSku(): PaymentSchemeSku {
     return this.args.paymentPopup.getImmediatelyPaymentSku();

@@ -1,6 +1,5 @@
 import { useAtomValue } from 'jotai';
 import { useEffect, useState } from 'react';
-import { appStore } from '@/core/app-store';
 import { Component } from '@/core/component';
 import { configInfoProvider } from '@/core/config-switches';
 import { debugPrint } from '@/kit/logger';
@@ -15,10 +14,9 @@ import { Toolbar } from '@/ui/widget/toolbar';
 import { PaymentImages } from './payment-images';
 import { imgRatio, payButtonRatio, videoHeaderHeight } from './payment-layout';
 import styles from './payment-scheme-page.module.css';
-import { defaultPaywallSeams, PaymentViewModel } from './payment-view-model';
+import { PaymentViewModel } from './payment-view-model';
 import { SubscribeDescText } from './subscribe-desc-text';
-import { PaymentAgreementDialog, PaymentAgreementWidget } from './widget/payment-agreement-widget';
-import { PaymentRetrieveDialog } from './widget/payment-retrieve-dialog';
+import { PaymentAgreementWidget } from './widget/payment-agreement-widget';
 import { PaymentSchemeSkuWidget } from './widget/payment-scheme-sku-widget';
 
 export interface PaymentSchemePageProps extends BasicPageProps {
@@ -58,8 +56,8 @@ function Header({ scheme }: { scheme: PaymentScheme }) {
 }
 
 function PaywallContent({ viewModel, scheme }: { viewModel: PaymentViewModel; scheme: PaymentScheme }) {
-  const selected = useAtomValue(viewModel.selectedSkuProvider, { store: appStore });
-  const textButton = useAtomValue(configInfoProvider, { store: appStore }).ministerial !== '';
+  const selected = useAtomValue(viewModel.selectedSkuProvider, { store: viewModel.ref });
+  const textButton = useAtomValue(configInfoProvider, { store: viewModel.ref }).ministerial !== '';
   const sku = selected.skuInfo;
   const ratio = payButtonRatio(Component.isPad);
   debugPrint('selectedSku.isSubscribe:', sku.isSubscribe);
@@ -106,21 +104,10 @@ function PaywallContent({ viewModel, scheme }: { viewModel: PaymentViewModel; sc
 /** "/paymentScheme": the server's scheme with its SKUs, the agreement step and the retention offers. */
 export function PaymentSchemePage(props: PaymentSchemePageProps) {
   const route = useRoute();
-  const [viewModel] = useState(
-    () =>
-      new PaymentViewModel(
-        props.paymentId,
-        route,
-        defaultPaywallSeams({
-          showAgreement: (isSubscribe, onConfirm) =>
-            void PaymentAgreementDialog.show({ isSubscribe, onConfirm, backgroundColor: 'transparent' }),
-          showRetrieve: (popup, isExit, onResult) => void PaymentRetrieveDialog.show({ popup, isExit, onResult }),
-        }),
-      ),
-  );
+  const [viewModel] = useState(() => PaymentViewModel.forPage(props.paymentId, route));
   // Before the first frame's checks, so they are kept already.
   useEffect(() => viewModel.holdInstallAnswers(), [viewModel]);
-  const scheme = useAtomValue(viewModel.paymentSchemeProvider, { store: appStore });
+  const scheme = useAtomValue(viewModel.paymentSchemeProvider, { store: viewModel.ref });
   const visible = usePageVisible();
   useEffect(() => {
     if (visible) void SystemUiStyle.applyOverlay(overlay);

@@ -5,7 +5,7 @@ import { AppException } from '@/component/http/app-exception';
 import { Https } from '@/component/http/https';
 import { BaoApi } from '@/component/pay/bao-api';
 import { PayAppInstalls } from '@/component/pay/pay-app-installs';
-import { appStore } from '@/core/app-store';
+import { type AppStore, appStore } from '@/core/app-store';
 import { Api } from '@/kit/api';
 import { debugPrint } from '@/kit/logger';
 import { PayResultWarp } from '@/model/pay-result';
@@ -24,6 +24,8 @@ import { Routers } from '@/routes/routers';
 import { Loadable } from '@/ui/basic/loadable';
 import { AgreeTicks } from './agree-ticks';
 import { handlePayErrorMessage, handlePaySuccess, type PayCaller } from './pay-outcome';
+import { showPayAgreement } from './widget/payment-agreement-widget';
+import { PaymentRetrieveDialog } from './widget/payment-retrieve-dialog';
 
 /** The paywall's deal id in its view and tap events. */
 export const paywallDealId = 800011;
@@ -97,7 +99,20 @@ export class PaymentViewModel {
     readonly paymentId: string,
     private readonly page: PayCaller,
     private readonly seams: PaywallSeams,
+    readonly ref: AppStore = appStore,
   ) {}
+
+  /** The paywall of one opening, wired to the app's own services and dialogs. */
+  static forPage(paymentId: string, page: PayCaller): PaymentViewModel {
+    return new PaymentViewModel(
+      paymentId,
+      page,
+      defaultPaywallSeams({
+        showAgreement: showPayAgreement,
+        showRetrieve: (popup, isExit, onResult) => void PaymentRetrieveDialog.show({ popup, isExit, onResult }),
+      }),
+    );
+  }
 
   /**
    * One opening of the paywall asks the host once per pay app: the install report, the scheme's
@@ -116,34 +131,34 @@ export class PaymentViewModel {
 
   async getPaymentScheme(): Promise<void> {
     const load = ++this.loads;
-    appStore.set(this.paymentSchemeProvider, Loadable.loading());
+    this.ref.set(this.paymentSchemeProvider, Loadable.loading());
     const installed = await installedOrFalse(() => this.seams.isAppInstalled());
     const r = await this.seams.fetchScheme({ payment_id: this.paymentId, is_install_ap: installed });
     if (load !== this.loads) return;
     if (r.status !== 1 || !r.data) {
-      appStore.set(this.paymentSchemeProvider, Loadable.error(r.exception.toString()));
+      this.ref.set(this.paymentSchemeProvider, Loadable.error(r.exception.toString()));
       return;
     }
     const scheme = r.data;
     this.paymentScheme = scheme;
     if (scheme.paySkuList.length === 0) {
-      appStore.set(this.paymentSchemeProvider, Loadable.error(new AppException('sku列表为空', 0).toString()));
+      this.ref.set(this.paymentSchemeProvider, Loadable.error(new AppException('sku列表为空', 0).toString()));
       return;
     }
     // A scheme that marks several SKUs takes the first of them.
     const first = scheme.paySkuList.find((e) => e.skuInfo.selected) ?? scheme.paySkuList[0];
-    if (first) appStore.set(this.selectedSkuProvider, first);
-    appStore.set(this.paymentSchemeProvider, Loadable.data(scheme));
+    if (first) this.ref.set(this.selectedSkuProvider, first);
+    this.ref.set(this.paymentSchemeProvider, Loadable.data(scheme));
     // Once per loaded scheme, not per drawing of it.
     new DealDetail(paywallDealId).source().dealInfoId(String(scheme.id)).view();
   }
 
   selectedSku(entry: PaymentSchemeSkuInfo): void {
-    appStore.set(this.selectedSkuProvider, entry);
+    this.ref.set(this.selectedSkuProvider, entry);
   }
 
   get selected(): PaymentSchemeSkuInfo {
-    return appStore.get(this.selectedSkuProvider);
+    return this.ref.get(this.selectedSkuProvider);
   }
 
   showRetainExit(): boolean {

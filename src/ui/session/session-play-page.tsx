@@ -1,8 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
-import { PageViewGeneral } from '@/component/analytics/events';
-import { AppPipeline } from '@/component/app-pipeline/app-pipeline';
-import { debugPrint } from '@/kit/logger';
+import { useEffect, useState } from 'react';
 import type { SessionType } from '@/model/enums';
 import type { Session } from '@/model/session';
 import type { PlayEntrance } from '@/routes/play-entrance';
@@ -22,19 +19,8 @@ export interface SessionPlayPageProps extends BasicPageProps {
   readonly entrance: PlayEntrance;
 }
 
-export const SESSION_PLAY_PAGE_ID = 800021;
-
 const darkIcons = SystemUiStyle.uiOverlay('dark');
 const tag = 'SessionPlayPage';
-
-async function keepScreenOn(open: boolean): Promise<void> {
-  try {
-    await AppPipeline.instance.setKeepScreenOn(open);
-  } catch (e) {
-    // The practice goes on with the screen's own timeout.
-    debugPrint(`${tag}.setKeepScreenOn(${open})-error:`, e);
-  }
-}
 
 /** Playing a session: the action player, and over it the 3-2-1 before the first video. */
 export function SessionPlayPage(props: SessionPlayPageProps) {
@@ -42,7 +28,6 @@ export function SessionPlayPage(props: SessionPlayPageProps) {
   const [vm] = useState(() => new PlayViewModel(props.session, props.sessionType, props.entrance, { route }));
   const [player] = useState(() => new ActionPlayer(vm));
   const phase = useAtomValue(vm.sessionPlayerStateProvider, { store: vm.store });
-  const practiceStarted = useRef(false);
 
   useBasicConsumerState(tag, props, {
     onPause: () => vm.onPagePause(),
@@ -57,23 +42,8 @@ export function SessionPlayPage(props: SessionPlayPageProps) {
   });
 
   usePageLifetime(
-    () => {
-      if (practiceStarted.current) return;
-      practiceStarted.current = true;
-      void (async () => {
-        await keepScreenOn(true);
-        try {
-          await vm.startPlay();
-        } catch (e) {
-          debugPrint(`${tag}.startPlay()-error:`, e);
-        }
-        new PageViewGeneral(SESSION_PLAY_PAGE_ID).event();
-      })();
-    },
-    () => {
-      vm.dispose();
-      void keepScreenOn(false);
-    },
+    () => vm.enterPage(),
+    () => vm.leavePage(),
   );
 
   useEffect(() => {

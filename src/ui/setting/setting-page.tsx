@@ -5,7 +5,6 @@ import { Component } from '@/core/component';
 import { configInfoProvider } from '@/core/config-switches';
 import { userProvider } from '@/core/user-pipeline';
 import { Web } from '@/core/web';
-import { Link, LinkType } from '@/model/payment';
 import type { User } from '@/model/user';
 import {
   about,
@@ -19,15 +18,10 @@ import {
   privacy,
 } from '@/routes/general-routes';
 import { login } from '@/routes/login-routes';
-import { paymentManage } from '@/routes/payment-routes';
 import { useRoute } from '@/routes/route-context';
 import { Routers } from '@/routes/routers';
-import { account, userInfoEdit } from '@/routes/user-routes';
+import { userInfoEdit } from '@/routes/user-routes';
 import { type BasicPageProps, useBasicConsumerState } from '@/ui/basic/basic-consumer';
-import { runWithLoading } from '@/ui/basic/run-with-loading';
-import { showHomeTab } from '@/ui/main/tab-index-provider';
-import { Toast } from '@/ui/overlay/overlay-store';
-import { GeneralDialog } from '@/ui/widget/general-dialog';
 import { WhiteToolbar } from '@/ui/widget/white-toolbar';
 import { SettingImages } from './setting-images';
 import { bindingIcons, passesGate, type RowGate } from './setting-logic';
@@ -112,53 +106,11 @@ const webRow = (text: string, gate: RowGate, url: () => string): Row => ({
 
 /** "设置": the hub of the account, membership, privacy and web pages, and logout. */
 export function SettingPage(props: SettingPageProps) {
-  const [viewModel] = useState(() => new SettingViewModel());
-  const user = useAtomValue(userProvider, { store: appStore });
-  const config = useAtomValue(configInfoProvider, { store: appStore });
   const route = useRoute();
+  const [viewModel] = useState(() => SettingViewModel.forPage(() => route.pop()));
+  const user = useAtomValue(userProvider, { store: viewModel.ref });
+  const config = useAtomValue(configInfoProvider, { store: viewModel.ref });
   useBasicConsumerState('SettingPage', props, { onPostFrame: () => viewModel.prefetchSwitches() });
-
-  const openAccount = async () => {
-    const deleted = await Routers.open(account);
-    if (deleted !== true) return;
-    route.pop();
-    showHomeTab(0);
-  };
-
-  const checkRenewal = async () => {
-    let has = false;
-    const done = await runWithLoading(async () => {
-      has = await viewModel.hasSubscriptions();
-    }, Toast.show);
-    if (!done) return;
-    if (has) void Routers.open(paymentManage);
-    else Toast.show('您还没有续订～');
-  };
-
-  const logout = async () => {
-    if (!(await runWithLoading(() => viewModel.logout(), Toast.show))) return;
-    route.pop();
-    void Routers.open(login);
-  };
-
-  const confirmLogout = () => {
-    void GeneralDialog.show({
-      content: '退出后你将无法使用部分功能，确认要退出吗？',
-      leftText: '确定',
-      rightText: '取消',
-      callback: (right) => {
-        if (!right) void logout();
-      },
-    });
-  };
-
-  const helpLink = () => {
-    const link = new Link();
-    link.linkType = LinkType.browser;
-    link.linkContent = Web.feedbackUrl;
-    link.linkTitle = '';
-    void Routers.link(link);
-  };
 
   // Either membership switch on offers the renewal row; the configuration is read at every build.
   const renewalShown = config.ministerial !== '' || config.channel !== '';
@@ -168,7 +120,7 @@ export function SettingPage(props: SettingPageProps) {
       {
         text: '账号与安全',
         gate: 'registered',
-        tap: () => void openAccount(),
+        tap: () => void viewModel.openAccount(),
         extra: <BindingIcons user={user} />,
       },
     ],
@@ -177,7 +129,9 @@ export function SettingPage(props: SettingPageProps) {
       { text: '内容推荐管理', gate: 'loggedIn', tap: () => void Routers.open(contentRecommend) },
       { text: '广告管理', gate: 'loggedIn', tap: () => void Routers.open(advertisement) },
       { text: '订单中心', gate: 'loggedIn', tap: () => void Routers.open(orderCenter) },
-      ...(renewalShown ? [{ text: '续订管理', gate: 'loggedIn' as const, tap: () => void checkRenewal() }] : []),
+      ...(renewalShown
+        ? [{ text: '续订管理', gate: 'loggedIn' as const, tap: () => void viewModel.checkRenewal() }]
+        : []),
       { text: '我的挑战赛', gate: 'loggedIn', tap: () => void Routers.open(challengeList) },
     ],
     [
@@ -190,7 +144,7 @@ export function SettingPage(props: SettingPageProps) {
       webRow('运动风险须知', 'none', () => Web.exerciseRiskNoticeUrl),
     ],
     [
-      { text: '帮助与反馈', gate: 'loggedIn', tap: helpLink },
+      { text: '帮助与反馈', gate: 'loggedIn', tap: () => viewModel.openHelp() },
       { text: '关于', gate: 'none', tap: () => void Routers.open(about) },
     ],
   ];
@@ -205,7 +159,7 @@ export function SettingPage(props: SettingPageProps) {
         <div className={rows.filler} />
         {user.isLogin && (
           <div className={styles.logoutArea} style={{ paddingBottom: 16 + Component.padding().bottom }}>
-            <button type="button" className={styles.logout} onClick={confirmLogout}>
+            <button type="button" className={styles.logout} onClick={() => viewModel.confirmLogout()}>
               退出登录
             </button>
           </div>

@@ -1,6 +1,4 @@
 import { useState } from 'react';
-import { Component } from '@/core/component';
-import { UserPipeline } from '@/core/user-pipeline';
 import { LoginType } from '@/model/enums';
 import type { BindInfo } from '@/model/user';
 import { useRoute } from '@/routes/route-context';
@@ -8,7 +6,6 @@ import { type BasicPageProps, useBasicConsumerState } from '@/ui/basic/basic-con
 import { WhiteToolbar } from '@/ui/widget/white-toolbar';
 import styles from './logoff-platform-page.module.css';
 import { LogoffPlatformViewModel } from './logoff-view-model';
-import { logoffPlatformEntries } from './widgets/account-logic';
 import { UserImages } from './widgets/user-images';
 
 export type LogoffPlatformPageProps = BasicPageProps;
@@ -24,8 +21,6 @@ export function LogoffPlatformPage(props: LogoffPlatformPageProps) {
   useBasicConsumerState('LogoffPlatformPage', props);
   const route = useRoute();
   const [viewModel] = useState(() => new LogoffPlatformViewModel(route.pop));
-  // Read once: the rows stay as they were while the result of a deletion is shown.
-  const [entries] = useState(() => logoffPlatformEntries(UserPipeline.instance.user, Component.isIOS));
 
   return (
     <div className={styles.page}>
@@ -34,7 +29,7 @@ export function LogoffPlatformPage(props: LogoffPlatformPageProps) {
         <h1 className={styles.heading}>账号验证</h1>
         <p className={styles.line}>请选择已绑定的第三方账号进行相关验证</p>
         <div className={styles.rows}>
-          {entries.map((entry, i) => {
+          {viewModel.entries.map((entry, i) => {
             const look = rowLook(entry);
             return (
               <button

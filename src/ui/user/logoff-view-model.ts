@@ -1,5 +1,6 @@
 import { atom } from 'jotai';
 import { type AppStore, appStore } from '@/core/app-store';
+import { Component } from '@/core/component';
 import { UserPipeline } from '@/core/user-pipeline';
 import { LoginType } from '@/model/enums';
 import type { BindInfo, User } from '@/model/user';
@@ -7,7 +8,7 @@ import { Routers } from '@/routes/routers';
 import { failureDescription, runWithLoading } from '@/ui/basic/run-with-loading';
 import { verificationCodeErrorTextProvider } from '@/ui/widget/login';
 import { CodeSceneType, codeValue, requestCodeFor, UserViewModel } from './user-view-model';
-import { boundPhoneNumber, logoffRoute } from './widgets/account-logic';
+import { boundPhoneNumber, logoffPlatformEntries, logoffRoute } from './widgets/account-logic';
 import { confirmLogoff, finishLogoff, logoffFailureText, sendLogoff } from './widgets/logoff-finish';
 
 /** "注销账号": the notice, whose confirm button opens the deletion path the account's bindings allow. */
@@ -70,6 +71,8 @@ export class LogoffPhoneViewModel {
 /** Deletion confirmed by a linked WeChat (or, on iOS, Apple) account. */
 export class LogoffPlatformViewModel {
   private readonly users = new UserViewModel();
+  /** Read once: the rows stay as they were while the result of a deletion is shown. */
+  readonly entries: readonly BindInfo[] = logoffPlatformEntries(UserPipeline.instance.user, Component.isIOS);
 
   constructor(private readonly close: (deleted: boolean) => void) {}
 

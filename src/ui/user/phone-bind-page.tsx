@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { useRoute } from '@/routes/route-context';
 import { type BasicPageProps, useBasicConsumerState } from '@/ui/basic/basic-consumer';
 import { HideKeyboardWidget } from '@/ui/basic/hide-keyboard-widget';
-import { afterAgreement, LoginImages, PhoneInputRow, PrivacyPolicyWidget, phoneDisplayLength } from '@/ui/widget/login';
+import { LoginImages, PhoneInputRow, PrivacyPolicyWidget, phoneDisplayLength } from '@/ui/widget/login';
 import { WhiteToolbar } from '@/ui/widget/white-toolbar';
 import styles from './phone-bind-page.module.css';
 import { PhoneBindViewModel } from './phone-bind-view-model';
@@ -17,14 +17,9 @@ export function PhoneBindPage(props: PhoneBindPageProps) {
   const [viewModel] = useState(() => new PhoneBindViewModel(route.pop));
   const text = useAtomValue(viewModel.phoneProvider, { store: viewModel.ref });
   const errorText = useAtomValue(viewModel.errorTextProvider, { store: viewModel.ref });
-  const [agreed, setAgreed] = useState(false);
+  const agreed = useAtomValue(viewModel.agreedProvider, { store: viewModel.ref });
 
   const complete = text.length === phoneDisplayLength;
-
-  const onGetCode = () => {
-    const digits = viewModel.checkedPhone();
-    if (digits !== null) afterAgreement(agreed, setAgreed, () => void viewModel.sendCode(digits));
-  };
 
   return (
     <div className={styles.page}>
@@ -46,14 +41,14 @@ export function PhoneBindPage(props: PhoneBindPageProps) {
           type="button"
           className={complete ? styles.button : styles.buttonFaded}
           data-complete={complete}
-          onClick={onGetCode}
+          onClick={() => viewModel.getCode()}
         >
           获取验证码
         </button>
         <PrivacyPolicyWidget
           className={styles.agreement}
           checked={agreed}
-          onChanged={setAgreed}
+          onChanged={(next) => viewModel.setAgreed(next)}
           textColor="#333333"
           linkColor="#FFA12C"
           uncheckedImage={LoginImages.checkBoxBlack}

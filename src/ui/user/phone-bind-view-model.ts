@@ -2,7 +2,7 @@ import { atom } from 'jotai';
 import { type AppStore, appStore } from '@/core/app-store';
 import { phoneBindVerification } from '@/routes/user-routes';
 import { SendCodeThenVerify } from '@/ui/login/send-code-then-verify';
-import { phoneWithoutSpaces } from '@/ui/widget/login';
+import { afterAgreement, phoneWithoutSpaces } from '@/ui/widget/login';
 import { CodeSceneType } from './user-view-model';
 
 /** "手机号绑定": the typed number and the code of the bind scene sent to it. */
@@ -10,6 +10,8 @@ export class PhoneBindViewModel {
   /** The number as displayed, spaces included. */
   readonly phoneProvider = atom('');
   readonly errorTextProvider = atom('');
+  /** The agreement's tick, off as the page opens. */
+  readonly agreedProvider = atom(false);
   private readonly codeFlow = new SendCodeThenVerify(CodeSceneType.bind, phoneBindVerification);
 
   constructor(
@@ -25,6 +27,21 @@ export class PhoneBindViewModel {
   checkedPhone(): string | null {
     const digits = phoneWithoutSpaces(this.ref.get(this.phoneProvider));
     return SendCodeThenVerify.acceptsNumber(digits) ? digits : null;
+  }
+
+  setAgreed(agreed: boolean): void {
+    this.ref.set(this.agreedProvider, agreed);
+  }
+
+  /** "获取验证码": a number that may take a code gets one once the agreement is accepted. */
+  getCode(): void {
+    const digits = this.checkedPhone();
+    if (digits === null) return;
+    afterAgreement(
+      this.ref.get(this.agreedProvider),
+      (agreed) => this.setAgreed(agreed),
+      () => void this.sendCode(digits),
+    );
   }
 
   async sendCode(digits: string): Promise<void> {

@@ -148,3 +148,8 @@ export const PaymentAgreementDialog = Object.assign(PaymentAgreementDialogView, 
     return showDialog(() => <PaymentAgreementDialogView {...props} />, { align: 'bottom' });
   },
 });
+
+/** The agreement step of a pay page: the dialog over the page, which shows through it. */
+export function showPayAgreement(isSubscribe: boolean, onConfirm: () => void): void {
+  void PaymentAgreementDialog.show({ isSubscribe, onConfirm, backgroundColor: 'transparent' });
+}

@@ -1,5 +1,6 @@
 import { atom, type PrimitiveAtom } from 'jotai';
 import { ClickGeneral, PageViewGeneral, PracticeAction } from '@/component/analytics/events';
+import { AppPipeline } from '@/component/app-pipeline/app-pipeline';
 import { ActionType, PlayAction, PlayActionDao } from '@/component/database';
 import { Https } from '@/component/http/https';
 import { type SoundPlayer, WebAudioSoundPlayer } from '@/component/sound/sound-player';
@@ -19,6 +20,17 @@ import { SystemUiMode, SystemUiStyle } from '@/ui/basic/system-ui-style';
 import { UserViewModel } from '@/ui/user/user-view-model';
 import { GeneralDialog, type GeneralDialogProps } from '@/ui/widget/general-dialog';
 import { Chronograph } from './chronograph';
+
+export const SESSION_PLAY_PAGE_ID = 800021;
+
+async function keepScreenOn(open: boolean): Promise<void> {
+  try {
+    await AppPipeline.instance.setKeepScreenOn(open);
+  } catch (e) {
+    // The practice goes on with the screen's own timeout.
+    debugPrint(`SessionPlayPage.setKeepScreenOn(${open})-error:`, e);
+  }
+}
 
 /** The phase of the play screen; it only moves forward. */
 export const SessionPlayerState = {
@@ -157,6 +169,7 @@ export class PlayViewModel {
   private finished = false;
   /** A give-up or completion that came before the record existed. */
   private heldFinal: FinalReport | null = null;
+  private pageEntered = false;
   /** A video end that came while the exit dialog was open; the choice decides what becomes of it. */
   private heldEnd = false;
   /** Preview sounds still in their wait; the page's disposal cancels them. */
@@ -501,6 +514,30 @@ export class PlayViewModel {
   }
 
   /** The page is gone: a preview sound still waiting is not played. */
+  /**
+   * The page came: the screen stays on and the practice starts. Development runs the page's
+   * effects twice; the practice starts once per page all the same.
+   */
+  enterPage(): void {
+    if (this.pageEntered) return;
+    this.pageEntered = true;
+    void (async () => {
+      await keepScreenOn(true);
+      try {
+        await this.startPlay();
+      } catch (e) {
+        debugPrint('SessionPlayPage.startPlay()-error:', e);
+      }
+      new PageViewGeneral(SESSION_PLAY_PAGE_ID).event();
+    })();
+  }
+
+  /** The page has really gone: its waits end and the screen may go dark again. */
+  leavePage(): void {
+    this.dispose();
+    void keepScreenOn(false);
+  }
+
   dispose(): void {
     for (const cancel of [...this.previewWaits]) cancel();
     this.previewWaits.clear();
