@@ -1,8 +1,8 @@
 import { ApiFailure } from '@/component/http/api-failure';
 import { UserPipeline } from '@/core/user-pipeline';
 import { failureText } from '@/kit/plugin-codec';
+import { runWithLoading } from '@/ui/basic/run-with-loading';
 import { GeneralDialog } from '@/ui/widget/general-dialog';
-import { LoadingDialog } from '@/ui/widget/loading-dialog';
 import { LogoffResultDialog } from './logoff-result-dialog';
 
 /** The last word before either deletion path sends anything; `onConfirm` runs only on "确认注销". */
@@ -34,14 +34,11 @@ export function finishLogoff(success: boolean, message: string, close: (success:
 
 /** Sends the deletion behind the loading layer, then ends the path with its result. */
 export async function sendLogoff(send: () => Promise<unknown>, close: (success: boolean) => void): Promise<void> {
-  LoadingDialog.show();
-  try {
-    await send();
-  } catch (e) {
-    LoadingDialog.hide();
-    finishLogoff(false, logoffFailureText(e), close);
-    return;
-  }
-  LoadingDialog.hide();
-  finishLogoff(true, '', close);
+  // The result dialog says why a deletion failed, also for a failed authorisation, so no error line is filled.
+  const deleted = await runWithLoading(
+    send,
+    () => {},
+    (e) => finishLogoff(false, logoffFailureText(e), close),
+  );
+  if (deleted) finishLogoff(true, '', close);
 }
