@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { TEST_SMS_CODE } from './accounts.ts';
 import { type RunningFakeServer, startFakeServer } from './app.ts';
+import { plainPreorderForm } from './purchase-form.ts';
 import { encipherAccountText } from './routes/config.ts';
 import { expectedSign } from './sign.ts';
 
@@ -70,17 +71,7 @@ const answers = {
 
 /** Buys a product as the pay page does: a pre-order, then reads of its state until it is paid. */
 async function buy(sid: string, productId: number, payType = 2): Promise<Json> {
-  const pre = await post('/tendora/pay/preorder', {
-    sid,
-    pay_type: String(payType),
-    product_id: String(productId),
-    payment_order_type: '0',
-    product_sub_id: '0',
-    source_type: '0',
-    source_id: '0',
-    source_refer: '0',
-    source_refer_id: '0',
-  });
+  const pre = await post('/tendora/pay/preorder', plainPreorderForm(sid, productId, payType));
   const orderId = String(result(pre).order_id);
   await get('/tendora/order/info', { sid, order_id: orderId });
   return result(await get('/tendora/order/info', { sid, order_id: orderId }));

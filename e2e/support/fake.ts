@@ -1,6 +1,7 @@
 import { CodeScene, TEST_SMS_CODE } from '../../fake-server/accounts.ts';
 import { type RunningFakeServer, startFakeServer } from '../../fake-server/app.ts';
 import { type HostConfigServices, startHostConfigServices } from '../../fake-server/host-config.ts';
+import { plainPreorderForm } from '../../fake-server/purchase-form.ts';
 import { encipherAccountText } from '../../fake-server/routes/config.ts';
 import { expectedSign } from '../../fake-server/sign.ts';
 import type { LoggedRequest, ScriptRule } from '../../fake-server/state.ts';
@@ -159,17 +160,7 @@ export class FakeServer {
   async buy(sid: string, productId: number, payType = 2): Promise<Record<string, unknown>> {
     const pre = await this.call<{ status: number; result: { order_id: string } }>(
       '/tendora/pay/preorder',
-      {
-        sid,
-        pay_type: String(payType),
-        product_id: String(productId),
-        payment_order_type: '0',
-        product_sub_id: '0',
-        source_type: '0',
-        source_id: '0',
-        source_refer: '0',
-        source_refer_id: '0',
-      },
+      plainPreorderForm(sid, productId, payType),
       { seed: true },
     );
     if (pre.status !== 1) throw new Error(`no order for product ${productId}`);
