@@ -209,8 +209,17 @@ export class AppDriver {
 
   /** Freezes the browser clock a moment ahead of now (`page.clock.install` first); `runFor` then moves it. */
   async pauseClock(aheadMs = 20): Promise<void> {
-    const now = await this.page.evaluate(() => Date.now());
-    await this.page.clock.pauseAt(now + aheadMs);
+    // On a busy machine the page's clock can pass the chosen moment before the pause reaches the
+    // page; the next try reads the clock again and aims further ahead.
+    for (let lead = aheadMs; ; lead *= 2) {
+      const now = await this.page.evaluate(() => Date.now());
+      try {
+        await this.page.clock.pauseAt(now + lead);
+        return;
+      } catch (e) {
+        if (lead >= 2_000 || !String(e).includes('fast-forward to the past')) throw e;
+      }
+    }
   }
 
   /** The host calls recorded so far, optionally of one channel and method. */
