@@ -117,7 +117,10 @@ test('the order and invoice centres: the invoicing page of each order, applied f
       async () => {
         await rows.nth(i).getByRole('button', { name: label }).click();
         // The page finds its order (its id may hold "&" and "#") and says what it is for.
-        const order = page.frameLocator('[data-route="/browser"] [data-testid="web-view"]').locator('#order');
+        // The page left a moment ago may still be sliding out: read the one on top.
+        const order = page
+          .frameLocator('[data-route="/browser"][data-route-state="top"] [data-testid="web-view"]')
+          .locator('#order');
         await expect(order).toContainText('商品：');
         if (label === '发票详情') await expect(order).toContainText('发票状态');
       },

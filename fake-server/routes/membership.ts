@@ -5,7 +5,7 @@ import type { FakeState } from '../state.ts';
 import { ordersOf, sampleOrders } from './orders.ts';
 import { products } from './pay.ts';
 import { skus } from './payment.ts';
-import { chinaDate, chinaDateText, DAY, mediaOf, nowSeconds } from './sample.ts';
+import { chinaDate, chinaDateText, DAY, mediaOf, sampleAnchor } from './sample.ts';
 
 /**
  * Membership history, auto-renewals with their cancellation, the joined challenges and the
@@ -22,7 +22,7 @@ const INVOICE_PROJECT = '4';
 const media = (c: FakeContext, file: string) => `${new URL(c.req.url).origin}/media/${file}`;
 
 /** The sample member's history, newest first, told from the sample orders. */
-function sampleHistory(now = nowSeconds()): Json {
+function sampleHistory(now = sampleAnchor()): Json {
   const rows = sampleOrders(now)
     .filter((o) => o.sku.orderType === undefined)
     .map((o) => ({ time: o.paidAt, desc: `购买「${o.sku.name}」，会员有效期延长${o.sku.day}天` }));
@@ -35,7 +35,7 @@ function sampleHistory(now = nowSeconds()): Json {
  * The sample member's contracts: the WeChat and Alipay ones its renewing orders signed, as an
  * Android user has them; an App Store one (signed on an iPhone) first only when a test asks.
  */
-function sampleSubscriptions(appStore: boolean, now = nowSeconds()): Json[] {
+function sampleSubscriptions(appStore: boolean, now = sampleAnchor()): Json[] {
   const orders = sampleOrders(now);
   const contract = (id: number, productId: number): Json => {
     const order = orders.find((o) => o.sku.id === productId);

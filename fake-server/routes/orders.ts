@@ -4,7 +4,7 @@ import { ok } from '../envelope.ts';
 import type { FakeState } from '../state.ts';
 import { orderJson, payOrdersOf } from './pay.ts';
 import { PAY, type SkuDef, skus, VIP_ORDER } from './payment.ts';
-import { chinaDate, chinaMidnight, DAY, type Json, type Media, mediaOf, nowSeconds } from './sample.ts';
+import { chinaDate, chinaMidnight, DAY, type Json, type Media, mediaOf, sampleAnchor } from './sample.ts';
 
 /**
  * The order centre. An account of this server sees the orders it paid here; a session the server
@@ -21,7 +21,7 @@ export interface SampleOrder {
 }
 
 /** The sample member's orders, newest first. */
-export function sampleOrders(now = nowSeconds()): SampleOrder[] {
+export function sampleOrders(now = sampleAnchor()): SampleOrder[] {
   const no = (at: number, n: number) => `LB${chinaDate(at).replaceAll('-', '')}${100000 + n}`;
   const month = now - 10 * DAY;
   const year = now - 40 * DAY;

@@ -40,5 +40,12 @@ export const chinaMidnight = (epochSeconds: number) => epochSeconds - ((epochSec
 
 export const nowSeconds = () => Math.floor(Date.now() / 1000);
 
+/**
+ * The moment the sample member's past is dated back from: ten in the morning of today in China.
+ * It holds for a whole day, so the several requests one page makes describe the same orders even
+ * when a second passes between them.
+ */
+export const sampleAnchor = () => chinaMidnight(nowSeconds()) + 10 * 3600;
+
 /** A web page of this server, on the same origin as its media. */
 export const pageOf = (m: Media, path: string) => new URL(path, m('')).href;

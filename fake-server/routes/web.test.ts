@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type RunningFakeServer, startFakeServer } from '../app.ts';
 import { expectedSign } from '../sign.ts';
 
@@ -108,5 +108,20 @@ describe('the sample member', () => {
     const list = (await result('/tendora/user/subscribe/manage', { sid: 'never-opened' }))
       .user_subscribe_list as Json[];
     for (const s of list) expect(String(s.next_charging_date) > today).toBe(true);
+  });
+
+  it('describes the same orders to two requests a second apart', async () => {
+    const second = Math.floor(Date.now() / 1000) * 1000;
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      vi.setSystemTime(second + 999);
+      const orders = (await result('/tendora/order/list', { sid: 'never-opened' })).list as Json[];
+      vi.setSystemTime(second + 1_500);
+      const invoices = (await result('/invoice/api/invoice/list', { sid: 'never-opened', project: '4' }))
+        .list as Json[];
+      expect(invoices.map((o) => o.pay_time)).toEqual(orders.map((o) => o.pay_time));
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
