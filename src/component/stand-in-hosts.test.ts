@@ -1,30 +1,19 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { jverifyPluginChannel } from '@/jverify_plugin';
-import { HOST_CALLS_GLOBAL, HOST_SCRIPT_GLOBAL, hostCalls } from '@/kit/host-script';
+import { hostCalls } from '@/kit/host-script';
 import { Settings } from '@/kit/settings';
 import { APP_PACKAGE_NAME, machinePluginChannel } from '@/machine_plugin';
 import { msaPluginChannel } from '@/msa_plugin';
 import { sensorsAnalyticsChannel } from '@/sensors_analytics';
 import { talentInstalledArguments, talentPluginChannel, talentRecruitFixedArguments } from '@/talent_plugin';
-import { MemoryStorage, scriptHost } from '@/test/host-script-kit';
+import { freshStandInHostPerTest, scriptHost } from '@/test/host-script-kit';
 import { wechatPluginChannel } from '@/wechat_plugin';
 
 // Each plugin folder's browser stand-in answers through the shared host script; this walks them all.
 
-const g = globalThis as Record<string, unknown>;
+const _g = globalThis as Record<string, unknown>;
 
-const script = scriptHost;
-
-beforeEach(() => {
-  vi.stubGlobal('localStorage', new MemoryStorage());
-});
-
-afterEach(() => {
-  delete g[HOST_SCRIPT_GLOBAL];
-  delete g[HOST_CALLS_GLOBAL];
-  vi.unstubAllGlobals();
-  vi.useRealTimers();
-});
+freshStandInHostPerTest();
 
 describe('stand-in hosts of the plugin channels', () => {
   const payOptions = { uid: '10001', productId: '7', iosProductId: 'com.qorvel.tendora.vip1', orderId: 'o-1' };
@@ -100,7 +89,7 @@ describe('stand-in hosts of the plugin channels', () => {
   });
 
   it('lets a test script a failing payment', async () => {
-    script({ wechat_plugin: { pay: { value: { resultType: 1 } } }, talent_plugin: { recruit: { error: 'boom' } } });
+    scriptHost({ wechat_plugin: { pay: { value: { resultType: 1 } } }, talent_plugin: { recruit: { error: 'boom' } } });
     await expect(
       wechatPluginChannel.pay({
         partnerId: '',

@@ -1,32 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryStorage, scriptHost, track } from '@/test/host-script-kit';
-import {
-  HOST_CALLS_GLOBAL,
-  HOST_SCRIPT_GLOBAL,
-  HOST_SCRIPT_STORAGE_KEY,
-  hostCalls,
-  standIn,
-  standInValue,
-} from './host-script';
+import { describe, expect, it, vi } from 'vitest';
+import { freshStandInHostPerTest, scriptHost, track } from '@/test/host-script-kit';
+import { HOST_CALLS_GLOBAL, HOST_SCRIPT_STORAGE_KEY, hostCalls, standIn, standInValue } from './host-script';
 
 const g = globalThis as Record<string, unknown>;
 
-const script = scriptHost;
-
-beforeEach(() => {
-  vi.stubGlobal('localStorage', new MemoryStorage());
-});
-
-afterEach(() => {
-  delete g[HOST_SCRIPT_GLOBAL];
-  delete g[HOST_CALLS_GLOBAL];
-  vi.unstubAllGlobals();
-  vi.useRealTimers();
-});
+freshStandInHostPerTest();
 
 describe('standIn scripted answers', () => {
   it('gives the default answer when nothing is scripted for the method', async () => {
-    script({ app_pipeline: { getDeviceId: { value: 'x' } } });
+    scriptHost({ app_pipeline: { getDeviceId: { value: 'x' } } });
     await expect(standIn('app_pipeline', 'getDeviceInfo', {}, () => 'default')).resolves.toBe('default');
     await expect(standIn('machine_plugin', 'getDeviceId', {}, () => 'default')).resolves.toBe('default');
   });
@@ -37,18 +19,18 @@ describe('standIn scripted answers', () => {
     ['null', null],
     ['false', false],
   ])('hands back %s as it is', async (_case, value) => {
-    script({ talent_plugin: { recruit: { value } } });
+    scriptHost({ talent_plugin: { recruit: { value } } });
     await expect(standIn('talent_plugin', 'recruit', {}, () => ({ resultType: 2 }))).resolves.toEqual(value);
   });
 
   it('fails with the scripted error text, also when a value is scripted too', async () => {
-    script({ wechat_plugin: { pay: { error: 'host exploded', value: { resultType: 2 } } } });
+    scriptHost({ wechat_plugin: { pay: { error: 'host exploded', value: { resultType: 2 } } } });
     await expect(standIn('wechat_plugin', 'pay', {}, () => ({ resultType: 2 }))).rejects.toThrow('host exploded');
   });
 
   it('answers only after the scripted delay', async () => {
     vi.useFakeTimers();
-    script({ msa_plugin: { getOaid: { delayMs: 5000, value: 'late-oaid' } } });
+    scriptHost({ msa_plugin: { getOaid: { delayMs: 5000, value: 'late-oaid' } } });
     const box = track(standInValue('msa_plugin', 'getOaid', {}, () => 'oaid'));
     await vi.advanceTimersByTimeAsync(4999);
     expect(box.state).toBe('pending');
@@ -58,7 +40,7 @@ describe('standIn scripted answers', () => {
 
   it('answers the default after a delay scripted alone', async () => {
     vi.useFakeTimers();
-    script({ msa_plugin: { getOaid: { delayMs: 100 } } });
+    scriptHost({ msa_plugin: { getOaid: { delayMs: 100 } } });
     const box = track(standIn('msa_plugin', 'getOaid', {}, () => 'oaid'));
     await vi.advanceTimersByTimeAsync(100);
     expect(box).toEqual({ state: 'resolved', value: 'oaid' });
@@ -66,7 +48,7 @@ describe('standIn scripted answers', () => {
 
   it('never answers a hanging method', async () => {
     vi.useFakeTimers();
-    script({ jverify_plugin: { preLogin: { hang: true, value: { code: 7000 } } } });
+    scriptHost({ jverify_plugin: { preLogin: { hang: true, value: { code: 7000 } } } });
     const box = track(standIn('jverify_plugin', 'preLogin', {}, () => ({ code: 7000 })));
     await vi.advanceTimersByTimeAsync(600_000);
     expect(box.state).toBe('pending');
@@ -85,7 +67,7 @@ describe('standIn scripted answers', () => {
       HOST_SCRIPT_STORAGE_KEY,
       JSON.stringify({ app_pipeline: { getDeviceId: { value: 'stored' }, getDeviceInfo: { error: 'stored error' } } }),
     );
-    script({ app_pipeline: { getDeviceId: { value: 'global' } } });
+    scriptHost({ app_pipeline: { getDeviceId: { value: 'global' } } });
     await expect(standIn('app_pipeline', 'getDeviceId', {}, () => 'default')).resolves.toBe('global');
     await expect(standIn('app_pipeline', 'getDeviceInfo', {}, () => 'default')).rejects.toThrow('stored error');
   });
@@ -101,14 +83,14 @@ describe('standIn scripted answers', () => {
 
   it('works without localStorage', async () => {
     vi.stubGlobal('localStorage', undefined);
-    script({ app_pipeline: { getDeviceId: { value: 'global' } } });
+    scriptHost({ app_pipeline: { getDeviceId: { value: 'global' } } });
     await expect(standIn('app_pipeline', 'getDeviceId', {}, () => 'default')).resolves.toBe('global');
   });
 });
 
 describe('standIn call log', () => {
   it('records every call in order with a copy of its arguments, also failed and hanging ones', async () => {
-    script({ wechat_plugin: { auth: { error: 'no' } }, jverify_plugin: { preLogin: { hang: true } } });
+    scriptHost({ wechat_plugin: { auth: { error: 'no' } }, jverify_plugin: { preLogin: { hang: true } } });
     const args = { open: true };
     await standIn('app_pipeline', 'setKeepScreenOn', args, () => undefined);
     args.open = false;
@@ -132,7 +114,7 @@ describe('standIn in a production build', () => {
     }));
     try {
       const prod = await import('./host-script');
-      script({ app_pipeline: { getDeviceId: { error: 'scripted' } } });
+      scriptHost({ app_pipeline: { getDeviceId: { error: 'scripted' } } });
       localStorage.setItem(HOST_SCRIPT_STORAGE_KEY, JSON.stringify({ app_pipeline: { getDeviceId: { value: 's' } } }));
       await expect(prod.standIn('app_pipeline', 'getDeviceId', {}, () => 'default')).resolves.toBe('default');
       expect(g[HOST_CALLS_GLOBAL]).toBeUndefined();

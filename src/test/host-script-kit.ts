@@ -1,4 +1,5 @@
-import { HOST_SCRIPT_GLOBAL, type HostScript } from '@/kit/host-script';
+import { afterEach, beforeEach, vi } from 'vitest';
+import { HOST_CALLS_GLOBAL, HOST_SCRIPT_GLOBAL, type HostScript } from '@/kit/host-script';
 
 /** A localStorage of plain memory, for tests in Node that read the stored host script. */
 export class MemoryStorage {
@@ -27,4 +28,21 @@ export function track<T>(p: Promise<T>): { state: 'pending' | 'resolved' | 'reje
     (error: unknown) => Object.assign(box, { state: 'rejected', error }),
   );
   return box;
+}
+
+/**
+ * Gives every test of the file a fresh memory localStorage, and clears the host script, the
+ * recorded host calls and any faked timers after it.
+ */
+export function freshStandInHostPerTest(): void {
+  beforeEach(() => {
+    vi.stubGlobal('localStorage', new MemoryStorage());
+  });
+  afterEach(() => {
+    const g = globalThis as Record<string, unknown>;
+    delete g[HOST_SCRIPT_GLOBAL];
+    delete g[HOST_CALLS_GLOBAL];
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+  });
 }
