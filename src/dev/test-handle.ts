@@ -10,7 +10,7 @@ import { User } from '@/model/user';
 import * as routes from '@/routes/declarations';
 import { PlayEntrance } from '@/routes/play-entrance';
 import { Routers } from '@/routes/routers';
-import { SessionRouter } from '@/routes/session-routes';
+import { SessionRouter } from '@/routes/session-router';
 import { type TabIndex, tabIndexProvider } from '@/ui/main/tab-index-provider';
 import { ConsoleManager } from './console-manager';
 

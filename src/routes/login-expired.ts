@@ -1,7 +1,8 @@
 import { setHttpHooks } from '@/component/http/https';
 import { UserPipeline } from '@/core/user-pipeline';
 import { debugPrint } from '@/kit/logger';
-import { LoginRouter, login } from './login-routes';
+import { LoginRouter } from './login-router';
+import { login } from './login-routes';
 import { Routers } from './routers';
 
 /** The routing half of an expired login: offer the login page unless it is already on top. */

@@ -14,10 +14,11 @@ import { MachineApplePlugin } from '@/machine_plugin/machine-plugin';
 import { CacheConf } from '@/model/config';
 import { PaymentErrorType, PayResultWarp } from '@/model/pay-result';
 import { PaymentSchemeSku } from '@/model/payment';
-import { challengePaySuccess, generalArguments, main } from '@/routes/general-routes';
-import { GeneralRouter, isOwnWebAddress } from '@/routes/general-routing';
+import { GeneralRouter, isOwnWebAddress } from '@/routes/general-router';
+import { challengePaySuccess, main } from '@/routes/general-routes';
 import { login } from '@/routes/login-routes';
-import { PaymentRouter, paymentVirtual } from '@/routes/payment-routes';
+import { PaymentRouter } from '@/routes/payment-router';
+import { paymentVirtual } from '@/routes/payment-routes';
 import { Routers } from '@/routes/routers';
 import { Loadable } from '@/ui/basic/loadable';
 import { ScriptBridge } from './script-bridge';
@@ -263,7 +264,7 @@ export class BrowserViewModel {
     if (!(result instanceof PayResultWarp)) return;
     if (result.payInfo) {
       this.host?.reply(call.origin, callback, { status: 1 });
-      void Routers.open(challengePaySuccess, generalArguments.challengePaySuccessArguments(0));
+      void Routers.open(challengePaySuccess, GeneralRouter.challengePaySuccessArguments(0));
       return;
     }
     const status = result.exception.type === PaymentErrorType.platformCancel ? 0 : -1;

@@ -1,6 +1,7 @@
 import { type AppStore, appStore } from '@/core/app-store';
 import { LoginType } from '@/model/enums';
-import { forgetPasswordReset, LoginRouter } from '@/routes/login-routes';
+import { LoginRouter } from '@/routes/login-router';
+import { forgetPasswordReset } from '@/routes/login-routes';
 import { Routers } from '@/routes/routers';
 import { setPasswordReset } from '@/routes/user-routes';
 import { runWithLoading } from '@/ui/basic/run-with-loading';

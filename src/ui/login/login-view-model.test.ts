@@ -14,7 +14,7 @@ import { BridgeFailure } from '@/kit/plugin-codec';
 import { Settings } from '@/kit/settings';
 import { AppleData, MachineResultType } from '@/machine_plugin/machine-data';
 import { LoginType } from '@/model/enums';
-import { GeneralRouter } from '@/routes/general-routing';
+import { GeneralRouter } from '@/routes/general-router';
 import { startFakeApi } from '@/test/fake-api';
 import { CodeSceneType, UserViewModel } from '@/ui/user/user-view-model';
 import { WechatData, WechatResultType } from '@/wechat_plugin/wechat-data';

@@ -15,7 +15,7 @@ import { HostTimeoutError } from '@/kit/host-timeout';
 import { debugPrint } from '@/kit/logger';
 import { LoginType } from '@/model/enums';
 import { User } from '@/model/user';
-import { GeneralRouter } from '@/routes/general-routing';
+import { GeneralRouter } from '@/routes/general-router';
 import { Loadable } from '@/ui/basic/loadable';
 import { appleParams, codeValue, UserViewModel, wechatParams } from '@/ui/user/user-view-model';
 import { passwordUnavailable } from '@/ui/widget/reset-password/password-rules';

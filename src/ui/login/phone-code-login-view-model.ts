@@ -1,7 +1,8 @@
 import { atom } from 'jotai';
 import { type AppStore, appStore } from '@/core/app-store';
 import type { LoginType } from '@/model/enums';
-import { LoginRouter, phoneCodeLoginVerification, phonePasswdLogin } from '@/routes/login-routes';
+import { LoginRouter } from '@/routes/login-router';
+import { phoneCodeLoginVerification, phonePasswdLogin } from '@/routes/login-routes';
 import { Routers } from '@/routes/routers';
 import { runWithLoading } from '@/ui/basic/run-with-loading';
 import { CodeSceneType } from '@/ui/user/user-view-model';

@@ -1,4 +1,5 @@
-import { LoginRouter, type PhoneArgs } from '@/routes/login-routes';
+import { LoginRouter } from '@/routes/login-router';
+import type { PhoneArgs } from '@/routes/login-routes';
 import type { Route } from '@/routes/route';
 import { Routers } from '@/routes/routers';
 import { runWithLoading } from '@/ui/basic/run-with-loading';

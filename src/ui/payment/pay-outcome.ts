@@ -2,8 +2,10 @@ import { debugPrint } from '@/kit/logger';
 import { PaymentOrderType } from '@/model/enums';
 import { payConfirmingText } from '@/model/pay-result';
 import type { ForcePaymentPopup, PayInfo, PaymentSchemeSku } from '@/model/payment';
-import { challengePaySuccess, generalArguments } from '@/routes/general-routes';
-import { forcePayment, PaymentRouter, paymentResult } from '@/routes/payment-routes';
+import { GeneralRouter } from '@/routes/general-router';
+import { challengePaySuccess } from '@/routes/general-routes';
+import { PaymentRouter } from '@/routes/payment-router';
+import { forcePayment, paymentResult } from '@/routes/payment-routes';
 import { Routers } from '@/routes/routers';
 import { UnpaidLogic, UnpaidShowType } from '@/ui/main/unpaid-logic';
 
@@ -43,7 +45,7 @@ export function handlePaySuccess(
   const unpaid = UnpaidLogic.getUnpaidSku();
   if (unpaid && unpaid.id === sku.id) UnpaidLogic.putUnpaidShowType(unpaid, UnpaidShowType.hide);
   if (sku.challengeId >= 1) {
-    open(Routers.open(challengePaySuccess, generalArguments.challengePaySuccessArguments(sku.challengeId)));
+    open(Routers.open(challengePaySuccess, GeneralRouter.challengePaySuccessArguments(sku.challengeId)));
   } else if (!forcePaymentPopup) {
     open(Routers.open(paymentResult, PaymentRouter.paymentResultArguments(payInfo.orderId)));
   } else {

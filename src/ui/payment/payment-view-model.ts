@@ -18,8 +18,9 @@ import {
   PaymentSchemeSkuInfo,
   type PayType,
 } from '@/model/payment';
-import { GeneralRouter } from '@/routes/general-routing';
-import { forcePayment, PaymentRouter, paymentVirtual } from '@/routes/payment-routes';
+import { GeneralRouter } from '@/routes/general-router';
+import { PaymentRouter } from '@/routes/payment-router';
+import { forcePayment, paymentVirtual } from '@/routes/payment-routes';
 import { Routers } from '@/routes/routers';
 import { Loadable } from '@/ui/basic/loadable';
 import { AgreeTicks } from './agree-ticks';

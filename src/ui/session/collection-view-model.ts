@@ -6,10 +6,11 @@ import { Api } from '@/kit/api';
 import { debugPrint } from '@/kit/logger';
 import { SessionType } from '@/model/enums';
 import { type ResourceList, type Session, SessionsCollection } from '@/model/session';
-import { GeneralRouter } from '@/routes/general-routing';
+import { GeneralRouter } from '@/routes/general-router';
 import { PlayEntrance } from '@/routes/play-entrance';
 import { Routers } from '@/routes/routers';
-import { SessionRouter, sessionDetail } from '@/routes/session-routes';
+import { SessionRouter } from '@/routes/session-router';
+import { sessionDetail } from '@/routes/session-routes';
 import { Loadable } from '@/ui/basic/loadable';
 
 export const COLLECTION_PAGE_SIZE = 20;

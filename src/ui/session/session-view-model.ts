@@ -6,10 +6,11 @@ import { Api } from '@/kit/api';
 import { debugPrint } from '@/kit/logger';
 import type { SessionType } from '@/model/enums';
 import { Session, type SessionAction } from '@/model/session';
-import { GeneralRouter } from '@/routes/general-routing';
+import { GeneralRouter } from '@/routes/general-router';
 import type { PlayEntrance } from '@/routes/play-entrance';
 import { Routers } from '@/routes/routers';
-import { SessionRouter, sessionPlay } from '@/routes/session-routes';
+import { SessionRouter } from '@/routes/session-router';
+import { sessionPlay } from '@/routes/session-routes';
 import { Loadable } from '@/ui/basic/loadable';
 
 /** The detail is always asked for in this scene, whatever the page's own session type. */

@@ -11,7 +11,7 @@ import { failureText } from '@/kit/plugin-codec';
 import { JsonObject } from '@/model/decoder';
 import { LoginType } from '@/model/enums';
 import { User } from '@/model/user';
-import { GeneralRouter } from '@/routes/general-routing';
+import { GeneralRouter } from '@/routes/general-router';
 import { isConnectivity } from '@/util/connectivity';
 import { EncryptUtil } from '@/util/encrypt-util';
 

@@ -5,7 +5,8 @@ import { appStore } from '@/core/app-store';
 import { configInfoProvider } from '@/core/config-switches';
 import { Web } from '@/core/web';
 import { debugPrint } from '@/kit/logger';
-import { browser, generalArguments } from '@/routes/general-routes';
+import { GeneralRouter } from '@/routes/general-router';
+import { browser } from '@/routes/general-routes';
 import { Routers } from '@/routes/routers';
 import { useOnce } from '@/ui/basic/use-once';
 import { type AgreeTicks, agreeSwitchesOf, tickBoxShown } from '@/ui/payment/agree-ticks';
@@ -24,7 +25,7 @@ const agreementEventId = 800001;
 function openAgreement(e: MouseEvent, isSubscribe: boolean): void {
   e.preventDefault();
   e.stopPropagation();
-  void Routers.open(browser, generalArguments.browserArguments(Web.memberAgreementUrl, agreementName(isSubscribe)));
+  void Routers.open(browser, GeneralRouter.browserArguments(Web.memberAgreementUrl, agreementName(isSubscribe)));
 }
 
 function AgreementLink({ isSubscribe, color }: { isSubscribe: boolean; color: string }) {
