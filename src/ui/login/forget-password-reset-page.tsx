@@ -4,7 +4,7 @@ import { useRoute } from '@/routes/route-context';
 import { type BasicPageProps, useBasicConsumerState } from '@/ui/basic/basic-consumer';
 import { ResetPasswordWidget } from '@/ui/widget/reset-password/reset-password-widget';
 import { LoginBlurScaffold } from './forget-password-scaffold';
-import { PasswordResetViewModel } from './password-reset-view-model';
+import { LoginCodeFlows } from './login-code-flows';
 
 export interface ForgetPasswordResetPageProps extends BasicPageProps {
   readonly phone: string;
@@ -17,7 +17,7 @@ export function ForgetPasswordResetPage(props: ForgetPasswordResetPageProps) {
     onPostFrame: () => new PageViewGeneral(800009).event(),
   });
   const route = useRoute();
-  const [viewModel] = useState(() => PasswordResetViewModel.forgetPassword(props.phone, props.code, route.pop));
+  const [viewModel] = useState(() => LoginCodeFlows.forgetPasswordReset(props.phone, props.code, route.pop));
 
   return (
     <LoginBlurScaffold testId="forget-password-reset-page">

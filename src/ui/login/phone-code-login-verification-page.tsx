@@ -7,7 +7,7 @@ import { useFixedPageHeight } from '@/ui/basic/use-fixed-page-height';
 import { useOnce } from '@/ui/basic/use-once';
 import { LoginImages, VerificationCodeWidget } from '@/ui/widget/login';
 import { LeadingStyle, Toolbar } from '@/ui/widget/toolbar';
-import { CodeVerificationViewModel } from './code-verification-view-model';
+import { LoginCodeFlows } from './login-code-flows';
 import styles from './phone-code-login-verification-page.module.css';
 
 export interface PhoneCodeLoginVerificationPageProps extends BasicPageProps {
@@ -22,7 +22,7 @@ const lightStatusBar = SystemUiStyle.uiOverlay('light');
 export function PhoneCodeLoginVerificationPage(props: PhoneCodeLoginVerificationPageProps) {
   useBasicConsumerState('PhoneCodeLoginVerificationPage', props);
   const route = useRoute();
-  const [viewModel] = useState(() => CodeVerificationViewModel.phoneCodeLogin(route.pop));
+  const [viewModel] = useState(() => LoginCodeFlows.phoneCodeLogin(route.pop));
   const height = useFixedPageHeight();
 
   useOnce(() => new PageViewGeneral(phoneCodeVerificationEventId).event());
