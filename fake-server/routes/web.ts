@@ -55,6 +55,7 @@ function page(title: string, body: string, script = ''): string {
   button { display: block; width: 100%; margin: 0 0 8px; padding: 10px; border: 0; border-radius: 8px; background: #ff653e; color: #fff; font-size: 15px; }
   .out { font: 12px/1.5 monospace; white-space: pre-wrap; word-break: break-all; background: #f6f6f6; border-radius: 8px; padding: 8px; min-height: 20px; }
   a { color: #ff653e; }
+  [hidden] { display: none !important; }
 </style>
 <script src="/web/limbra-bridge.js"></script>
 </head>
