@@ -122,6 +122,8 @@ const activityPages: Record<string, [string, string]> = {
 /**
  * A challenge's page. The id and the session come in the fragment, as the app appends them, so
  * the page asks the service what this user sees: the same minutes, state and price as the card.
+ * The web view's frame may not open the browser's own dialogs, so the page draws its own sheet
+ * that asks before it pays; the line under the button stays hidden until a payment answers.
  */
 const challengeBody = `
 <h1 id="name">挑战赛</h1>
