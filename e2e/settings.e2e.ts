@@ -465,6 +465,12 @@ test.describe('about page', () => {
     await expect(page.getByTestId('about-row').filter({ hasText: '版本' })).toHaveText('版本V1.0.0');
     await expect(page.getByText('report-test@limbra.cn')).toBeVisible();
     await expect(page.getByText('kefu-test@limbra.cn')).toBeVisible();
+    // The splash's own logo and the slogan its wordmark draws.
+    await expect(page.getByRole('img', { name: 'Limbra拉伸' })).toHaveAttribute(
+      'src',
+      '/images/splash/icon_splash.svg',
+    );
+    await expect(page.getByText('每天拉伸 身体轻松', { exact: true })).toBeVisible();
     await app.snap('about-page');
     await page.getByTestId('about-row').filter({ hasText: '牌照资质' }).click();
     await expect

@@ -340,8 +340,10 @@ function youCan(ctx, w, h, t) {
   bars.forEach((v, i) => {
     const grow = ease((t - 0.3 - i * 0.5) / 0.8) * v;
     const bx = w * 0.56 + i * 24 * u;
+    // Each bar fills its own pale track, so a bar that has only begun to grow reads as a bar, not a stray line.
+    roundRect(ctx, bx, h * 0.78 - v * 70 * u, 20 * u, v * 70 * u, 6 * u, '#FFE6EC');
     const bh = grow * 70 * u;
-    roundRect(ctx, bx, h * 0.78 - bh, 20 * u, bh, 6 * u, brandGradient(ctx, bx, bx + 20 * u));
+    if (bh >= 12 * u) roundRect(ctx, bx, h * 0.78 - bh, 20 * u, bh, 6 * u, brandGradient(ctx, bx, bx + 20 * u));
   });
   const star = pop((t - 2) / 0.6);
   if (star > 0) spark(ctx, w * 0.56 + 58 * u, h * 0.78 - 84 * u, 12 * u * star, '#FFC233');
