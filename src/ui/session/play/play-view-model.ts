@@ -551,7 +551,10 @@ export class PlayViewModel {
     this.previewWaits.clear();
   }
 
-  /** Waits for every table write and report issued so far (tests and the page's disposal). */
+  /**
+   * Waits for every table write and final report issued so far (tests and the page's disposal);
+   * the start report runs beside them and is not waited for.
+   */
   settled(): Promise<void> {
     return this.queue.then(() => undefined);
   }
