@@ -684,3 +684,54 @@ test('a first day that pays anonymously keeps its membership and answers through
   await app.snap('journey-merge-profile');
   expect(await app.crashReports()).toEqual([]);
 });
+
+test('an anonymous purchase carried into an account with a membership of its own: the mine tab ends at the sum of both', async ({
+  page,
+  app,
+  server,
+}) => {
+  test.setTimeout(120_000);
+  const phone = '13900330055';
+  // The account bought a month on another device.
+  const own = await server.codeLogin(phone);
+  await server.buy(String(own.sid), 3001);
+  await app.scriptHost({ jverify_plugin: { preLogin: preLoginRefused } });
+  await app.launchWithConsent('/?harness=pay');
+  await expect(page.getByRole('button', { name: 'pay' })).toBeEnabled();
+  expect((await app.user()).anonymous).toBe(true);
+
+  // The quarter, bought anonymously by WeChat from the practice scene, which asks for a login.
+  await page.getByLabel('sku').selectOption('quarter');
+  await page.getByLabel('payType').selectOption('wechat');
+  await page.getByLabel('scene').selectOption('practice');
+  await page.getByRole('button', { name: 'pay' }).click();
+  await expect(page.getByText('开通成功')).toBeVisible({ timeout: 20_000 });
+  await page.getByRole('button', { name: '去练习' }).click();
+  await expect.poll(() => app.routePages()).toEqual(['/', '/login']);
+  const panel = page.getByTestId('wechat-panel');
+  await panel.getByRole('button', { name: '其他登录方式' }).click();
+  await panel.getByRole('button', { name: '手机号登录' }).click();
+  await page.getByLabel('手机号', { exact: true }).pressSequentially(phone);
+  await page.getByRole('button', { name: '获取验证码' }).click();
+  await page.getByTestId('login-privacy-dialog').getByRole('button', { name: '同意并继续' }).click();
+  await page.locator('[data-page="PhoneCodeLoginVerificationPage"]').getByLabel('验证码').pressSequentially('123456');
+  await expect.poll(async () => (await app.user()).uid, { timeout: 15_000 }).toBe(Number(own.uid));
+
+  // The oracle: both payments as the fake server recorded them, and the second of the merge.
+  const orders = (await (await fetch(`${server.url}/__fake/pay/orders`)).json()) as {
+    productId: number;
+    uid: number;
+    paidAt: number;
+  }[];
+  const paid = (productId: number) => orders.find((o) => o.productId === productId)!.paidAt;
+  const login = server.requestsTo(`${T}/user/login`).at(-1)!;
+  expect(login.form.login_type).toBe('2');
+  const merged = Math.floor(login.time / 1000);
+  const end = paid(3001) + 30 * 86400 + (paid(3003) + 90 * 86400 - merged);
+
+  await app.open(routes.main, undefined, { alone: true });
+  await tab(page, '个人');
+  await expect(page.getByTestId('membership-text')).toHaveText(`会员有效期至 : ${chinaDay(end)}`, { timeout: 15_000 });
+  await app.snap('journey-merge-sum-mine');
+  expect(orders.map((o) => o.uid)).toEqual([Number(own.uid), Number(own.uid)]);
+});

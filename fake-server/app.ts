@@ -27,7 +27,14 @@ import { userRoutes } from './routes/user.ts';
 import { missingPage, WEB_PAGE_PATH, webRoutes } from './routes/web.ts';
 import { WECHAT_PREFIX, wechatRoutes } from './routes/wechat.ts';
 import { isSigned, isSignedPairs } from './sign.ts';
-import { FakeState, ScriptError, type ScriptedReply, type ScriptRule, type StringMap } from './state.ts';
+import {
+  FakeState,
+  type LoggedRequest,
+  ScriptError,
+  type ScriptedReply,
+  type ScriptRule,
+  type StringMap,
+} from './state.ts';
 
 export { FakeState } from './state.ts';
 
@@ -71,7 +78,7 @@ export function logRequests(state: FakeState): MiddlewareHandler<FakeEnv> {
     if (c.req.path.startsWith(`${CONTROL_PREFIX}/`)) return next();
     const form = await readForm(c);
     c.set('form', form);
-    state.record({
+    const entry: LoggedRequest = {
       method: c.req.method,
       path: c.req.path,
       query: c.req.query(),
@@ -79,8 +86,10 @@ export function logRequests(state: FakeState): MiddlewareHandler<FakeEnv> {
       form,
       headers: c.req.header(),
       time: Date.now(),
-    });
-    return next();
+    };
+    state.record(entry);
+    await next();
+    entry.answered = Date.now();
   };
 }
 

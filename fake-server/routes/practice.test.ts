@@ -1,6 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Account } from '../accounts.ts';
 import { noPractice } from '../accounts.ts';
+import { type RunningFakeServer, startFakeServer } from '../app.ts';
+import { expectedSign } from '../sign.ts';
 import { PracticeReports, practiceReportFault, recordPractice } from './practice.ts';
 
 const good = {
@@ -81,5 +83,35 @@ describe('PracticeReports', () => {
     ]).toEqual([true, true, true, true]);
     reports.clear();
     expect(reports.take(7, end)).toBe(true);
+  });
+});
+
+describe('the report route', () => {
+  let server: RunningFakeServer;
+  beforeAll(async () => {
+    server = await startFakeServer({ port: 0 });
+  });
+  afterAll(() => server.close());
+
+  const signed = (fields: Record<string, string>) => new URLSearchParams({ ...fields, sign: expectedSign(fields) });
+  async function post(path: string, fields: Record<string, string>): Promise<Record<string, unknown>> {
+    const res = await fetch(`${server.url}${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: signed(fields),
+    });
+    return (await res.json()) as Record<string, unknown>;
+  }
+
+  it('takes a repeat of a completion, as an app that lost the answer sends it again, and counts it once', async () => {
+    const login = await post('/tendora/user/login', { login_type: '6', anonymous_id: 'practice-route-test' });
+    const sid = String((login.result as Record<string, unknown>).sid);
+    const end = { ...good, sid, is_exit: 'false', practice_type: '3', play_time: '150', action_num: '3' };
+    for (const isOffline of ['false', 'true']) {
+      expect(await post('/tendora/practice/report', { ...end, is_offline: isOffline })).toMatchObject({ status: 1 });
+    }
+    const res = await fetch(`${server.url}/tendora/user/common/info?${signed({ sid })}`);
+    const user = ((await res.json()) as { result: Record<string, unknown> }).result;
+    expect(user).toMatchObject({ practice_count: 1, practice_minutes: 3, practice_action_num: 3, practice_days: 1 });
   });
 });

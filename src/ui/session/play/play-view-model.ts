@@ -213,12 +213,16 @@ export class PlayViewModel {
     return this.enqueue('insert', () => PlayActionDao.insert(row), 0);
   }
 
-  private report(record: PlayAction): Promise<boolean> {
+  private report(record: PlayAction, after: Promise<unknown> = Promise.resolve()): Promise<boolean> {
     const row = snapshot(record);
-    return this.enqueue('report', () => PlayActionLog.actionLog(row), false);
+    return this.enqueue('report', () => after.then(() => PlayActionLog.actionLog(row)), false);
   }
 
-  /** The start of the practice: server clock, the start record and its report, the running row. */
+  /**
+   * The start of the practice: server clock, the start row and the running row, then the start
+   * report. The running row is written before that report goes, and the report runs beside the
+   * table writes, so a slow answer holds back no save and a kill meanwhile keeps the play time.
+   */
   async startPlay(): Promise<void> {
     this.practiceStart = await this._requestServiceTime();
     const record = PlayAction.create({
@@ -235,20 +239,24 @@ export class PlayViewModel {
     this.practiceRecord = record;
 
     record.actionType = ActionType.startPlay;
+    const startRow = snapshot(record);
+    const startStored = this.insert(record);
+    record.actionType = ActionType.exit;
     void this.insert(record);
-    const started = this.report(record);
+    // Its answer deletes the start row only; the running row is no business of it.
+    const started = startStored
+      .then(() => PlayActionLog.actionLog(startRow))
+      .catch((e: unknown) => {
+        debugPrint('PlayViewModel.startPlay()--report-error:', e);
+        return false;
+      });
     if (this.heldFinal) {
       const held = this.heldFinal;
       this.heldFinal = null;
-      void this.finalReport(record, held);
+      // The playing ended before it had started on the server: its end goes after its start.
+      void this.finalReport(record, held, started);
     }
     await started;
-    // A give-up or completion during the start report has written the final row; turning it back
-    // into a running exit row would lose it.
-    if (!this.finished) {
-      record.actionType = ActionType.exit;
-      await this.insert(record);
-    }
 
     try {
       await this.refreshUser();
@@ -431,14 +439,14 @@ export class PlayViewModel {
     await this.finalReport(record, final);
   }
 
-  private async finalReport(record: PlayAction, final: FinalReport): Promise<void> {
+  private async finalReport(record: PlayAction, final: FinalReport, after?: Promise<unknown>): Promise<void> {
     this.finished = true;
     record.actionType = final.type;
     record.actionNum = final.actionNum;
     record.playTime = final.playTime;
     const row = snapshot(record);
     const moved = this.enqueue('practiceReport', () => PlayActionDao.move(row, exitKey(row)), 0);
-    void this.report(record);
+    void this.report(record, after);
     await moved;
   }
 
@@ -543,7 +551,10 @@ export class PlayViewModel {
     this.previewWaits.clear();
   }
 
-  /** Waits for every table write and report issued so far (tests and the page's disposal). */
+  /**
+   * Waits for every table write and final report issued so far (tests and the page's disposal);
+   * the start report runs beside them and is not waited for.
+   */
   settled(): Promise<void> {
     return this.queue.then(() => undefined);
   }
