@@ -580,10 +580,6 @@ async function moveRuler(page: Page, from: string, marks: number, shows: string)
   await expect(readout).toHaveText(shows);
 }
 
-const localDay = (seconds: number) => {
-  const d = new Date(seconds * 1000);
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-};
 const chinaDay = (seconds: number) => new Date((seconds + 8 * 3600) * 1000).toISOString().slice(0, 10);
 
 test('a first day that pays anonymously keeps its membership and answers through the code login it is asked for', async ({
@@ -623,7 +619,7 @@ test('a first day that pays anonymously keeps its membership and answers through
   const order = orders[0]!;
   expect(order.uid).toBe(anonymousUid);
   const end = order.paidAt + 90 * 86400;
-  const [y, m, d] = localDay(end).split('-');
+  const [y, m, d] = chinaDay(end).split('-');
   await expect(page.getByTestId('receipt-row').filter({ hasText: '会员有效期至：' })).toContainText(
     `${y}年${m}月${d}日`,
   );
@@ -638,7 +634,7 @@ test('a first day that pays anonymously keeps its membership and answers through
 
   // The mine tab, "会员记录" and the order centre all know the quarter.
   await tab(page, '个人');
-  await expect(page.getByTestId('membership-text')).toHaveText(`会员有效期至 : ${localDay(end)}`, { timeout: 15_000 });
+  await expect(page.getByTestId('membership-text')).toHaveText(`会员有效期至 : ${chinaDay(end)}`, { timeout: 15_000 });
   await app.snap('journey-merge-mine');
   await page.getByTestId('membership-text').click();
   await toRoute(app, '/paymentRecord');
@@ -657,7 +653,7 @@ test('a first day that pays anonymously keeps its membership and answers through
   await expect(orderRows).toHaveCount(1);
   await expect(orderRows).toContainText('季度会员');
   await expect(orderRows).toContainText('¥ 49.9');
-  await expect(orderRows).toContainText(`支付时间：${localDay(order.paidAt)}`);
+  await expect(orderRows).toContainText(`支付时间：${chinaDay(order.paidAt)}`);
   await app.snap('journey-merge-orders');
 
   // …and it can be invoiced: the invoice centre lists it, and its invoicing page finds it.
