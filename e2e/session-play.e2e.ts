@@ -1,5 +1,5 @@
 import { type AppDriver, expect, type FakeServer, type Page, test } from './support/index.ts';
-import { actionNames, clipLooks, openPlay, REPORT, sessionJson, startApp } from './support/play.ts';
+import { actionNames, clipLooks, clipPath, openPlay, REPORT, sessionJson, startApp } from './support/play.ts';
 
 const looks = clipLooks;
 const names = actionNames;
@@ -60,10 +60,10 @@ test.describe('the real controller on a clip', () => {
     server,
   }) => {
     await startApp(app);
-    await playClip(app, `${server.url}/media/action-neck-default.mp4`);
+    await playClip(app, `${server.url}${clipPath('neck')}?duration=3`);
     await expect.poll(() => codes(app.page), { timeout: 15_000 }).toContain(2006);
     const seen = await codes(app.page);
-    expect(seen.slice(0, 2)).toEqual([2013, [2003, 480, 270]]);
+    expect(seen.slice(0, 2)).toEqual([2013, [2003, 360, 640]]);
     expect(seen.filter((c) => Array.isArray(c) && c[0] === 2005).length).toBeGreaterThan(10);
     expect(seen.filter((c) => c === 2006)).toHaveLength(1);
     expect(seen).not.toContain(-2301);
@@ -78,10 +78,10 @@ test.describe('the real controller on a clip', () => {
 
   test('a clip held back while the browser is offline fails with -2301', async ({ app, server, context }) => {
     await startApp(app);
-    server.script({ path: '/media/action-back-default.mp4', times: -1, reply: { delayMs: 30_000, body: {} } });
+    server.script({ path: clipPath('back'), times: -1, reply: { delayMs: 30_000, body: {} } });
     // The connectivity check's code is loaded while online, as the app's own bundle always is.
     await app.run((t) => t.isConnectivity!());
-    await playClip(app, `${server.url}/media/action-back-default.mp4`);
+    await playClip(app, `${server.url}${clipPath('back')}`);
     await context.setOffline(true);
     await expect.poll(() => codes(app.page), { timeout: 15_000 }).toContain(-2301);
     await context.setOffline(false);
@@ -177,7 +177,7 @@ test.describe('a clip that cannot load on its turn', () => {
     await startApp(app);
     const page = app.page;
     // The load and the player's one retry of it both fail.
-    server.script({ path: '/media/action-back-default.mp4', times: 2, reply: { httpStatus: 404, body: {} } });
+    server.script({ path: clipPath('back'), times: 2, reply: { httpStatus: 404, body: {} } });
     await openPlay(app, sessionJson(server, looks));
     await expect(page.getByText('网络连接错误，请重试')).toBeVisible({ timeout: 20_000 });
     await expect(actionIndex(page)).toHaveText('背部舒展2/3');
@@ -299,9 +299,9 @@ test.describe('the scripted player on a faked clock', () => {
     await page.clock.runFor(600);
     const all = await players(app);
     expect(all.map((p) => p.urls)).toEqual([
-      [expect.stringContaining('action-neck')],
-      [expect.stringContaining('action-back')],
-      [expect.stringContaining('action-legs')],
+      [expect.stringContaining('look=neck')],
+      [expect.stringContaining('look=back')],
+      [expect.stringContaining('look=legs')],
     ]);
     expect(all.map((p) => p.disposed)).toEqual([true, true, false]);
     expect(all[2]!.state).toBe('playing');
