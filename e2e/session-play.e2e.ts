@@ -1,5 +1,15 @@
-import { type AppDriver, expect, type FakeServer, type Page, test } from './support/index.ts';
-import { actionNames, clipLooks, clipPath, openPlay, REPORT, sessionJson, startApp } from './support/play.ts';
+import { type AppDriver, expect, type FakeServer, type Page, routes, test } from './support/index.ts';
+import {
+  actionNames,
+  clipLooks,
+  clipPath,
+  openPlay,
+  playFaster,
+  REPORT,
+  sessionJson,
+  shownVideoSeconds,
+  startApp,
+} from './support/play.ts';
 
 const looks = clipLooks;
 const names = actionNames;
@@ -128,6 +138,58 @@ test('a session of three real clips: countdown, the videos in turn, completion, 
   const tracked = await app.tracked();
   expect(tracked.filter((e) => e.event === 'start_action_lm')).toHaveLength(1);
   expect(tracked.filter((e) => e.event === 'pageview_general_lm').map((e) => e.id)).toContain(800021);
+});
+
+test('"肩颈放松" from the sessions tab to its end at its real lengths; the completion page and the mine tab count it', async ({
+  app,
+  server,
+}) => {
+  test.setTimeout(180_000);
+  const page = app.page;
+  // 100 s of clips in about 40 s: the play time then counts some 45 s, which is more than half a minute.
+  await playFaster(page, 2.5);
+  await app.launchAs(await server.codeLogin('13900330077'));
+  await app.ready({ database: true });
+  await app.open(routes.main, undefined, { alone: true });
+  const mainTab = (name: string) => page.locator('[data-route="/main"]').getByRole('button', { name, exact: true });
+  const totals = () => page.getByTestId('record-value').allTextContents();
+  await mainTab('个人').click();
+  await expect.poll(totals, { timeout: 15_000 }).toEqual(['0', '0', '0']);
+
+  await mainTab('课程').click();
+  await page.getByTestId('sessions-tab').getByTestId('session-card').filter({ hasText: '肩颈放松' }).first().click();
+  await page.getByTestId('session-detail-page').getByRole('button', { name: '开始' }).click();
+  await expect(countdown(page)).toBeHidden({ timeout: 15_000 });
+  for (const [i, [name, seconds]] of (
+    [
+      ['颈部侧屈拉伸', 30],
+      ['肩部环绕', 30],
+      ['扩胸拉伸', 40],
+    ] as const
+  ).entries()) {
+    await expect(actionIndex(page)).toHaveText(`${name}${i + 1}/3`, { timeout: 30_000 });
+    // the browser reads the length from the file the fake server assembled for the asked duration
+    expect(Math.abs((await shownVideoSeconds(page)) - seconds)).toBeLessThan(0.5);
+    await expect(page.getByTestId('play-ring')).toBeVisible();
+    await app.snap(`session-play-whole-figure-${i + 1}`);
+  }
+
+  await expect.poll(async () => (await app.topRoute()).name, { timeout: 30_000 }).toBe('/sessionComplete');
+  const { playTime } = (await app.topRoute()).arguments as { playTime: number };
+  // the minutes practised: the play time in minutes, to the nearest, a half away from zero
+  const minutes = Math.sign(playTime) * Math.floor(Math.abs(playTime) / 60 + 0.5);
+  expect(minutes).toBeGreaterThan(0);
+  await expect(page.getByTestId('share-card')).toContainText(`动作数3/个`);
+  await expect(page.getByTestId('share-card')).toContainText(`时间${minutes}/分钟`);
+  await expect.poll(() => server.requestsTo(REPORT).map((r) => r.form.practice_type)).toEqual(['1', '3']);
+  const end = server.requestsTo(REPORT)[1]!.form;
+  expect(end).toMatchObject({ action_num: '3', play_time: String(playTime) });
+
+  // the fake server adds each practice's minutes rounded to the nearest, a half up: the same figure
+  await page.getByTestId('session-complete-page').getByRole('button', { name: '返回' }).click();
+  while ((await app.topRoute()).name !== '/main') await app.pop();
+  await mainTab('个人').click();
+  await expect.poll(totals, { timeout: 15_000 }).toEqual([String(Math.round(Number(end.play_time) / 60)), '3', '1']);
 });
 
 test.describe('a clip that cannot load on its turn', () => {

@@ -1,4 +1,4 @@
-import { expect } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import type { AppDriver } from './app.ts';
 import type { FakeServer } from './fake.ts';
 
@@ -60,4 +60,26 @@ export async function openPlay(app: AppDriver, session: Json): Promise<void> {
       entrance: t.PlayEntrance.homeRanking,
     });
   }, session);
+}
+
+/**
+ * Plays every video the page starts `rate` times as fast, so a session of real lengths ends soon. The
+ * player's progress events still come each 100 ms of wall time, so the play time counted is the wall time.
+ */
+export async function playFaster(page: Page, rate: number): Promise<void> {
+  await page.addInitScript((r) => {
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      this.defaultPlaybackRate = r;
+      this.playbackRate = r;
+      return play.call(this);
+    };
+  }, rate);
+}
+
+/** The length in seconds of the video the play page shows now, as the browser read it from the file. */
+export async function shownVideoSeconds(page: Page): Promise<number> {
+  const video = page.locator('[data-testid="action-video"][data-current="true"] video');
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.duration || 0)).toBeGreaterThan(0);
+  return video.evaluate((v: HTMLVideoElement) => v.duration);
 }
