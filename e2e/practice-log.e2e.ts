@@ -229,12 +229,13 @@ test.describe('records under kills and slow servers', () => {
       const forms = reportsOf(server);
       expect(forms.map((f) => [f.practice_type, f.is_offline, f.action_num])).toEqual(moment.expected);
       expect(new Set(forms.map((f) => f.practice_start_time)).size).toBe(1);
-      // The repeat of the completion, whose answer the reload lost, counts once.
+      // The repeat of the completion, whose answer the reload lost, counts once; a give-up counts the
+      // actions it reported, as an end does.
       await expect
         .poll(() => totals(server, app))
         .toEqual({
           count: 1,
-          actions: moment.hold ? Number(moment.expected.at(-1)![2]) : 0,
+          actions: Number(moment.expected.at(-1)![2] ?? 0),
         });
     });
   }

@@ -1,3 +1,4 @@
+import { sampleSessions } from '../fake-server/routes/sessions.ts';
 import { type AppDriver, expect, type FakeServer, type Page, test } from './support/index.ts';
 import { shownVideoSeconds } from './support/play.ts';
 
@@ -239,6 +240,10 @@ test.describe('session completion', () => {
 
   test('back returns to the detail page after a real playing', async ({ page, app, server }) => {
     await openWith(app, await registered(server));
+    // The sample session with every action 3 s long: the served clips follow the asked lengths.
+    const short = sampleSessions(server.url).find((s) => s.id === 101)!;
+    for (const x of short.course_action) x.duration = 3;
+    server.script({ path: DETAIL, times: -1, reply: { body: { status: 1, result: short } } });
     await openDetail(app, { id: 101 });
     await expect(detailPage(page).getByTestId('action-row')).toHaveCount(3);
     await detailPage(page).getByRole('button', { name: '开始' }).click();
