@@ -12,6 +12,7 @@ import {
   test,
   toast,
 } from './support/index.ts';
+import { playFaster } from './support/play.ts';
 
 // Whole journeys across the areas, each one test against the built app, the fake server and the
 // stand-in host. At each step the requests the fake server logged since the step before are checked.
@@ -312,6 +313,8 @@ test('a killed playing: a reload in the middle of a session, its record sent onc
   server,
 }) => {
   test.setTimeout(180_000);
+  // the first action's 30 s in a few
+  await playFaster(page, 8);
   const steps = new Steps(server);
   const user = await server.codeLogin('13900330044');
   await app.launchWithConsent('/?harness=navigator');
@@ -395,6 +398,8 @@ test('a first day: consent, the questionnaire to the plan, a WeChat payment, a s
   server,
 }) => {
   test.setTimeout(300_000);
+  // the session's 100 s of clips in 40: its play time (wall time) stays above half a minute
+  await playFaster(page, 2.5);
   const steps = new Steps(server);
   const phone = '13900330011';
   await app.scriptHost({
@@ -446,10 +451,11 @@ test('a first day: consent, the questionnaire to the plan, a WeChat payment, a s
   await expect(page.getByTestId('ready-countdown')).toBeVisible();
   await expect(page.getByTestId('ready-countdown')).toBeHidden({ timeout: 15_000 });
   for (const i of [1, 2, 3]) {
-    await expect(page.getByTestId('play-action-index')).toHaveText(new RegExp(`${i}/3$`), { timeout: 15_000 });
+    await expect(page.getByTestId('play-action-index')).toHaveText(new RegExp(`${i}/3$`), { timeout: 30_000 });
   }
-  await toRoute(app, '/sessionComplete');
+  await expect.poll(() => top(app), { timeout: 30_000 }).toBe('/sessionComplete');
   const played = (await app.topRoute()).arguments as { playTime: number };
+  await expect(page.getByTestId('share-card')).toContainText(`时间${Math.round(played.playTime / 60)}/分钟`);
   sent = steps.next();
   // The clips are real ones from the media host (the browser may keep one it already has).
   expect(server.log().filter((r) => r.path.startsWith('/media/action-')).length).toBeGreaterThan(0);
@@ -469,12 +475,14 @@ test('a first day: consent, the questionnaire to the plan, a WeChat payment, a s
   await app.snap('journey-first-day-complete');
   steps.next();
 
-  // The mine tab shows the new totals: the practice counted once, on one day.
+  // The mine tab shows the new totals: the minutes the completion page showed, the practice counted once, on one day.
   await page.getByTestId('session-complete-page').getByRole('button', { name: '返回' }).click();
   await expect.poll(() => app.routePages()).not.toContain('/sessionComplete');
   while ((await top(app)) !== '/main') await app.pop();
   await tab(page, '个人');
   await expect(page.getByTestId('record-value').nth(1)).toHaveText('3', { timeout: 15_000 });
+  await expect(page.getByTestId('record-value').nth(0)).toHaveText(String(Math.round(played.playTime / 60)));
+  expect(Math.round(played.playTime / 60)).toBeGreaterThan(0);
   await expect(page.getByTestId('record-value').nth(2)).toHaveText('1');
   await app.snap('journey-first-day-mine');
 

@@ -229,8 +229,9 @@ test.describe('records under kills and slow servers', () => {
       const forms = reportsOf(server);
       expect(forms.map((f) => [f.practice_type, f.is_offline, f.action_num])).toEqual(moment.expected);
       expect(new Set(forms.map((f) => f.practice_start_time)).size).toBe(1);
-      // The repeat of the completion, whose answer the reload lost, counts once: read once the
-      // held one has been handled too, the later of the two to reach the totals.
+      // The repeat of the completion, whose answer the reload lost, counts once; a give-up counts the
+      // actions it reported, as an end does. Read once the held one has been handled too, the later of
+      // the two to reach the totals.
       if (moment.hold) {
         await expect.poll(() => server.requestsTo(REPORT)[1]?.answered !== undefined, { timeout: 15_000 }).toBe(true);
       }
@@ -238,7 +239,7 @@ test.describe('records under kills and slow servers', () => {
         .poll(() => totals(server, app))
         .toEqual({
           count: 1,
-          actions: moment.hold ? Number(moment.expected.at(-1)![2]) : 0,
+          actions: Number(moment.expected.at(-1)![2] ?? 0),
         });
     });
   }

@@ -1,4 +1,6 @@
+import { sampleSessions } from '../fake-server/routes/sessions.ts';
 import { type AppDriver, expect, type FakeServer, type Page, test } from './support/index.ts';
+import { shownVideoSeconds } from './support/play.ts';
 
 const DETAIL = '/tendora/course/detail';
 const PART = '/tendora/course/body/part';
@@ -68,7 +70,7 @@ async function tracked(page: Page): Promise<Json[]> {
 
 /** The lengths the action videos were asked with, in order of their first request. */
 function asked(server: FakeServer): string[] {
-  const videos = server.log().filter((r) => /^\/media\/action-[a-z]+-default\.mp4$/.test(r.path));
+  const videos = server.log().filter((r) => /^\/media\/action-\d+-default\.mp4$/.test(r.path));
   return [...new Set(videos.map((r) => r.query.duration ?? '(none)'))];
 }
 
@@ -169,7 +171,7 @@ test.describe('session detail', () => {
       await expect.poll(() => topRoute(app)).toBe('/paymentScheme');
     });
 
-    test('a registered user on a free session plays the very session; its videos are asked with the chosen lengths', async ({
+    test('a registered user on a free session plays the very session; its videos are asked and served at the chosen lengths', async ({
       page,
       app,
       server,
@@ -177,9 +179,9 @@ test.describe('session detail', () => {
       await openWith(app, await registered(server));
       await openDetail(app, { id: 101 });
       const first = detailPage(page).getByTestId('action-row').first();
+      await expect(first.getByTestId('action-duration')).toHaveText('00:30');
       await first.getByRole('button', { name: '增加时长' }).click();
-      await first.getByRole('button', { name: '增加时长' }).click();
-      await expect(first.getByTestId('action-duration')).toHaveText('00:50');
+      await expect(first.getByTestId('action-duration')).toHaveText('00:40');
       await detailPage(page).getByRole('button', { name: '开始' }).click();
       await expect.poll(() => topRoute(app)).toBe('/sessionPlay');
       const played = await app.run((t) => {
@@ -188,13 +190,16 @@ test.describe('session detail', () => {
       });
       expect(played).toEqual({ id: 101, type: 'course' });
       // The media server sees what the play page asked for: each action's video with its length.
-      await expect.poll(() => asked(server), { timeout: 15_000 }).toEqual(['50']);
+      await expect.poll(() => asked(server), { timeout: 15_000 }).toEqual(['40']);
+      // and serves it at that length: the "+" made the first clip 10 s longer than its 30 s
+      expect(Math.abs((await shownVideoSeconds(page)) - 40)).toBeLessThan(0.5);
       await expect(page.getByTestId('ready-countdown')).toBeHidden({ timeout: 10_000 });
       await page.getByTestId('play-tap-area').click({ position: { x: 195, y: 300 } });
       const next = page.getByRole('button', { name: '下一个动作', exact: true });
       await next.click();
       await next.click();
-      await expect.poll(() => asked(server), { timeout: 15_000 }).toEqual(['50', '30', '40']);
+      await expect.poll(() => asked(server), { timeout: 15_000 }).toEqual(['40', '30']);
+      await expect(page.getByTestId('play-action-index')).toHaveText(/3\/3$/);
     });
   });
 });
@@ -235,6 +240,10 @@ test.describe('session completion', () => {
 
   test('back returns to the detail page after a real playing', async ({ page, app, server }) => {
     await openWith(app, await registered(server));
+    // The sample session with every action 3 s long: the served clips follow the asked lengths.
+    const short = sampleSessions(server.url).find((s) => s.id === 101)!;
+    for (const x of short.course_action) x.duration = 3;
+    server.script({ path: DETAIL, times: -1, reply: { body: { status: 1, result: short } } });
     await openDetail(app, { id: 101 });
     await expect(detailPage(page).getByTestId('action-row')).toHaveCount(3);
     await detailPage(page).getByRole('button', { name: '开始' }).click();

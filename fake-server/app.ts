@@ -9,6 +9,7 @@ import { Hono, type MiddlewareHandler } from 'hono';
 import { cors } from 'hono/cors';
 import { type FakeContext, type FakeEnv, formOf } from './context.ts';
 import { fail, ok } from './envelope.ts';
+import { clipRoutes } from './routes/clips.ts';
 import { configControlRoutes, configRoutes } from './routes/config.ts';
 import { homeRoutes } from './routes/home.ts';
 import { membershipControlRoutes, membershipRoutes } from './routes/membership.ts';
@@ -204,6 +205,7 @@ export function createFakeApp(): { app: Hono<FakeEnv>; state: FakeState } {
   app.route(WECHAT_PREFIX, wechatRoutes(state));
   app.route(UPLOAD_PREFIX, uploadHostRoutes(state));
   app.route('/', webRoutes(state));
+  app.route('/', clipRoutes(MEDIA_DIR));
 
   app.get(
     '/media/*',

@@ -45,23 +45,21 @@ describe('the practice report check', () => {
 });
 
 describe('recordPractice', () => {
-  it('counts a practice once over its start and end, and only the end adds time and actions', () => {
+  it('counts a practice once over its start and end; its give-up or end adds its minutes and actions', () => {
     const account = { practice: noPractice() } as Account;
     const base = { course_id: '101', practice_start_time: '1700000000', scene_type: '1' };
+    const giveUp = { ...base, practice_start_time: '1700000900', practice_type: '2', is_exit: 'true' };
     recordPractice(account, { ...base, practice_type: '1', is_exit: 'false' });
+    // 150 s is 2.5 minutes, 100 s is 1.67: both round as the completion page does
     recordPractice(account, { ...base, practice_type: '3', is_exit: 'false', play_time: '150', action_num: '3' });
-    recordPractice(account, {
-      ...base,
-      practice_start_time: '1700000900',
-      practice_type: '2',
-      is_exit: 'true',
-      play_time: '40',
-      action_num: '1',
-    });
+    recordPractice(account, { ...giveUp, play_time: '100', action_num: '1' });
+    expect(account.practice).toMatchObject({ minutes: 5, actions: 4 });
+    // a further closing report of a practice already closed adds nothing
+    recordPractice(account, { ...giveUp, practice_type: '3', is_exit: 'false', play_time: '100', action_num: '1' });
     expect(account.practice).toMatchObject({
       count: 2,
-      minutes: 3,
-      actions: 3,
+      minutes: 5,
+      actions: 4,
       days: ['2023-11-15'],
       sessionIds: [101],
     });

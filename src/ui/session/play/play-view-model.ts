@@ -146,6 +146,8 @@ export class PlayViewModel {
   readonly actionProvider: PrimitiveAtom<SessionAction>;
   readonly actionPlayProvider: PrimitiveAtom<ActionPlay>;
   readonly progressProvider = atom(0);
+  /** `videoDuration`, for the ring: the progress stays 0 through a video's first second, the length does not. */
+  readonly videoDurationProvider = atom(0);
   readonly previewActionProvider = atom<SessionAction | null>(null);
 
   action: SessionAction;
@@ -287,6 +289,7 @@ export class PlayViewModel {
     // A retry of the new video or the progress ring must not start from the previous video's values.
     this.currentProgress = 0;
     this.videoDuration = 0;
+    this.store.set(this.videoDurationProvider, 0);
     this.store.set(this.progressProvider, 0);
     this.store.set(this.actionProvider, to);
     this.store.set(this.previewActionProvider, null);
@@ -318,6 +321,7 @@ export class PlayViewModel {
     this.currentProgress = Math.trunc(progress);
     this.dynamicStorage();
     this.videoDuration = duration;
+    this.store.set(this.videoDurationProvider, duration);
     this.store.set(this.progressProvider, this.currentProgress);
     void this._previewNextAction(this.currentProgress);
   }

@@ -120,6 +120,21 @@ describe('MediaInfoWidget', () => {
     expect(screen.queryByTestId('play-next-card')).toBeNull();
     expect(screen.getByTestId('play-action-index').textContent).toBe('动作22/3');
   });
+
+  it("shows the ring's full count from a video's first progress, within its first second", () => {
+    const vm = viewModel();
+    render(<MediaInfoWidget viewModel={vm} />);
+    const ring = () => screen.queryByTestId('play-ring')?.dataset.secondsLeft;
+    act(() => vm.onProgress(0, 30.4));
+    expect(ring()).toBe('30');
+    act(() => vm.onProgress(0.84, 30.4));
+    expect(ring()).toBe('30');
+    // the next video starts without a ring until its own length is known, then at its own count
+    act(() => vm.playNextAction());
+    expect(ring()).toBeUndefined();
+    act(() => vm.onProgress(0.1, 20));
+    expect(ring()).toBe('20');
+  });
 });
 
 describe('the action index over the video', () => {
