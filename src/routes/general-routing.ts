@@ -1,3 +1,4 @@
+import { practicePaywallSource } from '@/component/analytics/event-ids';
 import { Component } from '@/core/component';
 import { ministerialIsNotEmpty } from '@/core/config-switches';
 import { UserPipeline } from '@/core/user-pipeline';
@@ -8,9 +9,6 @@ import { LoginRouter, login } from './login-routes';
 import { paymentScheme } from './payment-routes';
 import { Routers } from './routers';
 import { paymentTrail, routerWeb } from './seams';
-
-/** Source id of the practice gate's paywall entry. */
-const practicePaywallSource = 800004;
 
 /** The form encoding of a query: space as "+", everything outside the unreserved marks escaped. */
 function formEncode(text: string): string {
