@@ -1,4 +1,5 @@
 import { sampleSessions } from '../fake-server/routes/sessions.ts';
+import { COLLECTION_CLICK_ID, COMPLETE_CLICK_ID, sessionDetailIds } from '../src/component/analytics/event-ids.ts';
 import { type AppDriver, expect, type FakeServer, type Page, test } from './support/index.ts';
 import { shownVideoSeconds } from './support/play.ts';
 
@@ -153,7 +154,7 @@ test.describe('session detail', () => {
     await sheet.getByRole('button', { name: '关闭' }).last().click();
     await expect(sheet).toHaveCount(0);
     const clicks = (await tracked(page)).filter((e) => e.event === 'click_general_lm');
-    expect(clicks.at(-1)).toMatchObject({ click_id: 800015, click_source_url: '肩部环绕' });
+    expect(clicks.at(-1)).toMatchObject({ click_id: sessionDetailIds.free.clickId, click_source_url: '肩部环绕' });
   });
 
   test.describe('"开始" through the gate', () => {
@@ -231,7 +232,7 @@ test.describe('session completion', () => {
     await expect(page.getByTestId('loading-dialog')).toHaveCount(0);
     await app.snap('session-complete-answered');
     await choices.getByRole('button', { name: '太难了' }).click();
-    await expect.poll(async () => (await tracked(page)).filter((e) => e.click_id === 800017).length).toBe(3);
+    await expect.poll(async () => (await tracked(page)).filter((e) => e.click_id === COMPLETE_CLICK_ID).length).toBe(3);
     const reports = server.requestsTo(FEEL);
     expect(reports.map((r) => r.form)).toEqual([
       expect.objectContaining({ course_id: '101', practice_feel: '4', practice_start_time: '1700000123' }),
@@ -365,7 +366,7 @@ test.describe('session collection', () => {
     await expect(items.nth(0).getByTestId('collection-badge')).toHaveAttribute('src', /icon_session_vip/);
     await items.nth(0).click();
     await expect.poll(() => topRoute(app)).toBe('/sessionDetail');
-    const click = (await tracked(page)).find((e) => e.click_id === 800016);
+    const click = (await tracked(page)).find((e) => e.click_id === COLLECTION_CLICK_ID);
     expect(click).toMatchObject({ click_source_id: 3001, click_source_url: '肩颈放松·第1节' });
     await expect(detailPage(page).getByRole('heading', { name: '肩颈放松·第1节' })).toBeVisible();
   });

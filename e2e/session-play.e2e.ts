@@ -1,3 +1,8 @@
+import {
+  EXIT_DIALOG_CLICK_ID,
+  PLAY_CONTROLS_CLICK_ID,
+  SESSION_PLAY_PAGE_ID,
+} from '../src/component/analytics/event-ids.ts';
 import { type AppDriver, expect, type FakeServer, type Page, routes, test } from './support/index.ts';
 import {
   actionNames,
@@ -137,7 +142,7 @@ test('a session of three real clips: countdown, the videos in turn, completion, 
     .toEqual([{ open: true }, { open: false }]);
   const tracked = await app.tracked();
   expect(tracked.filter((e) => e.event === 'start_action_lm')).toHaveLength(1);
-  expect(tracked.filter((e) => e.event === 'pageview_general_lm').map((e) => e.id)).toContain(800021);
+  expect(tracked.filter((e) => e.event === 'pageview_general_lm').map((e) => e.id)).toContain(SESSION_PLAY_PAGE_ID);
 });
 
 test('"肩颈放松" from the sessions tab to its end at its real lengths; the completion page and the mine tab count it', async ({
@@ -265,7 +270,7 @@ test('a host that cannot keep the screen on does not stop the practice', async (
   await openPlay(app, sessionJson(server, looks));
   await expect(countdown(app.page)).toBeHidden({ timeout: 6000 });
   await expect.poll(() => server.requestsTo(REPORT).map((r) => r.form.practice_type)).toEqual(['1']);
-  await expect.poll(async () => (await app.tracked()).map((e) => e.id)).toContain(800021);
+  await expect.poll(async () => (await app.tracked()).map((e) => e.id)).toContain(SESSION_PLAY_PAGE_ID);
 });
 
 test.describe('the scripted player on a faked clock', () => {
@@ -419,7 +424,7 @@ test.describe('the scripted player on a faked clock', () => {
     await setVisibility(page, 'hidden');
     await setVisibility(page, 'visible');
     await expect.poll(() => lastPlayerState(app)).toBe('playing');
-    const labels = (await app.tracked()).filter((e) => e.id === 800020).map((e) => e.label);
+    const labels = (await app.tracked()).filter((e) => e.id === PLAY_CONTROLS_CLICK_ID).map((e) => e.label);
     expect(labels).toEqual(['退出', '暂停', '恢复']);
   });
 
@@ -441,9 +446,9 @@ test.describe('the scripted player on a faked clock', () => {
     await expect.poll(() => server.requestsTo(REPORT).map((r) => r.form.practice_type)).toEqual(['1', '2']);
     const tracked = await app.tracked();
     expect(tracked.filter((e) => e.event === 'exit_action_lm')).toHaveLength(1);
-    expect(tracked.filter((e) => e.id === 800021 && e.event === 'click_general_lm').map((e) => e.label)).toEqual([
-      '我要放弃',
-    ]);
+    expect(
+      tracked.filter((e) => e.id === EXIT_DIALOG_CLICK_ID && e.event === 'click_general_lm').map((e) => e.label),
+    ).toEqual(['我要放弃']);
   });
 
   test('an end while the exit dialog is open waits for the choice', async ({ app, server }) => {

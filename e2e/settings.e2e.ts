@@ -1,4 +1,4 @@
-import { configInfoResult, defaultSwitches } from '../fake-server/routes/config.ts';
+import { defaultSwitches } from '../fake-server/routes/config.ts';
 import {
   type AppDriver,
   expect,
@@ -35,11 +35,7 @@ async function openWith(
   user: Json | null,
   { switches = defaultSwitches, host = {} }: { switches?: Record<string, string>; host?: HostScript } = {},
 ): Promise<void> {
-  server.script({
-    path: '/tendora/conf/info',
-    times: -1,
-    reply: { body: { status: 1, result: configInfoResult(switches) } },
-  });
+  await server.switches(switches);
   await app.scriptHost(host);
   await app.launchWithConsent('/?harness=navigator');
   await expect.poll(() => app.run((t) => t.configured)).toBe(true);

@@ -1,4 +1,5 @@
 import { atom, type PrimitiveAtom } from 'jotai';
+import { EXIT_DIALOG_CLICK_ID, EXIT_DIALOG_PAGE_ID, SESSION_PLAY_PAGE_ID } from '@/component/analytics/event-ids';
 import { ClickGeneral, PageViewGeneral, PracticeAction } from '@/component/analytics/events';
 import { AppPipeline } from '@/component/app-pipeline/app-pipeline';
 import { ActionType, PlayAction, PlayActionDao } from '@/component/database';
@@ -20,8 +21,6 @@ import { SystemUiMode, SystemUiStyle } from '@/ui/basic/system-ui-style';
 import { UserViewModel } from '@/ui/user/user-view-model';
 import { GeneralDialog, type GeneralDialogProps } from '@/ui/widget/general-dialog';
 import { Chronograph } from './chronograph';
-
-export const SESSION_PLAY_PAGE_ID = 800021;
 
 async function keepScreenOn(open: boolean): Promise<void> {
   try {
@@ -71,8 +70,6 @@ export const PREVIEW_SOUND_VOLUME = 0.2;
 const PREVIEW_LEAD_SECONDS = 5.0;
 const PREVIEW_SOUND_DELAY_MS = 2000;
 const SAVE_EVERY_SECONDS = 30;
-export const EXIT_DIALOG_PAGE_ID = 800022;
-export const EXIT_DIALOG_CLICK_ID = 800021;
 export const GIVE_UP_TEXT = '我要放弃';
 export const KEEP_ON_TEXT = '继续坚持';
 

@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { createStore } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ImageCache } from '@/component/image-cache';
 import { FakeSoundPlayer } from '@/component/sound/sound-player';
 import { SessionType } from '@/model/enums';
 import { Session } from '@/model/session';
@@ -42,6 +43,8 @@ function controlClicks(): unknown[] {
 }
 
 beforeEach(() => {
+  // The cover pictures come from a stand-in: a real download would look the made-up host up in DNS.
+  ImageCache.instance = new ImageCache(null, async () => new Response(new Blob(['cover'], { type: 'image/jpeg' })));
   vi.useFakeTimers();
   tracked = [];
   dialogs = [];
