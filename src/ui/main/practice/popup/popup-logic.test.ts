@@ -37,7 +37,7 @@ function queueWith(overrides: Partial<PopupQueueSeams> = {}) {
     hasPageOpen: vi.fn(() => false),
     ...overrides,
   };
-  return { queue: new PopupQueue(seams, { store: createStore() }), seams };
+  return { queue: new PopupQueue(seams, { ref: createStore() }), seams };
 }
 
 /**

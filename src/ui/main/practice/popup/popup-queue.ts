@@ -50,17 +50,17 @@ export interface PopupQueueSeams {
  */
 export class PopupQueue {
   readonly bottomBarProvider: PrimitiveAtom<BottomSlot> = atom(emptySlot);
-  readonly store: AppStore;
+  readonly ref: AppStore;
 
   constructor(
     private readonly seams: PopupQueueSeams,
-    { store = appStore }: { store?: AppStore } = {},
+    { ref = appStore }: { ref?: AppStore } = {},
   ) {
-    this.store = store;
+    this.ref = ref;
   }
 
   get slot(): BottomSlot {
-    return this.store.get(this.bottomBarProvider);
+    return this.ref.get(this.bottomBarProvider);
   }
 
   get bottomBarHeight(): number {
@@ -68,7 +68,7 @@ export class PopupQueue {
   }
 
   private setSlot(value: BottomBarValue, height: number): void {
-    this.store.set(this.bottomBarProvider, { value, height });
+    this.ref.set(this.bottomBarProvider, { value, height });
   }
 
   /** An empty slot has no height either, so the list's padding does not keep a gap for a bar that went. */
