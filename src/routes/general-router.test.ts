@@ -12,7 +12,7 @@ import { LoginRouter } from './login-router';
 import { PlayEntrance } from './play-entrance';
 import { captureLog, type RouterTestWorld, setCurrentUser, settle, setUpRouterTest } from './router-test-kit';
 import { Routers } from './routers';
-import { type PaymentSceneName, setPaymentTrail, setRouterWeb } from './seams';
+import { type PaymentSceneName, setPaymentTrail, setRouterWeb } from './router-deps';
 
 let world: RouterTestWorld;
 
@@ -360,7 +360,7 @@ describe('Routers.link', () => {
   });
 });
 
-describe('the default seams', () => {
+describe('the default hand-ins', () => {
   beforeEach(() => {
     setPaymentTrail();
     setRouterWeb();

@@ -31,7 +31,7 @@ import { paymentScheme } from './payment-routes';
 import { arg } from './route-arguments';
 import { edgeToEdge, type IRouter, type PageComponent, page, type RouteTable } from './route-table';
 import { Routers } from './routers';
-import { paymentTrail, routerWeb } from './seams';
+import { paymentTrail, routerWeb } from './router-deps';
 
 /** Source id of the practice gate's paywall entry. */
 const practicePaywallSource = 800004;

@@ -11,7 +11,7 @@ import { paymentScheme } from './payment-routes';
 import { navigatorPlatform } from './platform';
 import { PlayEntrance } from './play-entrance';
 import { type LinkOptions, Routers, setLinkOpener } from './routers';
-import { routerWeb } from './seams';
+import { routerWeb } from './router-deps';
 import { SessionRouter } from './session-router';
 import { sessionDetail } from './session-routes';
 

@@ -13,7 +13,7 @@ import { type NavigatorPlatform, setNavigatorPlatform } from './platform';
 // Loaded up front, as a tapped link in the app finds it: tests count the microtasks a link takes.
 import './router-link';
 import { Routers } from './routers';
-import { MemoryPaymentTrail, setPaymentTrail, setRouterWeb } from './seams';
+import { MemoryPaymentTrail, setPaymentTrail, setRouterWeb } from './router-deps';
 
 /** A platform whose events the test fires and whose calls it records. */
 export class FakePlatform implements NavigatorPlatform {

@@ -37,7 +37,7 @@ export function popupBarSize(): { width: number; height: number } {
   };
 }
 
-export interface PopupQueueSeams {
+export interface PopupQueueDeps {
   /** Shows the unpaid-order dialog as the dialog route "/unpaidDialog". */
   showUnpaidDialog(queue: PopupQueue, sku: PaymentSchemeSku): void;
   openLink(link: Link): void;
@@ -53,7 +53,7 @@ export class PopupQueue {
   readonly ref: AppStore;
 
   constructor(
-    private readonly seams: PopupQueueSeams,
+    private readonly deps: PopupQueueDeps,
     { ref = appStore }: { ref?: AppStore } = {},
   ) {
     this.ref = ref;
@@ -91,7 +91,7 @@ export class PopupQueue {
       PopupLogic.clearLinkOpenPending();
       SourceUtil.paymentScene = PaymentScene.popup;
       SourceUtil._addSourceQueue(800011);
-      this.seams.openLink(popup.link);
+      this.deps.openLink(popup.link);
     }
     this.setSlot(popup, popupBarSize().height);
     return true;
@@ -104,11 +104,11 @@ export class PopupQueue {
     const type = UnpaidLogic.getUnpaidShowType(sku);
     if (type === UnpaidShowType.dialog) {
       this.setSlot(null, 0);
-      if (this.seams.hasPageOpen(unpaidDialogName)) return true;
-      if (!this.seams.hasPageOpen(forcePayment.path)) this.seams.showUnpaidDialog(this, sku);
+      if (this.deps.hasPageOpen(unpaidDialogName)) return true;
+      if (!this.deps.hasPageOpen(forcePayment.path)) this.deps.showUnpaidDialog(this, sku);
       return true;
     }
-    if (type === UnpaidShowType.bar && !ministerialIsNotEmpty() && !this.seams.hasPageOpen(unpaidDialogName)) {
+    if (type === UnpaidShowType.bar && !ministerialIsNotEmpty() && !this.deps.hasPageOpen(unpaidDialogName)) {
       this.setSlot(sku, UNPAID_BAR_HEIGHT);
       return true;
     }
@@ -122,7 +122,7 @@ export function isUnpaidValue(value: BottomBarValue): value is PaymentSchemeSku 
   return value instanceof PaymentSchemeSku;
 }
 
-export const routerPopupSeams: Omit<PopupQueueSeams, 'showUnpaidDialog'> = {
+export const routerPopupDeps: Omit<PopupQueueDeps, 'showUnpaidDialog'> = {
   openLink: (link) => {
     Routers.link(link).catch((e: unknown) => debugPrint('PopupQueue.openLink()-error:', e));
   },
