@@ -30,8 +30,8 @@ import { login } from './login-routes';
 import { paymentScheme } from './payment-routes';
 import { arg } from './route-arguments';
 import { edgeToEdge, type IRouter, type PageComponent, page, type RouteTable } from './route-table';
-import { Routers } from './routers';
 import { paymentTrail, routerWeb } from './router-deps';
+import { Routers } from './routers';
 
 /** Source id of the practice gate's paywall entry. */
 const practicePaywallSource = 800004;
