@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { forgetPasswordResetEventId } from '@/component/analytics/event-ids';
 import { PageViewGeneral } from '@/component/analytics/events';
 import { useRoute } from '@/routes/route-context';
 import { type BasicPageProps, useBasicConsumerState } from '@/ui/basic/basic-consumer';
@@ -14,7 +15,7 @@ export interface ForgetPasswordResetPageProps extends BasicPageProps {
 /** The new password of the forgotten-password flow; the reset also signs the user in. */
 export function ForgetPasswordResetPage(props: ForgetPasswordResetPageProps) {
   useBasicConsumerState('ForgetPasswordResetPage', props, {
-    onPostFrame: () => new PageViewGeneral(800009).event(),
+    onPostFrame: () => new PageViewGeneral(forgetPasswordResetEventId).event(),
   });
   const route = useRoute();
   const [viewModel] = useState(() => LoginCodeFlows.forgetPasswordReset(props.phone, props.code, route.pop));

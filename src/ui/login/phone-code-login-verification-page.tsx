@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { phoneCodeVerificationEventId } from '@/component/analytics/event-ids';
 import { ClickGeneral, PageViewGeneral } from '@/component/analytics/events';
 import { useRoute } from '@/routes/route-context';
 import { type BasicPageProps, useBasicConsumerState } from '@/ui/basic/basic-consumer';
@@ -15,7 +16,6 @@ export interface PhoneCodeLoginVerificationPageProps extends BasicPageProps {
   readonly phone: string;
 }
 
-const phoneCodeVerificationEventId = 800005;
 const lightStatusBar = SystemUiStyle.uiOverlay('light');
 
 /** Login by phone number and text-message code, second page: the six digits log the user in. */

@@ -7,8 +7,6 @@ import { ContainerType } from '@/model/enums';
 import { ContainerList, LastPractice, SessionsContainer } from '@/model/session';
 import { Loadable } from '@/ui/basic/loadable';
 
-export const PRACTICE_PAGE_ID = 800012;
-export const PRACTICE_CLICK_ID = 800011;
 export const PRACTICE_BLOCK_NAME = '我的练习';
 export const LAST_PRACTICE_TITLE = '最近练习';
 

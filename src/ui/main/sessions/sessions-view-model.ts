@@ -8,9 +8,6 @@ import { PraiseConfig } from '@/model/config';
 import { SessionsContainer } from '@/model/session';
 import { Loadable } from '@/ui/basic/loadable';
 
-export const SESSIONS_PAGE_ID = 800013;
-export const SESSIONS_CLICK_ID = 800012;
-
 /**
  * The sessions tab's layout and store-review campaign. The layout starts from the response
  * cache, so a returning user sees it in the first frame; a failed refresh keeps what is shown.

@@ -1,5 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
+import { forgetPasswordResetEventId } from '@/component/analytics/event-ids';
 import { ClickGeneral } from '@/component/analytics/events';
 import { Toast } from '@/ui/overlay/overlay-store';
 import { GradientButton } from './gradient-button';
@@ -28,7 +29,7 @@ export function ResetPasswordWidget({ callback, lightStyle }: ResetPasswordWidge
   const lit = resetPasswordLit(password, confirm);
 
   const onConfirm = () => {
-    if (!lightStyle) new ClickGeneral(800009).clickSourceUrl('确认').event();
+    if (!lightStyle) new ClickGeneral(forgetPasswordResetEventId).clickSourceUrl('确认').event();
     const tips = passwordUnavailable(password, confirm);
     if (tips !== null) {
       Toast.show(tips);
