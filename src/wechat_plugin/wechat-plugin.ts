@@ -5,7 +5,7 @@ import { Settings } from '@/kit/settings';
 import { replaceable } from '@/kit/singleton';
 import type { PayInfo } from '@/model/payment';
 import { WECHAT_PLUGIN_CHANNEL } from './definitions';
-import { wechatHostSeams } from './host-seams';
+import { wechatHostDeps } from './host-seams';
 import { InternalHttp } from './internal-http';
 import { type WechatData, WechatResultType } from './wechat-data';
 import { WechatPluginPlatform } from './wechat-plugin-platform';
@@ -52,7 +52,7 @@ export class WechatPlugin {
     if ((await this.isAppInstalled()) !== true) throw new BridgeFailure(wechatNotInstalledText);
     let data: WechatData;
     try {
-      data = await wechatHostSeams().foregroundLimit(
+      data = await wechatHostDeps().foregroundLimit(
         WechatPluginPlatform.instance.auth(),
         WECHAT_PLUGIN_CHANNEL,
         'auth',
