@@ -142,11 +142,23 @@ const challengeBody = `
 <p>每天15分钟，坚持21天，完成挑战赢取奖励。</p>
 <button id="join" type="button">立即参加 ¥9.9</button>
 <div class="out" id="pay-status"></div>
+<p id="pay-result" role="status"></p>
 ${confirmSheet('支付 ¥9.9 参加「21天拉伸挑战赛」？')}`;
 
-const challengeScript = `
+/**
+ * What a web page tells its reader for the app's "gotoPay" answer; 2 is an order the app could
+ * not confirm yet, which the page must not offer to pay again.
+ */
+const payDoneTexts = `
+var payDoneTexts = { '1': '支付成功', '0': '支付取消', '-1': '支付失败', '2': '支付结果确认中' };
+function payDoneText(answer) { return payDoneTexts[String(answer && answer.status)] || ''; }`;
+
+const challengeScript = `${payDoneTexts}
 var sheet = document.getElementById('confirm');
-window.payDone = function (answer) { document.getElementById('pay-status').textContent = 'payDone:' + JSON.stringify(answer); };
+window.payDone = function (answer) {
+  document.getElementById('pay-status').textContent = 'payDone:' + JSON.stringify(answer);
+  document.getElementById('pay-result').textContent = payDoneText(answer);
+};
 document.getElementById('join').onclick = function () { sheet.hidden = false; };
 document.getElementById('confirm-cancel').onclick = function () { sheet.hidden = true; };
 document.getElementById('confirm-pay').onclick = function () {
@@ -227,9 +239,10 @@ const bridgeBody = `
 <button type="button" data-call="changeTitle">修改标题</button>
 <button type="button" data-call="gotoPay">购买挑战</button>
 <button type="button" data-call="samplePicture">示例图片</button>
-<div class="out" id="replies"></div>`;
+<div class="out" id="replies"></div>
+<p id="pay-result" role="status"></p>`;
 
-const bridgeScript = `
+const bridgeScript = `${payDoneTexts}
 var out = document.getElementById('replies');
 function show(name) {
   return function (answer) {
@@ -242,7 +255,10 @@ function show(name) {
 window.getImage = show('getImage');
 window.replies = { post: show('post'), get: show('get'), slow: show('slow'), absolute: show('absolute') };
 window.deviceMessage = show('deviceMessage');
-window.payDone = show('payDone');
+window.payDone = function (answer) {
+  show('payDone')(answer);
+  document.getElementById('pay-result').textContent = payDoneText(answer);
+};
 var nested = { a: { x: 1, y: '二' }, c: [1, 2], d: 3 };
 var calls = {
   mobileUploadImage: function () { LimbraBridge.call('mobileUploadImage', {}); },

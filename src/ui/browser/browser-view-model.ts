@@ -20,6 +20,7 @@ import { login } from '@/routes/login-routes';
 import { PaymentRouter, paymentVirtual } from '@/routes/payment-routes';
 import { Routers } from '@/routes/routers';
 import { Loadable } from '@/ui/basic/loadable';
+import { mayBePaid } from '@/ui/payment/pay-outcome';
 import { ScriptBridge } from './script-bridge';
 
 /** A page that has not loaded after this long shows the error placeholder with its retry. */
@@ -118,6 +119,16 @@ export interface BrowserPageRoute {
 }
 
 /** State and actions of one opening of the in-app web page. */
+/**
+ * The answer "gotoPay" gives its page: 1 paid, 0 cancelled, 2 when the order may be paid but is
+ * not confirmed yet (the page must not offer to pay again), -1 for any other failure.
+ */
+export function h5PayStatus(result: PayResultWarp): number {
+  if (result.payInfo) return 1;
+  if (mayBePaid(result)) return 2;
+  return result.exception.type === PaymentErrorType.platformCancel ? 0 : -1;
+}
+
 export class BrowserViewModel {
   readonly workingAddress = atom('');
   readonly titleOverride = atom<string | null>(null);
@@ -251,23 +262,23 @@ export class BrowserViewModel {
     if (!isJsonMap(a.sku)) return;
     const sku = readModel(PaymentSchemeSku, a.sku);
     // The preselection and the payment share one install answer per pay app.
-    const result = await PayAppInstalls.instance.during(async () =>
-      Routers.open(
+    const result = await PayAppInstalls.instance.during(async () => {
+      const payType = await sku.optimizePayType();
+      // Closed during a slow install check: the purchase does not start behind the user's back.
+      if (this.closed) return undefined;
+      return Routers.open(
         paymentVirtual,
-        PaymentRouter.paymentVirtualArgument(sku, await sku.optimizePayType(), {
-          paymentOrderType: sku.paymentOrderType,
-        }),
+        PaymentRouter.paymentVirtualArgument(sku, payType, { paymentOrderType: sku.paymentOrderType }),
         { transition: 'none', opaque: false },
-      ),
-    );
+      );
+    });
     if (!(result instanceof PayResultWarp)) return;
     if (result.payInfo) {
       this.host?.reply(call.origin, callback, { status: 1 });
       void Routers.open(challengePaySuccess, generalArguments.challengePaySuccessArguments(0));
       return;
     }
-    const status = result.exception.type === PaymentErrorType.platformCancel ? 0 : -1;
-    this.host?.reply(call.origin, callback, { status });
+    this.host?.reply(call.origin, callback, { status: h5PayStatus(result) });
   }
 
   /** Back through the page's own history first, then out of the page; as the only page, to "/main". */

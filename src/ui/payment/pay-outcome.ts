@@ -1,15 +1,34 @@
 import { debugPrint } from '@/kit/logger';
 import { PaymentOrderType } from '@/model/enums';
-import { payConfirmingText } from '@/model/pay-result';
+import { PaymentErrorType, type PayResultWarp, payConfirmingText } from '@/model/pay-result';
 import type { ForcePaymentPopup, PayInfo, PaymentSchemeSku } from '@/model/payment';
 import { challengePaySuccess, generalArguments } from '@/routes/general-routes';
 import { forcePayment, PaymentRouter, paymentResult } from '@/routes/payment-routes';
-import { Routers } from '@/routes/routers';
-import { UnpaidLogic, UnpaidShowType } from '@/ui/main/unpaid-logic';
+import { type AppRoute, Routers } from '@/routes/routers';
+import { UnpaidLogic } from '@/ui/main/unpaid-logic';
 
 /** The page or dialog that started a purchase, closed by its own entry. */
 export interface PayCaller {
   pop(result?: unknown): void;
+  /** The caller's own route entry, when it has one. */
+  readonly route?: AppRoute | null;
+}
+
+/**
+ * The caller left (back pressed during a slow install check) before its purchase reached the
+ * pay page: nothing is to start. A caller without an entry of its own counts as there.
+ */
+export function callerGone(caller: PayCaller | null): boolean {
+  const entry = caller?.route;
+  return entry != null && !Routers.navigator.entries.includes(entry);
+}
+
+/**
+ * The order may be paid but the server has not said so: no retention offer, no "pay again", and
+ * the caller's reminder of the SKU goes away as after a payment.
+ */
+export function mayBePaid(result: PayResultWarp): boolean {
+  return result.exception.type === PaymentErrorType.payStatusError && result.exception.message === payConfirmingText;
 }
 
 /** The offer page opened after a purchase that has a follow-up offer. */
@@ -40,8 +59,7 @@ export function handlePaySuccess(
   { forcePaymentPopup, popCaller = true }: { forcePaymentPopup?: ForcePaymentPopup | null; popCaller?: boolean } = {},
 ): void {
   if (popCaller) caller?.pop();
-  const unpaid = UnpaidLogic.getUnpaidSku();
-  if (unpaid && unpaid.id === sku.id) UnpaidLogic.putUnpaidShowType(unpaid, UnpaidShowType.hide);
+  UnpaidLogic.takeOut(sku);
   if (sku.challengeId >= 1) {
     open(Routers.open(challengePaySuccess, generalArguments.challengePaySuccessArguments(sku.challengeId)));
   } else if (!forcePaymentPopup) {

@@ -107,6 +107,7 @@ function world(host: Partial<PayHost> = {}, overrides: Partial<PayDeps> = {}): W
   const toasts: string[] = [];
   const events: Record<string, unknown>[] = [];
   const parked: number[] = [];
+  const unparked: number[] = [];
   const loading: string[] = [];
   const clock = new ManualClock();
   const foreground = new ManualForeground();
@@ -144,6 +145,7 @@ function world(host: Partial<PayHost> = {}, overrides: Partial<PayDeps> = {}): W
     schedule: clock.schedule,
     foreground,
     putUnpaidSku: (s) => parked.push(s.id),
+    unparkSku: (s) => unparked.push(s.id),
     ...overrides,
   };
   const page: PayPage = {

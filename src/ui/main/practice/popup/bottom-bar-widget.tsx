@@ -1,4 +1,4 @@
-import type { MouseEvent } from 'react';
+import { type MouseEvent, useEffect, useRef } from 'react';
 import { ClickGeneral, PageViewGeneral } from '@/component/analytics/events';
 import { channelIsNotEmpty } from '@/core/config-switches';
 import { PaymentScene } from '@/core/payment-scene';
@@ -10,7 +10,7 @@ import { paymentScheme } from '@/routes/payment-routes';
 import { Routers } from '@/routes/routers';
 import { useOnce } from '@/ui/basic/use-once';
 import { UnpaidLogic, UnpaidShowType } from '@/ui/main/unpaid-logic';
-import { handlePaySuccess } from '@/ui/payment/pay-outcome';
+import { handlePaySuccess, mayBePaid } from '@/ui/payment/pay-outcome';
 import { CountdownStyle, CountdownWidget } from '@/ui/widget/countdown-widget';
 import { NetworkImage } from '@/ui/widget/network-image';
 import styles from './bottom-bar.module.css';
@@ -69,6 +69,14 @@ export function PopupBar({
 /** Today's unpaid order as a bar with its countdown; it has no page of its own. */
 export function UnpaidBar({ sku, queue, height }: { sku: PaymentSchemeSku; queue: PopupQueue; height: number }) {
   useOnce(() => new PageViewGeneral(800028).event());
+  // A bar gone before its purchase reached the pay page starts none.
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
   const onTap = async () => {
     new ClickGeneral(800026).clickSourceUrl('点击支付').event();
     SourceUtil.paymentScene = PaymentScene.unpaid;
@@ -78,7 +86,9 @@ export function UnpaidBar({ sku, queue, height }: { sku: PaymentSchemeSku; queue
       Routers.open(paymentScheme).catch((e: unknown) => debugPrint('UnpaidBar.paywall()-error:', e));
       return;
     }
-    const result = await launchUnpaidPayment(sku);
+    const result = await launchUnpaidPayment(sku, () => mounted.current);
+    // An order that may be paid is no order to pay again: the pay page has told the user.
+    if (result && mayBePaid(result)) queue.emptySlot();
     if (!result?.payInfo) return;
     queue.emptySlot();
     // The page under the bar stays: the result page opens over it.
