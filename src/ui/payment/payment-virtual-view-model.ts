@@ -145,6 +145,8 @@ export class PaymentVirtualViewModel {
   /** Paid is paid: a step here that throws is logged, and the caller still gets the order. */
   private _onPaySuccess(sku: PaymentSchemeSku, payInfo: PayInfo): void {
     const page = this.page!;
+    // Every caller's reminder of this SKU ends, the web page's too.
+    quietly('unparkSku', () => this.deps.unparkSku(sku));
     quietly('dismissLoading', () => page.dismissLoading());
     if (payInfo.isResume) {
       const restored = new PayResultWarp(sku, new PaymentException(PaymentErrorType.defaultError, '恢复订阅'));
