@@ -187,3 +187,30 @@ test.describe('"gotoPay" for an order never confirmed', () => {
     await expect.poll(() => app.routePages()).toEqual(['/', '/browser']);
   });
 });
+
+test.describe('a purchase whose caller has gone', () => {
+  test('the paywall closed during a slow install check: no pay page, no pre-order', async ({ page, app, server }) => {
+    switchesOff(server);
+    await page.clock.install();
+    // Alipay is missing, so the pay tap waits for WeChat's answer, which takes 2.5 s.
+    await app.scriptHost({
+      talent_plugin: { isAppInstalled: { value: false } },
+      wechat_plugin: { isAppInstalled: { value: true, delayMs: 2_500 } },
+    });
+    await app.launchWithConsent('/?harness=pay');
+    await expect(page.getByRole('button', { name: 'pay' })).toBeEnabled();
+    await page.clock.runFor(3_000);
+    await app.open(routes.paymentScheme, { paymentId: '' });
+    await expect(page.getByTestId('sku-card').first()).toBeVisible();
+    const before = (await app.hostCallNames()).length;
+    await page.getByTestId('paywall-pay').click();
+    await expect.poll(async () => (await app.hostCallNames()).slice(before)).toContain('wechat_plugin.isAppInstalled');
+    // The user leaves before WeChat has answered.
+    await app.pop();
+    await expect.poll(() => app.routePages()).not.toContain('/paymentScheme');
+    await page.clock.runFor(3_000);
+    await app.settle();
+    expect(await app.routePages()).not.toContain('/paymentVirtual');
+    expect(requestsTo(server, '/pay/preorder')).toHaveLength(0);
+  });
+});
