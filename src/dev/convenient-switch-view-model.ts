@@ -9,13 +9,16 @@ import { SessionType } from '@/model/enums';
 import { OnBoardingGenerate, OnBoardingType } from '@/model/onboarding';
 import { Link, LinkType } from '@/model/payment';
 import { Session } from '@/model/session';
-import { challengePaySuccess, generalArguments } from '@/routes/general-routes';
+import { GeneralRouter } from '@/routes/general-router';
+import { challengePaySuccess } from '@/routes/general-routes';
 import { obIgnoreProvider } from '@/routes/ob-ignore-provider';
-import { onBoarding, onBoardingGenerate, PaymentRouter, paymentResult, paymentScheme } from '@/routes/payment-routes';
+import { PaymentRouter } from '@/routes/payment-router';
+import { onBoarding, onBoardingGenerate, paymentResult, paymentScheme } from '@/routes/payment-routes';
 import { PlayEntrance } from '@/routes/play-entrance';
 import { playExitGotoCompleteProvider } from '@/routes/play-exit-goto-complete-provider';
 import { Routers } from '@/routes/routers';
-import { SessionRouter, sessionDetail } from '@/routes/session-routes';
+import { SessionRouter } from '@/routes/session-router';
+import { sessionDetail } from '@/routes/session-routes';
 import { OnBoardingViewModel } from '@/ui/onboarding/onboarding-view-model';
 import { overlayState, Toast } from '@/ui/overlay/overlay-store';
 
@@ -173,6 +176,6 @@ export class ConvenientSwitchViewModel {
       Toast.show(idHints.challenge);
       return;
     }
-    void Routers.open(challengePaySuccess, generalArguments.challengePaySuccessArguments(id));
+    void Routers.open(challengePaySuccess, GeneralRouter.challengePaySuccessArguments(id));
   }
 }

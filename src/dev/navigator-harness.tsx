@@ -1,5 +1,5 @@
 import { type ReactNode, useState, useSyncExternalStore } from 'react';
-import { GeneralRouter } from '@/routes/general-routing';
+import { GeneralRouter } from '@/routes/general-router';
 import { useRoute, useWillPop } from '@/routes/route-context';
 import { Routers } from '@/routes/routers';
 import { useBasicConsumerState } from '@/ui/basic/basic-consumer';

@@ -10,7 +10,7 @@ import { User } from '@/model/user';
 import * as routes from '@/routes/declarations';
 import { PlayEntrance } from '@/routes/play-entrance';
 import { Routers } from '@/routes/routers';
-import { SessionRouter } from '@/routes/session-routes';
+import { SessionRouter } from '@/routes/session-router';
 import { type TabIndex, tabIndexProvider } from '@/ui/main/tab-index-provider';
 import { ConsoleManager } from './console-manager';
 
@@ -51,7 +51,10 @@ export type TestHandle = {
   Config: typeof Config;
   /** The A/B tests the splash page loads; a test loads them for a user it seeded. */
   AbtManager: typeof AbtManager;
-  /** The session pages open through these until the home tabs that lead to them exist. */
+  /**
+   * What a session page's arguments are made of, so a test opens the page straight on a sample of
+   * its own choosing rather than walking there through the home tabs.
+   */
   ResourceList: typeof ResourceList;
   Session: typeof Session;
   SessionType: typeof SessionType;

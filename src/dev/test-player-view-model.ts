@@ -5,7 +5,8 @@ import { SessionType } from '@/model/enums';
 import { Session, SessionAction } from '@/model/session';
 import { PlayEntrance } from '@/routes/play-entrance';
 import { Routers } from '@/routes/routers';
-import { SessionRouter, sessionPlay } from '@/routes/session-routes';
+import { SessionRouter } from '@/routes/session-router';
+import { sessionPlay } from '@/routes/session-routes';
 import { Toast } from '@/ui/overlay/overlay-store';
 
 /** The test player's preload switch; kept for the process, read by its own row only. */

@@ -1,3 +1,4 @@
+import type { BasicPageProps } from '@/ui/basic/basic-consumer';
 import { SystemUiMode } from '@/ui/basic/system-ui-style';
 import {
   allSession,
@@ -11,46 +12,42 @@ import {
   testPlayer,
   testPlayerSession,
 } from './debug-routes';
-import { edgeToEdge, type IRouter, lazyPage, page, type RouteTable } from './route-table';
+import { edgeToEdge, type IRouter, type PageComponent, page, type RouteTable } from './route-table';
 
-const PanelPage = lazyPage(() => import('@/dev/panel-page').then((m) => m.PanelPage));
-const NetworkSwitchPage = lazyPage(() => import('@/dev/network-switch-page').then((m) => m.NetworkSwitchPage));
-const ChannelSwitchPage = lazyPage(() => import('@/dev/channel-switch-page').then((m) => m.ChannelSwitchPage));
-const ConvenientSwitchPage = lazyPage(() => import('@/dev/convenient-switch-page').then((m) => m.ConvenientSwitchPage));
-const ConsolePage = lazyPage(() => import('@/dev/console-page').then((m) => m.ConsolePage));
-const EventStatsPage = lazyPage(() => import('@/dev/event-stats-page').then((m) => m.EventStatsPage));
-const AppInfoPage = lazyPage(() => import('@/dev/app-info-page').then((m) => m.AppInfoPage));
-const AllSessionPage = lazyPage(() => import('@/dev/all-session-page').then((m) => m.AllSessionPage));
-const TestPlayerPage = lazyPage(() => import('@/dev/test-player-page').then((m) => m.TestPlayerPage));
-const PlayPage = lazyPage(() => import('@/dev/play-page').then((m) => m.PlayPage));
-
-export const debugPages = {
-  PanelPage,
-  NetworkSwitchPage,
-  ChannelSwitchPage,
-  ConvenientSwitchPage,
-  ConsolePage,
-  EventStatsPage,
-  AppInfoPage,
-  AllSessionPage,
-  TestPlayerPage,
-  PlayPage,
-};
+/**
+ * The developer panel's pages. The shell hands them in: the pages import this router, so it
+ * cannot import them.
+ */
+export interface DebugPages {
+  readonly PanelPage: PageComponent<object>;
+  readonly NetworkSwitchPage: PageComponent<object>;
+  readonly ChannelSwitchPage: PageComponent<object>;
+  readonly ConvenientSwitchPage: PageComponent<object>;
+  readonly ConsolePage: PageComponent<object>;
+  readonly EventStatsPage: PageComponent<object>;
+  readonly AppInfoPage: PageComponent<object>;
+  readonly AllSessionPage: PageComponent<BasicPageProps>;
+  readonly TestPlayerPage: PageComponent<BasicPageProps>;
+  readonly PlayPage: PageComponent<BasicPageProps>;
+}
 
 const immersive = { uiMode: SystemUiMode.immersiveSticky, applyUiMode: true } as const;
 
 /** The developer panel's routes; nothing in the app opens them. */
 export class DebugRouter implements IRouter {
+  constructor(private readonly pages: DebugPages) {}
+
   define(router: RouteTable): void {
-    router.define(panel, () => page(PanelPage, {}));
-    router.define(networkSwitch, () => page(NetworkSwitchPage, {}));
-    router.define(channelSwitch, () => page(ChannelSwitchPage, {}));
-    router.define(convenientSwitch, () => page(ConvenientSwitchPage, {}));
-    router.define(logConsole, () => page(ConsolePage, {}));
-    router.define(eventStats, () => page(EventStatsPage, {}));
-    router.define(appInfo, () => page(AppInfoPage, {}));
-    router.define(allSession, () => page(AllSessionPage, edgeToEdge));
-    router.define(testPlayer, () => page(TestPlayerPage, edgeToEdge));
-    router.define(testPlayerSession, () => page(PlayPage, immersive));
+    const p = this.pages;
+    router.define(panel, () => page(p.PanelPage, {}));
+    router.define(networkSwitch, () => page(p.NetworkSwitchPage, {}));
+    router.define(channelSwitch, () => page(p.ChannelSwitchPage, {}));
+    router.define(convenientSwitch, () => page(p.ConvenientSwitchPage, {}));
+    router.define(logConsole, () => page(p.ConsolePage, {}));
+    router.define(eventStats, () => page(p.EventStatsPage, {}));
+    router.define(appInfo, () => page(p.AppInfoPage, {}));
+    router.define(allSession, () => page(p.AllSessionPage, edgeToEdge));
+    router.define(testPlayer, () => page(p.TestPlayerPage, edgeToEdge));
+    router.define(testPlayerSession, () => page(p.PlayPage, immersive));
   }
 }

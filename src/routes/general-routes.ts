@@ -31,22 +31,3 @@ export const customer = route('/customer');
 export const networkErrorDialog = route('/dialog');
 export const challengeList = route('/challengeList');
 export const challengePaySuccess = route<ChallengePaySuccessArgs | undefined>('/challengePaySuccess');
-
-/**
- * The argument builders of the general routes. They import nothing that navigates, so the
- * navigator's own link dispatch can use them; `GeneralRouter` (general-routing.ts) offers them
- * with the shared navigation decisions.
- */
-export const generalArguments = {
-  browserArguments(url: string, title: string): BrowserArgs {
-    return { url, title };
-  },
-
-  photoPreviewArguments(imageUrl: string): PhotoPreviewArgs {
-    return { imageUrl };
-  },
-
-  challengePaySuccessArguments(challengeId: number): Required<ChallengePaySuccessArgs> {
-    return { challengeId };
-  },
-};

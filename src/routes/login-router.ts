@@ -1,64 +1,76 @@
+import type { BasicPageProps } from '@/ui/basic/basic-consumer';
 import {
   forgetPassword,
   forgetPasswordReset,
   forgetPasswordVerification,
+  type LoginArgs,
   login,
+  type PhoneArgs,
+  type PhoneCodeArgs,
   phoneCodeLogin,
   phoneCodeLoginVerification,
   phonePasswdLogin,
 } from './login-routes';
 import { arg } from './route-arguments';
-import { edgeToEdge, type IRouter, lazyPage, page, type RouteTable } from './route-table';
+import { edgeToEdge, type IRouter, type PageComponent, page, type RouteTable } from './route-table';
 
-const LoginPage = lazyPage(() => import('@/ui/login/login-page').then((m) => m.LoginPage));
-const PhoneCodeLoginPage = lazyPage(() => import('@/ui/login/phone-code-login-page').then((m) => m.PhoneCodeLoginPage));
-const PhoneCodeLoginVerificationPage = lazyPage(() =>
-  import('@/ui/login/phone-code-login-verification-page').then((m) => m.PhoneCodeLoginVerificationPage),
-);
-const PhonePasswdLoginPage = lazyPage(() =>
-  import('@/ui/login/phone-passwd-login-page').then((m) => m.PhonePasswdLoginPage),
-);
-const ForgetPasswordPage = lazyPage(() => import('@/ui/login/forget-password-page').then((m) => m.ForgetPasswordPage));
-const ForgetPasswordVerificationPage = lazyPage(() =>
-  import('@/ui/login/forget-password-verification-page').then((m) => m.ForgetPasswordVerificationPage),
-);
-const ForgetPasswordResetPage = lazyPage(() =>
-  import('@/ui/login/forget-password-reset-page').then((m) => m.ForgetPasswordResetPage),
-);
+/**
+ * The pages of the login routes, with what each route hands its page. The shell hands them in:
+ * the pages import this router, so it cannot import them.
+ */
+export interface LoginPages {
+  readonly LoginPage: PageComponent<BasicPageProps & Required<LoginArgs>>;
+  readonly PhoneCodeLoginPage: PageComponent<BasicPageProps & PhoneArgs>;
+  readonly PhoneCodeLoginVerificationPage: PageComponent<BasicPageProps & PhoneArgs>;
+  readonly PhonePasswdLoginPage: PageComponent<BasicPageProps & PhoneArgs>;
+  readonly ForgetPasswordPage: PageComponent<BasicPageProps>;
+  readonly ForgetPasswordVerificationPage: PageComponent<BasicPageProps>;
+  readonly ForgetPasswordResetPage: PageComponent<BasicPageProps & PhoneCodeArgs>;
+}
 
-export const loginPages = {
-  LoginPage,
-  PhoneCodeLoginPage,
-  PhoneCodeLoginVerificationPage,
-  PhonePasswdLoginPage,
-  ForgetPasswordPage,
-  ForgetPasswordVerificationPage,
-  ForgetPasswordResetPage,
-};
+/** The login routes: their paths and pages, and their argument builders, where keys and defaults live. */
+export class LoginRouter implements IRouter {
+  constructor(private readonly pages: LoginPages) {}
 
-/** The login paths and their pages. */
-export class LoginRouteGroup implements IRouter {
+  static loginArguments(
+    showJustLook: boolean,
+    { forceGotoMain = false, ignoreJverify = false }: { forceGotoMain?: boolean; ignoreJverify?: boolean } = {},
+  ): Required<LoginArgs> {
+    return { showJustLook, ignoreJverify, forceGotoMain };
+  }
+
+  static verificationArguments(phone: string): PhoneArgs {
+    return { phone };
+  }
+
+  static forgetPasswordArguments(phone: string, code: string): PhoneCodeArgs {
+    return { phone, code };
+  }
+
   define(router: RouteTable): void {
+    const p = this.pages;
     router.define(login, (a) =>
-      page(LoginPage, {
+      page(p.LoginPage, {
         showJustLook: arg.bool(a, 'showJustLook', false),
         ignoreJverify: arg.bool(a, 'ignoreJverify', false),
         forceGotoMain: arg.bool(a, 'forceGotoMain', false),
         ...edgeToEdge,
       }),
     );
-    router.define(phoneCodeLogin, (a) => page(PhoneCodeLoginPage, { phone: arg.text(a, 'phone', ''), ...edgeToEdge }));
+    router.define(phoneCodeLogin, (a) =>
+      page(p.PhoneCodeLoginPage, { phone: arg.text(a, 'phone', ''), ...edgeToEdge }),
+    );
     router.define(phoneCodeLoginVerification, (a) =>
-      page(PhoneCodeLoginVerificationPage, { phone: arg.text(a, 'phone', ''), ...edgeToEdge }),
+      page(p.PhoneCodeLoginVerificationPage, { phone: arg.text(a, 'phone', ''), ...edgeToEdge }),
     );
     router.define(phonePasswdLogin, (a) =>
-      page(PhonePasswdLoginPage, { phone: arg.text(a, 'phone', ''), ...edgeToEdge }),
+      page(p.PhonePasswdLoginPage, { phone: arg.text(a, 'phone', ''), ...edgeToEdge }),
     );
-    router.define(forgetPassword, () => page(ForgetPasswordPage, edgeToEdge));
+    router.define(forgetPassword, () => page(p.ForgetPasswordPage, edgeToEdge));
     // The page reads "phone" from its route arguments itself.
-    router.define(forgetPasswordVerification, () => page(ForgetPasswordVerificationPage, edgeToEdge));
+    router.define(forgetPasswordVerification, () => page(p.ForgetPasswordVerificationPage, edgeToEdge));
     router.define(forgetPasswordReset, (a) =>
-      page(ForgetPasswordResetPage, { phone: arg.text(a, 'phone'), code: arg.text(a, 'code'), ...edgeToEdge }),
+      page(p.ForgetPasswordResetPage, { phone: arg.text(a, 'phone'), code: arg.text(a, 'code'), ...edgeToEdge }),
     );
   }
 }

@@ -26,21 +26,3 @@ export const phonePasswdLogin = route<Partial<PhoneArgs> | undefined, true | str
 export const forgetPassword = route<undefined, true>('/forgetPassword');
 export const forgetPasswordVerification = route<Partial<PhoneArgs> | undefined, true>('/forgetPasswordVerification');
 export const forgetPasswordReset = route<PhoneCodeArgs, true>('/forgetPasswordReset');
-
-/** The argument builders of the login routes: keys and defaults live here. */
-export const LoginRouter = {
-  loginArguments(
-    showJustLook: boolean,
-    { forceGotoMain = false, ignoreJverify = false }: { forceGotoMain?: boolean; ignoreJverify?: boolean } = {},
-  ): Required<LoginArgs> {
-    return { showJustLook, ignoreJverify, forceGotoMain };
-  },
-
-  verificationArguments(phone: string): PhoneArgs {
-    return { phone };
-  },
-
-  forgetPasswordArguments(phone: string, code: string): PhoneCodeArgs {
-    return { phone, code };
-  },
-};

@@ -1,4 +1,4 @@
-import { PaymentOrderType } from '@/model/enums';
+import type { PaymentOrderType } from '@/model/enums';
 import type { OnBoardingGenerate, OnBoardingType } from '@/model/onboarding';
 import type { PayResultWarp } from '@/model/pay-result';
 import type { ForcePaymentPopup, PaymentSchemeSku, PayType } from '@/model/payment';
@@ -47,57 +47,3 @@ export const paymentRecord = route('/paymentRecord');
 export const paymentManage = route('/paymentManage');
 /** The invisible pay page; it closes with the purchase's outcome, or without one when it was covered. */
 export const paymentVirtual = route<PaymentVirtualArgs | undefined, PayResultWarp>('/paymentVirtual');
-
-function onBoardingArguments(onBoardingType: OnBoardingType): OnBoardingArgs;
-function onBoardingArguments(
-  onBoardingType: OnBoardingType,
-  options: { onBoarding: OnBoardingGenerate },
-): OnBoardingGenerateArgs;
-function onBoardingArguments(
-  onBoardingType: OnBoardingType,
-  options?: { onBoarding?: OnBoardingGenerate },
-): OnBoardingArgs;
-function onBoardingArguments(
-  onBoardingType: OnBoardingType,
-  { onBoarding }: { onBoarding?: OnBoardingGenerate } = {},
-): OnBoardingArgs {
-  return { onBoardingType, onBoarding: onBoarding ?? null };
-}
-
-/** The argument builders of the payment and onboarding routes: keys and defaults live here. */
-export const PaymentRouter = {
-  paymentArguments(paymentId: string): Required<PaymentSchemeArgs> {
-    return { paymentId };
-  },
-
-  paymentVirtualArgument(
-    sku: PaymentSchemeSku,
-    payType: PayType,
-    {
-      paymentOrderType = PaymentOrderType.unknown,
-      productSubId = 0,
-    }: { paymentOrderType?: PaymentOrderType; productSubId?: number } = {},
-  ): Required<PaymentVirtualArgs> {
-    return { sku, payType, paymentOrderType, productSubId };
-  },
-
-  /** With a generated plan the map also opens "/onBoardingGenerate". */
-  onBoardingArguments,
-
-  forcePaymentArguments(
-    paymentPopup: ForcePaymentPopup,
-    clickId: number,
-    pageId: number,
-    sourceId: number,
-    {
-      paymentOrderType = PaymentOrderType.unknown,
-      productSubId = 0,
-    }: { paymentOrderType?: PaymentOrderType; productSubId?: number } = {},
-  ): Required<ForcePaymentArgs> {
-    return { paymentPopup, paymentOrderType, productSubId, pageId, clickId, sourceId };
-  },
-
-  paymentResultArguments(orderId: string): PaymentResultArgs {
-    return { orderId };
-  },
-};

@@ -4,7 +4,7 @@ import { SystemUiMode } from '@/ui/basic/system-ui-style';
 import type { Route } from './route';
 import type { ArgumentsOf, RouteArguments } from './route-arguments';
 
-type PageComponent<P> = ComponentType<P> | ExoticComponent<P>;
+export type PageComponent<P> = ComponentType<P> | ExoticComponent<P>;
 
 /** A page a route builder made: which component, with which props. */
 export interface RoutePage {

@@ -3,14 +3,17 @@ import { debugPrint } from '@/kit/logger';
 import { SessionType } from '@/model/enums';
 import { type Link, LinkType } from '@/model/payment';
 import { Session } from '@/model/session';
-import { browser, generalArguments, invoiceCenter } from './general-routes';
+import { GeneralRouter } from './general-router';
+import { browser, invoiceCenter } from './general-routes';
 import { login } from './login-routes';
-import { PaymentRouter, paymentScheme } from './payment-routes';
+import { PaymentRouter } from './payment-router';
+import { paymentScheme } from './payment-routes';
 import { navigatorPlatform } from './platform';
 import { PlayEntrance } from './play-entrance';
 import { type LinkOptions, Routers, setLinkOpener } from './routers';
 import { routerWeb } from './seams';
-import { SessionRouter, sessionDetail } from './session-routes';
+import { SessionRouter } from './session-router';
+import { sessionDetail } from './session-routes';
 
 /** A decimal integer in text, as the server writes ids; anything else is a format error. */
 export function parseDecimalId(text: string): number {
@@ -23,14 +26,14 @@ export function parseDecimalId(text: string): number {
 /** Outside links are handed only to web browsers and the app market. */
 const outsideSchemes = ['https:', 'market:'];
 
-/** The link table of the route groups: what each server link type opens. */
+/** The link table of the area routers: what each server link type opens. */
 export async function openLink(link: Link, options: LinkOptions = {}): Promise<unknown> {
   const toUserId = options.toUserId ?? 0;
   switch (link.linkType) {
     case LinkType.challengeDetail: {
       let url = routerWeb().challengeDetailUrl() + link.linkContent;
       if (toUserId !== 0) url += `&to_user_id=${toUserId}`;
-      return Routers.open(browser, generalArguments.browserArguments(url, link.linkTitle));
+      return Routers.open(browser, GeneralRouter.browserArguments(url, link.linkTitle));
     }
     case LinkType.sessionDetail: {
       const session = new Session();
@@ -43,7 +46,7 @@ export async function openLink(link: Link, options: LinkOptions = {}): Promise<u
     case LinkType.payment:
       return Routers.open(paymentScheme, PaymentRouter.paymentArguments(link.linkContent));
     case LinkType.browser:
-      return Routers.open(browser, generalArguments.browserArguments(link.linkContent, link.linkTitle));
+      return Routers.open(browser, GeneralRouter.browserArguments(link.linkContent, link.linkTitle));
     case LinkType.invoice:
       return UserPipeline.instance.user.sid !== '' ? Routers.open(invoiceCenter) : Routers.open(login);
     case LinkType.outsideBrowser:

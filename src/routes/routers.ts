@@ -171,9 +171,9 @@ export class Routers {
   }
 
   /**
-   * Registers the route groups the entry point hands over, in their order. Runs once per
-   * process; later calls find the table filled. The groups come from outside because they
-   * import the pages, and the pages import this navigator.
+   * Registers the area routers the entry point hands over, in their order. Runs once per
+   * process; later calls find the table filled. They come from outside with their pages
+   * (app-routers.ts), because the pages import this navigator.
    */
   static initRouters(groups: readonly IRouter[]): void {
     if (Routers.routerList.length > 0) return;
@@ -319,7 +319,7 @@ export class Routers {
   }
 
   /**
-   * Opens a server link by its type; see the link table of the route groups. The table reads the
+   * Opens a server link by its type; see the link table of the area routers. The table reads the
    * models and the configured hosts, so it loads at the first link, not with the first frame.
    */
   static async link(link: Link, options: LinkOptions = {}): Promise<unknown> {

@@ -33,27 +33,3 @@ export const sessionCollection = route<SessionCollectionArgs>('/sessionCollectio
 export const goodReputation = route('/goodReputation');
 /** Pops true once the review report was accepted. */
 export const uploadReputation = route<undefined, true>('/uploadReputation');
-
-/**
- * A session can be played only when it has actions and each of them has a video address; an
- * empty session would otherwise open a player with nothing to play.
- */
-export function isPlayableSession(session: Session): boolean {
-  return session.courseAction.length > 0 && session.courseAction.every((a) => a.actionVideoUrl !== '');
-}
-
-/** The argument builders of the session routes: keys and defaults live here. */
-export const SessionRouter = {
-  sessionArguments(
-    session: Session,
-    sessionType: SessionType,
-    entrance: PlayEntrance,
-    { playTime = 0, practiceStartTime = 0 }: { playTime?: number; practiceStartTime?: number } = {},
-  ): Required<SessionArgs> {
-    return { session, sessionType, playTime, practiceStartTime, entrance };
-  },
-
-  sessionCollectionArguments(resourceList: ResourceList): SessionCollectionArgs {
-    return { resourceList };
-  },
-};

@@ -1,5 +1,7 @@
+import type { BasicPageProps } from '@/ui/basic/basic-consumer';
+import type { PhoneArgs, PhoneCodeArgs } from './login-routes';
 import { arg } from './route-arguments';
-import { edgeToEdge, type IRouter, lazyPage, page, type RouteTable } from './route-table';
+import { edgeToEdge, type IRouter, type PageComponent, page, type RouteTable } from './route-table';
 import {
   account,
   logoff,
@@ -12,51 +14,42 @@ import {
   userInfoEdit,
 } from './user-routes';
 
-const UserInfoEditPage = lazyPage(() => import('@/ui/user/user-info-edit-page').then((m) => m.UserInfoEditPage));
-const AccountPage = lazyPage(() => import('@/ui/user/account-page').then((m) => m.AccountPage));
-const SetPasswordVerificationPage = lazyPage(() =>
-  import('@/ui/user/set-password-verification-page').then((m) => m.SetPasswordVerificationPage),
-);
-const SetPasswordResetPage = lazyPage(() =>
-  import('@/ui/user/set-password-reset-page').then((m) => m.SetPasswordResetPage),
-);
-const PhoneBindPage = lazyPage(() => import('@/ui/user/phone-bind-page').then((m) => m.PhoneBindPage));
-const PhoneBindVerificationPage = lazyPage(() =>
-  import('@/ui/user/phone-bind-verification-page').then((m) => m.PhoneBindVerificationPage),
-);
-const LogoffPage = lazyPage(() => import('@/ui/user/logoff-page').then((m) => m.LogoffPage));
-const LogoffPhonePage = lazyPage(() => import('@/ui/user/logoff-phone-page').then((m) => m.LogoffPhonePage));
-const LogoffPlatformPage = lazyPage(() => import('@/ui/user/logoff-platform-page').then((m) => m.LogoffPlatformPage));
+/**
+ * The pages of the account routes, with what each route hands its page. The shell hands them in:
+ * the pages import this router, so it cannot import them.
+ */
+export interface UserPages {
+  readonly UserInfoEditPage: PageComponent<BasicPageProps>;
+  readonly AccountPage: PageComponent<BasicPageProps>;
+  readonly SetPasswordVerificationPage: PageComponent<BasicPageProps & PhoneArgs>;
+  readonly SetPasswordResetPage: PageComponent<BasicPageProps & PhoneCodeArgs>;
+  readonly PhoneBindPage: PageComponent<BasicPageProps>;
+  readonly PhoneBindVerificationPage: PageComponent<BasicPageProps & PhoneArgs>;
+  readonly LogoffPage: PageComponent<BasicPageProps>;
+  readonly LogoffPhonePage: PageComponent<BasicPageProps>;
+  readonly LogoffPlatformPage: PageComponent<BasicPageProps>;
+}
 
-export const userPages = {
-  UserInfoEditPage,
-  AccountPage,
-  SetPasswordVerificationPage,
-  SetPasswordResetPage,
-  PhoneBindPage,
-  PhoneBindVerificationPage,
-  LogoffPage,
-  LogoffPhonePage,
-  LogoffPlatformPage,
-};
-
-/** The account paths and their pages. */
+/** The account routes: their paths and pages. */
 export class UserRouter implements IRouter {
+  constructor(private readonly pages: UserPages) {}
+
   define(router: RouteTable): void {
-    router.define(userInfoEdit, () => page(UserInfoEditPage, edgeToEdge));
-    router.define(account, () => page(AccountPage, edgeToEdge));
+    const p = this.pages;
+    router.define(userInfoEdit, () => page(p.UserInfoEditPage, edgeToEdge));
+    router.define(account, () => page(p.AccountPage, edgeToEdge));
     router.define(setPasswordVerification, (a) =>
-      page(SetPasswordVerificationPage, { phone: arg.text(a, 'phone'), ...edgeToEdge }),
+      page(p.SetPasswordVerificationPage, { phone: arg.text(a, 'phone'), ...edgeToEdge }),
     );
     router.define(setPasswordReset, (a) =>
-      page(SetPasswordResetPage, { phone: arg.text(a, 'phone'), code: arg.text(a, 'code'), ...edgeToEdge }),
+      page(p.SetPasswordResetPage, { phone: arg.text(a, 'phone'), code: arg.text(a, 'code'), ...edgeToEdge }),
     );
-    router.define(phoneBind, () => page(PhoneBindPage, edgeToEdge));
+    router.define(phoneBind, () => page(p.PhoneBindPage, edgeToEdge));
     router.define(phoneBindVerification, (a) =>
-      page(PhoneBindVerificationPage, { phone: arg.text(a, 'phone'), ...edgeToEdge }),
+      page(p.PhoneBindVerificationPage, { phone: arg.text(a, 'phone'), ...edgeToEdge }),
     );
-    router.define(logoff, () => page(LogoffPage, edgeToEdge));
-    router.define(logoffPhone, () => page(LogoffPhonePage, edgeToEdge));
-    router.define(logoffPlatform, () => page(LogoffPlatformPage, edgeToEdge));
+    router.define(logoff, () => page(p.LogoffPage, edgeToEdge));
+    router.define(logoffPhone, () => page(p.LogoffPhonePage, edgeToEdge));
+    router.define(logoffPlatform, () => page(p.LogoffPlatformPage, edgeToEdge));
   }
 }

@@ -1,6 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { useEffect, useState } from 'react';
-import { isOwnWebAddress } from '@/routes/general-routing';
+import { isOwnWebAddress } from '@/routes/general-router';
 import { useRoute, useWillPop } from '@/routes/route-context';
 import { type BasicPageProps, useBasicConsumerState } from '@/ui/basic/basic-consumer';
 import { Loaded } from '@/ui/basic/loaded';

@@ -12,15 +12,15 @@ import { isJsonMap, readModel } from '@/kit/model-kit';
 import { isAllowedHost, Settings } from '@/kit/settings';
 import { MachineApplePlugin } from '@/machine_plugin/machine-plugin';
 import { CacheConf } from '@/model/config';
-import { PaymentErrorType, PayResultWarp } from '@/model/pay-result';
+import { PayResultWarp, webPayStatus } from '@/model/pay-result';
 import { PaymentSchemeSku } from '@/model/payment';
-import { challengePaySuccess, generalArguments, main } from '@/routes/general-routes';
-import { GeneralRouter, isOwnWebAddress } from '@/routes/general-routing';
+import { GeneralRouter, isOwnWebAddress } from '@/routes/general-router';
+import { challengePaySuccess, main } from '@/routes/general-routes';
 import { login } from '@/routes/login-routes';
-import { PaymentRouter, paymentVirtual } from '@/routes/payment-routes';
+import { PaymentRouter } from '@/routes/payment-router';
+import { paymentVirtual } from '@/routes/payment-routes';
 import { Routers } from '@/routes/routers';
 import { Loadable } from '@/ui/basic/loadable';
-import { mayBePaid } from '@/ui/payment/pay-outcome';
 import { ScriptBridge } from './script-bridge';
 
 /** A page that has not loaded after this long shows the error placeholder with its retry. */
@@ -119,16 +119,6 @@ export interface BrowserPageRoute {
 }
 
 /** State and actions of one opening of the in-app web page. */
-/**
- * The answer "gotoPay" gives its page: 1 paid, 0 cancelled, 2 when the order may be paid but is
- * not confirmed yet (the page must not offer to pay again), -1 for any other failure.
- */
-export function h5PayStatus(result: PayResultWarp): number {
-  if (result.payInfo) return 1;
-  if (mayBePaid(result)) return 2;
-  return result.exception.type === PaymentErrorType.platformCancel ? 0 : -1;
-}
-
 export class BrowserViewModel {
   readonly workingAddress = atom('');
   readonly titleOverride = atom<string | null>(null);
@@ -275,10 +265,10 @@ export class BrowserViewModel {
     if (!(result instanceof PayResultWarp)) return;
     if (result.payInfo) {
       this.host?.reply(call.origin, callback, { status: 1 });
-      void Routers.open(challengePaySuccess, generalArguments.challengePaySuccessArguments(0));
+      void Routers.open(challengePaySuccess, GeneralRouter.challengePaySuccessArguments(0));
       return;
     }
-    this.host?.reply(call.origin, callback, { status: h5PayStatus(result) });
+    this.host?.reply(call.origin, callback, { status: webPayStatus(result) });
   }
 
   /** Back through the page's own history first, then out of the page; as the only page, to "/main". */

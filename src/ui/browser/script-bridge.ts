@@ -15,7 +15,8 @@ import { isJsonMap, type JsonMap } from '@/kit/model-kit';
 import { MachineApplePlugin } from '@/machine_plugin/machine-plugin';
 import { JsonObject } from '@/model/decoder';
 import { Link } from '@/model/payment';
-import { generalArguments, photoPreview } from '@/routes/general-routes';
+import { GeneralRouter } from '@/routes/general-router';
+import { photoPreview } from '@/routes/general-routes';
 import { Routers } from '@/routes/routers';
 import { runWithLoading } from '@/ui/basic/run-with-loading';
 import { Toast } from '@/ui/overlay/overlay-store';
@@ -194,7 +195,7 @@ export class ScriptBridge {
     if (a.directive !== 'jump_show_pictures') return;
     const first: unknown = a.urls[0];
     if (typeof first !== 'string') return;
-    void Routers.open(photoPreview, generalArguments.photoPreviewArguments(first));
+    void Routers.open(photoPreview, GeneralRouter.photoPreviewArguments(first));
   }
 
   private goRouter(call: WebViewCall): void {

@@ -1,5 +1,6 @@
 import { UserPipeline } from '@/core/user-pipeline';
-import { LoginRouter, login } from '@/routes/login-routes';
+import { LoginRouter } from '@/routes/login-router';
+import { login } from '@/routes/login-routes';
 import { Routers } from '@/routes/routers';
 import { challengeDetailLink } from './challenge-detail-link';
 

@@ -1,9 +1,12 @@
+import { forcePaymentIds } from '@/component/analytics/event-ids';
 import { debugPrint } from '@/kit/logger';
 import { PaymentOrderType } from '@/model/enums';
-import { PaymentErrorType, type PayResultWarp, payConfirmingText } from '@/model/pay-result';
+import { payConfirmingText } from '@/model/pay-result';
 import type { ForcePaymentPopup, PayInfo, PaymentSchemeSku } from '@/model/payment';
-import { challengePaySuccess, generalArguments } from '@/routes/general-routes';
-import { forcePayment, PaymentRouter, paymentResult } from '@/routes/payment-routes';
+import { GeneralRouter } from '@/routes/general-router';
+import { challengePaySuccess } from '@/routes/general-routes';
+import { PaymentRouter } from '@/routes/payment-router';
+import { forcePayment, paymentResult } from '@/routes/payment-routes';
 import { type AppRoute, Routers } from '@/routes/routers';
 import { UnpaidLogic } from '@/ui/main/unpaid-logic';
 
@@ -22,17 +25,6 @@ export function callerGone(caller: PayCaller | null): boolean {
   const entry = caller?.route;
   return entry != null && !Routers.navigator.entries.includes(entry);
 }
-
-/**
- * The order may be paid but the server has not said so: no retention offer, no "pay again", and
- * the caller's reminder of the SKU goes away as after a payment.
- */
-export function mayBePaid(result: PayResultWarp): boolean {
-  return result.exception.type === PaymentErrorType.payStatusError && result.exception.message === payConfirmingText;
-}
-
-/** The offer page opened after a purchase that has a follow-up offer. */
-const forcePaymentIds = { clickId: 800022, pageId: 800024, sourceId: 800006 } as const;
 
 /** Texts of failures after which no retention offer is shown: owned, restored, not installed, beta build, pending. */
 const noRetentionMarks = ['恢复订阅', '未安装', '您已订阅', '当前版本为内测版', '您已购买'];
@@ -61,7 +53,7 @@ export function handlePaySuccess(
   if (popCaller) caller?.pop();
   UnpaidLogic.takeOut(sku);
   if (sku.challengeId >= 1) {
-    open(Routers.open(challengePaySuccess, generalArguments.challengePaySuccessArguments(sku.challengeId)));
+    open(Routers.open(challengePaySuccess, GeneralRouter.challengePaySuccessArguments(sku.challengeId)));
   } else if (!forcePaymentPopup) {
     open(Routers.open(paymentResult, PaymentRouter.paymentResultArguments(payInfo.orderId)));
   } else {

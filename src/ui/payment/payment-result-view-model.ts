@@ -4,7 +4,7 @@ import type { AppStore } from '@/core/app-store';
 import { Api } from '@/kit/api';
 import { debugPrint } from '@/kit/logger';
 import { OrderInfo } from '@/model/order';
-import { GeneralRouter } from '@/routes/general-routing';
+import { GeneralRouter } from '@/routes/general-router';
 import { Loadable } from '@/ui/basic/loadable';
 import type { PayCaller } from './pay-outcome';
 

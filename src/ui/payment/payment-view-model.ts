@@ -1,4 +1,5 @@
 import { atom } from 'jotai';
+import { noPayForcePaymentIds, paywallDealId } from '@/component/analytics/event-ids';
 import { DealDetail, trackAlipayIsNotInstalled } from '@/component/analytics/events';
 import type { ApiResponse } from '@/component/http/api-response';
 import { AppException } from '@/component/http/app-exception';
@@ -18,8 +19,9 @@ import {
   PaymentSchemeSkuInfo,
   type PayType,
 } from '@/model/payment';
-import { GeneralRouter } from '@/routes/general-routing';
-import { forcePayment, PaymentRouter, paymentVirtual } from '@/routes/payment-routes';
+import { GeneralRouter } from '@/routes/general-router';
+import { PaymentRouter } from '@/routes/payment-router';
+import { forcePayment, paymentVirtual } from '@/routes/payment-routes';
 import { Routers } from '@/routes/routers';
 import { Loadable } from '@/ui/basic/loadable';
 import { AgreeTicks } from './agree-ticks';
@@ -27,12 +29,8 @@ import { callerGone, handlePayErrorMessage, handlePaySuccess, type PayCaller } f
 import { showPayAgreement } from './widget/payment-agreement-widget';
 import { PaymentRetrieveDialog } from './widget/payment-retrieve-dialog';
 
-/** The paywall's deal id in its view and tap events. */
-export const paywallDealId = 800011;
 const closeClickType = 300;
 const payClickType = 301;
-/** The not-bought offer page's ids. */
-const noPayForcePaymentIds = { clickId: 800023, pageId: 800025, sourceId: 800007 } as const;
 
 /** What the paywall reaches outside itself; the page wires the real ones, tests their own. */
 export interface PaywallSeams {

@@ -8,7 +8,13 @@ import { HOST_CALLS_GLOBAL, HOST_SCRIPT_GLOBAL, type HostScript, hostCalls } fro
 import { BridgeFailure } from '@/kit/plugin-codec';
 import { ApplePaymentData, MachineResultType } from '@/machine_plugin/machine-data';
 import { PaymentOrderType } from '@/model/enums';
-import { PaymentErrorType, PaymentException, type PayResultWarp, payConfirmingText } from '@/model/pay-result';
+import {
+  PaymentErrorType,
+  PaymentException,
+  type PayResultWarp,
+  payConfirmingText,
+  webPayStatus,
+} from '@/model/pay-result';
 import { PaymentSchemeSku, PayType } from '@/model/payment';
 import { User } from '@/model/user';
 import {
@@ -18,7 +24,6 @@ import {
   TalentResultType,
 } from '@/talent_plugin/talent-plugin-platform';
 import { startFakeApi } from '@/test/fake-api';
-import { h5PayStatus } from '@/ui/browser/browser-view-model';
 import { UnpaidLogic, UnpaidShowType } from '@/ui/main/unpaid-logic';
 import { UserViewModel } from '@/ui/user/user-view-model';
 import { WechatData, WechatResultType } from '@/wechat_plugin/wechat-data';
@@ -658,7 +663,7 @@ describe('the outcome table: every road and pay-app answer, with and without a t
     expect(w.toasts).toEqual([row.reads]);
     expect(w.parked).toEqual(row.outcome === 'parked' ? [s.id] : []);
     expect(w.unparked).toEqual(row.outcome === 'paid' || row.outcome === 'confirming' ? [s.id] : []);
-    expect(result && h5PayStatus(result)).toBe(row.gotoPay);
+    expect(result && webPayStatus(result)).toBe(row.gotoPay);
     expect(result?.payInfo !== null).toBe(row.outcome === 'paid');
     // The paywall offers nothing after an order that may be paid.
     if (row.outcome === 'confirming') expect(handlePayErrorMessage(result?.exception.message ?? '')).toBe(false);

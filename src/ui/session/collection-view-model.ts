@@ -1,4 +1,5 @@
 import { atom, type PrimitiveAtom } from 'jotai';
+import { COLLECTION_CLICK_ID, COLLECTION_PAGE_ID } from '@/component/analytics/event-ids';
 import { ClickGeneral, PageViewGeneral } from '@/component/analytics/events';
 import { Https } from '@/component/http/https';
 import { type AppStore, appStore } from '@/core/app-store';
@@ -6,15 +7,14 @@ import { Api } from '@/kit/api';
 import { debugPrint } from '@/kit/logger';
 import { SessionType } from '@/model/enums';
 import { type ResourceList, type Session, SessionsCollection } from '@/model/session';
-import { GeneralRouter } from '@/routes/general-routing';
+import { GeneralRouter } from '@/routes/general-router';
 import { PlayEntrance } from '@/routes/play-entrance';
 import { Routers } from '@/routes/routers';
-import { SessionRouter, sessionDetail } from '@/routes/session-routes';
+import { SessionRouter } from '@/routes/session-router';
+import { sessionDetail } from '@/routes/session-routes';
 import { Loadable } from '@/ui/basic/loadable';
 
 export const COLLECTION_PAGE_SIZE = 20;
-export const COLLECTION_PAGE_ID = 800017;
-export const COLLECTION_CLICK_ID = 800016;
 
 /** How a load ended, for the list's footer; a failure carries the text to show. */
 export type LoadOutcome =

@@ -1,4 +1,5 @@
 import { atom, type PrimitiveAtom } from 'jotai';
+import { sessionDetailIds } from '@/component/analytics/event-ids';
 import { ClickGeneral, PageViewGeneral } from '@/component/analytics/events';
 import { Https, type Request } from '@/component/http/https';
 import { type AppStore, appStore } from '@/core/app-store';
@@ -6,10 +7,11 @@ import { Api } from '@/kit/api';
 import { debugPrint } from '@/kit/logger';
 import type { SessionType } from '@/model/enums';
 import { Session, type SessionAction } from '@/model/session';
-import { GeneralRouter } from '@/routes/general-routing';
+import { GeneralRouter } from '@/routes/general-router';
 import type { PlayEntrance } from '@/routes/play-entrance';
 import { Routers } from '@/routes/routers';
-import { SessionRouter, sessionPlay } from '@/routes/session-routes';
+import { SessionRouter } from '@/routes/session-router';
+import { sessionPlay } from '@/routes/session-routes';
 import { Loadable } from '@/ui/basic/loadable';
 
 /** The detail is always asked for in this scene, whatever the page's own session type. */
@@ -17,7 +19,7 @@ const DETAIL_SCENE_TYPE = 2;
 
 /** Page-view and click ids of the detail page: members' sessions and free ones count apart. */
 export function detailEventIds(isVip: boolean): { readonly pageId: number; readonly clickId: number } {
-  return isVip ? { pageId: 800015, clickId: 800014 } : { pageId: 800016, clickId: 800015 };
+  return isVip ? sessionDetailIds.member : sessionDetailIds.free;
 }
 
 /** Whole seconds as "mm:ss"; the minutes take more digits past 99. */

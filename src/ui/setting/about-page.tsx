@@ -3,7 +3,8 @@ import { Component } from '@/core/component';
 import { Web } from '@/core/web';
 import { debugPrint } from '@/kit/logger';
 import { Settings } from '@/kit/settings';
-import { browser, generalArguments } from '@/routes/general-routes';
+import { GeneralRouter } from '@/routes/general-router';
+import { browser } from '@/routes/general-routes';
 import { navigatorPlatform } from '@/routes/platform';
 import { Routers } from '@/routes/routers';
 import { PrivacyPolicyWidget } from '@/ui/widget/login/privacy-policy-widget';
@@ -19,7 +20,7 @@ const linkColor = '#ff8a3d';
 const unknownMarket = '应用市场';
 
 const openWeb = (url: string, title: string) => {
-  void Routers.open(browser, generalArguments.browserArguments(url, title));
+  void Routers.open(browser, GeneralRouter.browserArguments(url, title));
 };
 
 const launchTel = () => {

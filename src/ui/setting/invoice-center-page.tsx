@@ -1,8 +1,10 @@
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
+import { invoiceCenterIds } from '@/component/analytics/event-ids';
 import { ClickGeneral, PageViewGeneral } from '@/component/analytics/events';
 import type { InvoiceCenter, OrderInfo } from '@/model/order';
-import { browser, generalArguments } from '@/routes/general-routes';
+import { GeneralRouter } from '@/routes/general-router';
+import { browser } from '@/routes/general-routes';
 import { Routers } from '@/routes/routers';
 import { type BasicPageProps, useBasicConsumerState } from '@/ui/basic/basic-consumer';
 import { Loaded } from '@/ui/basic/loaded';
@@ -14,8 +16,7 @@ import { amountText, invoiceDetailUrl, payTimeText } from './order-texts';
 
 export type InvoiceCenterPageProps = BasicPageProps;
 
-const pageId = 800033;
-const actionClickId = 800030;
+const { pageId, actionClickId } = invoiceCenterIds;
 
 function actionLabel(order: OrderInfo): string {
   return order.invoiceStatus !== 0 ? '发票详情' : '申请开票';
@@ -24,7 +25,7 @@ function actionLabel(order: OrderInfo): string {
 function handleClickInvoiceAction(order: OrderInfo): void {
   const label = actionLabel(order);
   new ClickGeneral(actionClickId).pageInfo(order.orderId).clickSourceUrl(label).event();
-  void Routers.open(browser, generalArguments.browserArguments(invoiceDetailUrl(order.orderId), ''));
+  void Routers.open(browser, GeneralRouter.browserArguments(invoiceDetailUrl(order.orderId), ''));
 }
 
 function InvoiceRow({ order }: { order: OrderInfo }) {

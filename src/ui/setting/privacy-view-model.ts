@@ -2,7 +2,8 @@ import { type AppStore, appStore } from '@/core/app-store';
 import { withdrawAgree } from '@/core/startup';
 import { userProvider } from '@/core/user-pipeline';
 import { Web } from '@/core/web';
-import { browser, generalArguments, permission } from '@/routes/general-routes';
+import { GeneralRouter } from '@/routes/general-router';
+import { browser, permission } from '@/routes/general-routes';
 import { login } from '@/routes/login-routes';
 import { Routers } from '@/routes/routers';
 import { logoff } from '@/routes/user-routes';
@@ -26,7 +27,7 @@ export class PrivacyViewModel {
     { text: '权限管理', tap: () => void Routers.open(permission) },
     {
       text: '应用权限说明',
-      tap: () => void Routers.open(browser, generalArguments.browserArguments(Web.permissionInfoUrl, '应用权限说明')),
+      tap: () => void Routers.open(browser, GeneralRouter.browserArguments(Web.permissionInfoUrl, '应用权限说明')),
     },
     { text: '撤回隐私政策授权', tap: () => this.showWithdraw() },
   ];

@@ -6,6 +6,7 @@ import { configInfoProvider } from '@/core/config-switches';
 import { userProvider } from '@/core/user-pipeline';
 import { Web } from '@/core/web';
 import type { User } from '@/model/user';
+import { GeneralRouter } from '@/routes/general-router';
 import {
   about,
   advertisement,
@@ -13,7 +14,6 @@ import {
   challengeList,
   contentRecommend,
   general,
-  generalArguments,
   orderCenter,
   privacy,
 } from '@/routes/general-routes';
@@ -95,7 +95,7 @@ function BindingIcons({ user }: { user: User }) {
 }
 
 const openWeb = (url: string, title: string) => {
-  void Routers.open(browser, generalArguments.browserArguments(url, title));
+  void Routers.open(browser, GeneralRouter.browserArguments(url, title));
 };
 
 const webRow = (text: string, gate: RowGate, url: () => string): Row => ({

@@ -2,7 +2,8 @@ import { useAtomValue } from 'jotai';
 import { Fragment, useState } from 'react';
 import { Component } from '@/core/component';
 import type { UserSwitch } from '@/model/user';
-import { browser, generalArguments } from '@/routes/general-routes';
+import { GeneralRouter } from '@/routes/general-router';
+import { browser } from '@/routes/general-routes';
 import { Routers } from '@/routes/routers';
 import { type BasicPageProps, useBasicConsumerState } from '@/ui/basic/basic-consumer';
 import { Loaded } from '@/ui/basic/loaded';
@@ -99,9 +100,7 @@ export function UserSwitchPage({ layout, page }: { layout: UserSwitchPageLayout;
           type="button"
           className={styles.link}
           style={{ marginBottom: 16 + Component.padding().bottom }}
-          onClick={() =>
-            void Routers.open(browser, generalArguments.browserArguments(layout.linkUrl(), layout.linkTitle))
-          }
+          onClick={() => void Routers.open(browser, GeneralRouter.browserArguments(layout.linkUrl(), layout.linkTitle))}
         >
           {layout.linkText}
         </button>

@@ -2,7 +2,7 @@ import { type AppStore, appStore } from '@/core/app-store';
 import { userProvider } from '@/core/user-pipeline';
 import { LoginType } from '@/model/enums';
 import type { User } from '@/model/user';
-import { LoginRouter } from '@/routes/login-routes';
+import { LoginRouter } from '@/routes/login-router';
 import { Routers } from '@/routes/routers';
 import { logoff, phoneBind, setPasswordVerification } from '@/routes/user-routes';
 import { runWithLoading } from '@/ui/basic/run-with-loading';

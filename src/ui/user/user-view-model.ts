@@ -11,7 +11,7 @@ import { failureText } from '@/kit/plugin-codec';
 import { JsonObject } from '@/model/decoder';
 import { LoginType } from '@/model/enums';
 import { User } from '@/model/user';
-import { GeneralRouter } from '@/routes/general-routing';
+import { GeneralRouter } from '@/routes/general-router';
 import { isConnectivity } from '@/util/connectivity';
 import { EncryptUtil } from '@/util/encrypt-util';
 
@@ -38,7 +38,8 @@ export function codeValue(code: string): string {
 
 /** Fails with the reply, which screens read for its error description. */
 function succeeded<T>(r: ApiResponse<T>): T {
-  if (r.status === 1 && r.data !== null) return r.data;
+  const data = r.successData;
+  if (data !== null) return data;
   throw new ApiFailure(r);
 }
 
@@ -107,7 +108,7 @@ export class UserViewModel {
   }
 
   private async codeReply(r: ApiResponse<unknown>): Promise<boolean> {
-    if (r.status === 1 && r.data !== null) return true;
+    if (r.successData !== null) return true;
     if (!(await isConnectivity())) GeneralRouter.openNetworkErrorPage();
     throw new ApiFailure(r);
   }

@@ -1,6 +1,7 @@
 import { useAtomValue } from 'jotai';
 import { selectAtom } from 'jotai/utils';
 import { useState } from 'react';
+import { MINE_CLICK_ID, MINE_PAGE_ID, MINE_PAYWALL_SOURCE } from '@/component/analytics/event-ids';
 import { ClickGeneral, PageViewGeneral } from '@/component/analytics/events';
 import { DataStore } from '@/component/data-store';
 import { appStore } from '@/core/app-store';
@@ -13,7 +14,8 @@ import { debugPrint } from '@/kit/logger';
 import { LoginType } from '@/model/enums';
 import type { MemberDuration } from '@/model/user';
 import { setting } from '@/routes/general-routes';
-import { LoginRouter, login } from '@/routes/login-routes';
+import { LoginRouter } from '@/routes/login-router';
+import { login } from '@/routes/login-routes';
 import { paymentRecord, paymentScheme } from '@/routes/payment-routes';
 import { Routers } from '@/routes/routers';
 import { userInfoEdit } from '@/routes/user-routes';
@@ -31,9 +33,6 @@ import {
   lastLoginButton,
   localDate,
   loginTypeOf,
-  MINE_CLICK_ID,
-  MINE_PAGE_ID,
-  MINE_PAYWALL_SOURCE,
   membershipTextTarget,
   membershipView,
   mineBlocksOf,

@@ -1,6 +1,7 @@
 import { Web } from '@/core/web';
 import { Settings } from '@/kit/settings';
-import { browser, generalArguments } from '@/routes/general-routes';
+import { GeneralRouter } from '@/routes/general-router';
+import { browser } from '@/routes/general-routes';
 import { Routers } from '@/routes/routers';
 import { obImage } from '@/ui/onboarding/ob-images';
 import { DialogWidget, showDialog, useDialogClose } from '@/ui/widget/dialog-widget';
@@ -8,7 +9,7 @@ import styles from './bmi-dialog.module.css';
 
 /** Opens a web page over the dialog, which stays open beneath it. */
 function gotoBrowser(title: string, url: string): void {
-  void Routers.open(browser, generalArguments.browserArguments(url, title));
+  void Routers.open(browser, GeneralRouter.browserArguments(url, title));
 }
 
 function Section({ heading, children }: { heading: string; children: React.ReactNode }) {

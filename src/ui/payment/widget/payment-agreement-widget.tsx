@@ -1,11 +1,13 @@
 import { useAtomValue } from 'jotai';
 import type { MouseEvent } from 'react';
+import { agreementEventId } from '@/component/analytics/event-ids';
 import { ClickGeneral, PageViewGeneral } from '@/component/analytics/events';
 import { appStore } from '@/core/app-store';
 import { configInfoProvider } from '@/core/config-switches';
 import { Web } from '@/core/web';
 import { debugPrint } from '@/kit/logger';
-import { browser, generalArguments } from '@/routes/general-routes';
+import { GeneralRouter } from '@/routes/general-router';
+import { browser } from '@/routes/general-routes';
 import { Routers } from '@/routes/routers';
 import { useOnce } from '@/ui/basic/use-once';
 import { type AgreeTicks, agreeSwitchesOf, tickBoxShown } from '@/ui/payment/agree-ticks';
@@ -19,12 +21,10 @@ export function agreementName(isSubscribe: boolean): string {
   return isSubscribe ? '会员及自动续费服务协议' : '会员服务协议';
 }
 
-const agreementEventId = 800001;
-
 function openAgreement(e: MouseEvent, isSubscribe: boolean): void {
   e.preventDefault();
   e.stopPropagation();
-  void Routers.open(browser, generalArguments.browserArguments(Web.memberAgreementUrl, agreementName(isSubscribe)));
+  void Routers.open(browser, GeneralRouter.browserArguments(Web.memberAgreementUrl, agreementName(isSubscribe)));
 }
 
 function AgreementLink({ isSubscribe, color }: { isSubscribe: boolean; color: string }) {

@@ -1,7 +1,7 @@
 import type { MouseEvent, ReactNode } from 'react';
 import { Web } from '@/core/web';
+import { GeneralRouter } from '@/routes/general-router';
 import { browser } from '@/routes/general-routes';
-import { GeneralRouter } from '@/routes/general-routing';
 import { Routers } from '@/routes/routers';
 import { LoginImages } from './login-images';
 import styles from './privacy-policy-widget.module.css';

@@ -1,10 +1,12 @@
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
+import { unpaidDialogIds } from '@/component/analytics/event-ids';
 import { ClickGeneral, PageViewGeneral } from '@/component/analytics/events';
 import { appStore } from '@/core/app-store';
 import { configInfoProvider, ministerialIsNotEmpty } from '@/core/config-switches';
 import { SourceUtil } from '@/core/source-util';
 import { debugPrint } from '@/kit/logger';
+import { mayBePaid } from '@/model/pay-result';
 import type { PaymentSchemeSku } from '@/model/payment';
 import { useRoute } from '@/routes/route-context';
 import { Routers } from '@/routes/routers';
@@ -18,7 +20,7 @@ import {
   unpaidTagText,
 } from '@/ui/main/unpaid-logic';
 import { AgreeTicks, agreeSwitchesOf } from '@/ui/payment/agree-ticks';
-import { callerGone, handlePaySuccess, mayBePaid } from '@/ui/payment/pay-outcome';
+import { callerGone, handlePaySuccess } from '@/ui/payment/pay-outcome';
 import { PaymentImages } from '@/ui/payment/payment-images';
 import { PaymentAgreementDialog, PaymentAgreementWidget } from '@/ui/payment/widget/payment-agreement-widget';
 import { CountdownStyle, CountdownWidget } from '@/ui/widget/countdown-widget';
@@ -67,7 +69,7 @@ export function UnpaidDialog({ sku, queue }: UnpaidDialogProps) {
   const switches = agreeSwitchesOf(useAtomValue(configInfoProvider, { store: appStore }));
 
   useOnce(() => {
-    new PageViewGeneral(800027).event();
+    new PageViewGeneral(unpaidDialogIds.pageId).event();
     UnpaidLogic.putUnpaidShowType(sku, UnpaidShowType.bar);
   });
 
@@ -82,8 +84,8 @@ export function UnpaidDialog({ sku, queue }: UnpaidDialogProps) {
   };
 
   const onPay = () => {
-    new ClickGeneral(800025).clickSourceUrl('点击支付').event();
-    SourceUtil._addSourceQueue(800009);
+    new ClickGeneral(unpaidDialogIds.clickId).clickSourceUrl('点击支付').event();
+    SourceUtil._addSourceQueue(unpaidDialogIds.sourceId);
     if (ticks.read(sku.isSubscribe)) {
       void pay();
       return;
@@ -98,7 +100,7 @@ export function UnpaidDialog({ sku, queue }: UnpaidDialogProps) {
   };
 
   const onClose = () => {
-    new ClickGeneral(800025).clickSourceUrl('关闭').event();
+    new ClickGeneral(unpaidDialogIds.clickId).clickSourceUrl('关闭').event();
     close(() => {
       if (ministerialIsNotEmpty()) return;
       queue.showUnpaidLogic();

@@ -2,7 +2,8 @@ import { PayAppInstalls } from '@/component/pay/pay-app-installs';
 import { debugPrint } from '@/kit/logger';
 import type { PayResultWarp } from '@/model/pay-result';
 import type { PaymentSchemeSku } from '@/model/payment';
-import { PaymentRouter, paymentVirtual } from '@/routes/payment-routes';
+import { PaymentRouter } from '@/routes/payment-router';
+import { paymentVirtual } from '@/routes/payment-routes';
 import { Routers } from '@/routes/routers';
 
 /**

@@ -2,10 +2,11 @@ import { ClickGeneral } from '@/component/analytics/events';
 import { debugPrint } from '@/kit/logger';
 import { ContainerType, SessionType } from '@/model/enums';
 import type { ResourceList } from '@/model/session';
-import { GeneralRouter } from '@/routes/general-routing';
+import { GeneralRouter } from '@/routes/general-router';
 import { PlayEntrance } from '@/routes/play-entrance';
 import { Routers } from '@/routes/routers';
-import { SessionRouter, sessionCollection, sessionDetail } from '@/routes/session-routes';
+import { SessionRouter } from '@/routes/session-router';
+import { sessionCollection, sessionDetail } from '@/routes/session-routes';
 
 export const BlockKind = {
   classify: 'classify',

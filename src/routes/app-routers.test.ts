@@ -3,27 +3,29 @@ import { PaymentOrderType, SessionType } from '@/model/enums';
 import { OnBoardingGenerate, OnBoardingType } from '@/model/onboarding';
 import { ForcePaymentPopup, PaymentSchemeSku, PayType, PopupInfo } from '@/model/payment';
 import { ResourceList, Session } from '@/model/session';
-import { appRouters } from './app-routers';
-import { debugPages } from './debug-router';
+import {
+  appRouters,
+  debugPages,
+  generalPages as g,
+  loginPages as l,
+  paymentPages as p,
+  sessionPages as s,
+  userPages as u,
+} from './app-routers';
 import * as debugRoutes from './debug-routes';
-import { generalPages as g } from './general-router';
+import { GeneralRouter } from './general-router';
 import * as generalRoutes from './general-routes';
-import { GeneralRouter } from './general-routing';
-import { loginPages as l } from './login-router';
+import { LoginRouter } from './login-router';
 import * as loginRoutes from './login-routes';
-import { LoginRouter } from './login-routes';
-import { paymentPages as p } from './payment-router';
+import { PaymentRouter } from './payment-router';
 import * as paymentRoutes from './payment-routes';
-import { PaymentRouter } from './payment-routes';
 import { PlayEntrance } from './play-entrance';
 import type { Route } from './route';
 import { RouteArgumentError, type RouteArguments } from './route-arguments';
 import { setCurrentUser, setUpRouterTest } from './router-test-kit';
 import { Routers } from './routers';
-import { sessionPages as s } from './session-router';
+import { SessionRouter } from './session-router';
 import * as sessionRoutes from './session-routes';
-import { SessionRouter } from './session-routes';
-import { userPages as u } from './user-router';
 import * as userRoutes from './user-routes';
 
 beforeEach(async () => {
