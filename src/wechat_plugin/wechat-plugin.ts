@@ -1,4 +1,4 @@
-import { HostTimeoutError, installCheckWithin } from '@/kit/host-timeout';
+import { HostTimeoutError, installAnswerWithin, installCheckWithin } from '@/kit/host-timeout';
 import { addLogSecret, debugPrint } from '@/kit/logger';
 import { BridgeFailure, failureText, mapOf, requiredIntAt, requiredTextAt } from '@/kit/plugin-codec';
 import { Settings } from '@/kit/settings';
@@ -46,6 +46,11 @@ export class WechatPlugin {
   /** Answers false once the host has left it unanswered for 3 s. */
   isAppInstalled(): Promise<boolean> {
     return installCheckWithin(WechatPluginPlatform.instance.isAppInstalled(), WECHAT_PLUGIN_CHANNEL);
+  }
+
+  /** The install check that tells silence apart: null after 3 s without an answer. */
+  installAnswer(): Promise<boolean | null> {
+    return installAnswerWithin(WechatPluginPlatform.instance.isAppInstalled(), WECHAT_PLUGIN_CHANNEL);
   }
 
   async auth(): Promise<WechatData> {
