@@ -11,7 +11,7 @@ import { PaymentRouter } from '@/routes/payment-router';
 import { paymentVirtual } from '@/routes/payment-routes';
 import { Routers } from '@/routes/routers';
 import { AgreeTicks } from './agree-ticks';
-import { callerGone, handlePaySuccess, type PayCaller } from './pay-outcome';
+import { callerGone, handlePaySuccess, type PayCaller } from './purchase/pay-outcome';
 import { showPayAgreement } from './widget/payment-agreement-widget';
 import { isImmediateOffer } from './widget/payment-retrieve-dialog';
 

@@ -6,7 +6,7 @@ import { debugPrint } from '@/kit/logger';
 import { OrderInfo } from '@/model/order';
 import { GeneralRouter } from '@/routes/general-router';
 import { Loadable } from '@/ui/basic/loadable';
-import type { PayCaller } from './pay-outcome';
+import type { PayCaller } from './purchase/pay-outcome';
 
 function pad(n: number): string {
   return String(n).padStart(2, '0');

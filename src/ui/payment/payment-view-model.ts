@@ -25,7 +25,7 @@ import { forcePayment, paymentVirtual } from '@/routes/payment-routes';
 import { Routers } from '@/routes/routers';
 import { Loadable } from '@/ui/basic/loadable';
 import { AgreeTicks } from './agree-ticks';
-import { callerGone, handlePayErrorMessage, handlePaySuccess, type PayCaller } from './pay-outcome';
+import { callerGone, handlePayErrorMessage, handlePaySuccess, type PayCaller } from './purchase/pay-outcome';
 import { showPayAgreement } from './widget/payment-agreement-widget';
 import { PaymentRetrieveDialog } from './widget/payment-retrieve-dialog';
 

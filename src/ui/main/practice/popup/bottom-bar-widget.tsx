@@ -12,7 +12,7 @@ import { paymentScheme } from '@/routes/payment-routes';
 import { Routers } from '@/routes/routers';
 import { useOnce } from '@/ui/basic/use-once';
 import { UnpaidLogic, UnpaidShowType } from '@/ui/main/unpaid-logic';
-import { handlePaySuccess } from '@/ui/payment/pay-outcome';
+import { handlePaySuccess } from '@/ui/payment/purchase/pay-outcome';
 import { CountdownStyle, CountdownWidget } from '@/ui/widget/countdown-widget';
 import { NetworkImage } from '@/ui/widget/network-image';
 import styles from './bottom-bar.module.css';

@@ -20,7 +20,7 @@ import {
   unpaidTagText,
 } from '@/ui/main/unpaid-logic';
 import { AgreeTicks, agreeSwitchesOf } from '@/ui/payment/agree-ticks';
-import { callerGone, handlePaySuccess } from '@/ui/payment/pay-outcome';
+import { callerGone, handlePaySuccess } from '@/ui/payment/purchase/pay-outcome';
 import { PaymentImages } from '@/ui/payment/payment-images';
 import { PaymentAgreementDialog, PaymentAgreementWidget } from '@/ui/payment/widget/payment-agreement-widget';
 import { CountdownStyle, CountdownWidget } from '@/ui/widget/countdown-widget';

@@ -24,7 +24,7 @@ export interface PayApiClient {
 }
 
 /** The native payment calls, as the plugin wrappers offer them. */
-export interface PayHost {
+export interface PayHostDeps {
   wechatPay(payInfo: PayInfo): Promise<WechatData>;
   baoPay(payInfo: PayInfo): Promise<TalentData>;
   baoAutoPay(payInfo: PayInfo): Promise<boolean>;
@@ -40,7 +40,7 @@ export interface PayForeground {
 
 export interface PayDeps {
   readonly api: PayApiClient;
-  readonly host: PayHost;
+  readonly host: PayHostDeps;
   /** Refreshes the current user after a confirmed order. */
   readonly refreshUser: () => Promise<unknown>;
   readonly track: (event: string, properties: Record<string, string | number>) => void;
