@@ -3,6 +3,7 @@ import { Https } from '@/component/http/https';
 import { BaoApi } from '@/component/pay/bao-api';
 import { WechatApi } from '@/component/pay/wechat-api';
 import { SourceUtil } from '@/core/source-util';
+import { UnpaidLogic, UnpaidShowType } from '@/core/unpaid-logic';
 import { UserPipeline } from '@/core/user-pipeline';
 import { HOST_CALLS_GLOBAL, HOST_SCRIPT_GLOBAL, type HostScript, hostCalls } from '@/kit/host-script';
 import { BridgeFailure } from '@/kit/plugin-codec';
@@ -25,7 +26,6 @@ import {
 } from '@/talent_plugin/talent-plugin-platform';
 import { startFakeApi } from '@/test/fake-api';
 import { HeldClock, ManualForeground } from '@/test/held-clock';
-import { UnpaidLogic, UnpaidShowType } from '@/ui/main/unpaid-logic';
 import { UserViewModel } from '@/ui/user/user-view-model';
 import { WechatData, WechatResultType } from '@/wechat_plugin/wechat-data';
 import { MethodChannelWechatPlugin, WechatPluginPlatform } from '@/wechat_plugin/wechat-plugin-platform';
