@@ -1,6 +1,6 @@
 import { payAppRefusal } from '@/component/pay/pay-refusals';
 import { debugPrint } from '@/kit/logger';
-import { BridgeFailure, fireAndForget } from '@/kit/plugin-codec';
+import { BridgeError, fireAndForget } from '@/kit/plugin-codec';
 import { type ApplePaymentData, MachineResultType } from '@/machine_plugin/machine-data';
 import { PaymentErrorType, PaymentException } from '@/model/pay-result';
 import type { PayInfo, PaymentSchemeSku } from '@/model/payment';
@@ -40,7 +40,7 @@ export async function applePay(steps: PaySteps, sku: PaymentSchemeSku, payInfo: 
     throw hostFailure(answer.error);
   }
   if (answer.kind === 'silent') {
-    thrown(new BridgeFailure(payFailedText));
+    thrown(new BridgeError(payFailedText));
     if (answer.away) return steps.payStatus(payInfo, lateWord(answer.late, verdict, 'applePay'));
     throw new PaymentException(PaymentErrorType.platformError, payFailedText);
   }

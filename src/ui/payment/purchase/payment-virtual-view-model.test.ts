@@ -6,7 +6,7 @@ import { SourceUtil } from '@/core/source-util';
 import { UnpaidLogic, UnpaidShowType } from '@/core/unpaid-logic';
 import { UserPipeline } from '@/core/user-pipeline';
 import { HOST_CALLS_GLOBAL, HOST_SCRIPT_GLOBAL, type HostScript, hostCalls } from '@/kit/host-script';
-import { BridgeFailure } from '@/kit/plugin-codec';
+import { BridgeError } from '@/kit/plugin-codec';
 import { ApplePaymentData, MachineResultType } from '@/machine_plugin/machine-data';
 import { PaymentOrderType } from '@/model/enums';
 import {
@@ -310,7 +310,7 @@ describe('the outcome table: every road and pay-app answer, with and without a t
       error: async () => new WechatData(WechatResultType.error),
       rejects: async () => Promise.reject(scriptedFailure()),
       malformed: async () => new WechatData(WechatResultType.decode({ resultType: 0 }, 'WechatPay')),
-      'not installed': async () => Promise.reject(new BridgeFailure('您还未安装微信，请先安装微信重试')),
+      'not installed': async () => Promise.reject(new BridgeError('您还未安装微信，请先安装微信重试')),
     },
     Alipay: {
       success: async () => new TalentData(TalentResultType.success),
@@ -542,7 +542,7 @@ describe('the outcome table: every road and pay-app answer, with and without a t
         success: async () => true,
         rejects: async () => Promise.reject(scriptedFailure()),
         silent: () => hang<boolean>(),
-        'not installed': async () => Promise.reject(new BridgeFailure('您还未安装支付宝，请先安装支付宝重试')),
+        'not installed': async () => Promise.reject(new BridgeError('您还未安装支付宝，请先安装支付宝重试')),
       }[row.answer as 'success'];
       // A signing answers as it is handed over; only the rejection waits for the trip.
       host = {
@@ -713,7 +713,7 @@ describe('a purchase by pay type and outcome', () => {
     {
       name: 'WeChat not installed',
       payType: PayType.wechat,
-      host: { wechatPay: () => Promise.reject(new BridgeFailure('您还未安装微信，请先安装微信重试')) },
+      host: { wechatPay: () => Promise.reject(new BridgeError('您还未安装微信，请先安装微信重试')) },
       paid: false,
       type: PaymentErrorType.platformError,
       message: '您还未安装微信，请先安装微信重试',
