@@ -7,10 +7,10 @@ import { SourceUtil } from '@/core/source-util';
 import { SessionType } from '@/model/enums';
 import { Link } from '@/model/payment';
 import { Session } from '@/model/session';
+import { captureLog, type RouterTestWorld, setCurrentUser, settle, setUpRouterTest } from '@/test/router-test-kit';
 import { GeneralRouter, isOwnWebAddress } from './general-router';
 import { LoginRouter } from './login-router';
 import { PlayEntrance } from './play-entrance';
-import { captureLog, type RouterTestWorld, setCurrentUser, settle, setUpRouterTest } from './router-test-kit';
 import { Routers } from './routers';
 import { type PaymentSceneName, setPaymentTrail, setRouterWeb } from './seams';
 
