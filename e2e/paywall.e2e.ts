@@ -1,5 +1,5 @@
 import { configInfoResult, defaultSwitches } from '../fake-server/routes/config.ts';
-import { PaywallVariant } from '../fake-server/routes/payment.ts';
+import { PaywallVariant } from '../fake-server/routes/paywall.ts';
 import { type AppDriver, expect, type FakeServer, type HostScript, type Page, routes, test } from './support/index.ts';
 
 const allOff = { button_text_a: '', button_text_s: '', button_text_jl: '', button_text_r: '' };

@@ -3,8 +3,8 @@ import { type FakeContext, type FakeEnv, formOf } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
 import type { FakeState } from '../state.ts';
 import { ordersOf, sampleOrders } from './orders.ts';
-import { products } from './pay.ts';
-import { skus } from './payment.ts';
+import { skus } from './paywall.ts';
+import { products } from './purchase.ts';
 import { chinaDate, chinaDateText, DAY, mediaOf, sampleAnchor } from './sample.ts';
 
 /**

@@ -3,7 +3,7 @@ import type { FakeEnv } from '../context.ts';
 import { ok } from '../envelope.ts';
 import type { FakeState } from '../state.ts';
 import { ordersOf } from './orders.ts';
-import { payOrdersOf } from './pay.ts';
+import { payOrdersOf } from './purchase.ts';
 import { chinaDate, mediaOf } from './sample.ts';
 
 /**

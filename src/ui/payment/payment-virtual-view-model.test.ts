@@ -12,7 +12,7 @@ import { TalentData, TalentResultType } from '@/talent_plugin/talent-plugin-plat
 import { startFakeApi } from '@/test/fake-api';
 import { UserViewModel } from '@/ui/user/user-view-model';
 import { WechatData, WechatResultType } from '@/wechat_plugin/wechat-data';
-import { type OrderScript, payOrdersOf } from '../../../fake-server/routes/pay';
+import { type OrderScript, payOrdersOf } from '../../../fake-server/routes/purchase';
 import { handlePayErrorMessage } from './pay-outcome';
 import {
   hostSilenceLimitMs,
