@@ -397,6 +397,52 @@ test.describe('the web page itself', () => {
 });
 
 test.describe('the customer centre', () => {
+  test('the feedback page sends what is written and shows the answer; Escape after a click inside closes it', async ({
+    app,
+    server,
+  }) => {
+    const user = await login(server);
+    await start(app, server, { user: false });
+    await app.seedUser(user);
+    await app.open(routes.customer);
+    await app.page.getByRole('button', { name: '意见反馈' }).click();
+    await expect.poll(() => app.routePages()).toEqual(['/', '/customer', '/browser']);
+    const f = frame(app.page);
+    const answer = f.getByRole('status');
+    await expect(f.getByRole('heading', { name: '意见反馈' })).toBeVisible();
+    await expect(answer).toBeHidden();
+
+    await f.getByRole('button', { name: '提交', exact: true }).click();
+    await expect(answer).toHaveText('请填写反馈内容');
+    await f.getByRole('textbox', { name: '反馈内容' }).fill('希望增加睡前拉伸课程');
+    await f.getByRole('button', { name: '提交', exact: true }).click();
+    await expect(answer).toHaveText('提交成功，感谢您的反馈！我们会尽快处理。');
+    const sent = server.requestsTo('/o2o/h2_common_feedback/submit');
+    expect(sent.map((r) => r.form.content)).toEqual(['', '希望增加睡前拉伸课程']);
+    expect(sent[1]?.form).toMatchObject({ sid: user.sid, uid: String(user.uid), project: '4' });
+    await app.snap('web-feedback-sent');
+
+    // The key goes to the framed page once it has the focus; the page hands it on as "mobileBack".
+    await f.getByRole('textbox', { name: '反馈内容' }).click();
+    expect(await app.page.evaluate(() => document.activeElement?.tagName)).toBe('IFRAME');
+    await app.page.keyboard.press('Escape');
+    await expect.poll(() => app.routePages()).toEqual(['/', '/customer']);
+  });
+
+  test('a feedback the service cannot be reached for says so', async ({ app, server }) => {
+    await start(app, server);
+    server.script({
+      path: '/o2o/h2_common_feedback/submit',
+      reply: { httpStatus: 502, rawBody: '<h1>Bad Gateway</h1>' },
+    });
+    await app.open(routes.browser, { url: `${server.url}/o2o/h2_common_feedback/#/?project=4`, title: '' });
+    const f = frame(app.page);
+    await f.getByRole('textbox', { name: '反馈内容' }).fill('页面打不开');
+    await f.getByRole('button', { name: '提交', exact: true }).click();
+    await expect(f.getByRole('status')).toHaveText('提交失败，请检查网络后重试');
+    await expect(f.getByRole('textbox', { name: '反馈内容' })).toHaveValue('页面打不开');
+  });
+
   test('categories filter the questions, a tap shows the answer, feedback needs a login', async ({ app, server }) => {
     await start(app, server, { user: false });
     await app.open(routes.customer);
@@ -405,7 +451,7 @@ test.describe('the customer centre', () => {
     await expect(page.getByRole('tab', { name: '会员问题' })).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByTestId('customer-question')).toHaveCount(3);
     await page.getByRole('button', { name: '如何取消自动续费？' }).click();
-    await expect(page.getByTestId('customer-answer')).toContainText('自动续费管理');
+    await expect(page.getByTestId('customer-answer')).toContainText('“设置 - 续订管理”');
     await app.snap('customer-centre');
     await page.getByRole('button', { name: '如何取消自动续费？' }).click();
     await expect(page.getByTestId('customer-answer')).toHaveCount(0);

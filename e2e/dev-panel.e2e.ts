@@ -281,8 +281,8 @@ test.describe('test player', () => {
       [
         'mp4预加载',
         [
-          [12, `${server.url}/media/action-neck-default.mp4`],
-          [13, `${server.url}/media/action-back-default.mp4`],
+          [12, `${server.url}/media/action-1001-default.mp4`],
+          [13, `${server.url}/media/action-1007-default.mp4`],
         ],
       ],
     ];

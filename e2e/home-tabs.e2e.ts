@@ -1,4 +1,10 @@
-import { configInfoResult, defaultSwitches, offSwitches } from '../fake-server/routes/config.ts';
+import { defaultSwitches, offSwitches } from '../fake-server/routes/config.ts';
+import {
+  MINE_CLICK_ID,
+  MINE_PAYWALL_SOURCE,
+  PRACTICE_CLICK_ID,
+  practicePaywallSource,
+} from '../src/component/analytics/event-ids.ts';
 import {
   type AppDriver,
   expect,
@@ -65,11 +71,7 @@ async function openMain(
   if (user && !known) {
     server.script({ path: '/tendora/user/common/info', times: -1, reply: { body: { status: 1, result: user } } });
   }
-  server.script({
-    path: '/tendora/conf/info',
-    times: -1,
-    reply: { body: { status: 1, result: configInfoResult(switches) } },
-  });
+  await server.switches(switches);
   await app.scriptHost(host);
   await app.launchWithConsent('/?harness=navigator');
   if (user) await app.seedUser(user);
@@ -264,7 +266,11 @@ test.describe('the practice tab', () => {
     expect(server.requestsTo(LAYOUT)).toHaveLength(layouts);
   });
 
-  test('a member-only card as a non-member opens the paywall with source 800004', async ({ page, app, server }) => {
+  test(`a member-only card as a non-member opens the paywall with source ${practicePaywallSource}`, async ({
+    page,
+    app,
+    server,
+  }) => {
     await openMain(app, server, nonMember);
     await item(page, '练习').click();
     await expect(page.getByTestId('page-card')).toHaveCount(3);
@@ -273,8 +279,8 @@ test.describe('the practice tab', () => {
     await expect.poll(async () => (await app.topRoute()).name).toBe('/paymentScheme');
     const tracks = await app.hostCalls(undefined, 'track');
     const texts = tracks.map((c) => JSON.stringify(c.args));
-    expect(texts.some((t) => t.includes('800011') && t.includes('腿部拉伸'))).toBe(true);
-    expect(await app.run((t) => t.SourceUtil.sources.map((s) => s.sourceId).at(-1))).toBe(800004);
+    expect(texts.some((t) => t.includes(String(PRACTICE_CLICK_ID)) && t.includes('腿部拉伸'))).toBe(true);
+    expect(await app.run((t) => t.SourceUtil.sources.map((s) => s.sourceId).at(-1))).toBe(practicePaywallSource);
   });
 });
 
@@ -326,7 +332,7 @@ test.describe('the mine tab', () => {
     await expect.poll(async () => (await app.topRoute()).name).toBe('/login');
   });
 
-  test('membership text: paywall (800003) before the first resume, "/paymentRecord" after a resume that loaded history', async ({
+  test(`membership text: paywall (${MINE_PAYWALL_SOURCE}) before the first resume, "/paymentRecord" after a resume that loaded history`, async ({
     page,
     app,
     server,
@@ -339,8 +345,8 @@ test.describe('the mine tab', () => {
     await page.getByTestId('membership-text').click();
     await expect.poll(async () => (await app.topRoute()).name).toBe('/paymentScheme');
     const texts = (await app.hostCalls(undefined, 'track')).map((c) => JSON.stringify(c.args));
-    expect(texts.some((t) => t.includes('800013') && t.includes('会员中心'))).toBe(true);
-    expect(await app.run((t) => t.SourceUtil.sources.map((s) => s.sourceId).at(-1))).toBe(800003);
+    expect(texts.some((t) => t.includes(String(MINE_CLICK_ID)) && t.includes('会员中心'))).toBe(true);
+    expect(await app.run((t) => t.SourceUtil.sources.map((s) => s.sourceId).at(-1))).toBe(MINE_PAYWALL_SOURCE);
     await app.pop();
     // Coming back is a resume: the history loads, and the text now leads to the record.
     await expect.poll(() => server.requestsTo(HISTORY).length).toBeGreaterThan(0);

@@ -1,4 +1,4 @@
-import { configInfoResult, defaultSwitches, offSwitches } from '../fake-server/routes/config.ts';
+import { defaultSwitches, offSwitches } from '../fake-server/routes/config.ts';
 import { type AppDriver, expect, type FakeServer, type HostScript, type Page, routes, test } from './support/index.ts';
 
 const CONTAINER = '/tendora/operate/index/container';
@@ -18,11 +18,7 @@ async function openHome(
     seed = true,
   }: { switches?: Switches; tab?: string; script?: HostScript; seed?: boolean } = {},
 ): Promise<void> {
-  server.script({
-    path: '/tendora/conf/info',
-    times: -1,
-    reply: { body: { status: 1, result: configInfoResult(switches) } },
-  });
+  await server.switches(switches);
   await app.scriptHost(script);
   await app.launchWithConsent('/');
   // A purchase needs an account the server knows: without a seeded user the harness signs in anonymously.

@@ -12,6 +12,7 @@ import {
   test,
   toast,
 } from './support/index.ts';
+import { playFaster } from './support/play.ts';
 
 // Whole journeys across the areas, each one test against the built app, the fake server and the
 // stand-in host. At each step the requests the fake server logged since the step before are checked.
@@ -312,6 +313,8 @@ test('a killed playing: a reload in the middle of a session, its record sent onc
   server,
 }) => {
   test.setTimeout(180_000);
+  // the first action's 30 s in a few
+  await playFaster(page, 8);
   const steps = new Steps(server);
   const user = await server.codeLogin('13900330044');
   await app.launchWithConsent('/?harness=navigator');
@@ -395,6 +398,8 @@ test('a first day: consent, the questionnaire to the plan, a WeChat payment, a s
   server,
 }) => {
   test.setTimeout(300_000);
+  // the session's 100 s of clips in 40: its play time (wall time) stays above half a minute
+  await playFaster(page, 2.5);
   const steps = new Steps(server);
   const phone = '13900330011';
   await app.scriptHost({
@@ -446,10 +451,11 @@ test('a first day: consent, the questionnaire to the plan, a WeChat payment, a s
   await expect(page.getByTestId('ready-countdown')).toBeVisible();
   await expect(page.getByTestId('ready-countdown')).toBeHidden({ timeout: 15_000 });
   for (const i of [1, 2, 3]) {
-    await expect(page.getByTestId('play-action-index')).toHaveText(new RegExp(`${i}/3$`), { timeout: 15_000 });
+    await expect(page.getByTestId('play-action-index')).toHaveText(new RegExp(`${i}/3$`), { timeout: 30_000 });
   }
-  await toRoute(app, '/sessionComplete');
+  await expect.poll(() => top(app), { timeout: 30_000 }).toBe('/sessionComplete');
   const played = (await app.topRoute()).arguments as { playTime: number };
+  await expect(page.getByTestId('share-card')).toContainText(`时间${Math.round(played.playTime / 60)}/分钟`);
   sent = steps.next();
   // The clips are real ones from the media host (the browser may keep one it already has).
   expect(server.log().filter((r) => r.path.startsWith('/media/action-')).length).toBeGreaterThan(0);
@@ -469,12 +475,14 @@ test('a first day: consent, the questionnaire to the plan, a WeChat payment, a s
   await app.snap('journey-first-day-complete');
   steps.next();
 
-  // The mine tab shows the new totals: the practice counted once, on one day.
+  // The mine tab shows the new totals: the minutes the completion page showed, the practice counted once, on one day.
   await page.getByTestId('session-complete-page').getByRole('button', { name: '返回' }).click();
   await expect.poll(() => app.routePages()).not.toContain('/sessionComplete');
   while ((await top(app)) !== '/main') await app.pop();
   await tab(page, '个人');
   await expect(page.getByTestId('record-value').nth(1)).toHaveText('3', { timeout: 15_000 });
+  await expect(page.getByTestId('record-value').nth(0)).toHaveText(String(Math.round(played.playTime / 60)));
+  expect(Math.round(played.playTime / 60)).toBeGreaterThan(0);
   await expect(page.getByTestId('record-value').nth(2)).toHaveText('1');
   await app.snap('journey-first-day-mine');
 
@@ -580,10 +588,6 @@ async function moveRuler(page: Page, from: string, marks: number, shows: string)
   await expect(readout).toHaveText(shows);
 }
 
-const localDay = (seconds: number) => {
-  const d = new Date(seconds * 1000);
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-};
 const chinaDay = (seconds: number) => new Date((seconds + 8 * 3600) * 1000).toISOString().slice(0, 10);
 
 test('a first day that pays anonymously keeps its membership and answers through the code login it is asked for', async ({
@@ -623,7 +627,7 @@ test('a first day that pays anonymously keeps its membership and answers through
   const order = orders[0]!;
   expect(order.uid).toBe(anonymousUid);
   const end = order.paidAt + 90 * 86400;
-  const [y, m, d] = localDay(end).split('-');
+  const [y, m, d] = chinaDay(end).split('-');
   await expect(page.getByTestId('receipt-row').filter({ hasText: '会员有效期至：' })).toContainText(
     `${y}年${m}月${d}日`,
   );
@@ -638,7 +642,7 @@ test('a first day that pays anonymously keeps its membership and answers through
 
   // The mine tab, "会员记录" and the order centre all know the quarter.
   await tab(page, '个人');
-  await expect(page.getByTestId('membership-text')).toHaveText(`会员有效期至 : ${localDay(end)}`, { timeout: 15_000 });
+  await expect(page.getByTestId('membership-text')).toHaveText(`会员有效期至 : ${chinaDay(end)}`, { timeout: 15_000 });
   await app.snap('journey-merge-mine');
   await page.getByTestId('membership-text').click();
   await toRoute(app, '/paymentRecord');
@@ -657,7 +661,7 @@ test('a first day that pays anonymously keeps its membership and answers through
   await expect(orderRows).toHaveCount(1);
   await expect(orderRows).toContainText('季度会员');
   await expect(orderRows).toContainText('¥ 49.9');
-  await expect(orderRows).toContainText(`支付时间：${localDay(order.paidAt)}`);
+  await expect(orderRows).toContainText(`支付时间：${chinaDay(order.paidAt)}`);
   await app.snap('journey-merge-orders');
 
   // …and it can be invoiced: the invoice centre lists it, and its invoicing page finds it.
@@ -683,4 +687,55 @@ test('a first day that pays anonymously keeps its membership and answers through
   await expect(page.getByTestId('weight-row')).toContainText('55');
   await app.snap('journey-merge-profile');
   expect(await app.crashReports()).toEqual([]);
+});
+
+test('an anonymous purchase carried into an account with a membership of its own: the mine tab ends at the sum of both', async ({
+  page,
+  app,
+  server,
+}) => {
+  test.setTimeout(120_000);
+  const phone = '13900330055';
+  // The account bought a month on another device.
+  const own = await server.codeLogin(phone);
+  await server.buy(String(own.sid), 3001);
+  await app.scriptHost({ jverify_plugin: { preLogin: preLoginRefused } });
+  await app.launchWithConsent('/?harness=pay');
+  await expect(page.getByRole('button', { name: 'pay' })).toBeEnabled();
+  expect((await app.user()).anonymous).toBe(true);
+
+  // The quarter, bought anonymously by WeChat from the practice scene, which asks for a login.
+  await page.getByLabel('sku').selectOption('quarter');
+  await page.getByLabel('payType').selectOption('wechat');
+  await page.getByLabel('scene').selectOption('practice');
+  await page.getByRole('button', { name: 'pay' }).click();
+  await expect(page.getByText('开通成功')).toBeVisible({ timeout: 20_000 });
+  await page.getByRole('button', { name: '去练习' }).click();
+  await expect.poll(() => app.routePages()).toEqual(['/', '/login']);
+  const panel = page.getByTestId('wechat-panel');
+  await panel.getByRole('button', { name: '其他登录方式' }).click();
+  await panel.getByRole('button', { name: '手机号登录' }).click();
+  await page.getByLabel('手机号', { exact: true }).pressSequentially(phone);
+  await page.getByRole('button', { name: '获取验证码' }).click();
+  await page.getByTestId('login-privacy-dialog').getByRole('button', { name: '同意并继续' }).click();
+  await page.locator('[data-page="PhoneCodeLoginVerificationPage"]').getByLabel('验证码').pressSequentially('123456');
+  await expect.poll(async () => (await app.user()).uid, { timeout: 15_000 }).toBe(Number(own.uid));
+
+  // The oracle: both payments as the fake server recorded them, and the second of the merge.
+  const orders = (await (await fetch(`${server.url}/__fake/pay/orders`)).json()) as {
+    productId: number;
+    uid: number;
+    paidAt: number;
+  }[];
+  const paid = (productId: number) => orders.find((o) => o.productId === productId)!.paidAt;
+  const login = server.requestsTo(`${T}/user/login`).at(-1)!;
+  expect(login.form.login_type).toBe('2');
+  const merged = Math.floor(login.time / 1000);
+  const end = paid(3001) + 30 * 86400 + (paid(3003) + 90 * 86400 - merged);
+
+  await app.open(routes.main, undefined, { alone: true });
+  await tab(page, '个人');
+  await expect(page.getByTestId('membership-text')).toHaveText(`会员有效期至 : ${chinaDay(end)}`, { timeout: 15_000 });
+  await app.snap('journey-merge-sum-mine');
+  expect(orders.map((o) => o.uid)).toEqual([Number(own.uid), Number(own.uid)]);
 });

@@ -1,3 +1,10 @@
+import {
+  jverifyPanelEventId,
+  loginPrivacyDialogEventId,
+  phoneCodeLoginEventId,
+  phoneCodeVerificationEventId,
+  wechatPanelEventId,
+} from '../src/component/analytics/event-ids.ts';
 import { type AppDriver, expect, type FakeServer, type HostScript, routes, test } from './support/index.ts';
 
 const preLoginOk = { value: { code: 7000, operator: 'CM', securityNum: '138****0000' } };
@@ -50,7 +57,7 @@ test.describe('login page panels', () => {
     await expect(panel.getByRole('button', { name: '手机号登录' })).toBeVisible();
     await expect(panel.getByRole('button', { name: '微信登录' })).toBeVisible();
     await app.snap('login-page-jverify');
-    expect(await app.tracked()).toEqual([{ event: 'pageview_general_lm', id: 800003, label: undefined }]);
+    expect(await app.tracked()).toEqual([{ event: 'pageview_general_lm', id: jverifyPanelEventId, label: undefined }]);
   });
 
   test('another pre-login code shows the WeChat panel', async ({ page, app }) => {
@@ -61,7 +68,7 @@ test.describe('login page panels', () => {
     await expect(panel.getByTestId('privacy-policy-row')).toHaveText('我已阅读并同意《用户协议》和《隐私政策》');
     await expect(page.getByTestId('jverify-panel')).toHaveCount(0);
     await app.snap('login-page-wechat');
-    expect(await app.tracked()).toEqual([{ event: 'pageview_general_lm', id: 800007, label: undefined }]);
+    expect(await app.tracked()).toEqual([{ event: 'pageview_general_lm', id: wechatPanelEventId, label: undefined }]);
   });
 
   test('a pre-login that never answers shows progress, then the WeChat panel after 5 s', async ({ page, app }) => {
@@ -124,14 +131,14 @@ test.describe('agreement gating', () => {
     expect(await app.routePages()).toEqual(['/']);
     expect((await app.user()).sid).not.toBe('');
     expect(await app.tracked()).toEqual([
-      { event: 'pageview_general_lm', id: 800007, label: undefined },
-      { event: 'click_general_lm', id: 800007, label: '微信登录' },
-      { event: 'pageview_general_lm', id: 800002, label: undefined },
-      { event: 'click_general_lm', id: 800002, label: '不同意' },
-      { event: 'click_general_lm', id: 800007, label: '微信登录' },
-      { event: 'pageview_general_lm', id: 800002, label: undefined },
-      { event: 'click_general_lm', id: 800002, label: '同意并继续' },
-      { event: 'click_general_lm', id: 800007, label: '勾选协议' },
+      { event: 'pageview_general_lm', id: wechatPanelEventId, label: undefined },
+      { event: 'click_general_lm', id: wechatPanelEventId, label: '微信登录' },
+      { event: 'pageview_general_lm', id: loginPrivacyDialogEventId, label: undefined },
+      { event: 'click_general_lm', id: loginPrivacyDialogEventId, label: '不同意' },
+      { event: 'click_general_lm', id: wechatPanelEventId, label: '微信登录' },
+      { event: 'pageview_general_lm', id: loginPrivacyDialogEventId, label: undefined },
+      { event: 'click_general_lm', id: loginPrivacyDialogEventId, label: '同意并继续' },
+      { event: 'click_general_lm', id: wechatPanelEventId, label: '勾选协议' },
     ]);
   });
 
@@ -152,7 +159,7 @@ test.describe('agreement gating', () => {
     await expect(page.locator('[data-page="LoginPage"]')).toHaveCount(0);
     await expect(dialog).toHaveCount(0);
     expect(serverRequests(server, '/user/login').map((f) => f.login_type)).toEqual(['4']);
-    const clicks = (await app.tracked()).filter((t) => t.id === 800003).map((t) => t.label);
+    const clicks = (await app.tracked()).filter((t) => t.id === jverifyPanelEventId).map((t) => t.label);
     expect(clicks).toEqual([undefined, '本地手机号一键登录', '勾选协议', '取消协议', '勾选协议', '本地手机号一键登录']);
   });
 
@@ -190,7 +197,7 @@ test.describe('leaving the login page', () => {
     // The stack held only this page, so leaving it opens the main page in its place.
     await expect(page.locator('[data-page="LoginPage"]')).toHaveCount(0);
     expect(await app.routePages()).toEqual(['/main']);
-    const labels = (await app.tracked()).filter((t) => t.id === 800007).map((t) => t.label);
+    const labels = (await app.tracked()).filter((t) => t.id === wechatPanelEventId).map((t) => t.label);
     expect(labels).toEqual([undefined, '随便看看', '勾选协议']);
   });
 
@@ -333,12 +340,14 @@ test.describe('phone code login', () => {
     expect(user.anonymous).toBe(false);
     const login = serverRequests(server, '/user/login');
     expect(login.map((f) => [f.login_type, f.mobile_vercode])).toEqual([['2', '123456']]);
-    expect((await app.tracked()).filter((t) => t.id === 800004 || t.id === 800005)).toEqual([
-      { event: 'pageview_general_lm', id: 800004, label: undefined },
-      { event: 'click_general_lm', id: 800004, label: '获取验证码' },
-      { event: 'click_general_lm', id: 800004, label: '获取验证码' },
-      { event: 'click_general_lm', id: 800004, label: '勾选协议' },
-      { event: 'pageview_general_lm', id: 800005, label: undefined },
+    expect(
+      (await app.tracked()).filter((t) => t.id === phoneCodeLoginEventId || t.id === phoneCodeVerificationEventId),
+    ).toEqual([
+      { event: 'pageview_general_lm', id: phoneCodeLoginEventId, label: undefined },
+      { event: 'click_general_lm', id: phoneCodeLoginEventId, label: '获取验证码' },
+      { event: 'click_general_lm', id: phoneCodeLoginEventId, label: '获取验证码' },
+      { event: 'click_general_lm', id: phoneCodeLoginEventId, label: '勾选协议' },
+      { event: 'pageview_general_lm', id: phoneCodeVerificationEventId, label: undefined },
     ]);
   });
 
@@ -383,7 +392,9 @@ test.describe('phone code login', () => {
     await expect(line).toHaveText('60秒后重新获取验证码');
     await expect(verification.getByTestId('code-cell')).toHaveText(['', '', '', '', '', '']);
     expect(serverRequests(server, '/user/mobile/vercode').map((f) => f.scene_type)).toEqual(['1', '1']);
-    const resend = (await app.tracked()).filter((t) => t.id === 800005 && t.event === 'click_general_lm');
+    const resend = (await app.tracked()).filter(
+      (t) => t.id === phoneCodeVerificationEventId && t.event === 'click_general_lm',
+    );
     expect(resend.map((t) => t.label)).toEqual(['重新获取验证码']);
   });
 
@@ -476,7 +487,7 @@ test.describe('code page switches', () => {
     await app.pop(true);
     await expect(page.locator('[data-route="/main"]')).toBeVisible();
     expect(await app.routePages()).toEqual(['/main']);
-    const labels = (await app.tracked()).filter((t) => t.id === 800004).map((t) => t.label);
+    const labels = (await app.tracked()).filter((t) => t.id === phoneCodeLoginEventId).map((t) => t.label);
     expect(labels).toEqual([undefined, '密码登录', '密码登录', '密码登录']);
   });
 
@@ -497,10 +508,10 @@ test.describe('code page switches', () => {
     await page.getByTestId('login-privacy-dialog').getByRole('button', { name: '同意并继续' }).click();
     await expect(page.locator('[data-route="/main"]')).toBeVisible();
     expect(serverRequests(server, '/user/login').map((f) => f.login_type)).toEqual(['3']);
-    const labels = (await app.tracked()).filter((t) => t.id === 800004).map((t) => t.label);
+    const labels = (await app.tracked()).filter((t) => t.id === phoneCodeLoginEventId).map((t) => t.label);
     expect(labels).toEqual([undefined, '微信登录', '勾选协议']);
     // The login page's own phone entry went straight on: the code page has its own agreement box.
-    const loginClicks = (await app.tracked()).filter((t) => t.id === 800007).map((t) => t.label);
+    const loginClicks = (await app.tracked()).filter((t) => t.id === wechatPanelEventId).map((t) => t.label);
     expect(loginClicks).toEqual([undefined, '手机号登录登录']);
   });
 });

@@ -1,3 +1,4 @@
+import { invoiceCenterIds, orderCenterIds } from '../src/component/analytics/event-ids.ts';
 import type { Route } from '../src/routes/route.ts';
 import {
   type AppDriver,
@@ -258,9 +259,9 @@ test.describe('order centre', () => {
     await expect(page.locator('[data-route="/invoiceCenter"]')).toBeVisible();
     await expect
       .poll(async () => (await tracked(app)).filter((e) => e.event === 'pageview_general_lm').map((e) => e.id))
-      .toEqual(expect.arrayContaining([800032, 800033]));
+      .toEqual(expect.arrayContaining([orderCenterIds.pageId, invoiceCenterIds.pageId]));
     const events = await tracked(app);
-    expect(events.filter((e) => e.id === 800029)).toMatchObject([{ event: 'click_general_lm' }]);
+    expect(events.filter((e) => e.id === orderCenterIds.invoiceClickId)).toMatchObject([{ event: 'click_general_lm' }]);
   });
 
   test('an empty list still offers invoicing; a failed invoice service offers none', async ({ app, server, page }) => {
@@ -323,15 +324,20 @@ test.describe('invoice centre', () => {
       'src',
       new RegExp(`^${((top.arguments as Json).url as string).replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}&uid=\\d+&sid=`),
     );
-    const click = (await tracked(app)).filter((e) => e.id === 800030);
-    expect(click).toEqual([{ event: 'click_general_lm', id: 800030, label: '申请开票', info: special }]);
+    const click = (await tracked(app)).filter((e) => e.id === invoiceCenterIds.actionClickId);
+    expect(click).toEqual([
+      { event: 'click_general_lm', id: invoiceCenterIds.actionClickId, label: '申请开票', info: special },
+    ]);
 
     await app.pop();
     await rows.nth(2).getByRole('button', { name: '发票详情' }).click();
     expect(await topUrl(app)).toMatch(new RegExp(`order_id=${orders[2]?.order_id}$`));
     await app.pop();
     expect(server.requestsTo('/invoice/api/invoice/list')).toHaveLength(1);
-    expect((await tracked(app)).filter((e) => e.id === 800030).map((e) => e.label)).toEqual(['申请开票', '发票详情']);
+    expect((await tracked(app)).filter((e) => e.id === invoiceCenterIds.actionClickId).map((e) => e.label)).toEqual([
+      '申请开票',
+      '发票详情',
+    ]);
   });
 
   test('an empty list says so', async ({ app, server, page }) => {

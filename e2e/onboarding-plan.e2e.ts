@@ -1,3 +1,4 @@
+import { planPageId, planSourceId } from '../src/component/analytics/event-ids.ts';
 import { backgroundAndBack } from './support/app-state.ts';
 import { type AppDriver, answerStep, expect, type FakeServer, type Page, test } from './support/index.ts';
 
@@ -197,6 +198,8 @@ test.describe('the plan page', () => {
       }
       await expect(page.getByTestId('ob-plan-weight-heading')).toHaveText('你即将减重5kg');
       await expect(page.getByTestId('ob-plan-bmi-class')).toHaveText('偏高');
+      // openPlan answers 62 kg at 165 cm: the bubble shows kg / m², worked out here, not by the app.
+      await expect(page.getByTestId('ob-plan-bmi-marker')).toHaveText((62 / 1.65 ** 2).toFixed(1));
       await expect(page.getByTestId('ob-plan-next')).toHaveText('获取我的专属方案');
       await app.snap(`ob-plan-${who}`);
       await page.getByTestId('ob-plan-suggestion').scrollIntoViewIfNeeded();
@@ -221,17 +224,17 @@ test.describe('the plan page', () => {
     await page.getByTestId('ob-plan-next').dblclick();
     await expect.poll(() => app.routePages()).toEqual(['/main']);
     const tracked = await app.tracked();
-    expect(tracked.filter((t) => t.event === 'click_general_lm' && t.id === 800010)).toHaveLength(1);
-    expect(tracked.filter((t) => t.event === 'pageview_general_lm' && t.id === 800010)).toHaveLength(1);
+    expect(tracked.filter((t) => t.event === 'click_general_lm' && t.id === planPageId)).toHaveLength(1);
+    expect(tracked.filter((t) => t.event === 'pageview_general_lm' && t.id === planPageId)).toHaveLength(1);
   });
 
-  test('a non-member goes to the paywall with scene "ob" and source 800000', async ({ app, page, server }) => {
+  test(`a non-member goes to the paywall with scene "ob" and source ${planSourceId}`, async ({ app, page, server }) => {
     await openPlan(app, server, { gender: -1 });
     await page.getByTestId('ob-plan-next').click();
     await expect.poll(() => app.routePages()).toEqual(['/paymentScheme']);
     expect(
       await app.run((t) => [t.SourceUtil.paymentScene.label, t.SourceUtil.sources.map((s) => s.sourceId)]),
-    ).toEqual(['ob', expect.arrayContaining([800000])]);
+    ).toEqual(['ob', expect.arrayContaining([planSourceId])]);
   });
 
   test('an empty plan still shows its button', async ({ app, page, server }) => {

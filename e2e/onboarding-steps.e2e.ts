@@ -259,6 +259,41 @@ test.describe('choices', () => {
     expect(server.requestsTo('/tendora/create/user/obprogram')).toHaveLength(0);
   });
 
+  test('pictures: each reward card shows its whole picture; each body part has its own icon', async ({ page, app }) => {
+    await openSteps(page, ['reward', 'bodyHurt', 'level']);
+    const cards = obStep(page).getByTestId('ob-option');
+    await expect(cards).toHaveCount(5);
+    // The picture (with the figure inside its margins) lies wholly inside the card that clips it.
+    const overflow = await cards.evaluateAll((els) =>
+      els.map((card) => {
+        const c = card.getBoundingClientRect();
+        const picture = card.lastElementChild?.getBoundingClientRect();
+        if (!picture) return 'no picture';
+        return Math.max(c.top - picture.top, picture.bottom - c.bottom, 0);
+      }),
+    );
+    expect(overflow).toEqual([0, 0, 0, 0, 0]);
+    await app.snap('ob-reward-pictures');
+
+    await cards.first().click();
+    await expect(page.locator('[data-testid=ob-host] [data-testid=ob-step][data-member=bodyHurt]')).toBeVisible();
+    await expect(obStep(page)).toHaveCount(1);
+    const options = obStep(page).getByTestId('ob-option');
+    const drawings = await options.evaluateAll((els) =>
+      Promise.all(
+        els.map(async (el) => {
+          const icon = el.querySelector('[aria-hidden]') as HTMLElement | null;
+          const url = /url\("?([^")]+)"?\)/.exec(icon?.style.maskImage || icon?.style.webkitMaskImage || '')?.[1];
+          return [el.textContent ?? '', url ? await (await fetch(url)).text() : ''] as const;
+        }),
+      ),
+    );
+    expect(drawings.map(([label]) => label)).toEqual(expect.arrayContaining(['脚踝', '膝盖', '手腕']));
+    for (const [label, svg] of drawings) expect(svg, label).toContain('<svg');
+    expect(new Set(drawings.map(([, svg]) => svg)).size).toBe(drawings.length);
+    await app.snap('ob-body-hurt-icons');
+  });
+
   test('a scripted walk through every question step posts the answers given', async ({ page, app, server }) => {
     const pages = [
       'gender',

@@ -1,3 +1,4 @@
+import { skipSourceId } from '../src/component/analytics/event-ids.ts';
 import {
   type AppDriver,
   answerAndExpect,
@@ -94,7 +95,7 @@ test("skip shows from the day's second opening on the first question page only",
   expect(await app.tracked()).toContainEqual(expect.objectContaining({ event: 'onboard_click_lm', label: '跳过' }));
   expect(await app.run((t) => [t.SourceUtil.paymentScene.label, t.SourceUtil.sources.map((s) => s.sourceId)])).toEqual([
     'ob',
-    expect.arrayContaining([800005]),
+    expect.arrayContaining([skipSourceId]),
   ]);
 });
 

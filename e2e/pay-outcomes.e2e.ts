@@ -1,4 +1,4 @@
-import { configInfoResult, offSwitches } from '../fake-server/routes/config.ts';
+import { offSwitches } from '../fake-server/routes/config.ts';
 import { setDocumentVisibility } from './support/app-state.ts';
 import {
   type AppDriver,
@@ -19,17 +19,13 @@ function requestsTo(server: FakeServer, path: string): LoggedRequest[] {
 }
 
 /** The remote switches off, so that a parked order would be offered as the unpaid dialog and bar. */
-function switchesOff(server: FakeServer): void {
-  server.script({
-    path: '/tendora/conf/info',
-    times: -1,
-    reply: { body: { status: 1, result: configInfoResult(offSwitches) } },
-  });
+function switchesOff(server: FakeServer): Promise<void> {
+  return server.switches(offSwitches);
 }
 
 /** The home tabs' stand-in on the practice tab, signed in anonymously, with the host scripted. */
 async function openPractice(app: AppDriver, server: FakeServer, script: HostScript): Promise<void> {
-  switchesOff(server);
+  await switchesOff(server);
   // A remind popup would take the bottom slot before the unpaid order.
   server.script({
     path: '/tendora/operate/index/bottom',
@@ -91,7 +87,7 @@ test.describe('install checks that never answer', () => {
     app,
     server,
   }) => {
-    switchesOff(server);
+    await switchesOff(server);
     await app.scriptHost({ talent_plugin: { isAppInstalled: silent }, wechat_plugin: { isAppInstalled: silent } });
     await app.launchWithConsent('/?harness=pay');
     await expect(page.getByRole('button', { name: 'pay' })).toBeEnabled();

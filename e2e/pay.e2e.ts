@@ -43,9 +43,14 @@ test.describe('a purchase through the pay page', () => {
     await expect(page.getByText('开通成功')).toBeVisible();
     expect(requestsTo(server, '/order/info')).toHaveLength(4);
     await expect(page.getByTestId('caller-pops')).toHaveText('1');
-    const until = page.getByTestId('receipt-row').first();
-    await expect(until).toContainText('会员有效期至：');
-    await expect(until).toContainText(/\d{4}年\d{2}月\d{2}日/);
+    // The quarter's 90 days from the payment the fake server recorded, as a day in China.
+    const orders = (await (await fetch(`${server.url}/__fake/pay/orders`)).json()) as { paidAt: number }[];
+    expect(orders).toHaveLength(1);
+    const [y, m, d] = new Date((orders[0]!.paidAt + 90 * 86400 + 8 * 3600) * 1000)
+      .toISOString()
+      .slice(0, 10)
+      .split('-');
+    await expect(page.getByTestId('receipt-row').first()).toHaveText(`会员有效期至：${y}年${m}月${d}日`);
     await expect(page.getByText('订单编号：')).toBeVisible();
     await app.snap('payment-result');
     await page.getByRole('button', { name: '去练习' }).click();

@@ -1,5 +1,11 @@
-import { configInfoResult, defaultSwitches } from '../fake-server/routes/config.ts';
+import { defaultSwitches } from '../fake-server/routes/config.ts';
 import { PaywallVariant } from '../fake-server/routes/paywall.ts';
+import {
+  agreementEventId,
+  forcePaymentIds,
+  noPayForcePaymentIds,
+  retrieveIds,
+} from '../src/component/analytics/event-ids.ts';
 import { type AppDriver, expect, type FakeServer, type HostScript, type Page, routes, test } from './support/index.ts';
 
 const allOff = { button_text_a: '', button_text_s: '', button_text_jl: '', button_text_r: '' };
@@ -12,13 +18,11 @@ async function openApp(
   switches: Record<string, string> = defaultSwitches,
   script: HostScript = {},
 ): Promise<void> {
-  server.script({
-    path: '/tendora/conf/info',
-    times: -1,
-    reply: { body: { status: 1, result: configInfoResult(switches) } },
-  });
+  await server.switches(switches);
   await app.scriptHost(script);
   await app.launchWithConsent('/?harness=pay');
+  // The app's own fetch comes 2 s after the anonymous id's binding, and until then every switch is on.
+  await app.run((t) => t.Config.getConfigInfo());
   await expect(app.page.getByRole('button', { name: 'pay' })).toBeEnabled();
 }
 
@@ -88,11 +92,10 @@ test.describe('the paywall', () => {
     await page.getByRole('button', { name: '下一步' }).click();
     await expect(page.getByText('开通成功')).toBeVisible();
     const tracked = await app.tracked();
-    expect(tracked.filter((t) => t.event === 'pageview_general_lm').map((t) => t.id)).toContain(800001);
-    expect(tracked.filter((t) => t.id === 800001 && t.event === 'click_general_lm').map((t) => t.label)).toEqual([
-      '关闭',
-      '确定',
-    ]);
+    expect(tracked.filter((t) => t.event === 'pageview_general_lm').map((t) => t.id)).toContain(agreementEventId);
+    expect(
+      tracked.filter((t) => t.id === agreementEventId && t.event === 'click_general_lm').map((t) => t.label),
+    ).toEqual(['关闭', '确定']);
     expect((await trackedProps(app, 'click_deal_detail_lm')).map((p) => p.click_type)).toEqual([301, 301]);
     const preorder = server.requestsTo('/tendora/pay/preorder');
     expect(preorder).toHaveLength(1);
@@ -112,7 +115,7 @@ test.describe('the paywall', () => {
     // The year card has a force-payment offer: the offer page follows the purchase.
     await expect.poll(() => app.routePages()).toEqual(['/', '/forcePayment']);
     await expect(page.getByTestId('payment-dialog-popup')).toBeVisible();
-    await expect.poll(() => events(app, 'pageview_general_lm')).toContain(800024);
+    await expect.poll(() => events(app, 'pageview_general_lm')).toContain(forcePaymentIds.pageId);
     await app.snap('force-payment-light');
     await page.getByTestId('popup-band').click();
     await expect(page.getByText('开通成功')).toBeVisible();
@@ -122,7 +125,7 @@ test.describe('the paywall', () => {
     expect(preorders[1]?.form).toMatchObject({
       payment_order_type: '1',
       product_sub_id: '3002',
-      source_type: '800006',
+      source_type: String(forcePaymentIds.sourceId),
     });
     expect(preorders[0]?.form).toMatchObject({ payment_order_type: '-1', product_sub_id: '0' });
   });
@@ -142,7 +145,7 @@ test.describe('the paywall', () => {
     await expect(retrieve(page)).toBeAttached();
     await expect(retrieve(page)).toHaveAttribute('data-exit', 'false');
     await expect(page.getByTestId('payment-full-screen-popup')).toBeVisible();
-    await expect.poll(() => events(app, 'pageview_general_lm')).toContain(800020);
+    await expect.poll(() => events(app, 'pageview_general_lm')).toContain(retrieveIds.afterFailure.pageId);
     await app.snap('paywall-retention-full-screen');
     await page.getByTestId('popup-band').click();
     await expect(retrieve(page)).toHaveCount(0);
@@ -154,9 +157,13 @@ test.describe('the paywall', () => {
     await expect(page.locator('[data-route="/paymentVirtual"]')).toHaveCount(0);
     await app.settle();
     await expect(retrieve(page)).toHaveCount(0);
-    expect(await events(app, 'pageview_general_lm')).toEqual(expect.not.arrayContaining([800019]));
-    expect((await events(app, 'pageview_general_lm')).filter((id) => id === 800020)).toHaveLength(1);
-    const source = (await trackedProps(app, 'click_general_lm')).find((p) => p.click_id === 800019);
+    expect(await events(app, 'pageview_general_lm')).toEqual(expect.not.arrayContaining([retrieveIds.exit.pageId]));
+    expect(
+      (await events(app, 'pageview_general_lm')).filter((id) => id === retrieveIds.afterFailure.pageId),
+    ).toHaveLength(1);
+    const source = (await trackedProps(app, 'click_general_lm')).find(
+      (p) => p.click_id === retrieveIds.afterFailure.clickId,
+    );
     expect(source?.click_source_url).toBe('支付');
   });
 
@@ -170,14 +177,16 @@ test.describe('the paywall', () => {
     await page.keyboard.press('Escape');
     await expect(retrieve(page)).toHaveAttribute('data-exit', 'true');
     await expect(page.getByTestId('payment-dialog-popup')).toBeVisible();
-    await expect.poll(() => events(app, 'pageview_general_lm')).toContain(800019);
+    await expect.poll(() => events(app, 'pageview_general_lm')).toContain(retrieveIds.exit.pageId);
     await app.snap('paywall-retention-dialog');
     await retrieve(page).getByTestId('popup-close').click();
     await expect.poll(() => app.routePages()).toEqual(['/', '/forcePayment']);
-    await expect.poll(() => events(app, 'pageview_general_lm')).toContain(800025);
+    await expect.poll(() => events(app, 'pageview_general_lm')).toContain(noPayForcePaymentIds.pageId);
     await page.getByTestId('popup-close').click();
     await expect.poll(() => app.routePages()).toEqual(['/']);
-    expect((await app.tracked()).filter((t) => t.id === 800023).map((t) => t.label)).toEqual(['关闭']);
+    expect((await app.tracked()).filter((t) => t.id === noPayForcePaymentIds.clickId).map((t) => t.label)).toEqual([
+      '关闭',
+    ]);
   });
 
   test('once the exit offer was shown, back closes at once', async ({ page, app, server }) => {
@@ -200,6 +209,8 @@ test.describe('the paywall', () => {
     await page.keyboard.press('Escape');
     await expect.poll(() => app.routePages()).toEqual(['/']);
     await expect(retrieve(page)).toHaveCount(0);
+    // Still sliding out, the first paywall would stand beside the next one.
+    await expect(paywall(page)).toHaveCount(0);
     // The year card has a force-payment offer and a retention offer; the switch hides both.
     await openPaywall(app);
     await expect(page.getByTestId('sku-card').nth(1)).toHaveAttribute('aria-pressed', 'true');
@@ -209,7 +220,13 @@ test.describe('the paywall', () => {
     expect(await app.routePages()).toEqual(['/', '/paymentResult']);
     expect(server.requestsTo('/tendora/pay/preorder').map((r) => r.form?.product_id)).toEqual(['3002']);
     const views = await events(app, 'pageview_general_lm');
-    for (const offer of [800019, 800020, 800024, 800025]) expect(views).not.toContain(offer);
+    const offers = [
+      retrieveIds.exit.pageId,
+      retrieveIds.afterFailure.pageId,
+      forcePaymentIds.pageId,
+      noPayForcePaymentIds.pageId,
+    ];
+    for (const offer of offers) expect(views).not.toContain(offer);
   });
 
   test('the vertical list, the video header and the four-card row', async ({ page, app, server }) => {
@@ -297,14 +314,16 @@ test.describe('the paywall', () => {
     expect(server.requestsTo('/tendora/pay/preorder')[0]?.form).toMatchObject({
       payment_order_type: '-1',
       product_sub_id: '0',
-      source_type: '800007',
+      source_type: String(noPayForcePaymentIds.sourceId),
     });
     await expect(page.locator('[data-route="/paymentVirtual"]')).toHaveCount(0);
     await app.settle();
     expect(await app.routePages()).toEqual(['/', '/main', '/forcePayment']);
     await expect(page.getByTestId('force-payment-backdrop')).toBeVisible();
     // The cancel sends nothing more: the one tap on the offer, no close.
-    const clicks = (await app.tracked()).filter((t) => t.event === 'click_general_lm' && t.id === 800023);
+    const clicks = (await app.tracked()).filter(
+      (t) => t.event === 'click_general_lm' && t.id === noPayForcePaymentIds.clickId,
+    );
     expect(clicks.map((t) => t.label)).toEqual(['支付']);
   });
 });

@@ -161,7 +161,7 @@ test.describe('records under kills and slow servers', () => {
       name: 'during the countdown',
       session: ['neck', 'back', 'legs'],
       reach: async (app: AppDriver, uid: number) => {
-        // The running row is written once the start report has answered.
+        // The running row alone, once the start report's answer has taken the start row away.
         await expect
           .poll(async () => (await rowsOf(app, uid)).map((r) => [r.primaryKey.endsWith('-2'), r.playTime]))
           .toEqual([[true, null]]);
@@ -229,13 +229,59 @@ test.describe('records under kills and slow servers', () => {
       const forms = reportsOf(server);
       expect(forms.map((f) => [f.practice_type, f.is_offline, f.action_num])).toEqual(moment.expected);
       expect(new Set(forms.map((f) => f.practice_start_time)).size).toBe(1);
-      // The repeat of the completion, whose answer the reload lost, counts once.
+      // The repeat of the completion, whose answer the reload lost, counts once; a give-up counts the
+      // actions it reported, as an end does. Read once the held one has been handled too, the later of
+      // the two to reach the totals.
+      if (moment.hold) {
+        await expect.poll(() => server.requestsTo(REPORT)[1]?.answered !== undefined, { timeout: 15_000 }).toBe(true);
+      }
       await expect
         .poll(() => totals(server, app))
         .toEqual({
           count: 1,
-          actions: moment.hold ? Number(moment.expected.at(-1)![2]) : 0,
+          actions: Number(moment.expected.at(-1)![2] ?? 0),
         });
     });
   }
+
+  test('a start report held 8 s: the step to the next action at 5 s is stored, and after a reload the sessions tab re-sends it with its play time', async ({
+    app,
+    server,
+  }) => {
+    const uid = await startApp(app);
+    const page = app.page;
+    server.script({ method: 'POST', path: REPORT, reply: { real: true, delayMs: 8000 } });
+    // A first clip long enough to leave by hand.
+    await app.run((t) => t.ScriptedVideoKit!.use({ neck: { duration: 20 } }));
+    await openPlay(app, sessionJson(server, ['neck', 'back', 'legs']));
+    await expect.poll(() => reportsOf(server).map((f) => f.practice_type)).toEqual(['1']);
+    const start = reportsOf(server)[0]!.practice_start_time;
+    // 5 s into the page: the 3 s countdown and 2 s of the first clip.
+    await expect
+      .poll(async () => (await app.run((t) => t.ScriptedVideoKit!.players()))[0]?.position ?? 0, { timeout: 10_000 })
+      .toBeGreaterThanOrEqual(2);
+    await page.getByTestId('play-tap-area').click({ position: { x: 195, y: 300 } });
+    await page.getByRole('button', { name: '下一个动作', exact: true }).click();
+    await expect(page.getByTestId('play-action-index')).toHaveText('背部舒展2/3');
+    await expect
+      .poll(async () => (await rowsOf(app, uid)).find((r) => r.primaryKey === `${start}-2`)?.actionNum)
+      .toBe(2);
+    const stored = await rowsOf(app, uid);
+    // Still held: the start row is there, and the server has not answered.
+    expect(server.requestsTo(REPORT)[0]?.answered).toBeUndefined();
+    expect(stored.map((r) => r.primaryKey)).toEqual([`${start}-1`, `${start}-2`]);
+    const running = stored[1]!;
+    expect(running.playTime).toBeGreaterThanOrEqual(5);
+
+    await app.reload();
+    await app.ready({ database: true });
+    await openSessionsTab(app);
+    await expect.poll(() => rowsOf(app, uid), { timeout: 15_000 }).toEqual([]);
+    const resent = reportsOf(server).filter((f) => f.is_offline === 'true');
+    expect(resent.map((f) => [f.practice_type, f.play_time, f.action_num])).toEqual([
+      ['1', undefined, undefined],
+      ['2', String(running.playTime), '2'],
+    ]);
+    expect(resent[1]).toMatchObject({ is_exit: 'true', practice_start_time: start, course_id: '31' });
+  });
 });

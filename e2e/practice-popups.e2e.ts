@@ -1,4 +1,5 @@
-import { configInfoResult, offSwitches } from '../fake-server/routes/config.ts';
+import { offSwitches } from '../fake-server/routes/config.ts';
+import { remindBarIds, remindLinkIds, unpaidBarIds, unpaidDialogIds } from '../src/component/analytics/event-ids.ts';
 import { type AppDriver, expect, type FakeServer, type HostScript, type Page, routes, test } from './support/index.ts';
 
 type Json = Record<string, unknown>;
@@ -21,11 +22,7 @@ async function openMain(
   user: Json,
   { host = {}, before }: { host?: HostScript; before?: () => Promise<void> } = {},
 ): Promise<void> {
-  server.script({
-    path: '/tendora/conf/info',
-    times: -1,
-    reply: { body: { status: 1, result: configInfoResult(offSwitches) } },
-  });
+  await server.switches(offSwitches);
   await app.scriptHost(host);
   await app.launchWithConsent('/?harness=navigator');
   await app.seedUser(user);
@@ -72,25 +69,25 @@ test.describe('the remind bar on the practice tab', () => {
     await expect(item(page, '练习')).toHaveAttribute('aria-pressed', 'true');
     await expect(popupBar(page)).toBeVisible();
     await expect(popupBar(page).locator('img').first()).toHaveJSProperty('complete', true);
-    await expect.poll(() => views(app)).toContain(800030);
+    await expect.poll(() => views(app)).toContain(remindBarIds.pageId);
     expect(await app.run((t) => t.DataStore.getInt('indexBottomIndexKey'))).toBe(0);
     await app.snap('practice-remind-bar');
 
     // The first popup of the sample links to a session.
     await popupBar(page).click();
     await expect.poll(async () => (await app.topRoute()).name).toBe('/sessionDetail');
-    expect(await clicksOf(app, 800027)).toEqual(['点击支付']);
-    expect(await newestSource(app)).toBe('800012');
+    expect(await clicksOf(app, remindBarIds.clickId)).toEqual(['点击支付']);
+    expect(await newestSource(app)).toBe(String(remindBarIds.sourceId));
     await app.pop();
     await expect.poll(() => app.routePages()).toEqual(['/main']);
     await expect(popupBar(page)).toBeVisible();
 
     await popupBar(page).getByRole('button', { name: '关闭' }).click();
     await expect(popupBar(page)).toHaveCount(0);
-    expect(await clicksOf(app, 800027)).toEqual(['点击支付', '关闭']);
+    expect(await clicksOf(app, remindBarIds.clickId)).toEqual(['点击支付', '关闭']);
     await leaveAndReturn(app);
     await expect(popupBar(page)).toHaveCount(0);
-    expect((await views(app)).filter((id) => id === 800030)).toHaveLength(1);
+    expect((await views(app)).filter((id) => id === remindBarIds.pageId)).toHaveLength(1);
   });
 
   test('one flagged "is_index_open" opens its link by itself, on its first showing only', async ({
@@ -120,15 +117,15 @@ test.describe('the remind bar on the practice tab', () => {
     const user = await knownUser(server, '13800005512');
     await openMain(app, server, { ...user, member_duration: { is_valid: true, end_time: 4102444800 } });
     await expect.poll(async () => (await app.topRoute()).name).toBe('/sessionDetail');
-    expect((await views(app)).filter((id) => id === 800029)).toHaveLength(1);
-    expect(await newestSource(app)).toBe('800011');
+    expect((await views(app)).filter((id) => id === remindLinkIds.pageId)).toHaveLength(1);
+    expect(await newestSource(app)).toBe(String(remindLinkIds.sourceId));
     await app.pop();
     await expect.poll(() => app.routePages()).toEqual(['/main']);
     await expect(popupBar(page)).toBeVisible();
     await leaveAndReturn(app);
     await expect(popupBar(page)).toBeVisible();
     expect(await app.routePages()).toEqual(['/main']);
-    expect((await views(app)).filter((id) => id === 800029)).toHaveLength(1);
+    expect((await views(app)).filter((id) => id === remindLinkIds.pageId)).toHaveLength(1);
   });
 });
 
@@ -161,32 +158,39 @@ test.describe("today's unpaid order on the practice tab", () => {
     await expect(unpaidDialog(page)).toHaveCount(0);
     await item(page, '练习').click();
     await expect(unpaidDialog(page)).toBeVisible();
-    await expect.poll(() => views(app)).toContain(800027);
+    await expect.poll(() => views(app)).toContain(unpaidDialogIds.pageId);
     expect(await app.run((t) => t.DataStore.getString('unpaidShowTypeCacheKey3003'))).toBe('bar');
 
     await unpaidDialog(page).getByRole('button', { name: '立即支付' }).click();
     await expect(page.getByText('支付取消', { exact: true })).toBeVisible();
     await expect.poll(() => server.requestsTo(PREORDER).length).toBe(1);
-    expect(server.requestsTo(PREORDER)[0]?.form).toMatchObject({ product_id: '3003', source_type: '800009' });
-    expect(await clicksOf(app, 800025)).toEqual(['点击支付']);
+    expect(server.requestsTo(PREORDER)[0]?.form).toMatchObject({
+      product_id: '3003',
+      source_type: String(unpaidDialogIds.sourceId),
+    });
+    expect(await clicksOf(app, unpaidDialogIds.clickId)).toEqual(['点击支付']);
     await expect.poll(() => app.routePages()).toEqual(['/main', '/unpaidDialog']);
     await expect(unpaidDialog(page)).toBeVisible();
 
     await unpaidDialog(page).getByRole('button', { name: '关闭' }).click();
     await expect(unpaidDialog(page)).toHaveCount(0);
-    expect(await clicksOf(app, 800025)).toEqual(['点击支付', '关闭']);
+    expect(await clicksOf(app, unpaidDialogIds.clickId)).toEqual(['点击支付', '关闭']);
     await expect(unpaidBar(page)).toBeVisible();
-    await expect.poll(() => views(app)).toContain(800028);
+    await expect.poll(() => views(app)).toContain(unpaidBarIds.pageId);
     await app.snap('practice-unpaid-bar');
 
     await app.scriptHostNow({ wechat_plugin: { pay: { value: { resultType: 2 } } } });
     await server.control('/pay/next', { paidAtRead: 1 });
     await unpaidBar(page).click();
     await expect.poll(async () => (await app.topRoute()).name, { timeout: 15_000 }).toBe('/paymentResult');
-    expect(await clicksOf(app, 800026)).toEqual(['点击支付']);
+    expect(await clicksOf(app, unpaidBarIds.clickId)).toEqual(['点击支付']);
     const preorders = server.requestsTo(PREORDER);
     expect(preorders).toHaveLength(2);
-    expect(preorders[1]?.form).toMatchObject({ product_id: '3003', source_type: '800010', source_refer: '800009' });
+    expect(preorders[1]?.form).toMatchObject({
+      product_id: '3003',
+      source_type: String(unpaidBarIds.sourceId),
+      source_refer: String(unpaidDialogIds.sourceId),
+    });
     // The bar has no page of its own: the main page stays under the receipt.
     expect(await app.routePages()).toEqual(['/main', '/paymentResult']);
     expect(await app.run((t) => t.DataStore.getString('unpaidShowTypeCacheKey3003'))).toBe('hide');

@@ -1,4 +1,7 @@
+import { sampleSessions } from '../fake-server/routes/sessions.ts';
+import { COLLECTION_CLICK_ID, COMPLETE_CLICK_ID, sessionDetailIds } from '../src/component/analytics/event-ids.ts';
 import { type AppDriver, expect, type FakeServer, type Page, test } from './support/index.ts';
+import { shownVideoSeconds } from './support/play.ts';
 
 const DETAIL = '/tendora/course/detail';
 const PART = '/tendora/course/body/part';
@@ -68,7 +71,7 @@ async function tracked(page: Page): Promise<Json[]> {
 
 /** The lengths the action videos were asked with, in order of their first request. */
 function asked(server: FakeServer): string[] {
-  const videos = server.log().filter((r) => /^\/media\/action-[a-z]+-default\.mp4$/.test(r.path));
+  const videos = server.log().filter((r) => /^\/media\/action-\d+-default\.mp4$/.test(r.path));
   return [...new Set(videos.map((r) => r.query.duration ?? '(none)'))];
 }
 
@@ -151,7 +154,7 @@ test.describe('session detail', () => {
     await sheet.getByRole('button', { name: '关闭' }).last().click();
     await expect(sheet).toHaveCount(0);
     const clicks = (await tracked(page)).filter((e) => e.event === 'click_general_lm');
-    expect(clicks.at(-1)).toMatchObject({ click_id: 800015, click_source_url: '肩部环绕' });
+    expect(clicks.at(-1)).toMatchObject({ click_id: sessionDetailIds.free.clickId, click_source_url: '肩部环绕' });
   });
 
   test.describe('"开始" through the gate', () => {
@@ -169,7 +172,7 @@ test.describe('session detail', () => {
       await expect.poll(() => topRoute(app)).toBe('/paymentScheme');
     });
 
-    test('a registered user on a free session plays the very session; its videos are asked with the chosen lengths', async ({
+    test('a registered user on a free session plays the very session; its videos are asked and served at the chosen lengths', async ({
       page,
       app,
       server,
@@ -177,9 +180,9 @@ test.describe('session detail', () => {
       await openWith(app, await registered(server));
       await openDetail(app, { id: 101 });
       const first = detailPage(page).getByTestId('action-row').first();
+      await expect(first.getByTestId('action-duration')).toHaveText('00:30');
       await first.getByRole('button', { name: '增加时长' }).click();
-      await first.getByRole('button', { name: '增加时长' }).click();
-      await expect(first.getByTestId('action-duration')).toHaveText('00:50');
+      await expect(first.getByTestId('action-duration')).toHaveText('00:40');
       await detailPage(page).getByRole('button', { name: '开始' }).click();
       await expect.poll(() => topRoute(app)).toBe('/sessionPlay');
       const played = await app.run((t) => {
@@ -188,13 +191,16 @@ test.describe('session detail', () => {
       });
       expect(played).toEqual({ id: 101, type: 'course' });
       // The media server sees what the play page asked for: each action's video with its length.
-      await expect.poll(() => asked(server), { timeout: 15_000 }).toEqual(['50']);
+      await expect.poll(() => asked(server), { timeout: 15_000 }).toEqual(['40']);
+      // and serves it at that length: the "+" made the first clip 10 s longer than its 30 s
+      expect(Math.abs((await shownVideoSeconds(page)) - 40)).toBeLessThan(0.5);
       await expect(page.getByTestId('ready-countdown')).toBeHidden({ timeout: 10_000 });
       await page.getByTestId('play-tap-area').click({ position: { x: 195, y: 300 } });
       const next = page.getByRole('button', { name: '下一个动作', exact: true });
       await next.click();
       await next.click();
-      await expect.poll(() => asked(server), { timeout: 15_000 }).toEqual(['50', '30', '40']);
+      await expect.poll(() => asked(server), { timeout: 15_000 }).toEqual(['40', '30']);
+      await expect(page.getByTestId('play-action-index')).toHaveText(/3\/3$/);
     });
   });
 });
@@ -226,7 +232,7 @@ test.describe('session completion', () => {
     await expect(page.getByTestId('loading-dialog')).toHaveCount(0);
     await app.snap('session-complete-answered');
     await choices.getByRole('button', { name: '太难了' }).click();
-    await expect.poll(async () => (await tracked(page)).filter((e) => e.click_id === 800017).length).toBe(3);
+    await expect.poll(async () => (await tracked(page)).filter((e) => e.click_id === COMPLETE_CLICK_ID).length).toBe(3);
     const reports = server.requestsTo(FEEL);
     expect(reports.map((r) => r.form)).toEqual([
       expect.objectContaining({ course_id: '101', practice_feel: '4', practice_start_time: '1700000123' }),
@@ -235,6 +241,10 @@ test.describe('session completion', () => {
 
   test('back returns to the detail page after a real playing', async ({ page, app, server }) => {
     await openWith(app, await registered(server));
+    // The sample session with every action 3 s long: the served clips follow the asked lengths.
+    const short = sampleSessions(server.url).find((s) => s.id === 101)!;
+    for (const x of short.course_action) x.duration = 3;
+    server.script({ path: DETAIL, times: -1, reply: { body: { status: 1, result: short } } });
     await openDetail(app, { id: 101 });
     await expect(detailPage(page).getByTestId('action-row')).toHaveCount(3);
     await detailPage(page).getByRole('button', { name: '开始' }).click();
@@ -356,7 +366,7 @@ test.describe('session collection', () => {
     await expect(items.nth(0).getByTestId('collection-badge')).toHaveAttribute('src', /icon_session_vip/);
     await items.nth(0).click();
     await expect.poll(() => topRoute(app)).toBe('/sessionDetail');
-    const click = (await tracked(page)).find((e) => e.click_id === 800016);
+    const click = (await tracked(page)).find((e) => e.click_id === COLLECTION_CLICK_ID);
     expect(click).toMatchObject({ click_source_id: 3001, click_source_url: '肩颈放松·第1节' });
     await expect(detailPage(page).getByRole('heading', { name: '肩颈放松·第1节' })).toBeVisible();
   });

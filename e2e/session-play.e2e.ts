@@ -1,5 +1,20 @@
-import { type AppDriver, expect, type FakeServer, type Page, test } from './support/index.ts';
-import { actionNames, clipLooks, openPlay, REPORT, sessionJson, startApp } from './support/play.ts';
+import {
+  EXIT_DIALOG_CLICK_ID,
+  PLAY_CONTROLS_CLICK_ID,
+  SESSION_PLAY_PAGE_ID,
+} from '../src/component/analytics/event-ids.ts';
+import { type AppDriver, expect, type FakeServer, type Page, routes, test } from './support/index.ts';
+import {
+  actionNames,
+  clipLooks,
+  clipPath,
+  openPlay,
+  playFaster,
+  REPORT,
+  sessionJson,
+  shownVideoSeconds,
+  startApp,
+} from './support/play.ts';
 
 const looks = clipLooks;
 const names = actionNames;
@@ -60,10 +75,10 @@ test.describe('the real controller on a clip', () => {
     server,
   }) => {
     await startApp(app);
-    await playClip(app, `${server.url}/media/action-neck-default.mp4`);
+    await playClip(app, `${server.url}${clipPath('neck')}?duration=3`);
     await expect.poll(() => codes(app.page), { timeout: 15_000 }).toContain(2006);
     const seen = await codes(app.page);
-    expect(seen.slice(0, 2)).toEqual([2013, [2003, 480, 270]]);
+    expect(seen.slice(0, 2)).toEqual([2013, [2003, 360, 640]]);
     expect(seen.filter((c) => Array.isArray(c) && c[0] === 2005).length).toBeGreaterThan(10);
     expect(seen.filter((c) => c === 2006)).toHaveLength(1);
     expect(seen).not.toContain(-2301);
@@ -78,10 +93,10 @@ test.describe('the real controller on a clip', () => {
 
   test('a clip held back while the browser is offline fails with -2301', async ({ app, server, context }) => {
     await startApp(app);
-    server.script({ path: '/media/action-back-default.mp4', times: -1, reply: { delayMs: 30_000, body: {} } });
+    server.script({ path: clipPath('back'), times: -1, reply: { delayMs: 30_000, body: {} } });
     // The connectivity check's code is loaded while online, as the app's own bundle always is.
     await app.run((t) => t.isConnectivity!());
-    await playClip(app, `${server.url}/media/action-back-default.mp4`);
+    await playClip(app, `${server.url}${clipPath('back')}`);
     await context.setOffline(true);
     await expect.poll(() => codes(app.page), { timeout: 15_000 }).toContain(-2301);
     await context.setOffline(false);
@@ -127,7 +142,59 @@ test('a session of three real clips: countdown, the videos in turn, completion, 
     .toEqual([{ open: true }, { open: false }]);
   const tracked = await app.tracked();
   expect(tracked.filter((e) => e.event === 'start_action_lm')).toHaveLength(1);
-  expect(tracked.filter((e) => e.event === 'pageview_general_lm').map((e) => e.id)).toContain(800021);
+  expect(tracked.filter((e) => e.event === 'pageview_general_lm').map((e) => e.id)).toContain(SESSION_PLAY_PAGE_ID);
+});
+
+test('"肩颈放松" from the sessions tab to its end at its real lengths; the completion page and the mine tab count it', async ({
+  app,
+  server,
+}) => {
+  test.setTimeout(180_000);
+  const page = app.page;
+  // 100 s of clips in about 40 s: the play time then counts some 45 s, which is more than half a minute.
+  await playFaster(page, 2.5);
+  await app.launchAs(await server.codeLogin('13900330077'));
+  await app.ready({ database: true });
+  await app.open(routes.main, undefined, { alone: true });
+  const mainTab = (name: string) => page.locator('[data-route="/main"]').getByRole('button', { name, exact: true });
+  const totals = () => page.getByTestId('record-value').allTextContents();
+  await mainTab('个人').click();
+  await expect.poll(totals, { timeout: 15_000 }).toEqual(['0', '0', '0']);
+
+  await mainTab('课程').click();
+  await page.getByTestId('sessions-tab').getByTestId('session-card').filter({ hasText: '肩颈放松' }).first().click();
+  await page.getByTestId('session-detail-page').getByRole('button', { name: '开始' }).click();
+  await expect(countdown(page)).toBeHidden({ timeout: 15_000 });
+  for (const [i, [name, seconds]] of (
+    [
+      ['颈部侧屈拉伸', 30],
+      ['肩部环绕', 30],
+      ['扩胸拉伸', 40],
+    ] as const
+  ).entries()) {
+    await expect(actionIndex(page)).toHaveText(`${name}${i + 1}/3`, { timeout: 30_000 });
+    // the browser reads the length from the file the fake server assembled for the asked duration
+    expect(Math.abs((await shownVideoSeconds(page)) - seconds)).toBeLessThan(0.5);
+    await expect(page.getByTestId('play-ring')).toBeVisible();
+    await app.snap(`session-play-whole-figure-${i + 1}`);
+  }
+
+  await expect.poll(async () => (await app.topRoute()).name, { timeout: 30_000 }).toBe('/sessionComplete');
+  const { playTime } = (await app.topRoute()).arguments as { playTime: number };
+  // the minutes practised: the play time in minutes, to the nearest, a half away from zero
+  const minutes = Math.sign(playTime) * Math.floor(Math.abs(playTime) / 60 + 0.5);
+  expect(minutes).toBeGreaterThan(0);
+  await expect(page.getByTestId('share-card')).toContainText(`动作数3/个`);
+  await expect(page.getByTestId('share-card')).toContainText(`时间${minutes}/分钟`);
+  await expect.poll(() => server.requestsTo(REPORT).map((r) => r.form.practice_type)).toEqual(['1', '3']);
+  const end = server.requestsTo(REPORT)[1]!.form;
+  expect(end).toMatchObject({ action_num: '3', play_time: String(playTime) });
+
+  // the fake server adds each practice's minutes rounded to the nearest, a half up: the same figure
+  await page.getByTestId('session-complete-page').getByRole('button', { name: '返回' }).click();
+  while ((await app.topRoute()).name !== '/main') await app.pop();
+  await mainTab('个人').click();
+  await expect.poll(totals, { timeout: 15_000 }).toEqual([String(Math.round(Number(end.play_time) / 60)), '3', '1']);
 });
 
 test.describe('a clip that cannot load on its turn', () => {
@@ -177,7 +244,7 @@ test.describe('a clip that cannot load on its turn', () => {
     await startApp(app);
     const page = app.page;
     // The load and the player's one retry of it both fail.
-    server.script({ path: '/media/action-back-default.mp4', times: 2, reply: { httpStatus: 404, body: {} } });
+    server.script({ path: clipPath('back'), times: 2, reply: { httpStatus: 404, body: {} } });
     await openPlay(app, sessionJson(server, looks));
     await expect(page.getByText('网络连接错误，请重试')).toBeVisible({ timeout: 20_000 });
     await expect(actionIndex(page)).toHaveText('背部舒展2/3');
@@ -203,7 +270,7 @@ test('a host that cannot keep the screen on does not stop the practice', async (
   await openPlay(app, sessionJson(server, looks));
   await expect(countdown(app.page)).toBeHidden({ timeout: 6000 });
   await expect.poll(() => server.requestsTo(REPORT).map((r) => r.form.practice_type)).toEqual(['1']);
-  await expect.poll(async () => (await app.tracked()).map((e) => e.id)).toContain(800021);
+  await expect.poll(async () => (await app.tracked()).map((e) => e.id)).toContain(SESSION_PLAY_PAGE_ID);
 });
 
 test.describe('the scripted player on a faked clock', () => {
@@ -299,9 +366,9 @@ test.describe('the scripted player on a faked clock', () => {
     await page.clock.runFor(600);
     const all = await players(app);
     expect(all.map((p) => p.urls)).toEqual([
-      [expect.stringContaining('action-neck')],
-      [expect.stringContaining('action-back')],
-      [expect.stringContaining('action-legs')],
+      [expect.stringContaining('look=neck')],
+      [expect.stringContaining('look=back')],
+      [expect.stringContaining('look=legs')],
     ]);
     expect(all.map((p) => p.disposed)).toEqual([true, true, false]);
     expect(all[2]!.state).toBe('playing');
@@ -357,7 +424,7 @@ test.describe('the scripted player on a faked clock', () => {
     await setVisibility(page, 'hidden');
     await setVisibility(page, 'visible');
     await expect.poll(() => lastPlayerState(app)).toBe('playing');
-    const labels = (await app.tracked()).filter((e) => e.id === 800020).map((e) => e.label);
+    const labels = (await app.tracked()).filter((e) => e.id === PLAY_CONTROLS_CLICK_ID).map((e) => e.label);
     expect(labels).toEqual(['退出', '暂停', '恢复']);
   });
 
@@ -379,9 +446,9 @@ test.describe('the scripted player on a faked clock', () => {
     await expect.poll(() => server.requestsTo(REPORT).map((r) => r.form.practice_type)).toEqual(['1', '2']);
     const tracked = await app.tracked();
     expect(tracked.filter((e) => e.event === 'exit_action_lm')).toHaveLength(1);
-    expect(tracked.filter((e) => e.id === 800021 && e.event === 'click_general_lm').map((e) => e.label)).toEqual([
-      '我要放弃',
-    ]);
+    expect(
+      tracked.filter((e) => e.id === EXIT_DIALOG_CLICK_ID && e.event === 'click_general_lm').map((e) => e.label),
+    ).toEqual(['我要放弃']);
   });
 
   test('an end while the exit dialog is open waits for the choice', async ({ app, server }) => {

@@ -1,4 +1,4 @@
-import { configInfoResult, defaultSwitches } from '../fake-server/routes/config.ts';
+import { defaultSwitches } from '../fake-server/routes/config.ts';
 import {
   type AppDriver,
   expect,
@@ -35,11 +35,7 @@ async function openWith(
   user: Json | null,
   { switches = defaultSwitches, host = {} }: { switches?: Record<string, string>; host?: HostScript } = {},
 ): Promise<void> {
-  server.script({
-    path: '/tendora/conf/info',
-    times: -1,
-    reply: { body: { status: 1, result: configInfoResult(switches) } },
-  });
+  await server.switches(switches);
   await app.scriptHost(host);
   await app.launchWithConsent('/?harness=navigator');
   await expect.poll(() => app.run((t) => t.configured)).toBe(true);
@@ -465,6 +461,12 @@ test.describe('about page', () => {
     await expect(page.getByTestId('about-row').filter({ hasText: '版本' })).toHaveText('版本V1.0.0');
     await expect(page.getByText('report-test@limbra.cn')).toBeVisible();
     await expect(page.getByText('kefu-test@limbra.cn')).toBeVisible();
+    // The splash's own logo and the slogan its wordmark draws.
+    await expect(page.getByRole('img', { name: 'Limbra拉伸' })).toHaveAttribute(
+      'src',
+      '/images/splash/icon_splash.svg',
+    );
+    await expect(page.getByText('每天拉伸 身体轻松', { exact: true })).toBeVisible();
     await app.snap('about-page');
     await page.getByTestId('about-row').filter({ hasText: '牌照资质' }).click();
     await expect

@@ -1,3 +1,4 @@
+import { privacyEventId, privacyUpdateIds } from '../src/component/analytics/event-ids.ts';
 import { type AppDriver, expect, type FakeServer, type LoggedRequest, type Page, test } from './support/index.ts';
 
 const reportPath = '/tendora/statistic/reptocl';
@@ -12,14 +13,18 @@ type Report = Record<string, string>;
 
 /** The statistics reports of the consent dialogs, as the server must receive them. */
 const R = {
-  firstAgree: { click_id: '800000', click_source_url: '同意并继续', event: 'click_general_lm' },
-  firstRefuse: { page_id: '800000', click_source_url: '不同意', event: 'click_general_lm' },
-  retainShown: { page_id: '800000', event: 'pageview_general_lm' },
-  retainAgree: { click_id: '800000', click_source_url: '同意并继续', event: 'click_general_lm' },
-  retainRefuse: { click_id: '800000', click_source_url: '不同意并退出', event: 'click_general_lm' },
-  updateShown: { page_id: '800037', event: 'pageview_general_kx' },
-  updateAgree: { click_id: '800034', click_source_url: '同意并继续', event: 'click_general_kx' },
-  updateRefuse: { page_id: '800034', click_source_url: '不同意', event: 'click_general_kx' },
+  firstAgree: { click_id: String(privacyEventId), click_source_url: '同意并继续', event: 'click_general_lm' },
+  firstRefuse: { page_id: String(privacyEventId), click_source_url: '不同意', event: 'click_general_lm' },
+  retainShown: { page_id: String(privacyEventId), event: 'pageview_general_lm' },
+  retainAgree: { click_id: String(privacyEventId), click_source_url: '同意并继续', event: 'click_general_lm' },
+  retainRefuse: { click_id: String(privacyEventId), click_source_url: '不同意并退出', event: 'click_general_lm' },
+  updateShown: { page_id: String(privacyUpdateIds.pageId), event: 'pageview_general_kx' },
+  updateAgree: {
+    click_id: String(privacyUpdateIds.clickId),
+    click_source_url: '同意并继续',
+    event: 'click_general_kx',
+  },
+  updateRefuse: { page_id: String(privacyUpdateIds.clickId), click_source_url: '不同意', event: 'click_general_kx' },
 } satisfies Record<string, Report>;
 
 /** The parameters every request carries; what is left of a report is the report itself. */

@@ -129,21 +129,3 @@ test('the order and invoice centres: the invoicing page of each order, applied f
     );
   }
 });
-
-test('the challenge page asks before it pays', async ({ app, server, page }) => {
-  await openAs(app, routes.challengeList);
-  await page.getByTestId('challenge-card').first().click();
-  const frame = page.frameLocator('[data-route="/browser"] [data-testid="web-view"]');
-  await frame.getByRole('button', { name: '立即参加 ¥9.9' }).click();
-  const sheet = frame.getByRole('dialog', { name: '确认支付' });
-  await expect(sheet).toContainText('支付 ¥9.9 参加「21天拉伸挑战赛」？');
-  await app.snap('web-challenge-confirm');
-  await sheet.getByRole('button', { name: '再想想' }).click();
-  await expect(sheet).toBeHidden();
-  expect(await app.routePages()).not.toContain('/paymentVirtual');
-  expect(server.requestsTo('/tendora/pay/preorder')).toHaveLength(0);
-
-  await frame.getByRole('button', { name: '立即参加 ¥9.9' }).click();
-  await sheet.getByRole('button', { name: '确认支付' }).click();
-  await expect.poll(() => server.requestsTo('/tendora/pay/preorder').length, { timeout: 15_000 }).toBe(1);
-});

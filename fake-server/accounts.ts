@@ -76,6 +76,8 @@ export interface PracticeTotals {
   sessionIds: number[];
   /** "session id-start time" of each practice counted, so its start, give-up and end count once. */
   counted: string[];
+  /** The same for each practice whose play time and actions were added: its give-up or its end, once. */
+  finished: string[];
 }
 
 export const noPractice = (): PracticeTotals => ({
@@ -85,6 +87,7 @@ export const noPractice = (): PracticeTotals => ({
   days: [],
   sessionIds: [],
   counted: [],
+  finished: [],
 });
 
 const DAY = 86400;

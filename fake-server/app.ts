@@ -9,6 +9,7 @@ import { Hono, type MiddlewareHandler } from 'hono';
 import { cors } from 'hono/cors';
 import { type FakeContext, type FakeEnv, formOf } from './context.ts';
 import { fail, ok } from './envelope.ts';
+import { clipRoutes } from './routes/clips.ts';
 import { configControlRoutes, configRoutes } from './routes/config.ts';
 import { homeRoutes } from './routes/home.ts';
 import { membershipControlRoutes, membershipRoutes } from './routes/membership.ts';
@@ -27,7 +28,14 @@ import { userRoutes } from './routes/user.ts';
 import { missingPage, WEB_PAGE_PATH, webRoutes } from './routes/web.ts';
 import { WECHAT_PREFIX, wechatRoutes } from './routes/wechat.ts';
 import { isSigned, isSignedPairs } from './sign.ts';
-import { FakeState, ScriptError, type ScriptedReply, type ScriptRule, type StringMap } from './state.ts';
+import {
+  FakeState,
+  type LoggedRequest,
+  ScriptError,
+  type ScriptedReply,
+  type ScriptRule,
+  type StringMap,
+} from './state.ts';
 
 export { FakeState } from './state.ts';
 
@@ -71,7 +79,7 @@ export function logRequests(state: FakeState): MiddlewareHandler<FakeEnv> {
     if (c.req.path.startsWith(`${CONTROL_PREFIX}/`)) return next();
     const form = await readForm(c);
     c.set('form', form);
-    state.record({
+    const entry: LoggedRequest = {
       method: c.req.method,
       path: c.req.path,
       query: c.req.query(),
@@ -79,8 +87,10 @@ export function logRequests(state: FakeState): MiddlewareHandler<FakeEnv> {
       form,
       headers: c.req.header(),
       time: Date.now(),
-    });
-    return next();
+    };
+    state.record(entry);
+    await next();
+    entry.answered = Date.now();
   };
 }
 
@@ -195,6 +205,7 @@ export function createFakeApp(): { app: Hono<FakeEnv>; state: FakeState } {
   app.route(WECHAT_PREFIX, wechatRoutes(state));
   app.route(UPLOAD_PREFIX, uploadHostRoutes(state));
   app.route('/', webRoutes(state));
+  app.route('/', clipRoutes(MEDIA_DIR));
 
   app.get(
     '/media/*',

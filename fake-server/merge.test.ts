@@ -179,16 +179,41 @@ describe('a login from an anonymous session', () => {
     expect(server.state.accounts.byUid.get(Number(own.uid))?.answers).toEqual(answers);
   });
 
-  it('keeps a valid membership of the account and leaves the anonymous one its purchase', async () => {
+  it('adds the anonymous membership’s time left to the account’s own; its orders and rows go along, and a contract of a kind the account lacks', async () => {
     const own = await codeLogin('13900000003');
     const yearly = await buy(String(own.sid), 3002);
     const day = await anonymousFirstDay();
 
-    const after = await world(String((await codeLogin('13900000003', day.sid)).sid));
-    expect(after.user).toMatchObject({ member_duration: { is_valid: true, end_time: yearly.vip_end_time } });
-    expect(after.orders).toEqual([yearly.order_id]);
-    expect(after.contracts).toEqual(['连续包年会员']);
-    expect((await world(day.sid)).orders).toEqual([day.orderId]);
+    const before = Math.floor(Date.now() / 1000);
+    const sid = String((await codeLogin('13900000003', day.sid)).sid);
+    const after = Math.floor(Date.now() / 1000);
+    const merged = await world(sid);
+    // The year bought on the account, then what was left of the anonymous month at the login.
+    const end = Number(merged.user.member_duration && (merged.user.member_duration as Json).end_time);
+    expect(end).toBeGreaterThanOrEqual(Number(yearly.vip_end_time) + day.end - after);
+    expect(end).toBeLessThanOrEqual(Number(yearly.vip_end_time) + day.end - before);
+    expect(merged.user).toMatchObject({ member_duration: { is_valid: true } });
+    expect([...merged.orders].sort()).toEqual([yearly.order_id, day.orderId].sort());
+    expect([...merged.invoices].sort()).toEqual([...merged.orders].sort());
+    expect([...merged.history].sort()).toEqual(
+      ['购买「年度会员」，会员有效期延长365天', '购买「月度会员」，会员有效期延长30天'].sort(),
+    );
+    expect(merged.contracts).toEqual(['连续包月会员', '连续包年会员']);
+
+    const left = await world(day.sid);
+    expect(left.user).toMatchObject({ member_duration: { is_valid: false } });
+    expect([left.orders, left.history, left.contracts]).toEqual([[], [], []]);
+  });
+
+  it('leaves the anonymous contract behind when the account has one of that kind', async () => {
+    const own = await codeLogin('13900000007');
+    const monthly = await buy(String(own.sid), 3001);
+    const day = await anonymousFirstDay();
+    const merged = await world(String((await codeLogin('13900000007', day.sid)).sid));
+    expect(merged.contracts).toEqual(['连续包月会员']);
+    expect(merged.orders).toHaveLength(2);
+    expect(Number((merged.user.member_duration as Json).end_time)).toBeGreaterThan(Number(monthly.vip_end_time));
+    expect((await world(day.sid)).contracts).toEqual(['连续包月会员']);
   });
 
   it.each([

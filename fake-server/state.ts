@@ -14,6 +14,8 @@ export interface LoggedRequest {
   headers: StringMap;
   /** Epoch milliseconds when the request arrived. */
   time: number;
+  /** Epoch milliseconds when its reply was ready; absent while it is handled (a held reply). */
+  answered?: number;
 }
 
 export interface ScriptedReply {

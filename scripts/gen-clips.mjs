@@ -4,7 +4,9 @@
 //
 // Run again after changing a drawing:   npx tsx scripts/gen-clips.mjs [name ...]
 // Needs Debian's chromium (or CHROMIUM_PATH) and ffmpeg with libx264 (apt-get install chromium ffmpeg).
-// The output is committed, so neither builds nor tests run this. Limits the tests hold every file to:
+// The output is committed, so neither builds nor tests run this; the fake server assembles the sample
+// action clips at the asked length from these loops with an MP4 library, without ffmpeg.
+// Limits the tests hold every file to:
 // a bundled clip at most 400 KB, a sample clip at most 1 MB, a picture at most 40 KB.
 import { execFileSync, spawn } from 'node:child_process';
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
@@ -15,6 +17,8 @@ import { chromiumPath } from './lib/chromium-path.mjs';
 const bundled = new URL('../public/ob/', import.meta.url);
 const media = new URL('../fake-server/media/', import.meta.url);
 const FPS = 25;
+/** One sample action's movement, there and back; the fake server repeats it to the length asked. */
+const LOOP_SECONDS = 4;
 
 /** [file, scene, width, height, seconds, options]; sizes keep the aspect ratio each page shows them at. */
 const clips = [
@@ -29,7 +33,15 @@ const clips = [
   [new URL('ob_general_page_up.mp4', bundled), 'chartUp', 700, 388, 2.4],
   [new URL('ob_avatar.mp4', bundled), 'avatars', 654, 160, 2.4],
   [new URL('plan-video.mp4', media), 'planVideo', 480, 270, 4],
-  ...sampleArt.clips.map((c) => [new URL(c.file, media), 'action', 480, 270, 3, c]),
+  // portrait, as the play page shows them, so its cover fit trims little beside the figure
+  ...sampleArt.clips.map((c) => [
+    new URL(c.file, media),
+    'action',
+    360,
+    640,
+    LOOP_SECONDS,
+    { ...c, period: LOOP_SECONDS, loop: true },
+  ]),
   // the developer panel's test player streams these two as HLS (cut into segments below)
   [new URL('hls/stretch-a/whole.mp4', media), 'action', 320, 180, 3, { area: 'whole', pose: 'sideBend', hls: true }],
   [new URL('hls/stretch-b/back.mp4', media), 'action', 320, 180, 2, { area: 'back', pose: 'catCow', hls: true }],
@@ -66,7 +78,11 @@ function segment(file) {
   rmSync(file);
 }
 
-function encode(file, frames) {
+/**
+ * A loop is one closed group of pictures without B-frames: the fake server cuts it after any frame and
+ * lays copies end to end, each starting on its key frame.
+ */
+function encode(file, frames, loop) {
   return new Promise((resolve, reject) => {
     const ff = spawn(
       'ffmpeg',
@@ -74,7 +90,7 @@ function encode(file, frames) {
         ...['-v', 'error', '-y', '-f', 'image2pipe', '-framerate', String(FPS), '-c:v', 'png', '-i', '-'],
         ...['-c:v', 'libx264', '-preset', 'veryslow', '-crf', '26', '-pix_fmt', 'yuv420p', '-profile:v', 'high'],
         // a key frame every 2 s, where the HLS cutter may start a segment
-        ...['-g', String(2 * FPS)],
+        ...(loop ? ['-g', String(frames.length), '-bf', '0'] : ['-g', String(2 * FPS)]),
         ...['-movflags', '+faststart', '-an', file.pathname],
       ],
       { stdio: ['pipe', 'inherit', 'inherit'] },
@@ -108,7 +124,7 @@ try {
       );
       frames.push(dataBytes(data));
     }
-    await encode(file, frames);
+    await encode(file, frames, options.loop === true);
     if (options.hls) segment(file);
     console.log('clip', file.pathname.split('/').pop());
   }

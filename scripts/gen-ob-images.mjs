@@ -195,6 +195,15 @@ const glyphs = {
   signal3:
     '<rect x="3" y="18" width="5" height="8" rx="1"/><rect x="11.5" y="12" width="5" height="14" rx="1"/><rect x="20" y="4" width="5" height="22" rx="1"/>',
   seed: '<circle cx="14" cy="18" r="7"/><path d="M14 11c0-4 2-7 6-8 0 4-2 7-6 8z"/>',
+  // The joints: the limb on both sides of the joint, and a ring round the joint itself.
+  ankle:
+    '<path d="M11 2v12" stroke="#000" stroke-width="5" stroke-linecap="round"/><circle cx="11" cy="18.6" r="3.2" fill="none" stroke="#000" stroke-width="2.2"/><path d="M7 23.4h12.6a4.6 4.6 0 0 1 4.6 4.6H7z"/>',
+  knee: '<path d="M5 3.5l6.6 7.4M16.2 18.6L13.6 25h6.4" fill="none" stroke="#000" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"/><circle cx="14.4" cy="14.4" r="3.2" fill="none" stroke="#000" stroke-width="2.2"/>',
+  wrist:
+    '<path d="M3 25l6.4-6.4" stroke="#000" stroke-width="5" stroke-linecap="round"/><circle cx="12.6" cy="15.4" r="3.2" fill="none" stroke="#000" stroke-width="2.2"/><circle cx="18.6" cy="9.4" r="4.4"/><path d="M18.8 6.2l.6-4.4M21.4 7l3-3.4M22.6 9.6l4-1.6M15.6 8.2l-2.4-2.8" stroke="#000" stroke-width="2.4" stroke-linecap="round"/>',
+  neck: '<circle cx="14" cy="5.6" r="4.4"/><circle cx="14" cy="14" r="2.8" fill="none" stroke="#000" stroke-width="2.2"/><path d="M3 26.5c0-5.4 4.6-8.6 11-8.6s11 3.2 11 8.6z"/>',
+  spine:
+    '<rect x="10" y="1.5" width="8" height="3.6" rx="1.8"/><rect x="9" y="6.8" width="9" height="3.6" rx="1.8"/><rect x="8.4" y="12.1" width="10" height="3.6" rx="1.8"/><rect x="9" y="17.4" width="10" height="3.6" rx="1.8"/><rect x="10" y="22.7" width="9" height="3.8" rx="1.9"/>',
 };
 const icon = (name, glyph) => svg(name, 28, 28, `<g fill="#000">${glyphs[glyph]}</g>`);
 const iconTable = {
@@ -222,12 +231,12 @@ const iconTable = {
   icon_ob_housework: 'drop',
   icon_ob_bedtime: 'moon',
   icon_body_hurt_without: 'heart',
-  icon_body_hurt_ankle: 'bone',
-  icon_body_hurt_knee: 'bone',
-  icon_body_hurt_wrist: 'bone',
+  icon_body_hurt_ankle: 'ankle',
+  icon_body_hurt_knee: 'knee',
+  icon_body_hurt_wrist: 'wrist',
   icon_body_hurt_leg: 'run',
-  icon_body_hurt_back: 'person',
-  icon_body_hurt_neck: 'person',
+  icon_body_hurt_back: 'spine',
+  icon_body_hurt_neck: 'neck',
   icon_ob_sport_level_none: 'bed',
   icon_ob_sport_level_slight: 'signal1',
   icon_ob_sport_level_moderate: 'signal2',
@@ -245,7 +254,7 @@ const iconTable = {
 };
 for (const [name, glyph] of Object.entries(iconTable)) icon(name, glyph);
 
-// Reward cards' pictures.
+// Reward cards' pictures: the figure keeps clear of the card's edges, head and feet in view.
 const rewardHues = {
   flexibility: '#FFD6C2',
   sleep: '#D9D6FF',
@@ -268,7 +277,7 @@ for (const [name, hue] of Object.entries(rewardHues))
       `img_reward_${name}_${man ? 'man' : 'women'}`,
       160,
       88,
-      `<circle cx="110" cy="60" r="52" fill="${hue}"/><circle cx="58" cy="40" r="20" fill="#FFFFFF"/><g transform="translate(44 26)" fill="${ink}">${glyphs[glyph]}</g>${figure(80, 84, man, 0.2, { x: 80, y: 4 })}`,
+      `<circle cx="110" cy="60" r="52" fill="${hue}"/><circle cx="58" cy="40" r="20" fill="#FFFFFF"/><g transform="translate(44 26)" fill="${ink}">${glyphs[glyph]}</g>${figure(70, 72, man, 0.2, { x: 85, y: 6 })}`,
     );
   }
 

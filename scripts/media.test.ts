@@ -5,7 +5,8 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { type Browser, chromium } from '@playwright/test';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { sampleArt } from '../fake-server/routes/sessions.ts';
+import { createFakeApp } from '../fake-server/app.ts';
+import { sampleArt, sampleSessions } from '../fake-server/routes/sessions.ts';
 import { chromiumPath } from './lib/chromium-path.mjs';
 
 // What the generators write (scripts/gen-ob-images.mjs, gen-ob-interlude-images.mjs, gen-clips.mjs)
@@ -48,6 +49,11 @@ describe('file sizes', () => {
     expect(over).toEqual([]);
   });
 
+  it("the fake server's media stay under 10 MB in all", () => {
+    const total = filesUnder('fake-server/media').reduce((sum, f) => sum + statSync(f).size, 0);
+    expect(total).toBeLessThan(10 * 1024 * KB);
+  });
+
   it('every sample cover, thumbnail and clip the fake server names is there', () => {
     const names = [...sampleArt.pictures, ...sampleArt.clips].map((x) => x.file);
     const missing = names.filter((n) => !pictures.concat(sampleClips).some((f) => f.endsWith(`/media/${n}`)));
@@ -63,12 +69,11 @@ function greyFrame(file: string, seconds: number): Buffer {
   ]);
 }
 
-const duration = (file: string) =>
-  Number(
-    execFileSync('ffprobe', ['-v', 'error', '-show_entries', 'format=duration', '-of', 'csv=p=0', file], {
-      encoding: 'utf8',
-    }),
-  );
+const probe = (file: string, entries: string) =>
+  execFileSync('ffprobe', ['-v', 'error', '-select_streams', 'v', '-show_entries', entries, '-of', 'csv=p=0', file], {
+    encoding: 'utf8',
+  }).trim();
+const duration = (file: string) => Number(probe(file, 'format=duration'));
 
 describe('clips', () => {
   it.each([...bundledClips, ...sampleClips, ...streams].map((f) => [short(f), f]))(
@@ -83,6 +88,93 @@ describe('clips', () => {
       expect(changed / first.length).toBeGreaterThan(0.005);
     },
   );
+});
+
+describe('sample action clips', () => {
+  const { app } = createFakeApp();
+  const dir = mkdtempSync(join(tmpdir(), 'limbra-clip-'));
+  /** The clip the fake server answers an address with, saved for ffmpeg to read. */
+  async function served(address: string): Promise<string> {
+    const reply = await app.request(address);
+    expect(reply.status).toBe(200);
+    const file = join(dir, `${readdirSync(dir).length}.mp4`);
+    writeFileSync(file, new Uint8Array(await reply.arrayBuffer()));
+    return file;
+  }
+  /** The path and query the app asks for an action played for `seconds`. */
+  const address = (url: string, seconds: number) => {
+    const u = new URL(url.replace('#voice#', 'default').replace('#duration#', String(seconds)));
+    return u.pathname + u.search;
+  };
+
+  // every action of the sample sessions at its base length, one "+" above it and its "+" limit
+  const asks = new Map<string, [string, number, string]>();
+  for (const s of sampleSessions()) {
+    for (const x of s.course_action) {
+      for (const seconds of [x.duration, x.duration + x.step_duration, x.max_duration]) {
+        asks.set(`${x.name} ${seconds}`, [x.name, seconds, address(x.action_video_url, seconds)]);
+      }
+    }
+  }
+  const actionUrls = [
+    ...new Map(
+      sampleSessions()
+        .flatMap((s) => s.course_action)
+        .map((x) => [x.name, x.action_video_url]),
+    ),
+  ];
+
+  it('cover every sample action, each with a clip of its own', () => {
+    expect(actionUrls.length).toBe(10);
+    expect(new Set(actionUrls.map(([, url]) => url)).size).toBe(10);
+  });
+
+  it.each([...asks.values()])('%s for %i s lasts that long', async (_, seconds, path) => {
+    const file = await served(path);
+    expect(Math.abs(duration(file) - seconds)).toBeLessThan(0.5);
+    // its frames decode to the end: a cut inside a loop leaves no frame without its reference
+    execFileSync('ffmpeg', ['-v', 'error', '-xerror', '-i', file, '-f', 'null', '-']);
+  });
+
+  it.each([
+    ['no duration', ''],
+    ['an empty duration', '?duration='],
+    ['a duration that is no number', '?duration=abc'],
+    ['a zero duration', '?duration=0'],
+  ])('an address with %s gets the drawn loop once', async (_, query) => {
+    const [, url] = actionUrls[0]!;
+    const loop = await served(address(url, 0).split('?')[0] + query);
+    expect(duration(loop)).toBeCloseTo(4, 1);
+  });
+
+  it('a byte range of a clip is the same bytes as that part of the whole', async () => {
+    const [, url] = actionUrls[1]!;
+    const path = address(url, 30);
+    const whole = new Uint8Array(await (await app.request(path)).arrayBuffer());
+    const part = await app.request(path, { headers: { range: 'bytes=100-1099' } });
+    expect(part.status).toBe(206);
+    expect(part.headers.get('content-range')).toBe(`bytes 100-1099/${whole.length}`);
+    expect(new Uint8Array(await part.arrayBuffer())).toEqual(whole.subarray(100, 1100));
+    expect((await app.request(path, { headers: { range: `bytes=${whole.length}-` } })).status).toBe(416);
+  });
+
+  it('are portrait, and each shows a movement unlike every other', async () => {
+    const frames: [string, Buffer][] = [];
+    for (const [name, url] of actionUrls) {
+      const file = await served(address(url, 4));
+      const [w, h] = probe(file, 'stream=width,height').split(',').map(Number);
+      expect(h, name).toBeGreaterThan(w!);
+      frames.push([name, greyFrame(file, 1)]);
+    }
+    const alike: string[] = [];
+    for (const [i, [a, fa]] of frames.entries()) {
+      for (const [b, fb] of frames.slice(i + 1)) {
+        const changed = fa.filter((v, k) => Math.abs(v - fb[k]!) > 24).length;
+        if (changed / fa.length < 0.005) alike.push(`${a} ~ ${b}`);
+      }
+    }
+    expect(alike).toEqual([]);
+  });
 });
 
 describe('body-type figures', () => {

@@ -2,7 +2,7 @@ import { CodeScene, TEST_SMS_CODE } from '../../fake-server/accounts.ts';
 import { type RunningFakeServer, startFakeServer } from '../../fake-server/app.ts';
 import { type HostConfigServices, startHostConfigServices } from '../../fake-server/host-config.ts';
 import { plainPreorderForm } from '../../fake-server/purchase-form.ts';
-import { encipherAccountText } from '../../fake-server/routes/config.ts';
+import { type defaultSwitches, encipherAccountText } from '../../fake-server/routes/config.ts';
 import { expectedSign } from '../../fake-server/sign.ts';
 import type { LoggedRequest, ScriptRule } from '../../fake-server/state.ts';
 import type { FakeOrigins } from '../../src/dev/test-handle.ts';
@@ -140,6 +140,14 @@ export class FakeServer {
     );
     if (reply.status !== 1 || !reply.result) throw new Error(`the code login of ${phone} failed`);
     return reply.result;
+  }
+
+  /**
+   * Sets some of the four switch texts "/conf/info" answers with (`""` is off) until the next reset,
+   * which restores the start ones (all on).
+   */
+  async switches(texts: Partial<Record<keyof typeof defaultSwitches, string>>): Promise<void> {
+    await this.control('/config/switches', texts);
   }
 
   /** Posts JSON to one of the API's control routes below "/__fake" (e.g. "/pay/next"). */

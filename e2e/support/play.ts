@@ -1,4 +1,4 @@
-import { expect } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import type { AppDriver } from './app.ts';
 import type { FakeServer } from './fake.ts';
 
@@ -7,8 +7,17 @@ type Json = Record<string, unknown>;
 export const REPORT = '/tendora/practice/report';
 export const clipLooks = ['neck', 'back', 'legs'] as const;
 export const actionNames = ['颈部侧拉', '背部舒展', '腿部拉伸'];
+/** The sample action whose drawn movement each look plays. */
+const lookActions: Record<string, number> = { neck: 1001, back: 1007, legs: 1004 };
 
-/** A session of the fake server's clips; `videos` names each action's clip ("" for none). */
+/** The fake server's path of a look's clip (its loop; an address with "?duration=" gets that length). */
+export const clipPath = (look: (typeof clipLooks)[number]) => `/media/action-${lookActions[look]}-default.mp4`;
+
+/**
+ * A session of the fake server's clips; `videos` names each action's clip ("" for none). Each action
+ * lasts 3 s, and its address asks the server for that length; the look rides along in the address,
+ * where the scripted player finds its script.
+ */
 export function sessionJson(server: FakeServer, videos: readonly string[]): Json {
   return {
     id: 31,
@@ -17,7 +26,10 @@ export function sessionJson(server: FakeServer, videos: readonly string[]): Json
       id: i + 1,
       name: actionNames[i % actionNames.length],
       duration: 3,
-      action_video_url: look === '' ? '' : `${server.url}/media/action-${look}-#voice#.mp4`,
+      action_video_url:
+        look === ''
+          ? ''
+          : `${server.url}/media/action-${lookActions[look]}-#voice#.mp4?duration=#duration#&look=${look}`,
       cover_url: `${server.url}/media/cover-${clipLooks[i % clipLooks.length]}.jpg`,
     })),
   };
@@ -48,4 +60,26 @@ export async function openPlay(app: AppDriver, session: Json): Promise<void> {
       entrance: t.PlayEntrance.homeRanking,
     });
   }, session);
+}
+
+/**
+ * Plays every video the page starts `rate` times as fast, so a session of real lengths ends soon. The
+ * player's progress events still come each 100 ms of wall time, so the play time counted is the wall time.
+ */
+export async function playFaster(page: Page, rate: number): Promise<void> {
+  await page.addInitScript((r) => {
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      this.defaultPlaybackRate = r;
+      this.playbackRate = r;
+      return play.call(this);
+    };
+  }, rate);
+}
+
+/** The length in seconds of the video the play page shows now, as the browser read it from the file. */
+export async function shownVideoSeconds(page: Page): Promise<number> {
+  const video = page.locator('[data-testid="action-video"][data-current="true"] video');
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.duration || 0)).toBeGreaterThan(0);
+  return video.evaluate((v: HTMLVideoElement) => v.duration);
 }

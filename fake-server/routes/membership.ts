@@ -1,7 +1,8 @@
 import { Hono } from 'hono';
-import { type FakeContext, type FakeEnv, formOf } from '../context.ts';
+import { type FakeEnv, formOf } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
 import type { FakeState } from '../state.ts';
+import { challengeListOf } from './challenges.ts';
 import { ordersOf, sampleOrders } from './orders.ts';
 import { skus } from './paywall.ts';
 import { products } from './purchase.ts';
@@ -18,8 +19,6 @@ type Json = Record<string, unknown>;
 const PAY = { wechat: 1, alipay: 2, apple: 3 } as const;
 const SUBSCRIBE_NOT_FOUND = 3001;
 const INVOICE_PROJECT = '4';
-
-const media = (c: FakeContext, file: string) => `${new URL(c.req.url).origin}/media/${file}`;
 
 /** The sample member's history, newest first, told from the sample orders. */
 function sampleHistory(now = sampleAnchor()): Json {
@@ -103,24 +102,6 @@ function subscriptionsFor(state: FakeState, sid: string | undefined): Json[] {
   return table.list;
 }
 
-function challengeList(c: FakeContext): Json {
-  const challenge = (id: number, name: string, state: number, badge: string, toUserId: number) => ({
-    id,
-    challenge_name: name,
-    banner_img: { url: media(c, `challenge-banner-${id}.svg`), width: 686, height: 328 },
-    challenge_state: state,
-    to_user_id: toUserId,
-    challenge_state_img: media(c, badge),
-  });
-  return {
-    list: [
-      challenge(12, '21天拉伸挑战赛', 1, 'challenge-state-going.svg', 0),
-      challenge(13, '肩颈舒展7日挑战', 7, 'challenge-state-reward.svg', 0),
-      challenge(14, '好友组队打卡挑战', 2, 'challenge-state-done.svg', 80231),
-    ],
-  };
-}
-
 export function membershipRoutes(state: FakeState): Hono<FakeEnv> {
   const routes = new Hono<FakeEnv>();
 
@@ -146,7 +127,7 @@ export function membershipRoutes(state: FakeState): Hono<FakeEnv> {
     return c.json(ok({ user_subscribe_list: list }));
   });
 
-  routes.get('/tendora/challenge/list', (c) => c.json(ok(challengeList(c))));
+  routes.get('/tendora/challenge/list', (c) => c.json(ok(challengeListOf(state, c.req.query('sid'), mediaOf(c)))));
 
   routes.get('/invoice/api/invoice/list', (c) => {
     if (c.req.query('project') !== INVOICE_PROJECT) return c.json(fail(1001, '未知的项目'));

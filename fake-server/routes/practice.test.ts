@@ -1,6 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Account } from '../accounts.ts';
 import { noPractice } from '../accounts.ts';
+import { type RunningFakeServer, startFakeServer } from '../app.ts';
+import { expectedSign } from '../sign.ts';
 import { PracticeReports, practiceReportFault, recordPractice } from './practice.ts';
 
 const good = {
@@ -43,23 +45,21 @@ describe('the practice report check', () => {
 });
 
 describe('recordPractice', () => {
-  it('counts a practice once over its start and end, and only the end adds time and actions', () => {
+  it('counts a practice once over its start and end; its give-up or end adds its minutes and actions', () => {
     const account = { practice: noPractice() } as Account;
     const base = { course_id: '101', practice_start_time: '1700000000', scene_type: '1' };
+    const giveUp = { ...base, practice_start_time: '1700000900', practice_type: '2', is_exit: 'true' };
     recordPractice(account, { ...base, practice_type: '1', is_exit: 'false' });
+    // 150 s is 2.5 minutes, 100 s is 1.67: both round as the completion page does
     recordPractice(account, { ...base, practice_type: '3', is_exit: 'false', play_time: '150', action_num: '3' });
-    recordPractice(account, {
-      ...base,
-      practice_start_time: '1700000900',
-      practice_type: '2',
-      is_exit: 'true',
-      play_time: '40',
-      action_num: '1',
-    });
+    recordPractice(account, { ...giveUp, play_time: '100', action_num: '1' });
+    expect(account.practice).toMatchObject({ minutes: 5, actions: 4 });
+    // a further closing report of a practice already closed adds nothing
+    recordPractice(account, { ...giveUp, practice_type: '3', is_exit: 'false', play_time: '100', action_num: '1' });
     expect(account.practice).toMatchObject({
       count: 2,
-      minutes: 3,
-      actions: 3,
+      minutes: 5,
+      actions: 4,
       days: ['2023-11-15'],
       sessionIds: [101],
     });
@@ -81,5 +81,35 @@ describe('PracticeReports', () => {
     ]).toEqual([true, true, true, true]);
     reports.clear();
     expect(reports.take(7, end)).toBe(true);
+  });
+});
+
+describe('the report route', () => {
+  let server: RunningFakeServer;
+  beforeAll(async () => {
+    server = await startFakeServer({ port: 0 });
+  });
+  afterAll(() => server.close());
+
+  const signed = (fields: Record<string, string>) => new URLSearchParams({ ...fields, sign: expectedSign(fields) });
+  async function post(path: string, fields: Record<string, string>): Promise<Record<string, unknown>> {
+    const res = await fetch(`${server.url}${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: signed(fields),
+    });
+    return (await res.json()) as Record<string, unknown>;
+  }
+
+  it('takes a repeat of a completion, as an app that lost the answer sends it again, and counts it once', async () => {
+    const login = await post('/tendora/user/login', { login_type: '6', anonymous_id: 'practice-route-test' });
+    const sid = String((login.result as Record<string, unknown>).sid);
+    const end = { ...good, sid, is_exit: 'false', practice_type: '3', play_time: '150', action_num: '3' };
+    for (const isOffline of ['false', 'true']) {
+      expect(await post('/tendora/practice/report', { ...end, is_offline: isOffline })).toMatchObject({ status: 1 });
+    }
+    const res = await fetch(`${server.url}/tendora/user/common/info?${signed({ sid })}`);
+    const user = ((await res.json()) as { result: Record<string, unknown> }).result;
+    expect(user).toMatchObject({ practice_count: 1, practice_minutes: 3, practice_action_num: 3, practice_days: 1 });
   });
 });

@@ -40,8 +40,11 @@ const dayOf = (epochSeconds: number) => new Date((epochSeconds + 8 * 3600) * 100
 
 /**
  * An accepted report of a signed-in user counts towards the totals the user record shows and
- * moves the session to the front of the last practised ones. A completion (type 3) adds its play
- * time and actions; the start (1), give-up (2) and end of one practice count it and its day once.
+ * moves the session to the front of the last practised ones. The start (1), give-up (2) and end (3)
+ * of one practice count it and its day once. The report that closes a practice, a give-up or an end,
+ * adds what was played: its actions, and its play time in minutes rounded to the nearest (a half up),
+ * as the completion page rounds it, so one practice grows the total by the minutes that page showed.
+ * A practice given up still was practised, so its minutes and actions count too.
  */
 export function recordPractice(account: Account, form: StringMap): void {
   const p = account.practice;
@@ -52,7 +55,8 @@ export function recordPractice(account: Account, form: StringMap): void {
     p.counted.push(practice);
     p.count += 1;
   }
-  if (form.practice_type === '3') {
+  if ((form.practice_type === '2' || form.practice_type === '3') && !p.finished.includes(practice)) {
+    p.finished.push(practice);
     p.minutes += Math.round(Number(form.play_time ?? 0) / 60);
     p.actions += Number(form.action_num ?? 0);
   }

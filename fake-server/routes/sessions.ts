@@ -14,9 +14,9 @@ interface ActionDef {
   duration: number;
   parts: string[];
   points: string;
-  /** Which generated clip and cover it shows. */
+  /** The body area whose colours and cover it shows. */
   look: 'neck' | 'legs' | 'back';
-  /** The stretch its thumbnail draws (a pose of scripts/lib/scenes.js). */
+  /** The stretch its clip and thumbnail draw (a pose of scripts/lib/scenes.js). */
   pose: string;
 }
 
@@ -37,7 +37,7 @@ const actions = {
     parts: ['肩颈', '手臂'],
     points: '双手搭在肩上，手肘带动肩膀由前向后画圈，动作缓慢连贯。',
     look: 'neck',
-    pose: 'reachUp',
+    pose: 'shoulderRoll',
   },
   chestOpen: {
     id: 1003,
@@ -46,7 +46,7 @@ const actions = {
     parts: ['肩颈', '手臂'],
     points: '双手在身后交握，挺胸抬头，肩胛骨向中间收紧。',
     look: 'neck',
-    pose: 'reachUp',
+    pose: 'chestOpen',
   },
   quad: {
     id: 1004,
@@ -187,6 +187,8 @@ const sessions: SessionDef[] = [
 export const sessionById = (id: number) => sessions.find((s) => s.id === id);
 const sessionCover = (s: SessionDef) => `session-${s.artId ?? s.id}`;
 const thumbFile = (x: ActionDef) => `thumb-${x.id}.jpg`;
+/** Each action's drawn movement, one loop of it; the clip route serves it at the length asked. */
+const clipFile = (x: ActionDef, voice = 'default') => `action-${x.id}-${voice}.mp4`;
 const sessionDuration = (s: SessionDef) => s.actions.reduce((sum, x) => sum + x.duration, 0);
 
 function actionJson(m: Media, x: ActionDef): Json {
@@ -198,9 +200,8 @@ function actionJson(m: Media, x: ActionDef): Json {
     max_duration: x.duration * 3,
     body_parts: x.parts.map((title) => ({ title })),
     practice_points: x.points,
-    // The chosen length rides as a query: the clip is the same whatever length the user picks,
-    // and the request log shows which length was asked for.
-    action_video_url: m(`action-${x.look}-#voice#.mp4?duration=#duration#`),
+    // The chosen length rides as a query; the clip route repeats the action's loop to that length.
+    action_video_url: m(`${clipFile(x, '#voice#')}?duration=#duration#`),
     cover_url: cover(m, x.look),
     cover_square_url: m(thumbFile(x)),
   };
@@ -218,6 +219,20 @@ export function sessionJson(m: Media, s: SessionDef): Json {
     course_action: s.actions.map((x) => actionJson(m, x)),
   };
 }
+
+interface SampleActionJson {
+  name: string;
+  duration: number;
+  step_duration: number;
+  max_duration: number;
+  action_video_url: string;
+}
+
+/** The sample sessions as their detail replies send them, media on `origin`. */
+export const sampleSessions = (origin = 'http://127.0.0.1') =>
+  sessions.map(
+    (s) => sessionJson((file) => `${origin}/media/${file}`, s) as Json & { course_action: SampleActionJson[] },
+  );
 
 // ---------------------------------------------------------------------------------------
 // Tab layouts
@@ -237,14 +252,11 @@ const collections: CollectionDef[] = [
 
 /**
  * What scripts/gen-clips.mjs draws for the samples: a cover per session and collection (its body area's
- * colours, a scene its title suggests and a figure in its stretch), a thumbnail per action, and a clip per look of the actions.
+ * colours, a scene its title suggests and a figure in its stretch), a thumbnail per action, and a
+ * portrait loop of each action's own movement.
  */
 export const sampleArt = {
-  clips: [
-    { file: 'action-neck-default.mp4', area: 'neck', pose: 'neck' },
-    { file: 'action-legs-default.mp4', area: 'legs', pose: 'lunge' },
-    { file: 'action-back-default.mp4', area: 'back', pose: 'catCow' },
-  ],
+  clips: Object.values(actions).map((x) => ({ file: clipFile(x), area: x.look, pose: x.pose, action: x.name })),
   pictures: [
     ...sessions.map((s) => ({
       file: `cover-${sessionCover(s)}.jpg`,

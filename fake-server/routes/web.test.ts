@@ -1,6 +1,9 @@
+import { readdirSync, readFileSync } from 'node:fs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type RunningFakeServer, startFakeServer } from '../app.ts';
 import { expectedSign } from '../sign.ts';
+import { payOrdersOf } from './purchase.ts';
+import { customServiceQuestionResult } from './web.ts';
 
 let server: RunningFakeServer;
 
@@ -123,5 +126,118 @@ describe('the sample member', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('challenges', () => {
+  /** The words an SVG draws, in order. */
+  const drawn = async (url: string) => {
+    const res = await fetch(url);
+    expect([url, res.status]).toEqual([url, 200]);
+    return [...(await res.text()).matchAll(/<text[^>]*>([^<]*)<\/text>/g)].map((m) => m[1]);
+  };
+  const list = async (sid: string) => (await result('/tendora/challenge/list', { sid })).list as Json[];
+  const pageOf = async (sid: string, id: unknown) =>
+    (await (await fetch(`${server.url}/h5/tendora_challenge_round/info?challenge_id=${id}&sid=${sid}`)).json()) as Json;
+
+  it('each card of the sample member tells the minutes and state its page tells', async () => {
+    const cards = await list('never-opened');
+    expect(cards.map((c) => c.challenge_state)).toEqual([2, 7, 3]);
+    for (const card of cards) {
+      const [name, tagline] = await drawn((card.banner_img as Json | undefined)?.url as string);
+      const [badge] = await drawn(card.challenge_state_img as string);
+      const shown = await pageOf('never-opened', card.id);
+      expect([shown.name, shown.tagline, shown.state, shown.state_text, shown.sku], String(card.id)).toEqual([
+        name,
+        tagline,
+        card.challenge_state,
+        badge,
+        null,
+      ]);
+    }
+  });
+
+  it("a new account has joined none; the paid entry joins the page's challenge, going", async () => {
+    const account = server.state.accounts.create();
+    const sid = server.state.accounts.openSession(account);
+    expect(await list(sid)).toEqual([]);
+    const offer = await pageOf(sid, 12);
+    expect([offer.state_text, offer.price]).toEqual(['', '9.9']);
+    const sku = offer.sku as Json;
+    expect([sku.id, sku.price, sku.challenge_id]).toEqual([3101, offer.price, 12]);
+    // The rounds that are over take nobody new.
+    for (const id of [13, 14]) expect((await pageOf(sid, id)).sku).toBeNull();
+
+    const order = payOrdersOf(server.state).create({
+      uid: account.uid,
+      productId: 3101,
+      payType: 2,
+      paymentOrderType: 0,
+      challengeId: 12,
+      createdAt: 0,
+    });
+    expect(await list(sid)).toEqual([]);
+    order.paidAt = Math.floor(Date.now() / 1000);
+    const card = (await list(sid))[0] ?? {};
+    expect([card.id, card.challenge_state, await drawn(String(card.challenge_state_img))]).toEqual([12, 2, ['进行中']]);
+    const joined = await pageOf(sid, 12);
+    expect([joined.state_text, joined.sku, joined.tagline]).toEqual([
+      '进行中',
+      null,
+      (await drawn(String((card.banner_img as Json | undefined)?.url)))[1],
+    ]);
+  });
+
+  it.each([
+    ['no such challenge', '999', { found: false }],
+    ['no id', '', { found: false }],
+  ])('%s: the page says it found nothing', async (_, id, expected) => {
+    expect(await pageOf('never-opened', id)).toEqual(expected);
+  });
+});
+
+describe('the feedback page', () => {
+  const submit = async (form: Record<string, string>) => {
+    const res = await fetch(`${server.url}/o2o/h2_common_feedback/submit`, {
+      method: 'POST',
+      body: new URLSearchParams(form),
+    });
+    return (await res.json()) as Json;
+  };
+
+  it.each([
+    ['a feedback', { content: '希望增加睡前拉伸课程', sid: 's1' }, true, '提交成功'],
+    ['blank content', { content: '  ', sid: 's1' }, false, '请填写反馈内容'],
+    ['no session', { content: '希望增加睡前拉伸课程', sid: '' }, false, '请先登录后再提交反馈'],
+    ['too long', { content: '长'.repeat(501), sid: 's1' }, false, '不能超过500字'],
+  ])('%s is answered', async (_, form, good, text) => {
+    const answer = await submit(form);
+    expect(answer.ok).toBe(good);
+    expect(String(answer.message)).toContain(text);
+  });
+});
+
+describe('the customer centre', () => {
+  /** Every text the screens show, as their sources write it: a quoted literal or an element's text. */
+  const shown = (() => {
+    const root = new URL('../../src/ui/', import.meta.url);
+    const texts = new Set<string>();
+    for (const file of readdirSync(root, { recursive: true, encoding: 'utf8' })) {
+      if (!file.endsWith('.tsx') || file.endsWith('.test.tsx')) continue;
+      const source = readFileSync(new URL(file, root), 'utf8');
+      for (const m of source.matchAll(/'([^'\n]+)'|"([^"\n]+)"|>\s*([^<>{}\n]+?)\s*</g))
+        texts.add(m[1] ?? m[2] ?? m[3] ?? '');
+    }
+    return texts;
+  })();
+
+  const places = customServiceQuestionResult.question_list.flatMap((q) =>
+    [...q.answer.matchAll(/“([^”]+)”/g)].flatMap((m) => (m[1] ?? '').split(' - ').map((name) => [q.question, name])),
+  );
+
+  it('answers name places in the app', () => expect(places.length).toBeGreaterThan(4));
+
+  it.each(places)('%s names “%s” as the app shows it', (_, name) => {
+    expect(shown.has(name)).toBe(true);
   });
 });

@@ -1,7 +1,8 @@
 import { Hono } from 'hono';
-import type { FakeEnv } from '../context.ts';
+import { type FakeEnv, formOf } from '../context.ts';
 import { ok } from '../envelope.ts';
 import type { FakeState } from '../state.ts';
+import { challengeBanner, challengeById, challengePageOf, challengeSku } from './challenges.ts';
 import { ordersOf } from './orders.ts';
 import { payOrdersOf } from './purchase.ts';
 import { chinaDate, mediaOf } from './sample.ts';
@@ -31,6 +32,12 @@ export const bridgeClientScript = `(function () {
     }
     if (typeof fn === 'function') fn.call(owner, JSON.parse(data.json));
   });
+  // Once the framed page has the focus the browser's Escape stays in the frame, so the page hands
+  // it on as the back key's call; a page that used the key itself (closing its own sheet) marks it.
+  window.addEventListener('keydown', function (event) {
+    if (event.key !== 'Escape' || event.repeat || event.defaultPrevented || window.parent === window) return;
+    window.LimbraBridge.call('mobileBack', {});
+  });
 })();
 `;
 
@@ -48,6 +55,7 @@ function page(title: string, body: string, script = ''): string {
   button { display: block; width: 100%; margin: 0 0 8px; padding: 10px; border: 0; border-radius: 8px; background: #ff653e; color: #fff; font-size: 15px; }
   .out { font: 12px/1.5 monospace; white-space: pre-wrap; word-break: break-all; background: #f6f6f6; border-radius: 8px; padding: 8px; min-height: 20px; }
   a { color: #ff653e; }
+  [hidden] { display: none !important; }
 </style>
 <script src="/web/limbra-bridge.js"></script>
 </head>
@@ -111,48 +119,72 @@ const activityPages: Record<string, [string, string]> = {
   ],
 };
 
-/** A sample challenge SKU, in the reply form of the paywall's SKUs. */
-export const challengeSku = {
-  id: 3101,
-  price: '9.9',
-  origin_price: '19.9',
-  name: '21天拉伸挑战赛',
-  pay_type: [2, 1],
-  is_subscribe: false,
-  challenge_id: 7,
-  payment_order_type: 0,
-  day: 21,
-};
-
 /**
- * A sheet that asks before the page pays. The web view's frame may not open the browser's own
- * dialogs, so the page draws its own.
+ * A challenge's page. The id and the session come in the fragment, as the app appends them, so
+ * the page asks the service what this user sees: the same minutes, state and price as the card.
+ * The web view's frame may not open the browser's own dialogs, so the page draws its own sheet
+ * that asks before it pays; the line under the button stays hidden until a payment answers.
  */
-const confirmSheet = (text: string) => `
+const challengeBody = `
+<h1 id="name">挑战赛</h1>
+<p id="tagline">正在读取挑战赛…</p>
+<p id="state" hidden></p>
+<button id="join" type="button" hidden></button>
+<div class="out" id="pay-status" hidden></div>
 <div id="confirm" role="dialog" aria-label="确认支付" hidden style="position:fixed;inset:0;background:rgba(0,0,0,.5)">
   <div style="position:absolute;left:0;right:0;bottom:0;background:#fff;border-radius:14px 14px 0 0;padding:20px">
-    <p style="color:#1a1a1a;font-size:16px">${text}</p>
+    <p id="confirm-text" style="color:#1a1a1a;font-size:16px"></p>
     <button id="confirm-pay" type="button">确认支付</button>
     <button id="confirm-cancel" type="button" style="background:#eee;color:#333">再想想</button>
   </div>
 </div>`;
 
-const challengeBody = `
-<h1>21天拉伸挑战赛</h1>
-<p>每天15分钟，坚持21天，完成挑战赢取奖励。</p>
-<button id="join" type="button">立即参加 ¥9.9</button>
-<div class="out" id="pay-status"></div>
-${confirmSheet('支付 ¥9.9 参加「21天拉伸挑战赛」？')}`;
-
 const challengeScript = `
+var hash = location.hash;
+var query = new URLSearchParams(hash.indexOf('?') < 0 ? '' : hash.slice(hash.indexOf('?') + 1));
 var sheet = document.getElementById('confirm');
-window.payDone = function (answer) { document.getElementById('pay-status').textContent = 'payDone:' + JSON.stringify(answer); };
+var join = document.getElementById('join');
+var sku = null;
+function el(id) { return document.getElementById(id); }
+function load() {
+  fetch('info?' + new URLSearchParams({ challenge_id: query.get('challenge_id') || '', sid: query.get('sid') || '' }))
+    .then(function (r) { return r.json(); })
+    .then(function (info) {
+      if (!info.found) { el('name').textContent = '挑战赛'; el('tagline').textContent = '未找到该挑战赛'; join.hidden = true; return; }
+      document.title = info.name;
+      el('name').textContent = info.name;
+      el('tagline').textContent = info.tagline + '，完成挑战赢取奖励。';
+      el('state').hidden = info.state_text === '';
+      el('state').textContent = '状态：' + info.state_text;
+      sku = info.sku;
+      if (sku) {
+        join.textContent = '立即参加 ¥' + info.price;
+        el('confirm-text').textContent = '支付 ¥' + info.price + ' 参加「' + info.name + '」？';
+      } else if (info.state_text === '') {
+        el('state').hidden = false;
+        el('state').textContent = '本期报名已结束';
+      }
+      join.hidden = !sku;
+    })
+    .catch(function () { el('tagline').textContent = '挑战赛读取失败，请稍后重试'; });
+}
+window.payDone = function (answer) {
+  var status = el('pay-status');
+  status.textContent = 'payDone:' + JSON.stringify(answer);
+  status.hidden = false;
+  if (answer && answer.status === 1) load();
+};
 document.getElementById('join').onclick = function () { sheet.hidden = false; };
 document.getElementById('confirm-cancel').onclick = function () { sheet.hidden = true; };
 document.getElementById('confirm-pay').onclick = function () {
   sheet.hidden = true;
-  LimbraBridge.call('gotoPay', { sku: ${JSON.stringify(challengeSku)}, callback: 'payDone' });
-};`;
+  LimbraBridge.call('gotoPay', { sku: sku, callback: 'payDone' });
+};
+// Escape closes the sheet first; the bridge hands on only a key the page left alone.
+document.addEventListener('keydown', function (e) {
+  if (e.key === 'Escape' && !sheet.hidden) { sheet.hidden = true; e.preventDefault(); }
+});
+load();`;
 
 /**
  * The invoice service's invoicing page. The order id and the session come in the fragment, as
@@ -201,6 +233,50 @@ document.getElementById('apply').onsubmit = function (e) {
   fetch('apply', { method: 'POST', headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ order_id: orderId, sid: sid, buyer: document.getElementById('buyer').value }) })
     .then(function () { document.getElementById('apply').hidden = true; document.getElementById('done').hidden = false; });
+};`;
+
+/** The longest feedback the service takes, in characters. */
+const FEEDBACK_MAX = 500;
+
+const feedbackBody = `
+<h1>意见反馈</h1>
+<p>请描述您遇到的问题或建议，我们会尽快处理。</p>
+<form id="feedback">
+  <textarea id="content" rows="5" maxlength="${FEEDBACK_MAX}" aria-label="反馈内容" style="width:100%;box-sizing:border-box" placeholder="请输入反馈内容"></textarea>
+  <button id="submit" type="submit">提交</button>
+</form>
+<p id="answer" role="status" hidden></p>`;
+
+/** The session comes in the fragment, as the app appends it; the service's answer is shown as it is. */
+const feedbackScript = `
+var hash = location.hash;
+var query = new URLSearchParams(hash.indexOf('?') < 0 ? '' : hash.slice(hash.indexOf('?') + 1));
+var form = document.getElementById('feedback');
+var button = document.getElementById('submit');
+var answer = document.getElementById('answer');
+function show(text, good) {
+  answer.textContent = text;
+  answer.style.color = good ? '#2a9d55' : '#e03c31';
+  answer.hidden = false;
+}
+form.onsubmit = function (e) {
+  e.preventDefault();
+  button.disabled = true;
+  var body = new URLSearchParams({
+    content: document.getElementById('content').value,
+    uid: query.get('uid') || '',
+    sid: query.get('sid') || '',
+    project: query.get('project') || ''
+  });
+  fetch('submit', { method: 'POST', body: body })
+    .then(function (r) { return r.json(); })
+    .then(function (reply) {
+      var good = !!(reply && reply.ok === true);
+      show(reply && typeof reply.message === 'string' ? reply.message : '提交失败，请稍后重试', good);
+      if (good) document.getElementById('content').value = '';
+    })
+    .catch(function () { show('提交失败，请检查网络后重试', false); })
+    .then(function () { button.disabled = false; });
 };`;
 
 function historyBody(step: number): string {
@@ -284,7 +360,8 @@ export const customServiceQuestionResult = {
       id: 11,
       category_id: 1,
       question: '开通会员后没有生效怎么办？',
-      answer: '支付成功后会员通常立即生效。如未生效，请在“我的”页面下拉刷新，或退出后重新登录。',
+      answer:
+        '支付成功后会员通常立即生效。如未生效，请在“设置”中“退出登录”后重新登录；仍未生效，请在“意见反馈”中告诉我们。',
       link: { link_type: 0, link_title: '', link_content: '' },
       image_list: [],
     },
@@ -292,7 +369,7 @@ export const customServiceQuestionResult = {
       id: 12,
       category_id: 1,
       question: '如何取消自动续费？',
-      answer: '进入“设置 - 自动续费管理”，选择对应的订阅并点击取消即可，取消后当前周期内会员仍然有效。',
+      answer: '进入“设置 - 续订管理”，在对应的订阅下点击“我要退订”并确认即可，取消后当前周期内会员仍然有效。',
       link: { link_type: 0, link_title: '', link_content: '' },
       image_list: [],
     },
@@ -300,7 +377,7 @@ export const customServiceQuestionResult = {
       id: 13,
       category_id: 1,
       question: '可以开具发票吗？',
-      answer: '可以。在“设置 - 订单中心”中找到订单，点击开具发票并填写抬头信息。',
+      answer: '可以。进入“设置 - 订单中心”，点击右上角“开发票”，在“发票中心”找到订单，点击“申请开票”并填写抬头信息。',
       link: { link_type: 0, link_title: '', link_content: '' },
       image_list: [],
     },
@@ -324,7 +401,8 @@ export const customServiceQuestionResult = {
       id: 31,
       category_id: 3,
       question: '更换手机号后如何登录原账号？',
-      answer: '请使用原手机号以外的登录方式（如微信）登录后，在“账号与安全”中绑定新手机号。',
+      answer:
+        '请使用原账号绑定的其他登录方式（如微信）登录，登录后可在“设置 - 账号与安全”中查看已绑定的手机号与微信；如无法登录，请在“意见反馈”中告诉我们。',
       link: { link_type: 0, link_title: '', link_content: '' },
       image_list: [],
     },
@@ -409,18 +487,27 @@ export function webRoutes(state: FakeState): Hono<FakeEnv> {
     return c.json({ ok: true });
   });
 
-  routes.get('/o2o/h2_common_feedback/', () =>
-    html(
-      page(
-        '意见反馈',
-        `<h1>意见反馈</h1><p>请描述您遇到的问题或建议，我们会尽快处理。</p>
-<textarea rows="5" style="width:100%;box-sizing:border-box" placeholder="请输入反馈内容"></textarea>
-<button type="button">提交</button>`,
-      ),
-    ),
-  );
+  routes.get('/o2o/h2_common_feedback/', () => html(page('意见反馈', feedbackBody, feedbackScript)));
+  routes.post('/o2o/h2_common_feedback/submit', async (c) => {
+    const form = formOf(c);
+    const content = (form.content ?? '').trim();
+    const sid = form.sid ?? '';
+    if (sid === '') return c.json({ ok: false, message: '请先登录后再提交反馈' });
+    if (content === '') return c.json({ ok: false, message: '请填写反馈内容' });
+    if ([...content].length > FEEDBACK_MAX) return c.json({ ok: false, message: `反馈内容不能超过${FEEDBACK_MAX}字` });
+    return c.json({ ok: true, message: '提交成功，感谢您的反馈！我们会尽快处理。' });
+  });
 
-  routes.get('/h5/tendora_challenge_round/', () => html(page('21天拉伸挑战赛', challengeBody, challengeScript)));
+  routes.get('/h5/tendora_challenge_round/', () => html(page('挑战赛', challengeBody, challengeScript)));
+  routes.get('/h5/tendora_challenge_round/info', (c) => {
+    const shown = challengePageOf(state, c.req.query('sid'), Number(c.req.query('challenge_id')));
+    return c.json(shown ? { found: true, ...shown } : { found: false });
+  });
+  routes.get('/media/:file{challenge-banner-[0-9]+\\.svg}', (c) => {
+    const challenge = challengeById(Number(c.req.param('file').replace(/\D/g, '')));
+    if (!challenge) return c.notFound();
+    return new Response(challengeBanner(challenge), { headers: { 'content-type': 'image/svg+xml' } });
+  });
   routes.get('/h5/history/:step', (c) => {
     const step = Math.min(3, Math.max(1, Number.parseInt(c.req.param('step'), 10) || 1));
     return html(page(`第${step}步`, historyBody(step)));

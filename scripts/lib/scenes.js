@@ -136,6 +136,16 @@ const poses = {
     { head: -4, armL: [-16, -8], armR: [150, 230] },
     { head: 28, armL: [-16, -8], armR: [150, 240] },
   ],
+  // fingertips on the shoulders, the elbows circling from low in front to high and out
+  shoulderRoll: [
+    { armL: [-12, 172], armR: [12, -172] },
+    { torso: 182, armL: [-105, 100], armR: [105, -100] },
+  ],
+  // hands meet before the chest, then the arms open wide and the head lifts
+  chestOpen: [
+    { head: 0, armL: [-80, 75], armR: [80, -75] },
+    { head: -14, torso: 184, armL: [-112, -118], armR: [112, 118] },
+  ],
   quad: [
     { armL: [-40, -60], armR: [10, 20], legL: [-4, -2], legR: [8, 170] },
     { armL: [-70, -110], armR: [10, 20], legL: [-4, -2], legR: [20, 160], torso: 176 },
@@ -340,8 +350,10 @@ function youCan(ctx, w, h, t) {
   bars.forEach((v, i) => {
     const grow = ease((t - 0.3 - i * 0.5) / 0.8) * v;
     const bx = w * 0.56 + i * 24 * u;
+    // Each bar fills its own pale track, so a bar that has only begun to grow reads as a bar, not a stray line.
+    roundRect(ctx, bx, h * 0.78 - v * 70 * u, 20 * u, v * 70 * u, 6 * u, '#FFE6EC');
     const bh = grow * 70 * u;
-    roundRect(ctx, bx, h * 0.78 - bh, 20 * u, bh, 6 * u, brandGradient(ctx, bx, bx + 20 * u));
+    if (bh >= 12 * u) roundRect(ctx, bx, h * 0.78 - bh, 20 * u, bh, 6 * u, brandGradient(ctx, bx, bx + 20 * u));
   });
   const star = pop((t - 2) / 0.6);
   if (star > 0) spark(ctx, w * 0.56 + 58 * u, h * 0.78 - 84 * u, 12 * u * star, '#FFC233');
@@ -559,7 +571,8 @@ const areaLooks = {
   whole: { top: '#FFF0DC', bottom: '#FFD3A8', pose: 'sideBend', accent: '#FF8A3D' },
 };
 
-function room(ctx, w, h, area) {
+/** An area's backdrop; the floor band starts at `floor` of the height. */
+function room(ctx, w, h, area, floor = 0.84) {
   const look = areaLooks[area];
   vertical(ctx, w, h, look.top, look.bottom);
   ctx.fillStyle = 'rgba(255,255,255,0.35)';
@@ -584,7 +597,7 @@ function room(ctx, w, h, area) {
     ctx.fill();
   }
   ctx.fillStyle = 'rgba(255,255,255,0.4)';
-  ctx.fillRect(0, h * 0.84, w, h * 0.16);
+  ctx.fillRect(0, h * floor, w, h * (1 - floor));
 }
 
 /** Hip, joints and hands relative to the hip, in units of `u`, for fitting a pose into a frame. */
@@ -609,25 +622,37 @@ function reach(pose) {
   return { left: Math.min(...xs), right: Math.max(...xs), top: Math.min(...ys), bottom: Math.max(...ys) + 4 };
 }
 
-/** Scale and hip point that stand a stretch (both its ends) on the floor at `floorY`, centred on `cx`, at most `tall` high. */
-function placeFigure(name, cx, floorY, tall) {
+/**
+ * Scale and hip point that stand a stretch (both its ends) on the floor at `floorY`, centred on `cx`,
+ * at most `tall` high and `wide` wide.
+ */
+function placeFigure(name, cx, floorY, tall, wide = tall * 1.5) {
   const ends = [reach(at(name, 0)), reach(at(name, 1))];
   const b = {
     left: Math.min(ends[0].left, ends[1].left),
     right: Math.max(ends[0].right, ends[1].right),
     bottom: Math.max(ends[0].bottom, ends[1].bottom),
   };
-  const u = Math.min(tall / 92, (tall * 1.5) / (b.right - b.left));
+  const u = Math.min(tall / 92, wide / (b.right - b.left));
   return { hip: [cx - ((b.left + b.right) / 2) * u, floorY - b.bottom * u], u };
 }
 
-/** One action of a sample session, moving through its stretch and back (the clip loops). */
-function actionClip(ctx, w, h, t, area, pose, women) {
-  room(ctx, w, h, area);
-  mat(ctx, w * 0.5, h * 0.88, w * 0.3, 'rgba(255,255,255,0.7)');
+/**
+ * One action of a sample session, moving through its stretch and back once per `period` seconds, so
+ * a clip of one period loops without a seam. A portrait frame keeps the figure in its upper two thirds
+ * and its middle four fifths: the play page covers the screen with it, trimming the sides, and lays
+ * its countdown ring and the action's name over the bottom.
+ */
+function actionClip(ctx, w, h, t, area, pose, women, period = 3) {
+  const portrait = h > w;
+  room(ctx, w, h, area, portrait ? 0.64 : 0.84);
+  const floor = h * (portrait ? 0.66 : 0.88);
+  mat(ctx, w * 0.5, floor, w * (portrait ? 0.36 : 0.3), 'rgba(255,255,255,0.7)');
   // placed by the pose's widest point, so the figure stays put while it moves
-  const { hip, u } = placeFigure(pose, w * 0.5, h * 0.88, h * 0.66);
-  person(ctx, hip, u, at(pose, swing(t, 3)), women ? looks.women : looks.man, women);
+  const { hip, u } = portrait
+    ? placeFigure(pose, w * 0.5, floor, h * 0.5, w * 0.72)
+    : placeFigure(pose, w * 0.5, floor, h * 0.66);
+  person(ctx, hip, u, at(pose, swing(t, period)), women ? looks.women : looks.man, women);
 }
 
 /**
@@ -734,7 +759,7 @@ const clips = {
   chartDown: (ctx, w, h, t) => weightChart(ctx, w, h, t, false),
   chartUp: (ctx, w, h, t) => weightChart(ctx, w, h, t, true),
   avatars: (ctx, w, h, t) => avatars(ctx, w, h, t),
-  action: (ctx, w, h, t, o) => actionClip(ctx, w, h, t, o.area, o.pose, o.women !== false),
+  action: (ctx, w, h, t, o) => actionClip(ctx, w, h, t, o.area, o.pose, o.women !== false, o.period),
   planVideo: (ctx, w, h, t) => actionClip(ctx, w, h, t, 'whole', 'sideBend', true),
 };
 

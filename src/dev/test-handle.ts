@@ -51,7 +51,10 @@ export type TestHandle = {
   Config: typeof Config;
   /** The A/B tests the splash page loads; a test loads them for a user it seeded. */
   AbtManager: typeof AbtManager;
-  /** The session pages open through these until the home tabs that lead to them exist. */
+  /**
+   * What a session page's arguments are made of, so a test opens the page straight on a sample of
+   * its own choosing rather than walking there through the home tabs.
+   */
   ResourceList: typeof ResourceList;
   Session: typeof Session;
   SessionType: typeof SessionType;

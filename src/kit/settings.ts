@@ -170,8 +170,9 @@ export const Settings = {
   ),
   /** The support mailbox that the feedback dialog offers for copying. */
   supportEmail: text('VITE_SUPPORT_EMAIL', 'support@limbra.cn'),
-  /** The operator's facts on the about page; the built-in values are samples until the operator's are set. */
-  aboutSlogan: text('VITE_ABOUT_SLOGAN', '每天十分钟，拉伸更轻松'),
+  /** The operator's facts on the about page; the built-in values are samples until the operator's are set. The
+   * slogan is the one the splash's wordmark draws. */
+  aboutSlogan: text('VITE_ABOUT_SLOGAN', '每天拉伸 身体轻松'),
   appFilingNumber: text('VITE_APP_FILING_NUMBER', '示例ICP备00000000号-1A'),
   /** The national filing lookup site the filing line opens. */
   filingLookupUrl: host('VITE_FILING_LOOKUP_URL', 'https://beian.miit.gov.cn/'),

@@ -12,6 +12,9 @@ export const LoginType = defineEnum('LoginType', {
 });
 export type LoginType = MemberOf<typeof LoginType>;
 
+/** The login types that sign in with a phone number; a binding of one of them names the number. */
+export const phoneLoginTypes: readonly LoginType[] = [LoginType.phonePassword, LoginType.phoneCode, LoginType.jverify];
+
 /** What an order is for. */
 export const PaymentOrderType = defineEnum('PaymentOrderType', {
   unknown: { code: -1 },

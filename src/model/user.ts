@@ -1,5 +1,5 @@
 import { defineModel, f, item, type JsonMap } from '@/kit/model-kit';
-import { LoginType } from './enums';
+import { LoginType, phoneLoginTypes } from './enums';
 
 /** A membership period inside `User`; membership is `isValid` alone, `endTime` only serves for display. */
 export class MemberDuration extends defineModel('MemberDuration', {
@@ -19,8 +19,6 @@ export class BindInfo extends defineModel('BindInfo', {
   loginType: f.intEnum('login_type', LoginType),
   name: f.text('name'),
 }) {}
-
-const phoneLoginTypes: readonly LoginType[] = [LoginType.phonePassword, LoginType.phoneCode, LoginType.jverify];
 
 export class User extends defineModel('User', {
   sid: f.text('sid'),

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ActionType, DatabaseHelper, PlayAction, PlayActionDao, type PlayActionInit } from '@/component/database';
 import { SqlJsDriver } from '@/component/database/sql-js-driver';
 import { UserPipeline } from '@/core/user-pipeline';
@@ -223,7 +223,7 @@ describe('the guards against sending a row twice', () => {
 
   beforeEach(() => signIn(5));
 
-  it('a pass asked for while one runs does not start, even with the flag down between rows; each row goes out once', async () => {
+  it('a pass asked for while one runs sends nothing, even with the flag down between rows; each row goes out once', async () => {
     await storeRows(6);
     answerAfter(100, 0);
     api.server.state.script(SLOW);
@@ -234,8 +234,11 @@ describe('the guards against sending a row twice', () => {
       true,
     );
     expect(PlayActionLog.isReporting).toBe(false);
-    const second = PlayActionLog.reportOfflineActionLog();
-    await Promise.all([first, second]);
+    const asked = api.server.state.requestsTo(REPORT).length;
+    await PlayActionLog.reportOfflineActionLog();
+    // Turned away at once: not one row of its own went out.
+    expect(api.server.state.requestsTo(REPORT)).toHaveLength(asked);
+    await first;
     expect(starts().filter((s) => s !== '2000-1')).toEqual([
       '1000-2',
       '1001-2',
@@ -288,6 +291,22 @@ describe('the guards against sending a row twice', () => {
     expect(await keys()).toEqual(['1000-2']);
   });
 
+  it('a row rewritten while a pass was sending it outlives that answer, for its own report', async () => {
+    const [row] = await storeRows(1);
+    answerAfter(100);
+    // The live report of the rewritten row is refused: the row is all that is left of it.
+    api.server.state.script({ method: 'POST', path: REPORT, reply: { body: { status: 0, error_code: 7 } } });
+    const pass = PlayActionLog.reportOfflineActionLog();
+    await expect.poll(() => PlayActionLog.isSending(row!)).toBe(true);
+    const later = record({ ...fields(row!), playTime: 95, actionNum: 3 });
+    await PlayActionDao.insert(later);
+    expect(await PlayActionLog.actionLog(later)).toBe(false);
+    await pass;
+    expect((await PlayActionDao.queryAll(5)).map((r) => [r.primaryKey, r.playTime, r.actionNum])).toEqual([
+      ['1000-2', 95, 3],
+    ]);
+  });
+
   it('a row whose values changed while it was on its way is sent again after that answer', async () => {
     const [row] = await storeRows(1);
     answerAfter(100);
@@ -300,6 +319,62 @@ describe('the guards against sending a row twice', () => {
       ['30', 'true'],
       ['95', 'false'],
     ]);
+  });
+});
+
+describe('a pass meeting a change of user', () => {
+  beforeEach(async () => {
+    for (const [uid, start, type] of [
+      [5, 100, ActionType.startPlay],
+      [5, 100, ActionType.exit],
+      [6, 200, ActionType.complete],
+      [5, 300, ActionType.complete],
+    ] as const) {
+      await PlayActionDao.insert(
+        record({ uid, practiceStartTime: start, actionType: type, playTime: 9, actionNum: 1 }),
+      );
+    }
+  });
+
+  const sent = () =>
+    api.server.state
+      .requestsTo(REPORT)
+      .map((r) => `${r.form.practice_start_time}-${r.form.practice_type} ${r.form.sid}`);
+
+  it.each([
+    ['another user logs in', () => signIn(6), ['100-1 sid-5'], ['100-2', '300-3']],
+    ['the user logs out', () => UserPipeline.instance.clear(), ['100-1 sid-5'], ['100-2', '300-3']],
+    [
+      'the same user logs in again',
+      () => signIn(5, 'sid-5-again'),
+      ['100-1 sid-5', '100-2 sid-5-again', '300-3 sid-5-again'],
+      [],
+    ],
+  ])('%s after the first row: the pass goes on only for the same user', async (_name, change, requests, left) => {
+    signIn(5);
+    const report = PlayActionLog._reportActionLog.bind(PlayActionLog);
+    vi.spyOn(PlayActionLog, '_reportActionLog').mockImplementationOnce(async (row, isOffline) => {
+      const accepted = await report(row, isOffline);
+      change();
+      return accepted;
+    });
+    await PlayActionLog.reportOfflineActionLog();
+    expect(sent()).toEqual(requests);
+    expect(await keys(5)).toEqual(left);
+    expect(await keys(6)).toEqual(['200-3']);
+    expect(PlayActionLog.isReporting).toBe(false);
+  });
+
+  it('a login while a row is on its way: that row went as its user’s and is deleted, no other is sent', async () => {
+    signIn(5);
+    api.server.state.script({ method: 'POST', path: REPORT, reply: { real: true, delayMs: 100 } });
+    const pass = PlayActionLog.reportOfflineActionLog();
+    await expect.poll(() => api.server.state.requestsTo(REPORT).length).toBe(1);
+    signIn(6);
+    await pass;
+    expect(sent()).toEqual(['100-1 sid-5']);
+    expect(await keys(5)).toEqual(['100-2', '300-3']);
+    expect(await keys(6)).toEqual(['200-3']);
   });
 });
 

@@ -32,6 +32,12 @@ function rowContent(record: PlayAction): string {
   return JSON.stringify(content);
 }
 
+/** Whether the row's own user is the one signed in now. */
+function isSignedInAs(uid: number): boolean {
+  const user = UserPipeline.instance.user;
+  return user.sid !== '' && user.uid === uid;
+}
+
 interface Sending {
   readonly content: string;
   readonly done: Promise<boolean>;
@@ -61,6 +67,14 @@ export class PlayActionLog {
    * save of a running practice, then its end) is sent once the earlier report has answered.
    */
   static async actionLog(record: PlayAction, { isOffline = false }: { isOffline?: boolean } = {}): Promise<boolean> {
+    return (await PlayActionLog.report(record, isOffline, false)) === true;
+  }
+
+  /**
+   * `ownerOnly`: sent only while the row's own user is signed in, checked at the moment it goes
+   * (after any wait for an earlier report of the row); answers null when it was held back so.
+   */
+  private static async report(record: PlayAction, isOffline: boolean, ownerOnly: boolean): Promise<boolean | null> {
     const key = rowKey(record);
     const content = rowContent(record);
     let pending = PlayActionLog.sending.get(key);
@@ -72,6 +86,9 @@ export class PlayActionLog {
       await pending.done;
       pending = PlayActionLog.sending.get(key);
     }
+    // From here to the request taking the session into its form only promise steps run, no event
+    // and no reply, so a login or logout cannot come in between.
+    if (ownerOnly && !isSignedInAs(record.uid)) return null;
     const done = PlayActionLog.send(record, isOffline);
     PlayActionLog.sending.set(key, { content, done });
     try {
@@ -109,7 +126,8 @@ export class PlayActionLog {
     }
     debugPrint('上报成功', record.primaryKey);
     try {
-      await PlayActionDao.delete(record);
+      // Only the row as it was sent: one rewritten meanwhile waits for its own report.
+      await PlayActionDao.deleteSame(record);
     } catch (e) {
       // The server has the record; a table that cannot be written only means it may be sent again.
       debugPrint('PlayActionLog._reportActionLog()--delete-error:', e);
@@ -120,7 +138,9 @@ export class PlayActionLog {
   /**
    * Sends every stored row of the signed-in user again, one after another; skipped while a report
    * or another pass runs. Each row is read again just before it goes: one that a report accepted
-   * meanwhile is gone and one that some other report is sending is left to that report.
+   * meanwhile is gone and one that some other report is sending is left to that report. A row
+   * goes only while its own user is signed in: at the first change of user (a logout, another
+   * login) the pass ends, and the rows left wait for their user.
    */
   static async reportOfflineActionLog(): Promise<void> {
     const user = UserPipeline.instance.user;
@@ -141,7 +161,10 @@ export class PlayActionLog {
           debugPrint('PlayActionLog.reportOfflineActionLog()--skipped, sending:', row.primaryKey);
           continue;
         }
-        await PlayActionLog.actionLog(row, { isOffline: true });
+        if ((await PlayActionLog.report(row, true, true)) === null) {
+          debugPrint('PlayActionLog.reportOfflineActionLog()--stopped, the user changed:', row.primaryKey);
+          break;
+        }
       }
     } finally {
       PlayActionLog.isReporting = false;

@@ -1,3 +1,4 @@
+import { practicePaywallSource } from '@/component/analytics/event-ids';
 import { Component } from '@/core/component';
 import { ministerialIsNotEmpty } from '@/core/config-switches';
 import { UserPipeline } from '@/core/user-pipeline';
@@ -32,9 +33,6 @@ import { arg } from './route-arguments';
 import { edgeToEdge, type IRouter, type PageComponent, page, type RouteTable } from './route-table';
 import { Routers } from './routers';
 import { paymentTrail, routerWeb } from './seams';
-
-/** Source id of the practice gate's paywall entry. */
-const practicePaywallSource = 800004;
 
 /** The form encoding of a query: space as "+", everything outside the unreserved marks escaped. */
 function formEncode(text: string): string {

@@ -14,9 +14,8 @@ export function openLoginOnExpiredSession(): void {
 }
 
 /**
- * The whole reaction to the server's "login no longer valid": the user is cleared without a
- * screen reference (watching screens keep the old user until they read it again), then the
- * login page is offered.
+ * The whole reaction to the server's "login no longer valid": the user is cleared (the screens
+ * that watch it see the empty user at once), then the login page is offered.
  */
 export function installLoginExpiredRoute(): void {
   setHttpHooks({

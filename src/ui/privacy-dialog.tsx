@@ -1,4 +1,5 @@
 import { useRef } from 'react';
+import { privacyEventId } from '@/component/analytics/event-ids';
 import { Https, type Params } from '@/component/http/https';
 import { Component } from '@/core/component';
 import { Config } from '@/core/config';
@@ -118,14 +119,18 @@ function PrivacyDialogView({ callback }: PrivacyDialogProps) {
         <button
           type="button"
           className={styles.agree}
-          onClick={() => answer(true, { click_id: 800000, click_source_url: agreeText, event: 'click_general_lm' })}
+          onClick={() =>
+            answer(true, { click_id: privacyEventId, click_source_url: agreeText, event: 'click_general_lm' })
+          }
         >
           {agreeText}
         </button>
         <button
           type="button"
           className={styles.refuse}
-          onClick={() => answer(false, { page_id: 800000, click_source_url: refuseText, event: 'click_general_lm' })}
+          onClick={() =>
+            answer(false, { page_id: privacyEventId, click_source_url: refuseText, event: 'click_general_lm' })
+          }
         >
           {refuseText}
         </button>

@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { privacyEventId } from '@/component/analytics/event-ids';
 import { DialogWidget, showDialog } from '@/ui/widget/dialog-widget';
 import {
   AgreementLink,
@@ -20,7 +21,7 @@ function PrivacyRetainDialogView({ callback }: PrivacyDialogProps) {
   useEffect(() => {
     if (shown.current) return;
     shown.current = true;
-    void PrivacyDialog.reptocl({ page_id: 800000, event: 'pageview_general_lm' });
+    void PrivacyDialog.reptocl({ page_id: privacyEventId, event: 'pageview_general_lm' });
   }, []);
   return (
     <DialogWidget label="温馨提示" testId="privacy-retain-dialog">
@@ -39,7 +40,9 @@ function PrivacyRetainDialogView({ callback }: PrivacyDialogProps) {
         <button
           type="button"
           className={`${styles.agree} ${styles.agreeRetain}`}
-          onClick={() => answer(true, { click_id: 800000, click_source_url: agreeText, event: 'click_general_lm' })}
+          onClick={() =>
+            answer(true, { click_id: privacyEventId, click_source_url: agreeText, event: 'click_general_lm' })
+          }
         >
           {agreeText}
         </button>
@@ -47,7 +50,7 @@ function PrivacyRetainDialogView({ callback }: PrivacyDialogProps) {
           type="button"
           className={styles.refuse}
           onClick={() =>
-            answer(false, { click_id: 800000, click_source_url: refuseAndExitText, event: 'click_general_lm' })
+            answer(false, { click_id: privacyEventId, click_source_url: refuseAndExitText, event: 'click_general_lm' })
           }
         >
           {refuseAndExitText}

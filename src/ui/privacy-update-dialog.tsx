@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { privacyUpdateIds } from '@/component/analytics/event-ids';
 import { DialogWidget, showDialog } from '@/ui/widget/dialog-widget';
 import {
   agreeText,
@@ -20,7 +21,7 @@ function PrivacyUpdateDialogView({ callback }: PrivacyDialogProps) {
   useEffect(() => {
     if (shown.current) return;
     shown.current = true;
-    void PrivacyDialog.reptocl({ page_id: 800037, event: 'pageview_general_kx' });
+    void PrivacyDialog.reptocl({ page_id: privacyUpdateIds.pageId, event: 'pageview_general_kx' });
   }, []);
   return (
     <DialogWidget label="温馨提示" testId="privacy-update-dialog">
@@ -39,14 +40,22 @@ function PrivacyUpdateDialogView({ callback }: PrivacyDialogProps) {
         <button
           type="button"
           className={styles.agree}
-          onClick={() => answer(true, { click_id: 800034, click_source_url: agreeText, event: 'click_general_kx' })}
+          onClick={() =>
+            answer(true, { click_id: privacyUpdateIds.clickId, click_source_url: agreeText, event: 'click_general_kx' })
+          }
         >
           {agreeText}
         </button>
         <button
           type="button"
           className={styles.refuse}
-          onClick={() => answer(false, { page_id: 800034, click_source_url: refuseText, event: 'click_general_kx' })}
+          onClick={() =>
+            answer(false, {
+              page_id: privacyUpdateIds.clickId,
+              click_source_url: refuseText,
+              event: 'click_general_kx',
+            })
+          }
         >
           {refuseText}
         </button>

@@ -127,6 +127,11 @@ describe('catalogue events', () => {
       ['onboard_pageview_lm', { ob_id: 3, pageinfo: '你的目标', ob_times: 1, pageinfo_extra: '跳过' }],
     ],
     [
+      'a tap in a questionnaire step, title without line breaks',
+      () => trackOnboardClick({ obId: 3, pageinfo: '你的\r\n目标', obTimes: 2, clickSourceUrl: '减脂' }),
+      ['onboard_click_lm', { ob_id: 3, pageinfo: '你的目标', ob_times: 2, click_source_url: '减脂' }],
+    ],
+    [
       'the skip button',
       () => trackOnboardClick({ obId: 3, obTimes: 1, clickSourceUrl: '跳过' }),
       ['onboard_click_lm', { ob_id: 3, ob_times: 1, click_source_url: '跳过' }],

@@ -161,11 +161,16 @@ export class PracticeAction extends EventBuilder {
   }
 }
 
-/** A questionnaire step shown; "pageinfo" is the step's title without line breaks. */
+/** A questionnaire step's "pageinfo": its title, whose line breaks are only layout, on one line. */
+function stepPageinfo(title: string): string {
+  return title.replace(/[\r\n]+/g, '');
+}
+
+/** A questionnaire step shown. */
 export function trackOnboardPageview(p: { obId: number; pageinfo: string; obTimes: number; skipped: boolean }): void {
   const properties: SensorsProperties = {
     ob_id: p.obId,
-    pageinfo: p.pageinfo.replace(/[\r\n]+/g, ''),
+    pageinfo: stepPageinfo(p.pageinfo),
     ob_times: p.obTimes,
   };
   if (p.skipped) properties.pageinfo_extra = '跳过';
@@ -180,7 +185,7 @@ export function trackOnboardClick(p: {
   pageinfo?: string;
 }): void {
   const properties: SensorsProperties = { ob_id: p.obId, ob_times: p.obTimes, click_source_url: p.clickSourceUrl };
-  if (p.pageinfo !== undefined) properties.pageinfo = p.pageinfo;
+  if (p.pageinfo !== undefined) properties.pageinfo = stepPageinfo(p.pageinfo);
   SensorsAnalyticsPlugin.track(AnalyticsEvent.onboardClick, properties);
 }
 

@@ -166,6 +166,18 @@ describe('PlayActionDao writes and reads', () => {
     expect(await PlayActionDao.delete(record({ actionType: ActionType.startPlay }))).toBe(0);
   });
 
+  it('deleteSame removes the row only while it holds every value of the record, unset ones included', async () => {
+    const sent = record({ actionType: ActionType.exit, playTime: null, actionNum: null });
+    await PlayActionDao.insert(record({ actionType: ActionType.exit, playTime: 30, actionNum: 1 }));
+    for (const other of [sent, record({ actionType: ActionType.exit, playTime: 30, actionNum: 1, uid: 6 })]) {
+      expect(await PlayActionDao.deleteSame(other)).toBe(0);
+    }
+    expect(await PlayActionDao.deleteSame(record({ actionType: ActionType.exit, playTime: 30, actionNum: 1 }))).toBe(1);
+    await PlayActionDao.insert(sent);
+    expect(await PlayActionDao.deleteSame(sent)).toBe(1);
+    expect(await PlayActionDao.queryAll(5)).toEqual([]);
+  });
+
   it('insert answers the row id', async () => {
     expect(await PlayActionDao.insert(record({ practiceStartTime: 1 }))).toBe(1);
     expect(await PlayActionDao.insert(record({ practiceStartTime: 2 }))).toBe(2);

@@ -19,6 +19,8 @@ const UPDATE_SQL = `UPDATE play_action SET ${COLUMNS.map((c) => `${c} = ?`).join
 // A row that already holds the new key gives way to the moved one, as an insert would replace it.
 const MOVE_SQL = `UPDATE OR REPLACE play_action SET ${COLUMNS.map((c) => `${c} = ?`).join(', ')} WHERE primary_key = ?`;
 const DELETE_SQL = 'DELETE FROM play_action WHERE primary_key = ?';
+// `IS` so that an unset play time or count matches an unset one.
+const DELETE_SAME_SQL = `DELETE FROM play_action WHERE ${COLUMNS.map((c) => `${c} IS ?`).join(' AND ')}`;
 const QUERY_BY_UID_SQL = 'SELECT * FROM play_action WHERE uid = ?';
 
 function rowValues(record: PlayAction): SqlValue[] {
@@ -86,6 +88,20 @@ export class PlayActionDao {
       DatabaseHelper.instance.write(async (db) => {
         const { changes } = await db.run(DELETE_SQL, [record.primaryKey]);
         debugPrint(`PlayActionDao.delete ${details(record)} -- count:${changes}`);
+        return changes;
+      }),
+    );
+  }
+
+  /**
+   * Deletes the row only while it still holds every value of the record: a row rewritten since
+   * (a later save, the final values of its playing) stays. Answers the rows deleted.
+   */
+  static deleteSame(record: PlayAction): Promise<number> {
+    return logged('deleteSame', record, () =>
+      DatabaseHelper.instance.write(async (db) => {
+        const { changes } = await db.run(DELETE_SAME_SQL, rowValues(record));
+        debugPrint(`PlayActionDao.deleteSame ${details(record)} -- count:${changes}`);
         return changes;
       }),
     );

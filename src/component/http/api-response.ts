@@ -96,6 +96,11 @@ export class ApiResponse<T> {
     return this.status === 1;
   }
 
+  /** The decoded result when the reply succeeded; null for a failure and for a success that decoded nothing. */
+  get successData(): T | null {
+    return this.status === 1 ? this.data : null;
+  }
+
   /** The stored failure, or one made from the server's code and text. */
   get exception(): AppException {
     return this.storedException ?? new AppException(this.errorDesc, this.errorCode);

@@ -15,12 +15,16 @@ export class AppException extends Error {
     return `${this.message}(${this.code})`;
   }
 
-  /** The failure for an HTTP reply whose status is not 200; the code is that status (0 without a reply). */
-  static errResponse(reply: { status?: number; statusText?: string } | null | undefined): AppException {
+  /**
+   * The failure for an HTTP reply whose status is not 200; the code is that status (0 without a
+   * reply). A status outside the table gets our own text with its code: the reason phrase is
+   * English, and missing altogether on Android's HTTP stack and over HTTP/2.
+   */
+  static errResponse(reply: { status?: number } | null | undefined): AppException {
     const code = reply?.status ?? 0;
     const known = statusTable[code];
     if (known) return new known.kind(known.message, code);
-    return new AppException(reply?.statusText ?? '', code);
+    return new AppException(unlistedStatusMessage(code), code);
   }
 
   /**
@@ -69,6 +73,11 @@ const statusTable: Record<number, { kind: typeof AppException; message: string }
   505: { kind: UnauthorisedException, message: '不支持HTTP协议请求' },
 };
 
+/** What the user reads for an HTTP status the table has no text for. */
+export function unlistedStatusMessage(code: number): string {
+  return code > 0 ? `服务器异常，请稍后重试(${code})` : '服务器异常，请稍后重试';
+}
+
 /**
  * axios reports its time-out by code; a fetch-based client by the error's name: "TimeoutError"
  * from `AbortSignal.timeout`, "AbortError" from an abort, which our clients do only on their
@@ -98,7 +107,8 @@ function fromClientError(error: AxiosError): AppException {
     case AxiosError.ERR_BAD_RESPONSE:
     case AxiosError.ERR_BAD_REQUEST:
       if (error.response) return AppException.errResponse(error.response);
-      return new AppException(error.message ?? '', -1);
+      // The client's own sentence ("Request failed with status code …") is no text for a user.
+      return new AppException(unlistedStatusMessage(0), -1);
     default:
       return new AppException(error.message ?? '', -1);
   }

@@ -92,12 +92,36 @@ describe('reply handling', () => {
     [502, '无效的请求'],
     [503, '服务器挂了'],
     [505, '不支持HTTP协议请求'],
-    [504, 'Gateway Timeout'],
-    [418, "I'm a Teapot"],
   ])('HTTP %i fails with its code and "%s"', async (status, message) => {
     script({ httpStatus: status, body: envelope({}) });
     const r = await Https.instance.get(Probe, path);
     expect([r.status, r.errorCode, r.errorDesc]).toEqual([0, status, message]);
+  });
+
+  it.each([
+    [504, 'Gateway Timeout'],
+    [418, "I'm a Teapot"],
+    [402, ''],
+    [501, 'Not Implemented'],
+    [599, undefined],
+    [201, 'Created'],
+  ])(
+    'HTTP %i without a text of the table says so in our words with the code, whatever its reason phrase (%j)',
+    async (status, statusText) => {
+      script({ httpStatus: status, statusText, body: envelope({}) });
+      const r = await Https.instance.get(Probe, path);
+      expect([r.status, r.errorCode, r.errorDesc]).toEqual([0, status, `服务器异常，请稍后重试(${status})`]);
+    },
+  );
+
+  it('a reply without a reason phrase, as the Android HTTP stack hands it, still gets the text', async () => {
+    const android = { status: 418, statusText: '', data: '' };
+    expect(AppException.errResponse(android).message).toBe('服务器异常，请稍后重试(418)');
+    const rejected = new AxiosError('Request failed with status code 418', AxiosError.ERR_BAD_RESPONSE);
+    expect([AppException.create(rejected).message, AppException.create(rejected).code]).toEqual([
+      '服务器异常，请稍后重试',
+      -1,
+    ]);
   });
 
   it('general JSON type gets the result object unchanged', async () => {

@@ -31,6 +31,8 @@ describe('webRequest addresses', () => {
     ['an absolute address elsewhere', 'https://evil.example/tendora/user/info'],
     ['a scheme-relative address', '//evil.example/tendora/user/info'],
     ['a backslash host', '/\\evil.example/tendora/user/info'],
+    // The parser drops the tab and reads another host: only the origin comparison refuses it.
+    ['a tab between the slashes', '/\t/evil.example/tendora/user/info'],
     ['a path outside the API', '/other/user/info'],
     ['a path climbing out of the API', '/tendora/../other'],
     ['an escaped climb', '/tendora/%2e%2e/other'],
@@ -40,6 +42,7 @@ describe('webRequest addresses', () => {
     ['an escaped backslash', '/tendora/a%5c..%5cother'],
     ['an escaped slash alone', '/tendora/user%2Finfo'],
     ['a twice-escaped climb', '/tendora/%252e%252e%252fother'],
+    ['twice-escaped dots alone', '/tendora/%252e%252e/other'],
     ['an escape that does not decode', '/tendora/%E6%8B'],
     ['the bare prefix without a slash', '/tendoraX/user'],
     ['a script address', 'javascript:alert(1)'],

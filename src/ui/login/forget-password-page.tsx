@@ -1,5 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
+import { forgetPasswordEventId } from '@/component/analytics/event-ids';
 import { ClickGeneral, PageViewGeneral } from '@/component/analytics/events';
 import { useRoute } from '@/routes/route-context';
 import { type BasicPageProps, useBasicConsumerState } from '@/ui/basic/basic-consumer';
@@ -12,7 +13,7 @@ import { ForgetPasswordViewModel } from './forget-password-view-model';
 
 export type ForgetPasswordPageProps = BasicPageProps;
 
-const pageId = 800008;
+const pageId = forgetPasswordEventId;
 
 /** The first step of the forgotten-password flow: the number that receives the code. */
 export function ForgetPasswordPage(props: ForgetPasswordPageProps) {

@@ -3,8 +3,8 @@ import { arg } from '@/routes/route-arguments';
 import { useRoute, useRouteArguments } from '@/routes/route-context';
 import { type BasicPageProps, useBasicConsumerState } from '@/ui/basic/basic-consumer';
 import { VerificationCodeWidget } from '@/ui/widget/login';
-import { CodeVerificationViewModel } from './code-verification-view-model';
 import { LoginBlurScaffold } from './forget-password-scaffold';
+import { LoginCodeFlows } from './login-code-flows';
 
 export type ForgetPasswordVerificationPageProps = BasicPageProps;
 
@@ -13,7 +13,7 @@ export function ForgetPasswordVerificationPage(props: ForgetPasswordVerification
   useBasicConsumerState('ForgetPasswordVerificationPage', props);
   const phone = arg.text(useRouteArguments(), 'phone', '');
   const route = useRoute();
-  const [viewModel] = useState(() => CodeVerificationViewModel.forgetPassword(route.pop));
+  const [viewModel] = useState(() => LoginCodeFlows.forgetPassword(route.pop));
 
   return (
     <LoginBlurScaffold testId="forget-password-verification-page">

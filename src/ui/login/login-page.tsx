@@ -1,5 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { jverifyPanelEventId, wechatPanelEventId } from '@/component/analytics/event-ids';
 import { ClickGeneral, PageViewGeneral } from '@/component/analytics/events';
 import { userProvider } from '@/core/user-pipeline';
 import { JVERIFY_PRE_LOGIN_OK, type JverifyData } from '@/jverify_plugin/jverify-plugin';
@@ -27,10 +28,6 @@ export interface LoginPageProps extends BasicPageProps {
   readonly ignoreJverify: boolean;
   readonly forceGotoMain: boolean;
 }
-
-/** Analytics ids of the two panels. */
-const jverifyPanelEventId = 800003;
-const wechatPanelEventId = 800007;
 
 const lightStatusBar = SystemUiStyle.uiOverlay('light');
 

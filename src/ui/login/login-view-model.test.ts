@@ -66,7 +66,7 @@ describe('LoginViewModel.login', () => {
     expect(Config.getConfigInfo).toHaveBeenCalledTimes(1);
   });
 
-  it('phone and code: the phone travels enciphered and the code as an integer', async () => {
+  it('phone and code: the phone travels enciphered and the code as typed, its leading zero kept', async () => {
     // The fake server's code is 123456, so this one is refused; only what went on the wire matters here.
     await failure(new LoginViewModel().login(LoginType.phoneCode, { phone: '13900001111', code: '023456' }));
     const form = lastForm('/user/login');
@@ -400,33 +400,5 @@ describe('UserViewModel', () => {
     });
     expect((await failure(new UserViewModel().logout())).errorDesc).toBe('退出失败');
     expect(UserPipeline.instance.user.sid).not.toBe('');
-  });
-});
-
-describe('LoginViewModel.loadPreLogin', () => {
-  const answer = Object.assign(new JverifyData(), { code: 7000, operator: 'CM', securityNum: '138****0000' });
-  const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
-
-  it('asks the carrier once per route entry and publishes the answer, loading until then', async () => {
-    const preLogin = vi.spyOn(Jverify.instance, 'preLogin').mockResolvedValue(answer);
-    const entry = {};
-    const first = new LoginViewModel();
-    first.loadPreLogin(entry);
-    expect(appStore.get(first.preLogin).state).toBe('loading');
-    // A remount of the same entry builds a second view model: it reads the same answer.
-    const again = new LoginViewModel();
-    again.loadPreLogin(entry);
-    await settled();
-    expect(preLogin).toHaveBeenCalledTimes(1);
-    expect(appStore.get(first.preLogin)).toEqual({ state: 'data', data: answer });
-    expect(appStore.get(again.preLogin)).toEqual({ state: 'data', data: answer });
-  });
-
-  it('publishes no answer (the WeChat panel) when the pre-login fails', async () => {
-    vi.spyOn(Jverify.instance, 'preLogin').mockRejectedValue(new Error('carrier down'));
-    const vm = new LoginViewModel();
-    vm.loadPreLogin(null);
-    await settled();
-    expect(appStore.get(vm.preLogin)).toEqual({ state: 'data', data: null });
   });
 });

@@ -1,5 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
+import { phoneCodeLoginEventId } from '@/component/analytics/event-ids';
 import { ClickGeneral, PageViewGeneral } from '@/component/analytics/events';
 import { LoginType } from '@/model/enums';
 import { useRoute } from '@/routes/route-context';
@@ -28,7 +29,6 @@ export interface PhoneCodeLoginPageProps extends BasicPageProps {
   readonly phone: string;
 }
 
-const phoneCodeLoginEventId = 800004;
 /** The back arrow lets the keyboard go down before the page slides away. */
 const keyboardCloseMs = 300;
 const lightStatusBar = SystemUiStyle.uiOverlay('light');

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { phoneCodeVerificationEventId } from '@/component/analytics/event-ids';
 import { ClickGeneral, PageViewGeneral } from '@/component/analytics/events';
 import { useRoute } from '@/routes/route-context';
 import { type BasicPageProps, useBasicConsumerState } from '@/ui/basic/basic-consumer';
@@ -7,7 +8,7 @@ import { useFixedPageHeight } from '@/ui/basic/use-fixed-page-height';
 import { useOnce } from '@/ui/basic/use-once';
 import { LoginImages, VerificationCodeWidget } from '@/ui/widget/login';
 import { LeadingStyle, Toolbar } from '@/ui/widget/toolbar';
-import { CodeVerificationViewModel } from './code-verification-view-model';
+import { LoginCodeFlows } from './login-code-flows';
 import styles from './phone-code-login-verification-page.module.css';
 
 export interface PhoneCodeLoginVerificationPageProps extends BasicPageProps {
@@ -15,14 +16,13 @@ export interface PhoneCodeLoginVerificationPageProps extends BasicPageProps {
   readonly phone: string;
 }
 
-const phoneCodeVerificationEventId = 800005;
 const lightStatusBar = SystemUiStyle.uiOverlay('light');
 
 /** Login by phone number and text-message code, second page: the six digits log the user in. */
 export function PhoneCodeLoginVerificationPage(props: PhoneCodeLoginVerificationPageProps) {
   useBasicConsumerState('PhoneCodeLoginVerificationPage', props);
   const route = useRoute();
-  const [viewModel] = useState(() => CodeVerificationViewModel.phoneCodeLogin(route.pop));
+  const [viewModel] = useState(() => LoginCodeFlows.phoneCodeLogin(route.pop));
   const height = useFixedPageHeight();
 
   useOnce(() => new PageViewGeneral(phoneCodeVerificationEventId).event());

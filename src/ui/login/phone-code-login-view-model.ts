@@ -5,17 +5,16 @@ import { LoginRouter } from '@/routes/login-router';
 import { phoneCodeLoginVerification, phonePasswdLogin } from '@/routes/login-routes';
 import { Routers } from '@/routes/routers';
 import { runWithLoading } from '@/ui/basic/run-with-loading';
-import { CodeSceneType } from '@/ui/user/user-view-model';
-import { phoneWithoutSpaces } from '@/ui/widget/login';
+import { CodeSceneType, requestCodeFor } from '@/ui/user/user-view-model';
+import { checkedPhone, SendCodeThenVerify } from '@/ui/widget/login';
 import { LoginViewModel } from './login-view-model';
-import { SendCodeThenVerify } from './send-code-then-verify';
 
 /** The code login's first page: the typed number, its error line, and the roads out of the page. */
 export class PhoneCodeLoginViewModel {
   /** The number as displayed, spaces included. */
   readonly phoneProvider = atom('');
   readonly errorTextProvider = atom('');
-  private readonly codeFlow = new SendCodeThenVerify(CodeSceneType.login, phoneCodeLoginVerification);
+  private readonly codeFlow = new SendCodeThenVerify(requestCodeFor(CodeSceneType.login), phoneCodeLoginVerification);
   private readonly logins = new LoginViewModel();
 
   constructor(
@@ -37,8 +36,7 @@ export class PhoneCodeLoginViewModel {
 
   /** The digits when the number may take a code (a toast says why not), else null. */
   checkedPhone(): string | null {
-    const digits = phoneWithoutSpaces(this.ref.get(this.phoneProvider));
-    return SendCodeThenVerify.acceptsNumber(digits) ? digits : null;
+    return checkedPhone(this.ref.get(this.phoneProvider));
   }
 
   async sendCode(digits: string): Promise<void> {

@@ -1,5 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { useRef, useState } from 'react';
+import { phonePasswdLoginEventId } from '@/component/analytics/event-ids';
 import { ClickGeneral, PageViewGeneral } from '@/component/analytics/events';
 import { LoginType } from '@/model/enums';
 import { useRoute } from '@/routes/route-context';
@@ -24,7 +25,7 @@ export interface PhonePasswdLoginPageProps extends BasicPageProps {
   readonly phone: string;
 }
 
-const pageId = 800006;
+const pageId = phonePasswdLoginEventId;
 
 function click(label: string): void {
   new ClickGeneral(pageId).clickSourceUrl(label).event();

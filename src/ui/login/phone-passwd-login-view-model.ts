@@ -7,7 +7,8 @@ import { Routers } from '@/routes/routers';
 import { runWithLoading } from '@/ui/basic/run-with-loading';
 import { Toast } from '@/ui/overlay/overlay-store';
 import { GeneralDialog } from '@/ui/widget/general-dialog';
-import { phoneDisplayLength, phoneWithoutSpaces } from '@/ui/widget/login';
+import { checkedPhone, phoneDisplayLength } from '@/ui/widget/login';
+import { passwordLongEnough } from '@/ui/widget/reset-password/password-rules';
 import { type LoginArguments, LoginViewModel } from './login-view-model';
 
 /** The server's code for a number that has no account yet. */
@@ -15,7 +16,7 @@ const notRegistered = 10002;
 
 /** The lit rule of "登录": a complete number and a password of six characters or more. */
 export function passwdLoginLit(phoneText: string, password: string): boolean {
-  return phoneText.length === phoneDisplayLength && password.length >= 6;
+  return phoneText.length === phoneDisplayLength && passwordLongEnough(password);
 }
 
 /**
@@ -48,9 +49,10 @@ export class PhonePasswdLoginViewModel {
 
   /** The number and password to log in with when both pass their checks (a toast says what fails), else null. */
   checkedForm(): LoginArguments | null {
-    const phone = phoneWithoutSpaces(this.ref.get(this.phoneProvider));
+    const phone = checkedPhone(this.ref.get(this.phoneProvider));
+    if (phone === null) return null;
     const password = this.ref.get(this.passwordProvider);
-    const tips = LoginViewModel.phoneUnavailableTips(phone) ?? LoginViewModel.passwordUnavailable(password);
+    const tips = LoginViewModel.passwordUnavailable(password);
     if (tips !== null) {
       Toast.show(tips);
       return null;

@@ -1,3 +1,4 @@
+import { skipSourceId } from '@/component/analytics/event-ids';
 import { Config } from '@/core/config';
 import { PaymentScene } from '@/core/payment-scene';
 import { SourceUtil } from '@/core/source-util';
@@ -6,11 +7,6 @@ import type { OnBoardingGenerate, OnBoardingType } from '@/model/onboarding';
 import { main } from '@/routes/general-routes';
 import { onBoardingGenerate, paymentScheme } from '@/routes/payment-routes';
 import { Routers } from '@/routes/routers';
-
-/** The source id of the questionnaire's skip button on its way to the paywall. */
-export const skipSourceId = 800005;
-/** The source id of the plan page's button on its way to the paywall. */
-export const planSourceId = 800000;
 
 // An onboarding page is the only route on the stack, so each way out replaces it: a pop first
 // would leave the stack empty.

@@ -1,10 +1,8 @@
+import { planPageId, planSourceId } from '@/component/analytics/event-ids';
 import { ClickGeneral, PageViewGeneral } from '@/component/analytics/events';
 import { type OnBoardingGenerate, OnBoardingType } from '@/model/onboarding';
-import { LeaveOnce, leaveOnBoarding, openMain, planSourceId } from './onboarding-exit';
+import { LeaveOnce, leaveOnBoarding, openMain } from './onboarding-exit';
 import { UnitScope, UnitType, type WeightLine, weightLine } from './plan-rules';
-
-/** The page's own id for its page view and its button's click. */
-const planPageId = 800010;
 
 /** "/onBoardingGenerate": the plan it was opened with, its page view and its one way out. */
 export class OnBoardingGenerateViewModel {

@@ -109,8 +109,8 @@ export const obCountKey = (date: Date) => `onBoardingCount${format(date, 'yyyy-M
 export async function fetchObPageList(obId: number, apply: (page: ObProcessPage) => void): Promise<void> {
   if (UserPipeline.instance.user.sid === '') return;
   const request = Https.instance.request(ObProcessPage, Api.obPageList, { id: obId });
-  const cached = request.cache();
-  if (cached.status === 1 && cached.data) apply(cached.data);
-  const fresh = await request.get({ inCache: true });
-  if (fresh.status === 1 && fresh.data) apply(fresh.data);
+  const cached = request.cache().successData;
+  if (cached) apply(cached);
+  const fresh = (await request.get({ inCache: true })).successData;
+  if (fresh) apply(fresh);
 }

@@ -1,4 +1,3 @@
-import type { ApiResponse } from '@/component/http/api-response';
 import { Https } from '@/component/http/https';
 import { Api } from '@/kit/api';
 import { debugPrint } from '@/kit/logger';
@@ -29,25 +28,22 @@ export class PlanRequest {
     const post: Promise<boolean> = this.answersAccepted
       ? Promise.resolve(true)
       : https.post(OnBoardingGenerate, Api.createObProgram, answerParams(answers)).then((r) => {
-          const ok = succeeded(r);
+          const ok = r.successData !== null;
           if (ok) this.answersAccepted = true;
           return ok;
         });
     const get = https.get(OnBoardingGenerate, Api.obGeneration, { id: planPageId, gender: genderCode(answers) });
     const [posted, plan] = await Promise.all([post, get]);
-    if (!posted || !succeeded(plan)) return null;
+    const generated = plan.successData;
+    if (!posted || generated === null) return null;
     try {
       await this.userViewModel.userCommonInfo();
     } catch (e) {
       // The plan exists on the server; a stale user record is refreshed by the next screen that needs it.
       debugPrint('OnBoardingViewModel.onGenerate()--refresh-error:', e);
     }
-    return plan.data!;
+    return generated;
   }
-}
-
-function succeeded<T>(r: ApiResponse<T>): boolean {
-  return r.status === 1 && r.data !== null;
 }
 
 /** The loading countdown: 100 steps over its seconds, one at a time. */

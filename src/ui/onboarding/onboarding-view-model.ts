@@ -218,7 +218,7 @@ export class OnBoardingViewModel {
   clickGeneral(title: string, label: string): void {
     trackOnboardClick({
       obId: OnBoardingViewModel.obProcessPage.id,
-      pageinfo: title.replace(/[\r\n]+/g, ''),
+      pageinfo: title,
       obTimes: this.readObCount(),
       clickSourceUrl: label,
     });

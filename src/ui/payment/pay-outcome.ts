@@ -1,3 +1,4 @@
+import { forcePaymentIds } from '@/component/analytics/event-ids';
 import { debugPrint } from '@/kit/logger';
 import { PaymentOrderType } from '@/model/enums';
 import { payConfirmingText } from '@/model/pay-result';
@@ -13,9 +14,6 @@ import { UnpaidLogic, UnpaidShowType } from '@/ui/main/unpaid-logic';
 export interface PayCaller {
   pop(result?: unknown): void;
 }
-
-/** The offer page opened after a purchase that has a follow-up offer. */
-const forcePaymentIds = { clickId: 800022, pageId: 800024, sourceId: 800006 } as const;
 
 /** Texts of failures after which no retention offer is shown: owned, restored, not installed, beta build, pending. */
 const noRetentionMarks = ['恢复订阅', '未安装', '您已订阅', '当前版本为内测版', '您已购买'];

@@ -1,4 +1,5 @@
 import { atom } from 'jotai';
+import { noPayForcePaymentIds, paywallDealId } from '@/component/analytics/event-ids';
 import { DealDetail, trackAlipayIsNotInstalled } from '@/component/analytics/events';
 import type { ApiResponse } from '@/component/http/api-response';
 import { AppException } from '@/component/http/app-exception';
@@ -28,12 +29,8 @@ import { handlePayErrorMessage, handlePaySuccess, type PayCaller } from './pay-o
 import { showPayAgreement } from './widget/payment-agreement-widget';
 import { PaymentRetrieveDialog } from './widget/payment-retrieve-dialog';
 
-/** The paywall's deal id in its view and tap events. */
-export const paywallDealId = 800011;
 const closeClickType = 300;
 const payClickType = 301;
-/** The not-bought offer page's ids. */
-const noPayForcePaymentIds = { clickId: 800023, pageId: 800025, sourceId: 800007 } as const;
 
 /** What the paywall reaches outside itself; the page wires the real ones, tests their own. */
 export interface PaywallSeams {

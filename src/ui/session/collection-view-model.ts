@@ -1,4 +1,5 @@
 import { atom, type PrimitiveAtom } from 'jotai';
+import { COLLECTION_CLICK_ID, COLLECTION_PAGE_ID } from '@/component/analytics/event-ids';
 import { ClickGeneral, PageViewGeneral } from '@/component/analytics/events';
 import { Https } from '@/component/http/https';
 import { type AppStore, appStore } from '@/core/app-store';
@@ -14,8 +15,6 @@ import { sessionDetail } from '@/routes/session-routes';
 import { Loadable } from '@/ui/basic/loadable';
 
 export const COLLECTION_PAGE_SIZE = 20;
-export const COLLECTION_PAGE_ID = 800017;
-export const COLLECTION_CLICK_ID = 800016;
 
 /** How a load ended, for the list's footer; a failure carries the text to show. */
 export type LoadOutcome =

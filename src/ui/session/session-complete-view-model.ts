@@ -1,4 +1,5 @@
 import { atom } from 'jotai';
+import { COMPLETE_CLICK_ID, COMPLETE_PAGE_ID } from '@/component/analytics/event-ids';
 import { ClickGeneral, PageViewGeneral } from '@/component/analytics/events';
 import type { ApiResponse } from '@/component/http/api-response';
 import { Https } from '@/component/http/https';
@@ -10,9 +11,6 @@ import type { Session } from '@/model/session';
 import { Toast } from '@/ui/overlay/overlay-store';
 import { UserViewModel } from '@/ui/user/user-view-model';
 import { LoadingDialog } from '@/ui/widget/loading-dialog';
-
-export const COMPLETE_PAGE_ID = 800018;
-export const COMPLETE_CLICK_ID = 800017;
 
 /** The three answers, in their order on screen; a choice is its place plus 1 (0 = none reported). */
 export const FEEL_CHOICES = [

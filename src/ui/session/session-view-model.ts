@@ -1,4 +1,5 @@
 import { atom, type PrimitiveAtom } from 'jotai';
+import { sessionDetailIds } from '@/component/analytics/event-ids';
 import { ClickGeneral, PageViewGeneral } from '@/component/analytics/events';
 import { Https, type Request } from '@/component/http/https';
 import { type AppStore, appStore } from '@/core/app-store';
@@ -18,7 +19,7 @@ const DETAIL_SCENE_TYPE = 2;
 
 /** Page-view and click ids of the detail page: members' sessions and free ones count apart. */
 export function detailEventIds(isVip: boolean): { readonly pageId: number; readonly clickId: number } {
-  return isVip ? { pageId: 800015, clickId: 800014 } : { pageId: 800016, clickId: 800015 };
+  return isVip ? sessionDetailIds.member : sessionDetailIds.free;
 }
 
 /** Whole seconds as "mm:ss"; the minutes take more digits past 99. */

@@ -1,5 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
+import { invoiceCenterIds } from '@/component/analytics/event-ids';
 import { ClickGeneral, PageViewGeneral } from '@/component/analytics/events';
 import type { InvoiceCenter, OrderInfo } from '@/model/order';
 import { GeneralRouter } from '@/routes/general-router';
@@ -15,8 +16,7 @@ import { amountText, invoiceDetailUrl, payTimeText } from './order-texts';
 
 export type InvoiceCenterPageProps = BasicPageProps;
 
-const pageId = 800033;
-const actionClickId = 800030;
+const { pageId, actionClickId } = invoiceCenterIds;
 
 function actionLabel(order: OrderInfo): string {
   return order.invoiceStatus !== 0 ? '发票详情' : '申请开票';

@@ -1,5 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
+import { orderCenterIds } from '@/component/analytics/event-ids';
 import { ClickGeneral, PageViewGeneral } from '@/component/analytics/events';
 import type { OrderCenter, OrderInfo } from '@/model/order';
 import { invoiceCenter } from '@/routes/general-routes';
@@ -17,8 +18,7 @@ import { SettingImages } from './setting-images';
 
 export type OrderCenterPageProps = BasicPageProps;
 
-const pageId = 800032;
-const invoiceClickId = 800029;
+const { pageId, invoiceClickId } = orderCenterIds;
 
 function OrderRow({ order }: { order: OrderInfo }) {
   return (

@@ -10,5 +10,6 @@ export const SettingImages = {
   wechatBindOff: `${base}icon_wechat_bind_n.svg`,
   thumbOn: `${base}thumb_on.svg`,
   thumbOff: `${base}thumb_off.svg`,
-  logoAbout: `${base}icon_logo_about.svg`,
+  /** The splash's own logo: one file, so the about page never shows another. */
+  logoAbout: `${import.meta.env.BASE_URL}images/splash/icon_splash.svg`,
 } as const;

@@ -18,12 +18,10 @@ export function telUrl(hotline: string): string {
   return `tel:${hotline.replace(/\D/g, '')}`;
 }
 
-const phoneTypes: readonly LoginType[] = [LoginType.phonePassword, LoginType.phoneCode, LoginType.jverify];
-
 /** Which of the account row's two icons show as bound. */
 export function bindingIcons(user: User): { readonly phone: boolean; readonly wechat: boolean } {
   return {
-    phone: user.bindInfo.some((b) => phoneTypes.includes(b.loginType)),
+    phone: user.isPhoneBind,
     wechat: user.bindInfo.some((b) => b.loginType === LoginType.wechat),
   };
 }

@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { useRoute } from '@/routes/route-context';
 import { type BasicPageProps, useBasicConsumerState } from '@/ui/basic/basic-consumer';
-import { CodeVerificationViewModel } from '@/ui/login/code-verification-view-model';
 import { VerificationCodeWidget } from '@/ui/widget/login';
 import { WhiteToolbar } from '@/ui/widget/white-toolbar';
+import { AccountCodeFlows } from './account-code-flows';
 import styles from './phone-bind-verification-page.module.css';
 
 export interface PhoneBindVerificationPageProps extends BasicPageProps {
@@ -15,7 +15,7 @@ export interface PhoneBindVerificationPageProps extends BasicPageProps {
 export function PhoneBindVerificationPage(props: PhoneBindVerificationPageProps) {
   useBasicConsumerState('PhoneBindVerificationPage', props);
   const route = useRoute();
-  const [viewModel] = useState(() => CodeVerificationViewModel.phoneBind(route.pop));
+  const [viewModel] = useState(() => AccountCodeFlows.phoneBind(route.pop));
 
   return (
     <div className={styles.page}>

@@ -1,9 +1,8 @@
 import { atom } from 'jotai';
 import { type AppStore, appStore } from '@/core/app-store';
 import { phoneBindVerification } from '@/routes/user-routes';
-import { SendCodeThenVerify } from '@/ui/login/send-code-then-verify';
-import { afterAgreement, phoneWithoutSpaces } from '@/ui/widget/login';
-import { CodeSceneType } from './user-view-model';
+import { afterAgreement, checkedPhone, SendCodeThenVerify } from '@/ui/widget/login';
+import { CodeSceneType, requestCodeFor } from './user-view-model';
 
 /** "手机号绑定": the typed number and the code of the bind scene sent to it. */
 export class PhoneBindViewModel {
@@ -12,7 +11,7 @@ export class PhoneBindViewModel {
   readonly errorTextProvider = atom('');
   /** The agreement's tick, off as the page opens. */
   readonly agreedProvider = atom(false);
-  private readonly codeFlow = new SendCodeThenVerify(CodeSceneType.bind, phoneBindVerification);
+  private readonly codeFlow = new SendCodeThenVerify(requestCodeFor(CodeSceneType.bind), phoneBindVerification);
 
   constructor(
     private readonly close: (result: true) => void,
@@ -25,8 +24,7 @@ export class PhoneBindViewModel {
 
   /** The digits when the number may take a code (a toast says why not), else null. */
   checkedPhone(): string | null {
-    const digits = phoneWithoutSpaces(this.ref.get(this.phoneProvider));
-    return SendCodeThenVerify.acceptsNumber(digits) ? digits : null;
+    return checkedPhone(this.ref.get(this.phoneProvider));
   }
 
   setAgreed(agreed: boolean): void {

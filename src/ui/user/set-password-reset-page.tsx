@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { useRoute } from '@/routes/route-context';
 import { type BasicPageProps, useBasicConsumerState } from '@/ui/basic/basic-consumer';
 import { HideKeyboardWidget } from '@/ui/basic/hide-keyboard-widget';
-import { PasswordResetViewModel } from '@/ui/login/password-reset-view-model';
 import { ResetPasswordWidget } from '@/ui/widget/reset-password/reset-password-widget';
+import { AccountCodeFlows } from './account-code-flows';
 import { SetPasswordScaffold } from './set-password-scaffold';
 
 export interface SetPasswordResetPageProps extends BasicPageProps {
@@ -15,7 +15,7 @@ export interface SetPasswordResetPageProps extends BasicPageProps {
 export function SetPasswordResetPage(props: SetPasswordResetPageProps) {
   useBasicConsumerState('SetPasswordResetPage', props);
   const route = useRoute();
-  const [viewModel] = useState(() => PasswordResetViewModel.setPassword(props.phone, props.code, route.pop));
+  const [viewModel] = useState(() => AccountCodeFlows.setPasswordReset(props.phone, props.code, route.pop));
 
   return (
     <SetPasswordScaffold testId="set-password-reset-page">

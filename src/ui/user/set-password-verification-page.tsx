@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { useRoute } from '@/routes/route-context';
 import { type BasicPageProps, useBasicConsumerState } from '@/ui/basic/basic-consumer';
-import { CodeVerificationViewModel } from '@/ui/login/code-verification-view-model';
 import { SendCodeWidget } from '@/ui/widget/login';
+import { AccountCodeFlows } from './account-code-flows';
 import { SetPasswordScaffold } from './set-password-scaffold';
 
 export interface SetPasswordVerificationPageProps extends BasicPageProps {
@@ -14,7 +14,7 @@ export interface SetPasswordVerificationPageProps extends BasicPageProps {
 export function SetPasswordVerificationPage(props: SetPasswordVerificationPageProps) {
   useBasicConsumerState('SetPasswordVerificationPage', props);
   const route = useRoute();
-  const [viewModel] = useState(() => CodeVerificationViewModel.setPassword(route.pop));
+  const [viewModel] = useState(() => AccountCodeFlows.setPassword(route.pop));
 
   return (
     <SetPasswordScaffold testId="set-password-verification-page">

@@ -9,7 +9,7 @@ import { Toast } from '@/ui/overlay/overlay-store';
 import { ActionSheet, ActionSheetDialog } from '@/ui/widget/action-sheet-dialog';
 import { pickAndUploadPicture, showPictureSourceSheet } from '@/ui/widget/picture-upload';
 import { UserViewModel } from './user-view-model';
-import { showBindPhoneDialog } from './widgets/bind-phone-dialog';
+import { phoneBoundOrAsk } from './widgets/bind-phone-dialog';
 import { genderOfChoice, limitNickName, needsBoundPhone, profileChanges, UserNotifier } from './widgets/profile-edit';
 import type { AgeDialog } from './widgets/wheel-dialog';
 
@@ -34,10 +34,7 @@ export class UserInfoEditViewModel {
   changeAvatar(): void {
     Routers.unfocus();
     // Checked before anything is taken or uploaded: without a phone the picture could not be saved.
-    if (!UserPipeline.instance.user.isPhoneBind) {
-      void showBindPhoneDialog();
-      return;
-    }
+    if (!phoneBoundOrAsk(UserPipeline.instance.user)) return;
     showPictureSourceSheet((source) => void this.pickImage(source));
   }
 
@@ -70,10 +67,7 @@ export class UserInfoEditViewModel {
     const current = UserPipeline.instance.user;
     const changes = profileChanges(this.notifier.getSnapshot(), current);
     if (Object.keys(changes).length === 0) return;
-    if (needsBoundPhone(changes) && !current.isPhoneBind) {
-      void showBindPhoneDialog();
-      return;
-    }
+    if (needsBoundPhone(changes) && !phoneBoundOrAsk(current)) return;
     if (await runWithLoading(() => this.users.updateUserInfo(changes), Toast.show)) Toast.show('更新成功');
   }
 }

@@ -38,7 +38,8 @@ export function codeValue(code: string): string {
 
 /** Fails with the reply, which screens read for its error description. */
 function succeeded<T>(r: ApiResponse<T>): T {
-  if (r.status === 1 && r.data !== null) return r.data;
+  const data = r.successData;
+  if (data !== null) return data;
   throw new ApiFailure(r);
 }
 
@@ -107,7 +108,7 @@ export class UserViewModel {
   }
 
   private async codeReply(r: ApiResponse<unknown>): Promise<boolean> {
-    if (r.status === 1 && r.data !== null) return true;
+    if (r.successData !== null) return true;
     if (!(await isConnectivity())) GeneralRouter.openNetworkErrorPage();
     throw new ApiFailure(r);
   }

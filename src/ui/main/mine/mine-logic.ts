@@ -2,9 +2,6 @@ import { format } from 'date-fns';
 import { LoginType } from '@/model/enums';
 import type { MemberDuration, User } from '@/model/user';
 
-export const MINE_PAGE_ID = 800014;
-export const MINE_CLICK_ID = 800013;
-export const MINE_PAYWALL_SOURCE = 800003;
 export const previousLoginTypeKey = 'previousLoginType';
 
 /** A stored login type code; absent or unknown codes read as `unknown`. */

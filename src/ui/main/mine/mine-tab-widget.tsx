@@ -1,6 +1,7 @@
 import { useAtomValue } from 'jotai';
 import { selectAtom } from 'jotai/utils';
 import { useState } from 'react';
+import { MINE_CLICK_ID, MINE_PAGE_ID, MINE_PAYWALL_SOURCE } from '@/component/analytics/event-ids';
 import { ClickGeneral, PageViewGeneral } from '@/component/analytics/events';
 import { DataStore } from '@/component/data-store';
 import { appStore } from '@/core/app-store';
@@ -32,9 +33,6 @@ import {
   lastLoginButton,
   localDate,
   loginTypeOf,
-  MINE_CLICK_ID,
-  MINE_PAGE_ID,
-  MINE_PAYWALL_SOURCE,
   membershipTextTarget,
   membershipView,
   mineBlocksOf,

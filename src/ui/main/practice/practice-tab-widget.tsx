@@ -1,5 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { useEffect, useState } from 'react';
+import { PRACTICE_CLICK_ID, PRACTICE_PAGE_ID } from '@/component/analytics/event-ids';
 import { PageViewGeneral } from '@/component/analytics/events';
 import { appStore } from '@/core/app-store';
 import { debugPrint } from '@/kit/logger';
@@ -14,7 +15,7 @@ import { ClassifyItemWidget } from '@/ui/main/sessions/widget/container-blocks';
 import { PullRefreshHeader, RefreshList } from '@/ui/widget/pull-refresh';
 import { IndicatorResult, RefreshController } from '@/ui/widget/refresh-controller';
 import styles from './practice-tab-widget.module.css';
-import { PRACTICE_CLICK_ID, PRACTICE_PAGE_ID, PracticeViewModel } from './practice-view-model';
+import { PracticeViewModel } from './practice-view-model';
 import { PageItemWidget } from './widget/page-item-widget';
 
 const BACKGROUND = '#f7f7f7';

@@ -1,5 +1,4 @@
 import { atom, type PrimitiveAtom } from 'jotai';
-import type { ApiResponse } from '@/component/http/api-response';
 import { Https } from '@/component/http/https';
 import { type AppStore, appStore } from '@/core/app-store';
 import { UserPipeline } from '@/core/user-pipeline';
@@ -8,14 +7,8 @@ import { ContainerType } from '@/model/enums';
 import { ContainerList, LastPractice, SessionsContainer } from '@/model/session';
 import { Loadable } from '@/ui/basic/loadable';
 
-export const PRACTICE_PAGE_ID = 800012;
-export const PRACTICE_CLICK_ID = 800011;
 export const PRACTICE_BLOCK_NAME = '我的练习';
 export const LAST_PRACTICE_TITLE = '最近练习';
-
-function failed<T>(r: ApiResponse<T>): boolean {
-  return r.status !== 1 || r.data === null;
-}
 
 /**
  * The practice tab's layout and the sessions practised last. Both start from the response cache,
@@ -33,11 +26,11 @@ export class PracticeViewModel {
   }
 
   private firstValue(): Loadable<SessionsContainer> {
-    const last = this.lastPracticeRequest().cache();
-    const layout = this.layoutRequest().cache();
-    if (failed(last) || failed(layout)) return Loadable.loading();
-    this.lastPractice = last.data as LastPractice;
-    this.sessionsContainer = layout.data as SessionsContainer;
+    const last = this.lastPracticeRequest().cache().successData;
+    const layout = this.layoutRequest().cache().successData;
+    if (last === null || layout === null) return Loadable.loading();
+    this.lastPractice = last;
+    this.sessionsContainer = layout;
     return Loadable.data(this.sessionsContainer);
   }
 
@@ -61,11 +54,13 @@ export class PracticeViewModel {
       this.lastPracticeRequest().get({ inCache: true }),
       this.layoutRequest().get({ inCache: true }),
     ]);
-    if (!failed(last) && !failed(layout)) {
-      this.lastPractice = last.data as LastPractice;
-      this.sessionsContainer = layout.data as SessionsContainer;
+    const lastData = last.successData;
+    const layoutData = layout.successData;
+    if (lastData !== null && layoutData !== null) {
+      this.lastPractice = lastData;
+      this.sessionsContainer = layoutData;
     } else if (!this.hasLayout) {
-      const failure = failed(last) ? last : layout;
+      const failure = lastData === null ? last : layout;
       this.store.set(this.asyncValueProvider, Loadable.error(failure.exception.toString()));
       return;
     }
@@ -73,9 +68,9 @@ export class PracticeViewModel {
   }
 
   async requestLastPractice(): Promise<void> {
-    const r = await this.lastPracticeRequest().get({ inCache: true });
-    if (failed(r)) return;
-    this.lastPractice = r.data as LastPractice;
+    const last = (await this.lastPracticeRequest().get({ inCache: true })).successData;
+    if (last === null) return;
+    this.lastPractice = last;
     const current = this.store.get(this.asyncValueProvider);
     // A fresh value either way, so the tab redraws its "最近练习" block.
     this.store.set(

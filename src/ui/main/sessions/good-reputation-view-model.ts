@@ -1,3 +1,4 @@
+import { REVIEW_CLICK_ID, REVIEW_PAGE_ID } from '@/component/analytics/event-ids';
 import { ClickGeneral, PageViewGeneral } from '@/component/analytics/events';
 import { AppPipeline } from '@/component/app-pipeline/app-pipeline';
 import { type AppStore, appStore } from '@/core/app-store';
@@ -6,7 +7,6 @@ import { debugPrint } from '@/kit/logger';
 import { Routers } from '@/routes/routers';
 import { uploadReputation } from '@/routes/session-routes';
 import { openOtherAppAuthDialog } from './open-other-app-auth-dialog';
-import { REVIEW_CLICK_ID, REVIEW_PAGE_ID } from './store-review-view-model';
 
 /** One opening of the store-review page: the market's name, then the market and the upload page. */
 export class GoodReputationViewModel {

@@ -1,5 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
+import { SESSIONS_CLICK_ID, SESSIONS_PAGE_ID } from '@/component/analytics/event-ids';
 import { PageViewGeneral } from '@/component/analytics/events';
 import { appStore } from '@/core/app-store';
 import { debugPrint } from '@/kit/logger';
@@ -15,7 +16,7 @@ import { NetworkImage } from '@/ui/widget/network-image';
 import { PullRefreshHeader, RefreshList } from '@/ui/widget/pull-refresh';
 import { IndicatorResult, RefreshController } from '@/ui/widget/refresh-controller';
 import styles from './sessions-tab-widget.module.css';
-import { BadgeTimer, badgeShown, SESSIONS_CLICK_ID, SESSIONS_PAGE_ID, SessionsViewModel } from './sessions-view-model';
+import { BadgeTimer, badgeShown, SessionsViewModel } from './sessions-view-model';
 import { ContainerBlock } from './widget/container-blocks';
 
 const BACKGROUND = '#f7f7f7';

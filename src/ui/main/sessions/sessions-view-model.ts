@@ -8,9 +8,6 @@ import { PraiseConfig } from '@/model/config';
 import { SessionsContainer } from '@/model/session';
 import { Loadable } from '@/ui/basic/loadable';
 
-export const SESSIONS_PAGE_ID = 800013;
-export const SESSIONS_CLICK_ID = 800012;
-
 /**
  * The sessions tab's layout and store-review campaign. The layout starts from the response
  * cache, so a returning user sees it in the first frame; a failed refresh keeps what is shown.
@@ -24,11 +21,9 @@ export class SessionsViewModel {
 
   constructor({ store = appStore }: { store?: AppStore } = {}) {
     this.store = store;
-    const cached = this.layoutRequest().cache();
-    if (cached.status === 1 && cached.data) this.currentContainer = cached.data;
-    this.asyncValueProvider = atom(
-      cached.status === 1 && cached.data ? Loadable.data(cached.data) : Loadable.loading<SessionsContainer>(),
-    );
+    const cached = this.layoutRequest().cache().successData;
+    if (cached) this.currentContainer = cached;
+    this.asyncValueProvider = atom(cached ? Loadable.data(cached) : Loadable.loading<SessionsContainer>());
   }
 
   private layoutRequest() {
@@ -38,8 +33,9 @@ export class SessionsViewModel {
   async requestData(): Promise<void> {
     if (this.currentContainer.list.length === 0) this.store.set(this.asyncValueProvider, Loadable.loading());
     const r = await this.layoutRequest().get({ inCache: true });
-    if (r.status === 1 && r.data) {
-      this.currentContainer = r.data;
+    const fresh = r.successData;
+    if (fresh) {
+      this.currentContainer = fresh;
     } else if (this.currentContainer.list.length === 0) {
       this.store.set(this.asyncValueProvider, Loadable.error(r.exception.toString()));
       return;
@@ -52,12 +48,13 @@ export class SessionsViewModel {
     if (storeIsNotEmpty()) return;
     if (ministerialIsNotEmpty()) return;
     const r = await Https.instance.get(PraiseConfig, Api.storePraiseConfig);
-    if (r.status !== 1 || !r.data) {
+    const config = r.successData;
+    if (!config) {
       debugPrint('SessionsViewModel.getStorePraiseConfig()--failed:', r.exception.code);
       return;
     }
-    this.currentPraiseConfig = r.data;
-    this.store.set(this.praiseConfigProvider, r.data);
+    this.currentPraiseConfig = config;
+    this.store.set(this.praiseConfigProvider, config);
   }
 }
 

@@ -1,4 +1,5 @@
 import { atom } from 'jotai';
+import { REVIEW_CLICK_ID, REVIEW_PAGE_ID } from '@/component/analytics/event-ids';
 import { ClickGeneral, PageViewGeneral } from '@/component/analytics/events';
 import type { ImageSource } from '@/component/camera/image-picker';
 import { Https } from '@/component/http/https';
@@ -7,9 +8,6 @@ import { Api } from '@/kit/api';
 import { JsonObject } from '@/model/decoder';
 import { Toast } from '@/ui/overlay/overlay-store';
 import { pickAndUploadPicture } from '@/ui/widget/picture-upload';
-
-export const REVIEW_PAGE_ID = 800031;
-export const REVIEW_CLICK_ID = 800028;
 
 /** JPEG quality of the screenshot. */
 const SCREENSHOT_QUALITY = 80;

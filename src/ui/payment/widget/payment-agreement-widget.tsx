@@ -1,5 +1,6 @@
 import { useAtomValue } from 'jotai';
 import type { MouseEvent } from 'react';
+import { agreementEventId } from '@/component/analytics/event-ids';
 import { ClickGeneral, PageViewGeneral } from '@/component/analytics/events';
 import { appStore } from '@/core/app-store';
 import { configInfoProvider } from '@/core/config-switches';
@@ -19,8 +20,6 @@ import styles from './payment-agreement.module.css';
 export function agreementName(isSubscribe: boolean): string {
   return isSubscribe ? '会员及自动续费服务协议' : '会员服务协议';
 }
-
-const agreementEventId = 800001;
 
 function openAgreement(e: MouseEvent, isSubscribe: boolean): void {
   e.preventDefault();

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { retrieveIds } from '@/component/analytics/event-ids';
 import { ClickGeneral, PageViewGeneral } from '@/component/analytics/events';
 import { SourceUtil } from '@/core/source-util';
 import { type Link, LinkType, type PaymentSchemePopup } from '@/model/payment';
@@ -14,11 +15,6 @@ export function isImmediateOffer(link: Link): boolean {
   return link.linkType === LinkType.immediatelyPayment || link.linkType === LinkType.challengePayment;
 }
 
-const ids = {
-  exit: { pageId: 800019, clickId: 800018, sourceId: 800001 },
-  afterFailure: { pageId: 800020, clickId: 800019, sourceId: 800002 },
-} as const;
-
 export interface RetrieveDialogSeams {
   /** Closes the dialog's own entry, then runs `then`. */
   close(then?: () => void): void;
@@ -32,7 +28,7 @@ export interface RetrieveDialogSeams {
  */
 export class PaymentRetrieveModel {
   readonly ticks = new AgreeTicks();
-  private readonly ids: (typeof ids)[keyof typeof ids];
+  private readonly ids: (typeof retrieveIds)[keyof typeof retrieveIds];
 
   constructor(
     readonly popup: PaymentSchemePopup,
@@ -40,7 +36,7 @@ export class PaymentRetrieveModel {
     private readonly onResult: (closed: boolean) => void,
     private readonly seams: RetrieveDialogSeams,
   ) {
-    this.ids = isExit ? ids.exit : ids.afterFailure;
+    this.ids = isExit ? retrieveIds.exit : retrieveIds.afterFailure;
   }
 
   get immediate(): boolean {

@@ -270,23 +270,36 @@ describe('saving the running row', () => {
     expect((await rows())[0]?.[2]).toBe(t + 30);
   });
 
-  it('before the start report has answered, a step or a pause writes nothing; after the final one neither', async () => {
-    api.server.state.script({ method: 'POST', path: REPORT, reply: { real: true, delayMs: 200 } });
+  it('a kill while the start report hangs leaves the running row with its play time; the answer changes nothing in it', async () => {
+    api.server.state.script({ method: 'POST', path: REPORT, reply: { real: true, delayMs: 1000 } });
     const h = harness();
     const started = h.vm.startPlay();
     await vi.waitFor(() => expect(reports()).toHaveLength(1));
+    // The running row is there before the start report answers.
+    await h.vm.settled();
+    expect(await rows()).toEqual([
+      [`${T0}-1`, 1, null, null],
+      [`${T0}-2`, 2, null, null],
+    ]);
+    play(h.vm, 8);
     h.vm.playNextAction();
-    h.vm.onPagePause();
+    await h.vm.settled();
+    // Killed here: what the table holds is all that is left of the playing.
+    expect(await rows()).toEqual([
+      [`${T0}-1`, 1, null, null],
+      [`${T0}-2`, 2, 8, 2],
+    ]);
+    expect(api.server.state.requestsTo(REPORT)).toHaveLength(1);
     await started;
     await h.vm.settled();
-    expect(await rows()).toEqual([[`${T0}-2`, 2, null, null]]);
+    expect(await rows()).toEqual([[`${T0}-2`, 2, 8, 2]]);
     h.vm.onComplete();
     h.vm.onPagePause();
     await h.vm.settled();
     expect(await rows()).toEqual([]);
-    expect(reports().map((r) => [r.practice_type, r.action_num])).toEqual([
-      ['1', undefined],
-      ['3', '2'],
+    expect(reports().map((r) => [r.practice_type, r.play_time, r.action_num])).toEqual([
+      ['1', undefined, undefined],
+      ['3', '8', '2'],
     ]);
   });
 

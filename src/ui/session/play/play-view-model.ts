@@ -1,4 +1,5 @@
 import { atom, type PrimitiveAtom } from 'jotai';
+import { EXIT_DIALOG_CLICK_ID, EXIT_DIALOG_PAGE_ID, SESSION_PLAY_PAGE_ID } from '@/component/analytics/event-ids';
 import { ClickGeneral, PageViewGeneral, PracticeAction } from '@/component/analytics/events';
 import { AppPipeline } from '@/component/app-pipeline/app-pipeline';
 import { ActionType, PlayAction, PlayActionDao } from '@/component/database';
@@ -20,8 +21,6 @@ import { SystemUiMode, SystemUiStyle } from '@/ui/basic/system-ui-style';
 import { UserViewModel } from '@/ui/user/user-view-model';
 import { GeneralDialog, type GeneralDialogProps } from '@/ui/widget/general-dialog';
 import { Chronograph } from './chronograph';
-
-export const SESSION_PLAY_PAGE_ID = 800021;
 
 async function keepScreenOn(open: boolean): Promise<void> {
   try {
@@ -71,8 +70,6 @@ export const PREVIEW_SOUND_VOLUME = 0.2;
 const PREVIEW_LEAD_SECONDS = 5.0;
 const PREVIEW_SOUND_DELAY_MS = 2000;
 const SAVE_EVERY_SECONDS = 30;
-export const EXIT_DIALOG_PAGE_ID = 800022;
-export const EXIT_DIALOG_CLICK_ID = 800021;
 export const GIVE_UP_TEXT = '我要放弃';
 export const KEEP_ON_TEXT = '继续坚持';
 
@@ -146,6 +143,8 @@ export class PlayViewModel {
   readonly actionProvider: PrimitiveAtom<SessionAction>;
   readonly actionPlayProvider: PrimitiveAtom<ActionPlay>;
   readonly progressProvider = atom(0);
+  /** `videoDuration`, for the ring: the progress stays 0 through a video's first second, the length does not. */
+  readonly videoDurationProvider = atom(0);
   readonly previewActionProvider = atom<SessionAction | null>(null);
 
   action: SessionAction;
@@ -213,12 +212,16 @@ export class PlayViewModel {
     return this.enqueue('insert', () => PlayActionDao.insert(row), 0);
   }
 
-  private report(record: PlayAction): Promise<boolean> {
+  private report(record: PlayAction, after: Promise<unknown> = Promise.resolve()): Promise<boolean> {
     const row = snapshot(record);
-    return this.enqueue('report', () => PlayActionLog.actionLog(row), false);
+    return this.enqueue('report', () => after.then(() => PlayActionLog.actionLog(row)), false);
   }
 
-  /** The start of the practice: server clock, the start record and its report, the running row. */
+  /**
+   * The start of the practice: server clock, the start row and the running row, then the start
+   * report. The running row is written before that report goes, and the report runs beside the
+   * table writes, so a slow answer holds back no save and a kill meanwhile keeps the play time.
+   */
   async startPlay(): Promise<void> {
     this.practiceStart = await this._requestServiceTime();
     const record = PlayAction.create({
@@ -235,20 +238,24 @@ export class PlayViewModel {
     this.practiceRecord = record;
 
     record.actionType = ActionType.startPlay;
+    const startRow = snapshot(record);
+    const startStored = this.insert(record);
+    record.actionType = ActionType.exit;
     void this.insert(record);
-    const started = this.report(record);
+    // Its answer deletes the start row only; the running row is no business of it.
+    const started = startStored
+      .then(() => PlayActionLog.actionLog(startRow))
+      .catch((e: unknown) => {
+        debugPrint('PlayViewModel.startPlay()--report-error:', e);
+        return false;
+      });
     if (this.heldFinal) {
       const held = this.heldFinal;
       this.heldFinal = null;
-      void this.finalReport(record, held);
+      // The playing ended before it had started on the server: its end goes after its start.
+      void this.finalReport(record, held, started);
     }
     await started;
-    // A give-up or completion during the start report has written the final row; turning it back
-    // into a running exit row would lose it.
-    if (!this.finished) {
-      record.actionType = ActionType.exit;
-      await this.insert(record);
-    }
 
     try {
       await this.refreshUser();
@@ -279,6 +286,7 @@ export class PlayViewModel {
     // A retry of the new video or the progress ring must not start from the previous video's values.
     this.currentProgress = 0;
     this.videoDuration = 0;
+    this.store.set(this.videoDurationProvider, 0);
     this.store.set(this.progressProvider, 0);
     this.store.set(this.actionProvider, to);
     this.store.set(this.previewActionProvider, null);
@@ -310,6 +318,7 @@ export class PlayViewModel {
     this.currentProgress = Math.trunc(progress);
     this.dynamicStorage();
     this.videoDuration = duration;
+    this.store.set(this.videoDurationProvider, duration);
     this.store.set(this.progressProvider, this.currentProgress);
     void this._previewNextAction(this.currentProgress);
   }
@@ -431,14 +440,14 @@ export class PlayViewModel {
     await this.finalReport(record, final);
   }
 
-  private async finalReport(record: PlayAction, final: FinalReport): Promise<void> {
+  private async finalReport(record: PlayAction, final: FinalReport, after?: Promise<unknown>): Promise<void> {
     this.finished = true;
     record.actionType = final.type;
     record.actionNum = final.actionNum;
     record.playTime = final.playTime;
     const row = snapshot(record);
     const moved = this.enqueue('practiceReport', () => PlayActionDao.move(row, exitKey(row)), 0);
-    void this.report(record);
+    void this.report(record, after);
     await moved;
   }
 
@@ -543,7 +552,10 @@ export class PlayViewModel {
     this.previewWaits.clear();
   }
 
-  /** Waits for every table write and report issued so far (tests and the page's disposal). */
+  /**
+   * Waits for every table write and final report issued so far (tests and the page's disposal);
+   * the start report runs beside them and is not waited for.
+   */
   settled(): Promise<void> {
     return this.queue.then(() => undefined);
   }

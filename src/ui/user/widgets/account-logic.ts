@@ -1,4 +1,4 @@
-import { LoginType } from '@/model/enums';
+import { LoginType, phoneLoginTypes } from '@/model/enums';
 import { BindInfo, type MemberDuration, type User } from '@/model/user';
 import { logoffPhone, logoffPlatform } from '@/routes/user-routes';
 import { UserImages } from './user-images';
@@ -11,8 +11,6 @@ export interface AccountSlot {
   readonly matches: readonly LoginType[];
 }
 
-const phoneTypes: readonly LoginType[] = [LoginType.phonePassword, LoginType.phoneCode, LoginType.jverify];
-
 /** The row for a login type; a type without its own row takes the phone row's texts and matches only itself. */
 export function accountSlot(type: LoginType): AccountSlot {
   if (type === LoginType.apple) {
@@ -22,7 +20,7 @@ export function accountSlot(type: LoginType): AccountSlot {
     return { type, title: '微信绑定', icon: UserImages.wechatBind, matches: [LoginType.wechat] };
   }
   if (type === LoginType.phoneCode) {
-    return { type, title: '手机绑定', icon: UserImages.phoneBind, matches: phoneTypes };
+    return { type, title: '手机绑定', icon: UserImages.phoneBind, matches: phoneLoginTypes };
   }
   return { type, title: '手机绑定', icon: UserImages.phoneBind, matches: [type] };
 }
@@ -42,7 +40,8 @@ export function isBound(entry: BindInfo): boolean {
   return entry.loginType.code !== 0;
 }
 
-const elevenDigits = /^1\d{10}$/;
+/** A bound number as the server writes it in full; a masked one ("138****8000") is not. */
+const unmaskedNumber = /^1\d{10}$/;
 
 /**
  * The bound phone number for requests that need it (codes, deletion, the password pages). The
@@ -51,8 +50,8 @@ const elevenDigits = /^1\d{10}$/;
  */
 export function boundPhoneNumber(user: User): string {
   const name = user.phoneBindInfo.name;
-  if (elevenDigits.test(name)) return name;
-  if (elevenDigits.test(user.realMobile)) return user.realMobile;
+  if (unmaskedNumber.test(name)) return name;
+  if (unmaskedNumber.test(user.realMobile)) return user.realMobile;
   return name;
 }
 

@@ -1,4 +1,5 @@
 export { codeCellsText, codeLength, pasteOffer } from './code-text';
+export { CodeVerificationViewModel } from './code-verification-view-model';
 export { sendCodeErrorTextProvider, verificationCodeErrorTextProvider } from './error-text';
 export { FieldIconButton, type FieldIconButtonProps } from './field-icon-button';
 export { LoginImages } from './login-images';
@@ -17,6 +18,7 @@ export {
   splitPhoneNumber,
 } from './phone-format';
 export { PhoneInputRow, type PhoneInputRowProps } from './phone-input-row';
+export { checkedPhone, phoneUnavailableTips } from './phone-rules';
 export { PhoneTextFiledWidget, type PhoneTextFiledWidgetProps } from './phone-text-filed-widget';
 export {
   type CarrierCode,
@@ -24,6 +26,7 @@ export {
   PrivacyPolicyWidget,
   type PrivacyPolicyWidgetProps,
 } from './privacy-policy-widget';
+export { SendCodeThenVerify } from './send-code-then-verify';
 export { SendCodeWidget, type SendCodeWidgetProps } from './send-code-widget';
 export { afterAgreement, useAgreement } from './use-agreement';
 export {

@@ -1,3 +1,4 @@
+import { loginPrivacyDialogEventId } from '@/component/analytics/event-ids';
 import { ClickGeneral, PageViewGeneral } from '@/component/analytics/events';
 import { Web } from '@/core/web';
 import { useOnce } from '@/ui/basic/use-once';
@@ -6,8 +7,6 @@ import { LoginImages } from './login-images';
 import styles from './login-privacy-dialog.module.css';
 import { isCarrierCode, PrivacyPolicyWidget } from './privacy-policy-widget';
 
-/** Analytics id of the dialog, wherever it is shown. */
-const loginPrivacyDialogEventId = 800002;
 const linkColor = '#FF8F5A';
 
 export interface LoginPrivacyDialogProps {

@@ -1,10 +1,11 @@
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
+import { forgetPasswordResetEventId } from '@/component/analytics/event-ids';
 import { ClickGeneral } from '@/component/analytics/events';
 import { Toast } from '@/ui/overlay/overlay-store';
 import { GradientButton } from './gradient-button';
 import { PasswordField } from './password-field';
-import { passwordUnavailable } from './password-rules';
+import { passwordLongEnough, passwordUnavailable } from './password-rules';
 import { resetPasswordErrorTextProvider } from './reset-password-error';
 import styles from './reset-password-widget.module.css';
 
@@ -17,7 +18,7 @@ export interface ResetPasswordWidgetProps {
 
 /** The button is lit once both fields hold six characters; it is only a hint, taps always validate. */
 function resetPasswordLit(password: string, confirm: string): boolean {
-  return password.length >= 6 && confirm.length >= 6;
+  return passwordLongEnough(password) && passwordLongEnough(confirm);
 }
 
 /** The new-password form shared by the forgotten-password and set-password flows. */
@@ -28,7 +29,7 @@ export function ResetPasswordWidget({ callback, lightStyle }: ResetPasswordWidge
   const lit = resetPasswordLit(password, confirm);
 
   const onConfirm = () => {
-    if (!lightStyle) new ClickGeneral(800009).clickSourceUrl('确认').event();
+    if (!lightStyle) new ClickGeneral(forgetPasswordResetEventId).clickSourceUrl('确认').event();
     const tips = passwordUnavailable(password, confirm);
     if (tips !== null) {
       Toast.show(tips);

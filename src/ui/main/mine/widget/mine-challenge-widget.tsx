@@ -1,9 +1,9 @@
+import { MINE_CLICK_ID } from '@/component/analytics/event-ids';
 import { ClickGeneral } from '@/component/analytics/events';
 import { debugPrint } from '@/kit/logger';
 import { challengeList } from '@/routes/general-routes';
 import { Routers } from '@/routes/routers';
 import { MineImages } from '@/ui/main/mine/mine-images';
-import { MINE_CLICK_ID } from '@/ui/main/mine/mine-logic';
 import styles from '@/ui/main/mine/mine-tab-widget.module.css';
 import { UserImages } from '@/ui/user/widgets/user-images';
 

@@ -1,4 +1,5 @@
 import type { MouseEvent } from 'react';
+import { remindBarIds, unpaidBarIds } from '@/component/analytics/event-ids';
 import { ClickGeneral, PageViewGeneral } from '@/component/analytics/events';
 import { channelIsNotEmpty } from '@/core/config-switches';
 import { PaymentScene } from '@/core/payment-scene';
@@ -32,17 +33,17 @@ export function PopupBar({
   queue: PopupQueue;
   height: number;
 }) {
-  useOnce(() => new PageViewGeneral(800030).event());
+  useOnce(() => new PageViewGeneral(remindBarIds.pageId).event());
   const { width } = popupBarSize();
   const onTap = () => {
-    new ClickGeneral(800027).clickSourceUrl('点击支付').event();
+    new ClickGeneral(remindBarIds.clickId).clickSourceUrl('点击支付').event();
     SourceUtil.paymentScene = PaymentScene.popup;
-    SourceUtil._addSourceQueue(800012);
+    SourceUtil._addSourceQueue(remindBarIds.sourceId);
     Routers.link(remindPopup.link).catch((e: unknown) => debugPrint('PopupBar.link()-error:', e));
   };
   const onClose = (e: MouseEvent) => {
     stop(e);
-    new ClickGeneral(800027).clickSourceUrl('关闭').event();
+    new ClickGeneral(remindBarIds.clickId).clickSourceUrl('关闭').event();
     // The run's popup itself: it is not offered again in this run.
     remindPopup.close = true;
     queue.emptySlot();
@@ -68,11 +69,11 @@ export function PopupBar({
 
 /** Today's unpaid order as a bar with its countdown; it has no page of its own. */
 export function UnpaidBar({ sku, queue, height }: { sku: PaymentSchemeSku; queue: PopupQueue; height: number }) {
-  useOnce(() => new PageViewGeneral(800028).event());
+  useOnce(() => new PageViewGeneral(unpaidBarIds.pageId).event());
   const onTap = async () => {
-    new ClickGeneral(800026).clickSourceUrl('点击支付').event();
+    new ClickGeneral(unpaidBarIds.clickId).clickSourceUrl('点击支付').event();
     SourceUtil.paymentScene = PaymentScene.unpaid;
-    SourceUtil._addSourceQueue(800010);
+    SourceUtil._addSourceQueue(unpaidBarIds.sourceId);
     if (channelIsNotEmpty()) {
       SourceUtil.paymentScene = PaymentScene.general;
       Routers.open(paymentScheme).catch((e: unknown) => debugPrint('UnpaidBar.paywall()-error:', e));
@@ -86,7 +87,7 @@ export function UnpaidBar({ sku, queue, height }: { sku: PaymentSchemeSku; queue
   };
   const onClose = (e: MouseEvent) => {
     stop(e);
-    new ClickGeneral(800026).clickSourceUrl('关闭').event();
+    new ClickGeneral(unpaidBarIds.clickId).clickSourceUrl('关闭').event();
     UnpaidLogic.putUnpaidShowType(sku, UnpaidShowType.hide);
     queue.emptySlot();
   };

@@ -75,10 +75,10 @@ export const PopupLogic = {
   async requestIndexBottom(): Promise<void> {
     if (UserPipeline.instance.user.sid === '' || ministerialIsNotEmpty()) return;
     const request = indexBottomRequest();
-    const cached = request.cache();
-    if (cached.status === 1 && cached.data) run.localIndexBottom = cached.data;
-    const r = await request.get({ inCache: true });
-    if (r.status === 1 && r.data) run.remoteIndexBottom = r.data;
+    const cached = request.cache().successData;
+    if (cached) run.localIndexBottom = cached;
+    const fresh = (await request.get({ inCache: true })).successData;
+    if (fresh) run.remoteIndexBottom = fresh;
   },
 
   async getRemindPopup(): Promise<RemindPopup | null> {

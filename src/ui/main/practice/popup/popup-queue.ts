@@ -1,4 +1,5 @@
 import { atom, type PrimitiveAtom } from 'jotai';
+import { remindLinkIds } from '@/component/analytics/event-ids';
 import { PageViewGeneral } from '@/component/analytics/events';
 import { DataStore } from '@/component/data-store';
 import { DeviceFacts } from '@/component/device-facts';
@@ -87,10 +88,10 @@ export class PopupQueue {
     if (!popup) return false;
     DataStore.putInt(indexBottomIndexKey, popup.index);
     if (popup.isIndexOpen && PopupLogic.run.linkOpenPending) {
-      new PageViewGeneral(800029).event();
+      new PageViewGeneral(remindLinkIds.pageId).event();
       PopupLogic.clearLinkOpenPending();
       SourceUtil.paymentScene = PaymentScene.popup;
-      SourceUtil._addSourceQueue(800011);
+      SourceUtil._addSourceQueue(remindLinkIds.sourceId);
       this.seams.openLink(popup.link);
     }
     this.setSlot(popup, popupBarSize().height);

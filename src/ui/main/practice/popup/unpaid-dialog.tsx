@@ -1,5 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
+import { unpaidDialogIds } from '@/component/analytics/event-ids';
 import { ClickGeneral, PageViewGeneral } from '@/component/analytics/events';
 import { appStore } from '@/core/app-store';
 import { configInfoProvider, ministerialIsNotEmpty } from '@/core/config-switches';
@@ -67,7 +68,7 @@ export function UnpaidDialog({ sku, queue }: UnpaidDialogProps) {
   const switches = agreeSwitchesOf(useAtomValue(configInfoProvider, { store: appStore }));
 
   useOnce(() => {
-    new PageViewGeneral(800027).event();
+    new PageViewGeneral(unpaidDialogIds.pageId).event();
     UnpaidLogic.putUnpaidShowType(sku, UnpaidShowType.bar);
   });
 
@@ -80,8 +81,8 @@ export function UnpaidDialog({ sku, queue }: UnpaidDialogProps) {
   };
 
   const onPay = () => {
-    new ClickGeneral(800025).clickSourceUrl('点击支付').event();
-    SourceUtil._addSourceQueue(800009);
+    new ClickGeneral(unpaidDialogIds.clickId).clickSourceUrl('点击支付').event();
+    SourceUtil._addSourceQueue(unpaidDialogIds.sourceId);
     if (ticks.read(sku.isSubscribe)) {
       void pay();
       return;
@@ -96,7 +97,7 @@ export function UnpaidDialog({ sku, queue }: UnpaidDialogProps) {
   };
 
   const onClose = () => {
-    new ClickGeneral(800025).clickSourceUrl('关闭').event();
+    new ClickGeneral(unpaidDialogIds.clickId).clickSourceUrl('关闭').event();
     close(() => {
       if (ministerialIsNotEmpty()) return;
       queue.showUnpaidLogic();

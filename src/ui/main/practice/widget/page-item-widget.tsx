@@ -1,11 +1,12 @@
 import useEmblaCarousel, { type UseEmblaCarouselType } from 'embla-carousel-react';
 import { useAtomValue } from 'jotai';
 import { useCallback, useEffect } from 'react';
+import { PRACTICE_CLICK_ID } from '@/component/analytics/event-ids';
 import { DeviceFacts } from '@/component/device-facts';
 import { appStore } from '@/core/app-store';
 import { userProvider } from '@/core/user-pipeline';
 import type { ContainerList, ResourceList } from '@/model/session';
-import { PRACTICE_BLOCK_NAME, PRACTICE_CLICK_ID } from '@/ui/main/practice/practice-view-model';
+import { PRACTICE_BLOCK_NAME } from '@/ui/main/practice/practice-view-model';
 import { sessionCardTapped } from '@/ui/main/sessions/widget/container-blocks-logic';
 import { badgeImage } from '@/ui/session/widget/session-images';
 import { NetworkImage } from '@/ui/widget/network-image';

@@ -1,9 +1,10 @@
 import { useAtomValue } from 'jotai';
+import { PLAY_CONTROLS_CLICK_ID } from '@/component/analytics/event-ids';
 import { ClickGeneral } from '@/component/analytics/events';
 import { debugPrint } from '@/kit/logger';
 import type { PlayViewModel } from '@/ui/session/play/play-view-model';
 import { type CountDownTimer, useCountDown } from '@/ui/widget/count-down-timer';
-import { ControlLabel, PLAY_CONTROLS_CLICK_ID, playPauseLabel, steppingControls } from './play-overlay';
+import { ControlLabel, playPauseLabel, steppingControls } from './play-overlay';
 import styles from './play-overlays.module.css';
 import { SessionImages } from './session-images';
 

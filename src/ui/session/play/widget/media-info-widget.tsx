@@ -11,8 +11,8 @@ const ringColors = ['#FFB55A', '#FE2B70'] as const;
 
 function CircularProgress({ viewModel }: { viewModel: PlayViewModel }) {
   const progress = useAtomValue(viewModel.progressProvider, { store: viewModel.store });
-  // Read with each progress change: the length arrives with the same event.
-  const duration = viewModel.videoDuration;
+  // Watched too: the first events of a video bring its length while the whole seconds played stay 0.
+  const duration = useAtomValue(viewModel.videoDurationProvider, { store: viewModel.store });
   const left = ringSecondsLeft(duration, progress);
   if (left === null) return <div className={styles.ring} />;
   return (

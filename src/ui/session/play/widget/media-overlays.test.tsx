@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { createStore } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ImageCache } from '@/component/image-cache';
 import { SessionType } from '@/model/enums';
 import { Session } from '@/model/session';
 import { PlayEntrance } from '@/routes/play-entrance';
@@ -42,6 +43,8 @@ function controlClicks(): unknown[] {
 }
 
 beforeEach(() => {
+  // The cover pictures come from a stand-in: a real download would look the made-up host up in DNS.
+  ImageCache.instance = new ImageCache(null, async () => new Response(new Blob(['cover'], { type: 'image/jpeg' })));
   vi.useFakeTimers();
   tracked = [];
   dialogs = [];
@@ -119,6 +122,21 @@ describe('MediaInfoWidget', () => {
     act(() => vm.playNextAction());
     expect(screen.queryByTestId('play-next-card')).toBeNull();
     expect(screen.getByTestId('play-action-index').textContent).toBe('动作22/3');
+  });
+
+  it("shows the ring's full count from a video's first progress, within its first second", () => {
+    const vm = viewModel();
+    render(<MediaInfoWidget viewModel={vm} />);
+    const ring = () => screen.queryByTestId('play-ring')?.dataset.secondsLeft;
+    act(() => vm.onProgress(0, 30.4));
+    expect(ring()).toBe('30');
+    act(() => vm.onProgress(0.84, 30.4));
+    expect(ring()).toBe('30');
+    // the next video starts without a ring until its own length is known, then at its own count
+    act(() => vm.playNextAction());
+    expect(ring()).toBeUndefined();
+    act(() => vm.onProgress(0.1, 20));
+    expect(ring()).toBe('20');
   });
 });
 

@@ -1,8 +1,5 @@
 import type { SessionAction } from '@/model/session';
 
-/** The click id of every control of the play screen; the label tells them apart. */
-export const PLAY_CONTROLS_CLICK_ID = 800020;
-
 export const ControlLabel = {
   exit: '退出',
   previous: '上一个动作',
