@@ -2,17 +2,15 @@ import { atom, type PrimitiveAtom } from 'jotai';
 import { EXIT_DIALOG_CLICK_ID, EXIT_DIALOG_PAGE_ID, SESSION_PLAY_PAGE_ID } from '@/component/analytics/event-ids';
 import { ClickGeneral, PageViewGeneral, PracticeAction } from '@/component/analytics/events';
 import { AppPipeline } from '@/component/app-pipeline/app-pipeline';
-import { ActionType, PlayAction, PlayActionDao } from '@/component/database';
+import { ActionType, type PlayAction } from '@/component/database';
 import { Https } from '@/component/http/https';
 import { type SoundPlayer, WebAudioSoundPlayer } from '@/component/sound/sound-player';
 import { type AppStore, appStore } from '@/core/app-store';
-import { UserPipeline } from '@/core/user-pipeline';
 import { Api } from '@/kit/api';
 import { debugPrint } from '@/kit/logger';
 import { JsonObject } from '@/model/decoder';
-import { SessionType } from '@/model/enums';
+import type { SessionType } from '@/model/enums';
 import type { Session, SessionAction } from '@/model/session';
-import { PlayActionLog } from '@/player/play-action-log';
 import type { PlayEntrance } from '@/routes/play-entrance';
 import { playExitGotoCompleteProvider } from '@/routes/play-exit-goto-complete-provider';
 import { type AppRoute, Routers } from '@/routes/routers';
@@ -21,6 +19,7 @@ import { SystemUiMode, SystemUiStyle } from '@/ui/basic/system-ui-style';
 import { UserViewModel } from '@/ui/user/user-view-model';
 import { GeneralDialog, type GeneralDialogProps } from '@/ui/widget/general-dialog';
 import { Chronograph } from './chronograph';
+import { PracticeRecorder } from './practice-recorder';
 
 async function keepScreenOn(open: boolean): Promise<void> {
   try {
@@ -69,7 +68,6 @@ export const PREVIEW_SOUND = 'mp3/play_countdown.mp3';
 export const PREVIEW_SOUND_VOLUME = 0.2;
 const PREVIEW_LEAD_SECONDS = 5.0;
 const PREVIEW_SOUND_DELAY_MS = 2000;
-const SAVE_EVERY_SECONDS = 30;
 export const GIVE_UP_TEXT = '我要放弃';
 export const KEEP_ON_TEXT = '继续坚持';
 
@@ -101,32 +99,11 @@ export function exitDialogContent(percent: string): string {
   return `有${percent}%的人选择了继续坚持\n你真的要退出训练了么`;
 }
 
-function snapshot(record: PlayAction): PlayAction {
-  return PlayAction.create({
-    actionType: record.actionType,
-    sessionType: record.sessionType,
-    practiceStartTime: record.practiceStartTime,
-    sessionId: record.sessionId,
-    uid: record.uid,
-    playTime: record.playTime,
-    actionNum: record.actionNum,
-  });
-}
-
-function exitKey(record: PlayAction): string {
-  return `${record.practiceStartTime}-${ActionType.exit.code}`;
-}
-
-interface FinalReport {
-  readonly playTime: number;
-  readonly type: ActionType;
-  readonly actionNum: number;
-}
-
 /**
  * The state of one playing of a session: its phase, the current action, the progress and the
- * preview, the practice record and its reports, and the play-time meter. It never drives the
- * video: the action player reads these atoms and reports the player's events back.
+ * preview, the practice record and the play-time meter. The record's table writes and reports
+ * are its recorder's; the operations that start, save and end the record hand on to it. It never
+ * drives the video: the action player reads these atoms and reports the player's events back.
  */
 export class PlayViewModel {
   readonly store: AppStore;
@@ -147,27 +124,22 @@ export class PlayViewModel {
   readonly videoDurationProvider = atom(0);
   readonly previewActionProvider = atom<SessionAction | null>(null);
 
-  action: SessionAction;
-  currentProgress = 0;
   videoDuration = 0;
   readonly soundPlayer: SoundPlayer;
   readonly chronograph = new Chronograph();
   practiceStart = 0;
   exitDialogShown = false;
   userPaused = false;
-  practiceRecord: PlayAction | null = null;
   readonly visitedActions: SessionAction[];
 
   private readonly navigation: PlayNavigation;
   private readonly random: () => number;
   private readonly showDialog: (props: GeneralDialogProps) => void;
   private readonly refreshUser: () => Promise<unknown>;
-  /** Table writes and reports of this playing, one after another in the order they were issued. */
-  private queue: Promise<unknown> = Promise.resolve();
-  /** Set by the final report; the record is never written again after it. */
-  private finished = false;
-  /** A give-up or completion that came before the record existed. */
-  private heldFinal: FinalReport | null = null;
+  private readonly recorder = new PracticeRecorder(
+    () => this.calculatePlayTime(),
+    () => this.visitedActions.length,
+  );
   private pageEntered = false;
   /** A video end that came while the exit dialog was open; the choice decides what becomes of it. */
   private heldEnd = false;
@@ -182,7 +154,6 @@ export class PlayViewModel {
     this.sessionType = sessionType;
     this.entrance = entrance;
     this.store = deps.store ?? appStore;
-    this.action = first;
     this.visitedActions = [first];
     this.actionProvider = atom(first);
     this.actionPlayProvider = atom<ActionPlay>({ action: first, autoPlay: false });
@@ -197,65 +168,25 @@ export class PlayViewModel {
     return this.store.get(this.sessionPlayerStateProvider);
   }
 
-  /** Issues one step of the queue; a failed step is logged and never stops the ones after it. */
-  private enqueue<T>(what: string, step: () => Promise<T>, fallback: T): Promise<T> {
-    const run = this.queue.then(step).catch((e: unknown) => {
-      debugPrint(`PlayViewModel.${what}-error:`, e);
-      return fallback;
-    });
-    this.queue = run;
-    return run;
+  /** The current action, as `actionProvider` holds it. */
+  get action(): SessionAction {
+    return this.store.get(this.actionProvider);
   }
 
-  private insert(record: PlayAction): Promise<unknown> {
-    const row = snapshot(record);
-    return this.enqueue('insert', () => PlayActionDao.insert(row), 0);
+  /** The last progress of the current video in whole seconds, as `progressProvider` holds it. */
+  get currentProgress(): number {
+    return this.store.get(this.progressProvider);
   }
 
-  private report(record: PlayAction, after: Promise<unknown> = Promise.resolve()): Promise<boolean> {
-    const row = snapshot(record);
-    return this.enqueue('report', () => after.then(() => PlayActionLog.actionLog(row)), false);
+  /** None until the practice start time is known. */
+  get practiceRecord(): PlayAction | null {
+    return this.recorder.practiceRecord;
   }
 
-  /**
-   * The start of the practice: server clock, the start row and the running row, then the start
-   * report. The running row is written before that report goes, and the report runs beside the
-   * table writes, so a slow answer holds back no save and a kill meanwhile keeps the play time.
-   */
+  /** The start of the practice: the server clock, the record and its start report, then the user's info. */
   async startPlay(): Promise<void> {
     this.practiceStart = await this._requestServiceTime();
-    const record = PlayAction.create({
-      actionType: ActionType.unknown,
-      sessionType: SessionType.unknown,
-      practiceStartTime: 0,
-      sessionId: 0,
-      uid: 0,
-    });
-    record.uid = UserPipeline.instance.user.uid;
-    record.sessionType = this.sessionType;
-    record.sessionId = this.session.id;
-    record.practiceStartTime = Math.trunc(this.practiceStart / 1000);
-    this.practiceRecord = record;
-
-    record.actionType = ActionType.startPlay;
-    const startRow = snapshot(record);
-    const startStored = this.insert(record);
-    record.actionType = ActionType.exit;
-    void this.insert(record);
-    // Its answer deletes the start row only; the running row is no business of it.
-    const started = startStored
-      .then(() => PlayActionLog.actionLog(startRow))
-      .catch((e: unknown) => {
-        debugPrint('PlayViewModel.startPlay()--report-error:', e);
-        return false;
-      });
-    if (this.heldFinal) {
-      const held = this.heldFinal;
-      this.heldFinal = null;
-      // The playing ended before it had started on the server: its end goes after its start.
-      void this.finalReport(record, held, started);
-    }
-    await started;
+    await this.recorder.startPlay(this.practiceStart, this.sessionType, this.session.id);
 
     try {
       await this.refreshUser();
@@ -281,10 +212,8 @@ export class PlayViewModel {
   }
 
   private step(to: SessionAction, autoPlay: boolean): void {
-    this.action = to;
     if (!this.visitedActions.includes(to)) this.visitedActions.push(to);
     // A retry of the new video or the progress ring must not start from the previous video's values.
-    this.currentProgress = 0;
     this.videoDuration = 0;
     this.store.set(this.videoDurationProvider, 0);
     this.store.set(this.progressProvider, 0);
@@ -315,12 +244,12 @@ export class PlayViewModel {
 
   onProgress(progress: number, duration: number): void {
     this.chronograph.onProgress();
-    this.currentProgress = Math.trunc(progress);
+    const whole = Math.trunc(progress);
     this.dynamicStorage();
     this.videoDuration = duration;
     this.store.set(this.videoDurationProvider, duration);
-    this.store.set(this.progressProvider, this.currentProgress);
-    void this._previewNextAction(this.currentProgress);
+    this.store.set(this.progressProvider, whole);
+    void this._previewNextAction(whole);
   }
 
   async _previewNextAction(progress: number): Promise<void> {
@@ -352,30 +281,12 @@ export class PlayViewModel {
 
   /** Saves the running row at the first progress and then each time the play time grew by 30 s. */
   dynamicStorage(): void {
-    const record = this.practiceRecord;
-    if (!record || this.finished) return;
-    const t = this.calculatePlayTime();
-    if (record.playTime !== null && t - record.playTime < SAVE_EVERY_SECONDS) return;
-    this.saveRunningRow(record, t);
+    this.recorder.dynamicStorage();
   }
 
-  /**
-   * Saves the running row now, whatever the last save was: at each change of action and when
-   * the page pauses (the app going to the background comes before the system ends it), so a
-   * kill loses at most the current action's seconds, not up to 30 s and the actions reached.
-   */
+  /** Saves the running row now: at each change of action and when the page pauses. */
   saveRecord(): void {
-    const record = this.practiceRecord;
-    if (!record || this.finished || record.actionType !== ActionType.exit) return;
-    this.saveRunningRow(record, this.calculatePlayTime());
-  }
-
-  private saveRunningRow(record: PlayAction, playTime: number): void {
-    record.actionType = ActionType.exit;
-    record.actionNum = this.visitedActions.length;
-    record.playTime = playTime;
-    const row = snapshot(record);
-    void this.enqueue('dynamicStorage', () => PlayActionDao.update(row), 0);
+    this.recorder.saveRecord();
   }
 
   calculatePlayTime(): number {
@@ -428,27 +339,8 @@ export class PlayViewModel {
   }
 
   /** The final record: the running row takes the final values and, for a completion, its key. */
-  async practiceReport(playTime: number, type: ActionType): Promise<void> {
-    if (this.finished) return;
-    const final: FinalReport = { playTime, type, actionNum: this.visitedActions.length };
-    const record = this.practiceRecord;
-    if (!record) {
-      // Sent once the start time is known, so the playing is not left as a running row.
-      this.heldFinal ??= final;
-      return;
-    }
-    await this.finalReport(record, final);
-  }
-
-  private async finalReport(record: PlayAction, final: FinalReport, after?: Promise<unknown>): Promise<void> {
-    this.finished = true;
-    record.actionType = final.type;
-    record.actionNum = final.actionNum;
-    record.playTime = final.playTime;
-    const row = snapshot(record);
-    const moved = this.enqueue('practiceReport', () => PlayActionDao.move(row, exitKey(row)), 0);
-    void this.report(record, after);
-    await moved;
+  practiceReport(playTime: number, type: ActionType): Promise<void> {
+    return this.recorder.practiceReport(playTime, type);
   }
 
   onComplete(): void {
@@ -522,7 +414,6 @@ export class PlayViewModel {
     else this.playNextAction({ autoPlay: true });
   }
 
-  /** The page is gone: a preview sound still waiting is not played. */
   /**
    * The page came: the screen stays on and the practice starts. Development runs the page's
    * effects twice; the practice starts once per page all the same.
@@ -547,6 +438,7 @@ export class PlayViewModel {
     void keepScreenOn(false);
   }
 
+  /** The page is gone: a preview sound still waiting is not played. */
   dispose(): void {
     for (const cancel of [...this.previewWaits]) cancel();
     this.previewWaits.clear();
@@ -557,6 +449,6 @@ export class PlayViewModel {
    * the start report runs beside them and is not waited for.
    */
   settled(): Promise<void> {
-    return this.queue.then(() => undefined);
+    return this.recorder.settled();
   }
 }
