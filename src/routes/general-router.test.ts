@@ -11,8 +11,8 @@ import { captureLog, type RouterTestWorld, setCurrentUser, settle, setUpRouterTe
 import { GeneralRouter, isOwnWebAddress } from './general-router';
 import { LoginRouter } from './login-router';
 import { PlayEntrance } from './play-entrance';
+import { type PaymentSceneName, setPaymentTrail, setRouterWeb } from './router-deps';
 import { Routers } from './routers';
-import { type PaymentSceneName, setPaymentTrail, setRouterWeb } from './seams';
 
 let world: RouterTestWorld;
 
@@ -360,7 +360,7 @@ describe('Routers.link', () => {
   });
 });
 
-describe('the default seams', () => {
+describe('the default hand-ins', () => {
   beforeEach(() => {
     setPaymentTrail();
     setRouterWeb();

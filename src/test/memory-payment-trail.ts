@@ -1,4 +1,4 @@
-import type { PaymentSceneName, PaymentTrail } from '@/routes/seams';
+import type { PaymentSceneName, PaymentTrail } from '@/routes/router-deps';
 
 /** A trail of its own for tests: keeps the scene and the last two source ids. */
 export class MemoryPaymentTrail implements PaymentTrail {

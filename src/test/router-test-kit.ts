@@ -12,8 +12,8 @@ import { appRouters } from '@/routes/app-routers';
 import { type NavigatorPlatform, setNavigatorPlatform } from '@/routes/platform';
 // Loaded up front, as a tapped link in the app finds it: tests count the microtasks a link takes.
 import '@/routes/router-link';
+import { setPaymentTrail, setRouterWeb } from '@/routes/router-deps';
 import { Routers } from '@/routes/routers';
-import { setPaymentTrail, setRouterWeb } from '@/routes/seams';
 import { MemoryPaymentTrail } from './memory-payment-trail';
 
 /** A platform whose events the test fires and whose calls it records. */
