@@ -1,5 +1,5 @@
 import { defaultSwitches } from '../fake-server/routes/config.ts';
-import { PaywallVariant } from '../fake-server/routes/payment.ts';
+import { PaywallVariant } from '../fake-server/routes/paywall.ts';
 import {
   agreementEventId,
   forcePaymentIds,

@@ -54,6 +54,3 @@ export const UserFeedDialog = Object.assign(UserFeedDialogView, {
     return showDialog(() => <UserFeedDialogView />, { align: 'bottom' });
   },
 });
-
-/** The same dialog under the name the mine tab and the settings pages look for. */
-export const FeedbackDialog = UserFeedDialog;

@@ -3,8 +3,8 @@ import { DataStore } from '@/component/data-store';
 import { localDateText, UnpaidLogic, UnpaidShowType } from '@/core/unpaid-logic';
 import { payConfirmingText } from '@/model/pay-result';
 import { ForcePaymentPopup, PayInfo, PaymentSchemeSku } from '@/model/payment';
-import { setCurrentUser, setUpRouterTest } from '@/routes/router-test-kit';
 import { Routers } from '@/routes/routers';
+import { setCurrentUser, setUpRouterTest } from '@/test/router-test-kit';
 import { handlePayErrorMessage, handlePaySuccess } from './pay-outcome';
 
 const sku = (id: number, challengeId = 0) =>

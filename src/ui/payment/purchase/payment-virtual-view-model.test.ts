@@ -29,7 +29,7 @@ import { HeldClock, ManualForeground } from '@/test/held-clock';
 import { UserViewModel } from '@/ui/user/user-view-model';
 import { WechatData, WechatResultType } from '@/wechat_plugin/wechat-data';
 import { MethodChannelWechatPlugin, WechatPluginPlatform } from '@/wechat_plugin/wechat-plugin-platform';
-import { type OrderScript, payOrdersOf } from '../../../../fake-server/routes/pay';
+import { type OrderScript, payOrdersOf } from '../../../../fake-server/routes/purchase';
 import { handlePayErrorMessage } from './pay-outcome';
 import { type PayDeps, type PayHostDeps, PaymentVirtualViewModel, type PayPage } from './payment-virtual-view-model';
 

@@ -2,8 +2,8 @@ import { useAtomValue } from 'jotai';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { VodPlayState } from '@/component/video-kit/vod-player';
 import type { MediaController } from '@/player/media-controller';
+import { useLifetime } from '@/ui/basic/use-lifetime';
 import { SessionPlayerState } from '@/ui/session/play/play-view-model';
-import { usePageLifetime } from '@/ui/session/play/use-page-lifetime';
 import { PlaceholderType, PlaceholderWidget } from '@/ui/widget/placeholder-widget';
 import { Spinner } from '@/ui/widget/spinner';
 import { type ActionPlayer, PlayerState } from './action-player';
@@ -104,10 +104,7 @@ export function ActionPlayerWidget({ player }: { player: ActionPlayer }) {
   const views = useAtomValue(player.viewsProvider, { store: vm.store });
   const area = useRef<HTMLDivElement>(null);
   const size = useAreaSize(area);
-  usePageLifetime(
-    () => player.start(),
-    () => player.dispose(),
-  );
+  useLifetime({ enter: () => player.start(), leave: () => player.dispose() });
   if (phase === SessionPlayerState.destroy) return <div className={styles.page} data-testid="action-player" />;
   const controllers = [views.previous, views.current].filter((c) => c !== null);
   return (

@@ -1,12 +1,12 @@
 import { createStore } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeSoundPlayer } from '@/component/sound/sound-player';
 import { VodPlayState } from '@/component/video-kit/vod-player';
 import { SessionType } from '@/model/enums';
 import { Session } from '@/model/session';
 import { MediaController } from '@/player/media-controller';
 import { PlayEntrance } from '@/routes/play-entrance';
 import { SensorsAnalyticsPlugin } from '@/sensors_analytics/sensors-analytics-plugin';
+import { FakeSoundPlayer } from '@/test/fake-sound-player';
 import { FakeVodPlayer } from '@/test/fake-vod-player';
 import { PlayViewModel, SessionPlayerState } from '@/ui/session/play/play-view-model';
 import type { GeneralDialogProps } from '@/ui/widget/general-dialog';

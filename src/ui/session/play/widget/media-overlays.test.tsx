@@ -2,11 +2,11 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { createStore } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ImageCache } from '@/component/image-cache';
-import { FakeSoundPlayer } from '@/component/sound/sound-player';
 import { SessionType } from '@/model/enums';
 import { Session } from '@/model/session';
 import { PlayEntrance } from '@/routes/play-entrance';
 import { SensorsAnalyticsPlugin } from '@/sensors_analytics/sensors-analytics-plugin';
+import { FakeSoundPlayer } from '@/test/fake-sound-player';
 import { PlayViewModel } from '@/ui/session/play/play-view-model';
 import { CountDownTimer } from '@/ui/widget/count-down-timer';
 import type { GeneralDialogProps } from '@/ui/widget/general-dialog';

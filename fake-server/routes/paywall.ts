@@ -351,7 +351,7 @@ export function paymentScheme(media: Media, id: number): Json {
   };
 }
 
-export function paymentRoutes(_state: FakeState): Hono<FakeEnv> {
+export function paywallRoutes(_state: FakeState): Hono<FakeEnv> {
   const routes = new Hono<FakeEnv>();
   routes.get('/pay/page', (c) => c.json(ok(paymentScheme(mediaOf(c), positive(c.req.query('payment_id'), 1)))));
   return routes;
