@@ -292,6 +292,7 @@ test.describe('the paywall', () => {
     await openPaywall(app, String(PaywallVariant.challenge));
     await page.getByTestId('paywall-pay').click();
     await expect.poll(() => app.routePages()).toEqual(['/', '/challengePaySuccess']);
+    expect(((await app.topRoute()).arguments as { challengeId?: number }).challengeId).toBe(12);
   });
 
   test('the force page over the home tabs has the dark backdrop; a cancel keeps it', async ({ page, app, server }) => {

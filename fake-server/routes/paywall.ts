@@ -95,7 +95,9 @@ export const skus = {
     originPrice: '29.9',
     day: 21,
     renews: false,
-    challengeId: 3101,
+    // The one challenge on sale (the challenge table's entry product), so the pay-success page
+    // opens a challenge that exists.
+    challengeId: 12,
     productId: 'challenge',
   },
 } satisfies Record<string, SkuDef>;

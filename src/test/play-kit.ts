@@ -51,7 +51,7 @@ export function harness(
   const left: number[] = [];
   const completes: SessionCompleteArgs[] = [];
   const vm = new PlayViewModel(session(opts.actions), SessionType.plan, PlayEntrance.homeRanking, {
-    store,
+    ref: store,
     soundPlayer: sound,
     random: opts.random,
     showDialog: (p) => dialogs.push(p),

@@ -27,7 +27,7 @@ export function SessionPlayPage(props: SessionPlayPageProps) {
   const route = useRoute().route;
   const [vm] = useState(() => new PlayViewModel(props.session, props.sessionType, props.entrance, { route }));
   const [player] = useState(() => new ActionPlayer(vm));
-  const phase = useAtomValue(vm.sessionPlayerStateProvider, { store: vm.store });
+  const phase = useAtomValue(vm.sessionPlayerStateProvider, { store: vm.ref });
 
   useBasicConsumerState(tag, props, {
     onPause: () => vm.onPagePause(),

@@ -267,7 +267,7 @@ describe('leaving through the navigator', () => {
     const playRoute = Routers.navigator.top;
     expect(playRoute?.name).toBe('/sessionPlay');
     const vm = new PlayViewModel(played, SessionType.course, PlayEntrance.unknown, {
-      store: createStore(),
+      ref: createStore(),
       route: playRoute,
       soundPlayer: new FakeSoundPlayer(),
       refreshUser: async () => undefined,

@@ -75,7 +75,7 @@ function VideoView({ controller, shown, area }: { controller: MediaController; s
 }
 
 function LoadStateOverlay({ player }: { player: ActionPlayer }) {
-  const store = player.viewModel.store;
+  const store = player.viewModel.ref;
   const playerState = useAtomValue(player.playerStateProvider, { store });
   const suppressed = useAtomValue(player.bufferingSuppressedProvider, { store });
   // The kit state is read with each change of the two above, which follow it.
@@ -100,8 +100,8 @@ function LoadStateOverlay({ player }: { player: ActionPlayer }) {
 /** The videos of the session one after the other, with the overlays over them. */
 export function ActionPlayerWidget({ player }: { player: ActionPlayer }) {
   const vm = player.viewModel;
-  const phase = useAtomValue(vm.sessionPlayerStateProvider, { store: vm.store });
-  const views = useAtomValue(player.viewsProvider, { store: vm.store });
+  const phase = useAtomValue(vm.sessionPlayerStateProvider, { store: vm.ref });
+  const views = useAtomValue(player.viewsProvider, { store: vm.ref });
   const area = useRef<HTMLDivElement>(null);
   const size = useAreaSize(area);
   useLifetime({ enter: () => player.start(), leave: () => player.dispose() });
