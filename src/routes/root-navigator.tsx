@@ -3,7 +3,9 @@ import {
   memo,
   type ReactNode,
   Suspense,
+  useCallback,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -13,6 +15,7 @@ import { PageErrorBoundary } from '@/ui/basic/page-error-boundary';
 import { visibleEntries } from './navigator';
 import styles from './root-navigator.module.css';
 import { PageVisibleContext, RouteEntryContext } from './route-context';
+import { pendingCode } from './route-table';
 import { type AppRoute, Routers } from './routers';
 
 export interface RootNavigatorProps {
@@ -20,6 +23,8 @@ export interface RootNavigatorProps {
   readonly home?: ReactNode;
   /** Length of the page animations; 0 switches them off. */
   readonly transitionMs?: number;
+  /** Told once, after the first commit in which a page has drawn its content. */
+  readonly onFirstDrawn?: () => void;
 }
 
 export const defaultTransitionMs = 250;
@@ -30,25 +35,61 @@ interface LayerProps {
   readonly top: boolean;
   readonly covered: boolean;
   readonly exiting: boolean;
+  /** Taken out by a replace, still shown until the page that took its place can draw. */
+  readonly leaving: boolean;
   /** The bottom entry has nothing under it to go back to. */
   readonly bottom: boolean;
+  /** Not drawn yet: kept hidden, with the page below in view, until its first frame has content. */
+  readonly held: boolean;
+  readonly onDrawn: (route: AppRoute) => void;
 }
 
 function classes(...names: (string | false | undefined)[]): string {
   return names.filter(Boolean).join(' ');
 }
 
+/** Committed only together with the content beside it, never with a suspended fallback. */
+function DrawnSignal({ onDrawn }: { onDrawn: () => void }) {
+  useLayoutEffect(onDrawn, [onDrawn]);
+  return null;
+}
+
 /**
  * One route on screen. Its content is made once, so the page keeps its state while the stack
- * changes around it; only the top layer takes input. A render error or a chunk that failed to
- * load stays inside the layer: it shows its error view, and its way back closes this very
- * route, as the back key does.
+ * changes around it; only the top layer takes input. A page whose code has not loaded yet is
+ * mounted only once it has, so its first render draws content rather than a suspended blank;
+ * until the layer has committed content (or its error view) it stays hidden and the navigator
+ * keeps the page below in view. A render error or a chunk that failed to load stays inside the
+ * layer: it shows its error view, and its way back closes this very route, as the back key does.
  */
-const RouteLayer = memo(function RouteLayer({ route, z, top, covered, exiting, bottom }: LayerProps) {
-  const content = useMemo(() => route.content.render(), [route]);
+const RouteLayer = memo(function RouteLayer({
+  route,
+  z,
+  top,
+  covered,
+  exiting,
+  leaving,
+  bottom,
+  held,
+  onDrawn,
+}: LayerProps) {
+  const [waiting, setWaiting] = useState(() => pendingCode(route.content));
+  useEffect(() => {
+    if (!waiting) return;
+    let live = true;
+    void waiting.then(() => {
+      if (live) setWaiting(null);
+    });
+    return () => {
+      live = false;
+    };
+  }, [waiting]);
+  const content = useMemo(() => (waiting ? null : route.content.render()), [route, waiting]);
+  const drawn = useCallback(() => onDrawn(route), [onDrawn, route]);
   const dialog = route.kind === 'dialog';
   const back = useMemo(() => (bottom ? undefined : () => Routers.removeRoute(route)), [bottom, route]);
   const animated = route.transition === 'platform';
+  const state = exiting ? 'exiting' : leaving ? 'leaving' : covered ? 'covered' : top ? 'top' : 'below';
   return (
     <div
       className={classes(
@@ -56,7 +97,7 @@ const RouteLayer = memo(function RouteLayer({ route, z, top, covered, exiting, b
         route.opaque && styles.opaque,
         dialog && styles.dialog,
         dialog && route.barrier?.align === 'bottom' && styles.bottom,
-        animated && (exiting ? styles.exit : styles.enter),
+        held ? styles.held : animated && !leaving && (exiting ? styles.exit : styles.enter),
         covered && styles.covered,
       )}
       style={{ zIndex: z, background: dialog ? route.barrier?.color : undefined }}
@@ -64,12 +105,18 @@ const RouteLayer = memo(function RouteLayer({ route, z, top, covered, exiting, b
       aria-hidden={top ? undefined : true}
       data-route={route.name || undefined}
       data-route-kind={route.kind}
-      data-route-state={exiting ? 'exiting' : covered ? 'covered' : top ? 'top' : 'below'}
+      data-route-state={state}
+      data-route-drawn={held ? 'false' : undefined}
     >
       <RouteEntryContext.Provider value={route}>
         <PageVisibleContext.Provider value={!covered && !exiting}>
-          <PageErrorBoundary label={route.name || route.kind} onBack={back} card={dialog}>
-            <Suspense fallback={null}>{content}</Suspense>
+          <PageErrorBoundary label={route.name || route.kind} onBack={back} card={dialog} onFailed={drawn}>
+            {!waiting && (
+              <Suspense fallback={null}>
+                {content}
+                <DrawnSignal onDrawn={drawn} />
+              </Suspense>
+            )}
           </PageErrorBoundary>
         </PageVisibleContext.Provider>
       </RouteEntryContext.Provider>
@@ -81,7 +128,7 @@ const RouteLayer = memo(function RouteLayer({ route, z, top, covered, exiting, b
  * The root of the app's pages: draws the router's stack, forwards the back button to it and
  * lets popped pages animate out. Mount it once, inside the state container's provider.
  */
-export function RootNavigator({ home, transitionMs = defaultTransitionMs }: RootNavigatorProps) {
+export function RootNavigator({ home, transitionMs = defaultTransitionMs, onFirstDrawn }: RootNavigatorProps) {
   const nav = Routers.navigator;
   useState(() => {
     if (home !== undefined) Routers.showHome(home);
@@ -92,8 +139,10 @@ export function RootNavigator({ home, transitionMs = defaultTransitionMs }: Root
   useEffect(() => {
     const current = Routers.navigator;
     current.retainExiting = transitionMs > 0;
+    current.retainReplaced = true;
     return () => {
       current.retainExiting = false;
+      current.retainReplaced = false;
     };
   }, [transitionMs]);
 
@@ -121,31 +170,98 @@ export function RootNavigator({ home, transitionMs = defaultTransitionMs }: Root
     };
   }, []);
 
-  const { entries, exiting } = snapshot;
-  const visible = visibleEntries(entries);
+  // The entries that have committed content once; one not yet drawn hides nothing below it.
+  const [drawn, setDrawn] = useState<ReadonlySet<number>>(() => new Set());
+  const onDrawn = useCallback((route: AppRoute) => {
+    setDrawn((ids) => (ids.has(route.id) ? ids : new Set(ids).add(route.id)));
+  }, []);
+
+  const firstDrawn = useRef(onFirstDrawn);
+  useEffect(() => {
+    if (drawn.size === 0 || !firstDrawn.current) return;
+    const tell = firstDrawn.current;
+    firstDrawn.current = undefined;
+    tell();
+  }, [drawn]);
+
+  const { entries, exiting, underlays } = snapshot;
+  const live = useMemo(
+    () => new Set([...entries, ...exiting, ...underlays.map((u) => u.entry)].map((r) => r.id)),
+    [entries, exiting, underlays],
+  );
+  useEffect(() => {
+    if ([...drawn].some((id) => !live.has(id))) setDrawn((ids) => new Set([...ids].filter((id) => live.has(id))));
+  }, [drawn, live]);
+
+  // The pages a replace took out go once the page above has drawn: at once without an animation
+  // (in the same frame), else when its slide-in has ended, so nothing blank shows under it.
+  const releases = useRef(new Map<number, ReturnType<typeof setTimeout>>());
+  useLayoutEffect(() => {
+    const nav = Routers.navigator;
+    for (const above of new Set(underlays.map((u) => u.above))) {
+      if (!drawn.has(above.id) || releases.current.has(above.id)) continue;
+      if (above.transition !== 'platform' || transitionMs <= 0) {
+        nav.releaseUnderlays(above);
+        continue;
+      }
+      releases.current.set(
+        above.id,
+        setTimeout(() => {
+          releases.current.delete(above.id);
+          nav.releaseUnderlays(above);
+        }, transitionMs),
+      );
+    }
+  }, [underlays, drawn, transitionMs]);
+  useEffect(() => {
+    const pending = releases.current;
+    return () => {
+      for (const t of pending.values()) clearTimeout(t);
+      pending.clear();
+    };
+  }, []);
+
+  // What is drawn, bottom first: each replaced page right under the entry that took its place.
+  const shown: { route: AppRoute; leaving: boolean }[] = [];
+  for (const route of entries) {
+    for (const u of underlays) if (u.above === route) shown.push({ route: u.entry, leaving: true });
+    shown.push({ route, leaving: false });
+  }
+  const held = (route: { id: number }) => !drawn.has(route.id);
+  const visible = visibleEntries(
+    shown.map((s) => s.route),
+    held,
+  );
+  const topRoute = entries[entries.length - 1];
   const style = { '--nav-transition': `${transitionMs}ms` } as CSSProperties;
-  // One keyed list, so a popped page keeps its instance while it animates out.
+  // One keyed list, so a popped or replaced page keeps its instance while it is still drawn.
   const layers = [
-    ...entries.map((route, i) => (
+    ...shown.map(({ route, leaving }, i) => (
       <RouteLayer
         key={route.id}
         route={route}
         z={i}
-        top={i === entries.length - 1}
+        top={route === topRoute}
         covered={!visible[i]}
         exiting={false}
-        bottom={i === 0}
+        leaving={leaving}
+        bottom={route === entries[0]}
+        held={held(route)}
+        onDrawn={onDrawn}
       />
     )),
     ...exiting.map((route, k) => (
       <RouteLayer
         key={route.id}
         route={route}
-        z={entries.length + k}
+        z={shown.length + k}
         top={false}
         covered={false}
         exiting
+        leaving={false}
         bottom={false}
+        held={held(route)}
+        onDrawn={onDrawn}
       />
     )),
   ];
