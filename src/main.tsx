@@ -2,6 +2,7 @@ import { Provider } from 'jotai';
 import { StrictMode } from 'react';
 import { createRoot, type ErrorInfo } from 'react-dom/client';
 import { appHost } from '@/component/app-host';
+import { FirstScreen } from '@/component/first-screen';
 import { traceMark } from '@/component/startup-trace';
 import { appStore } from '@/core/app-store';
 import { afterFirstFrame, config, configFirstFrame, startupSteps } from '@/core/startup';
@@ -42,6 +43,40 @@ function installErrorHandlers(): void {
   window.addEventListener('unhandledrejection', (e) => postUncaught(e.reason));
 }
 
+/**
+ * The pages a first day goes through next, fetched (and evaluated) one by one in idle time once the
+ * first screen takes taps, so a push finds their code there and draws in the frame of the tap: the
+ * questionnaire, the main page, the plan and the paywall after the questionnaire, a session's
+ * detail. The detail page fetches the play page itself. A failed fetch is left to the push.
+ */
+async function prefetchLikelyPages(): Promise<void> {
+  await FirstScreen.interactive();
+  const [{ paymentPages }, { generalPages }, { sessionPages }] = await Promise.all([
+    import('@/routes/payment-router'),
+    import('@/routes/general-router'),
+    import('@/routes/session-router'),
+  ]);
+  const likely = [
+    paymentPages.OnBoardingPage,
+    generalPages.MainPage,
+    paymentPages.OnBoardingGeneratePage,
+    paymentPages.PaymentSchemePage,
+    sessionPages.SessionDetailPage,
+  ];
+  for (const page of likely) {
+    await idle();
+    await page.preload();
+  }
+}
+
+/** The main thread's next idle spell (a plain task where the browser has no idle callbacks). */
+function idle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 2000 });
+    else setTimeout(resolve, 0);
+  });
+}
+
 async function main(): Promise<void> {
   traceMark('entry:evaluated');
   installErrorHandlers();
@@ -56,6 +91,7 @@ async function main(): Promise<void> {
   startupSteps.initRouters = async () => {
     await afterFirstFrame();
     Routers.initRouters((await import('@/routes/app-routers')).appRouters());
+    void prefetchLikelyPages();
   };
   // Not awaited: the first page need not wait for the lock, and a failure is printed inside.
   startupSteps.portrait = async () => {
