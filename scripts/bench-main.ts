@@ -109,7 +109,9 @@ async function main(): Promise<void> {
         // A returning start shows the brand for 3 s first, idle time in which the app fetches the
         // main page's code; the harness has no splash page, so the run waits for that fetch.
         await page.waitForFunction(
-          () => (globalThis as Globals).__limbraTest?.Routers.router.lookup('/main')?.build(undefined).pendingCode() === null,
+          () =>
+            (globalThis as Globals).__limbraTest?.Routers.router.lookup('/main')?.build(undefined).pendingCode() ===
+            null,
           undefined,
           { timeout: 30_000 },
         );
