@@ -11,7 +11,7 @@
 // plan page, then (a registered user) main page's practice tab → session detail → play page.
 // The test build goes to a temporary folder, so dist/ (which the browser tests serve) is left alone.
 
-import { rmSync } from 'node:fs';
+import { rmSync, writeFileSync } from 'node:fs';
 import { mkdtemp } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -52,6 +52,7 @@ type Globals = { __limbraTest?: TestHandle };
 interface Frame {
   readonly t: number;
   readonly blank: boolean;
+  readonly png: Buffer;
 }
 
 // ---- PNG, just enough for the screencast's frames: 8-bit RGB or RGBA, not interlaced.
@@ -128,7 +129,10 @@ async function record(cdp: CDPSession): Promise<{ stop(): Promise<Frame[]> }> {
   return {
     async stop() {
       await cdp.send('Page.stopScreencast').catch(() => {});
-      return pending.map((f) => ({ t: f.t, blank: pngIsOneColour(Buffer.from(f.data, 'base64')) }));
+      return pending.map((f) => {
+        const png = Buffer.from(f.data, 'base64');
+        return { t: f.t, blank: pngIsOneColour(png), png };
+      });
     },
   };
 }
@@ -293,6 +297,15 @@ async function main(): Promise<void> {
           // The launch counts from its first painted frame: the browser's own blank page before it is no page change.
           const from = change === CHANGES[0] ? (frames.find((f) => f.t >= w[0] && !f.blank)?.t ?? w[0]) : w[0];
           const blank = longestBlankRun(frames, from, w[1]);
+          if (process.env.BENCH_FRAMES_DEBUG && blank > 0) {
+            // The frames around the blank ones, for a look.
+            const inside = frames.filter((f) => f.t >= from && f.t <= w[1]);
+            inside.forEach((f, i) => {
+              if (f.blank || inside[i - 1]?.blank || inside[i + 1]?.blank) {
+                writeFileSync(`test-results/frames-${run + 1}-${CHANGES.indexOf(change)}-${i}${f.blank ? '-blank' : ''}.png`, f.png);
+              }
+            });
+          }
           runs.get(change)?.push(blank);
           line.push(`${change}: ${blank.toFixed(0)} ms`);
         }

@@ -80,9 +80,9 @@ let nextId = 1;
  * For each entry of a stack (bottom first), whether no opaque entry lies above it. An entry that
  * cannot draw yet (`held`) hides nothing: the page below stays in view until it can.
  */
-export function visibleEntries(
-  entries: readonly RouteEntry<unknown>[],
-  held: (entry: RouteEntry<unknown>) => boolean = () => false,
+export function visibleEntries<C>(
+  entries: readonly RouteEntry<C>[],
+  held: (entry: RouteEntry<C>) => boolean = () => false,
 ): boolean[] {
   // A loop rather than findLastIndex: the build targets ES2022 WebViews.
   let lastOpaque = -1;

@@ -42,6 +42,7 @@ interface LayerProps {
   /** Not drawn yet: kept hidden, with the page below in view, until its first frame has content. */
   readonly held: boolean;
   readonly onDrawn: (route: AppRoute) => void;
+  readonly onSuspended: (route: AppRoute) => void;
 }
 
 function classes(...names: (string | false | undefined)[]): string {
@@ -51,6 +52,12 @@ function classes(...names: (string | false | undefined)[]): string {
 /** Committed only together with the content beside it, never with a suspended fallback. */
 function DrawnSignal({ onDrawn }: { onDrawn: () => void }) {
   useLayoutEffect(onDrawn, [onDrawn]);
+  return null;
+}
+
+/** The fallback of a content that suspended: the layer then waits, hidden, before the frame is painted. */
+function SuspendedSignal({ onSuspended }: { onSuspended: () => void }) {
+  useLayoutEffect(onSuspended, [onSuspended]);
   return null;
 }
 
@@ -72,6 +79,7 @@ const RouteLayer = memo(function RouteLayer({
   bottom,
   held,
   onDrawn,
+  onSuspended,
 }: LayerProps) {
   const [waiting, setWaiting] = useState(() => pendingCode(route.content));
   useEffect(() => {
@@ -86,6 +94,7 @@ const RouteLayer = memo(function RouteLayer({
   }, [waiting]);
   const content = useMemo(() => (waiting ? null : route.content.render()), [route, waiting]);
   const drawn = useCallback(() => onDrawn(route), [onDrawn, route]);
+  const suspended = useCallback(() => onSuspended(route), [onSuspended, route]);
   const dialog = route.kind === 'dialog';
   const back = useMemo(() => (bottom ? undefined : () => Routers.removeRoute(route)), [bottom, route]);
   const animated = route.transition === 'platform';
@@ -112,7 +121,7 @@ const RouteLayer = memo(function RouteLayer({
         <PageVisibleContext.Provider value={!covered && !exiting}>
           <PageErrorBoundary label={route.name || route.kind} onBack={back} card={dialog} onFailed={drawn}>
             {!waiting && (
-              <Suspense fallback={null}>
+              <Suspense fallback={<SuspendedSignal onSuspended={suspended} />}>
                 {content}
                 <DrawnSignal onDrawn={drawn} />
               </Suspense>
@@ -170,10 +179,16 @@ export function RootNavigator({ home, transitionMs = defaultTransitionMs, onFirs
     };
   }, []);
 
-  // The entries that have committed content once; one not yet drawn hides nothing below it.
+  // The entries that have committed content once, and those whose content suspended before it
+  // did. One that waits for its code or suspended, and has not drawn yet, hides nothing below it.
+  // A page that draws at once never counts as held, so its layer is never restyled on the way.
   const [drawn, setDrawn] = useState<ReadonlySet<number>>(() => new Set());
+  const [suspended, setSuspended] = useState<ReadonlySet<number>>(() => new Set());
   const onDrawn = useCallback((route: AppRoute) => {
     setDrawn((ids) => (ids.has(route.id) ? ids : new Set(ids).add(route.id)));
+  }, []);
+  const onSuspended = useCallback((route: AppRoute) => {
+    setSuspended((ids) => (ids.has(route.id) ? ids : new Set(ids).add(route.id)));
   }, []);
 
   const firstDrawn = useRef(onFirstDrawn);
@@ -190,8 +205,10 @@ export function RootNavigator({ home, transitionMs = defaultTransitionMs, onFirs
     [entries, exiting, underlays],
   );
   useEffect(() => {
-    if ([...drawn].some((id) => !live.has(id))) setDrawn((ids) => new Set([...ids].filter((id) => live.has(id))));
-  }, [drawn, live]);
+    const prune = (ids: ReadonlySet<number>) => new Set([...ids].filter((id) => live.has(id)));
+    if ([...drawn].some((id) => !live.has(id))) setDrawn(prune);
+    if ([...suspended].some((id) => !live.has(id))) setSuspended(prune);
+  }, [drawn, suspended, live]);
 
   // The pages a replace took out go once the page above has drawn: at once without an animation
   // (in the same frame), else when its slide-in has ended, so nothing blank shows under it.
@@ -227,7 +244,8 @@ export function RootNavigator({ home, transitionMs = defaultTransitionMs, onFirs
     for (const u of underlays) if (u.above === route) shown.push({ route: u.entry, leaving: true });
     shown.push({ route, leaving: false });
   }
-  const held = (route: { id: number }) => !drawn.has(route.id);
+  const held = (route: AppRoute) =>
+    !drawn.has(route.id) && (suspended.has(route.id) || pendingCode(route.content) !== null);
   const visible = visibleEntries(
     shown.map((s) => s.route),
     held,
@@ -248,6 +266,7 @@ export function RootNavigator({ home, transitionMs = defaultTransitionMs, onFirs
         bottom={route === entries[0]}
         held={held(route)}
         onDrawn={onDrawn}
+        onSuspended={onSuspended}
       />
     )),
     ...exiting.map((route, k) => (
@@ -262,6 +281,7 @@ export function RootNavigator({ home, transitionMs = defaultTransitionMs, onFirs
         bottom={false}
         held={held(route)}
         onDrawn={onDrawn}
+        onSuspended={onSuspended}
       />
     )),
   ];
