@@ -199,7 +199,13 @@ async function firstLaunch(page: Page, url: string, windows: Windows): Promise<v
 
   t0 = Date.now();
   await agree.click();
+  await waitForRoute(page, '/onBoarding');
+  if (process.env.BENCH_FRAMES_DEBUG) console.log(`  /onBoarding drawn ${Date.now() - t0} ms after the tap`);
   await obStep(page).first().waitFor({ timeout: 30_000 });
+  if (process.env.BENCH_FRAMES_DEBUG) {
+    const kind = await obStep(page).first().getAttribute('data-kind');
+    console.log(`  first step ${kind} ${Date.now() - t0} ms after the tap`);
+  }
   windows['consent → questionnaire'] = [t0, await settle(page)];
 
   for (let i = 0; i < 80; i++) {
@@ -300,6 +306,8 @@ async function main(): Promise<void> {
           if (process.env.BENCH_FRAMES_DEBUG && blank > 0) {
             // The frames around the blank ones, for a look.
             const inside = frames.filter((f) => f.t >= from && f.t <= w[1]);
+            const runStart = inside.find((f) => f.blank);
+            console.log(`  ${change}: first blank frame ${((runStart?.t ?? from) - w[0]).toFixed(0)} ms after the trigger`);
             inside.forEach((f, i) => {
               if (f.blank || inside[i - 1]?.blank || inside[i + 1]?.blank) {
                 writeFileSync(`test-results/frames-${run + 1}-${CHANGES.indexOf(change)}-${i}${f.blank ? '-blank' : ''}.png`, f.png);

@@ -7,7 +7,7 @@ import { useBasicConsumerState } from '@/ui/basic/basic-consumer';
 import { type SystemUiMode, setSystemUiPlatform } from '@/ui/basic/system-ui-style';
 import type { RouteTransition } from './navigator';
 import { setNavigatorPlatform } from './platform';
-import { RootNavigator } from './root-navigator';
+import { firstFrameHoldLimitMs, RootNavigator, useHoldFirstFrame } from './root-navigator';
 import { useRoute, useWillPop, VisibilityScope } from './route-context';
 import { lazyPage, page } from './route-table';
 import { captureLog, type FakePlatform, SettingsCountingPermissions, setUpRouterTest } from './router-test-kit';
@@ -520,5 +520,39 @@ describe('a page whose code has not loaded yet', () => {
       void Routers.push('/paymentVirtual', { transition: 'none', opaque: false });
     });
     expect(Routers.routePages).toEqual(['/', '/paymentVirtual']);
+  });
+});
+
+let setReady: (ready: boolean) => void = () => {};
+/** A page whose content arrives after its first commit, as a list assembled after the first frame does. */
+function Assembling() {
+  const [ready, set] = useState(false);
+  setReady = set;
+  useHoldFirstFrame(!ready);
+  return <p>{ready ? 'steps' : 'empty'}</p>;
+}
+
+describe('a page that holds its first frame until its content is there', () => {
+  const state = (name: string) => [layer(name)?.dataset.routeDrawn ?? 'true', layer(name)?.dataset.routeState];
+
+  it('keeps the page below in view until it is ready', async () => {
+    await mount(<Probe tag="PageA" />);
+    pushPage('/ob', <Assembling />);
+    expect(Routers.isPageOpen('/ob')).toBe(true);
+    expect(state('/ob')).toEqual(['false', 'top']);
+    expect(state('/')).toEqual(['true', 'below']);
+    act(() => setReady(true));
+    expect(state('/ob')).toEqual(['true', 'top']);
+    expect(state('/')).toEqual(['true', 'covered']);
+  });
+
+  it('is drawn anyway once the hold has lasted its limit', async () => {
+    vi.useFakeTimers();
+    render(<RootNavigator home={<Probe tag="PageA" />} transitionMs={0} />);
+    pushPage('/ob', <Assembling />);
+    expect(state('/ob')).toEqual(['false', 'top']);
+    act(() => vi.advanceTimersByTime(firstFrameHoldLimitMs));
+    expect(state('/ob')).toEqual(['true', 'top']);
+    expect(screen.getByText('empty')).toBeTruthy();
   });
 });

@@ -1,9 +1,11 @@
 import {
   type CSSProperties,
+  createContext,
   memo,
   type ReactNode,
   Suspense,
   useCallback,
+  useContext,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -47,6 +49,23 @@ interface LayerProps {
 
 function classes(...names: (string | false | undefined)[]): string {
   return names.filter(Boolean).join(' ');
+}
+
+/** However long a page asks for it, its route is drawn after this. */
+export const firstFrameHoldLimitMs = 1000;
+
+const FirstFrameHoldContext = createContext<(() => () => void) | null>(null);
+
+/**
+ * A page whose first frames would be empty until something it starts after mounting (a list it
+ * assembles once its first frame is up) keeps its route hidden, with the page below in view, while
+ * `waiting` is true, for at most a second. Once the route has drawn, this does nothing.
+ */
+export function useHoldFirstFrame(waiting: boolean): void {
+  const hold = useContext(FirstFrameHoldContext);
+  useLayoutEffect(() => {
+    if (waiting && hold) return hold();
+  }, [waiting, hold]);
 }
 
 /** Committed only together with the content beside it, never with a suspended fallback. */
@@ -93,8 +112,40 @@ const RouteLayer = memo(function RouteLayer({
     };
   }, [waiting]);
   const content = useMemo(() => (waiting ? null : route.content.render()), [route, waiting]);
-  const drawn = useCallback(() => onDrawn(route), [onDrawn, route]);
   const suspended = useCallback(() => onSuspended(route), [onSuspended, route]);
+  // The page's own holds (useHoldFirstFrame) count too: the route draws once content is committed
+  // and no hold is left.
+  const holds = useRef(0);
+  const committed = useRef(false);
+  const reported = useRef(false);
+  const report = useCallback(() => {
+    if (reported.current || !committed.current || holds.current > 0) return;
+    reported.current = true;
+    onDrawn(route);
+  }, [onDrawn, route]);
+  const drawn = useCallback(() => {
+    committed.current = true;
+    if (holds.current > 0) onSuspended(route);
+    report();
+  }, [onSuspended, route, report]);
+  const failed = useCallback(() => {
+    holds.current = 0;
+    drawn();
+  }, [drawn]);
+  const hold = useCallback(() => {
+    if (reported.current) return () => {};
+    holds.current += 1;
+    let done = false;
+    const release = () => {
+      if (done) return;
+      done = true;
+      clearTimeout(limit);
+      holds.current = Math.max(0, holds.current - 1);
+      report();
+    };
+    const limit = setTimeout(release, firstFrameHoldLimitMs);
+    return release;
+  }, [report]);
   const dialog = route.kind === 'dialog';
   const back = useMemo(() => (bottom ? undefined : () => Routers.removeRoute(route)), [bottom, route]);
   const animated = route.transition === 'platform';
@@ -119,12 +170,14 @@ const RouteLayer = memo(function RouteLayer({
     >
       <RouteEntryContext.Provider value={route}>
         <PageVisibleContext.Provider value={!covered && !exiting}>
-          <PageErrorBoundary label={route.name || route.kind} onBack={back} card={dialog} onFailed={drawn}>
+          <PageErrorBoundary label={route.name || route.kind} onBack={back} card={dialog} onFailed={failed}>
             {!waiting && (
-              <Suspense fallback={<SuspendedSignal onSuspended={suspended} />}>
-                {content}
-                <DrawnSignal onDrawn={drawn} />
-              </Suspense>
+              <FirstFrameHoldContext.Provider value={hold}>
+                <Suspense fallback={<SuspendedSignal onSuspended={suspended} />}>
+                  {content}
+                  <DrawnSignal onDrawn={drawn} />
+                </Suspense>
+              </FirstFrameHoldContext.Provider>
             )}
           </PageErrorBoundary>
         </PageVisibleContext.Provider>
