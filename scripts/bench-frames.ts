@@ -307,10 +307,15 @@ async function main(): Promise<void> {
             // The frames around the blank ones, for a look.
             const inside = frames.filter((f) => f.t >= from && f.t <= w[1]);
             const runStart = inside.find((f) => f.blank);
-            console.log(`  ${change}: first blank frame ${((runStart?.t ?? from) - w[0]).toFixed(0)} ms after the trigger`);
+            console.log(
+              `  ${change}: first blank frame ${((runStart?.t ?? from) - w[0]).toFixed(0)} ms after the trigger`,
+            );
             inside.forEach((f, i) => {
               if (f.blank || inside[i - 1]?.blank || inside[i + 1]?.blank) {
-                writeFileSync(`test-results/frames-${run + 1}-${CHANGES.indexOf(change)}-${i}${f.blank ? '-blank' : ''}.png`, f.png);
+                writeFileSync(
+                  `test-results/frames-${run + 1}-${CHANGES.indexOf(change)}-${i}${f.blank ? '-blank' : ''}.png`,
+                  f.png,
+                );
               }
             });
           }
