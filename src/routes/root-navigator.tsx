@@ -234,23 +234,50 @@ export function RootNavigator({ home, transitionMs = defaultTransitionMs, onFirs
 
   // The entries that have committed content once, and those whose content suspended before it
   // did. One that waits for its code or suspended, and has not drawn yet, hides nothing below it.
-  // A page that draws at once never counts as held, so its layer is never restyled on the way.
-  const [drawn, setDrawn] = useState<ReadonlySet<number>>(() => new Set());
+  // A page that draws at once never counts as held, so its layer is never restyled on the way, and
+  // its drawing re-renders nothing: a re-render from a layout effect would run the page's passive
+  // effects before its first frame is painted.
+  const drawnIds = useRef(new Set<number>());
+  const heldNow = useRef(new Set<number>());
+  const [, setDrawnVersion] = useState(0);
   const [suspended, setSuspended] = useState<ReadonlySet<number>>(() => new Set());
-  const onDrawn = useCallback((route: AppRoute) => {
-    setDrawn((ids) => (ids.has(route.id) ? ids : new Set(ids).add(route.id)));
-  }, []);
+  const firstDrawn = useRef(onFirstDrawn);
+  const underlaysNow = useRef(snapshot.underlays);
+  underlaysNow.current = snapshot.underlays;
+
+  // The pages a replace took out go once the page above has drawn: when its slide-in has ended,
+  // or in the next task without one, so nothing blank shows under it.
+  const releases = useRef(new Map<number, ReturnType<typeof setTimeout>>());
+  const release = useCallback(
+    (above: AppRoute) => {
+      if (releases.current.has(above.id) || !underlaysNow.current.some((u) => u.above === above)) return;
+      const ms = above.transition === 'platform' ? Math.max(0, transitionMs) : 0;
+      releases.current.set(
+        above.id,
+        setTimeout(() => {
+          releases.current.delete(above.id);
+          Routers.navigator.releaseUnderlays(above);
+        }, ms),
+      );
+    },
+    [transitionMs],
+  );
+
+  const onDrawn = useCallback(
+    (route: AppRoute) => {
+      if (drawnIds.current.has(route.id)) return;
+      drawnIds.current.add(route.id);
+      const tell = firstDrawn.current;
+      firstDrawn.current = undefined;
+      tell?.();
+      release(route);
+      if (heldNow.current.has(route.id)) setDrawnVersion((v) => v + 1);
+    },
+    [release],
+  );
   const onSuspended = useCallback((route: AppRoute) => {
     setSuspended((ids) => (ids.has(route.id) ? ids : new Set(ids).add(route.id)));
   }, []);
-
-  const firstDrawn = useRef(onFirstDrawn);
-  useEffect(() => {
-    if (drawn.size === 0 || !firstDrawn.current) return;
-    const tell = firstDrawn.current;
-    firstDrawn.current = undefined;
-    tell();
-  }, [drawn]);
 
   const { entries, exiting, underlays } = snapshot;
   const live = useMemo(
@@ -258,31 +285,14 @@ export function RootNavigator({ home, transitionMs = defaultTransitionMs, onFirs
     [entries, exiting, underlays],
   );
   useEffect(() => {
-    const prune = (ids: ReadonlySet<number>) => new Set([...ids].filter((id) => live.has(id)));
-    if ([...drawn].some((id) => !live.has(id))) setDrawn(prune);
-    if ([...suspended].some((id) => !live.has(id))) setSuspended(prune);
-  }, [drawn, suspended, live]);
-
-  // The pages a replace took out go once the page above has drawn: at once without an animation
-  // (in the same frame), else when its slide-in has ended, so nothing blank shows under it.
-  const releases = useRef(new Map<number, ReturnType<typeof setTimeout>>());
+    for (const id of [...drawnIds.current]) if (!live.has(id)) drawnIds.current.delete(id);
+    if ([...suspended].some((id) => !live.has(id)))
+      setSuspended((ids) => new Set([...ids].filter((id) => live.has(id))));
+  }, [suspended, live]);
+  // Underlays moved under a page that had drawn already (a replace of a replace) go as well.
   useLayoutEffect(() => {
-    const nav = Routers.navigator;
-    for (const above of new Set(underlays.map((u) => u.above))) {
-      if (!drawn.has(above.id) || releases.current.has(above.id)) continue;
-      if (above.transition !== 'platform' || transitionMs <= 0) {
-        nav.releaseUnderlays(above);
-        continue;
-      }
-      releases.current.set(
-        above.id,
-        setTimeout(() => {
-          releases.current.delete(above.id);
-          nav.releaseUnderlays(above);
-        }, transitionMs),
-      );
-    }
-  }, [underlays, drawn, transitionMs]);
+    for (const u of underlays) if (drawnIds.current.has(u.above.id)) release(u.above);
+  }, [underlays, release]);
   useEffect(() => {
     const pending = releases.current;
     return () => {
@@ -298,11 +308,12 @@ export function RootNavigator({ home, transitionMs = defaultTransitionMs, onFirs
     shown.push({ route, leaving: false });
   }
   const held = (route: AppRoute) =>
-    !drawn.has(route.id) && (suspended.has(route.id) || pendingCode(route.content) !== null);
+    !drawnIds.current.has(route.id) && (suspended.has(route.id) || pendingCode(route.content) !== null);
   const visible = visibleEntries(
     shown.map((s) => s.route),
     held,
   );
+  heldNow.current = new Set([...shown.map((s) => s.route), ...exiting].filter(held).map((r) => r.id));
   const topRoute = entries[entries.length - 1];
   const style = { '--nav-transition': `${transitionMs}ms` } as CSSProperties;
   // One keyed list, so a popped or replaced page keeps its instance while it is still drawn.
