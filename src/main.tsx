@@ -7,10 +7,12 @@ import { traceMark } from '@/component/startup-trace';
 import { appStore } from '@/core/app-store';
 import { afterFirstFrame, config, configFirstFrame, startupSteps } from '@/core/startup';
 import { harnessHome } from '@/dev/harness';
+import type { LazyPageComponent } from '@/routes/route-table';
 import { Routers } from '@/routes/routers';
 import { App } from '@/ui/app';
 import { PageErrorBoundary } from '@/ui/basic/page-error-boundary';
 import { SystemUiStyle } from '@/ui/basic/system-ui-style';
+import { wireAfterFirstFrame, wireBeforeFirstFrame, wireRouteTable } from './app-wiring';
 import { debugPrint } from './kit/logger';
 import { isTestBuild } from './kit/settings';
 import './res/global.css';
@@ -53,16 +55,14 @@ function installErrorHandlers(): void {
  */
 async function prefetchNextPages(): Promise<void> {
   await FirstScreen.interactive();
-  const [{ paymentPages }, { generalPages }, { sessionPages }] = await Promise.all([
-    import('@/routes/payment-router'),
-    import('@/routes/general-router'),
-    import('@/routes/session-router'),
-  ]);
-  const next: Readonly<Record<string, readonly { preload(): Promise<void>; readonly loaded: boolean }[]>> = {
-    '/': [paymentPages.OnBoardingPage, generalPages.MainPage],
-    '/onBoarding': [paymentPages.OnBoardingGeneratePage, paymentPages.PaymentSchemePage],
-    '/onBoardingGenerate': [paymentPages.PaymentSchemePage],
-    '/main': [sessionPages.SessionDetailPage, paymentPages.PaymentSchemePage],
+  const { paymentPages, generalPages, sessionPages } = await import('@/routes/app-routers');
+  // The page tables type their pages as plain components; only the ones with code of their own fetch.
+  const lazy = (...pages: object[]) => pages.filter((p): p is LazyPageComponent<object> => 'preload' in p);
+  const next: Readonly<Record<string, readonly LazyPageComponent<object>[]>> = {
+    '/': lazy(paymentPages.OnBoardingPage, generalPages.MainPage),
+    '/onBoarding': lazy(paymentPages.OnBoardingGeneratePage, paymentPages.PaymentSchemePage),
+    '/onBoardingGenerate': lazy(paymentPages.PaymentSchemePage),
+    '/main': lazy(sessionPages.SessionDetailPage, paymentPages.PaymentSchemePage),
   };
   const queue: (typeof next)[string][number][] = [];
   let running = false;
@@ -98,17 +98,18 @@ function idle(): Promise<void> {
 async function main(): Promise<void> {
   traceMark('entry:evaluated');
   installErrorHandlers();
+  wireBeforeFirstFrame();
   const wiring = startupSteps.wiring;
-  // Installed with the services' wiring, after the first frame and before any request or paywall.
+  // The app's own hand-ins come with the services' wiring, after the first frame and before any
+  // request or paywall.
   startupSteps.wiring = async () => {
-    await wiring();
-    (await import('./app-wiring')).wireServices();
+    await Promise.all([wiring(), afterFirstFrame().then(wireAfterFirstFrame)]);
   };
   // The route table imports every area's argument models: it loads once the first frame has
   // painted, and whatever opens a route waits for the whole of `config` first.
   startupSteps.initRouters = async () => {
     await afterFirstFrame();
-    Routers.initRouters((await import('@/routes/app-routers')).appRouters());
+    await wireRouteTable();
     void prefetchNextPages();
   };
   // Not awaited: the first page need not wait for the lock, and a failure is printed inside.

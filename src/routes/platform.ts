@@ -73,7 +73,7 @@ export function navigatorPlatform(): NavigatorPlatform {
 }
 
 /** Replaces the platform (tests, stand-ins); returns the one it replaced. */
-export function setNavigatorPlatform(next: NavigatorPlatform | null): NavigatorPlatform | null {
+export function setNavigatorPlatformForTest(next: NavigatorPlatform | null): NavigatorPlatform | null {
   const previous = current;
   current = next;
   return previous;

@@ -11,7 +11,7 @@ import { paymentScheme } from './payment-routes';
 import { navigatorPlatform } from './platform';
 import { PlayEntrance } from './play-entrance';
 import { routerWeb } from './router-deps';
-import { type LinkOptions, Routers, setLinkOpener } from './routers';
+import { type LinkOptions, Routers } from './routers';
 import { SessionRouter } from './session-router';
 import { sessionDetail } from './session-routes';
 
@@ -74,5 +74,3 @@ async function launchOutside(content: string): Promise<unknown> {
   debugPrint('Could not launch ', content);
   return undefined;
 }
-
-setLinkOpener(openLink);

@@ -35,7 +35,7 @@ const platformProbe: ConnectionKindProbe = async () => asState(await linkStatus(
 let probe: ConnectionKindProbe = platformProbe;
 
 /** Tests replace the platform answer; null restores it. */
-export function setConnectionKindProbe(next: ConnectionKindProbe | null): void {
+export function setConnectionKindProbeForTest(next: ConnectionKindProbe | null): void {
   probe = next ?? platformProbe;
 }
 
@@ -54,4 +54,4 @@ export function hasMobileOrWifi(state: ConnectionState): boolean {
   return state.kind === 'wifi' || state.kind === 'cellular';
 }
 
-onTestReset(() => setConnectionKindProbe(null));
+onTestReset(() => setConnectionKindProbeForTest(null));
