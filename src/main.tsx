@@ -7,7 +7,7 @@ import { traceMark } from '@/component/startup-trace';
 import { appStore } from '@/core/app-store';
 import { afterFirstFrame, config, configFirstFrame, startupSteps } from '@/core/startup';
 import { harnessHome } from '@/dev/harness';
-import type { LazyPageComponent } from '@/routes/route-table';
+import { isLazyPage } from '@/routes/route-table';
 import { Routers } from '@/routes/routers';
 import { App } from '@/ui/app';
 import { PageErrorBoundary } from '@/ui/basic/page-error-boundary';
@@ -55,14 +55,12 @@ function installErrorHandlers(): void {
  */
 async function prefetchNextPages(): Promise<void> {
   await FirstScreen.interactive();
-  const { paymentPages, generalPages, sessionPages } = await import('@/routes/app-routers');
-  // The page tables type their pages as plain components; only the ones with code of their own fetch.
-  const lazy = (...pages: object[]) => pages.filter((p): p is LazyPageComponent<object> => 'preload' in p);
-  const next: Readonly<Record<string, readonly LazyPageComponent<object>[]>> = {
-    '/': lazy(paymentPages.OnBoardingPage, generalPages.MainPage),
-    '/onBoarding': lazy(paymentPages.OnBoardingGeneratePage, paymentPages.PaymentSchemePage),
-    '/onBoardingGenerate': lazy(paymentPages.PaymentSchemePage),
-    '/main': lazy(sessionPages.SessionDetailPage, paymentPages.PaymentSchemePage),
+  const { generalPages, paymentPages, sessionPages } = await import('@/routes/app-routers');
+  const next: Readonly<Record<string, readonly object[]>> = {
+    '/': [paymentPages.OnBoardingPage, generalPages.MainPage],
+    '/onBoarding': [paymentPages.OnBoardingGeneratePage, paymentPages.PaymentSchemePage],
+    '/onBoardingGenerate': [paymentPages.PaymentSchemePage],
+    '/main': [sessionPages.SessionDetailPage, paymentPages.PaymentSchemePage],
   };
   const queue: (typeof next)[string][number][] = [];
   let running = false;
@@ -70,14 +68,14 @@ async function prefetchNextPages(): Promise<void> {
     if (running) return;
     running = true;
     for (let page = queue.shift(); page; page = queue.shift()) {
-      if (page.loaded) continue;
+      if (!isLazyPage(page) || page.loaded) continue;
       await idle();
       await page.preload();
     }
     running = false;
   };
   const fetchAfter = (name: string | undefined) => {
-    for (const page of next[name ?? ''] ?? []) if (!page.loaded && !queue.includes(page)) queue.push(page);
+    for (const page of next[name ?? ''] ?? []) if (!queue.includes(page)) queue.push(page);
     void drain();
   };
   fetchAfter(Routers.currentRoute?.name);

@@ -26,7 +26,7 @@ export interface LazyPageComponent<P> extends ExoticComponent<P> {
   readonly loaded: boolean;
 }
 
-function isLazyPage(component: object): component is LazyPageComponent<object> {
+export function isLazyPage(component: object): component is LazyPageComponent<object> {
   return typeof (component as Partial<LazyPageComponent<object>>).preload === 'function';
 }
 
