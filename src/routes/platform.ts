@@ -72,7 +72,7 @@ export function navigatorPlatform(): NavigatorPlatform {
   return current;
 }
 
-/** Replaces the platform (tests, stand-ins); returns the one it replaced. */
+/** Replaces the platform (tests); returns the one it replaced. */
 export function setNavigatorPlatformForTest(next: NavigatorPlatform | null): NavigatorPlatform | null {
   const previous = current;
   current = next;

@@ -19,7 +19,7 @@ function asState(status: unknown): ConnectionState {
   return { connected: s.connected === true, kind };
 }
 
-/** The platform's raw link status (`{ connected, connectionType }`), handed in by the network facade. */
+/** The platform's raw link status (`{ connected, connectionType }`), the network facade's, handed in by the app's wiring. */
 export type LinkStatusSource = () => Promise<unknown>;
 
 let linkStatus: LinkStatusSource = async () => {

@@ -29,7 +29,7 @@ const fromTemporaryCopy: AssetUrlResolver = async (path) => {
 };
 let assetUrl: AssetUrlResolver = fromTemporaryCopy;
 
-/** Tests and the native shell replace where bundled videos are read from; null restores the default. */
+/** Tests replace where bundled videos are read from; null restores the default. */
 export function setPlayerAssetResolverForTest(next: AssetUrlResolver | null): void {
   assetUrl = next ?? fromTemporaryCopy;
 }
