@@ -22,7 +22,7 @@ export interface RootNavigatorProps {
   readonly transitionMs?: number;
 }
 
-export const defaultTransitionMs = 250;
+const defaultTransitionMs = 250;
 
 interface LayerProps {
   readonly route: AppRoute;

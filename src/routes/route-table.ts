@@ -54,7 +54,7 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
   return LazyPage as unknown as ExoticComponent<P>;
 }
 
-export type RouteBuilder = (args: RouteArguments | undefined) => RoutePage;
+type RouteBuilder = (args: RouteArguments | undefined) => RoutePage;
 
 export interface RouteDefinition {
   readonly path: string;

@@ -10,7 +10,7 @@ import type { WechatData } from '@/wechat_plugin/wechat-data';
 import { WechatPlugin, wechatNotInstalledText } from '@/wechat_plugin/wechat-plugin';
 import { PayAppInstalls } from './pay-app-installs';
 
-export const wechatPayParamsMissingText = '支付参数缺失，请重试';
+const wechatPayParamsMissingText = '支付参数缺失，请重试';
 
 /** WeChat set-up, install check, authorisation and payment for the app. */
 export class WechatApi {

@@ -11,7 +11,7 @@ import type { HostAnswer } from './host-watchdog';
 import { afterSilentHost, cancelText, type PaySteps, payFailedText } from './pay-road';
 
 /** A failure handed on as a bare message (the agreement check without a usable answer). */
-export class PayFailure extends Error {
+class PayFailure extends Error {
   override name = 'PayFailure';
 }
 

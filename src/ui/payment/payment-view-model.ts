@@ -45,7 +45,7 @@ export interface PaywallSeams {
   openMainOrLogin(): void;
 }
 
-export function defaultPaywallSeams(ui: Pick<PaywallSeams, 'showAgreement' | 'showRetrieve'>): PaywallSeams {
+function defaultPaywallSeams(ui: Pick<PaywallSeams, 'showAgreement' | 'showRetrieve'>): PaywallSeams {
   return {
     ...ui,
     isAppInstalled: () => BaoApi.instance.isAppInstalled(),

@@ -8,7 +8,7 @@ import { paymentManage } from '@/routes/payment-routes';
 import { Routers } from '@/routes/routers';
 import { account } from '@/routes/user-routes';
 import { runWithLoading } from '@/ui/basic/run-with-loading';
-import { showHomeTab } from '@/ui/main/tab-index-provider';
+import { HomeTab, showHomeTab } from '@/ui/main/tab-index-provider';
 import { Toast } from '@/ui/overlay/overlay-store';
 import { VipViewModel } from '@/ui/payment/vip-view-model';
 import { UserViewModel } from '@/ui/user/user-view-model';
@@ -58,7 +58,7 @@ export class SettingViewModel {
     const deleted = await Routers.open(account);
     if (deleted !== true) return;
     this.close();
-    showHomeTab(0);
+    showHomeTab(HomeTab.practice);
   }
 
   /** "续订管理": the management page when there is a renewal, else a toast saying there is none. */

@@ -6,7 +6,7 @@ import { ActionSheet } from './action-sheet-dialog';
 import { showDialog, useDialogClose } from './dialog-widget';
 import styles from './feedback-dialog.module.css';
 
-export const feedbackCopiedText = '反馈邮箱已复制到剪切板';
+const feedbackCopiedText = '反馈邮箱已复制到剪切板';
 
 /** The two entries: the support address (id 0) and the cancel entry (id 1). */
 export function feedbackActions(address: string = Settings.supportEmail): readonly [ActionSheet, ActionSheet] {
@@ -54,6 +54,3 @@ export const UserFeedDialog = Object.assign(UserFeedDialogView, {
     return showDialog(() => <UserFeedDialogView />, { align: 'bottom' });
   },
 });
-
-/** The same dialog under the name the mine tab and the settings pages look for. */
-export const FeedbackDialog = UserFeedDialog;

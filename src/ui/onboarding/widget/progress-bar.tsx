@@ -2,7 +2,7 @@ import { useEffect, useId, useState, useSyncExternalStore } from 'react';
 import { debugPrint } from '@/kit/logger';
 
 const base = `${import.meta.env.BASE_URL}images/onboarding/`;
-export const dotImages = {
+const dotImages = {
   normal: `${base}icon_ob_dot_normal.png`,
   selected: `${base}icon_ob_dot_selected.png`,
 } as const;
