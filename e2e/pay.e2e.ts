@@ -151,11 +151,30 @@ test.describe('Alipay agreement signing', () => {
     await openHarness(app, { talent_plugin: { autoRecruit: { value: null } } });
     await nextOrder(server, { contractStatus: [0] });
     await choose(page, 'monthly', 'baoPay');
+    // Held from the tap on: the page's time moves only as the test moves it, 100 ms at a time
+    // until the signing has been handed over, so the wait has begun at most 100 ms before.
+    await app.pauseClock();
     await page.getByRole('button', { name: 'pay' }).click();
-    await expect.poll(() => requestsTo(server, '/pay/preorder')).toHaveLength(1);
-    await expect.poll(async () => (await app.hostCalls('talent_plugin', 'autoRecruit')).length).toBe(1);
-    await page.clock.runFor(16_000);
-    await page.clock.runFor(4_000);
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(100);
+        return (await app.hostCalls('talent_plugin', 'autoRecruit')).length;
+      })
+      .toBe(1);
+    // Still waiting for the return just short of 15 s (14.8 to 14.9 s); at 15 s the agreement is checked.
+    await page.clock.runFor(14_800);
+    await app.settle();
+    expect(requestsTo(server, '/order/agreement/exist')).toHaveLength(0);
+    await expect(answer(page)).toHaveText('none yet');
+    await page.clock.runFor(200);
+    await expect.poll(() => requestsTo(server, '/order/agreement/exist').length).toBe(1);
+    // Four checks, a second apart.
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(1_000);
+        return requestsTo(server, '/order/agreement/exist').length;
+      })
+      .toBe(4);
     await expect(answer(page)).toHaveText('failed:platformCancel:支付取消');
   });
 });

@@ -11,9 +11,10 @@ import { installLoginExpiredRoute } from '@/routes/login-expired';
 export function wireServices(): void {
   // An expired login opens the login page.
   installLoginExpiredRoute();
-  // The paywall preselects a pay method by which pay apps the host reports installed.
+  // The paywall preselects a pay method by which pay apps the host reports installed; a check the
+  // host leaves unanswered counts as installed, and the payment itself finds out.
   setPayAppChecks({
-    isBaoPayInstalled: () => BaoApi.instance.isAppInstalled(),
-    isWechatInstalled: () => WechatApi.instance.isAppInstalled(),
+    isBaoPayInstalled: async () => (await BaoApi.instance.installAnswer()) !== false,
+    isWechatInstalled: async () => (await WechatApi.instance.installAnswer()) !== false,
   });
 }

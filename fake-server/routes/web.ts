@@ -131,6 +131,7 @@ const challengeBody = `
 <p id="state" hidden></p>
 <button id="join" type="button" hidden></button>
 <div class="out" id="pay-status" hidden></div>
+<p id="pay-result" role="status"></p>
 <div id="confirm" role="dialog" aria-label="确认支付" hidden style="position:fixed;inset:0;background:rgba(0,0,0,.5)">
   <div style="position:absolute;left:0;right:0;bottom:0;background:#fff;border-radius:14px 14px 0 0;padding:20px">
     <p id="confirm-text" style="color:#1a1a1a;font-size:16px"></p>
@@ -139,7 +140,15 @@ const challengeBody = `
   </div>
 </div>`;
 
-const challengeScript = `
+/**
+ * What a web page tells its reader for the app's "gotoPay" answer; 2 is an order the app could
+ * not confirm yet, which the page must not offer to pay again.
+ */
+const payDoneTexts = `
+var payDoneTexts = { '1': '支付成功', '0': '支付取消', '-1': '支付失败', '2': '支付结果确认中' };
+function payDoneText(answer) { return payDoneTexts[String(answer && answer.status)] || ''; }`;
+
+const challengeScript = `${payDoneTexts}
 var hash = location.hash;
 var query = new URLSearchParams(hash.indexOf('?') < 0 ? '' : hash.slice(hash.indexOf('?') + 1));
 var sheet = document.getElementById('confirm');
@@ -172,6 +181,7 @@ window.payDone = function (answer) {
   var status = el('pay-status');
   status.textContent = 'payDone:' + JSON.stringify(answer);
   status.hidden = false;
+  el('pay-result').textContent = payDoneText(answer);
   if (answer && answer.status === 1) load();
 };
 document.getElementById('join').onclick = function () { sheet.hidden = false; };
@@ -303,9 +313,10 @@ const bridgeBody = `
 <button type="button" data-call="changeTitle">修改标题</button>
 <button type="button" data-call="gotoPay">购买挑战</button>
 <button type="button" data-call="samplePicture">示例图片</button>
-<div class="out" id="replies"></div>`;
+<div class="out" id="replies"></div>
+<p id="pay-result" role="status"></p>`;
 
-const bridgeScript = `
+const bridgeScript = `${payDoneTexts}
 var out = document.getElementById('replies');
 function show(name) {
   return function (answer) {
@@ -318,7 +329,10 @@ function show(name) {
 window.getImage = show('getImage');
 window.replies = { post: show('post'), get: show('get'), slow: show('slow'), absolute: show('absolute') };
 window.deviceMessage = show('deviceMessage');
-window.payDone = show('payDone');
+window.payDone = function (answer) {
+  show('payDone')(answer);
+  document.getElementById('pay-result').textContent = payDoneText(answer);
+};
 var nested = { a: { x: 1, y: '二' }, c: [1, 2], d: 3 };
 var calls = {
   mobileUploadImage: function () { LimbraBridge.call('mobileUploadImage', {}); },

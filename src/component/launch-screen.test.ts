@@ -4,7 +4,7 @@ import { LaunchScreen } from './launch-screen';
 describe('LaunchScreen', () => {
   it('removes the launch look and hides the system launch screen once', async () => {
     const calls: string[] = [];
-    LaunchScreen.host.set({
+    LaunchScreen.platform.set({
       hideNative: async () => {
         calls.push('native');
       },
@@ -18,7 +18,7 @@ describe('LaunchScreen', () => {
   });
 
   it('a host that fails to hide is printed, never thrown', async () => {
-    LaunchScreen.host.set({
+    LaunchScreen.platform.set({
       hideNative: () => Promise.reject(new Error('no splash plugin')),
       drawing: () => null,
       removeLaunchView: () => {},

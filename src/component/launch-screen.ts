@@ -11,7 +11,7 @@ const launchViewId = 'launch';
 export type LaunchPart = 'logo' | 'wordmark';
 
 /** What stands in front of the root view until it has painted. */
-interface LaunchScreenHost {
+interface LaunchScreenPlatform {
   /** The launch look's own drawing of one picture, while it is still in the launch view. */
   drawing(part: LaunchPart): Element | null;
   /** The system's launch screen (Android); the web stand-in has none. */
@@ -20,7 +20,7 @@ interface LaunchScreenHost {
   removeLaunchView(): void;
 }
 
-const platformHost: LaunchScreenHost = {
+const systemLaunchScreen: LaunchScreenPlatform = {
   drawing(part) {
     if (typeof document === 'undefined') return null;
     return document.getElementById(launchViewId)?.querySelector(`svg.${part}`) ?? null;
@@ -36,7 +36,7 @@ const platformHost: LaunchScreenHost = {
   },
 };
 
-const host = replaceable<LaunchScreenHost>(() => platformHost);
+const platform = replaceable<LaunchScreenPlatform>(() => systemLaunchScreen);
 let hidden = false;
 
 /**
@@ -44,27 +44,27 @@ let hidden = false;
  * view has painted its first frame; the splash page looks the same, so it takes over without a jump.
  */
 export const LaunchScreen = {
-  host,
+  platform,
   /**
    * The launch look's drawing of a picture, for the splash page to show as its own: moved, not
    * drawn again, it is painted once, so the largest paint of the first screen is the first paint.
    * Null where there is none (a page without index.html's launch look, a later splash page).
    */
   drawing(part: LaunchPart): Element | null {
-    return host.get().drawing(part);
+    return platform.get().drawing(part);
   },
   /**
    * The splash page has moved the drawing into itself: the launch view in front of it, now empty
    * and white, goes in the same frame, so nothing blank is painted in between.
    */
   takenOver(): void {
-    host.get().removeLaunchView();
+    platform.get().removeLaunchView();
   },
   /** Once per process; later calls do nothing. */
   hide(): void {
     if (hidden) return;
     hidden = true;
-    const h = host.get();
+    const h = platform.get();
     h.removeLaunchView();
     h.hideNative().catch((e: unknown) => debugPrint('LaunchScreen.hide()-error:', e));
   },

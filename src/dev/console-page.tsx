@@ -25,8 +25,8 @@ export function ConsolePage() {
   }, [arrivals]);
 
   const actions = [
-    Toolbar.actionTextButton('格式化', () => viewModel.nextStyle()),
-    Toolbar.actionTextButton('过滤', () => viewModel.toggleFilter()),
+    Toolbar.actionTextButton('格式化', () => viewModel.triggerShowDate()),
+    Toolbar.actionTextButton('过滤', () => viewModel.triggerFilter()),
     Toolbar.actionTextButton('清空', () => viewModel.clear()),
   ];
 

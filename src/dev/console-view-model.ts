@@ -14,14 +14,14 @@ export class ConsoleViewModel {
 
   constructor(readonly ref: AppStore = appStore) {}
 
-  private refresh(): void {
+  private _refreshConsole(): void {
     this.ref.set(this.shownProvider, filterLines(ConsoleManager.logData, this.pattern));
   }
 
   /** Follows the console for the page's life; answers the function that stops. */
   listen(): () => void {
     return ConsoleManager.logStream().listen(() => {
-      this.refresh();
+      this._refreshConsole();
       this.ref.set(this.arrivalsProvider, (n) => n + 1);
     });
   }
@@ -29,20 +29,20 @@ export class ConsoleViewModel {
   setFilterText(text: string): void {
     this.ref.set(this.filterTextProvider, text);
     this.pattern = patternOf(text, this.pattern);
-    this.refresh();
+    this._refreshConsole();
   }
 
-  toggleFilter(): void {
+  triggerFilter(): void {
     const visible = !this.ref.get(this.filterVisibleProvider);
     this.ref.set(this.filterVisibleProvider, visible);
     if (!visible) {
       this.pattern = null;
       this.ref.set(this.filterTextProvider, '');
     }
-    this.refresh();
+    this._refreshConsole();
   }
 
-  nextStyle(): void {
+  triggerShowDate(): void {
     this.ref.set(this.styleProvider, nextStyle);
   }
 

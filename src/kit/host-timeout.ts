@@ -38,10 +38,18 @@ const installCheckLimitMs = 3000;
  * pay button or spinner waits on it. A failing check still fails; its callers decide.
  */
 export async function installCheckWithin(call: Promise<boolean>, channel: string): Promise<boolean> {
+  return (await installAnswerWithin(call, channel)) ?? false;
+}
+
+/**
+ * An install check with its limit, telling silence apart: null when the host left it unanswered
+ * for `installCheckLimitMs` (the app may well be installed). A failing check still fails.
+ */
+export async function installAnswerWithin(call: Promise<boolean>, channel: string): Promise<boolean | null> {
   try {
     return await withHostTimeout(call, channel, 'isAppInstalled', installCheckLimitMs);
   } catch (e) {
-    if (e instanceof HostTimeoutError) return false;
+    if (e instanceof HostTimeoutError) return null;
     throw e;
   }
 }

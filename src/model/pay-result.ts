@@ -44,3 +44,21 @@ export class PayResultWarp {
     readonly payInfo: PayInfo | null = null,
   ) {}
 }
+
+/**
+ * The order may be paid but the server has not said so: no retention offer, no "pay again", and
+ * the caller's reminder of the SKU goes away as after a payment.
+ */
+export function mayBePaid(result: PayResultWarp): boolean {
+  return result.exception.type === PaymentErrorType.payStatusError && result.exception.message === payConfirmingText;
+}
+
+/**
+ * What the in-app web page's purchase answers: 1 paid, 0 cancelled, 2 when the order may be paid
+ * but is not confirmed yet (the page must not offer to pay again), -1 for any other failure.
+ */
+export function webPayStatus(result: PayResultWarp): 1 | 0 | 2 | -1 {
+  if (result.payInfo) return 1;
+  if (mayBePaid(result)) return 2;
+  return result.exception.type === PaymentErrorType.platformCancel ? 0 : -1;
+}

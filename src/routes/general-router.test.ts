@@ -10,9 +10,9 @@ import { Session } from '@/model/session';
 import { GeneralRouter, isOwnWebAddress } from './general-router';
 import { LoginRouter } from './login-router';
 import { PlayEntrance } from './play-entrance';
+import { type PaymentSceneName, setPaymentTrail, setRouterWeb } from './router-deps';
 import { captureLog, type RouterTestWorld, setCurrentUser, settle, setUpRouterTest } from './router-test-kit';
 import { Routers } from './routers';
-import { type PaymentSceneName, setPaymentTrail, setRouterWeb } from './seams';
 
 let world: RouterTestWorld;
 
@@ -360,7 +360,7 @@ describe('Routers.link', () => {
   });
 });
 
-describe('the default seams', () => {
+describe('the default hand-ins', () => {
   beforeEach(() => {
     setPaymentTrail();
     setRouterWeb();

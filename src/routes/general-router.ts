@@ -31,8 +31,8 @@ import { login } from './login-routes';
 import { paymentScheme } from './payment-routes';
 import { arg } from './route-arguments';
 import { edgeToEdge, type IRouter, type PageComponent, page, type RouteTable } from './route-table';
+import { paymentTrail, routerWeb } from './router-deps';
 import { Routers } from './routers';
-import { paymentTrail, routerWeb } from './seams';
 
 /** The form encoding of a query: space as "+", everything outside the unreserved marks escaped. */
 function formEncode(text: string): string {

@@ -10,8 +10,8 @@ import { PaymentRouter } from './payment-router';
 import { paymentScheme } from './payment-routes';
 import { navigatorPlatform } from './platform';
 import { PlayEntrance } from './play-entrance';
+import { routerWeb } from './router-deps';
 import { type LinkOptions, Routers, setLinkOpener } from './routers';
-import { routerWeb } from './seams';
 import { SessionRouter } from './session-router';
 import { sessionDetail } from './session-routes';
 

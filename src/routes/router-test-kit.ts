@@ -12,8 +12,8 @@ import { appRouters } from './app-routers';
 import { type NavigatorPlatform, setNavigatorPlatform } from './platform';
 // Loaded up front, as a tapped link in the app finds it: tests count the microtasks a link takes.
 import './router-link';
+import { MemoryPaymentTrail, setPaymentTrail, setRouterWeb } from './router-deps';
 import { Routers } from './routers';
-import { MemoryPaymentTrail, setPaymentTrail, setRouterWeb } from './seams';
 
 /** A platform whose events the test fires and whose calls it records. */
 export class FakePlatform implements NavigatorPlatform {

@@ -1,4 +1,4 @@
-import { installCheckWithin } from '@/kit/host-timeout';
+import { installAnswerWithin, installCheckWithin } from '@/kit/host-timeout';
 import { replaceable } from '@/kit/singleton';
 import { TALENT_PLUGIN_CHANNEL } from './definitions';
 import { talentAutoRecruitFixedArguments, talentInstalledArguments, talentRecruitFixedArguments } from './index';
@@ -19,6 +19,14 @@ export class TalentPlugin {
   /** Answers false once the host has left it unanswered for 3 s. */
   isAppInstalled(): Promise<boolean> {
     return installCheckWithin(
+      TalentPluginPlatform.instance.isAppInstalled({ ...talentInstalledArguments }),
+      TALENT_PLUGIN_CHANNEL,
+    );
+  }
+
+  /** The install check that tells silence apart: null after 3 s without an answer. */
+  installAnswer(): Promise<boolean | null> {
+    return installAnswerWithin(
       TalentPluginPlatform.instance.isAppInstalled({ ...talentInstalledArguments }),
       TALENT_PLUGIN_CHANNEL,
     );

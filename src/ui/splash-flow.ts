@@ -48,7 +48,7 @@ export function agreeStep(run: SplashRun): void {
   // first frame already waited for. What follows consent waits for the whole start-up.
   if (!Component.isAgree) {
     traceMark('splash:consent-step');
-    showDialogOrPrint(showPrivacyDialog(run));
+    showDialogOrPrint(_showPrivacyDialog(run));
     FirstScreen.markInteractive();
     return;
   }
@@ -67,7 +67,7 @@ function decideConsent(run: SplashRun): void {
     showDialogOrPrint(showPrivacyUpdateDialog(run, protocol));
     FirstScreen.markInteractive();
   } else {
-    void goNextPage(run);
+    void _goNextPage(run);
   }
 }
 
@@ -75,10 +75,10 @@ function showDialogOrPrint(shown: Promise<void>): void {
   shown.catch((e: unknown) => debugPrint('SplashPage.showDialog()-error:', e));
 }
 
-async function showPrivacyDialog(run: SplashRun): Promise<void> {
+async function _showPrivacyDialog(run: SplashRun): Promise<void> {
   void PrivacyDialog.show((agree) => {
-    if (agree) void goNextPage(run, true);
-    else showDialogOrPrint(showPrivacyRetainDialog(run));
+    if (agree) void _goNextPage(run, true);
+    else showDialogOrPrint(_showPrivacyRetainDialog(run));
   });
 }
 
@@ -91,21 +91,21 @@ async function showPrivacyUpdateDialog(run: SplashRun, protocol: PrivacyProtocol
     if (agree) {
       protocol.notified();
       // The version fetch still runs without agreement: a newer version than the one shown stays pending.
-      void goNextPage(run, false, true);
+      void _goNextPage(run, false, true);
     } else {
-      showDialogOrPrint(showPrivacyRetainDialog(run, { protocol }));
+      showDialogOrPrint(_showPrivacyRetainDialog(run, { protocol }));
     }
   });
 }
 
-async function showPrivacyRetainDialog(
+async function _showPrivacyRetainDialog(
   run: SplashRun,
   { protocol }: { protocol?: PrivacyProtocol } = {},
 ): Promise<void> {
   void PrivacyRetainDialog.show((agree) => {
     if (agree) {
       protocol?.notified();
-      void goNextPage(run, true);
+      void _goNextPage(run, true);
     } else {
       Routers.exitApp();
     }
@@ -117,7 +117,7 @@ async function abtAndPageList(): Promise<void> {
   await Promise.allSettled([AbtManager.commonAbt(), OnBoardingViewModel.requestObPageList()]);
 }
 
-async function goNextPage(run: SplashRun, agree = false, init = agree): Promise<void> {
+async function _goNextPage(run: SplashRun, agree = false, init = agree): Promise<void> {
   if (!run.advance('consent', 'routing')) return;
   // The consent-gated services read the device facts and hosts of the steps that ran after the first frame.
   await Component.configDone();

@@ -2,20 +2,20 @@ import type { AxiosAdapter } from 'axios';
 import { withHostTimeout } from '@/kit/host-timeout';
 
 /** What the WeChat channel needs of the layer that holds the platform: handed in by the WeChat facade. */
-export interface WechatHostSeams {
+export interface WechatHostDeps {
   /** Limits a host call by the time the app spends in the foreground. */
   foregroundLimit<T>(call: Promise<T>, channel: string, method: string, limitMs: number): Promise<T>;
   /** The HTTP adapter of the OAuth requests (the native stack inside the shell). */
   httpAdapter(): AxiosAdapter | undefined;
 }
 
-// Until the facade hands its seams in, a call is limited by plain time and requests use the browser's stack.
-let seams: WechatHostSeams = { foregroundLimit: withHostTimeout, httpAdapter: () => undefined };
+// Until the facade hands them in, a call is limited by plain time and requests use the browser's stack.
+let deps: WechatHostDeps = { foregroundLimit: withHostTimeout, httpAdapter: () => undefined };
 
-export function setWechatHostSeams(next: WechatHostSeams): void {
-  seams = next;
+export function setWechatHostSeams(next: WechatHostDeps): void {
+  deps = next;
 }
 
-export function wechatHostSeams(): WechatHostSeams {
-  return seams;
+export function wechatHostDeps(): WechatHostDeps {
+  return deps;
 }

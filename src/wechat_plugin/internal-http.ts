@@ -2,7 +2,7 @@ import axios, { type AxiosInstance, type AxiosRequestConfig, type AxiosResponse 
 import { debugPrint, withoutQueries } from '@/kit/logger';
 import { isAllowedHost, Settings } from '@/kit/settings';
 import { replaceable } from '@/kit/singleton';
-import { wechatHostSeams } from './host-seams';
+import { wechatHostDeps } from './host-seams';
 
 function pathOf(config: AxiosRequestConfig): string {
   try {
@@ -40,7 +40,7 @@ export class InternalHttp {
       validateStatus: (status) => status >= 1,
       responseType: 'text',
       transformResponse: [(data) => data],
-      adapter: wechatHostSeams().httpAdapter(),
+      adapter: wechatHostDeps().httpAdapter(),
     });
     this.client.interceptors.request.use((config) => {
       debugPrint('InternalHttp--request:', (config.method ?? 'get').toUpperCase(), ' ', pathOf(config));

@@ -1,11 +1,11 @@
-import { HostTimeoutError, installCheckWithin } from '@/kit/host-timeout';
+import { HostTimeoutError, installAnswerWithin, installCheckWithin } from '@/kit/host-timeout';
 import { addLogSecret, debugPrint } from '@/kit/logger';
 import { BridgeFailure, failureText, mapOf, requiredIntAt, requiredTextAt } from '@/kit/plugin-codec';
 import { Settings } from '@/kit/settings';
 import { replaceable } from '@/kit/singleton';
 import type { PayInfo } from '@/model/payment';
 import { WECHAT_PLUGIN_CHANNEL } from './definitions';
-import { wechatHostSeams } from './host-seams';
+import { wechatHostDeps } from './host-seams';
 import { InternalHttp } from './internal-http';
 import { type WechatData, WechatResultType } from './wechat-data';
 import { WechatPluginPlatform } from './wechat-plugin-platform';
@@ -48,11 +48,16 @@ export class WechatPlugin {
     return installCheckWithin(WechatPluginPlatform.instance.isAppInstalled(), WECHAT_PLUGIN_CHANNEL);
   }
 
+  /** The install check that tells silence apart: null after 3 s without an answer. */
+  installAnswer(): Promise<boolean | null> {
+    return installAnswerWithin(WechatPluginPlatform.instance.isAppInstalled(), WECHAT_PLUGIN_CHANNEL);
+  }
+
   async auth(): Promise<WechatData> {
     if ((await this.isAppInstalled()) !== true) throw new BridgeFailure(wechatNotInstalledText);
     let data: WechatData;
     try {
-      data = await wechatHostSeams().foregroundLimit(
+      data = await wechatHostDeps().foregroundLimit(
         WechatPluginPlatform.instance.auth(),
         WECHAT_PLUGIN_CHANNEL,
         'auth',

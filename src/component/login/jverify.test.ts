@@ -13,7 +13,7 @@ function script(s: HostScript): void {
 }
 
 /** A host whose answers a test hands out one by one. */
-class QueuedHost extends JverifyPluginPlatform {
+class QueuedJverifyPlatform extends JverifyPluginPlatform {
   readonly calls: string[] = [];
   constructor(
     private readonly loginAnswers: (() => Promise<JverifyData>)[],
@@ -56,7 +56,7 @@ afterEach(() => {
 describe('Jverify.preLogin', () => {
   it('fails with a time-out when the host answers after 5 s', async () => {
     vi.useFakeTimers();
-    JverifyPluginPlatform.instance = new QueuedHost(
+    JverifyPluginPlatform.instance = new QueuedJverifyPlatform(
       [],
       () => new Promise((resolve) => setTimeout(() => resolve(new JverifyData(7000)), 6000)),
     );
@@ -98,7 +98,7 @@ describe('Jverify.preLogin', () => {
 
 describe('Jverify.loginAuth', () => {
   it('after 6006 twice pre-logs in exactly once and returns the second answer', async () => {
-    const host = new QueuedHost([answer(6006), answer(6006)]);
+    const host = new QueuedJverifyPlatform([answer(6006), answer(6006)]);
     JverifyPluginPlatform.instance = host;
     const data = await Jverify.instance.loginAuth();
     expect(data.code).toBe(6006);
@@ -106,14 +106,14 @@ describe('Jverify.loginAuth', () => {
   });
 
   it('after 6006 then 6000 completes with the token', async () => {
-    JverifyPluginPlatform.instance = new QueuedHost([answer(6006), answer(6000, 'token-1')]);
+    JverifyPluginPlatform.instance = new QueuedJverifyPlatform([answer(6006), answer(6000, 'token-1')]);
     const data = await Jverify.instance.loginAuth();
     expect(data.loginSuccess).toBe(true);
     expect(data.content).toBe('token-1');
   });
 
   it('does not pre-log in for other codes', async () => {
-    const host = new QueuedHost([answer(6002)]);
+    const host = new QueuedJverifyPlatform([answer(6002)]);
     JverifyPluginPlatform.instance = host;
     await expect(Jverify.instance.loginAuth()).resolves.toMatchObject({ code: 6002 });
     expect(host.calls).toEqual(['loginAuth']);
@@ -121,7 +121,7 @@ describe('Jverify.loginAuth', () => {
 
   it('fails when the renewed pre-login times out', async () => {
     vi.useFakeTimers();
-    const host = new QueuedHost([answer(6006), answer(6000, 't')], () => new Promise(() => {}));
+    const host = new QueuedJverifyPlatform([answer(6006), answer(6000, 't')], () => new Promise(() => {}));
     JverifyPluginPlatform.instance = host;
     const result = Jverify.instance.loginAuth().catch((e: unknown) => e);
     await vi.advanceTimersByTimeAsync(5000);

@@ -13,26 +13,32 @@ export class BaoApi {
     return BaoApi.slot.get();
   }
 
-  /** False after 3 s of host silence; kept while a selling page holds the answers. */
-  isAppInstalled(): Promise<boolean> {
-    return PayAppInstalls.instance.check('alipay', () => TalentPlugin.instance.isAppInstalled());
+  /** Whether Alipay is known to be installed (false also when the host stayed silent). */
+  async isAppInstalled(): Promise<boolean> {
+    return (await this.installAnswer()) === true;
+  }
+
+  /** True, false, or null after 3 s of host silence; kept while a selling page holds the answers. */
+  installAnswer(): Promise<boolean | null> {
+    return PayAppInstalls.instance.check('alipay', () => TalentPlugin.instance.installAnswer());
   }
 
   /** Pays whatever the install check says: Alipay can also pay through its web cashier. */
   async pay(payInfo: PayInfo): Promise<TalentData> {
-    const installed = await this.isAppInstalled();
+    const installed = await this.installAnswer();
     debugPrint('BaoApi.pay()--installed:', installed);
     return TalentPlugin.instance.pay(payInfo.payInfo);
   }
 
   /**
    * Completes true once signing has started; the host's answer is not read. A failure of that
-   * call is logged here, so it never surfaces as an unhandled rejection.
+   * call is logged here, so it never surfaces as an unhandled rejection. Only a host that says
+   * Alipay is missing refuses; a silent check leaves it to the signing call and its watchdog.
    */
   async autoPay(payInfo: PayInfo): Promise<boolean> {
-    const installed = await this.isAppInstalled();
+    const installed = await this.installAnswer();
     debugPrint('BaoApi.autoPay()--installed:', installed);
-    if (!installed) throw new BridgeFailure(TalentPlugin.errorMessage);
+    if (installed === false) throw new BridgeFailure(TalentPlugin.errorMessage);
     fireAndForget('BaoApi.autoPay()', () => TalentPlugin.instance.autoPay(payInfo.payInfo));
     return true;
   }

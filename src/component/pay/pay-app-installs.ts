@@ -16,7 +16,7 @@ export class PayAppInstalls {
   }
 
   private holders = 0;
-  private readonly kept = new Map<PayApp, Promise<boolean>>();
+  private readonly kept = new Map<PayApp, Promise<boolean | null>>();
 
   /** Keeps the answers until the returned release runs (once; later calls do nothing). */
   hold(): () => void {
@@ -40,8 +40,11 @@ export class PayAppInstalls {
     }
   }
 
-  /** The kept answer of `app`, or `ask`'s, kept while held. A failed check is not kept. */
-  check(app: PayApp, ask: () => Promise<boolean>): Promise<boolean> {
+  /**
+   * The kept answer of `app`, or `ask`'s, kept while held: true, false, or null for a host that
+   * stayed silent (unknown). A failed check is not kept.
+   */
+  check(app: PayApp, ask: () => Promise<boolean | null>): Promise<boolean | null> {
     const kept = this.kept.get(app);
     if (kept) return kept;
     const answer = ask();

@@ -194,17 +194,40 @@ describe('install checks of the pay apps', () => {
     ['WeChat', 'wechat_plugin', () => WechatApi.instance.isAppInstalled()],
   ] as const;
 
-  it.each(apps)('%s: a silent host answers "not installed" after 3 s', async (_app, channel, check) => {
+  it.each(apps)(
+    '%s: a silent host is "unknown" after 3 s, and "not known to be installed" to the plain check',
+    async (_app, channel, check) => {
+      vi.useFakeTimers();
+      script({ [channel]: { isAppInstalled: { hang: true } } });
+      const answer = channel === 'talent_plugin' ? BaoApi.instance.installAnswer() : WechatApi.instance.installAnswer();
+      let known: boolean | null | undefined;
+      void answer.then((a) => {
+        known = a;
+      });
+      const plain = check();
+      await vi.advanceTimersByTimeAsync(2999);
+      expect(known).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(known).toBeNull();
+      await expect(plain).resolves.toBe(false);
+    },
+  );
+
+  it.each([
+    ['WeChat pay', 'wechat_plugin', () => WechatApi.instance.pay(payInfo(wechatOrder)), 'pay'],
+    [
+      'Alipay signing',
+      'talent_plugin',
+      () => BaoApi.instance.autoPay(payInfo({ payInfo: 'alipay_sdk=1' })),
+      'autoRecruit',
+    ],
+  ] as const)('%s goes on after a silent install check: the pay call finds out', async (_c, channel, run, method) => {
     vi.useFakeTimers();
-    script({ [channel]: { isAppInstalled: { hang: true } } });
-    let answer: boolean | undefined;
-    void check().then((a) => {
-      answer = a;
-    });
-    await vi.advanceTimersByTimeAsync(2999);
-    expect(answer).toBeUndefined();
-    await vi.advanceTimersByTimeAsync(1);
-    expect(answer).toBe(false);
+    script({ [channel]: { isAppInstalled: { hang: true }, [method]: { value: { resultType: 2 } } } });
+    const done = run();
+    await vi.advanceTimersByTimeAsync(3000);
+    await done;
+    expect(methods()).toEqual([`${channel}.isAppInstalled`, `${channel}.${method}`]);
   });
 
   it.each(apps)('%s: one host question while held, a fresh one after the release', async (_app, channel, check) => {
@@ -223,17 +246,15 @@ describe('install checks of the pay apps', () => {
     expect(methods()).toHaveLength(4);
   });
 
-  it('a silent host costs one wait: the signing after a held check fails at once as not installed', async () => {
+  it('a silent host costs one wait: the signing after a held check goes on at once', async () => {
     vi.useFakeTimers();
     script({ talent_plugin: { isAppInstalled: { hang: true } } });
     const release = PayAppInstalls.instance.hold();
     const first = BaoApi.instance.isAppInstalled();
     await vi.advanceTimersByTimeAsync(3000);
     await expect(first).resolves.toBe(false);
-    await expect(BaoApi.instance.autoPay(payInfo({ payInfo: 'alipay_sdk=1' }))).rejects.toThrow(
-      '您还未安装支付宝，请先安装支付宝重试',
-    );
-    expect(methods()).toEqual(['talent_plugin.isAppInstalled']);
+    await expect(BaoApi.instance.autoPay(payInfo({ payInfo: 'alipay_sdk=1' }))).resolves.toBe(true);
+    expect(methods()).toEqual(['talent_plugin.isAppInstalled', 'talent_plugin.autoRecruit']);
     release();
   });
 

@@ -10,7 +10,7 @@ import type { WechatData } from '@/wechat_plugin/wechat-data';
 import { WechatPlugin, wechatNotInstalledText } from '@/wechat_plugin/wechat-plugin';
 import { PayAppInstalls } from './pay-app-installs';
 
-const wechatPayParamsMissingText = '支付参数缺失，请重试';
+export const wechatPayParamsMissingText = '支付参数缺失，请重试';
 
 /** WeChat set-up, install check, authorisation and payment for the app. */
 export class WechatApi {
@@ -36,10 +36,18 @@ export class WechatApi {
     return ok;
   }
 
-  /** False after 3 s of host silence; kept while a selling page holds the answers. */
+  /** Whether WeChat is known to be installed (false also when the host stayed silent). */
   async isAppInstalled(): Promise<boolean> {
-    const installed = await PayAppInstalls.instance.check('wechat', () => WechatPlugin.instance.isAppInstalled());
-    this.installed = installed;
+    return (await this.installAnswer()) === true;
+  }
+
+  /**
+   * True, false, or null after 3 s of host silence (then `installed` keeps the last real
+   * answer); kept while a selling page holds the answers.
+   */
+  async installAnswer(): Promise<boolean | null> {
+    const installed = await PayAppInstalls.instance.check('wechat', () => WechatPlugin.instance.installAnswer());
+    if (installed !== null) this.installed = installed;
     return installed;
   }
 
@@ -59,7 +67,9 @@ export class WechatApi {
         payInfo.timestamp !== 0;
       if (!complete) throw new BridgeFailure(wechatPayParamsMissingText);
     }
-    if ((await this.isAppInstalled()) !== true) throw new BridgeFailure(wechatNotInstalledText);
+    // Only a host that says WeChat is missing refuses; a silent check leaves it to the pay call
+    // and its watchdog.
+    if ((await this.installAnswer()) === false) throw new BridgeFailure(wechatNotInstalledText);
     return WechatPlugin.instance.pay(payInfo);
   }
 }

@@ -12,7 +12,7 @@ import { isJsonMap, readModel } from '@/kit/model-kit';
 import { isAllowedHost, Settings } from '@/kit/settings';
 import { MachineApplePlugin } from '@/machine_plugin/machine-plugin';
 import { CacheConf } from '@/model/config';
-import { PaymentErrorType, PayResultWarp } from '@/model/pay-result';
+import { PayResultWarp, webPayStatus } from '@/model/pay-result';
 import { PaymentSchemeSku } from '@/model/payment';
 import { GeneralRouter, isOwnWebAddress } from '@/routes/general-router';
 import { challengePaySuccess, main } from '@/routes/general-routes';
@@ -252,23 +252,23 @@ export class BrowserViewModel {
     if (!isJsonMap(a.sku)) return;
     const sku = readModel(PaymentSchemeSku, a.sku);
     // The preselection and the payment share one install answer per pay app.
-    const result = await PayAppInstalls.instance.during(async () =>
-      Routers.open(
+    const result = await PayAppInstalls.instance.during(async () => {
+      const payType = await sku.optimizePayType();
+      // Closed during a slow install check: the purchase does not start behind the user's back.
+      if (this.closed) return undefined;
+      return Routers.open(
         paymentVirtual,
-        PaymentRouter.paymentVirtualArgument(sku, await sku.optimizePayType(), {
-          paymentOrderType: sku.paymentOrderType,
-        }),
+        PaymentRouter.paymentVirtualArgument(sku, payType, { paymentOrderType: sku.paymentOrderType }),
         { transition: 'none', opaque: false },
-      ),
-    );
+      );
+    });
     if (!(result instanceof PayResultWarp)) return;
     if (result.payInfo) {
       this.host?.reply(call.origin, callback, { status: 1 });
       void Routers.open(challengePaySuccess, GeneralRouter.challengePaySuccessArguments(0));
       return;
     }
-    const status = result.exception.type === PaymentErrorType.platformCancel ? 0 : -1;
-    this.host?.reply(call.origin, callback, { status });
+    this.host?.reply(call.origin, callback, { status: webPayStatus(result) });
   }
 
   /** Back through the page's own history first, then out of the page; as the only page, to "/main". */

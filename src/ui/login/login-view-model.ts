@@ -43,11 +43,11 @@ export class LoginViewModel {
           password: EncryptUtil._encryptAes(args.password ?? ''),
         }));
       case LoginType.wechat:
-        return this.wechatLogin();
+        return this._wechatLogin();
       case LoginType.jverify:
-        return this.jverifyLogin();
+        return this._jverifyLogin();
       case LoginType.apple:
-        return this.appleLogin();
+        return this._appleLogin();
       default:
         return Promise.reject(ApiFailure.extra('不存在的登录方式'));
     }
@@ -62,11 +62,11 @@ export class LoginViewModel {
     }));
   }
 
-  private async wechatLogin(): Promise<User> {
+  private async _wechatLogin(): Promise<User> {
     return this.send(LoginType.wechat, Api.login, await wechatParams());
   }
 
-  private async appleLogin(): Promise<User> {
+  private async _appleLogin(): Promise<User> {
     return this.send(LoginType.apple, Api.login, await appleParams());
   }
 
@@ -74,7 +74,7 @@ export class LoginViewModel {
    * A failure of the one-tap channel itself reaches the caller unchanged; a host that never
    * answered is a one-tap login that did not succeed.
    */
-  private async jverifyLogin(): Promise<User> {
+  private async _jverifyLogin(): Promise<User> {
     let result: JverifyData | null;
     try {
       result = await Jverify.instance.loginAuth();
@@ -102,10 +102,10 @@ export class LoginViewModel {
     params.anonymous_id = await SensorsAnalytics.getAnonymousId();
     params.oaid = await AppPipeline.instance.getOaid();
     const reply = await Https.instance.post(User, path, params);
-    return this.loginTransform(type, reply);
+    return this._loginTransform(type, reply);
   }
 
-  private async loginTransform(type: LoginType, reply: ApiResponse<User>): Promise<User> {
+  private async _loginTransform(type: LoginType, reply: ApiResponse<User>): Promise<User> {
     const user = reply.successData;
     if (user) {
       UserPipeline.instance.setUser(user);

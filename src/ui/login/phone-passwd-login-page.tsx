@@ -98,7 +98,7 @@ export function PhonePasswdLoginPage(props: PhonePasswdLoginPageProps) {
             className={styles.forget}
             onClick={() => {
               click('忘记密码');
-              guarded(() => void viewModel.forgetPassword());
+              guarded(() => void viewModel.forgetPasswd());
             }}
           >
             忘记密码?

@@ -66,7 +66,7 @@ export class PhonePasswdLoginViewModel {
       () => this.logins.login(type, args),
       (text) => this.ref.set(this.errorTextProvider, text),
       (e) => {
-        if (e instanceof ApiFailure && e.errorCode === notRegistered) this.offerCodeLogin();
+        if (e instanceof ApiFailure && e.errorCode === notRegistered) this._showLoginTipsDialog();
       },
     );
     if (done) this.close(true);
@@ -76,7 +76,7 @@ export class PhonePasswdLoginViewModel {
     return this.login(LoginType.phonePassword, args);
   }
 
-  private offerCodeLogin(): void {
+  private _showLoginTipsDialog(): void {
     void GeneralDialog.show({
       content: '该手机号还未注册，推荐使用验证码登录',
       leftText: '取消',
@@ -88,7 +88,7 @@ export class PhonePasswdLoginViewModel {
     });
   }
 
-  async forgetPassword(): Promise<void> {
+  async forgetPasswd(): Promise<void> {
     if ((await Routers.open(forgetPassword)) === true) this.close(true);
   }
 

@@ -5,7 +5,7 @@ import { UserPipeline } from '@/core/user-pipeline';
 import { ConfigInfo } from '@/model/config';
 import { PaymentSchemeSku } from '@/model/payment';
 import { User } from '@/model/user';
-import { PopupQueue, type PopupQueueSeams, UNPAID_BAR_HEIGHT } from './practice/popup/popup-queue';
+import { PopupQueue, type PopupQueueDeps, UNPAID_BAR_HEIGHT } from './practice/popup/popup-queue';
 import {
   dayPriceText,
   UnpaidLogic,
@@ -29,12 +29,12 @@ function switchS(on: boolean): void {
 }
 
 function queueWith(open: string[] = []) {
-  const seams: PopupQueueSeams = {
+  const deps: PopupQueueDeps = {
     showUnpaidDialog: vi.fn(),
     openLink: vi.fn(),
     hasPageOpen: vi.fn((name: string) => open.includes(name)),
   };
-  return { queue: new PopupQueue(seams), seams };
+  return { queue: new PopupQueue(deps), deps };
 }
 
 beforeEach(async () => {
@@ -90,9 +90,9 @@ describe('unpaid state per SKU and day', () => {
 describe('what the queue shows of it', () => {
   it('dialog once, then the bar after the dialog was built, nothing after hide', () => {
     UnpaidLogic.putUnpaidSku(sku());
-    const { queue, seams } = queueWith();
+    const { queue, deps } = queueWith();
     expect(queue.showUnpaidLogic()).toBe(true);
-    expect(seams.showUnpaidDialog).toHaveBeenCalledTimes(1);
+    expect(deps.showUnpaidDialog).toHaveBeenCalledTimes(1);
     expect(queue.slot).toEqual({ value: null, height: 0 });
     UnpaidLogic.putUnpaidShowType(sku(), UnpaidShowType.bar);
     expect(queue.showUnpaidLogic()).toBe(true);
@@ -108,9 +108,9 @@ describe('what the queue shows of it', () => {
     ['the offer page is open', ['/forcePayment'], true],
   ])('%s: no second dialog', (_name, open, answer) => {
     UnpaidLogic.putUnpaidSku(sku());
-    const { queue, seams } = queueWith(open);
+    const { queue, deps } = queueWith(open);
     expect(queue.showUnpaidLogic()).toBe(answer);
-    expect(seams.showUnpaidDialog).not.toHaveBeenCalled();
+    expect(deps.showUnpaidDialog).not.toHaveBeenCalled();
   });
 
   it('switch "button_text_s" on: no bar', () => {

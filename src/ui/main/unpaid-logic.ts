@@ -56,6 +56,12 @@ export const UnpaidLogic = {
   putUnpaidShowType(sku: PaymentSchemeSku, type: UnpaidShowType): void {
     DataStore.putString(unpaidShowTypeCacheKey + sku.id, type.name);
   },
+
+  /** A purchase of today's unpaid SKU that is paid, or may be: the reminder of it ends. */
+  takeOut(sku: PaymentSchemeSku): void {
+    const unpaid = UnpaidLogic.getUnpaidSku();
+    if (unpaid && unpaid.id === sku.id) UnpaidLogic.putUnpaidShowType(unpaid, UnpaidShowType.hide);
+  },
 };
 
 /** The unpaid card's tag: the discount in tenths, or "限时优惠" at list price or without a list price. */

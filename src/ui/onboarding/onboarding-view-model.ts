@@ -37,8 +37,8 @@ import {
 import { type GenerateState, PlanCountdown, PlanRequest } from './onboarding-plan-request';
 import type { PagerController } from './pager-controller';
 
-/** Seams of the view model: the wall clock (the throttle, the day of the count) and the countdown. */
-export interface OnBoardingViewModelOptions {
+/** What the view model is handed: the wall clock (the throttle, the day of the count) and the countdown. */
+export interface OnBoardingViewModelDeps {
   readonly now?: () => number;
   readonly ticker?: Ticker;
   readonly userViewModel?: UserViewModel;
@@ -103,7 +103,7 @@ export class OnBoardingViewModel {
   /** Counts generation attempts: only the latest one may set the state. */
   private attempt = 0;
 
-  constructor(options: OnBoardingViewModelOptions = {}) {
+  constructor(options: OnBoardingViewModelDeps = {}) {
     this.now = options.now ?? Date.now;
     this.ticker = options.ticker ?? new Ticker();
     this.delay = options.delay ?? wait;

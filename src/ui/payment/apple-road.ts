@@ -1,14 +1,23 @@
 import type { ApiResponse } from '@/component/http/api-response';
+import { payAppRefusal } from '@/component/pay/pay-refusals';
 import { retry } from '@/component/retry';
 import { Api } from '@/kit/api';
 import { debugPrint } from '@/kit/logger';
 import { BridgeFailure, fireAndForget } from '@/kit/plugin-codec';
 import { type ApplePaymentData, MachineResultType } from '@/machine_plugin/machine-data';
 import { OrderIap } from '@/model/order';
-import { PaymentErrorType, PaymentException, payConfirmingText } from '@/model/pay-result';
+import { PaymentErrorType, PaymentException } from '@/model/pay-result';
 import type { PayInfo, PaymentSchemeSku } from '@/model/payment';
 import { refreshUserQuietly } from './order-poll';
-import { cancelText, type PaySteps, payFailedText } from './pay-road';
+import {
+  cancelText,
+  confirmingException,
+  hostFailure,
+  lateWord,
+  type PaySteps,
+  payFailedText,
+  type Verdict,
+} from './pay-road';
 
 /** The App Store road also reports the purchase to the server and waits for its check. */
 export interface AppleSteps extends PaySteps {
@@ -16,43 +25,49 @@ export interface AppleSteps extends PaySteps {
   orderIapCheck(payInfo: PayInfo, logId: number): Promise<OrderIap>;
 }
 
-/** An App Store purchase, its completion report and check; `isResume` tells a restored subscription. */
+/**
+ * An App Store purchase, its completion report and check; `isResume` tells a restored
+ * subscription. The store's own error message is shown; a thrown error's text goes to the log and
+ * the error event only.
+ */
 export async function applePay(steps: AppleSteps, sku: PaymentSchemeSku, payInfo: PayInfo): Promise<PayInfo> {
   const { host } = steps.deps;
-  // The result's own failure goes to the caller as it is.
-  let handedOn: PaymentException | null = null;
-  try {
-    const answer = await steps.hostCall(() => host.applePayment(String(sku.id), sku.iosProductId, payInfo));
-    if (!answer.answered) {
-      // The store's sheet took the user away: the server may learn of the purchase from the store.
-      if (answer.away) return await steps.payStatus(payInfo);
-      throw new BridgeFailure(payFailedText);
-    }
-    const data = answer.value;
-    if (data.resultType === MachineResultType.success) {
-      const iap = await steps.orderIap(payInfo, data);
-      fireAndForget('AppleApi.uploadSuccess()', () => host.appleUploadSuccess(data.tranId));
-      const check = await steps.orderIapCheck(payInfo, iap.logId);
-      payInfo.isResume = check.dealStatus === 2;
-      return payInfo;
-    }
+  const answer = await steps.hostCall(() => host.applePayment(String(sku.id), sku.iosProductId, payInfo));
+  const thrown = (e: unknown) => {
+    debugPrint('apple.e:', e);
+    steps.trackEvent('AppleApi.instance.payment.error', 0, String(e));
+  };
+  const verdict = (data: ApplePaymentData): Verdict => {
+    if (data.resultType === MachineResultType.success) return 'paid';
     const cancelled = data.resultType === MachineResultType.cancel;
     const text = cancelled ? cancelText : data.errorMsg || payFailedText;
     steps.trackEvent('AppleApi.instance.payment.result', data.errorCode, text, data.transactionError);
-    handedOn = steps.platformException(cancelled, data.errorMsg);
-    throw handedOn;
+    return steps.platformException(cancelled, data.errorMsg);
+  };
+  if (answer.kind === 'rejected') {
+    thrown(answer.error);
+    // The store's sheet took the user away: the server may learn of the purchase from the store.
+    if (answer.away && payAppRefusal(answer.error) === null) return steps.payStatus(payInfo);
+    throw hostFailure(answer.error);
+  }
+  if (answer.kind === 'silent') {
+    thrown(new BridgeFailure(payFailedText));
+    if (answer.away) return steps.payStatus(payInfo, lateWord(answer.late, verdict, 'applePay'));
+    throw new PaymentException(PaymentErrorType.platformError, payFailedText);
+  }
+  const data = answer.value;
+  const v = verdict(data);
+  if (v !== 'paid') throw v;
+  try {
+    const iap = await steps.orderIap(payInfo, data);
+    fireAndForget('AppleApi.uploadSuccess()', () => host.appleUploadSuccess(data.tranId));
+    const check = await steps.orderIapCheck(payInfo, iap.logId);
+    payInfo.isResume = check.dealStatus === 2;
+    return payInfo;
   } catch (e) {
-    if (e === handedOn) throw e;
-    debugPrint('apple.e:', e);
-    steps.trackEvent('AppleApi.instance.payment.error', 0, String(e));
-    // The store has taken the money once the report or the check runs: the server may still confirm it.
-    if (
-      e instanceof PaymentException &&
-      (e.type === PaymentErrorType.orderIapError || e.message === payConfirmingText)
-    ) {
-      throw new PaymentException(PaymentErrorType.payStatusError, payConfirmingText);
-    }
-    throw new PaymentException(PaymentErrorType.platformError, String(e));
+    thrown(e);
+    // The store has taken the money: whatever failed after it, the server may still confirm it.
+    throw confirmingException();
   }
 }
 

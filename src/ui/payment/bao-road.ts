@@ -1,4 +1,5 @@
 import type { ApiResponse } from '@/component/http/api-response';
+import { payAppRefusal } from '@/component/pay/pay-refusals';
 import { retry } from '@/component/retry';
 import { Api } from '@/kit/api';
 import { debugPrint } from '@/kit/logger';
@@ -7,8 +8,15 @@ import { OrderQuery } from '@/model/order';
 import { PaymentErrorType, PaymentException } from '@/model/pay-result';
 import type { PayInfo, PaymentSchemeSku } from '@/model/payment';
 import { type TalentData, TalentResultType } from '@/talent_plugin/talent-plugin-platform';
-import type { HostAnswer } from './host-watchdog';
-import { afterSilentHost, cancelText, type PaySteps, payFailedText } from './pay-road';
+import {
+  afterHostAnswer,
+  cancelText,
+  confirmingException,
+  hostFailure,
+  type PaySteps,
+  payFailedText,
+  type Verdict,
+} from './pay-road';
 
 /** A failure handed on as a bare message (the agreement check without a usable answer). */
 class PayFailure extends Error {
@@ -18,8 +26,8 @@ class PayFailure extends Error {
 export interface BaoPayment {
   readonly payInfo: PayInfo;
   /**
-   * The signing call stayed silent while the user went to Alipay and came back: no return is
-   * left to wait for before the agreement check.
+   * The signing call ended without a clear word while the user went to Alipay and came back: no
+   * return is left to wait for before the agreement check.
    */
   readonly backAlready: boolean;
 }
@@ -29,47 +37,40 @@ export function isSigning(sku: PaymentSchemeSku, payInfo: PayInfo): boolean {
   return sku.isSubscribe && payInfo.subscribeMode === 2;
 }
 
-function baoFailure(e: unknown): PaymentException {
-  debugPrint('baoPay.e:', e);
-  return new PaymentException(PaymentErrorType.platformError, failureText(e));
-}
-
 /**
  * Alipay: a one-off payment is checked with the server at once; an agreement signing completes
  * as soon as Alipay has it, and the agreement check follows on the app's return.
  */
 export async function baoPay(steps: PaySteps, sku: PaymentSchemeSku, payInfo: PayInfo): Promise<BaoPayment> {
   if (isSigning(sku, payInfo)) {
-    let signing: HostAnswer<boolean>;
-    try {
-      signing = await steps.hostCall(() => steps.deps.host.baoAutoPay(payInfo));
-    } catch (e) {
-      throw baoFailure(e);
-    }
-    if (!signing.answered) {
+    const signing = await steps.hostCall(() => steps.deps.host.baoAutoPay(payInfo));
+    if (signing.kind === 'answered') return { payInfo, backAlready: false };
+    if (signing.kind === 'rejected') {
+      debugPrint('baoPay.e:', failureText(signing.error));
+      if (payAppRefusal(signing.error) !== null || !signing.away) throw hostFailure(signing.error);
+    } else {
       debugPrint('payment host silent--away:', signing.away);
-      // Without a trip to Alipay nothing can have been signed; after one, the agreement check decides.
+      // Without a trip to Alipay nothing can have been signed.
       if (!signing.away) throw new PaymentException(PaymentErrorType.platformError, payFailedText);
-      return { payInfo, backAlready: true };
     }
-    return { payInfo, backAlready: false };
+    // After a trip to Alipay the agreement check decides.
+    return { payInfo, backAlready: true };
   }
-  let answer: HostAnswer<TalentData>;
-  try {
-    answer = await steps.hostCall(() => steps.deps.host.baoPay(payInfo));
-  } catch (e) {
-    throw baoFailure(e);
-  }
-  if (!answer.answered) return { payInfo: await afterSilentHost(steps, payInfo, answer.away), backAlready: false };
-  debugPrint('baoPay.data:', answer.value);
-  if (answer.value.resultType === TalentResultType.success) {
-    return { payInfo: await steps.payStatus(payInfo), backAlready: false };
-  }
-  throw steps.platformException(answer.value.resultType === TalentResultType.cancel);
+  const answer = await steps.hostCall(() => steps.deps.host.baoPay(payInfo));
+  if (answer.kind === 'answered') debugPrint('baoPay.data:', answer.value);
+  const verdict = (data: TalentData): Verdict =>
+    data.resultType === TalentResultType.success
+      ? 'paid'
+      : steps.platformException(data.resultType === TalentResultType.cancel);
+  return { payInfo: await afterHostAnswer(steps, payInfo, answer, verdict, 'baoPay'), backAlready: false };
 }
 
-/** The agreement check after an Alipay signing. */
-export async function orderQuery(steps: PaySteps, payInfo: PayInfo): Promise<PayInfo> {
+/**
+ * The agreement check after an Alipay signing. After the user went to Alipay and came back, an
+ * agreement still unsigned after the last check, or no usable answer, may be a notice that is
+ * late: the purchase is unconfirmed, not cancelled.
+ */
+export async function orderQuery(steps: PaySteps, payInfo: PayInfo, away = false): Promise<PayInfo> {
   const decided = (r: ApiResponse<OrderQuery>) => r.status === 1 && r.data !== null && r.data.contractStatus !== 0;
   const r = await retry(
     3,
@@ -82,7 +83,9 @@ export async function orderQuery(steps: PaySteps, payInfo: PayInfo): Promise<Pay
     const status = r.data.contractStatus;
     if (status === 2) return steps.payStatus(payInfo);
     if (status === 3) throw new PaymentException(PaymentErrorType.platformError, '签约失败,请重试');
+    if (status === 0 && away) throw confirmingException();
     throw new PaymentException(PaymentErrorType.platformCancel, cancelText);
   }
+  if (away) throw confirmingException();
   throw new PayFailure(payFailedText);
 }

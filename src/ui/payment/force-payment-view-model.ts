@@ -11,7 +11,7 @@ import { PaymentRouter } from '@/routes/payment-router';
 import { paymentVirtual } from '@/routes/payment-routes';
 import { Routers } from '@/routes/routers';
 import { AgreeTicks } from './agree-ticks';
-import { handlePaySuccess, type PayCaller } from './pay-outcome';
+import { callerGone, handlePaySuccess, type PayCaller } from './pay-outcome';
 import { showPayAgreement } from './widget/payment-agreement-widget';
 import { isImmediateOffer } from './widget/payment-retrieve-dialog';
 
@@ -140,12 +140,15 @@ export class ForcePaymentViewModel {
       this.click('支付');
       SourceUtil._addSourceQueue(this.args.sourceId);
       // The preselection and the payment share one install answer per pay app.
-      result = await PayAppInstalls.instance.during(async () =>
-        this.seams.openPayPage(sku, await sku.optimizePayType(), {
+      result = await PayAppInstalls.instance.during(async () => {
+        const payType = await sku.optimizePayType();
+        // Left during a slow install check: the purchase does not start behind the user's back.
+        if (callerGone(this.page)) return undefined;
+        return this.seams.openPayPage(sku, payType, {
           paymentOrderType: this.args.paymentOrderType,
           productSubId: this.args.productSubId,
-        }),
-      );
+        });
+      });
     } catch (e) {
       debugPrint('ForcePaymentPage.launchPayment()-error:', e);
       return;

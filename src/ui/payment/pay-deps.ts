@@ -49,6 +49,8 @@ export interface PayDeps {
   readonly schedule: (ms: number, fn: () => void) => () => void;
   readonly foreground: PayForeground;
   readonly putUnpaidSku: (sku: PaymentSchemeSku) => void;
+  /** Takes the SKU out of today's unpaid order, as a paid purchase does. */
+  readonly unparkSku: (sku: PaymentSchemeSku) => void;
 }
 
 /** What the pay engine needs of the invisible page that runs it. */
@@ -94,6 +96,7 @@ export function defaultPayDeps(): PayDeps {
       subscribe: (listener) => AppLifecycle.subscribe((s) => listener(s === 'resumed')),
     },
     putUnpaidSku: (sku) => UnpaidLogic.putUnpaidSku(sku),
+    unparkSku: (sku) => UnpaidLogic.takeOut(sku),
   };
 }
 

@@ -7,12 +7,23 @@ import { GeneralRouter } from '@/routes/general-router';
 import { challengePaySuccess } from '@/routes/general-routes';
 import { PaymentRouter } from '@/routes/payment-router';
 import { forcePayment, paymentResult } from '@/routes/payment-routes';
-import { Routers } from '@/routes/routers';
-import { UnpaidLogic, UnpaidShowType } from '@/ui/main/unpaid-logic';
+import { type AppRoute, Routers } from '@/routes/routers';
+import { UnpaidLogic } from '@/ui/main/unpaid-logic';
 
 /** The page or dialog that started a purchase, closed by its own entry. */
 export interface PayCaller {
   pop(result?: unknown): void;
+  /** The caller's own route entry, when it has one. */
+  readonly route?: AppRoute | null;
+}
+
+/**
+ * The caller left (back pressed during a slow install check) before its purchase reached the
+ * pay page: nothing is to start. A caller without an entry of its own counts as there.
+ */
+export function callerGone(caller: PayCaller | null): boolean {
+  const entry = caller?.route;
+  return entry != null && !Routers.navigator.entries.includes(entry);
 }
 
 /** Texts of failures after which no retention offer is shown: owned, restored, not installed, beta build, pending. */
@@ -40,8 +51,7 @@ export function handlePaySuccess(
   { forcePaymentPopup, popCaller = true }: { forcePaymentPopup?: ForcePaymentPopup | null; popCaller?: boolean } = {},
 ): void {
   if (popCaller) caller?.pop();
-  const unpaid = UnpaidLogic.getUnpaidSku();
-  if (unpaid && unpaid.id === sku.id) UnpaidLogic.putUnpaidShowType(unpaid, UnpaidShowType.hide);
+  UnpaidLogic.takeOut(sku);
   if (sku.challengeId >= 1) {
     open(Routers.open(challengePaySuccess, GeneralRouter.challengePaySuccessArguments(sku.challengeId)));
   } else if (!forcePaymentPopup) {

@@ -1,5 +1,7 @@
+import { payAppRefusal } from '@/component/pay/pay-refusals';
 import { debugPrint } from '@/kit/logger';
-import { PaymentErrorType, PaymentException } from '@/model/pay-result';
+import { failureText } from '@/kit/plugin-codec';
+import { PaymentErrorType, PaymentException, payConfirmingText } from '@/model/pay-result';
 import type { PayInfo } from '@/model/payment';
 import type { HostAnswer } from './host-watchdog';
 import type { PayDeps } from './pay-deps';
@@ -8,13 +10,19 @@ export const payFailedText = '支付失败,请重试';
 export const cancelText = '支付取消';
 
 /**
+ * A pay app's own word arriving after the server was asked: null lets the poll go on (a success,
+ * or nothing usable), an exception ends the purchase with it (a cancel or failure code).
+ */
+export type LateWord = Promise<PaymentException | null>;
+
+/**
  * The engine's steps a pay road runs through: each road hands the order to its pay app and
  * leaves the confirmation, the failure kinds and the error events to the engine.
  */
 export interface PaySteps {
   readonly deps: PayDeps;
   hostCall<T>(call: () => Promise<T>): Promise<HostAnswer<T>>;
-  payStatus(payInfo: PayInfo): Promise<PayInfo>;
+  payStatus(payInfo: PayInfo, late?: LateWord): Promise<PayInfo>;
   platformException(cancelled: boolean, message?: string): PaymentException;
   trackEvent(step: string, code: number, message: string, transactionError?: string): void;
 }
@@ -22,6 +30,23 @@ export interface PaySteps {
 export function platformException(cancelled: boolean, message?: string): PaymentException {
   if (cancelled) return new PaymentException(PaymentErrorType.platformCancel, cancelText);
   return new PaymentException(PaymentErrorType.platformError, message ? message : payFailedText);
+}
+
+/** The order may be paid and the server has not said so yet: nothing is offered again. */
+export function confirmingException(): PaymentException {
+  return new PaymentException(PaymentErrorType.payStatusError, payConfirmingText);
+}
+
+export function isConfirming(e: PaymentException): boolean {
+  return e.type === PaymentErrorType.payStatusError && e.message === payConfirmingText;
+}
+
+/**
+ * A failed host call as the user reads it: a wrapper's own refusal (not installed, parameters
+ * missing) is shown, any other failure's text stays in the log.
+ */
+export function hostFailure(e: unknown): PaymentException {
+  return new PaymentException(PaymentErrorType.platformError, payAppRefusal(e) ?? payFailedText);
 }
 
 export function trackPayError(
@@ -39,12 +64,52 @@ export function trackPayError(
   });
 }
 
+/** What a pay app's answer means: its success, or the failure its cancel or error code stands for. */
+export type Verdict = 'paid' | PaymentException;
+
 /**
- * A pay app that took the user away and brought them back may have paid; only the server knows,
- * and a poll that runs out is no failure (offering the order again could charge twice).
+ * The end of a one-off payment's host call. Once the user has been to the pay app, only an
+ * explicit cancel or failure code is a failure: a rejection, a malformed answer or silence may
+ * hide a payment, so the server decides (paid, or confirming). A wrapper's own refusal came
+ * before the pay app opened and fails as it is.
  */
-export function afterSilentHost(steps: PaySteps, payInfo: PayInfo, away: boolean): Promise<PayInfo> {
-  debugPrint('payment host silent--away:', away);
-  if (away) return steps.payStatus(payInfo);
-  throw new PaymentException(PaymentErrorType.platformError, payFailedText);
+export function afterHostAnswer<T>(
+  steps: PaySteps,
+  payInfo: PayInfo,
+  answer: HostAnswer<T>,
+  verdict: (value: T) => Verdict,
+  label: string,
+): Promise<PayInfo> {
+  switch (answer.kind) {
+    case 'answered': {
+      const v = verdict(answer.value);
+      if (v === 'paid') return steps.payStatus(payInfo);
+      throw v;
+    }
+    case 'rejected': {
+      debugPrint(`${label}.e:`, failureText(answer.error));
+      if (payAppRefusal(answer.error) === null && answer.away) return steps.payStatus(payInfo);
+      throw hostFailure(answer.error);
+    }
+    case 'silent': {
+      debugPrint('payment host silent--away:', answer.away);
+      if (!answer.away) throw new PaymentException(PaymentErrorType.platformError, payFailedText);
+      return steps.payStatus(payInfo, lateWord(answer.late, verdict, label));
+    }
+  }
+}
+
+/** A silent call's answer once it comes: its failure code ends the poll, anything else lets it go on. */
+export function lateWord<T>(late: Promise<T>, verdict: (value: T) => Verdict, label: string): LateWord {
+  return late.then(
+    (value) => {
+      const v = verdict(value);
+      debugPrint(`${label}.late:`, v === 'paid' ? 'paid' : v.message);
+      return v === 'paid' ? null : v;
+    },
+    (e: unknown) => {
+      debugPrint(`${label}.late.e:`, failureText(e));
+      return null;
+    },
+  );
 }

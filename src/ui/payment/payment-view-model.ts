@@ -25,7 +25,7 @@ import { forcePayment, paymentVirtual } from '@/routes/payment-routes';
 import { Routers } from '@/routes/routers';
 import { Loadable } from '@/ui/basic/loadable';
 import { AgreeTicks } from './agree-ticks';
-import { handlePayErrorMessage, handlePaySuccess, type PayCaller } from './pay-outcome';
+import { callerGone, handlePayErrorMessage, handlePaySuccess, type PayCaller } from './pay-outcome';
 import { showPayAgreement } from './widget/payment-agreement-widget';
 import { PaymentRetrieveDialog } from './widget/payment-retrieve-dialog';
 
@@ -204,6 +204,8 @@ export class PaymentViewModel {
       const sku = entry.skuInfo;
       sku.pageId = this.paymentScheme.id;
       const payType = await sku.optimizePayType();
+      // Left during a slow install check: the purchase does not start behind the user's back.
+      if (callerGone(this.page)) return;
       result = await this.seams.openPayPage(sku, payType);
     } catch (e) {
       debugPrint('PaymentViewModel.launchPayment()-error:', e);

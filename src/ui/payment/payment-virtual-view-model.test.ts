@@ -1,26 +1,36 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Https } from '@/component/http/https';
+import { BaoApi } from '@/component/pay/bao-api';
+import { WechatApi } from '@/component/pay/wechat-api';
 import { SourceUtil } from '@/core/source-util';
 import { UserPipeline } from '@/core/user-pipeline';
+import { HOST_CALLS_GLOBAL, HOST_SCRIPT_GLOBAL, type HostScript, hostCalls } from '@/kit/host-script';
 import { BridgeFailure } from '@/kit/plugin-codec';
 import { ApplePaymentData, MachineResultType } from '@/machine_plugin/machine-data';
 import { PaymentOrderType } from '@/model/enums';
-import { PaymentErrorType, PaymentException, type PayResultWarp, payConfirmingText } from '@/model/pay-result';
+import {
+  PaymentErrorType,
+  PaymentException,
+  type PayResultWarp,
+  payConfirmingText,
+  webPayStatus,
+} from '@/model/pay-result';
 import { PaymentSchemeSku, PayType } from '@/model/payment';
 import { User } from '@/model/user';
-import { TalentData, TalentResultType } from '@/talent_plugin/talent-plugin-platform';
+import {
+  MethodChannelTalentPlugin,
+  TalentData,
+  TalentPluginPlatform,
+  TalentResultType,
+} from '@/talent_plugin/talent-plugin-platform';
 import { startFakeApi } from '@/test/fake-api';
+import { UnpaidLogic, UnpaidShowType } from '@/ui/main/unpaid-logic';
 import { UserViewModel } from '@/ui/user/user-view-model';
 import { WechatData, WechatResultType } from '@/wechat_plugin/wechat-data';
+import { MethodChannelWechatPlugin, WechatPluginPlatform } from '@/wechat_plugin/wechat-plugin-platform';
 import { type OrderScript, payOrdersOf } from '../../../fake-server/routes/pay';
 import { handlePayErrorMessage } from './pay-outcome';
-import {
-  hostSilenceLimitMs,
-  type PayDeps,
-  type PayHost,
-  PaymentVirtualViewModel,
-  type PayPage,
-} from './payment-virtual-view-model';
+import { type PayDeps, type PayHost, PaymentVirtualViewModel, type PayPage } from './payment-virtual-view-model';
 
 const api = startFakeApi();
 
@@ -39,26 +49,32 @@ const nextOrder = (s: Partial<OrderScript>) => {
 
 const hang = <T>() => new Promise<T>(() => {});
 
-/** Timers the test fires; a cancelled one never runs. */
-class ManualClock {
-  private timers: { ms: number; fn: () => void; live: boolean }[] = [];
+/** A held clock: time moves only when the test advances it, and a cancelled timer never runs. */
+class HeldClock {
+  private now = 0;
+  private timers: { at: number; fn: () => void; live: boolean }[] = [];
   schedule = (ms: number, fn: () => void) => {
-    const t = { ms, fn, live: true };
+    const t = { at: this.now + ms, fn, live: true };
     this.timers.push(t);
     return () => {
       t.live = false;
     };
   };
-  get pending(): number[] {
-    return this.timers.filter((t) => t.live).map((t) => t.ms);
+  get pending(): number {
+    return this.timers.filter((t) => t.live).length;
   }
-  fire(): void {
-    const live = this.timers.filter((t) => t.live);
-    this.timers = [];
-    for (const t of live) {
-      t.live = false;
-      t.fn();
+  /** Moves time on by `ms`, running each timer that falls due on the way, in order. */
+  advance(ms: number): void {
+    const until = this.now + ms;
+    for (;;) {
+      const due = this.timers.filter((t) => t.live && t.at <= until).sort((x, y) => x.at - y.at)[0];
+      if (!due) break;
+      this.now = due.at;
+      due.live = false;
+      due.fn();
     }
+    this.now = until;
+    this.timers = this.timers.filter((t) => t.live);
   }
 }
 
@@ -95,8 +111,11 @@ interface World {
   toasts: string[];
   events: Record<string, unknown>[];
   parked: number[];
+  unparked: number[];
+  /** Paths the run asked the server, in order, as it sends them. */
+  asked: string[];
   loading: string[];
-  clock: ManualClock;
+  clock: HeldClock;
   foreground: ManualForeground;
   resumeDialogs: number;
   top: { value: boolean };
@@ -107,8 +126,10 @@ function world(host: Partial<PayHost> = {}, overrides: Partial<PayDeps> = {}): W
   const toasts: string[] = [];
   const events: Record<string, unknown>[] = [];
   const parked: number[] = [];
+  const unparked: number[] = [];
+  const asked: string[] = [];
   const loading: string[] = [];
-  const clock = new ManualClock();
+  const clock = new HeldClock();
   const foreground = new ManualForeground();
   const top = { value: true };
   let resumeDialogs = 0;
@@ -143,8 +164,31 @@ function world(host: Partial<PayHost> = {}, overrides: Partial<PayDeps> = {}): W
     sleep: async () => {},
     schedule: clock.schedule,
     foreground,
-    putUnpaidSku: (s) => parked.push(s.id),
+    putUnpaidSku: () => {},
+    unparkSku: () => {},
     ...overrides,
+  };
+  const server = deps.api;
+  const counting: PayDeps = {
+    ...deps,
+    putUnpaidSku: (s) => {
+      parked.push(s.id);
+      deps.putUnpaidSku(s);
+    },
+    unparkSku: (s) => {
+      unparked.push(s.id);
+      deps.unparkSku(s);
+    },
+    api: {
+      get: (type, url, params) => {
+        asked.push(url);
+        return server.get(type, url, params);
+      },
+      post: (type, url, params) => {
+        asked.push(url);
+        return server.post(type, url, params);
+      },
+    },
   };
   const page: PayPage = {
     isTop: () => top.value,
@@ -158,11 +202,13 @@ function world(host: Partial<PayHost> = {}, overrides: Partial<PayDeps> = {}): W
     dismissLoading: () => loading.push('hide'),
   };
   return {
-    vm: new PaymentVirtualViewModel(deps),
+    vm: new PaymentVirtualViewModel(counting),
     page,
     toasts,
     events,
     parked,
+    unparked,
+    asked,
     loading,
     clock,
     foreground,
@@ -195,16 +241,33 @@ async function settle(w: World): Promise<void> {
   await vi.waitFor(
     () => {
       if (hostCallCount.n === 0) throw new Error('the run has not reached the host yet');
-      if (w.clock.pending.length === 0) throw new Error('the run is not waiting on the host yet');
+      if (w.clock.pending === 0) throw new Error('the run is not waiting on the host yet');
     },
     { timeout: 10_000, interval: 5 },
   );
 }
 
+/** The run has reached the host, and every step that follows at once has run. */
+async function reachHost(): Promise<void> {
+  await vi.waitFor(
+    () => {
+      if (hostCallCount.n === 0) throw new Error('the run has not reached the host yet');
+    },
+    { timeout: 10_000, interval: 5 },
+  );
+  await flush();
+}
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
 let account: { uid: number; memberValid: boolean };
+
+const g = globalThis as Record<string, unknown>;
 
 beforeEach(async () => {
   hostCallCount.n = 0;
+  delete g[HOST_SCRIPT_GLOBAL];
+  delete g[HOST_CALLS_GLOBAL];
   UserPipeline.resetForTest();
   const a = api.server.state.accounts.create();
   account = a;
@@ -271,175 +334,341 @@ describe('the pre-order', () => {
   });
 });
 
-describe('the outcome table: what the user reads, what is parked, whether an offer may follow', () => {
-  type Road = 'WeChat' | 'Alipay one-off' | 'Alipay signing' | 'App Store';
+describe('the outcome table: every road and pay-app answer, with and without a trip to the pay app', () => {
+  type Road = 'WeChat' | 'Alipay' | 'Alipay signing' | 'App Store';
   const roads: Record<Road, { payType: PayType; sku: () => PaymentSchemeSku }> = {
     WeChat: { payType: PayType.wechat, sku: () => sku() },
-    'Alipay one-off': { payType: PayType.baoPay, sku: () => sku() },
+    Alipay: { payType: PayType.baoPay, sku: () => sku() },
     'Alipay signing': { payType: PayType.baoPay, sku: monthly },
     'App Store': { payType: PayType.apple, sku: () => sku() },
   };
+  /** What the pay app does: answer with a code, fail, answer malformed, or say nothing. */
+  type Answer = 'success' | 'cancel' | 'error' | 'rejects' | 'malformed' | 'not installed' | 'silent';
+  const scriptedFailure = () => new Error('ScriptedHostError: no activity handles the intent');
+  const answers: Record<Exclude<Road, 'Alipay signing'>, Partial<Record<Answer, () => Promise<unknown>>>> = {
+    WeChat: {
+      success: async () => new WechatData(WechatResultType.success),
+      cancel: async () => new WechatData(WechatResultType.cancel),
+      error: async () => new WechatData(WechatResultType.error),
+      rejects: async () => Promise.reject(scriptedFailure()),
+      malformed: async () => new WechatData(WechatResultType.decode({ resultType: 0 }, 'WechatPay')),
+      'not installed': async () => Promise.reject(new BridgeFailure('您还未安装微信，请先安装微信重试')),
+    },
+    Alipay: {
+      success: async () => new TalentData(TalentResultType.success),
+      cancel: async () => new TalentData(TalentResultType.cancel),
+      error: async () => new TalentData(TalentResultType.error),
+      rejects: async () => Promise.reject(scriptedFailure()),
+      malformed: async () => new TalentData(TalentResultType.decode({ resultType: 0 }, 'TalentData')),
+    },
+    'App Store': {
+      success: async () => appleData(MachineResultType.success),
+      cancel: async () => appleData(MachineResultType.cancel, { errorCode: 2 }),
+      error: async () => appleData(MachineResultType.error, { errorCode: 0, errorMsg: '无法连接到 iTunes Store' }),
+      rejects: async () => Promise.reject(new Error('SKErrorDomain 2')),
+      malformed: async () => ApplePaymentData.fromMap({ resultType: 7, errorCode: 0 }),
+    },
+  };
+  const hostKey = { WeChat: 'wechatPay', Alipay: 'baoPay', 'App Store': 'applePayment' } as const;
+
+  /** A host answer the row releases when it chooses; `late` rows release it during or after the poll. */
+  const gate = () => {
+    let open: () => void = () => {};
+    const opened = new Promise<void>((resolve) => {
+      open = resolve;
+    });
+    return { opened, open };
+  };
+
+  interface Row {
+    road: Road;
+    answer: Answer;
+    /** The user went to the pay app and came back before it answered. */
+    trip: boolean;
+    case?: string;
+    order?: Partial<OrderScript>;
+    before?: () => void;
+    /** When the pay app's answer comes: at once (or after the return), during the poll, after it. */
+    when?: 'now' | 'during the poll' | 'after the poll';
+    /** The page's toast throws for this text. */
+    toastThrows?: string;
+    /** The pay app's install check never answers: the real wrappers over this scripted host. */
+    install?: HostScript;
+    /** Today's unpaid order goes through the real store. */
+    unpaidStore?: boolean;
+    reads: string;
+    outcome: 'paid' | 'confirming' | 'parked' | 'owned';
+    gotoPay: 1 | 0 | -1 | 2;
+    extra?: (w: World) => void | Promise<void>;
+  }
+  const paid = { reads: '支付成功', outcome: 'paid', gotoPay: 1 } as const;
+  const confirming = { reads: payConfirmingText, outcome: 'confirming', gotoPay: 2 } as const;
+  const cancel = { reads: '支付取消', outcome: 'parked', gotoPay: 0 } as const;
+  const failed = (reads = '支付失败,请重试') => ({ reads, outcome: 'parked', gotoPay: -1 }) as const;
+  const never = { paidAtRead: null };
+  const oneOff = (road: Exclude<Road, 'Alipay signing'>): Row[] => {
+    const codeError = road === 'App Store' ? failed('无法连接到 iTunes Store') : failed();
+    return [
+      { road, answer: 'success', trip: false, ...paid },
+      { road, answer: 'success', trip: false, case: 'never confirmed', order: never, ...confirming },
+      { road, answer: 'success', trip: false, case: 'confirmed slowly', order: { paidAtRead: 11 }, ...paid },
+      { road, answer: 'success', trip: false, case: 'a step after paid throws', toastThrows: '支付成功', ...paid },
+      { road, answer: 'cancel', trip: false, ...cancel },
+      { road, answer: 'error', trip: false, ...codeError },
+      { road, answer: 'rejects', trip: false, ...failed() },
+      { road, answer: 'malformed', trip: false, ...failed() },
+      { road, answer: 'silent', trip: false, ...failed() },
+      { road, answer: 'success', trip: true, ...paid },
+      { road, answer: 'cancel', trip: true, ...cancel },
+      { road, answer: 'error', trip: true, ...codeError },
+      { road, answer: 'rejects', trip: true, case: 'server confirms', ...paid },
+      { road, answer: 'rejects', trip: true, case: 'never confirmed', order: never, ...confirming },
+      { road, answer: 'malformed', trip: true, case: 'never confirmed', order: never, ...confirming },
+      { road, answer: 'silent', trip: true, case: 'server confirms', ...paid },
+      { road, answer: 'silent', trip: true, case: 'never confirmed', order: never, ...confirming },
+      { road, answer: 'cancel', trip: true, when: 'during the poll', order: never, ...cancel },
+      { road, answer: 'error', trip: true, when: 'during the poll', order: never, ...codeError },
+      { road, answer: 'success', trip: true, when: 'during the poll', order: never, ...confirming },
+      { road, answer: 'cancel', trip: true, when: 'after the poll', order: never, ...confirming },
+    ];
+  };
+  const signing: Road = 'Alipay signing';
+  const contract = (c: number[], paidAtRead: number | null = 2) => ({ contractStatus: c, paidAtRead });
+  const checkRefused = () => script('/order/agreement/exist', refused(500, '服务繁忙'), -1);
+  const rows: Row[] = [
+    ...oneOff('WeChat'),
+    { road: 'WeChat', answer: 'not installed', trip: false, ...failed('您还未安装微信，请先安装微信重试') },
+    ...oneOff('Alipay'),
+    ...oneOff('App Store'),
+    {
+      road: 'App Store',
+      answer: 'success',
+      trip: false,
+      case: 'completion report refused',
+      order: { reportRefused: 2 },
+      ...confirming,
+    },
+    // The signing's own answer is not read; the agreement check after the return decides.
+    { road: signing, answer: 'success', trip: true, case: 'contract 2', order: contract([2]), ...paid },
+    {
+      road: signing,
+      answer: 'success',
+      trip: true,
+      case: 'contract 2, never paid',
+      order: contract([2], null),
+      ...confirming,
+    },
+    { road: signing, answer: 'success', trip: true, case: 'contract 1', order: contract([1]), ...cancel },
+    { road: signing, answer: 'success', trip: true, case: 'contract 4', order: contract([4]), ...cancel },
+    {
+      road: signing,
+      answer: 'success',
+      trip: true,
+      case: 'contract 3',
+      order: contract([3]),
+      ...failed('签约失败,请重试'),
+    },
+    {
+      road: signing,
+      answer: 'success',
+      trip: true,
+      case: 'signing 0 after the trip',
+      order: contract([0]),
+      ...confirming,
+    },
+    {
+      road: signing,
+      answer: 'success',
+      trip: true,
+      case: 'check unusable after the trip',
+      before: checkRefused,
+      ...confirming,
+    },
+    { road: signing, answer: 'success', trip: false, case: 'contract 2, no return', order: contract([2]), ...paid },
+    { road: signing, answer: 'success', trip: false, case: 'contract 0, no return', order: contract([0]), ...cancel },
+    {
+      road: signing,
+      answer: 'success',
+      trip: false,
+      case: 'check unusable, no return',
+      before: checkRefused,
+      ...failed(),
+    },
+    { road: signing, answer: 'rejects', trip: false, ...failed() },
+    { road: signing, answer: 'rejects', trip: true, case: 'contract 0', order: contract([0]), ...confirming },
+    { road: signing, answer: 'rejects', trip: true, case: 'contract 2', order: contract([2]), ...paid },
+    { road: signing, answer: 'silent', trip: false, ...failed() },
+    { road: signing, answer: 'silent', trip: true, case: 'contract 2', order: contract([2]), ...paid },
+    { road: signing, answer: 'silent', trip: true, case: 'contract 0', order: contract([0]), ...confirming },
+    { road: signing, answer: 'not installed', trip: false, ...failed('您还未安装支付宝，请先安装支付宝重试') },
+  ];
+
+  const silentInstall = { isAppInstalled: { hang: true } };
+  const storedUnpaid: Partial<PayDeps> = {
+    putUnpaidSku: (s) => UnpaidLogic.putUnpaidSku(s),
+    unparkSku: (s) => UnpaidLogic.takeOut(s),
+  };
+  const parkedEarlier = () => {
+    // A cancel earlier today parked the SKU; its dialog was shown, the bar is up.
+    const earlier = sku();
+    UnpaidLogic.putUnpaidSku(earlier);
+    UnpaidLogic.putUnpaidShowType(earlier, UnpaidShowType.bar);
+  };
+  const reminderGone = () => {
+    const stored = UnpaidLogic.getUnpaidSku();
+    expect(stored?.id).toBe(3003);
+    expect(UnpaidLogic.getUnpaidShowType(stored!)).toBe(UnpaidShowType.hide);
+  };
+  rows.push(
+    {
+      road: 'WeChat',
+      answer: 'success',
+      trip: false,
+      case: 'install check silent',
+      install: { wechat_plugin: { ...silentInstall, pay: { value: { resultType: 2 } } } },
+      ...paid,
+      extra: () => expect(hostCalls().map((c) => c.method)).toEqual(['isAppInstalled', 'pay']),
+    },
+    {
+      road: signing,
+      answer: 'success',
+      trip: true,
+      case: 'install check silent',
+      install: { talent_plugin: silentInstall },
+      order: contract([2]),
+      ...paid,
+      extra: () => expect(hostCalls().map((c) => c.method)).toEqual(['isAppInstalled', 'autoRecruit']),
+    },
+    {
+      road: 'WeChat',
+      answer: 'silent',
+      trip: true,
+      case: 'parked earlier, now confirming',
+      before: parkedEarlier,
+      unpaidStore: true,
+      order: never,
+      ...confirming,
+      extra: reminderGone,
+    },
+    {
+      road: 'Alipay',
+      answer: 'cancel',
+      trip: false,
+      case: 'parked earlier, cancelled again',
+      before: parkedEarlier,
+      unpaidStore: true,
+      ...cancel,
+      extra: () => expect(UnpaidLogic.getUnpaidShowType(UnpaidLogic.getUnpaidSku()!)).toBe(UnpaidShowType.bar),
+    },
+  );
+
   const leaveAndComeBack = (w: World) => {
     w.foreground.set(false);
     w.foreground.set(true);
     w.vm.onResume(true);
   };
-  /** How the app and the clock move once the run has reached the host. */
-  const plays = {
-    /** Nothing to do: the run ends by itself. */
-    none: async () => {},
-    /** The user goes to the pay app and comes back. */
-    trip: async (w: World) => {
-      await settle(w);
-      leaveAndComeBack(w);
-    },
-    /** The host says nothing and the user stays: 15 s in the foreground pass. */
-    silent: async (w: World) => {
-      await settle(w);
-      w.clock.fire();
-    },
-    /** The host says nothing while the user goes to the pay app and comes back; 15 s pass after the return. */
-    silentTrip: async (w: World) => {
-      await settle(w);
-      leaveAndComeBack(w);
-      w.clock.fire();
-    },
-  };
-  const silent = {
-    wechatPay: () => hang<WechatData>(),
-    baoPay: () => hang<TalentData>(),
-    baoAutoPay: () => hang<boolean>(),
-    applePayment: () => hang<ApplePaymentData>(),
-  };
-  const cancelled: Partial<PayHost> = {
-    wechatPay: async () => new WechatData(WechatResultType.cancel),
-    baoPay: async () => new TalentData(TalentResultType.cancel),
-    applePayment: async () => appleData(MachineResultType.cancel),
-  };
-  const failed: Partial<PayHost> = {
-    wechatPay: async () => new WechatData(WechatResultType.error),
-    baoPay: async () => new TalentData(TalentResultType.error),
-    applePayment: async () => appleData(MachineResultType.error),
-  };
-  const neverConfirmed = { paidAtRead: null };
-  const preorderRefused = () => script('/pay/preorder', refused(3001, '商品库存不足'));
 
-  interface Row {
-    road: Road;
-    case: string;
-    play: keyof typeof plays;
-    host?: Partial<PayHost>;
-    order?: Partial<OrderScript>;
-    before?: () => void;
-    reads: string;
-    paid: boolean;
-    parked: boolean;
-    offer: boolean;
-  }
-  const paid = { reads: '支付成功', paid: true, parked: false, offer: false };
-  const confirming = { reads: payConfirmingText, paid: false, parked: false, offer: false };
-  const failure = (reads: string) => ({ reads, paid: false, parked: true, offer: true });
-
-  const oneOff = (road: Road): Row[] => [
-    { road, case: 'paid', play: 'none', ...paid },
-    { road, case: 'cancelled in the pay app', play: 'none', host: cancelled, ...failure('支付取消') },
-    { road, case: 'failed in the pay app', play: 'none', host: failed, ...failure('支付失败,请重试') },
-    { road, case: 'host silent, user stays', play: 'silent', host: silent, ...failure('支付失败,请重试') },
-    {
-      road,
-      case: 'host silent, user away, poll runs out',
-      play: 'silentTrip',
-      host: silent,
-      order: neverConfirmed,
-      ...confirming,
-    },
-    { road, case: 'server refuses the pre-order', play: 'none', before: preorderRefused, ...failure('商品库存不足') },
-    {
-      road,
-      case: 'order confirmed slowly',
-      play: 'none',
-      order: { paidAtRead: road === 'App Store' ? 16 : 11 },
-      ...paid,
-    },
-  ];
-  const signing: Road = 'Alipay signing';
-  const rows: Row[] = [
-    ...oneOff('WeChat'),
-    ...oneOff('Alipay one-off'),
-    { road: signing, case: 'paid', play: 'trip', ...paid },
-    {
-      road: signing,
-      case: 'cancelled in the pay app',
-      play: 'trip',
-      order: { contractStatus: [1] },
-      ...failure('支付取消'),
-    },
-    {
-      road: signing,
-      case: 'failed in the pay app',
-      play: 'trip',
-      order: { contractStatus: [3] },
-      ...failure('签约失败,请重试'),
-    },
-    { road: signing, case: 'host silent, user stays', play: 'silent', host: silent, ...failure('支付失败,请重试') },
-    {
-      road: signing,
-      case: 'host silent, user away, poll runs out',
-      play: 'silentTrip',
-      host: silent,
-      order: neverConfirmed,
-      ...confirming,
-    },
-    {
-      road: signing,
-      case: 'server refuses the pre-order',
-      play: 'none',
-      before: preorderRefused,
-      ...failure('商品库存不足'),
-    },
-    {
-      road: signing,
-      case: 'order confirmed slowly',
-      play: 'trip',
-      order: { contractStatus: [0, 0, 2], paidAtRead: 11 },
-      ...paid,
-    },
-    {
-      road: signing,
-      case: 'agreement unconfirmed after its checks',
-      play: 'trip',
-      order: { contractStatus: [0] },
-      ...failure('支付取消'),
-    },
-    ...oneOff('App Store'),
-    {
-      road: 'App Store',
-      case: 'paid, completion report refused',
-      play: 'none',
-      order: { reportRefused: 2 },
-      ...confirming,
-    },
-  ];
-
-  it.each(rows)('$road — $case', async (row) => {
+  const named = rows.map((r) => ({
+    ...r,
+    name: [r.road, r.answer, r.trip ? 'after a trip' : 'no trip', r.when, r.case].filter(Boolean).join(' / '),
+  }));
+  it.each(named)('$name', async (row) => {
     row.before?.();
     if (row.order) nextOrder(row.order);
     const { payType, sku: skuOf } = roads[row.road];
-    const w = make(row.host);
-    const s = skuOf();
-    w.vm.start({ sku: s, payType, paymentOrderType: PaymentOrderType.unknown, productSubId: 0 }, w.page);
-    await plays[row.play](w);
-    const { result } = await w.closed;
-    expect(w.toasts).toEqual([row.reads]);
-    expect(result?.payInfo !== null).toBe(row.paid);
-    expect(w.parked).toEqual(row.parked ? [s.id] : []);
-    // The paywall's rule for an offer after a purchase that did not happen.
-    expect(!row.paid && handlePayErrorMessage(result?.exception.message ?? '')).toBe(row.offer);
-    expect(w.loading).toEqual(['show', 'hide']);
-    if (row.order === neverConfirmed) {
-      expect(result?.exception.type).toBe(PaymentErrorType.payStatusError);
-      expect(requests('/order/info')).toHaveLength(11);
+    const released = gate();
+    const when = row.when ?? 'now';
+    let host: Partial<PayHost>;
+    if (row.road === signing) {
+      const answer = {
+        success: async () => true,
+        rejects: async () => Promise.reject(scriptedFailure()),
+        silent: () => hang<boolean>(),
+        'not installed': async () => Promise.reject(new BridgeFailure('您还未安装支付宝，请先安装支付宝重试')),
+      }[row.answer as 'success'];
+      // A signing answers as it is handed over; only the rejection waits for the trip.
+      host = {
+        baoAutoPay: async () => {
+          if (row.answer === 'rejects' && row.trip) await released.opened;
+          return answer();
+        },
+      };
+    } else {
+      const answer = answers[row.road][row.answer];
+      host = {
+        [hostKey[row.road]]: async () => {
+          if (row.answer === 'silent' && when === 'now') return hang();
+          await released.opened;
+          return answer!();
+        },
+      };
     }
+    if (row.install) {
+      // The real wrappers over the scripted host, whose install check never answers.
+      WechatPluginPlatform.instance = new MethodChannelWechatPlugin();
+      TalentPluginPlatform.instance = new MethodChannelTalentPlugin();
+      g[HOST_SCRIPT_GLOBAL] = row.install;
+      host = {
+        wechatPay: (p) => WechatApi.instance.pay(p),
+        baoPay: (p) => BaoApi.instance.pay(p),
+        baoAutoPay: (p) => BaoApi.instance.autoPay(p),
+      };
+    }
+    // The late answer arrives while the poll waits between two reads.
+    let reads = 0;
+    const sleep = async () => {
+      reads++;
+      if (when === 'during the poll' && reads === 1) {
+        released.open();
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      }
+    };
+    const w = make(host, { sleep, ...(row.unpaidStore ? storedUnpaid : {}) });
+    if (row.toastThrows) {
+      const toast = w.page.toast;
+      w.page.toast = (t) => {
+        toast(t);
+        if (t === row.toastThrows) throw new Error('toast layer gone');
+      };
+    }
+    const s = skuOf();
+    if (!row.trip && when === 'now') released.open();
+    w.vm.start({ sku: s, payType, paymentOrderType: PaymentOrderType.unknown, productSubId: 0 }, w.page);
+    await reachHost();
+    // The install check's own limit passes on the real clock; then the payment goes to the host.
+    if (row.install) await vi.waitFor(() => expect(hostCalls()).toHaveLength(2), { timeout: 8_000, interval: 20 });
+    const silentAtLimit = row.answer === 'silent' || (row.road === signing && !row.trip && row.answer === 'success');
+    // Just short of each limit the run still waits on the pay app; at the limit it moves on.
+    const [limit, short] = row.trip ? [3_000, 2_900] : [15_000, 14_900];
+    if (row.trip) {
+      leaveAndComeBack(w);
+      if (when === 'now' && row.answer !== 'silent') released.open();
+    }
+    await flush();
+    if (silentAtLimit || (row.trip && when !== 'now')) {
+      const before = [...w.asked];
+      w.clock.advance(short);
+      await flush();
+      expect(w.toasts).toEqual([]);
+      expect(w.asked).toEqual(before);
+      w.clock.advance(limit - short);
+    } else {
+      w.clock.advance(limit);
+    }
+    const { result } = await w.closed;
+    if (when === 'after the poll') {
+      released.open();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
+    expect(w.toasts).toEqual([row.reads]);
+    expect(w.parked).toEqual(row.outcome === 'parked' ? [s.id] : []);
+    expect(w.unparked).toEqual(row.outcome === 'paid' || row.outcome === 'confirming' ? [s.id] : []);
+    expect(result && webPayStatus(result)).toBe(row.gotoPay);
+    expect(result?.payInfo !== null).toBe(row.outcome === 'paid');
+    // The paywall offers nothing after an order that may be paid.
+    if (row.outcome === 'confirming') expect(handlePayErrorMessage(result?.exception.message ?? '')).toBe(false);
+    expect(w.loading).toEqual(['show', 'hide']);
+    await row.extra?.(w);
   });
 });
 
@@ -518,8 +747,8 @@ describe('a purchase by pay type and outcome', () => {
       host: { wechatPay: () => Promise.reject(new Error('微信支付异常')) },
       paid: false,
       type: PaymentErrorType.platformError,
-      message: '微信支付异常',
-      toast: '微信支付异常',
+      message: '支付失败,请重试',
+      toast: '支付失败,请重试',
       reads: 0,
       parked: true,
     },
@@ -730,7 +959,7 @@ describe('Alipay agreement signing', () => {
     ['signed late', [0, 0, 2], true, undefined, '支付成功', 3],
     ['signing failed', [3], false, ['platformError', '签约失败,请重试'], '签约失败,请重试', 1],
     ['status 1', [1], false, ['platformCancel', '支付取消'], '支付取消', 1],
-    ['never signed', [0], false, ['platformCancel', '支付取消'], '支付取消', 4],
+    ['never signed, after the return', [0], false, ['payStatusError', payConfirmingText], payConfirmingText, 4],
   ] as const)('%s: contract %j', async (_c, contract, paid, failure, toast, queries) => {
     nextOrder({ contractStatus: [...contract] });
     const w = make();
@@ -754,40 +983,12 @@ describe('Alipay agreement signing', () => {
     expect(w.toasts).toEqual([toast]);
     if (paid) expect(result?.payInfo).not.toBeNull();
     else expect([result?.exception.type.name, result?.exception.message]).toEqual(failure);
-    expect(w.parked).toEqual(paid ? [] : [3001]);
-  });
-
-  it('an agreement check without a usable answer fails as "支付失败,请重试"', async () => {
-    script('/order/agreement/exist', refused(500, '服务繁忙'), -1);
-    const w = make();
-    w.vm.start(
-      { sku: monthly(), payType: PayType.baoPay, paymentOrderType: PaymentOrderType.unknown, productSubId: 0 },
-      w.page,
-    );
-    await settle(w);
-    w.vm.onResume(true);
-    const { result } = await w.closed;
-    expect(result?.exception).toMatchObject({ type: PaymentErrorType.defaultError, message: '支付失败,请重试' });
+    expect(w.parked).toEqual(paid || toast === payConfirmingText ? [] : [3001]);
   });
 });
 
 describe('a native step that never answers', () => {
-  it.each([
-    ['WeChat', PayType.wechat, { wechatPay: () => hang<WechatData>() }],
-    ['Alipay', PayType.baoPay, { baoPay: () => hang<TalentData>() }],
-  ] as const)('%s without a trip away fails after 15 s in the foreground', async (_c, payType, host) => {
-    const w = make(host);
-    w.vm.start({ sku: sku(), payType, paymentOrderType: PaymentOrderType.unknown, productSubId: 0 }, w.page);
-    await settle(w);
-    expect(w.clock.pending).toEqual([hostSilenceLimitMs]);
-    w.clock.fire();
-    const { result } = await w.closed;
-    expect(result?.exception).toMatchObject({ type: PaymentErrorType.platformError, message: '支付失败,请重试' });
-    expect(requests('/order/info')).toHaveLength(0);
-    expect(w.parked).toEqual([3003]);
-  });
-
-  it('a WeChat call whose app went away and came back confirms with the server', async () => {
+  it('time away does not count: after the return the server is asked at 3 s, not before', async () => {
     const w = make({ wechatPay: () => hang<WechatData>() });
     w.vm.start(
       { sku: sku(), payType: PayType.wechat, paymentOrderType: PaymentOrderType.unknown, productSubId: 0 },
@@ -795,48 +996,51 @@ describe('a native step that never answers', () => {
     );
     await settle(w);
     w.foreground.set(false);
-    // The count stops while the app is away and starts again from its return.
-    expect(w.clock.pending).toEqual([]);
+    w.clock.advance(60_000);
     w.foreground.set(true);
-    expect(w.clock.pending).toEqual([hostSilenceLimitMs]);
-    w.clock.fire();
+    w.clock.advance(2_900);
+    await flush();
+    expect(w.asked).toEqual(['/tendora/pay/preorder']);
+    w.clock.advance(100);
     const { result } = await w.closed;
     expect(result?.payInfo).not.toBeNull();
-    expect(requests('/order/info')).toHaveLength(2);
+    expect(w.asked).toEqual(['/tendora/pay/preorder', '/tendora/order/info', '/tendora/order/info']);
   });
 
-  it('an App Store call fails as a failed host call', async () => {
+  it('an App Store call silent while the user stays fails after 15 s and reports the silence', async () => {
     const w = make({ applePayment: () => hang<ApplePaymentData>() });
     w.vm.start(
       { sku: sku(), payType: PayType.apple, paymentOrderType: PaymentOrderType.unknown, productSubId: 0 },
       w.page,
     );
     await settle(w);
-    w.clock.fire();
+    w.clock.advance(14_900);
+    await flush();
+    expect(w.toasts).toEqual([]);
+    w.clock.advance(100);
     const { result } = await w.closed;
     expect(result?.exception).toMatchObject({ type: PaymentErrorType.platformError, message: '支付失败,请重试' });
     expect(w.events.map((e) => e.payment_step)).toEqual(['AppleApi.instance.payment.error']);
   });
 
-  it('a signing that never brings the user back is checked after 15 s', async () => {
-    nextOrder({ contractStatus: [0] });
-    const w = make();
-    w.vm.start(
-      { sku: monthly(), payType: PayType.baoPay, paymentOrderType: PaymentOrderType.unknown, productSubId: 0 },
-      w.page,
-    );
-    await settle(w);
-    expect(w.clock.pending).toEqual([hostSilenceLimitMs]);
-    w.clock.fire();
-    const { result } = await w.closed;
-    expect(result?.exception.message).toBe('支付取消');
-    expect(requests('/order/agreement/exist')).toHaveLength(4);
+  it('a thrown App Store error reaches the error event and the log, never the toast', async () => {
+    const w = make({ applePayment: () => Promise.reject(new Error('SKErrorDomain 2')) });
+    await pay(w, sku(), PayType.apple);
+    expect(w.toasts).toEqual(['支付失败,请重试']);
+    expect(w.events.map((e) => e.payment_error_message)).toEqual(['Error: SKErrorDomain 2']);
+  });
+
+  it('a WeChat failure reports nothing', async () => {
+    const w = make({ wechatPay: () => Promise.reject(new Error('ScriptedHostError: wechat_plugin.pay')) });
+    await pay(w, sku(), PayType.wechat);
+    expect(w.toasts).toEqual(['支付失败,请重试']);
+    expect(w.events).toEqual([]);
   });
 
   it('an answer in time stops the watch', async () => {
     const w = make();
     await pay(w, sku(), PayType.wechat);
-    expect(w.clock.pending).toEqual([]);
+    expect(w.clock.pending).toBe(0);
   });
 });
 

@@ -5,23 +5,30 @@ import { debugPrint } from '@/kit/logger';
 import type { ApplePaymentData } from '@/machine_plugin/machine-data';
 import { PaymentOrderType } from '@/model/enums';
 import type { OrderIap } from '@/model/order';
-import { PaymentErrorType, PaymentException, PayResultWarp, payConfirmingText } from '@/model/pay-result';
+import { PaymentErrorType, PaymentException, PayResultWarp } from '@/model/pay-result';
 import { PayInfo, type PaymentSchemeSku, PayType } from '@/model/payment';
 import { type AppleSteps, applePay, orderIap, orderIapCheck } from './apple-road';
 import { baoPay, isSigning, orderQuery } from './bao-road';
 import { hostCall, watchForeground } from './host-watchdog';
 import { payStatus } from './order-poll';
 import type { PayArgs, PayDeps, PayPage } from './pay-deps';
-import { cancelText, payFailedText, platformException, trackPayError } from './pay-road';
+import { cancelText, isConfirming, type LateWord, payFailedText, platformException, trackPayError } from './pay-road';
 import { wechatPay } from './wechat-road';
 
-export { hostSilenceLimitMs } from './host-watchdog';
 export type { PayArgs, PayDeps, PayHost, PayPage } from './pay-deps';
 
-/** Owned purchases and the unconfirmed outcome are no unpaid order to remind of. */
+/** Owned purchases are no unpaid order to remind of. */
 function isUnpaid(e: PaymentException): boolean {
-  if (e.message === payConfirmingText) return false;
   return !e.message.includes('您已订阅') && !e.message.includes('您已购买');
+}
+
+/** A step after the outcome is decided; its failure is logged and changes nothing. */
+function quietly(label: string, step: () => void): void {
+  try {
+    step();
+  } catch (e) {
+    debugPrint(`${label}-error:`, e);
+  }
 }
 
 /**
@@ -35,7 +42,7 @@ export class PaymentVirtualViewModel {
   private page: PayPage | null = null;
   private pendingAutoPay: { sku: PaymentSchemeSku; payInfo: PayInfo } | null = null;
   private stopSigningWatch: (() => void) | null = null;
-  /** The signing call stayed silent while the user went to Alipay and came back: no return is left to wait for. */
+  /** The signing call gave no clear word while the user went to Alipay and came back: no return is left to wait for. */
   private signingBackAlready = false;
 
   /** The roads run through this engine's own steps. */
@@ -45,7 +52,7 @@ export class PaymentVirtualViewModel {
     this.steps = {
       deps,
       hostCall: (call) => hostCall(deps, call),
-      payStatus: (payInfo) => this._payStatus(payInfo),
+      payStatus: (payInfo, late) => this._payStatus(payInfo, late),
       platformException: (cancelled, message) => this._platformException(cancelled, message),
       trackEvent: (step, code, message, transactionError) => this._trackEvent(step, code, message, transactionError),
       orderIap: (payInfo, data) => this._orderIap(payInfo, data),
@@ -78,7 +85,7 @@ export class PaymentVirtualViewModel {
   onResume(fromAppResume: boolean): void {
     if (!fromAppResume) return;
     debugPrint('baoAutoPay:', this.pendingAutoPay === null);
-    this.takePendingAutoPay();
+    this.takePendingAutoPay(true);
   }
 
   /** The page left: nothing waits for it any more. */
@@ -90,74 +97,87 @@ export class PaymentVirtualViewModel {
   private async _gotoPay(args: PayArgs, page: PayPage): Promise<void> {
     const { sku, payType } = args;
     page.showLoading();
+    let payInfo: PayInfo;
     try {
-      const payInfo = await this.launchPayment(sku, payType, args.paymentOrderType, args.productSubId);
-      if (payType === PayType.baoPay && isSigning(sku, payInfo)) {
-        this.pendingAutoPay = { sku, payInfo };
-        if (this.signingBackAlready) {
-          this.takePendingAutoPay();
-          return;
-        }
-        // Should Alipay never hand the user back, the check runs once the app has stood still long enough.
-        const watch = watchForeground(this.deps, () => this.takePendingAutoPay());
-        this.stopSigningWatch = watch.stop;
-        return;
-      }
-      this._onPaySuccess(sku, payInfo);
+      payInfo = await this.launchPayment(sku, payType, args.paymentOrderType, args.productSubId);
     } catch (e) {
       debugPrint('gotoPay:', e);
       this._onPayCancelOrFail(sku, e);
+      return;
     }
+    if (payType === PayType.baoPay && isSigning(sku, payInfo)) {
+      this.pendingAutoPay = { sku, payInfo };
+      if (this.signingBackAlready) {
+        this.takePendingAutoPay(true);
+        return;
+      }
+      // Should Alipay never hand the user back, the check runs once the app has stood still long
+      // enough; a return that no resume reported starts it soon after.
+      const watch = watchForeground(this.deps, () => this.takePendingAutoPay(watch.away()));
+      this.stopSigningWatch = watch.stop;
+      return;
+    }
+    this._onPaySuccess(sku, payInfo);
   }
 
-  private takePendingAutoPay(): void {
+  /** `away`: the user has been to Alipay and back, so an unsigned agreement may be a late notice. */
+  private takePendingAutoPay(away: boolean): void {
     const pair = this.pendingAutoPay;
     if (!pair) return;
     this.pendingAutoPay = null;
     this.stopSigningWatch?.();
     this.stopSigningWatch = null;
-    void this._autoPayStatus(pair.sku, pair.payInfo);
+    void this._autoPayStatus(pair.sku, pair.payInfo, away);
   }
 
-  private async _autoPayStatus(sku: PaymentSchemeSku, payInfo: PayInfo): Promise<void> {
+  private async _autoPayStatus(sku: PaymentSchemeSku, payInfo: PayInfo, away: boolean): Promise<void> {
+    let paid: PayInfo;
     try {
-      const paid = await this.orderQuery(payInfo);
-      this._onPaySuccess(sku, paid);
+      paid = await this.orderQuery(payInfo, away);
     } catch (e) {
       this._onPayCancelOrFail(sku, e);
-    }
-  }
-
-  private _onPaySuccess(sku: PaymentSchemeSku, payInfo: PayInfo): void {
-    const page = this.page!;
-    page.dismissLoading();
-    if (payInfo.isResume) {
-      page.showResumeDialog(() =>
-        page.close(new PayResultWarp(sku, new PaymentException(PaymentErrorType.defaultError, '恢复订阅'))),
-      );
       return;
     }
-    page.toast('支付成功');
-    page.close(new PayResultWarp(sku, new PaymentException(PaymentErrorType.defaultError, ''), payInfo));
+    this._onPaySuccess(sku, paid);
+  }
+
+  /** Paid is paid: a step here that throws is logged, and the caller still gets the order. */
+  private _onPaySuccess(sku: PaymentSchemeSku, payInfo: PayInfo): void {
+    const page = this.page!;
+    // Every caller's reminder of this SKU ends, the web page's too.
+    quietly('unparkSku', () => this.deps.unparkSku(sku));
+    quietly('dismissLoading', () => page.dismissLoading());
+    if (payInfo.isResume) {
+      const restored = new PayResultWarp(sku, new PaymentException(PaymentErrorType.defaultError, '恢复订阅'));
+      try {
+        page.showResumeDialog(() => quietly('close', () => page.close(restored)));
+      } catch (e) {
+        debugPrint('showResumeDialog-error:', e);
+        quietly('close', () => page.close(restored));
+      }
+      return;
+    }
+    quietly('toast', () => page.toast('支付成功'));
+    quietly('close', () =>
+      page.close(new PayResultWarp(sku, new PaymentException(PaymentErrorType.defaultError, ''), payInfo)),
+    );
   }
 
   private _onPayCancelOrFail(sku: PaymentSchemeSku, error: unknown): void {
     const page = this.page!;
     const e =
       error instanceof PaymentException ? error : new PaymentException(PaymentErrorType.defaultError, payFailedText);
-    if (isUnpaid(e)) {
-      try {
-        this.deps.putUnpaidSku(sku);
-      } catch (stored) {
-        debugPrint('putUnpaidSku-error:', stored);
-      }
-    }
-    page.dismissLoading();
-    page.toast(e.type === PaymentErrorType.platformCancel ? cancelText : e.message);
+    // An order that may be paid leaves today's reminder as a paid one does: no "pay again" for it.
+    if (isConfirming(e)) quietly('unparkSku', () => this.deps.unparkSku(sku));
+    else if (isUnpaid(e)) quietly('putUnpaidSku', () => this.deps.putUnpaidSku(sku));
+    quietly('dismissLoading', () => page.dismissLoading());
+    quietly('toast', () => page.toast(e.type === PaymentErrorType.platformCancel ? cancelText : e.message));
     // A page pushed over the pay page (a login after an expired session) keeps its place; the
     // caller beneath it gets nothing and does nothing.
-    if (page.isTop()) page.close(new PayResultWarp(sku, e));
-    else page.close();
+    quietly('close', () => {
+      if (page.isTop()) page.close(new PayResultWarp(sku, e));
+      else page.close();
+    });
   }
 
   // ---- the purchase ---------------------------------------------------------------------
@@ -220,8 +240,8 @@ export class PaymentVirtualViewModel {
     trackPayError(this.deps, step, code, message, transactionError);
   }
 
-  private _payStatus(payInfo: PayInfo): Promise<PayInfo> {
-    return payStatus(this.deps, payInfo);
+  private _payStatus(payInfo: PayInfo, late?: LateWord): Promise<PayInfo> {
+    return payStatus(this.deps, payInfo, late);
   }
 
   private _orderIap(payInfo: PayInfo, data: ApplePaymentData): Promise<OrderIap> {
@@ -233,7 +253,7 @@ export class PaymentVirtualViewModel {
   }
 
   /** The agreement check after an Alipay signing. */
-  orderQuery(payInfo: PayInfo): Promise<PayInfo> {
-    return orderQuery(this.steps, payInfo);
+  orderQuery(payInfo: PayInfo, away = false): Promise<PayInfo> {
+    return orderQuery(this.steps, payInfo, away);
   }
 }

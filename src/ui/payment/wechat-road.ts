@@ -1,19 +1,13 @@
-import { failureText } from '@/kit/plugin-codec';
-import { PaymentErrorType, PaymentException } from '@/model/pay-result';
 import type { PayInfo } from '@/model/payment';
 import { type WechatData, WechatResultType } from '@/wechat_plugin/wechat-data';
-import type { HostAnswer } from './host-watchdog';
-import { afterSilentHost, type PaySteps } from './pay-road';
+import { afterHostAnswer, type PaySteps, type Verdict } from './pay-road';
 
-/** WeChat Pay: the pay app's success is checked with the server; nothing is logged or reported here. */
+/** WeChat Pay: the pay app's success is checked with the server; nothing is reported here. */
 export async function wechatPay(steps: PaySteps, payInfo: PayInfo): Promise<PayInfo> {
-  let answer: HostAnswer<WechatData>;
-  try {
-    answer = await steps.hostCall(() => steps.deps.host.wechatPay(payInfo));
-  } catch (e) {
-    throw new PaymentException(PaymentErrorType.platformError, failureText(e));
-  }
-  if (!answer.answered) return afterSilentHost(steps, payInfo, answer.away);
-  if (answer.value.resultType === WechatResultType.success) return steps.payStatus(payInfo);
-  throw steps.platformException(answer.value.resultType === WechatResultType.cancel);
+  const answer = await steps.hostCall(() => steps.deps.host.wechatPay(payInfo));
+  const verdict = (data: WechatData): Verdict =>
+    data.resultType === WechatResultType.success
+      ? 'paid'
+      : steps.platformException(data.resultType === WechatResultType.cancel);
+  return afterHostAnswer(steps, payInfo, answer, verdict, 'wechatPay');
 }

@@ -17,7 +17,7 @@ function harness(
   const store = createStore();
   const gate = vi.fn((_needVip: boolean) => false);
   const openDetail = vi.fn();
-  const vm = new CollectionViewModel(ResourceList.fromJson(resource), { store, gate, openDetail });
+  const vm = new CollectionViewModel(ResourceList.fromJson(resource), { ref: store, gate, openDetail });
   const shown = () => {
     const v = store.get(vm.listProvider);
     return v.state === 'data' ? v.data.length : v.state;

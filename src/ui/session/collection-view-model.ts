@@ -21,7 +21,7 @@ export type LoadOutcome =
   { readonly kind: 'success' } | { readonly kind: 'noMore' } | { readonly kind: 'failed'; readonly message: string };
 
 export interface CollectionViewModelDeps {
-  readonly store?: AppStore;
+  readonly ref?: AppStore;
   readonly gate?: (needVip: boolean) => boolean;
   readonly openDetail?: (session: Session) => void;
 }
@@ -31,7 +31,7 @@ export interface CollectionViewModelDeps {
  * with pull-down to start again and pull-up for the next page.
  */
 export class CollectionViewModel {
-  readonly store: AppStore;
+  readonly ref: AppStore;
   readonly listProvider: PrimitiveAtom<Loadable<readonly Session[]>> = atom(Loadable.loading<readonly Session[]>());
   list: Session[] = [];
   /** The page of the last reply; never counted here. */
@@ -46,7 +46,7 @@ export class CollectionViewModel {
     readonly resource: ResourceList,
     deps: CollectionViewModelDeps = {},
   ) {
-    this.store = deps.store ?? appStore;
+    this.ref = deps.ref ?? appStore;
     this.gate = deps.gate ?? ((needVip) => GeneralRouter.interceptionPractice(needVip));
     this.openDetail =
       deps.openDetail ??
@@ -77,7 +77,7 @@ export class CollectionViewModel {
   }
 
   private publish(): void {
-    this.store.set(this.listProvider, Loadable.data([...this.list]));
+    this.ref.set(this.listProvider, Loadable.data([...this.list]));
   }
 
   /** The first page: the first load, a pull-down, the retry button. */
@@ -88,7 +88,7 @@ export class CollectionViewModel {
       this.publish();
       return { kind: 'noMore' };
     }
-    if (this.list.length === 0) this.store.set(this.listProvider, Loadable.loading());
+    if (this.list.length === 0) this.ref.set(this.listProvider, Loadable.loading());
     const r = await this.fetch(1);
     if (r.status === 1 && r.data) {
       this.page = r.data.page;
@@ -99,7 +99,7 @@ export class CollectionViewModel {
       return { kind: 'success' };
     }
     const message = r.exception.toString();
-    if (this.list.length === 0) this.store.set(this.listProvider, Loadable.error(message));
+    if (this.list.length === 0) this.ref.set(this.listProvider, Loadable.error(message));
     return { kind: 'failed', message };
   }
 

@@ -19,7 +19,7 @@ function harness(refreshUser: () => Promise<unknown> = async () => undefined) {
   const store = createStore();
   const session = Session.fromJson({ id: 101, title: '肩颈放松' });
   const vm = new SessionCompleteViewModel(session, 95, START_MS, {
-    store,
+    ref: store,
     now: () => new Date(2024, 4, 6, 7, 8),
     refreshUser,
   });

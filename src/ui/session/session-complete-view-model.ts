@@ -30,14 +30,14 @@ export function practisedMinutes(playTimeSeconds: number): number {
 }
 
 export interface SessionCompleteViewModelDeps {
-  readonly store?: AppStore;
+  readonly ref?: AppStore;
   readonly now?: () => Date;
   readonly refreshUser?: () => Promise<unknown>;
 }
 
 /** The completion page's state: the moment it was made, the reported feel and its report. */
 export class SessionCompleteViewModel {
-  readonly store: AppStore;
+  readonly ref: AppStore;
   /** 0 until a report succeeds, then the chosen answer for the life of the page. */
   readonly choiceProvider = atom(0);
   /** Taken once: the page shows when the practice ended, not the time now. */
@@ -52,7 +52,7 @@ export class SessionCompleteViewModel {
     readonly practiceStartTime: number,
     deps: SessionCompleteViewModelDeps = {},
   ) {
-    this.store = deps.store ?? appStore;
+    this.ref = deps.ref ?? appStore;
     this.completedAt = (deps.now ?? (() => new Date()))();
     this.refreshUser = deps.refreshUser ?? (() => new UserViewModel().userCommonInfo());
   }
@@ -78,7 +78,7 @@ export class SessionCompleteViewModel {
     new ClickGeneral(COMPLETE_CLICK_ID).clickSourceUrl(label).event();
     // After a report only the chosen answer shows; tapping it reports nothing again. A tap while
     // a report is under way is the same answer's double tap.
-    if (this.store.get(this.choiceProvider) !== 0 || this.reporting) return false;
+    if (this.ref.get(this.choiceProvider) !== 0 || this.reporting) return false;
     new ClickGeneral(COMPLETE_CLICK_ID).pageInfo(String(this.session.id)).clickSourceUrl(label).event();
     this.reporting = true;
     LoadingDialog.show();
@@ -93,7 +93,7 @@ export class SessionCompleteViewModel {
       LoadingDialog.hide();
       this.reporting = false;
     }
-    if (r.status === 1 && r.data !== null) this.store.set(this.choiceProvider, choice);
+    if (r.status === 1 && r.data !== null) this.ref.set(this.choiceProvider, choice);
     else Toast.show(r.errorDesc);
     return true;
   }

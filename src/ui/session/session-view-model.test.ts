@@ -19,7 +19,11 @@ function harness(session = Session.fromJson({ id: 101 })) {
   const store = createStore();
   const gate = vi.fn((_needVip: boolean) => false);
   const openPlay = vi.fn();
-  const vm = new SessionViewModel(session, SessionType.plan, PlayEntrance.homeContainer, { store, gate, openPlay });
+  const vm = new SessionViewModel(session, SessionType.plan, PlayEntrance.homeContainer, {
+    ref: store,
+    gate,
+    openPlay,
+  });
   return { vm, store, gate, openPlay };
 }
 

@@ -47,7 +47,7 @@ function lowerDuration(action: SessionAction): boolean {
 }
 
 export interface SessionViewModelDeps {
-  readonly store?: AppStore;
+  readonly ref?: AppStore;
   /** The membership gate; true when it navigated elsewhere. */
   readonly gate?: (needVip: boolean) => boolean;
   readonly openPlay?: (session: Session, sessionType: SessionType, entrance: PlayEntrance) => void;
@@ -58,7 +58,7 @@ export interface SessionViewModelDeps {
  * chosen lengths on the very session object that "开始" hands to the play page.
  */
 export class SessionViewModel {
-  readonly store: AppStore;
+  readonly ref: AppStore;
   readonly courseId: number;
   readonly sessionAsyncValueProvider: PrimitiveAtom<Loadable<Session>>;
   /** Only its changes matter: the header recomputes its minutes on each. */
@@ -76,7 +76,7 @@ export class SessionViewModel {
     readonly entrance: PlayEntrance,
     deps: SessionViewModelDeps = {},
   ) {
-    this.store = deps.store ?? appStore;
+    this.ref = deps.ref ?? appStore;
     this.courseId = routeSession.id;
     this.gate = deps.gate ?? ((needVip) => GeneralRouter.interceptionPractice(needVip));
     this.openPlay =
@@ -108,19 +108,19 @@ export class SessionViewModel {
   private show(session: Session): void {
     session.initDuration();
     this.session = session;
-    this.store.set(this.generationProvider, (g) => g + 1);
+    this.ref.set(this.generationProvider, (g) => g + 1);
   }
 
   /** Loads the fresh detail; a failure replaces nothing that is already on screen. */
   async detail(): Promise<void> {
-    if (!this.loaded) this.store.set(this.sessionAsyncValueProvider, Loadable.loading());
+    if (!this.loaded) this.ref.set(this.sessionAsyncValueProvider, Loadable.loading());
     const r = await this.request().get({ inCache: true });
     if (r.status === 1 && r.data) {
       this.show(r.data);
-      this.store.set(this.sessionAsyncValueProvider, Loadable.data(r.data));
+      this.ref.set(this.sessionAsyncValueProvider, Loadable.data(r.data));
       return;
     }
-    if (!this.loaded) this.store.set(this.sessionAsyncValueProvider, Loadable.error(r.exception.toString()));
+    if (!this.loaded) this.ref.set(this.sessionAsyncValueProvider, Loadable.error(r.exception.toString()));
   }
 
   private get clickId(): number {
@@ -138,7 +138,7 @@ export class SessionViewModel {
   }
 
   private flip(): void {
-    this.store.set(this.durationFlipProvider, (v) => !v);
+    this.ref.set(this.durationFlipProvider, (v) => !v);
   }
 
   /** "+" on a row: the click is sent even when the step is refused. */

@@ -23,13 +23,13 @@ export interface PrivacyRow {
 /** "隐私中心": a copy of one's data, the permissions, their explanation and withdrawing consent. */
 export class PrivacyViewModel {
   readonly rows: readonly PrivacyRow[] = [
-    { text: '个人信息下载', tap: () => this.showDownload() },
+    { text: '个人信息下载', tap: () => this._showDownloadUserInfoDialog() },
     { text: '权限管理', tap: () => void Routers.open(permission) },
     {
       text: '应用权限说明',
       tap: () => void Routers.open(browser, GeneralRouter.browserArguments(Web.permissionInfoUrl, '应用权限说明')),
     },
-    { text: '撤回隐私政策授权', tap: () => this.showWithdraw() },
+    { text: '撤回隐私政策授权', tap: () => this._withdrawAuthDialog() },
   ];
 
   constructor(
@@ -37,7 +37,7 @@ export class PrivacyViewModel {
     private readonly ref: AppStore = appStore,
   ) {}
 
-  private showDownload(): void {
+  private _showDownloadUserInfoDialog(): void {
     void GeneralDialog.show({
       title: '个人信息下载',
       content: downloadText,
@@ -56,7 +56,7 @@ export class PrivacyViewModel {
     this.close(true);
   }
 
-  private showWithdraw(): void {
+  private _withdrawAuthDialog(): void {
     if (!this.ref.get(userProvider).isLogin) {
       void Routers.open(login);
       return;

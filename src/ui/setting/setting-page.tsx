@@ -159,7 +159,7 @@ export function SettingPage(props: SettingPageProps) {
         <div className={rows.filler} />
         {user.isLogin && (
           <div className={styles.logoutArea} style={{ paddingBottom: 16 + Component.padding().bottom }}>
-            <button type="button" className={styles.logout} onClick={() => viewModel.confirmLogout()}>
+            <button type="button" className={styles.logout} onClick={() => viewModel.showLogoutDialog()}>
               退出登录
             </button>
           </div>

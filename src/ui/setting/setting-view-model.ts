@@ -73,7 +73,7 @@ export class SettingViewModel {
   }
 
   /** "退出登录", after the user confirmed it: the login page takes the settings' place. */
-  confirmLogout(): void {
+  showLogoutDialog(): void {
     void GeneralDialog.show({
       content: '退出后你将无法使用部分功能，确认要退出吗？',
       leftText: '确定',

@@ -32,7 +32,7 @@ const lastPractice = (...ids: number[]) =>
 
 function make() {
   const store = createStore();
-  const vm = new PracticeViewModel({ store });
+  const vm = new PracticeViewModel({ ref: store });
   return { vm, store, value: () => store.get(vm.asyncValueProvider) };
 }
 

@@ -15,13 +15,13 @@ export const LAST_PRACTICE_TITLE = '最近练习';
  * so a returning member's first frame is the carousel; a failed refresh keeps what is shown.
  */
 export class PracticeViewModel {
-  readonly store: AppStore;
+  readonly ref: AppStore;
   readonly asyncValueProvider: PrimitiveAtom<Loadable<SessionsContainer>>;
   lastPractice = new LastPractice();
   sessionsContainer = new SessionsContainer();
 
-  constructor({ store = appStore }: { store?: AppStore } = {}) {
-    this.store = store;
+  constructor({ ref = appStore }: { ref?: AppStore } = {}) {
+    this.ref = ref;
     this.asyncValueProvider = atom(this.firstValue());
   }
 
@@ -49,7 +49,7 @@ export class PracticeViewModel {
   }
 
   async requestData(): Promise<void> {
-    if (!this.hasLayout) this.store.set(this.asyncValueProvider, Loadable.loading());
+    if (!this.hasLayout) this.ref.set(this.asyncValueProvider, Loadable.loading());
     const [last, layout] = await Promise.all([
       this.lastPracticeRequest().get({ inCache: true }),
       this.layoutRequest().get({ inCache: true }),
@@ -61,19 +61,19 @@ export class PracticeViewModel {
       this.sessionsContainer = layoutData;
     } else if (!this.hasLayout) {
       const failure = lastData === null ? last : layout;
-      this.store.set(this.asyncValueProvider, Loadable.error(failure.exception.toString()));
+      this.ref.set(this.asyncValueProvider, Loadable.error(failure.exception.toString()));
       return;
     }
-    this.store.set(this.asyncValueProvider, Loadable.data(this.sessionsContainer));
+    this.ref.set(this.asyncValueProvider, Loadable.data(this.sessionsContainer));
   }
 
   async requestLastPractice(): Promise<void> {
     const last = (await this.lastPracticeRequest().get({ inCache: true })).successData;
     if (last === null) return;
     this.lastPractice = last;
-    const current = this.store.get(this.asyncValueProvider);
+    const current = this.ref.get(this.asyncValueProvider);
     // A fresh value either way, so the tab redraws its "最近练习" block.
-    this.store.set(
+    this.ref.set(
       this.asyncValueProvider,
       current.state === 'error' ? Loadable.error(current.message) : Loadable.data(this.sessionsContainer),
     );

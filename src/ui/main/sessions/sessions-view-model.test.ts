@@ -13,7 +13,7 @@ const PRAISE = '/tendora/store/praise/config';
 
 function make() {
   const store = createStore();
-  const vm = new SessionsViewModel({ store });
+  const vm = new SessionsViewModel({ ref: store });
   const shown = () => {
     const v = store.get(vm.asyncValueProvider);
     return v.state === 'data' ? v.data.list.length : v.state;

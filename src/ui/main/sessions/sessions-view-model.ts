@@ -13,14 +13,14 @@ import { Loadable } from '@/ui/basic/loadable';
  * cache, so a returning user sees it in the first frame; a failed refresh keeps what is shown.
  */
 export class SessionsViewModel {
-  readonly store: AppStore;
+  readonly ref: AppStore;
   readonly asyncValueProvider: PrimitiveAtom<Loadable<SessionsContainer>>;
   readonly praiseConfigProvider: PrimitiveAtom<PraiseConfig> = atom(new PraiseConfig());
   currentContainer: SessionsContainer = new SessionsContainer();
   currentPraiseConfig: PraiseConfig = new PraiseConfig();
 
-  constructor({ store = appStore }: { store?: AppStore } = {}) {
-    this.store = store;
+  constructor({ ref = appStore }: { ref?: AppStore } = {}) {
+    this.ref = ref;
     const cached = this.layoutRequest().cache().successData;
     if (cached) this.currentContainer = cached;
     this.asyncValueProvider = atom(cached ? Loadable.data(cached) : Loadable.loading<SessionsContainer>());
@@ -31,16 +31,16 @@ export class SessionsViewModel {
   }
 
   async requestData(): Promise<void> {
-    if (this.currentContainer.list.length === 0) this.store.set(this.asyncValueProvider, Loadable.loading());
+    if (this.currentContainer.list.length === 0) this.ref.set(this.asyncValueProvider, Loadable.loading());
     const r = await this.layoutRequest().get({ inCache: true });
     const fresh = r.successData;
     if (fresh) {
       this.currentContainer = fresh;
     } else if (this.currentContainer.list.length === 0) {
-      this.store.set(this.asyncValueProvider, Loadable.error(r.exception.toString()));
+      this.ref.set(this.asyncValueProvider, Loadable.error(r.exception.toString()));
       return;
     }
-    this.store.set(this.asyncValueProvider, Loadable.data(this.currentContainer));
+    this.ref.set(this.asyncValueProvider, Loadable.data(this.currentContainer));
   }
 
   /** Asked only once the remote configuration has turned both the store and the review switch off. */
@@ -54,7 +54,7 @@ export class SessionsViewModel {
       return;
     }
     this.currentPraiseConfig = config;
-    this.store.set(this.praiseConfigProvider, config);
+    this.ref.set(this.praiseConfigProvider, config);
   }
 }
 
@@ -73,14 +73,14 @@ export class BadgeTimer {
   readonly expandedProvider: PrimitiveAtom<boolean> = atom(true);
   private delayedTask: ReturnType<typeof setTimeout> | null = null;
 
-  constructor(private readonly store: AppStore = appStore) {}
+  constructor(private readonly ref: AppStore = appStore) {}
 
   /** A pending collapse is cancelled first: an orphan timer would fold the badge early and outlive the tab. */
   addDelayTask(): void {
     this.canleDelayTask();
     this.delayedTask = setTimeout(() => {
       this.delayedTask = null;
-      this.store.set(this.expandedProvider, false);
+      this.ref.set(this.expandedProvider, false);
     }, BADGE_COLLAPSE_MS);
   }
 
@@ -92,7 +92,7 @@ export class BadgeTimer {
 
   scrollStarted(): void {
     debugPrint('Scroll started');
-    this.store.set(this.expandedProvider, true);
+    this.ref.set(this.expandedProvider, true);
     this.canleDelayTask();
   }
 

@@ -38,7 +38,7 @@ export class UploadReputationViewModel {
   }
 
   /** The upload button: the screenshot's address goes to the server, and on success both pages close. */
-  async submit(): Promise<void> {
+  async praiseAddData(): Promise<void> {
     new ClickGeneral(REVIEW_CLICK_ID).clickSourceUrl('上传好评截图').event();
     if (this.imageUrl === '') {
       Toast.show('请选择照片');

@@ -67,7 +67,7 @@ export function UploadReputationPage(props: BasicPageProps) {
           className={styles.uploadButton}
           onClick={(e) => {
             e.stopPropagation();
-            void vm.submit();
+            void vm.praiseAddData();
           }}
         >
           上传好评截图

@@ -58,7 +58,7 @@ export function Ruler(props: RulerProps) {
     if (axis === 'x') node.scrollLeft = to;
     else node.scrollTop = to;
   };
-  const calculate = (offset: number) => onIndex.current(rulerIndex(offset, values.length));
+  const calculateIndex = (offset: number) => onIndex.current(rulerIndex(offset, values.length));
 
   const scrollEnd = () => {
     const node = el.current;
@@ -85,7 +85,7 @@ export function Ruler(props: RulerProps) {
         guard.current = false;
       }, scrollEndFallbackMs * 2);
     }
-    calculate(snapped);
+    calculateIndex(snapped);
   };
 
   const armFallback = () => {
@@ -104,7 +104,7 @@ export function Ruler(props: RulerProps) {
     const offset = initialIndex * rulerPitch;
     jump(node, offset);
     // A stored value off the ruler opens on the first mark, which then counts as the answer.
-    calculate(offsetOf(node));
+    calculateIndex(offsetOf(node));
     const onEnd = () => {
       if (drag.current) return;
       scrollEnd();
@@ -119,7 +119,7 @@ export function Ruler(props: RulerProps) {
   const onScroll = () => {
     const node = el.current;
     if (!node) return;
-    calculate(offsetOf(node));
+    calculateIndex(offsetOf(node));
     if (!drag.current) armFallback();
   };
 

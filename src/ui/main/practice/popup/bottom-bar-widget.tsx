@@ -1,4 +1,4 @@
-import type { MouseEvent } from 'react';
+import { type MouseEvent, useEffect, useRef } from 'react';
 import { remindBarIds, unpaidBarIds } from '@/component/analytics/event-ids';
 import { ClickGeneral, PageViewGeneral } from '@/component/analytics/events';
 import { channelIsNotEmpty } from '@/core/config-switches';
@@ -6,6 +6,7 @@ import { PaymentScene } from '@/core/payment-scene';
 import { SourceUtil } from '@/core/source-util';
 import { debugPrint } from '@/kit/logger';
 import type { RemindPopup } from '@/model/order';
+import { mayBePaid } from '@/model/pay-result';
 import type { PaymentSchemeSku } from '@/model/payment';
 import { paymentScheme } from '@/routes/payment-routes';
 import { Routers } from '@/routes/routers';
@@ -62,6 +63,14 @@ function PopupBar({ remindPopup, queue, height }: { remindPopup: RemindPopup; qu
 /** Today's unpaid order as a bar with its countdown; it has no page of its own. */
 function UnpaidBar({ sku, queue, height }: { sku: PaymentSchemeSku; queue: PopupQueue; height: number }) {
   useOnce(() => new PageViewGeneral(unpaidBarIds.pageId).event());
+  // A bar gone before its purchase reached the pay page starts none.
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
   const onTap = async () => {
     new ClickGeneral(unpaidBarIds.clickId).clickSourceUrl('点击支付').event();
     SourceUtil.paymentScene = PaymentScene.unpaid;
@@ -71,7 +80,9 @@ function UnpaidBar({ sku, queue, height }: { sku: PaymentSchemeSku; queue: Popup
       Routers.open(paymentScheme).catch((e: unknown) => debugPrint('UnpaidBar.paywall()-error:', e));
       return;
     }
-    const result = await launchUnpaidPayment(sku);
+    const result = await launchUnpaidPayment(sku, () => mounted.current);
+    // An order that may be paid is no order to pay again: the pay page has told the user.
+    if (result && mayBePaid(result)) queue.emptySlot();
     if (!result?.payInfo) return;
     queue.emptySlot();
     // The page under the bar stays: the result page opens over it.

@@ -9,7 +9,7 @@ import { RemindPopup } from '@/model/order';
 import { User } from '@/model/user';
 import { startFakeApi } from '@/test/fake-api';
 import { indexBottomIndexKey, PopupLogic } from './popup-logic';
-import { PopupQueue, type PopupQueueSeams, popupBarSize } from './popup-queue';
+import { PopupQueue, type PopupQueueDeps, popupBarSize } from './popup-queue';
 
 const api = startFakeApi();
 const BOTTOM = '/tendora/operate/index/bottom';
@@ -30,14 +30,14 @@ function list(ids: number[]) {
   return { status: 1, result: { list: ids.map((id) => ({ id, info_img: { url: `https://x/${id}.jpg` } })) } };
 }
 
-function queueWith(overrides: Partial<PopupQueueSeams> = {}) {
-  const seams: PopupQueueSeams = {
+function queueWith(overrides: Partial<PopupQueueDeps> = {}) {
+  const deps: PopupQueueDeps = {
     showUnpaidDialog: vi.fn(),
     openLink: vi.fn(),
     hasPageOpen: vi.fn(() => false),
     ...overrides,
   };
-  return { queue: new PopupQueue(seams, { store: createStore() }), seams };
+  return { queue: new PopupQueue(deps, { ref: createStore() }), deps };
 }
 
 /**
@@ -154,11 +154,11 @@ describe('within a run', () => {
   });
 
   it('a popup that opens its link does so on its first showing only', () => {
-    const { queue, seams } = queueWith();
+    const { queue, deps } = queueWith();
     const popup = RemindPopup.fromJson({ id: 9, is_index_open: true, index: 2 });
     expect(queue.showRemindPopup(popup)).toBe(true);
     expect(queue.showRemindPopup(popup)).toBe(true);
-    expect(seams.openLink).toHaveBeenCalledTimes(1);
+    expect(deps.openLink).toHaveBeenCalledTimes(1);
     expect(DataStore.getInt(indexBottomIndexKey)).toBe(2);
   });
 });

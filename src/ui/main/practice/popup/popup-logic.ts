@@ -40,7 +40,7 @@ function indexBottomRequest() {
 }
 
 /** Waits for the network copy in ticks of 50 ms: at least one tick, at most 3 s. */
-function checkRemoteIndexBottom(): Promise<IndexBottom | null> {
+function _checkRemoteIndexBottom(): Promise<IndexBottom | null> {
   return new Promise((resolve) => {
     let elapsed = 0;
     const timer = setInterval(() => {
@@ -88,7 +88,7 @@ export const PopupLogic = {
       return popup.uid === UserPipeline.instance.user.uid ? popup : null;
     }
     run.remoteChecked = true;
-    const remote = await checkRemoteIndexBottom();
+    const remote = await _checkRemoteIndexBottom();
     debugPrint('checkRemoteIndexBottom() -- remoteIndexBottom:', remote ? remote.list.length : 'null');
     if (!remote) return null;
     if (

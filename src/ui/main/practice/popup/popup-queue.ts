@@ -38,7 +38,7 @@ export function popupBarSize(): { width: number; height: number } {
   };
 }
 
-export interface PopupQueueSeams {
+export interface PopupQueueDeps {
   /** Shows the unpaid-order dialog as the dialog route "/unpaidDialog". */
   showUnpaidDialog(queue: PopupQueue, sku: PaymentSchemeSku): void;
   openLink(link: Link): void;
@@ -51,17 +51,17 @@ export interface PopupQueueSeams {
  */
 export class PopupQueue {
   readonly bottomBarProvider: PrimitiveAtom<BottomSlot> = atom(emptySlot);
-  readonly store: AppStore;
+  readonly ref: AppStore;
 
   constructor(
-    private readonly seams: PopupQueueSeams,
-    { store = appStore }: { store?: AppStore } = {},
+    private readonly deps: PopupQueueDeps,
+    { ref = appStore }: { ref?: AppStore } = {},
   ) {
-    this.store = store;
+    this.ref = ref;
   }
 
   get slot(): BottomSlot {
-    return this.store.get(this.bottomBarProvider);
+    return this.ref.get(this.bottomBarProvider);
   }
 
   get bottomBarHeight(): number {
@@ -69,7 +69,7 @@ export class PopupQueue {
   }
 
   private setSlot(value: BottomBarValue, height: number): void {
-    this.store.set(this.bottomBarProvider, { value, height });
+    this.ref.set(this.bottomBarProvider, { value, height });
   }
 
   /** An empty slot has no height either, so the list's padding does not keep a gap for a bar that went. */
@@ -92,7 +92,7 @@ export class PopupQueue {
       PopupLogic.clearLinkOpenPending();
       SourceUtil.paymentScene = PaymentScene.popup;
       SourceUtil._addSourceQueue(remindLinkIds.sourceId);
-      this.seams.openLink(popup.link);
+      this.deps.openLink(popup.link);
     }
     this.setSlot(popup, popupBarSize().height);
     return true;
@@ -105,11 +105,11 @@ export class PopupQueue {
     const type = UnpaidLogic.getUnpaidShowType(sku);
     if (type === UnpaidShowType.dialog) {
       this.setSlot(null, 0);
-      if (this.seams.hasPageOpen(unpaidDialogName)) return true;
-      if (!this.seams.hasPageOpen(forcePayment.path)) this.seams.showUnpaidDialog(this, sku);
+      if (this.deps.hasPageOpen(unpaidDialogName)) return true;
+      if (!this.deps.hasPageOpen(forcePayment.path)) this.deps.showUnpaidDialog(this, sku);
       return true;
     }
-    if (type === UnpaidShowType.bar && !ministerialIsNotEmpty() && !this.seams.hasPageOpen(unpaidDialogName)) {
+    if (type === UnpaidShowType.bar && !ministerialIsNotEmpty() && !this.deps.hasPageOpen(unpaidDialogName)) {
       this.setSlot(sku, UNPAID_BAR_HEIGHT);
       return true;
     }
@@ -123,7 +123,7 @@ export function isUnpaidValue(value: BottomBarValue): value is PaymentSchemeSku 
   return value instanceof PaymentSchemeSku;
 }
 
-export const routerPopupSeams: Omit<PopupQueueSeams, 'showUnpaidDialog'> = {
+export const routerPopupDeps: Omit<PopupQueueDeps, 'showUnpaidDialog'> = {
   openLink: (link) => {
     Routers.link(link).catch((e: unknown) => debugPrint('PopupQueue.openLink()-error:', e));
   },

@@ -3,12 +3,12 @@ import { useState } from 'react';
 import { appStore } from '@/core/app-store';
 import styles from './bottom-bar.module.css';
 import { BottomBarWidget } from './bottom-bar-widget';
-import { PopupQueue, routerPopupSeams } from './popup-queue';
+import { PopupQueue, routerPopupDeps } from './popup-queue';
 import { showUnpaidDialog } from './unpaid-dialog';
 
 /** The practice tab's queue, made once per tab state. */
 export function usePopupQueue(): PopupQueue {
-  const [queue] = useState(() => new PopupQueue({ ...routerPopupSeams, showUnpaidDialog }));
+  const [queue] = useState(() => new PopupQueue({ ...routerPopupDeps, showUnpaidDialog }));
   return queue;
 }
 

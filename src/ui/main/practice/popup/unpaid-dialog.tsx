@@ -6,6 +6,7 @@ import { appStore } from '@/core/app-store';
 import { configInfoProvider, ministerialIsNotEmpty } from '@/core/config-switches';
 import { SourceUtil } from '@/core/source-util';
 import { debugPrint } from '@/kit/logger';
+import { mayBePaid } from '@/model/pay-result';
 import type { PaymentSchemeSku } from '@/model/payment';
 import { useRoute } from '@/routes/route-context';
 import { Routers } from '@/routes/routers';
@@ -19,7 +20,7 @@ import {
   unpaidTagText,
 } from '@/ui/main/unpaid-logic';
 import { AgreeTicks, agreeSwitchesOf } from '@/ui/payment/agree-ticks';
-import { handlePaySuccess } from '@/ui/payment/pay-outcome';
+import { callerGone, handlePaySuccess } from '@/ui/payment/pay-outcome';
 import { PaymentImages } from '@/ui/payment/payment-images';
 import { PaymentAgreementDialog, PaymentAgreementWidget } from '@/ui/payment/widget/payment-agreement-widget';
 import { CountdownStyle, CountdownWidget } from '@/ui/widget/countdown-widget';
@@ -73,10 +74,12 @@ function UnpaidDialog({ sku, queue }: UnpaidDialogProps) {
   });
 
   const pay = async () => {
-    const result = await launchUnpaidPayment(sku);
-    if (!result?.payInfo) return;
+    const result = await launchUnpaidPayment(sku, () => !callerGone({ pop: () => {}, route }));
     // The dialog closes itself by its own entry, whatever lies over it by now.
     const caller = { pop: () => (route ? Routers.removeRoute(route) : Routers.pop()) };
+    // An order that may be paid is no order to pay again: the pay page has told the user.
+    if (result && mayBePaid(result)) caller.pop();
+    if (!result?.payInfo) return;
     handlePaySuccess(caller, sku, result.payInfo);
   };
 
