@@ -1,5 +1,5 @@
 import { defaultSwitches } from '../fake-server/routes/config.ts';
-import { PaywallVariant } from '../fake-server/routes/payment.ts';
+import { PaywallVariant } from '../fake-server/routes/paywall.ts';
 import {
   agreementEventId,
   forcePaymentIds,
@@ -292,6 +292,7 @@ test.describe('the paywall', () => {
     await openPaywall(app, String(PaywallVariant.challenge));
     await page.getByTestId('paywall-pay').click();
     await expect.poll(() => app.routePages()).toEqual(['/', '/challengePaySuccess']);
+    expect(((await app.topRoute()).arguments as { challengeId?: number }).challengeId).toBe(12);
   });
 
   test('the force page over the home tabs has the dark backdrop; a cancel keeps it', async ({ page, app, server }) => {

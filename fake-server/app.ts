@@ -17,9 +17,9 @@ import { mineRoutes } from './routes/mine.ts';
 import { onboardingRoutes } from './routes/onboarding.ts';
 import { onboardingPlanRoutes } from './routes/onboarding-plan.ts';
 import { orderRoutes } from './routes/orders.ts';
-import { payControlRoutes, payRoutes } from './routes/pay.ts';
-import { paymentRoutes } from './routes/payment.ts';
+import { paywallRoutes } from './routes/paywall.ts';
 import { practiceRoutes } from './routes/practice.ts';
+import { purchaseControlRoutes, purchaseRoutes } from './routes/purchase.ts';
 import { sessionRoutes } from './routes/sessions.ts';
 import { settingsRoutes } from './routes/settings.ts';
 import { testRoutes } from './routes/test.ts';
@@ -52,9 +52,9 @@ const apiAreas = [
   uploadTokenRoutes,
   sessionRoutes,
   onboardingRoutes,
-  paymentRoutes,
+  paywallRoutes,
   orderRoutes,
-  payRoutes,
+  purchaseRoutes,
   onboardingPlanRoutes,
   homeRoutes,
   mineRoutes,
@@ -188,7 +188,7 @@ export function createFakeApp(): { app: Hono<FakeEnv>; state: FakeState } {
   );
 
   app.route(CONTROL_PREFIX, controlRoutes(state));
-  app.route(CONTROL_PREFIX, payControlRoutes(state));
+  app.route(CONTROL_PREFIX, purchaseControlRoutes(state));
   app.route(CONTROL_PREFIX, configControlRoutes(state));
   app.route(CONTROL_PREFIX, membershipControlRoutes(state));
 

@@ -1,5 +1,5 @@
 import { type Account, noPractice, type PracticeTotals } from './accounts.ts';
-import { payOrdersOf } from './routes/pay.ts';
+import { payOrdersOf } from './routes/purchase.ts';
 import { DAY } from './routes/sample.ts';
 import type { FakeState } from './state.ts';
 

@@ -5,6 +5,7 @@ import { appHost } from '@/component/app-host';
 import { traceMark } from '@/component/startup-trace';
 import { appStore } from '@/core/app-store';
 import { afterFirstFrame, config, configFirstFrame, startupSteps } from '@/core/startup';
+import { harnessHome } from '@/dev/harness';
 import { Routers } from '@/routes/routers';
 import { App } from '@/ui/app';
 import { PageErrorBoundary } from '@/ui/basic/page-error-boundary';
@@ -87,7 +88,8 @@ function renderRoot(): void {
       <Provider store={appStore}>
         {/* The last stop: each route entry has its own boundary, so this catches only the shell's own errors. */}
         <PageErrorBoundary label="App">
-          <App />
+          {/* Test builds only; the constant check lets production bundles drop the harness pages. */}
+          <App harness={isTestBuild ? harnessHome(window.location.search) : null} />
         </PageErrorBoundary>
       </Provider>
     </StrictMode>,

@@ -1,5 +1,5 @@
 import type { FakeState } from '../state.ts';
-import { payOrdersOf, products } from './pay.ts';
+import { payOrdersOf, products } from './purchase.ts';
 import type { Json, Media } from './sample.ts';
 
 /**

@@ -4,8 +4,8 @@ import { fail, ok } from '../envelope.ts';
 import type { FakeState } from '../state.ts';
 import { challengeListOf } from './challenges.ts';
 import { ordersOf, sampleOrders } from './orders.ts';
-import { products } from './pay.ts';
-import { skus } from './payment.ts';
+import { skus } from './paywall.ts';
+import { products } from './purchase.ts';
 import { chinaDate, chinaDateText, DAY, mediaOf, sampleAnchor } from './sample.ts';
 
 /**

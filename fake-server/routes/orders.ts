@@ -2,8 +2,8 @@ import { Hono } from 'hono';
 import type { FakeEnv } from '../context.ts';
 import { ok } from '../envelope.ts';
 import type { FakeState } from '../state.ts';
-import { orderJson, payOrdersOf } from './pay.ts';
-import { PAY, type SkuDef, skus, VIP_ORDER } from './payment.ts';
+import { PAY, type SkuDef, skus, VIP_ORDER } from './paywall.ts';
+import { orderJson, payOrdersOf } from './purchase.ts';
 import { chinaDate, chinaMidnight, DAY, type Json, type Media, mediaOf, sampleAnchor } from './sample.ts';
 
 /**

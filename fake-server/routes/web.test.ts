@@ -2,7 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type RunningFakeServer, startFakeServer } from '../app.ts';
 import { expectedSign } from '../sign.ts';
-import { payOrdersOf } from './pay.ts';
+import { payOrdersOf } from './purchase.ts';
 import { customServiceQuestionResult } from './web.ts';
 
 let server: RunningFakeServer;

@@ -4,7 +4,7 @@ import { ok } from '../envelope.ts';
 import type { FakeState } from '../state.ts';
 import { challengeBanner, challengeById, challengePageOf, challengeSku } from './challenges.ts';
 import { ordersOf } from './orders.ts';
-import { payOrdersOf } from './pay.ts';
+import { payOrdersOf } from './purchase.ts';
 import { chinaDate, mediaOf } from './sample.ts';
 
 /**

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { RootNavigator } from '@/routes/root-navigator';
-import { type FakePlatform, setUpRouterTest } from '@/routes/router-test-kit';
+import { type FakePlatform, setUpRouterTest } from '@/test/router-test-kit';
 import { setSystemUiPlatform } from '@/ui/basic/system-ui-style';
 import { NavigatorHarness } from './navigator-harness';
 

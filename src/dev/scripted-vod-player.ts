@@ -1,17 +1,16 @@
 import { vodPlayerFactory } from '@/component/video-kit/html5-vod-player';
 import {
-  Emitter,
   EVT_PLAY_DURATION,
   EVT_PLAY_PROGRESS,
   EVT_PLAY_PROGRESS_MS,
   NET_SPEED,
-  type Unsubscribe,
   VodEvent,
   type VodEventMap,
   type VodPlayConfig,
   type VodPlayer,
   VodPlayState,
 } from '@/component/video-kit/vod-player';
+import { Emitter, type Unsubscribe } from '@/kit/emitter';
 
 /** How a scripted clip behaves; every time is on the page's own timers, so a faked clock drives it. */
 export interface ClipScript {

@@ -6,13 +6,13 @@ import {
   EVT_PLAY_PROGRESS,
   EVT_PLAY_PROGRESS_MS,
   NET_SPEED,
-  type Unsubscribe,
   VodEvent,
   type VodEventMap,
   type VodPlayer,
   VodPlayState,
 } from '@/component/video-kit/vod-player';
 import { Component } from '@/core/component';
+import type { Unsubscribe } from '@/kit/emitter';
 import { debugPrint } from '@/kit/logger';
 import { Settings } from '@/kit/settings';
 import { isConnectivity } from '@/util/connectivity';

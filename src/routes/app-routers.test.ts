@@ -3,6 +3,7 @@ import { PaymentOrderType, SessionType } from '@/model/enums';
 import { OnBoardingGenerate, OnBoardingType } from '@/model/onboarding';
 import { ForcePaymentPopup, PaymentSchemeSku, PayType, PopupInfo } from '@/model/payment';
 import { ResourceList, Session } from '@/model/session';
+import { setCurrentUser, setUpRouterTest } from '@/test/router-test-kit';
 import {
   appRouters,
   debugPages,
@@ -22,7 +23,6 @@ import * as paymentRoutes from './payment-routes';
 import { PlayEntrance } from './play-entrance';
 import type { Route } from './route';
 import { RouteArgumentError, type RouteArguments } from './route-arguments';
-import { setCurrentUser, setUpRouterTest } from './router-test-kit';
 import { Routers } from './routers';
 import { SessionRouter } from './session-router';
 import * as sessionRoutes from './session-routes';

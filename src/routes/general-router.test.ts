@@ -7,11 +7,11 @@ import { SourceUtil } from '@/core/source-util';
 import { SessionType } from '@/model/enums';
 import { Link } from '@/model/payment';
 import { Session } from '@/model/session';
+import { captureLog, type RouterTestWorld, setCurrentUser, settle, setUpRouterTest } from '@/test/router-test-kit';
 import { GeneralRouter, isOwnWebAddress } from './general-router';
 import { LoginRouter } from './login-router';
 import { PlayEntrance } from './play-entrance';
 import { type PaymentSceneName, setPaymentTrail, setRouterWeb } from './router-deps';
-import { captureLog, type RouterTestWorld, setCurrentUser, settle, setUpRouterTest } from './router-test-kit';
 import { Routers } from './routers';
 
 let world: RouterTestWorld;

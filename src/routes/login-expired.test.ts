@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HttpHooks } from '@/component/http/https';
 import { UserPipeline } from '@/core/user-pipeline';
+import { captureLog, setCurrentUser, setUpRouterTest } from '@/test/router-test-kit';
 import { installLoginExpiredRoute, openLoginOnExpiredSession } from './login-expired';
 import { LoginRouter } from './login-router';
-import { captureLog, setCurrentUser, setUpRouterTest } from './router-test-kit';
 import { Routers } from './routers';
 
 const registered: Partial<HttpHooks>[] = [];

@@ -1,3 +1,4 @@
+import { Emitter } from '@/kit/emitter';
 import { debugPrint } from '@/kit/logger';
 import type { RouteArguments } from './route-arguments';
 
@@ -86,7 +87,7 @@ export class StackNavigator<C = unknown> {
   private exitingEntries: RouteEntry<C>[] = [];
   private snapshot: NavigatorSnapshot<C> = { entries: [], exiting: [] };
   private readonly observers: NavigatorObserver<C>[] = [];
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Emitter();
   private readonly willPop = new Map<number, WillPopHandler[]>();
   private readonly queue: Notification<C>[] = [];
   private flushing = false;
@@ -109,12 +110,7 @@ export class StackNavigator<C = unknown> {
   /** Stable between changes, as `useSyncExternalStore` requires. */
   getSnapshot = (): NavigatorSnapshot<C> => this.snapshot;
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  subscribe = (listener: () => void): (() => void) => this.listeners.listen(listener);
 
   addObserver(observer: NavigatorObserver<C>): () => void {
     this.observers.push(observer);
@@ -269,7 +265,7 @@ export class StackNavigator<C = unknown> {
         // from the router (the open page names, the top route) already matches the stack.
         if (this.changed) {
           this.changed = false;
-          for (const l of [...this.listeners]) l();
+          this.listeners.emit();
         }
       }
     } finally {

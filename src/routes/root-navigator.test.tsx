@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { type ReactNode, StrictMode, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setPermissionPlatform } from '@/component/permission/permissions';
+import { captureLog, type FakePlatform, SettingsCountingPermissions, setUpRouterTest } from '@/test/router-test-kit';
 import { AppLifecycle } from '@/ui/basic/app-lifecycle';
 import { useBasicConsumerState } from '@/ui/basic/basic-consumer';
 import { type SystemUiMode, setSystemUiPlatform } from '@/ui/basic/system-ui-style';
@@ -9,7 +10,6 @@ import type { RouteTransition } from './navigator';
 import { setNavigatorPlatform } from './platform';
 import { RootNavigator } from './root-navigator';
 import { useRoute, useWillPop, VisibilityScope } from './route-context';
-import { captureLog, type FakePlatform, SettingsCountingPermissions, setUpRouterTest } from './router-test-kit';
 import { Routers } from './routers';
 
 let platform: FakePlatform;

@@ -2,11 +2,11 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { lazy, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BuglyApi } from '@/component/bugly/bugly-api';
+import { type FakePlatform, setUpRouterTest } from '@/test/router-test-kit';
 import { PageLoadError } from '@/ui/basic/page-load-error';
 import { setSystemUiPlatform } from '@/ui/basic/system-ui-style';
 import { RootNavigator } from './root-navigator';
 import { lazyPage } from './route-table';
-import { type FakePlatform, setUpRouterTest } from './router-test-kit';
 import { Routers } from './routers';
 
 let platform: FakePlatform;

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { PaymentSchemeSku, PayType } from '@/model/payment';
+import { captureLog, type FakePlatform, settle, setUpRouterTest } from '@/test/router-test-kit';
 import { visibleEntries } from './navigator';
 import { PaymentRouter } from './payment-router';
-import { captureLog, type FakePlatform, settle, setUpRouterTest } from './router-test-kit';
 import type { AppRoute } from './routers';
 import { Routers } from './routers';
 

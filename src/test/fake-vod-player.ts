@@ -1,11 +1,5 @@
-import {
-  Emitter,
-  type Unsubscribe,
-  type VodEventMap,
-  type VodPlayConfig,
-  type VodPlayer,
-  VodPlayState,
-} from '@/component/video-kit/vod-player';
+import { type VodEventMap, type VodPlayConfig, type VodPlayer, VodPlayState } from '@/component/video-kit/vod-player';
+import { Emitter, type Unsubscribe } from '@/kit/emitter';
 
 /** A kit player that records its calls and reports what a test tells it to. */
 export class FakeVodPlayer implements VodPlayer {

@@ -2,7 +2,6 @@ import { createStore } from 'jotai';
 import { afterEach, beforeEach, vi } from 'vitest';
 import { DatabaseHelper, PlayActionDao } from '@/component/database';
 import { SqlJsDriver } from '@/component/database/sql-js-driver';
-import { FakeSoundPlayer } from '@/component/sound/sound-player';
 import { UserPipeline } from '@/core/user-pipeline';
 import { SessionType } from '@/model/enums';
 import { Session } from '@/model/session';
@@ -11,6 +10,7 @@ import { PlayEntrance } from '@/routes/play-entrance';
 import type { SessionCompleteArgs } from '@/routes/session-routes';
 import { SensorsAnalyticsPlugin } from '@/sensors_analytics/sensors-analytics-plugin';
 import { startFakeApi } from '@/test/fake-api';
+import { FakeSoundPlayer } from '@/test/fake-sound-player';
 import { PlayViewModel } from '@/ui/session/play/play-view-model';
 import type { GeneralDialogProps } from '@/ui/widget/general-dialog';
 
@@ -51,7 +51,7 @@ export function harness(
   const left: number[] = [];
   const completes: SessionCompleteArgs[] = [];
   const vm = new PlayViewModel(session(opts.actions), SessionType.plan, PlayEntrance.homeRanking, {
-    store,
+    ref: store,
     soundPlayer: sound,
     random: opts.random,
     showDialog: (p) => dialogs.push(p),

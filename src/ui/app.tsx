@@ -3,9 +3,8 @@ import { afterPaint } from '@/component/after-paint';
 import { FirstScreen } from '@/component/first-screen';
 import { LaunchScreen } from '@/component/launch-screen';
 import { Component } from '@/core/component';
-import { harnessHome } from '@/dev/harness';
 import { debugPrint } from '@/kit/logger';
-import { isDevBuild, isTestBuild } from '@/kit/settings';
+import { isDevBuild } from '@/kit/settings';
 import { RootNavigator } from '@/routes/root-navigator';
 import { Routers } from '@/routes/routers';
 import { SystemUiMode } from '@/ui/basic/system-ui-style';
@@ -15,11 +14,6 @@ import { SplashPage } from '@/ui/splash-page';
 function orientationName(): string {
   if (typeof screen !== 'undefined' && screen.orientation) return screen.orientation.type;
   return typeof window !== 'undefined' && window.innerWidth > window.innerHeight ? 'landscape' : 'portrait';
-}
-
-/** Test builds only; the constant check lets production bundles drop the harness pages. */
-function testHarness(): ReactNode | null {
-  return isTestBuild ? harnessHome(window.location.search) : null;
 }
 
 /**
@@ -34,11 +28,19 @@ function addressRoute(): string | null {
 
 let addressRouteOpened = false;
 
+export interface AppProps {
+  /**
+   * Test builds: the harness page a browser test named in the address, shown instead of the splash
+   * page. The entry hands it in, since the harnesses drive pages of every area and sit above them.
+   */
+  readonly harness?: ReactNode | null;
+}
+
 /** The root view: the navigator with the splash page as its first page, and the overlay above it. */
-export function App() {
+export function App({ harness = null }: AppProps) {
   const [opened] = useState(addressRoute);
   const [home] = useState<{ page: ReactNode; splash: boolean }>(() => {
-    const other = testHarness() ?? (opened ? <main data-testid="address-route-home" /> : null);
+    const other = harness ?? (opened ? <main data-testid="address-route-home" /> : null);
     return other
       ? { page: other, splash: false }
       : { page: <SplashPage uiMode={SystemUiMode.immersiveSticky} applyUiMode />, splash: true };

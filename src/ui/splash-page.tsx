@@ -3,6 +3,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { type LaunchPart, LaunchScreen } from '@/component/launch-screen';
 import { type BasicPageProps, useBasicConsumerState } from '@/ui/basic/basic-consumer';
 import { SystemUiStyle } from '@/ui/basic/system-ui-style';
+import { useLifetime } from '@/ui/basic/use-lifetime';
 import styles from './splash-page.module.css';
 import { SplashViewModel } from './splash-view-model';
 
@@ -47,10 +48,7 @@ export function SplashPage({ uiMode, applyUiMode }: SplashPageProps) {
   const [vm] = useState(() => new SplashViewModel(store));
   useBasicConsumerState('SplashPage', { uiMode, applyUiMode }, { onPostFrame: () => vm.countLaunch() });
   useLayoutEffect(() => vm.measureScreen(), [vm]);
-  useEffect(() => {
-    vm.attach();
-    return () => vm.detach();
-  }, [vm]);
+  useLifetime({ enter: () => vm.attach(), leave: () => vm.detach() });
   useEffect(() => {
     void SystemUiStyle.applyOverlay(SystemUiStyle.uiOverlay('dark'));
   }, []);

@@ -39,7 +39,6 @@ export class SplashViewModel implements SplashRun {
   loginService: LoginViewModel | null = null;
   private phase: SplashPhase = 'idle';
   private flowLoaded: Promise<FlowModule> | null = null;
-  private mounted = false;
 
   constructor(readonly ref: AppStore = appStore) {}
 
@@ -61,7 +60,6 @@ export class SplashViewModel implements SplashRun {
 
   /** The page is shown: the countdown starts, unless this start already ran it. */
   attach(): void {
-    this.mounted = true;
     if (!this.advance('idle', 'countdown')) return;
     const { timer } = this;
     timer.subscribe(() => {
@@ -86,15 +84,9 @@ export class SplashViewModel implements SplashRun {
     if (typeof Image !== 'undefined') new Image().src = WidgetImages.error;
   }
 
-  /**
-   * The page went. Development double effects mount it again within the same commit, so only a
-   * page still gone by the next microtask stops its countdown.
-   */
+  /** The page has gone: its countdown stops. */
   detach(): void {
-    this.mounted = false;
-    queueMicrotask(() => {
-      if (!this.mounted) this.timer.dispose();
-    });
+    this.timer.dispose();
   }
 
   /** A failed load is forgotten, so the next call loads again. */

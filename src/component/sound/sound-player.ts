@@ -125,22 +125,3 @@ export class WebAudioSoundPlayer implements SoundPlayer {
     this.gain = null;
   }
 }
-
-/** Records what it was asked instead of making a sound (tests). */
-export class FakeSoundPlayer implements SoundPlayer {
-  readonly calls: string[] = [];
-  volume = 1;
-
-  async setVolume(volume: number): Promise<void> {
-    this.volume = volume;
-    this.calls.push(`volume ${volume}`);
-  }
-
-  async play(asset: string): Promise<void> {
-    this.calls.push(`play ${asset}`);
-  }
-
-  async release(): Promise<void> {
-    this.calls.push('release');
-  }
-}

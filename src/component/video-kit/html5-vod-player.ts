@@ -1,14 +1,13 @@
+import { Emitter, type Unsubscribe } from '@/kit/emitter';
 import { debugPrint } from '@/kit/logger';
 import { replaceable } from '@/kit/singleton';
 import { type AttachedSource, attachSource, guardedPlay, isAutoplayRefusal, releaseElement } from './media-element';
 import {
   defaultVodPlayConfig,
-  Emitter,
   EVT_PLAY_DURATION,
   EVT_PLAY_PROGRESS,
   EVT_PLAY_PROGRESS_MS,
   NET_SPEED,
-  type Unsubscribe,
   VodEvent,
   type VodEventMap,
   type VodPlayConfig,

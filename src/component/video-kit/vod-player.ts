@@ -1,3 +1,5 @@
+import type { Unsubscribe } from '@/kit/emitter';
+
 /** The kit's event codes, as its players report them in an event map's "event". */
 export const VodEvent = {
   /** The video is prepared: its length and size are known. */
@@ -69,8 +71,6 @@ export const defaultVodPlayConfig: VodPlayConfig = {
   enableAccurateSeek: false,
 };
 
-export type Unsubscribe = () => void;
-
 /**
  * One on-demand video player of the kit, for one video at a time. Every operation may be called
  * after `dispose` and then does nothing. Listeners are called on the UI thread, never during the
@@ -107,32 +107,4 @@ export interface VodPlayer {
   onPlayerEvent(listener: (event: VodEventMap) => void): Unsubscribe;
   onNetStatus(listener: (status: VodEventMap) => void): Unsubscribe;
   onPlayState(listener: (state: VodPlayState) => void): Unsubscribe;
-}
-
-/** A small synchronous event stream; a listener that throws never stops the others. */
-export class Emitter<T> {
-  private readonly listeners = new Set<(value: T) => void>();
-
-  listen(listener: (value: T) => void): Unsubscribe {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  }
-
-  emit(value: T): void {
-    for (const l of [...this.listeners]) {
-      try {
-        l(value);
-      } catch (e) {
-        queueMicrotask(() => {
-          throw e;
-        });
-      }
-    }
-  }
-
-  clear(): void {
-    this.listeners.clear();
-  }
 }

@@ -1,9 +1,8 @@
+import { Emitter, type Unsubscribe } from '@/kit/emitter';
 import { navigatorPlatform } from '@/routes/platform';
 
 /** The app's lifecycle, named as the pages' log lines name it. */
 export type AppLifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused' | 'detached';
-
-type Listener = (state: AppLifecycleState) => void;
 
 /**
  * The app going to the background and back, shared by every page. The platform is listened to
@@ -11,17 +10,17 @@ type Listener = (state: AppLifecycleState) => void;
  */
 export class AppLifecycle {
   static state: AppLifecycleState = 'resumed';
-  private static readonly listeners = new Set<Listener>();
+  private static readonly changes = new Emitter<AppLifecycleState>();
   private static stop: (() => void) | null = null;
 
-  static subscribe(listener: Listener): () => void {
-    AppLifecycle.listeners.add(listener);
+  static subscribe(listener: (state: AppLifecycleState) => void): Unsubscribe {
+    const unlisten = AppLifecycle.changes.listen(listener);
     AppLifecycle.stop ??= navigatorPlatform().onAppStateChange((active) =>
       AppLifecycle.set(active ? 'resumed' : 'paused'),
     );
     return () => {
-      AppLifecycle.listeners.delete(listener);
-      if (AppLifecycle.listeners.size === 0 && AppLifecycle.stop) {
+      unlisten();
+      if (AppLifecycle.changes.size === 0 && AppLifecycle.stop) {
         AppLifecycle.stop();
         AppLifecycle.stop = null;
       }
@@ -31,6 +30,6 @@ export class AppLifecycle {
   static set(state: AppLifecycleState): void {
     if (state === AppLifecycle.state) return;
     AppLifecycle.state = state;
-    for (const l of [...AppLifecycle.listeners]) l(state);
+    AppLifecycle.changes.emit(state);
   }
 }

@@ -3,6 +3,7 @@ import { debugPrint } from '@/kit/logger';
 import { usePageVisible } from '@/routes/route-context';
 import { AppLifecycle, type AppLifecycleState } from './app-lifecycle';
 import { type SystemUiMode, SystemUiStyle } from './system-ui-style';
+import { useLifetime } from './use-lifetime';
 
 /** What the route table gives every page built on the page base. */
 export interface BasicPageProps {
@@ -44,10 +45,10 @@ export function useBasicConsumerState(
   hooks: PageHooks = {},
 ): BasicConsumerState {
   const visibleNow = usePageVisible();
-  const self = useRef<{ visible: boolean; postFrameDone: boolean; mounted: boolean } | null>(null);
+  const self = useRef<{ visible: boolean; postFrameDone: boolean } | null>(null);
   if (self.current === null) {
     debugPrint(tag, '.initState()');
-    self.current = { visible: true, postFrameDone: false, mounted: false };
+    self.current = { visible: true, postFrameDone: false };
   }
   const state = self.current;
   debugPrint(tag, '.build()');
@@ -96,32 +97,29 @@ export function useBasicConsumerState(
     }
   }, [visibleNow]);
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: one observer for the page's life.
-  useEffect(() => {
-    state.mounted = true;
-    const stop = AppLifecycle.subscribe((appState: AppLifecycleState) => {
-      debugPrint(latest.current.tag, '.didChangeAppLifecycleState AppLifecycleState.', appState);
-      if (!state.visible) return;
-      if (appState === 'resumed') resume(true);
-      else if (appState === 'paused') pause();
-    });
-    return () => {
-      stop();
-      state.mounted = false;
-      // StrictMode unmounts and mounts again within one commit; only a page still gone by the
-      // next microtask has really left.
-      queueMicrotask(() => {
-        if (state.mounted) return;
-        // A page that leaves while on screen reports becoming invisible first, as it would when
-        // covered, so whatever it started in onResume is stopped in onPause.
-        if (state.visible) {
-          state.visible = false;
-          pause();
-        }
-        debugPrint(latest.current.tag, '.dispose()');
-      });
-    };
-  }, []);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: one observer while mounted; the callbacks read the latest props.
+  useEffect(
+    () =>
+      AppLifecycle.subscribe((appState: AppLifecycleState) => {
+        debugPrint(latest.current.tag, '.didChangeAppLifecycleState AppLifecycleState.', appState);
+        if (!state.visible) return;
+        if (appState === 'resumed') resume(true);
+        else if (appState === 'paused') pause();
+      }),
+    [],
+  );
+
+  useLifetime({
+    leave: () => {
+      // A page that leaves while on screen reports becoming invisible first, as it would when
+      // covered, so whatever it started in onResume is stopped in onPause.
+      if (state.visible) {
+        state.visible = false;
+        pause();
+      }
+      debugPrint(latest.current.tag, '.dispose()');
+    },
+  });
 
   return { tag, isVisible: () => state.visible };
 }

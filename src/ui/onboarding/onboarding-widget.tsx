@@ -9,13 +9,13 @@ import { useWillPop } from '@/routes/route-context';
 import { edgeToEdge } from '@/routes/route-table';
 import { useBasicConsumerState } from '@/ui/basic/basic-consumer';
 import { SystemUiStyle } from '@/ui/basic/system-ui-style';
+import { useLifetime } from '@/ui/basic/use-lifetime';
 import { WidgetImages } from '@/ui/widget/widget-images';
 import { isAnswerable, isGeneral, modeOf, type ObStep, partTitle } from './ob-step';
 import type { OnBoardingExits } from './onboarding-exit';
 import type { OnBoardingViewModel } from './onboarding-view-model';
 import styles from './onboarding-widget.module.css';
 import { PagerController, slideCurve, slideMs } from './pager-controller';
-import { useOnLeave } from './step/onboarding-abs-widget';
 import { stepViewOf } from './step/step-views';
 import { ProgressBar, ProgressBarController } from './widget/progress-bar';
 
@@ -79,7 +79,7 @@ export function OnBoardingWidget({ viewModel, exits }: OnBoardingWidgetProps) {
     },
     onResume: () => void SystemUiStyle.applyOverlay(darkIcons),
   });
-  useOnLeave(() => controller.dispose());
+  useLifetime({ leave: () => controller.dispose() });
   const pages = useAtomValue(viewModel.pagesProvider, { store });
   const index = useAtomValue(viewModel.indexProvider, { store });
   const pager = useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);

@@ -1,3 +1,4 @@
+import { Emitter, type Unsubscribe } from '@/kit/emitter';
 /** What the pager shows: the page it stands on and, while it slides, the page it left. */
 export interface PagerSnapshot {
   readonly page: number;
@@ -29,8 +30,8 @@ export const slideCurve = 'ease-in-out';
  */
 export class PagerController {
   private snapshot: PagerSnapshot = { page: 0, from: null, move: 0, animate: false };
-  private readonly listeners = new Set<() => void>();
-  private readonly pageListeners = new Set<(page: number) => void>();
+  private readonly changes = new Emitter();
+  private readonly pageChanges = new Emitter<number>();
   private pending: unknown[] = [];
   private reported = 0;
   private settle: (() => void) | null = null;
@@ -43,15 +44,11 @@ export class PagerController {
 
   readonly getSnapshot = (): PagerSnapshot => this.snapshot;
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly subscribe = (listener: () => void): Unsubscribe => this.changes.listen(listener);
 
   /** Called with each new page, as the page view reports it. */
-  onPageChanged(listener: (page: number) => void): () => void {
-    this.pageListeners.add(listener);
-    return () => this.pageListeners.delete(listener);
+  onPageChanged(listener: (page: number) => void): Unsubscribe {
+    return this.pageChanges.listen(listener);
   }
 
   nextPage(durationMs = slideMs): Promise<void> {
@@ -91,8 +88,8 @@ export class PagerController {
   /** Ends the controller's timers; a move still running resolves as if it had finished. */
   dispose(): void {
     this.finishRunning();
-    this.listeners.clear();
-    this.pageListeners.clear();
+    this.changes.clear();
+    this.pageChanges.clear();
   }
 
   private finishRunning(): void {
@@ -110,11 +107,11 @@ export class PagerController {
   private report(page: number): void {
     if (page === this.reported) return;
     this.reported = page;
-    for (const l of this.pageListeners) l(page);
+    this.pageChanges.emit(page);
   }
 
   private set(next: PagerSnapshot): void {
     this.snapshot = next;
-    for (const l of this.listeners) l();
+    this.changes.emit();
   }
 }

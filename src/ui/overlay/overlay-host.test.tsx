@@ -1,8 +1,8 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RootNavigator } from '@/routes/root-navigator';
-import { type FakePlatform, settle, setUpRouterTest } from '@/routes/router-test-kit';
 import { Routers } from '@/routes/routers';
+import { type FakePlatform, settle, setUpRouterTest } from '@/test/router-test-kit';
 import { LoadingDialog } from '@/ui/widget/loading-dialog';
 import { OverlayHost } from './overlay-host';
 import { overlayState, Toast } from './overlay-store';

@@ -1,3 +1,4 @@
+import { Emitter, type Unsubscribe } from '@/kit/emitter';
 import { debugPrint } from '@/kit/logger';
 import { onTestReset } from '@/kit/test-reset';
 
@@ -37,7 +38,7 @@ type Timer = ReturnType<typeof setTimeout>;
  */
 class OverlayState {
   private snapshot: OverlaySnapshot = { toast: null, loading: null, pending: 0 };
-  private readonly listeners = new Set<() => void>();
+  private readonly changes = new Emitter();
   private readonly queue: string[] = [];
   private toastTimer: Timer | null = null;
   /** True from the moment a toast has gone until the gap after it is over. */
@@ -45,12 +46,7 @@ class OverlayState {
   private loadingTimer: Timer | null = null;
   private nextId = 1;
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  subscribe = (listener: () => void): Unsubscribe => this.changes.listen(listener);
 
   getSnapshot = (): OverlaySnapshot => this.snapshot;
 
@@ -144,7 +140,7 @@ class OverlayState {
 
   private publish(change: Partial<OverlaySnapshot>): void {
     this.snapshot = { ...this.snapshot, ...change };
-    for (const l of [...this.listeners]) l();
+    this.changes.emit();
   }
 }
 

@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataStore } from '@/component/data-store';
 import { payConfirmingText } from '@/model/pay-result';
 import { ForcePaymentPopup, PayInfo, PaymentSchemeSku } from '@/model/payment';
-import { setCurrentUser, setUpRouterTest } from '@/routes/router-test-kit';
 import { Routers } from '@/routes/routers';
+import { setCurrentUser, setUpRouterTest } from '@/test/router-test-kit';
 import { localDateText, UnpaidLogic, UnpaidShowType } from '@/ui/main/unpaid-logic';
 import { handlePayErrorMessage, handlePaySuccess } from './pay-outcome';
 

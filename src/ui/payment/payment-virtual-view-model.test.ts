@@ -28,7 +28,7 @@ import { UnpaidLogic, UnpaidShowType } from '@/ui/main/unpaid-logic';
 import { UserViewModel } from '@/ui/user/user-view-model';
 import { WechatData, WechatResultType } from '@/wechat_plugin/wechat-data';
 import { MethodChannelWechatPlugin, WechatPluginPlatform } from '@/wechat_plugin/wechat-plugin-platform';
-import { type OrderScript, payOrdersOf } from '../../../fake-server/routes/pay';
+import { type OrderScript, payOrdersOf } from '../../../fake-server/routes/purchase';
 import { handlePayErrorMessage } from './pay-outcome';
 import { type PayDeps, type PayHost, PaymentVirtualViewModel, type PayPage } from './payment-virtual-view-model';
 

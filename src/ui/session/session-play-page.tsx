@@ -6,8 +6,8 @@ import type { PlayEntrance } from '@/routes/play-entrance';
 import { useRoute, useWillPop } from '@/routes/route-context';
 import { type BasicPageProps, useBasicConsumerState } from '@/ui/basic/basic-consumer';
 import { SystemUiStyle } from '@/ui/basic/system-ui-style';
+import { useLifetime } from '@/ui/basic/use-lifetime';
 import { PlayViewModel, SessionPlayerState } from './play/play-view-model';
-import { usePageLifetime } from './play/use-page-lifetime';
 import { ActionPlayer } from './play/widget/action-player';
 import { ActionPlayerWidget } from './play/widget/action-player-widget';
 import { ReadyCountdownWidget } from './play/widget/ready-countdown-widget';
@@ -27,7 +27,7 @@ export function SessionPlayPage(props: SessionPlayPageProps) {
   const route = useRoute().route;
   const [vm] = useState(() => new PlayViewModel(props.session, props.sessionType, props.entrance, { route }));
   const [player] = useState(() => new ActionPlayer(vm));
-  const phase = useAtomValue(vm.sessionPlayerStateProvider, { store: vm.store });
+  const phase = useAtomValue(vm.sessionPlayerStateProvider, { store: vm.ref });
 
   useBasicConsumerState(tag, props, {
     onPause: () => vm.onPagePause(),
@@ -41,10 +41,7 @@ export function SessionPlayPage(props: SessionPlayPageProps) {
     },
   });
 
-  usePageLifetime(
-    () => vm.enterPage(),
-    () => vm.leavePage(),
-  );
+  useLifetime({ enter: () => vm.enterPage(), leave: () => vm.leavePage() });
 
   useEffect(() => {
     void SystemUiStyle.applyOverlay(darkIcons);

@@ -2,7 +2,7 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { appStore } from '@/core/app-store';
-import { setCurrentUser, setUpRouterTest } from '@/routes/router-test-kit';
+import { setCurrentUser, setUpRouterTest } from '@/test/router-test-kit';
 import { UserInfoEditPage } from './user-info-edit-page';
 
 const twenty = 'abcdefghijklmnopqrst';

@@ -1,4 +1,5 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
+import { Emitter, type Unsubscribe } from '@/kit/emitter';
 import { debugPrint } from '@/kit/logger';
 import { Ticker, type TickSubscription } from './ticker';
 
@@ -19,7 +20,7 @@ export class CountDownTimer {
   private readonly ticker = new Ticker();
   private subscription: TickSubscription | null = null;
   private value: number;
-  private readonly listeners = new Set<() => void>();
+  private readonly changes = new Emitter();
 
   constructor(total: number, options: CountDownTimerOptions = {}) {
     this.total = total;
@@ -36,12 +37,7 @@ export class CountDownTimer {
     return this.subscription?.isActive === true;
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  subscribe = (listener: () => void): Unsubscribe => this.changes.listen(listener);
 
   getSnapshot = (): number => this.value;
 
@@ -95,7 +91,7 @@ export class CountDownTimer {
   private set(next: number): void {
     if (next === this.value) return;
     this.value = next;
-    for (const l of [...this.listeners]) l();
+    this.changes.emit();
   }
 }
 

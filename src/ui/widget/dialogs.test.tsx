@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { RootNavigator } from '@/routes/root-navigator';
-import { type FakePlatform, settle, setUpRouterTest } from '@/routes/router-test-kit';
 import { Routers } from '@/routes/routers';
+import { type FakePlatform, settle, setUpRouterTest } from '@/test/router-test-kit';
 import { ActionSheet, ActionSheetDialog } from './action-sheet-dialog';
 import { showDialog } from './dialog-widget';
 import { GeneralDialog } from './general-dialog';

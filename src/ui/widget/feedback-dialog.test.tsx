@@ -2,8 +2,8 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setClipboard } from '@/component/clipboard';
 import { RootNavigator } from '@/routes/root-navigator';
-import { type FakePlatform, settle, setUpRouterTest } from '@/routes/router-test-kit';
 import { Routers } from '@/routes/routers';
+import { type FakePlatform, settle, setUpRouterTest } from '@/test/router-test-kit';
 import { Toast } from '@/ui/overlay/overlay-store';
 import { feedbackActions, UserFeedDialog } from './feedback-dialog';
 

@@ -10,8 +10,8 @@ import {
 import { currentConfigInfo, setCurrentConfigInfo } from '@/core/config-switches';
 import { ConfigInfo } from '@/model/config';
 import { RootNavigator } from '@/routes/root-navigator';
-import { captureLog, settle, setUpRouterTest } from '@/routes/router-test-kit';
 import { Routers } from '@/routes/routers';
+import { captureLog, settle, setUpRouterTest } from '@/test/router-test-kit';
 import { PermissionTips, permissionTipsTexts } from './permission-tips';
 
 /** A system whose statuses and answers the test sets, recording what it was asked. */

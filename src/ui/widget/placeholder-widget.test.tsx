@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setPermissionPlatform } from '@/component/permission/permissions';
-import { SettingsCountingPermissions } from '@/routes/router-test-kit';
+import { SettingsCountingPermissions } from '@/test/router-test-kit';
 import { type ConnectionState, setConnectionKindProbe } from '@/util/connection-kind';
 import { PlaceholderType, PlaceholderWidget } from './placeholder-widget';
 

@@ -1,3 +1,4 @@
+import { Emitter, type Unsubscribe } from '@/kit/emitter';
 /** Where an indicator stands, as the refresh list reports it to its header and footer. */
 export const IndicatorMode = {
   inactive: 'inactive',
@@ -58,18 +59,13 @@ const rest = (result: IndicatorResult = IndicatorResult.none): IndicatorState =>
  */
 export class RefreshController {
   private snapshot: RefreshSnapshot = { header: rest(), footer: rest() };
-  private readonly listeners = new Set<() => void>();
+  private readonly changes = new Emitter();
   private headerTimer: ReturnType<typeof setTimeout> | null = null;
   /** Set by the list: what to run when a refresh or a load starts. */
   onRefresh: (() => void) | null = null;
   onLoad: (() => void) | null = null;
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  subscribe = (listener: () => void): Unsubscribe => this.changes.listen(listener);
 
   getSnapshot = (): RefreshSnapshot => this.snapshot;
 
@@ -174,7 +170,7 @@ export class RefreshController {
   }
 
   private emit(): void {
-    for (const l of [...this.listeners]) l();
+    this.changes.emit();
   }
 }
 

@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FunctionExtension } from '@/component/function-extension';
-import { setUpRouterTest } from '@/routes/router-test-kit';
 import { Routers } from '@/routes/routers';
+import { setUpRouterTest } from '@/test/router-test-kit';
 import { LeadingStyle, Toolbar } from './toolbar';
 
 function pushPages(n: number): void {

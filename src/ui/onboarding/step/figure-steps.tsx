@@ -3,11 +3,12 @@ import { useEffect, useRef, useState } from 'react';
 import { FunctionExtension } from '@/component/function-extension';
 import { debugPrint } from '@/kit/logger';
 import { type IdealBody, PerfectBody } from '@/model/onboarding';
+import { useLifetime } from '@/ui/basic/use-lifetime';
 import { useOnce } from '@/ui/basic/use-once';
 import { isMan } from '@/ui/onboarding/ob-step';
 import { EntranceAnimation } from '@/ui/widget/entrance-animation';
 import styles from './figure-steps.module.css';
-import { type OnBoardingAbsWidgetProps, useOnBoardingAbsWidgetState, useOnLeave } from './onboarding-abs-widget';
+import { type OnBoardingAbsWidgetProps, useOnBoardingAbsWidgetState } from './onboarding-abs-widget';
 import {
   NextBar,
   ObPicture,
@@ -243,10 +244,12 @@ export function BodyPotentialWidget(props: OnBoardingAbsWidgetProps) {
       }, bodyPotentialStartDelayMs);
     },
   });
-  useOnLeave(() => {
-    if (timer.current) clearTimeout(timer.current);
-    animations.card.dispose();
-    animations.icon.dispose();
+  useLifetime({
+    leave: () => {
+      if (timer.current) clearTimeout(timer.current);
+      animations.card.dispose();
+      animations.icon.dispose();
+    },
   });
   const s = state.scan;
   const { width } = screenSize();

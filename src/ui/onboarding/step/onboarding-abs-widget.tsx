@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { Component } from '@/core/component';
 import type { ObPage } from '@/model/onboarding';
 import { edgeToEdge } from '@/routes/route-table';
@@ -56,25 +56,4 @@ export function useOnBoardingAbsWidgetState(
     if (identity.pageView) state.pageViewGeneral();
   });
   return state;
-}
-
-/**
- * Runs `fn` when the view really leaves: StrictMode's trial unmount is followed by a mount in the
- * same commit, so only a view still gone by the next microtask counts as left.
- */
-export function useOnLeave(fn: () => void): void {
-  const latest = useRef(fn);
-  useEffect(() => {
-    latest.current = fn;
-  });
-  const mounts = useRef(0);
-  useEffect(() => {
-    mounts.current += 1;
-    return () => {
-      mounts.current -= 1;
-      queueMicrotask(() => {
-        if (mounts.current === 0) latest.current();
-      });
-    };
-  }, []);
 }

@@ -1,4 +1,5 @@
 import { useEffect, useId, useState, useSyncExternalStore } from 'react';
+import { Emitter, type Unsubscribe } from '@/kit/emitter';
 import { debugPrint } from '@/kit/logger';
 
 const base = `${import.meta.env.BASE_URL}images/onboarding/`;
@@ -12,7 +13,7 @@ export class ProgressBarController {
   progress = 0;
   progressMax = 0;
   partSegment: readonly number[];
-  private readonly listeners = new Set<() => void>();
+  private readonly changes = new Emitter();
   private version = 0;
 
   constructor(partSegment: readonly number[] = []) {
@@ -26,13 +27,10 @@ export class ProgressBarController {
     this.progressMax = progressMax;
     this.partSegment = partSegment;
     this.version += 1;
-    for (const l of this.listeners) l();
+    this.changes.emit();
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly subscribe = (listener: () => void): Unsubscribe => this.changes.listen(listener);
 
   readonly getVersion = (): number => this.version;
 }

@@ -1,13 +1,13 @@
 import { createStore } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Https } from '@/component/http/https';
-import { FakeSoundPlayer } from '@/component/sound/sound-player';
 import { SessionType } from '@/model/enums';
 import { appRouters } from '@/routes/app-routers';
 import { PlayEntrance } from '@/routes/play-entrance';
 import { playExitGotoCompleteProvider } from '@/routes/play-exit-goto-complete-provider';
 import { Routers } from '@/routes/routers';
 import { sessionPlay } from '@/routes/session-routes';
+import { FakeSoundPlayer } from '@/test/fake-sound-player';
 import { CLOCK, giveUp, harness, play, playFixture, session, T0 } from '@/test/play-kit';
 import { Chronograph } from './chronograph';
 import { exitPercentText, PlayViewModel, SessionPlayerState } from './play-view-model';
@@ -267,7 +267,7 @@ describe('leaving through the navigator', () => {
     const playRoute = Routers.navigator.top;
     expect(playRoute?.name).toBe('/sessionPlay');
     const vm = new PlayViewModel(played, SessionType.course, PlayEntrance.unknown, {
-      store: createStore(),
+      ref: createStore(),
       route: playRoute,
       soundPlayer: new FakeSoundPlayer(),
       refreshUser: async () => undefined,

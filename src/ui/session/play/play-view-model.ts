@@ -53,7 +53,7 @@ export interface PlayNavigation {
 }
 
 export interface PlayViewModelDeps {
-  readonly store?: AppStore;
+  readonly ref?: AppStore;
   /** The play page's own entry; leaving removes it. */
   readonly route?: AppRoute | null;
   readonly navigation?: PlayNavigation;
@@ -106,7 +106,7 @@ function exitDialogContent(percent: string): string {
  * drives the video: the action player reads these atoms and reports the player's events back.
  */
 export class PlayViewModel {
-  readonly store: AppStore;
+  readonly ref: AppStore;
   readonly session: Session;
   readonly sessionType: SessionType;
   readonly entrance: PlayEntrance;
@@ -153,7 +153,7 @@ export class PlayViewModel {
     this.session = session;
     this.sessionType = sessionType;
     this.entrance = entrance;
-    this.store = deps.store ?? appStore;
+    this.ref = deps.ref ?? appStore;
     this.visitedActions = [first];
     this.actionProvider = atom(first);
     this.actionPlayProvider = atom<ActionPlay>({ action: first, autoPlay: false });
@@ -165,17 +165,17 @@ export class PlayViewModel {
   }
 
   get phase(): SessionPlayerState {
-    return this.store.get(this.sessionPlayerStateProvider);
+    return this.ref.get(this.sessionPlayerStateProvider);
   }
 
   /** The current action, as `actionProvider` holds it. */
   get action(): SessionAction {
-    return this.store.get(this.actionProvider);
+    return this.ref.get(this.actionProvider);
   }
 
   /** The last progress of the current video in whole seconds, as `progressProvider` holds it. */
   get currentProgress(): number {
-    return this.store.get(this.progressProvider);
+    return this.ref.get(this.progressProvider);
   }
 
   /** None until the practice start time is known. */
@@ -215,11 +215,11 @@ export class PlayViewModel {
     if (!this.visitedActions.includes(to)) this.visitedActions.push(to);
     // A retry of the new video or the progress ring must not start from the previous video's values.
     this.videoDuration = 0;
-    this.store.set(this.videoDurationProvider, 0);
-    this.store.set(this.progressProvider, 0);
-    this.store.set(this.actionProvider, to);
-    this.store.set(this.previewActionProvider, null);
-    this.store.set(this.actionPlayProvider, { action: to, autoPlay });
+    this.ref.set(this.videoDurationProvider, 0);
+    this.ref.set(this.progressProvider, 0);
+    this.ref.set(this.actionProvider, to);
+    this.ref.set(this.previewActionProvider, null);
+    this.ref.set(this.actionPlayProvider, { action: to, autoPlay });
     this.saveRecord();
   }
 
@@ -247,17 +247,17 @@ export class PlayViewModel {
     const whole = Math.trunc(progress);
     this.dynamicStorage();
     this.videoDuration = duration;
-    this.store.set(this.videoDurationProvider, duration);
-    this.store.set(this.progressProvider, whole);
+    this.ref.set(this.videoDurationProvider, duration);
+    this.ref.set(this.progressProvider, whole);
     void this._previewNextAction(whole);
   }
 
   async _previewNextAction(progress: number): Promise<void> {
     if (this.videoDuration - progress > PREVIEW_LEAD_SECONDS) return;
-    if (this.store.get(this.previewActionProvider) !== null) return;
+    if (this.ref.get(this.previewActionProvider) !== null) return;
     const next = this.session.courseAction[this.actionIndex + 1];
     if (!next) return;
-    this.store.set(this.previewActionProvider, next);
+    this.ref.set(this.previewActionProvider, next);
     // Stepping meanwhile still lets the sound play once; leaving the page does not.
     const waited = await new Promise<boolean>((resolve) => {
       const cancel = () => {
@@ -295,7 +295,7 @@ export class PlayViewModel {
 
   exitClick(): void {
     this.exitDialogShown = true;
-    this.store.set(this.playingProvider, false);
+    this.ref.set(this.playingProvider, false);
     new PageViewGeneral(EXIT_DIALOG_PAGE_ID).event();
     this.showDialog({
       content: exitDialogContent(exitPercentText(this.random)),
@@ -315,11 +315,11 @@ export class PlayViewModel {
         this.onVideoEnd();
         if (this.phase === SessionPlayerState.destroy) return;
       }
-      this.store.set(this.playingProvider, true);
+      this.ref.set(this.playingProvider, true);
       return;
     }
     this.heldEnd = false;
-    if (this.store.get(playExitGotoCompleteProvider)) {
+    if (this.ref.get(playExitGotoCompleteProvider)) {
       this.onComplete();
       return;
     }
@@ -331,7 +331,7 @@ export class PlayViewModel {
   }
 
   onBackPressed(): void {
-    this.store.set(this.sessionPlayerStateProvider, SessionPlayerState.destroy);
+    this.ref.set(this.sessionPlayerStateProvider, SessionPlayerState.destroy);
     SystemUiStyle.uiMode(SystemUiMode.edgeToEdge).catch((e: unknown) =>
       debugPrint('PlayViewModel.onBackPressed()--uiMode-error:', e),
     );
@@ -363,39 +363,39 @@ export class PlayViewModel {
   /** The ready countdown ended. */
   onCountdownEnd(): void {
     if (this.phase !== SessionPlayerState.readyCountdown) return;
-    this.store.set(this.sessionPlayerStateProvider, SessionPlayerState.actionPlay);
-    this.store.set(this.actionStartPlayProvider, true);
-    if (this.store.get(this.foregroundProvider)) this.store.set(this.playingProvider, true);
+    this.ref.set(this.sessionPlayerStateProvider, SessionPlayerState.actionPlay);
+    this.ref.set(this.actionStartPlayProvider, true);
+    if (this.ref.get(this.foregroundProvider)) this.ref.set(this.playingProvider, true);
   }
 
   onPagePause(): void {
     this.saveRecord();
-    this.store.set(this.foregroundProvider, false);
-    if (this.phase === SessionPlayerState.actionPlay) this.store.set(this.playingProvider, false);
+    this.ref.set(this.foregroundProvider, false);
+    if (this.phase === SessionPlayerState.actionPlay) this.ref.set(this.playingProvider, false);
   }
 
   onPageResume(): void {
-    this.store.set(this.foregroundProvider, true);
+    this.ref.set(this.foregroundProvider, true);
     if (this.phase === SessionPlayerState.actionPlay && !this.exitDialogShown && !this.userPaused) {
-      this.store.set(this.playingProvider, true);
+      this.ref.set(this.playingProvider, true);
     }
   }
 
   /** The play/pause button. */
   playPauseClick(): void {
-    const playing = this.store.get(this.playingProvider);
+    const playing = this.ref.get(this.playingProvider);
     this.userPaused = playing;
-    this.store.set(this.playingProvider, !playing);
+    this.ref.set(this.playingProvider, !playing);
   }
 
   onPlayerPlaying(): void {
     this.chronograph.resume();
-    this.store.set(this.playingProvider, true);
+    this.ref.set(this.playingProvider, true);
   }
 
   onPlayerPaused(): void {
     this.chronograph.pause();
-    if (this.phase === SessionPlayerState.actionPlay) this.store.set(this.playingProvider, false);
+    if (this.phase === SessionPlayerState.actionPlay) this.ref.set(this.playingProvider, false);
   }
 
   onPlayerFailed(): void {
@@ -409,7 +409,7 @@ export class PlayViewModel {
       this.heldEnd = true;
       return;
     }
-    this.store.set(this.previewActionProvider, null);
+    this.ref.set(this.previewActionProvider, null);
     if (this.isLastAction) this.onComplete();
     else this.playNextAction({ autoPlay: true });
   }

@@ -1,3 +1,4 @@
+import { Emitter, type Unsubscribe } from '@/kit/emitter';
 import type { User } from '@/model/user';
 
 /** The nickname field takes at most this many characters. */
@@ -44,7 +45,7 @@ type Field = keyof ProfileFields;
 /** The page's working copy of the editable profile: each setter stores and tells its watchers only on a change. */
 export class UserNotifier implements ProfileFields {
   private fields: ProfileFields;
-  private readonly listeners = new Set<() => void>();
+  private readonly changes = new Emitter();
 
   constructor(user: User) {
     this.fields = {
@@ -57,12 +58,7 @@ export class UserNotifier implements ProfileFields {
     };
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  subscribe = (listener: () => void): Unsubscribe => this.changes.listen(listener);
 
   /** A new object after every change, for `useSyncExternalStore`. */
   getSnapshot = (): ProfileFields => this.fields;
@@ -111,7 +107,7 @@ export class UserNotifier implements ProfileFields {
   private set<K extends Field>(key: K, value: ProfileFields[K]): void {
     if (this.fields[key] === value) return;
     this.fields = { ...this.fields, [key]: value };
-    for (const l of [...this.listeners]) l();
+    this.changes.emit();
   }
 }
 

@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { useOnLeave } from '@/ui/onboarding/step/onboarding-abs-widget';
+import { useLifetime } from '@/ui/basic/use-lifetime';
 import { EntranceAnimation, type EntranceTimers } from '@/ui/widget/entrance-animation';
 
 const globalTimers: EntranceTimers = {
@@ -77,7 +77,7 @@ export function entrance(keyframes: Keyframe[], durationMs: number, easing = 'li
  */
 export function useInterludeSequence(forward: () => void, script: SequenceScript): { start(): void } {
   const current = useRef<InterludeSequence | null>(null);
-  useOnLeave(() => current.current?.stop());
+  useLifetime({ leave: () => current.current?.stop() });
   return {
     start: () => {
       if (current.current) return;

@@ -1,13 +1,10 @@
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { Component } from '@/core/component';
+import { useLifetime } from '@/ui/basic/use-lifetime';
 import { useOnce } from '@/ui/basic/use-once';
 import type { OnBoardingViewModel } from '@/ui/onboarding/onboarding-view-model';
-import {
-  type OnBoardingAbsWidgetProps,
-  useOnBoardingAbsWidgetState,
-  useOnLeave,
-} from '@/ui/onboarding/step/onboarding-abs-widget';
+import { type OnBoardingAbsWidgetProps, useOnBoardingAbsWidgetState } from '@/ui/onboarding/step/onboarding-abs-widget';
 import { CircularSeekBar } from '@/ui/widget/circular-seek-bar';
 import { PlaceholderType, PlaceholderWidget } from '@/ui/widget/placeholder-widget';
 import { StandardPlayerWidget } from '@/ui/widget/standard-player-widget';
@@ -109,7 +106,7 @@ export function LoadingWidget(props: OnBoardingAbsWidgetProps) {
       if (viewModel.ref.get(viewModel.timerProvider) === 2) retry();
     },
   });
-  useOnLeave(() => viewModel.dispose());
+  useLifetime({ leave: () => viewModel.dispose() });
   // After the base's page view, once per opening.
   useOnce(retry);
   const newLook = isNewLoadingLook(step.loadType);

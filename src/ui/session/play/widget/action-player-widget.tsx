@@ -2,8 +2,8 @@ import { useAtomValue } from 'jotai';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { VodPlayState } from '@/component/video-kit/vod-player';
 import type { MediaController } from '@/player/media-controller';
+import { useLifetime } from '@/ui/basic/use-lifetime';
 import { SessionPlayerState } from '@/ui/session/play/play-view-model';
-import { usePageLifetime } from '@/ui/session/play/use-page-lifetime';
 import { PlaceholderType, PlaceholderWidget } from '@/ui/widget/placeholder-widget';
 import { Spinner } from '@/ui/widget/spinner';
 import { type ActionPlayer, PlayerState } from './action-player';
@@ -75,7 +75,7 @@ function VideoView({ controller, shown, area }: { controller: MediaController; s
 }
 
 function LoadStateOverlay({ player }: { player: ActionPlayer }) {
-  const store = player.viewModel.store;
+  const store = player.viewModel.ref;
   const playerState = useAtomValue(player.playerStateProvider, { store });
   const suppressed = useAtomValue(player.bufferingSuppressedProvider, { store });
   // The kit state is read with each change of the two above, which follow it.
@@ -100,14 +100,11 @@ function LoadStateOverlay({ player }: { player: ActionPlayer }) {
 /** The videos of the session one after the other, with the overlays over them. */
 export function ActionPlayerWidget({ player }: { player: ActionPlayer }) {
   const vm = player.viewModel;
-  const phase = useAtomValue(vm.sessionPlayerStateProvider, { store: vm.store });
-  const views = useAtomValue(player.viewsProvider, { store: vm.store });
+  const phase = useAtomValue(vm.sessionPlayerStateProvider, { store: vm.ref });
+  const views = useAtomValue(player.viewsProvider, { store: vm.ref });
   const area = useRef<HTMLDivElement>(null);
   const size = useAreaSize(area);
-  usePageLifetime(
-    () => player.start(),
-    () => player.dispose(),
-  );
+  useLifetime({ enter: () => player.start(), leave: () => player.dispose() });
   if (phase === SessionPlayerState.destroy) return <div className={styles.page} data-testid="action-player" />;
   const controllers = [views.previous, views.current].filter((c) => c !== null);
   return (

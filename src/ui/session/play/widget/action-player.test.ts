@@ -1,12 +1,12 @@
 import { createStore } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeSoundPlayer } from '@/component/sound/sound-player';
 import { VodPlayState } from '@/component/video-kit/vod-player';
 import { SessionType } from '@/model/enums';
 import { Session } from '@/model/session';
 import { MediaController } from '@/player/media-controller';
 import { PlayEntrance } from '@/routes/play-entrance';
 import { SensorsAnalyticsPlugin } from '@/sensors_analytics/sensors-analytics-plugin';
+import { FakeSoundPlayer } from '@/test/fake-sound-player';
 import { FakeVodPlayer } from '@/test/fake-vod-player';
 import { PlayViewModel, SessionPlayerState } from '@/ui/session/play/play-view-model';
 import type { GeneralDialogProps } from '@/ui/widget/general-dialog';
@@ -30,7 +30,7 @@ function setUp(actions = 3): { vm: PlayViewModel; player: ActionPlayer } {
   });
   session.initDuration();
   const vm = new PlayViewModel(session, SessionType.course, PlayEntrance.unknown, {
-    store: createStore(),
+    ref: createStore(),
     soundPlayer: sound,
     showDialog: (p) => dialogs.push(p),
     navigation: { leave: () => {}, openComplete: () => completes++ },
@@ -116,9 +116,9 @@ describe('ActionPlayer', () => {
     old.emitState(VodPlayState.failed);
     old.emitEvent({ event: 2006 });
     await flush();
-    expect(vm.store.get(vm.actionProvider).name).toBe('动作2');
+    expect(vm.ref.get(vm.actionProvider).name).toBe('动作2');
     expect(vm.currentProgress).toBe(0);
-    expect(vm.store.get(player.playerStateProvider)).not.toBe(PlayerState.failed);
+    expect(vm.ref.get(player.playerStateProvider)).not.toBe(PlayerState.failed);
   });
 
   it('suppresses the spinner for 2 s after each switch, then shows it while still buffering', async () => {
@@ -129,16 +129,16 @@ describe('ActionPlayer', () => {
     vm.playNextAction();
     await flush();
     players[1]!.emitState(VodPlayState.buffering);
-    expect(vm.store.get(player.bufferingSuppressedProvider)).toBe(true);
+    expect(vm.ref.get(player.bufferingSuppressedProvider)).toBe(true);
     await vi.advanceTimersByTimeAsync(1500);
     vm.playPreviousAction();
     await flush();
     players[2]!.emitState(VodPlayState.buffering);
     await vi.advanceTimersByTimeAsync(1500);
-    expect(vm.store.get(player.bufferingSuppressedProvider)).toBe(true);
+    expect(vm.ref.get(player.bufferingSuppressedProvider)).toBe(true);
     await vi.advanceTimersByTimeAsync(500);
-    expect(vm.store.get(player.bufferingSuppressedProvider)).toBe(false);
-    expect(vm.store.get(player.playerStateProvider)).toBe(PlayerState.preparing);
+    expect(vm.ref.get(player.bufferingSuppressedProvider)).toBe(false);
+    expect(vm.ref.get(player.playerStateProvider)).toBe(PlayerState.preparing);
   });
 
   it('retries a failed video from the last whole second, playing once the practice runs', async () => {
@@ -150,7 +150,7 @@ describe('ActionPlayer', () => {
     p.emitEvent({ event: 2005, EVT_PLAY_PROGRESS: 7.8, EVT_PLAY_DURATION: 30 });
     p.emitState(VodPlayState.failed);
     await flush();
-    expect(vm.store.get(player.playerStateProvider)).toBe(PlayerState.failed);
+    expect(vm.ref.get(player.playerStateProvider)).toBe(PlayerState.failed);
     player.retry();
     await flush();
     expect(p.calls.slice(-3)).toEqual([
@@ -175,11 +175,11 @@ describe('ActionPlayer', () => {
     else p.emitState(VodPlayState.paused);
     p.emitEvent({ event: -2301 });
     await flush();
-    expect(vm.store.get(vm.playingProvider)).toBe(false);
+    expect(vm.ref.get(vm.playingProvider)).toBe(false);
     player.retry();
     await flush();
     expect(p.calls.filter(([n]) => n === 'setAutoPlay').at(-1)).toEqual(['setAutoPlay', true]);
-    expect(vm.store.get(vm.playingProvider)).toBe(true);
+    expect(vm.ref.get(vm.playingProvider)).toBe(true);
     expect(vm.userPaused).toBe(false);
   });
 
@@ -193,7 +193,7 @@ describe('ActionPlayer', () => {
     player.retry();
     await flush();
     expect(players[0]!.calls.filter(([n]) => n === 'setAutoPlay').at(-1)).toEqual(['setAutoPlay', false]);
-    expect(vm.store.get(vm.playingProvider)).toBe(false);
+    expect(vm.ref.get(vm.playingProvider)).toBe(false);
   });
 
   it('holds an end that comes while the exit dialog is open: kept on, it advances', async () => {
@@ -208,7 +208,7 @@ describe('ActionPlayer', () => {
     dialogs[0]!.callback?.(true);
     await flush();
     expect(players).toHaveLength(2);
-    expect(vm.store.get(vm.actionProvider).name).toBe('动作2');
+    expect(vm.ref.get(vm.actionProvider).name).toBe('动作2');
   });
 
   it('holds the last end under the dialog: kept on it completes, given up it is dropped', async () => {
@@ -241,7 +241,7 @@ describe('ActionPlayer', () => {
     await firstFrame(players[0]!);
     players[0]!.emitEvent({ event: 2005, EVT_PLAY_PROGRESS: 26, EVT_PLAY_DURATION: 30 });
     await flush();
-    expect(vm.store.get(vm.previewActionProvider)?.name).toBe('动作2');
+    expect(vm.ref.get(vm.previewActionProvider)?.name).toBe('动作2');
     vm.playNextAction();
     await flush();
     player.dispose();
@@ -249,7 +249,7 @@ describe('ActionPlayer', () => {
     await vi.advanceTimersByTimeAsync(3000);
     expect(players.map((p) => p.disposed)).toEqual([true, true]);
     expect(sound.calls.filter((c) => c.startsWith('play'))).toEqual([]);
-    expect(vm.store.get(player.bufferingSuppressedProvider)).toBe(true);
+    expect(vm.ref.get(player.bufferingSuppressedProvider)).toBe(true);
   });
 
   it('a preview sound still waiting plays once after stepping', async () => {

@@ -61,12 +61,12 @@ export class ActionPlayer {
     this.viewsProvider = atom<PlayerViews>({ current: null, previous: null, sizeVersion: 0 });
   }
 
-  private get store() {
-    return this.viewModel.store;
+  private get ref() {
+    return this.viewModel.ref;
   }
 
   private get phase(): SessionPlayerState {
-    return this.store.get(this.viewModel.sessionPlayerStateProvider);
+    return this.ref.get(this.viewModel.sessionPlayerStateProvider);
   }
 
   /** The first video loads without playing; the start event is sent. Runs once. */
@@ -77,7 +77,7 @@ export class ActionPlayer {
     this.currentController = first;
     this.publishViews();
     this.listen();
-    this.onListen(first);
+    this._onListen(first);
     void AppPipeline.instance.setAudioSession();
     const session = this.viewModel.session;
     first
@@ -89,31 +89,31 @@ export class ActionPlayer {
   private listen(): void {
     const vm = this.viewModel;
     this.unsubscribes = [
-      this.store.sub(vm.playingProvider, () => {
+      this.ref.sub(vm.playingProvider, () => {
         const c = this.currentController;
         if (!c) return;
-        const p = this.store.get(vm.playingProvider) ? c.resume() : c.pause();
+        const p = this.ref.get(vm.playingProvider) ? c.resume() : c.pause();
         p.catch((e: unknown) => debugPrint(`${tag}.playing-error:`, e));
       }),
-      this.store.sub(vm.actionStartPlayProvider, () => {
-        if (!this.store.get(vm.actionStartPlayProvider) || !this.store.get(vm.foregroundProvider)) return;
-        this.store.set(vm.playingProvider, true);
+      this.ref.sub(vm.actionStartPlayProvider, () => {
+        if (!this.ref.get(vm.actionStartPlayProvider) || !this.ref.get(vm.foregroundProvider)) return;
+        this.ref.set(vm.playingProvider, true);
         this.resumeCurrent();
       }),
-      this.store.sub(vm.actionPlayProvider, () => {
+      this.ref.sub(vm.actionPlayProvider, () => {
         this.playAction().catch((e: unknown) => debugPrint(`${tag}.playAction()-error:`, e));
       }),
     ];
   }
 
-  private onListen(controller: MediaController): void {
+  private _onListen(controller: MediaController): void {
     if (this.disposed) return;
     controller.stateListen(this.onState);
     controller.eventListen(this.onEvent);
   }
 
   private publishViews(): void {
-    this.store.set(this.viewsProvider, {
+    this.ref.set(this.viewsProvider, {
       current: this.currentController,
       previous: this.previousController,
       sizeVersion: this.sizeVersion,
@@ -124,10 +124,10 @@ export class ActionPlayer {
     if (this.disposed || controller !== this.currentController) return;
     switch (code) {
       case MediaEvent.failed:
-        this.store.set(this.playerStateProvider, PlayerState.failed);
+        this.ref.set(this.playerStateProvider, PlayerState.failed);
         return;
       case MediaEvent.firstFrame: {
-        this.store.set(this.playerStateProvider, PlayerState.prepared);
+        this.ref.set(this.playerStateProvider, PlayerState.prepared);
         const previous = this.previousController;
         this.previousController = null;
         this.sizeVersion++;
@@ -155,19 +155,18 @@ export class ActionPlayer {
     switch (state) {
       case VodPlayState.failed:
         vm.onPlayerFailed();
-        this.store.set(this.playerStateProvider, PlayerState.failed);
+        this.ref.set(this.playerStateProvider, PlayerState.failed);
         return;
       case VodPlayState.playing:
         vm.onPlayerPlaying();
-        this.store.set(this.playerStateProvider, PlayerState.playing);
+        this.ref.set(this.playerStateProvider, PlayerState.playing);
         return;
       case VodPlayState.paused:
         vm.onPlayerPaused();
-        if (this.phase === SessionPlayerState.actionPlay)
-          this.store.set(this.playerStateProvider, PlayerState.prepared);
+        if (this.phase === SessionPlayerState.actionPlay) this.ref.set(this.playerStateProvider, PlayerState.prepared);
         return;
       case VodPlayState.buffering:
-        this.store.set(this.playerStateProvider, PlayerState.preparing);
+        this.ref.set(this.playerStateProvider, PlayerState.preparing);
         return;
       default:
     }
@@ -186,20 +185,20 @@ export class ActionPlayer {
     const next = this.makeController();
     this.currentController = next;
     this.publishViews();
-    this.onListen(next);
+    this._onListen(next);
     await next.startPlay(this.viewModel.action.playUrl(), { isAutoPlay: true });
   }
 
   /** No spinner for 2 s after a switch; a video still buffering then shows it. Each switch starts the wait anew. */
   private delayBuffering(): void {
     if (this.suppressionTimer !== null) clearTimeout(this.suppressionTimer);
-    this.store.set(this.bufferingSuppressedProvider, true);
+    this.ref.set(this.bufferingSuppressedProvider, true);
     this.suppressionTimer = setTimeout(() => {
       this.suppressionTimer = null;
       if (this.disposed) return;
-      this.store.set(this.bufferingSuppressedProvider, false);
+      this.ref.set(this.bufferingSuppressedProvider, false);
       if (this.currentController?.playState === VodPlayState.buffering) {
-        this.store.set(this.playerStateProvider, PlayerState.preparing);
+        this.ref.set(this.playerStateProvider, PlayerState.preparing);
       }
     }, BUFFERING_SUPPRESSION_MS);
   }
@@ -216,14 +215,14 @@ export class ActionPlayer {
     const c = this.currentController;
     if (!c) return;
     const play =
-      this.phase === SessionPlayerState.actionPlay && this.store.get(vm.foregroundProvider) && !vm.exitDialogShown;
+      this.phase === SessionPlayerState.actionPlay && this.ref.get(vm.foregroundProvider) && !vm.exitDialogShown;
     void (async () => {
       await c.setStartTime(vm.currentProgress);
       await c.setAutoPlay(play);
       await c.startVodPlay(vm.action.playUrl());
       if (play && !this.disposed && c === this.currentController) {
         vm.userPaused = false;
-        this.store.set(vm.playingProvider, true);
+        this.ref.set(vm.playingProvider, true);
       }
     })().catch((e: unknown) => debugPrint(`${tag}.retry()-error:`, e));
   }

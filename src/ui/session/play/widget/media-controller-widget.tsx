@@ -29,7 +29,7 @@ function Control({ src, size, label, onTap }: { src: string; size: number; label
 }
 
 function Controls({ viewModel }: { viewModel: PlayViewModel }) {
-  const store = viewModel.store;
+  const store = viewModel.ref;
   const action = useAtomValue(viewModel.actionProvider, { store });
   const playing = useAtomValue(viewModel.playingProvider, { store });
   const { previous, next } = steppingControls(viewModel.session.courseAction, action);

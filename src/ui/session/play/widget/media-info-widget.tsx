@@ -10,9 +10,9 @@ import { SessionImages } from './session-images';
 const ringColors = ['#FFB55A', '#FE2B70'] as const;
 
 function CircularProgress({ viewModel }: { viewModel: PlayViewModel }) {
-  const progress = useAtomValue(viewModel.progressProvider, { store: viewModel.store });
+  const progress = useAtomValue(viewModel.progressProvider, { store: viewModel.ref });
   // Watched too: the first events of a video bring its length while the whole seconds played stay 0.
-  const duration = useAtomValue(viewModel.videoDurationProvider, { store: viewModel.store });
+  const duration = useAtomValue(viewModel.videoDurationProvider, { store: viewModel.ref });
   const left = ringSecondsLeft(duration, progress);
   if (left === null) return <div className={styles.ring} />;
   return (
@@ -33,7 +33,7 @@ function CircularProgress({ viewModel }: { viewModel: PlayViewModel }) {
 }
 
 function ActionIndex({ viewModel }: { viewModel: PlayViewModel }) {
-  const action = useAtomValue(viewModel.actionProvider, { store: viewModel.store });
+  const action = useAtomValue(viewModel.actionProvider, { store: viewModel.ref });
   const { index, count } = actionPosition(viewModel.session.courseAction, action);
   return (
     <div className={styles.index} data-testid="play-action-index">
@@ -47,7 +47,7 @@ function ActionIndex({ viewModel }: { viewModel: PlayViewModel }) {
 }
 
 function NextAction({ viewModel }: { viewModel: PlayViewModel }) {
-  const preview = useAtomValue(viewModel.previewActionProvider, { store: viewModel.store });
+  const preview = useAtomValue(viewModel.previewActionProvider, { store: viewModel.ref });
   if (!preview) return null;
   return (
     <div className={styles.card} data-testid="play-next-card">

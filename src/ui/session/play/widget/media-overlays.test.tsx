@@ -2,11 +2,11 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { createStore } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ImageCache } from '@/component/image-cache';
-import { FakeSoundPlayer } from '@/component/sound/sound-player';
 import { SessionType } from '@/model/enums';
 import { Session } from '@/model/session';
 import { PlayEntrance } from '@/routes/play-entrance';
 import { SensorsAnalyticsPlugin } from '@/sensors_analytics/sensors-analytics-plugin';
+import { FakeSoundPlayer } from '@/test/fake-sound-player';
 import { PlayViewModel } from '@/ui/session/play/play-view-model';
 import { CountDownTimer } from '@/ui/widget/count-down-timer';
 import type { GeneralDialogProps } from '@/ui/widget/general-dialog';
@@ -28,7 +28,7 @@ function viewModel(actions = 3): PlayViewModel {
     })),
   });
   return new PlayViewModel(session, SessionType.course, PlayEntrance.unknown, {
-    store: createStore(),
+    ref: createStore(),
     soundPlayer: new FakeSoundPlayer(),
     showDialog: (p) => dialogs.push(p),
     navigation: { leave: () => {}, openComplete: () => {} },
@@ -81,14 +81,14 @@ describe('MediaControllerWidget', () => {
     act(() => timer.start(3000));
 
     fireEvent.click(screen.getByRole('button', { name: '暂停' }));
-    expect([vm.store.get(vm.playingProvider), vm.userPaused]).toEqual([false, true]);
+    expect([vm.ref.get(vm.playingProvider), vm.userPaused]).toEqual([false, true]);
     fireEvent.click(screen.getByRole('button', { name: '恢复' }));
-    expect([vm.store.get(vm.playingProvider), vm.userPaused]).toEqual([true, false]);
+    expect([vm.ref.get(vm.playingProvider), vm.userPaused]).toEqual([true, false]);
     fireEvent.click(screen.getByRole('button', { name: '上一个动作' }));
-    expect(vm.store.get(vm.actionProvider).name).toBe('动作1');
+    expect(vm.ref.get(vm.actionProvider).name).toBe('动作1');
     fireEvent.click(screen.getByRole('button', { name: '下一个动作' }));
-    expect(vm.store.get(vm.actionPlayProvider)).toMatchObject({ autoPlay: false });
-    expect(vm.store.get(vm.actionProvider).name).toBe('动作2');
+    expect(vm.ref.get(vm.actionPlayProvider)).toMatchObject({ autoPlay: false });
+    expect(vm.ref.get(vm.actionProvider).name).toBe('动作2');
     fireEvent.click(screen.getByRole('button', { name: '退出' }));
     expect(dialogs).toHaveLength(1);
     expect(controlClicks()).toEqual(['暂停', '恢复', '上一个动作', '下一个动作', '退出']);
@@ -162,7 +162,7 @@ describe('the action index over the video', () => {
     const vm = viewModel(3);
     const stranger = Session.fromJson({ course_action: [{ id: 99, name: '别的动作' }] }).courseAction[0]!;
     render(<MediaInfoWidget viewModel={vm} />);
-    act(() => vm.store.set(vm.actionProvider, stranger));
+    act(() => vm.ref.set(vm.actionProvider, stranger));
     expect(shown()).toEqual(['别的动作', '0/3']);
   });
 });

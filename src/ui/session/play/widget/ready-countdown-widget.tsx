@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { type SoundPlayer, WebAudioSoundPlayer } from '@/component/sound/sound-player';
 import { debugPrint } from '@/kit/logger';
+import { useLifetime } from '@/ui/basic/use-lifetime';
 import { type PlayViewModel, PREVIEW_SOUND } from '@/ui/session/play/play-view-model';
-import { usePageLifetime } from '@/ui/session/play/use-page-lifetime';
 import styles from './ready-countdown-widget.module.css';
 import { SessionImages } from './session-images';
 
@@ -67,10 +67,9 @@ export function ReadyCountdownWidget({ viewModel, makeSoundPlayer }: ReadyCountd
     };
   }, [sound, viewModel]);
 
-  usePageLifetime(
-    () => {},
-    () => sound.release().catch((e: unknown) => debugPrint('ReadyCountdownWidget.release-error:', e)),
-  );
+  useLifetime({
+    leave: () => sound.release().catch((e: unknown) => debugPrint('ReadyCountdownWidget.release-error:', e)),
+  });
 
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions lint/a11y/useKeyWithClickEvents: the layer only swallows taps meant for the player under it.

@@ -8,12 +8,13 @@ import type {
 import { UserPipeline } from '@/core/user-pipeline';
 import { setLogSink } from '@/kit/logger';
 import { User } from '@/model/user';
-import { appRouters } from './app-routers';
-import { type NavigatorPlatform, setNavigatorPlatform } from './platform';
+import { appRouters } from '@/routes/app-routers';
+import { type NavigatorPlatform, setNavigatorPlatform } from '@/routes/platform';
 // Loaded up front, as a tapped link in the app finds it: tests count the microtasks a link takes.
-import './router-link';
-import { MemoryPaymentTrail, setPaymentTrail, setRouterWeb } from './router-deps';
-import { Routers } from './routers';
+import '@/routes/router-link';
+import { setPaymentTrail, setRouterWeb } from '@/routes/router-deps';
+import { Routers } from '@/routes/routers';
+import { MemoryPaymentTrail } from './memory-payment-trail';
 
 /** A platform whose events the test fires and whose calls it records. */
 export class FakePlatform implements NavigatorPlatform {

@@ -224,7 +224,7 @@ const required = [
   'source_refer_id',
 ];
 
-export function payRoutes(state: FakeState): Hono<FakeEnv> {
+export function purchaseRoutes(state: FakeState): Hono<FakeEnv> {
   const routes = new Hono<FakeEnv>();
   const table = payOrdersOf(state);
   const { accounts } = state;
@@ -343,7 +343,7 @@ export function payRoutes(state: FakeState): Hono<FakeEnv> {
 }
 
 /** Test control: POST "/__fake/pay/next" with a partial `OrderScript` scripts the next order. */
-export function payControlRoutes(state: FakeState): Hono<FakeEnv> {
+export function purchaseControlRoutes(state: FakeState): Hono<FakeEnv> {
   const routes = new Hono<FakeEnv>();
   const table = payOrdersOf(state);
   routes.post('/pay/next', async (c) => {

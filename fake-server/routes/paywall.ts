@@ -95,7 +95,9 @@ export const skus = {
     originPrice: '29.9',
     day: 21,
     renews: false,
-    challengeId: 3101,
+    // The one challenge on sale (the challenge table's entry product), so the pay-success page
+    // opens a challenge that exists.
+    challengeId: 12,
     productId: 'challenge',
   },
 } satisfies Record<string, SkuDef>;
@@ -351,7 +353,7 @@ function paymentScheme(media: Media, id: number): Json {
   };
 }
 
-export function paymentRoutes(_state: FakeState): Hono<FakeEnv> {
+export function paywallRoutes(_state: FakeState): Hono<FakeEnv> {
   const routes = new Hono<FakeEnv>();
   routes.get('/pay/page', (c) => c.json(ok(paymentScheme(mediaOf(c), positive(c.req.query('payment_id'), 1)))));
   return routes;
