@@ -8,7 +8,7 @@ import { PaymentSchemeSku, PayType } from '@/model/payment';
 import { paymentVirtual } from '@/routes/payment-routes';
 import { Routers } from '@/routes/routers';
 import { LoginViewModel } from '@/ui/login/login-view-model';
-import { handlePaySuccess } from '@/ui/payment/pay-outcome';
+import { handlePaySuccess } from '@/ui/payment/purchase/pay-outcome';
 
 /** Sample products of the fake server. */
 const samples: Record<string, { json: Record<string, unknown>; orderType?: PaymentOrderType }> = {

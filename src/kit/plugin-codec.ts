@@ -7,8 +7,8 @@ import { isJsonMap, JsonArgumentError, type JsonMap, objectTypeName, typeFailure
  */
 
 /** A failure whose message is a user-facing text; callers show it as it is. */
-export class BridgeFailure extends Error {
-  override name = 'BridgeFailure';
+export class BridgeError extends Error {
+  override name = 'BridgeError';
 
   override toString(): string {
     return this.message;

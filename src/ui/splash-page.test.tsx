@@ -3,7 +3,7 @@ import { createStore, Provider } from 'jotai';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { DataStore } from '@/component/data-store';
-import { ApiFailure } from '@/component/http/api-failure';
+import { ApiError } from '@/component/http/api-error';
 import type { Params } from '@/component/http/https';
 import { AbtManager } from '@/core/abt-manager';
 import { Component } from '@/core/component';
@@ -75,7 +75,7 @@ beforeEach(async () => {
   });
   loginSpy = vi.spyOn(LoginViewModel.prototype, 'login').mockImplementation(async (type) => {
     events.push(`login(${type.name})`);
-    if (loginOutcome === 'failure') throw ApiFailure.extra('网络异常');
+    if (loginOutcome === 'failure') throw ApiError.extra('网络异常');
     const user = User.fromJson({ sid: 'sid-anon', uid: 9, bind_info: [{ login_type: 6 }] });
     UserPipeline.instance.setUser(user);
     return user;

@@ -2,7 +2,7 @@ import axios, { type AxiosInstance, type AxiosRequestConfig, type AxiosResponse 
 import { debugPrint, withoutQueries } from '@/kit/logger';
 import { isAllowedHost, Settings } from '@/kit/settings';
 import { replaceable } from '@/kit/singleton';
-import { wechatHostDeps } from './host-seams';
+import { wechatHostDeps } from './host-deps';
 
 function pathOf(config: AxiosRequestConfig): string {
   try {

@@ -1,11 +1,11 @@
 import { HostTimeoutError, installAnswerWithin, installCheckWithin } from '@/kit/host-timeout';
 import { addLogSecret, debugPrint } from '@/kit/logger';
-import { BridgeFailure, failureText, mapOf, requiredIntAt, requiredTextAt } from '@/kit/plugin-codec';
+import { BridgeError, failureText, mapOf, requiredIntAt, requiredTextAt } from '@/kit/plugin-codec';
 import { Settings } from '@/kit/settings';
 import { replaceable } from '@/kit/singleton';
 import type { PayInfo } from '@/model/payment';
 import { WECHAT_PLUGIN_CHANNEL } from './definitions';
-import { wechatHostDeps } from './host-seams';
+import { wechatHostDeps } from './host-deps';
 import { InternalHttp } from './internal-http';
 import { type WechatData, WechatResultType } from './wechat-data';
 import { WechatPluginPlatform } from './wechat-plugin-platform';
@@ -54,7 +54,7 @@ export class WechatPlugin {
   }
 
   async auth(): Promise<WechatData> {
-    if ((await this.isAppInstalled()) !== true) throw new BridgeFailure(wechatNotInstalledText);
+    if ((await this.isAppInstalled()) !== true) throw new BridgeError(wechatNotInstalledText);
     let data: WechatData;
     try {
       data = await wechatHostDeps().foregroundLimit(
@@ -64,20 +64,20 @@ export class WechatPlugin {
         WechatPlugin.authTimeoutMs,
       );
     } catch (e) {
-      if (e instanceof HostTimeoutError) throw new BridgeFailure(wechatAuthFailedText);
+      if (e instanceof HostTimeoutError) throw new BridgeError(wechatAuthFailedText);
       throw e;
     }
     addLogSecret(data.code);
-    if (data.resultType === WechatResultType.cancel) throw new BridgeFailure(wechatCancelText);
-    if (data.resultType === WechatResultType.error) throw new BridgeFailure(wechatAuthFailedText);
+    if (data.resultType === WechatResultType.cancel) throw new BridgeError(wechatCancelText);
+    if (data.resultType === WechatResultType.error) throw new BridgeError(wechatAuthFailedText);
 
     debugPrint('微信token开始请求');
     const token = await this._accessToken(data.code);
-    if (!token) throw new BridgeFailure(wechatAuthFailedText);
+    if (!token) throw new BridgeError(wechatAuthFailedText);
     data.accessToken = token.accessToken;
 
     const profile = await this._userinfo(token.openid, token.accessToken);
-    if (!profile) throw new BridgeFailure(wechatAuthFailedText);
+    if (!profile) throw new BridgeError(wechatAuthFailedText);
     try {
       const w = 'WechatUserinfo';
       const map = mapOf(profile, w);
@@ -92,7 +92,7 @@ export class WechatPlugin {
     } catch (e) {
       // An error reply of the endpoint lands here too; the user sees the plain failure text, not a type error.
       debugPrint('WechatPlugin._userinfo()--invalid profile:', failureText(e));
-      throw new BridgeFailure(wechatAuthFailedText);
+      throw new BridgeError(wechatAuthFailedText);
     }
     addLogSecret(data.openid);
     addLogSecret(data.unionid);

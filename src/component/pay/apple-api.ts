@@ -1,6 +1,6 @@
 import { currentUser } from '@/component/current-user';
 import { addLogSecret, debugPrint } from '@/kit/logger';
-import { BridgeFailure } from '@/kit/plugin-codec';
+import { BridgeError } from '@/kit/plugin-codec';
 import { replaceable } from '@/kit/singleton';
 import { type AppleData, type ApplePaymentData, MachineResultType } from '@/machine_plugin/machine-data';
 import { MachineApplePlugin } from '@/machine_plugin/machine-plugin';
@@ -38,8 +38,8 @@ export class AppleApi {
     const data = await MachineApplePlugin.instance.auth();
     addLogSecret(data.iosAccessToken);
     debugPrint('AppleApi.auth()--result:', data.toString());
-    if (data.resultType === MachineResultType.cancel) throw new BridgeFailure(appleCancelText);
-    if (data.resultType === MachineResultType.error) throw new BridgeFailure(appleAuthFailedText);
+    if (data.resultType === MachineResultType.cancel) throw new BridgeError(appleCancelText);
+    if (data.resultType === MachineResultType.error) throw new BridgeError(appleAuthFailedText);
     return data;
   }
 }

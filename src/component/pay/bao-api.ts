@@ -1,5 +1,5 @@
 import { debugPrint } from '@/kit/logger';
-import { BridgeFailure, fireAndForget } from '@/kit/plugin-codec';
+import { BridgeError, fireAndForget } from '@/kit/plugin-codec';
 import { replaceable } from '@/kit/singleton';
 import type { PayInfo } from '@/model/payment';
 import { TalentPlugin } from '@/talent_plugin/talent-plugin';
@@ -38,7 +38,7 @@ export class BaoApi {
   async autoPay(payInfo: PayInfo): Promise<boolean> {
     const installed = await this.installAnswer();
     debugPrint('BaoApi.autoPay()--installed:', installed);
-    if (installed === false) throw new BridgeFailure(TalentPlugin.errorMessage);
+    if (installed === false) throw new BridgeError(TalentPlugin.errorMessage);
     fireAndForget('BaoApi.autoPay()', () => TalentPlugin.instance.autoPay(payInfo.payInfo));
     return true;
   }

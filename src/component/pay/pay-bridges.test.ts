@@ -5,7 +5,7 @@ import { HOST_CALLS_GLOBAL, HOST_SCRIPT_GLOBAL, type HostScript, hostCalls } fro
 import { HostTimeoutError } from '@/kit/host-timeout';
 import { setLogSink } from '@/kit/logger';
 import { JsonArgumentError, JsonTypeError } from '@/kit/model-kit';
-import { BridgeFailure } from '@/kit/plugin-codec';
+import { BridgeError } from '@/kit/plugin-codec';
 import { MachinePluginPlatform, MethodChannelMachinePlugin } from '@/machine_plugin/machine-plugin-platform';
 import { PayInfo } from '@/model/payment';
 import { User } from '@/model/user';
@@ -138,7 +138,7 @@ describe('WechatApi.pay', () => {
     ['no sign', { ...wechatOrder, sign: '' }],
   ])('with %s fails with "支付参数缺失，请重试" and asks the host nothing', async (_case, order) => {
     const failure = await WechatApi.instance.pay(payInfo(order)).catch((e: unknown) => e);
-    expect(failure).toBeInstanceOf(BridgeFailure);
+    expect(failure).toBeInstanceOf(BridgeError);
     expect(String(failure)).toBe('支付参数缺失，请重试');
     expect(hostCalls()).toEqual([]);
   });

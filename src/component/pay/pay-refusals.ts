@@ -1,4 +1,4 @@
-import { BridgeFailure } from '@/kit/plugin-codec';
+import { BridgeError } from '@/kit/plugin-codec';
 import { TalentPlugin } from '@/talent_plugin/talent-plugin';
 import { wechatNotInstalledText } from '@/wechat_plugin/wechat-plugin';
 import { wechatPayParamsMissingText } from './wechat-api';
@@ -11,5 +11,5 @@ const refusalTexts: readonly string[] = [wechatNotInstalledText, TalentPlugin.er
 
 /** The refusal's text when `error` is one of the wrappers' own refusals, else null. */
 export function payAppRefusal(error: unknown): string | null {
-  return error instanceof BridgeFailure && refusalTexts.includes(error.message) ? error.message : null;
+  return error instanceof BridgeError && refusalTexts.includes(error.message) ? error.message : null;
 }

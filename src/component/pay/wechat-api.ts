@@ -1,10 +1,10 @@
 import { withForegroundLimit } from '@/component/foreground-limit';
 import { platformAdapter } from '@/component/http/native-adapter';
 import { withHostTimeout } from '@/kit/host-timeout';
-import { BridgeFailure, fireAndForget } from '@/kit/plugin-codec';
+import { BridgeError, fireAndForget } from '@/kit/plugin-codec';
 import { replaceable } from '@/kit/singleton';
 import type { PayInfo } from '@/model/payment';
-import { setWechatHostSeams } from '@/wechat_plugin/host-seams';
+import { setWechatHostDeps } from '@/wechat_plugin/host-deps';
 import { WECHAT_PLUGIN_CHANNEL } from '@/wechat_plugin/index';
 import type { WechatData } from '@/wechat_plugin/wechat-data';
 import { WechatPlugin, wechatNotInstalledText } from '@/wechat_plugin/wechat-plugin';
@@ -65,13 +65,13 @@ export class WechatApi {
         payInfo.noncestr !== '' &&
         payInfo.sign !== '' &&
         payInfo.timestamp !== 0;
-      if (!complete) throw new BridgeFailure(wechatPayParamsMissingText);
+      if (!complete) throw new BridgeError(wechatPayParamsMissingText);
     }
     // Only a host that says WeChat is missing refuses; a silent check leaves it to the pay call
     // and its watchdog.
-    if ((await this.installAnswer()) === false) throw new BridgeFailure(wechatNotInstalledText);
+    if ((await this.installAnswer()) === false) throw new BridgeError(wechatNotInstalledText);
     return WechatPlugin.instance.pay(payInfo);
   }
 }
 
-setWechatHostSeams({ foregroundLimit: withForegroundLimit, httpAdapter: platformAdapter });
+setWechatHostDeps({ foregroundLimit: withForegroundLimit, httpAdapter: platformAdapter });

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { Window } from 'happy-dom';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ApiFailure } from '@/component/http/api-failure';
+import { ApiError } from '@/component/http/api-error';
 import { Https } from '@/component/http/https';
 import { Api } from '@/kit/api';
 import { JsonObject } from '@/model/decoder';
@@ -83,12 +83,12 @@ function fileOf(bytes: Uint8Array<ArrayBuffer>, name = 'avatar.jpg'): File {
   return new File([bytes], name, { type: 'image/jpeg' });
 }
 
-async function failureOf(p: Promise<unknown>): Promise<ApiFailure> {
+async function failureOf(p: Promise<unknown>): Promise<ApiError> {
   try {
     await p;
   } catch (e) {
-    expect(e).toBeInstanceOf(ApiFailure);
-    return e as ApiFailure;
+    expect(e).toBeInstanceOf(ApiError);
+    return e as ApiError;
   }
   throw new Error('expected the upload to fail');
 }
@@ -146,7 +146,7 @@ describe('QiniuApi.uploadImage against the fake upload host', () => {
     const failure = await failureOf(QiniuApi.instance.uploadImage(fileOf(pictureBytes(100))));
     expect(failure.errorDesc).toBe('登录已过期，请重新登录');
     expect(failure.errorCode).toBe(10006);
-    expect(failure.toString()).toBe((fromTokenRequest as ApiFailure).toString());
+    expect(failure.toString()).toBe((fromTokenRequest as ApiError).toString());
     expect(await received()).toEqual([]);
   });
 

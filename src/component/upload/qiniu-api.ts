@@ -1,4 +1,4 @@
-import { ApiFailure } from '@/component/http/api-failure';
+import { ApiError } from '@/component/http/api-error';
 import { Https } from '@/component/http/https';
 import { Api } from '@/kit/api';
 import { debugPrint } from '@/kit/logger';
@@ -32,7 +32,7 @@ export class QiniuApi {
 
   /**
    * Uploads one image and completes with its token record ("image_url" is where it is served).
-   * Fails with an `ApiFailure` whose `errorDesc` is the text to show. A caller that wants to
+   * Fails with an `ApiError` whose `errorDesc` is the text to show. A caller that wants to
    * watch or cancel the upload passes its own controller.
    */
   async uploadImage(file: File, controller: PutController = new PutController()): Promise<Token> {
@@ -49,12 +49,12 @@ export class QiniuApi {
     const storage = createStorage();
     const reply = await this._uploadToken();
     const token = reply.tokens[0];
-    if (token === undefined) throw ApiFailure.extra('获取token为空');
+    if (token === undefined) throw ApiError.extra('获取token为空');
     debugPrint('uploadImage()--file:', file.name, ' size:', file.size);
     try {
       await storage.putFile(file, token.token, options);
     } catch (e) {
-      throw ApiFailure.extra(this._catchError(e));
+      throw ApiError.extra(this._catchError(e));
     }
     return token;
   }
@@ -63,7 +63,7 @@ export class QiniuApi {
   async _uploadToken(): Promise<UploadToken> {
     const r = await Https.instance.get(UploadToken, Api.uploadToken, { num: '1', token_type: '1' });
     if (r.status === 1 && r.data !== null) return r.data;
-    throw new ApiFailure(r);
+    throw new ApiError(r);
   }
 
   _catchError(error: unknown): string {

@@ -1,4 +1,4 @@
-import { ApiFailure } from '@/component/http/api-failure';
+import { ApiError } from '@/component/http/api-error';
 import { AppException } from '@/component/http/app-exception';
 import { overlayState } from '@/ui/overlay/overlay-store';
 
@@ -9,7 +9,7 @@ import { overlayState } from '@/ui/overlay/overlay-store';
  * caller only closes the loading overlay.
  */
 export function failureDescription(error: unknown): string | null {
-  if (error instanceof ApiFailure) return error.errorDesc;
+  if (error instanceof ApiError) return error.errorDesc;
   // A reply's own exception (a refused change) carries the server's text as its message.
   return error instanceof AppException ? error.message : null;
 }

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataStore, MemoryBackend } from '@/component/data-store';
 import type { WebViewHost } from '@/component/web-view';
 import {
-  type AddressHosts,
+  type AddressDeps,
   BrowserViewModel,
   isLoadableAddress,
   LOAD_TIMEOUT_MS,
@@ -30,7 +30,7 @@ describe('need_bar', () => {
 
 describe('working address', () => {
   const own = ['https://www.limbra.cn/', 'https://h5.limbra.cn/', 'https://h5-b.limbra.cn/', 'https://o2o.limbra.cn/'];
-  const hosts = (current: Partial<AddressHosts> = {}): AddressHosts => ({
+  const hosts = (current: Partial<AddressDeps> = {}): AddressDeps => ({
     isOwn: (url) => URL.canParse(url) && own.some((base) => new URL(url).origin === new URL(base).origin),
     appendQueryParameter: (url) => {
       const u = new URL(url);

@@ -59,7 +59,7 @@ function safeDecode(text: string): string {
   }
 }
 
-export interface AddressHosts {
+export interface AddressDeps {
   readonly isOwn: (url: string) => boolean;
   readonly appendQueryParameter: (url: string) => string;
   readonly builtInOfficial: string;
@@ -68,7 +68,7 @@ export interface AddressHosts {
   readonly currentWeb: string;
 }
 
-const configuredHosts = (): AddressHosts => ({
+const configuredHosts = (): AddressDeps => ({
   isOwn: (url) => isOwnWebAddress(url),
   appendQueryParameter: (url) => GeneralRouter.appendQueryParameter(url),
   builtInOfficial: Settings.officialWebUrl,
@@ -81,7 +81,7 @@ const configuredHosts = (): AddressHosts => ({
  * The address the web view loads: an own page with a query gets the app's parameters, and
  * addresses on the built-in official-site and H5 hosts move to the hosts configured now.
  */
-export function workingAddressOf(url: string, hosts: AddressHosts = configuredHosts()): string {
+export function workingAddressOf(url: string, hosts: AddressDeps = configuredHosts()): string {
   let address = url;
   if (address.includes('?') && hosts.isOwn(address)) address = hosts.appendQueryParameter(address);
   if (address.startsWith(hosts.builtInOfficial))
@@ -218,7 +218,7 @@ export class BrowserViewModel {
   private onCall(call: WebViewCall): void {
     if (this.closed) return;
     if (call.name === 'gotoPay') {
-      void this.goToPay(call).catch((e: unknown) => debugPrint('BrowserPage._handlerGotoPay()-error:', e));
+      void this._goToPay(call).catch((e: unknown) => debugPrint('BrowserPage._handlerGotoPay()-error:', e));
       return;
     }
     if (call.name === 'changeTitle') {
@@ -241,7 +241,7 @@ export class BrowserViewModel {
     DataStore.putBoolean(key, true);
   }
 
-  private async goToPay(call: WebViewCall): Promise<void> {
+  private async _goToPay(call: WebViewCall): Promise<void> {
     const a = call.args[0];
     if (!isJsonMap(a) || !isCallbackName(a.callback)) return;
     const callback = a.callback;
@@ -278,11 +278,11 @@ export class BrowserViewModel {
       return;
     }
     const pagesBeneath = Routers.canGoBack();
-    this.closePage();
+    this._closePage();
     if (!pagesBeneath) void Routers.open(main, undefined, { replace: true, clearStack: true });
   };
 
-  private closePage(): void {
+  private _closePage(): void {
     if (this.closed) return;
     this.closed = true;
     this.stopTimer();

@@ -120,7 +120,7 @@ export class ScriptBridge {
     const handlers: Record<string, (c: WebViewCall) => void | Promise<void>> = {
       samplePicture: () => {},
       mobileUploadImage: (c) => this.pickImage(c.origin),
-      webRequest: (c) => this.webRequest(c),
+      webRequest: (c) => this._webRequest(c),
       mobileRedirect: (c) => this.mobileRedirect(c),
       goRouter: (c) => this.goRouter(c),
       mobileBack: () => this.owner.back(),
@@ -130,7 +130,7 @@ export class ScriptBridge {
           .catch((e: unknown) => debugPrint('ScriptBridge.installTestFlight()-error:', e));
       },
       installGrey: (c) => this.installGrey(c),
-      pushDeviceMessage: (c) => this.getDeviceMessage(c),
+      pushDeviceMessage: (c) => this._getDeviceMessage(c),
     };
     const handler = Object.hasOwn(handlers, call.name) ? handlers[call.name] : undefined;
     if (!handler) return false;
@@ -165,7 +165,7 @@ export class ScriptBridge {
     this.reply(origin, 'getImage', [{ url_qiniu: imageUrl }]);
   }
 
-  private async webRequest(call: WebViewCall): Promise<void> {
+  private async _webRequest(call: WebViewCall): Promise<void> {
     const a = firstArgument(call);
     if (!a) return;
     const { type = null, url = '', params = {}, callback = '' } = a;
@@ -212,7 +212,7 @@ export class ScriptBridge {
       .catch((e: unknown) => debugPrint('ScriptBridge.installGrey()-error:', e));
   }
 
-  private async getDeviceMessage(call: WebViewCall): Promise<void> {
+  private async _getDeviceMessage(call: WebViewCall): Promise<void> {
     const a = firstArgument(call);
     if (!a || !isCallbackName(a.callback)) return;
     const callback = a.callback;

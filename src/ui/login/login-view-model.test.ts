@@ -2,7 +2,7 @@ import { createCipheriv } from 'node:crypto';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataStore } from '@/component/data-store';
 import { setForegroundSource } from '@/component/foreground-limit';
-import { ApiFailure } from '@/component/http/api-failure';
+import { ApiError } from '@/component/http/api-error';
 import { Jverify } from '@/component/login/jverify';
 import { AppleApi } from '@/component/pay/apple-api';
 import { WechatApi } from '@/component/pay/wechat-api';
@@ -10,7 +10,7 @@ import { appStore } from '@/core/app-store';
 import { Config } from '@/core/config';
 import { UserPipeline, userProvider } from '@/core/user-pipeline';
 import { JverifyData, JverifyPlugin } from '@/jverify_plugin/jverify-plugin';
-import { BridgeFailure } from '@/kit/plugin-codec';
+import { BridgeError } from '@/kit/plugin-codec';
 import { Settings } from '@/kit/settings';
 import { AppleData, MachineResultType } from '@/machine_plugin/machine-data';
 import { LoginType } from '@/model/enums';
@@ -41,8 +41,8 @@ const failure = async (p: Promise<unknown>) => {
     await p;
   } catch (e) {
     // A thrown failure is an Error with a stack, carrying the reply.
-    expect(e).toBeInstanceOf(ApiFailure);
-    return e as ApiFailure;
+    expect(e).toBeInstanceOf(ApiError);
+    return e as ApiError;
   }
   throw new Error('expected a failure');
 };
@@ -129,7 +129,7 @@ describe('LoginViewModel.login', () => {
   });
 
   it('WeChat: a cancelled authorisation sends nothing and fails with its text', async () => {
-    vi.spyOn(WechatApi.instance, 'auth').mockRejectedValue(new BridgeFailure('取消授权'));
+    vi.spyOn(WechatApi.instance, 'auth').mockRejectedValue(new BridgeError('取消授权'));
     const e = await failure(new LoginViewModel().login(LoginType.wechat));
     expect([e.status, e.errorCode, e.errorDesc]).toEqual([0, 0, '取消授权']);
     expect(api.server.state.requestsTo('/tendora/user/login')).toHaveLength(0);
@@ -165,8 +165,8 @@ describe('a host screen that never answers', () => {
       );
       await vi.advanceTimersByTimeAsync(15_000);
       const e = await outcome;
-      expect(e).toBeInstanceOf(ApiFailure);
-      expect((e as ApiFailure).errorDesc).toBe(text);
+      expect(e).toBeInstanceOf(ApiError);
+      expect((e as ApiError).errorDesc).toBe(text);
     } finally {
       vi.useRealTimers();
     }
@@ -383,7 +383,7 @@ describe('UserViewModel', () => {
   it('logoff: a cancelled WeChat authorisation sends nothing; the phone path sends the number enciphered', async () => {
     await codeLogin('13900005555');
     await sendCode('13900005555', CodeSceneType.logoff);
-    const auth = vi.spyOn(WechatApi.instance, 'auth').mockRejectedValue(new BridgeFailure('取消授权'));
+    const auth = vi.spyOn(WechatApi.instance, 'auth').mockRejectedValue(new BridgeError('取消授权'));
     expect((await failure(new UserViewModel().logoff(LoginType.wechat))).errorDesc).toBe('取消授权');
     expect(auth).toHaveBeenCalledTimes(1);
     expect(

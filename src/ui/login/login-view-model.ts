@@ -1,7 +1,7 @@
 import { SensorsAnalytics } from '@/component/analytics/sensors-analytics';
 import { AppPipeline } from '@/component/app-pipeline/app-pipeline';
 import { DataStore } from '@/component/data-store';
-import { ApiFailure } from '@/component/http/api-failure';
+import { ApiError } from '@/component/http/api-error';
 import type { ApiResponse } from '@/component/http/api-response';
 import { Https, type Params } from '@/component/http/https';
 import { Jverify } from '@/component/login/jverify';
@@ -49,7 +49,7 @@ export class LoginViewModel {
       case LoginType.apple:
         return this._appleLogin();
       default:
-        return Promise.reject(ApiFailure.extra('不存在的登录方式'));
+        return Promise.reject(ApiError.extra('不存在的登录方式'));
     }
   }
 
@@ -86,9 +86,9 @@ export class LoginViewModel {
       debugPrint('LoginViewModel.login()--jverify:', 'not authorised');
       if (!(await isConnectivity())) {
         GeneralRouter.openNetworkErrorPage();
-        throw ApiFailure.extra('');
+        throw ApiError.extra('');
       }
-      throw ApiFailure.extra('登录失败,请重试');
+      throw ApiError.extra('登录失败,请重试');
     }
     return this.send(LoginType.jverify, Api.login, {
       login_type: LoginType.jverify.code,
@@ -118,7 +118,7 @@ export class LoginViewModel {
           'LoginViewModel.login()--',
           String(type),
           ' refresh failed:',
-          e instanceof ApiFailure ? e.toString() : e,
+          e instanceof ApiError ? e.toString() : e,
         );
       }
       void Config.getConfigInfo();
@@ -127,7 +127,7 @@ export class LoginViewModel {
     }
     debugPrint('LoginViewModel.login()--', String(type), ' failed');
     if (!(await isConnectivity())) GeneralRouter.openNetworkErrorPage();
-    throw new ApiFailure(reply);
+    throw new ApiError(reply);
   }
 
   static phoneUnavailableTips(phone: string): string | null {

@@ -1,5 +1,5 @@
 import { atom } from 'jotai';
-import { ApiFailure } from '@/component/http/api-failure';
+import { ApiError } from '@/component/http/api-error';
 import { type AppStore, appStore } from '@/core/app-store';
 import { LoginType } from '@/model/enums';
 import { forgetPassword } from '@/routes/login-routes';
@@ -66,7 +66,7 @@ export class PhonePasswdLoginViewModel {
       () => this.logins.login(type, args),
       (text) => this.ref.set(this.errorTextProvider, text),
       (e) => {
-        if (e instanceof ApiFailure && e.errorCode === notRegistered) this._showLoginTipsDialog();
+        if (e instanceof ApiError && e.errorCode === notRegistered) this._showLoginTipsDialog();
       },
     );
     if (done) this.close(true);

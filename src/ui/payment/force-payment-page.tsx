@@ -34,7 +34,7 @@ export function ForcePaymentPage(props: ForcePaymentPageProps) {
     popupInfo,
     sku: viewModel.offeredSku,
     ticks: viewModel.ticks,
-    onPay: () => viewModel.onPaymentClick(),
+    onPay: () => viewModel._onPaymentClick(),
     onClose: () => viewModel.onBackPressed(),
     showAgreement: viewModel.immediate,
   };

@@ -11,7 +11,7 @@ import { PaymentRouter } from '@/routes/payment-router';
 import { paymentVirtual } from '@/routes/payment-routes';
 import { Routers } from '@/routes/routers';
 import { AgreeTicks } from './agree-ticks';
-import { callerGone, handlePaySuccess, type PayCaller } from './pay-outcome';
+import { callerGone, handlePaySuccess, type PayCaller } from './purchase/pay-outcome';
 import { showPayAgreement } from './widget/payment-agreement-widget';
 import { isImmediateOffer } from './widget/payment-retrieve-dialog';
 
@@ -24,7 +24,7 @@ export interface ForcePaymentArgsOf {
   readonly sourceId: number;
 }
 
-export interface ForcePaymentSeams {
+export interface ForcePaymentDeps {
   openPayPage(
     sku: PaymentSchemeSku,
     payType: PayType,
@@ -35,7 +35,7 @@ export interface ForcePaymentSeams {
   openMainOrLogin(purchaseSuccessful: boolean): void;
 }
 
-function defaultForcePaymentSeams(ui: Pick<ForcePaymentSeams, 'showAgreement'>): ForcePaymentSeams {
+function defaultForcePaymentDeps(ui: Pick<ForcePaymentDeps, 'showAgreement'>): ForcePaymentDeps {
   return {
     ...ui,
     openPayPage: (sku, payType, order) =>
@@ -69,7 +69,7 @@ export class ForcePaymentViewModel {
   constructor(
     readonly args: ForcePaymentArgsOf,
     private readonly page: PayCaller,
-    private readonly seams: ForcePaymentSeams,
+    private readonly deps: ForcePaymentDeps,
     mainOpen: boolean = Routers.hasPageOpen(main.path),
   ) {
     this.backdrop = forcePaymentBackdrop(mainOpen);
@@ -77,7 +77,7 @@ export class ForcePaymentViewModel {
 
   /** The offer page of one opening, wired to the app's own routes and agreement dialog. */
   static forPage(args: ForcePaymentArgsOf, page: PayCaller): ForcePaymentViewModel {
-    return new ForcePaymentViewModel(args, page, defaultForcePaymentSeams({ showAgreement: showPayAgreement }));
+    return new ForcePaymentViewModel(args, page, defaultForcePaymentDeps({ showAgreement: showPayAgreement }));
   }
 
   get offeredSku(): PaymentSchemeSku {
@@ -110,29 +110,29 @@ export class ForcePaymentViewModel {
     this.left = true;
     this.click('关闭');
     this.page.pop();
-    this.seams.openMainOrLogin(this.args.paymentOrderType === PaymentOrderType.forcePayment);
+    this.deps.openMainOrLogin(this.args.paymentOrderType === PaymentOrderType.forcePayment);
   }
 
-  onPaymentClick(): void {
+  _onPaymentClick(): void {
     if (this.left) return;
     if (!this.immediate) {
       this.left = true;
       this.page.pop();
-      this.seams.openLink(this.args.paymentPopup.popupInfo.link);
+      this.deps.openLink(this.args.paymentPopup.popupInfo.link);
       return;
     }
     const sku = this.offeredSku;
     if (this.ticks.read(sku.isSubscribe)) {
-      void this.launchPayment(sku);
+      void this._launchPayment(sku);
       return;
     }
-    this.seams.showAgreement(sku.isSubscribe, () => {
+    this.deps.showAgreement(sku.isSubscribe, () => {
       this.ticks.set(sku.isSubscribe, true);
-      void this.launchPayment(sku);
+      void this._launchPayment(sku);
     });
   }
 
-  async launchPayment(sku: PaymentSchemeSku): Promise<void> {
+  async _launchPayment(sku: PaymentSchemeSku): Promise<void> {
     if (this.paying) return;
     this.paying = true;
     let result: unknown;
@@ -144,13 +144,13 @@ export class ForcePaymentViewModel {
         const payType = await sku.optimizePayType();
         // Left during a slow install check: the purchase does not start behind the user's back.
         if (callerGone(this.page)) return undefined;
-        return this.seams.openPayPage(sku, payType, {
+        return this.deps.openPayPage(sku, payType, {
           paymentOrderType: this.args.paymentOrderType,
           productSubId: this.args.productSubId,
         });
       });
     } catch (e) {
-      debugPrint('ForcePaymentPage.launchPayment()-error:', e);
+      debugPrint('ForcePaymentPage._launchPayment()-error:', e);
       return;
     } finally {
       this.paying = false;

@@ -6,7 +6,7 @@ import { debugPrint } from '@/kit/logger';
 import { OrderInfo } from '@/model/order';
 import { GeneralRouter } from '@/routes/general-router';
 import { Loadable } from '@/ui/basic/loadable';
-import type { PayCaller } from './pay-outcome';
+import type { PayCaller } from './purchase/pay-outcome';
 
 function pad(n: number): string {
   return String(n).padStart(2, '0');
@@ -25,18 +25,18 @@ export class PaymentResultViewModel {
   private loads = 0;
 
   constructor(
-    private readonly store: AppStore,
+    private readonly ref: AppStore,
     private readonly orderId: string,
   ) {}
 
   async orderInfo(): Promise<void> {
     const load = ++this.loads;
-    this.store.set(this.orderInfoProvider, Loadable.loading());
+    this.ref.set(this.orderInfoProvider, Loadable.loading());
     const r = await Https.instance.get(OrderInfo, Api.orderInfo, { order_id: this.orderId });
     // A retry started meanwhile owns the state.
     if (load !== this.loads) return;
-    if (r.status === 1 && r.data) this.store.set(this.orderInfoProvider, Loadable.data(r.data));
-    else this.store.set(this.orderInfoProvider, Loadable.error(r.exception.toString()));
+    if (r.status === 1 && r.data) this.ref.set(this.orderInfoProvider, Loadable.data(r.data));
+    else this.ref.set(this.orderInfoProvider, Loadable.error(r.exception.toString()));
   }
 
   /** The page's only way out, whichever control asks first; later asks do nothing. */

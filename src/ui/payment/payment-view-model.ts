@@ -25,7 +25,7 @@ import { forcePayment, paymentVirtual } from '@/routes/payment-routes';
 import { Routers } from '@/routes/routers';
 import { Loadable } from '@/ui/basic/loadable';
 import { AgreeTicks } from './agree-ticks';
-import { callerGone, handlePayErrorMessage, handlePaySuccess, type PayCaller } from './pay-outcome';
+import { callerGone, handlePayErrorMessage, handlePaySuccess, type PayCaller } from './purchase/pay-outcome';
 import { showPayAgreement } from './widget/payment-agreement-widget';
 import { PaymentRetrieveDialog } from './widget/payment-retrieve-dialog';
 
@@ -33,7 +33,7 @@ const closeClickType = 300;
 const payClickType = 301;
 
 /** What the paywall reaches outside itself; the page wires the real ones, tests their own. */
-export interface PaywallSeams {
+export interface PaywallDeps {
   isAppInstalled(): Promise<boolean>;
   /** Keeps the pay apps' install answers until the returned release runs. */
   holdInstallAnswers(): () => void;
@@ -45,7 +45,7 @@ export interface PaywallSeams {
   openMainOrLogin(): void;
 }
 
-function defaultPaywallSeams(ui: Pick<PaywallSeams, 'showAgreement' | 'showRetrieve'>): PaywallSeams {
+function defaultPaywallDeps(ui: Pick<PaywallDeps, 'showAgreement' | 'showRetrieve'>): PaywallDeps {
   return {
     ...ui,
     isAppInstalled: () => BaoApi.instance.isAppInstalled(),
@@ -96,7 +96,7 @@ export class PaymentViewModel {
   constructor(
     readonly paymentId: string,
     private readonly page: PayCaller,
-    private readonly seams: PaywallSeams,
+    private readonly deps: PaywallDeps,
     readonly ref: AppStore = appStore,
   ) {}
 
@@ -105,7 +105,7 @@ export class PaymentViewModel {
     return new PaymentViewModel(
       paymentId,
       page,
-      defaultPaywallSeams({
+      defaultPaywallDeps({
         showAgreement: showPayAgreement,
         showRetrieve: (popup, isExit, onResult) => void PaymentRetrieveDialog.show({ popup, isExit, onResult }),
       }),
@@ -117,12 +117,12 @@ export class PaymentViewModel {
    * load, the preselection and the payment share the answers. Answers the release.
    */
   holdInstallAnswers(): () => void {
-    return this.seams.holdInstallAnswers();
+    return this.deps.holdInstallAnswers();
   }
 
   /** The opening's install report, not awaited by the page. */
   reportAlipayInstall(): void {
-    void installedOrFalse(() => this.seams.isAppInstalled()).then((installed) => {
+    void installedOrFalse(() => this.deps.isAppInstalled()).then((installed) => {
       if (!installed) trackAlipayIsNotInstalled();
     });
   }
@@ -130,8 +130,8 @@ export class PaymentViewModel {
   async getPaymentScheme(): Promise<void> {
     const load = ++this.loads;
     this.ref.set(this.paymentSchemeProvider, Loadable.loading());
-    const installed = await installedOrFalse(() => this.seams.isAppInstalled());
-    const r = await this.seams.fetchScheme({ payment_id: this.paymentId, is_install_ap: installed });
+    const installed = await installedOrFalse(() => this.deps.isAppInstalled());
+    const r = await this.deps.fetchScheme({ payment_id: this.paymentId, is_install_ap: installed });
     if (load !== this.loads) return;
     if (r.status !== 1 || !r.data) {
       this.ref.set(this.paymentSchemeProvider, Loadable.error(r.exception.toString()));
@@ -186,17 +186,17 @@ export class PaymentViewModel {
     const isSubscribe = entry.skuInfo.isSubscribe;
     if (this.ticks.read(isSubscribe)) {
       this.lastSku = entry;
-      void this.launchPayment(entry);
+      void this._launchPayment(entry);
       return;
     }
-    this.seams.showAgreement(isSubscribe, () => {
+    this.deps.showAgreement(isSubscribe, () => {
       this.ticks.set(isSubscribe, true);
       this.lastSku = entry;
-      void this.launchPayment(entry);
+      void this._launchPayment(entry);
     });
   }
 
-  async launchPayment(entry: PaymentSchemeSkuInfo): Promise<void> {
+  async _launchPayment(entry: PaymentSchemeSkuInfo): Promise<void> {
     if (this.paying) return;
     this.paying = true;
     let result: unknown;
@@ -206,9 +206,9 @@ export class PaymentViewModel {
       const payType = await sku.optimizePayType();
       // Left during a slow install check: the purchase does not start behind the user's back.
       if (callerGone(this.page)) return;
-      result = await this.seams.openPayPage(sku, payType);
+      result = await this.deps.openPayPage(sku, payType);
     } catch (e) {
-      debugPrint('PaymentViewModel.launchPayment()-error:', e);
+      debugPrint('PaymentViewModel._launchPayment()-error:', e);
       return;
     } finally {
       this.paying = false;
@@ -226,7 +226,7 @@ export class PaymentViewModel {
   onPayCancelOrFail(entry: PaymentSchemeSkuInfo, message: string): void {
     const popup = this.paymentScheme.getPayRetainPopup(entry);
     if (entry.fromRetention) return;
-    if (popup.available() && handlePayErrorMessage(message)) this.showRetrieveDialog(popup, false);
+    if (popup.available() && handlePayErrorMessage(message)) this._showRetrieveDialog(popup, false);
   }
 
   /** The back key and the close icon. */
@@ -234,25 +234,25 @@ export class PaymentViewModel {
     const scheme = this.paymentScheme;
     const popup = scheme.getRetainPopup(this.lastSku);
     if (popup.available() && this.showRetainExit()) {
-      this.showRetrieveDialog(popup, true);
+      this._showRetrieveDialog(popup, true);
       return;
     }
     this.page.pop();
     if (scheme.notBuyPayRetainPopup.available({ isForcePayment: true }) && this.showNoPayForcePayment()) {
       const offer = scheme.notBuyPayRetainPopup;
-      this.seams.openForcePayment(new ForcePaymentPopup(offer.popupInfo, [offer.productInfo]));
+      this.deps.openForcePayment(new ForcePaymentPopup(offer.popupInfo, [offer.productInfo]));
       return;
     }
-    this.seams.openMainOrLogin();
+    this.deps.openMainOrLogin();
   }
 
-  private showRetrieveDialog(popup: PaymentSchemePopup, isExit: boolean): void {
-    this.seams.showRetrieve(popup, isExit, (closed) => {
+  private _showRetrieveDialog(popup: PaymentSchemePopup, isExit: boolean): void {
+    this.deps.showRetrieve(popup, isExit, (closed) => {
       if (!closed) {
         const entry = new PaymentSchemeSkuInfo();
         entry.skuInfo = popup.productInfo;
         entry.fromRetention = true;
-        void this.launchPayment(entry);
+        void this._launchPayment(entry);
       } else if (isExit) {
         this.onBackPressed();
       }

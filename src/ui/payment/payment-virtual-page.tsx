@@ -6,9 +6,9 @@ import { useRoute } from '@/routes/route-context';
 import { Routers } from '@/routes/routers';
 import { type BasicPageProps, useBasicConsumerState } from '@/ui/basic/basic-consumer';
 import { showIapResumeDialog } from './iap-resume-dialog';
-import { defaultPayDeps, overlayPayPage, type PayPage } from './pay-deps';
 import styles from './payment-virtual-page.module.css';
-import { PaymentVirtualViewModel } from './payment-virtual-view-model';
+import { defaultPayDeps, overlayPayPage, type PayPage } from './purchase/pay-deps';
+import { PaymentVirtualViewModel } from './purchase/payment-virtual-view-model';
 
 export interface PaymentVirtualPageProps extends BasicPageProps {
   readonly sku: PaymentSchemeSku;

@@ -1,6 +1,6 @@
 import { createStore } from 'jotai';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ApiFailure } from '@/component/http/api-failure';
+import { ApiError } from '@/component/http/api-error';
 import { Config } from '@/core/config';
 import { startFakeApi } from '@/test/fake-api';
 import type { Loadable } from '@/ui/basic/loadable';
@@ -116,8 +116,8 @@ describe('VipViewModel auto-renewals', () => {
       () => null,
       (e: unknown) => e,
     );
-    expect(failure).toBeInstanceOf(ApiFailure);
-    expect((failure as ApiFailure).response.errorDesc).toBe('退订失败，请稍后重试');
+    expect(failure).toBeInstanceOf(ApiError);
+    expect((failure as ApiError).response.errorDesc).toBe('退订失败，请稍后重试');
     expect(store.get(vm.subscribeManageProvider)).toEqual({ state: 'error', message: '退订失败，请稍后重试(3002)' });
     expect(vm.subscribeManage.userSubscribeList).toHaveLength(2);
   });

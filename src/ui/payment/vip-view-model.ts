@@ -1,5 +1,5 @@
 import { atom } from 'jotai';
-import { ApiFailure } from '@/component/http/api-failure';
+import { ApiError } from '@/component/http/api-error';
 import type { ApiResponse } from '@/component/http/api-response';
 import { HttpHost, Https } from '@/component/http/https';
 import { type AppStore, appStore } from '@/core/app-store';
@@ -89,7 +89,7 @@ export class VipViewModel {
       return;
     }
     this.ref.set(this.subscribeManageProvider, errorOf(r));
-    throw new ApiFailure(r);
+    throw new ApiError(r);
   }
 
   async requestOrderCenter(): Promise<void> {

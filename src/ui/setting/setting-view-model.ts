@@ -1,4 +1,4 @@
-import { ApiFailure } from '@/component/http/api-failure';
+import { ApiError } from '@/component/http/api-error';
 import { type AppStore, appStore } from '@/core/app-store';
 import { UserPipeline } from '@/core/user-pipeline';
 import { Web } from '@/core/web';
@@ -43,7 +43,7 @@ export class SettingViewModel {
   async hasSubscriptions(): Promise<boolean> {
     this.vip ??= new VipViewModel();
     const r = await this.vip.requestSubscribeManage();
-    if (r.status !== 1 || r.data === null) throw new ApiFailure(r);
+    if (r.status !== 1 || r.data === null) throw new ApiError(r);
     return this.vip.subscribeManage.userSubscribeList.length > 0;
   }
 

@@ -1,5 +1,5 @@
 import { SensorsAnalytics } from '@/component/analytics/sensors-analytics';
-import { ApiFailure } from '@/component/http/api-failure';
+import { ApiError } from '@/component/http/api-error';
 import type { ApiResponse } from '@/component/http/api-response';
 import { Https, type Params } from '@/component/http/https';
 import { AppleApi } from '@/component/pay/apple-api';
@@ -32,7 +32,7 @@ export type CodeSceneType = (typeof CodeSceneType)[keyof typeof CodeSceneType];
  */
 export function codeValue(code: string): string {
   const trimmed = code.trim();
-  if (!/^\d{1,12}$/.test(trimmed)) throw ApiFailure.extra('请输入正确的验证码');
+  if (!/^\d{1,12}$/.test(trimmed)) throw ApiError.extra('请输入正确的验证码');
   return trimmed;
 }
 
@@ -40,14 +40,14 @@ export function codeValue(code: string): string {
 function succeeded<T>(r: ApiResponse<T>): T {
   const data = r.successData;
   if (data !== null) return data;
-  throw new ApiFailure(r);
+  throw new ApiError(r);
 }
 
 async function authorise<T>(auth: () => Promise<T>): Promise<T> {
   try {
     return await auth();
   } catch (e) {
-    throw ApiFailure.extra(failureText(e));
+    throw ApiError.extra(failureText(e));
   }
 }
 
@@ -110,7 +110,7 @@ export class UserViewModel {
   private async codeReply(r: ApiResponse<unknown>): Promise<boolean> {
     if (r.successData !== null) return true;
     if (!(await isConnectivity())) GeneralRouter.openNetworkErrorPage();
-    throw new ApiFailure(r);
+    throw new ApiError(r);
   }
 
   /** The server changes the password before the refresh; a failed refresh still fails the call. */
@@ -123,7 +123,7 @@ export class UserViewModel {
     succeeded(r);
     // The password is set once the server said so; a failed refresh only leaves "has_passwd" stale until the next one.
     await this.userCommonInfo().catch((e: unknown) => {
-      debugPrint('setPassword()--refresh-error:', e instanceof ApiFailure ? e.toString() : e);
+      debugPrint('setPassword()--refresh-error:', e instanceof ApiError ? e.toString() : e);
     });
     return true;
   }
@@ -157,7 +157,7 @@ export class UserViewModel {
     try {
       return await this.userCommonInfo();
     } catch (e) {
-      debugPrint(`${operation}()--refresh-error:`, e instanceof ApiFailure ? e.toString() : e);
+      debugPrint(`${operation}()--refresh-error:`, e instanceof ApiError ? e.toString() : e);
       return UserPipeline.instance.user;
     }
   }

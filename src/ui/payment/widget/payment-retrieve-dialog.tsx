@@ -15,7 +15,7 @@ export function isImmediateOffer(link: Link): boolean {
   return link.linkType === LinkType.immediatelyPayment || link.linkType === LinkType.challengePayment;
 }
 
-interface RetrieveDialogSeams {
+interface RetrieveDialogDeps {
   /** Closes the dialog's own entry, then runs `then`. */
   close(then?: () => void): void;
   openLink(link: Link): void;
@@ -34,7 +34,7 @@ class PaymentRetrieveModel {
     readonly popup: PaymentSchemePopup,
     readonly isExit: boolean,
     private readonly onResult: (closed: boolean) => void,
-    private readonly seams: RetrieveDialogSeams,
+    private readonly deps: RetrieveDialogDeps,
   ) {
     this.ids = isExit ? retrieveIds.exit : retrieveIds.afterFailure;
   }
@@ -58,31 +58,31 @@ class PaymentRetrieveModel {
       .event();
   }
 
-  onPaymentClick(): void {
+  _onPaymentClick(): void {
     if (!this.immediate) {
-      this.seams.close(() => this.seams.openLink(this.popup.popupInfo.link));
+      this.deps.close(() => this.deps.openLink(this.popup.popupInfo.link));
       return;
     }
     const isSubscribe = this.popup.productInfo.isSubscribe;
     if (this.ticks.read(isSubscribe)) {
-      this.launchPayment();
+      this._launchPayment();
       return;
     }
-    this.seams.showAgreement(isSubscribe, () => {
+    this.deps.showAgreement(isSubscribe, () => {
       this.ticks.set(isSubscribe, true);
-      this.launchPayment();
+      this._launchPayment();
     });
   }
 
-  onCloseClick(): void {
+  _onCloseClick(): void {
     this.click('关闭');
-    this.seams.close(() => this.onResult(true));
+    this.deps.close(() => this.onResult(true));
   }
 
-  private launchPayment(): void {
+  private _launchPayment(): void {
     this.click('支付');
     SourceUtil._addSourceQueue(this.ids.sourceId);
-    this.seams.close(() => this.onResult(false));
+    this.deps.close(() => this.onResult(false));
   }
 }
 
@@ -110,8 +110,8 @@ function PaymentRetrieveDialogView({ popup, isExit, onResult }: PaymentRetrieveD
         popupInfo={popup.popupInfo}
         sku={popup.productInfo}
         ticks={model.ticks}
-        onPay={() => model.onPaymentClick()}
-        onClose={() => model.onCloseClick()}
+        onPay={() => model._onPaymentClick()}
+        onClose={() => model._onCloseClick()}
         showAgreement={model.immediate}
       />
     </div>

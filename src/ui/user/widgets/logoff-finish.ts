@@ -1,4 +1,4 @@
-import { ApiFailure } from '@/component/http/api-failure';
+import { ApiError } from '@/component/http/api-error';
 import { UserPipeline } from '@/core/user-pipeline';
 import { failureText } from '@/kit/plugin-codec';
 import { runWithLoading } from '@/ui/basic/run-with-loading';
@@ -20,7 +20,7 @@ export function confirmLogoff(onConfirm: () => void): void {
 
 /** Why a deletion failed: the server's description, or the authorising channel's. */
 export function logoffFailureText(e: unknown): string {
-  return e instanceof ApiFailure ? e.errorDesc : failureText(e);
+  return e instanceof ApiError ? e.errorDesc : failureText(e);
 }
 
 /**

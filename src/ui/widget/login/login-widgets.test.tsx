@@ -4,7 +4,7 @@ import { type ReactNode, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
 import { setClipboard } from '@/component/clipboard';
 import { FunctionExtension } from '@/component/function-extension';
-import { ApiFailure } from '@/component/http/api-failure';
+import { ApiError } from '@/component/http/api-error';
 import { appStore } from '@/core/app-store';
 import { Web } from '@/core/web';
 import { LoginType } from '@/model/enums';
@@ -330,7 +330,7 @@ describe('VerificationCodeWidget', () => {
     vi.useFakeTimers();
     renderCode();
     act(() => vi.advanceTimersByTime(60000));
-    const failure = ApiFailure.extra('发送过于频繁');
+    const failure = ApiError.extra('发送过于频繁');
     requestCode.mockRejectedValueOnce(failure);
     await act(async () => {
       fireEvent.click(screen.getByRole('button', { name: '重新获取验证码' }));
@@ -448,7 +448,7 @@ describe('SendCodeWidget', () => {
   it('a failed send shows the message under the code row and is ready again', async () => {
     renderSend();
     fireEvent.click(screen.getByRole('checkbox'));
-    requestCode.mockRejectedValueOnce(ApiFailure.extra('手机号格式不正确'));
+    requestCode.mockRejectedValueOnce(ApiError.extra('手机号格式不正确'));
     await act(async () => {
       fireEvent.click(sendButton());
       await settle();

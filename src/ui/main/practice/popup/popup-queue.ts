@@ -7,12 +7,12 @@ import { type AppStore, appStore } from '@/core/app-store';
 import { ministerialIsNotEmpty } from '@/core/config-switches';
 import { PaymentScene } from '@/core/payment-scene';
 import { SourceUtil } from '@/core/source-util';
+import { UnpaidLogic, UnpaidShowType } from '@/core/unpaid-logic';
 import { debugPrint } from '@/kit/logger';
 import type { RemindPopup } from '@/model/order';
 import { type Link, PaymentSchemeSku } from '@/model/payment';
 import { forcePayment } from '@/routes/payment-routes';
 import { Routers } from '@/routes/routers';
-import { UnpaidLogic, UnpaidShowType } from '@/ui/main/unpaid-logic';
 import { indexBottomIndexKey, PopupLogic } from './popup-logic';
 
 /** The route name other code finds the unpaid-order dialog by. */

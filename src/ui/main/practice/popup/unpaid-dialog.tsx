@@ -5,23 +5,16 @@ import { ClickGeneral, PageViewGeneral } from '@/component/analytics/events';
 import { appStore } from '@/core/app-store';
 import { configInfoProvider, ministerialIsNotEmpty } from '@/core/config-switches';
 import { SourceUtil } from '@/core/source-util';
+import { UnpaidLogic, UnpaidShowType } from '@/core/unpaid-logic';
 import { debugPrint } from '@/kit/logger';
 import { mayBePaid } from '@/model/pay-result';
 import type { PaymentSchemeSku } from '@/model/payment';
 import { useRoute } from '@/routes/route-context';
 import { Routers } from '@/routes/routers';
 import { useOnce } from '@/ui/basic/use-once';
-import {
-  dayPriceText,
-  UnpaidLogic,
-  UnpaidShowType,
-  unpaidPayLabel,
-  unpaidPricesPlain,
-  unpaidTagText,
-} from '@/ui/main/unpaid-logic';
 import { AgreeTicks, agreeSwitchesOf } from '@/ui/payment/agree-ticks';
-import { callerGone, handlePaySuccess } from '@/ui/payment/pay-outcome';
 import { PaymentImages } from '@/ui/payment/payment-images';
+import { callerGone, handlePaySuccess } from '@/ui/payment/purchase/pay-outcome';
 import { PaymentAgreementDialog, PaymentAgreementWidget } from '@/ui/payment/widget/payment-agreement-widget';
 import { CountdownStyle, CountdownWidget } from '@/ui/widget/countdown-widget';
 import { DialogWidget, showDialog, useDialogClose } from '@/ui/widget/dialog-widget';
@@ -29,6 +22,7 @@ import { PopupImages } from './popup-images';
 import { type PopupQueue, unpaidDialogName } from './popup-queue';
 import styles from './unpaid-dialog.module.css';
 import { launchUnpaidPayment } from './unpaid-pay';
+import { dayPriceText, unpaidPayLabel, unpaidPricesPlain, unpaidTagText } from './unpaid-texts';
 
 interface UnpaidDialogProps {
   readonly sku: PaymentSchemeSku;

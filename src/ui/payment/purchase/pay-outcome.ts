@@ -1,4 +1,5 @@
 import { forcePaymentIds } from '@/component/analytics/event-ids';
+import { UnpaidLogic } from '@/core/unpaid-logic';
 import { debugPrint } from '@/kit/logger';
 import { PaymentOrderType } from '@/model/enums';
 import { payConfirmingText } from '@/model/pay-result';
@@ -8,7 +9,6 @@ import { challengePaySuccess } from '@/routes/general-routes';
 import { PaymentRouter } from '@/routes/payment-router';
 import { forcePayment, paymentResult } from '@/routes/payment-routes';
 import { type AppRoute, Routers } from '@/routes/routers';
-import { UnpaidLogic } from '@/ui/main/unpaid-logic';
 
 /** The page or dialog that started a purchase, closed by its own entry. */
 export interface PayCaller {

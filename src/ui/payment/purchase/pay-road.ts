@@ -1,10 +1,12 @@
 import { payAppRefusal } from '@/component/pay/pay-refusals';
 import { debugPrint } from '@/kit/logger';
 import { failureText } from '@/kit/plugin-codec';
+import type { ApplePaymentData } from '@/machine_plugin/machine-data';
+import type { OrderIap } from '@/model/order';
 import { PaymentErrorType, PaymentException, payConfirmingText } from '@/model/pay-result';
 import type { PayInfo } from '@/model/payment';
 import type { HostAnswer } from './host-watchdog';
-import type { PayDeps } from './pay-deps';
+import type { PayHostDeps } from './pay-deps';
 
 export const payFailedText = '支付失败,请重试';
 export const cancelText = '支付取消';
@@ -17,19 +19,27 @@ export type LateWord = Promise<PaymentException | null>;
 
 /**
  * The engine's steps a pay road runs through: each road hands the order to its pay app and
- * leaves the confirmation, the failure kinds and the error events to the engine.
+ * leaves the server's confirmation, the completion report and check, the failure kinds and the
+ * error events to the engine.
  */
 export interface PaySteps {
-  readonly deps: PayDeps;
+  /** The native payment calls. */
+  readonly host: PayHostDeps;
+  /** A host call watched for silence; it never rejects. */
   hostCall<T>(call: () => Promise<T>): Promise<HostAnswer<T>>;
+  /** Polls the order until the server says it is paid; `late` is the pay app's word should it come meanwhile. */
   payStatus(payInfo: PayInfo, late?: LateWord): Promise<PayInfo>;
+  /** Reports an App Store purchase the store accepted. */
+  orderIap(payInfo: PayInfo, data: ApplePaymentData): Promise<OrderIap>;
+  /** Waits for the server to have dealt with that report. */
+  orderIapCheck(payInfo: PayInfo, logId: number): Promise<OrderIap>;
   platformException(cancelled: boolean, message?: string): PaymentException;
   trackEvent(step: string, code: number, message: string, transactionError?: string): void;
 }
 
-export function platformException(cancelled: boolean, message?: string): PaymentException {
-  if (cancelled) return new PaymentException(PaymentErrorType.platformCancel, cancelText);
-  return new PaymentException(PaymentErrorType.platformError, message ? message : payFailedText);
+/** A failure handed on as a bare message (the agreement check without a usable answer). */
+export class PayError extends Error {
+  override name = 'PayError';
 }
 
 /** The order may be paid and the server has not said so yet: nothing is offered again. */
@@ -47,21 +57,6 @@ export function isConfirming(e: PaymentException): boolean {
  */
 export function hostFailure(e: unknown): PaymentException {
   return new PaymentException(PaymentErrorType.platformError, payAppRefusal(e) ?? payFailedText);
-}
-
-export function trackPayError(
-  deps: Pick<PayDeps, 'track'>,
-  step: string,
-  code: number,
-  message: string,
-  transactionError = '',
-): void {
-  deps.track('payment_error_lm', {
-    payment_step: step,
-    payment_error_code: Math.trunc(code),
-    payment_error_message: message,
-    transactionError,
-  });
 }
 
 /** What a pay app's answer means: its success, or the failure its cancel or error code stands for. */

@@ -4,7 +4,7 @@ import { afterHostAnswer, type PaySteps, type Verdict } from './pay-road';
 
 /** WeChat Pay: the pay app's success is checked with the server; nothing is reported here. */
 export async function wechatPay(steps: PaySteps, payInfo: PayInfo): Promise<PayInfo> {
-  const answer = await steps.hostCall(() => steps.deps.host.wechatPay(payInfo));
+  const answer = await steps.hostCall(() => steps.host.wechatPay(payInfo));
   const verdict = (data: WechatData): Verdict =>
     data.resultType === WechatResultType.success
       ? 'paid'

@@ -4,15 +4,15 @@ import { ApiResponse } from './api-response';
  * A request or a service step that failed, thrown with the reply it ended in: the crash
  * reporter gets a stack, and screens read the reply's text (`errorDesc`) as before.
  */
-export class ApiFailure<T = unknown> extends Error {
+export class ApiError<T = unknown> extends Error {
   constructor(readonly response: ApiResponse<T>) {
     super(response.errorDesc);
-    this.name = 'ApiFailure';
+    this.name = 'ApiError';
   }
 
   /** A failure made up locally (a refused input, a cancelled authorisation) with the text to show. */
-  static extra<T = unknown>(message: string): ApiFailure<T> {
-    return new ApiFailure(ApiResponse.extra<T>(message));
+  static extra<T = unknown>(message: string): ApiError<T> {
+    return new ApiError(ApiResponse.extra<T>(message));
   }
 
   get status(): number {

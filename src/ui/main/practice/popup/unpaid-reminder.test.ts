@@ -1,21 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataStore, MemoryBackend } from '@/component/data-store';
 import { setCurrentConfigInfo } from '@/core/config-switches';
+import { UnpaidLogic, UnpaidShowType, unpaidSkuCacheKey, unpaidSkuDateCacheKey } from '@/core/unpaid-logic';
 import { UserPipeline } from '@/core/user-pipeline';
 import { ConfigInfo } from '@/model/config';
 import { PaymentSchemeSku } from '@/model/payment';
 import { User } from '@/model/user';
-import { PopupQueue, type PopupQueueDeps, UNPAID_BAR_HEIGHT } from './practice/popup/popup-queue';
-import {
-  dayPriceText,
-  UnpaidLogic,
-  UnpaidShowType,
-  unpaidPayLabel,
-  unpaidPricesPlain,
-  unpaidSkuCacheKey,
-  unpaidSkuDateCacheKey,
-  unpaidTagText,
-} from './unpaid-logic';
+import { PopupQueue, type PopupQueueDeps, UNPAID_BAR_HEIGHT } from './popup-queue';
+import { dayPriceText, unpaidPayLabel, unpaidPricesPlain, unpaidTagText } from './unpaid-texts';
 
 const sku = (json: Record<string, unknown> = {}) =>
   PaymentSchemeSku.fromJson({ id: 3003, name: '季度会员', price: '49.9', origin_price: '99', ...json });

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataStore } from '@/component/data-store';
+import { localDateText, UnpaidLogic, UnpaidShowType } from '@/core/unpaid-logic';
 import { payConfirmingText } from '@/model/pay-result';
 import { ForcePaymentPopup, PayInfo, PaymentSchemeSku } from '@/model/payment';
 import { Routers } from '@/routes/routers';
 import { setCurrentUser, setUpRouterTest } from '@/test/router-test-kit';
-import { localDateText, UnpaidLogic, UnpaidShowType } from '@/ui/main/unpaid-logic';
 import { handlePayErrorMessage, handlePaySuccess } from './pay-outcome';
 
 const sku = (id: number, challengeId = 0) =>

@@ -4,6 +4,7 @@ import { AppleApi } from '@/component/pay/apple-api';
 import { BaoApi } from '@/component/pay/bao-api';
 import { WechatApi } from '@/component/pay/wechat-api';
 import type { Sleep } from '@/component/retry';
+import { UnpaidLogic } from '@/core/unpaid-logic';
 import type { ApplePaymentData } from '@/machine_plugin/machine-data';
 import type { ReplyType } from '@/model/decoder';
 import type { PaymentOrderType } from '@/model/enums';
@@ -12,7 +13,6 @@ import type { PayInfo, PaymentSchemeSku, PayType } from '@/model/payment';
 import { SensorsAnalyticsPlugin } from '@/sensors_analytics/sensors-analytics-plugin';
 import type { TalentData } from '@/talent_plugin/talent-plugin-platform';
 import { AppLifecycle } from '@/ui/basic/app-lifecycle';
-import { UnpaidLogic } from '@/ui/main/unpaid-logic';
 import { Toast } from '@/ui/overlay/overlay-store';
 import { UserViewModel } from '@/ui/user/user-view-model';
 import { LoadingDialog } from '@/ui/widget/loading-dialog';
@@ -24,7 +24,7 @@ interface PayApiClient {
 }
 
 /** The native payment calls, as the plugin wrappers offer them. */
-export interface PayHost {
+export interface PayHostDeps {
   wechatPay(payInfo: PayInfo): Promise<WechatData>;
   baoPay(payInfo: PayInfo): Promise<TalentData>;
   baoAutoPay(payInfo: PayInfo): Promise<boolean>;
@@ -40,7 +40,7 @@ interface PayForeground {
 
 export interface PayDeps {
   readonly api: PayApiClient;
-  readonly host: PayHost;
+  readonly host: PayHostDeps;
   /** Refreshes the current user after a confirmed order. */
   readonly refreshUser: () => Promise<unknown>;
   readonly track: (event: string, properties: Record<string, string | number>) => void;

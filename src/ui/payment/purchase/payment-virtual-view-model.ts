@@ -1,21 +1,31 @@
+import type { ApiResponse } from '@/component/http/api-response';
 import type { Params } from '@/component/http/https';
+import { retry } from '@/component/retry';
 import { SourceUtil } from '@/core/source-util';
 import { Api } from '@/kit/api';
 import { debugPrint } from '@/kit/logger';
 import type { ApplePaymentData } from '@/machine_plugin/machine-data';
 import { PaymentOrderType } from '@/model/enums';
-import type { OrderIap } from '@/model/order';
+import { OrderIap, OrderInfo, OrderQuery } from '@/model/order';
 import { PaymentErrorType, PaymentException, PayResultWarp } from '@/model/pay-result';
 import { PayInfo, type PaymentSchemeSku, PayType } from '@/model/payment';
-import { type AppleSteps, applePay, orderIap, orderIapCheck } from './apple-road';
-import { baoPay, isSigning, orderQuery } from './bao-road';
+import { applePay } from './apple-road';
+import { baoPay, isSigning } from './bao-road';
 import { hostCall, watchForeground } from './host-watchdog';
-import { payStatus } from './order-poll';
+import { lateWordGate, refreshUserQuietly } from './order-poll';
 import type { PayArgs, PayDeps, PayPage } from './pay-deps';
-import { cancelText, isConfirming, type LateWord, payFailedText, platformException, trackPayError } from './pay-road';
+import {
+  cancelText,
+  confirmingException,
+  isConfirming,
+  type LateWord,
+  PayError,
+  type PaySteps,
+  payFailedText,
+} from './pay-road';
 import { wechatPay } from './wechat-road';
 
-export type { PayArgs, PayDeps, PayHost, PayPage } from './pay-deps';
+export type { PayArgs, PayDeps, PayHostDeps, PayPage } from './pay-deps';
 
 /** Owned purchases are no unpaid order to remind of. */
 function isUnpaid(e: PaymentException): boolean {
@@ -46,11 +56,11 @@ export class PaymentVirtualViewModel {
   private signingBackAlready = false;
 
   /** The roads run through this engine's own steps. */
-  private readonly steps: AppleSteps;
+  private readonly steps: PaySteps;
 
   constructor(private readonly deps: PayDeps) {
     this.steps = {
-      deps,
+      host: deps.host,
       hostCall: (call) => hostCall(deps, call),
       payStatus: (payInfo, late) => this._payStatus(payInfo, late),
       platformException: (cancelled, message) => this._platformException(cancelled, message),
@@ -232,28 +242,121 @@ export class PaymentVirtualViewModel {
     throw new PaymentException(PaymentErrorType.createPreError, r.errorDesc);
   }
 
+  /** A cancel is a cancel whatever the message; any other failure shows its message, or the general one. */
   private _platformException(cancelled: boolean, message?: string): PaymentException {
-    return platformException(cancelled, message);
+    if (cancelled) return new PaymentException(PaymentErrorType.platformCancel, cancelText);
+    return new PaymentException(PaymentErrorType.platformError, message ? message : payFailedText);
   }
 
   private _trackEvent(step: string, code: number, message: string, transactionError = ''): void {
-    trackPayError(this.deps, step, code, message, transactionError);
+    this.deps.track('payment_error_lm', {
+      payment_step: step,
+      payment_error_code: Math.trunc(code),
+      payment_error_message: message,
+      transactionError,
+    });
   }
 
+  /**
+   * Runs only once the order may have been paid (the pay app said so, the agreement was signed,
+   * or the user went to the pay app and it gave no clear word), so running out is no failure but
+   * the unconfirmed outcome, which nothing offers to buy again. `late` is the pay app's word
+   * should it come during the poll: its cancel or failure code ends the poll with that failure;
+   * once the poll is over it is only logged.
+   */
   private _payStatus(payInfo: PayInfo, late?: LateWord): Promise<PayInfo> {
-    return payStatus(this.deps, payInfo, late);
+    const paid = (r: ApiResponse<OrderInfo>) => r.status === 1 && r.data !== null && r.data.orderStatus === 1;
+    const gate = lateWordGate(late);
+    return gate.race(
+      (async () => {
+        const r = await retry(
+          10,
+          () => this.deps.api.get(OrderInfo, Api.orderInfo, { order_id: payInfo.orderId }),
+          (reply) => gate.word() === null && !paid(reply),
+          this.deps.sleep,
+        );
+        const word = gate.word();
+        if (word) throw word;
+        // From here the outcome is known; a late word changes nothing.
+        gate.decided();
+        if (paid(r)) {
+          await refreshUserQuietly(this.deps, '_payStatus');
+          return payInfo;
+        }
+        throw confirmingException();
+      })(),
+    );
   }
 
-  private _orderIap(payInfo: PayInfo, data: ApplePaymentData): Promise<OrderIap> {
-    return orderIap(this.steps, payInfo, data);
+  /** The completion report of a purchase the store accepted. */
+  private async _orderIap(payInfo: PayInfo, data: ApplePaymentData): Promise<OrderIap> {
+    const done = (r: ApiResponse<OrderIap>) => r.status === 1 && r.data !== null && r.data.logId > 0;
+    const r = await retry(
+      1,
+      () =>
+        this.deps.api.post(OrderIap, Api.orderIap, {
+          order_id: payInfo.orderId,
+          original_tran_id: data.originalTranId,
+          tran_id: data.tranId,
+          ios_product_id: data.iosProductId,
+          receipt: data.receipt,
+        }),
+      (reply) => {
+        debugPrint('orderIap.result:', JSON.stringify(reply.result));
+        return !done(reply);
+      },
+      this.deps.sleep,
+    );
+    debugPrint('orderIap:', JSON.stringify(r.result));
+    if (done(r) && r.data) return r.data;
+    this._trackEvent('orderIap', 0, 'iap上报失败,请重试');
+    throw new PaymentException(PaymentErrorType.orderIapError, 'iap上报失败,请重试');
   }
 
-  private _orderIapCheck(payInfo: PayInfo, logId: number): Promise<OrderIap> {
-    return orderIapCheck(this.steps, payInfo, logId);
+  /** Waits for the server to have dealt with the report; deal_status 2 is a restored subscription. */
+  private async _orderIapCheck(payInfo: PayInfo, logId: number): Promise<OrderIap> {
+    const dealt = (r: ApiResponse<OrderIap>) =>
+      r.status === 1 && r.data !== null && (r.data.dealStatus === 1 || r.data.dealStatus === 2);
+    const r = await retry(
+      15,
+      () => this.deps.api.get(OrderIap, Api.orderIapCheck, { order_id: payInfo.orderId, log_id: logId }),
+      (reply) => !dealt(reply),
+      this.deps.sleep,
+    );
+    debugPrint('orderIapCheck:', JSON.stringify(r.result));
+    if (dealt(r) && r.data) {
+      if (!(await refreshUserQuietly(this.deps, 'orderIapCheck'))) {
+        this._trackEvent('orderIapCheck.userCommonInfo', 0, 'userCommonInfo失败,请重试');
+      }
+      return r.data;
+    }
+    if (r.status === 1 && r.data) this._trackEvent('orderIapCheck.result', 0, 'orderIapCheck失败,请重试');
+    else this._trackEvent('orderIapCheck.error', 0, r.errorDesc);
+    throw new PaymentException(PaymentErrorType.orderIapError, payFailedText);
   }
 
-  /** The agreement check after an Alipay signing. */
-  orderQuery(payInfo: PayInfo, away = false): Promise<PayInfo> {
-    return orderQuery(this.steps, payInfo, away);
+  /**
+   * The agreement check after an Alipay signing. After the user went to Alipay and came back, an
+   * agreement still unsigned after the last check, or no usable answer, may be a notice that is
+   * late: the purchase is unconfirmed, not cancelled.
+   */
+  async orderQuery(payInfo: PayInfo, away = false): Promise<PayInfo> {
+    const decided = (r: ApiResponse<OrderQuery>) => r.status === 1 && r.data !== null && r.data.contractStatus !== 0;
+    const r = await retry(
+      3,
+      () => this.deps.api.get(OrderQuery, Api.orderQuery, { order_id: payInfo.orderId }),
+      (reply) => !decided(reply),
+      this.deps.sleep,
+    );
+    debugPrint('orderQuery:', JSON.stringify(r.result));
+    if (r.status === 1 && r.data) {
+      const status = r.data.contractStatus;
+      if (status === 2) return this._payStatus(payInfo);
+      if (status === 3) throw new PaymentException(PaymentErrorType.platformError, '签约失败,请重试');
+      if (status === 0 && away) throw confirmingException();
+      throw new PaymentException(PaymentErrorType.platformCancel, cancelText);
+    }
+    if (away) throw confirmingException();
+    throw new PayError(payFailedText);
   }
 }

@@ -1,27 +1,10 @@
-import type { ApiResponse } from '@/component/http/api-response';
 import { payAppRefusal } from '@/component/pay/pay-refusals';
-import { retry } from '@/component/retry';
-import { Api } from '@/kit/api';
 import { debugPrint } from '@/kit/logger';
 import { failureText } from '@/kit/plugin-codec';
-import { OrderQuery } from '@/model/order';
 import { PaymentErrorType, PaymentException } from '@/model/pay-result';
 import type { PayInfo, PaymentSchemeSku } from '@/model/payment';
 import { type TalentData, TalentResultType } from '@/talent_plugin/talent-plugin-platform';
-import {
-  afterHostAnswer,
-  cancelText,
-  confirmingException,
-  hostFailure,
-  type PaySteps,
-  payFailedText,
-  type Verdict,
-} from './pay-road';
-
-/** A failure handed on as a bare message (the agreement check without a usable answer). */
-class PayFailure extends Error {
-  override name = 'PayFailure';
-}
+import { afterHostAnswer, hostFailure, type PaySteps, payFailedText, type Verdict } from './pay-road';
 
 export interface BaoPayment {
   readonly payInfo: PayInfo;
@@ -43,7 +26,7 @@ export function isSigning(sku: PaymentSchemeSku, payInfo: PayInfo): boolean {
  */
 export async function baoPay(steps: PaySteps, sku: PaymentSchemeSku, payInfo: PayInfo): Promise<BaoPayment> {
   if (isSigning(sku, payInfo)) {
-    const signing = await steps.hostCall(() => steps.deps.host.baoAutoPay(payInfo));
+    const signing = await steps.hostCall(() => steps.host.baoAutoPay(payInfo));
     if (signing.kind === 'answered') return { payInfo, backAlready: false };
     if (signing.kind === 'rejected') {
       debugPrint('baoPay.e:', failureText(signing.error));
@@ -56,36 +39,11 @@ export async function baoPay(steps: PaySteps, sku: PaymentSchemeSku, payInfo: Pa
     // After a trip to Alipay the agreement check decides.
     return { payInfo, backAlready: true };
   }
-  const answer = await steps.hostCall(() => steps.deps.host.baoPay(payInfo));
+  const answer = await steps.hostCall(() => steps.host.baoPay(payInfo));
   if (answer.kind === 'answered') debugPrint('baoPay.data:', answer.value);
   const verdict = (data: TalentData): Verdict =>
     data.resultType === TalentResultType.success
       ? 'paid'
       : steps.platformException(data.resultType === TalentResultType.cancel);
   return { payInfo: await afterHostAnswer(steps, payInfo, answer, verdict, 'baoPay'), backAlready: false };
-}
-
-/**
- * The agreement check after an Alipay signing. After the user went to Alipay and came back, an
- * agreement still unsigned after the last check, or no usable answer, may be a notice that is
- * late: the purchase is unconfirmed, not cancelled.
- */
-export async function orderQuery(steps: PaySteps, payInfo: PayInfo, away = false): Promise<PayInfo> {
-  const decided = (r: ApiResponse<OrderQuery>) => r.status === 1 && r.data !== null && r.data.contractStatus !== 0;
-  const r = await retry(
-    3,
-    () => steps.deps.api.get(OrderQuery, Api.orderQuery, { order_id: payInfo.orderId }),
-    (reply) => !decided(reply),
-    steps.deps.sleep,
-  );
-  debugPrint('orderQuery:', JSON.stringify(r.result));
-  if (r.status === 1 && r.data) {
-    const status = r.data.contractStatus;
-    if (status === 2) return steps.payStatus(payInfo);
-    if (status === 3) throw new PaymentException(PaymentErrorType.platformError, '签约失败,请重试');
-    if (status === 0 && away) throw confirmingException();
-    throw new PaymentException(PaymentErrorType.platformCancel, cancelText);
-  }
-  if (away) throw confirmingException();
-  throw new PayFailure(payFailedText);
 }

@@ -12,7 +12,7 @@ export interface WechatHostDeps {
 // Until the facade hands them in, a call is limited by plain time and requests use the browser's stack.
 let deps: WechatHostDeps = { foregroundLimit: withHostTimeout, httpAdapter: () => undefined };
 
-export function setWechatHostSeams(next: WechatHostDeps): void {
+export function setWechatHostDeps(next: WechatHostDeps): void {
   deps = next;
 }
 

@@ -3,9 +3,10 @@ import { Https } from '@/component/http/https';
 import { BaoApi } from '@/component/pay/bao-api';
 import { WechatApi } from '@/component/pay/wechat-api';
 import { SourceUtil } from '@/core/source-util';
+import { UnpaidLogic, UnpaidShowType } from '@/core/unpaid-logic';
 import { UserPipeline } from '@/core/user-pipeline';
 import { HOST_CALLS_GLOBAL, HOST_SCRIPT_GLOBAL, type HostScript, hostCalls } from '@/kit/host-script';
-import { BridgeFailure } from '@/kit/plugin-codec';
+import { BridgeError } from '@/kit/plugin-codec';
 import { ApplePaymentData, MachineResultType } from '@/machine_plugin/machine-data';
 import { PaymentOrderType } from '@/model/enums';
 import {
@@ -24,13 +25,13 @@ import {
   TalentResultType,
 } from '@/talent_plugin/talent-plugin-platform';
 import { startFakeApi } from '@/test/fake-api';
-import { UnpaidLogic, UnpaidShowType } from '@/ui/main/unpaid-logic';
+import { HeldClock, ManualForeground } from '@/test/held-clock';
 import { UserViewModel } from '@/ui/user/user-view-model';
 import { WechatData, WechatResultType } from '@/wechat_plugin/wechat-data';
 import { MethodChannelWechatPlugin, WechatPluginPlatform } from '@/wechat_plugin/wechat-plugin-platform';
-import { type OrderScript, payOrdersOf } from '../../../fake-server/routes/purchase';
+import { type OrderScript, payOrdersOf } from '../../../../fake-server/routes/purchase';
 import { handlePayErrorMessage } from './pay-outcome';
-import { type PayDeps, type PayHost, PaymentVirtualViewModel, type PayPage } from './payment-virtual-view-model';
+import { type PayDeps, type PayHostDeps, PaymentVirtualViewModel, type PayPage } from './payment-virtual-view-model';
 
 const api = startFakeApi();
 
@@ -48,49 +49,6 @@ const nextOrder = (s: Partial<OrderScript>) => {
 };
 
 const hang = <T>() => new Promise<T>(() => {});
-
-/** A held clock: time moves only when the test advances it, and a cancelled timer never runs. */
-class HeldClock {
-  private now = 0;
-  private timers: { at: number; fn: () => void; live: boolean }[] = [];
-  schedule = (ms: number, fn: () => void) => {
-    const t = { at: this.now + ms, fn, live: true };
-    this.timers.push(t);
-    return () => {
-      t.live = false;
-    };
-  };
-  get pending(): number {
-    return this.timers.filter((t) => t.live).length;
-  }
-  /** Moves time on by `ms`, running each timer that falls due on the way, in order. */
-  advance(ms: number): void {
-    const until = this.now + ms;
-    for (;;) {
-      const due = this.timers.filter((t) => t.live && t.at <= until).sort((x, y) => x.at - y.at)[0];
-      if (!due) break;
-      this.now = due.at;
-      due.live = false;
-      due.fn();
-    }
-    this.now = until;
-    this.timers = this.timers.filter((t) => t.live);
-  }
-}
-
-class ManualForeground {
-  active = true;
-  private listeners = new Set<(active: boolean) => void>();
-  isActive = () => this.active;
-  subscribe = (l: (active: boolean) => void) => {
-    this.listeners.add(l);
-    return () => this.listeners.delete(l);
-  };
-  set(active: boolean): void {
-    this.active = active;
-    for (const l of [...this.listeners]) l(active);
-  }
-}
 
 const appleData = (resultType: MachineResultType, fields: Partial<Record<string, unknown>> = {}) =>
   ApplePaymentData.fromMap({
@@ -122,7 +80,7 @@ interface World {
   closed: Promise<{ result: PayResultWarp | undefined }>;
 }
 
-function world(host: Partial<PayHost> = {}, overrides: Partial<PayDeps> = {}): World {
+function world(host: Partial<PayHostDeps> = {}, overrides: Partial<PayDeps> = {}): World {
   const toasts: string[] = [];
   const events: Record<string, unknown>[] = [];
   const parked: number[] = [];
@@ -138,7 +96,7 @@ function world(host: Partial<PayHost> = {}, overrides: Partial<PayDeps> = {}): W
     done = resolve;
   });
   const user = new UserViewModel();
-  const hostFns: PayHost = {
+  const hostFns: PayHostDeps = {
     wechatPay: async () => new WechatData(WechatResultType.success),
     baoPay: async () => new TalentData(TalentResultType.success),
     baoAutoPay: async () => true,
@@ -155,7 +113,7 @@ function world(host: Partial<PayHost> = {}, overrides: Partial<PayDeps> = {}): W
         return (fn as (...a: unknown[]) => unknown)(...args);
       },
     ]),
-  ) as unknown as PayHost;
+  ) as unknown as PayHostDeps;
   const deps: PayDeps = {
     api: Https.instance,
     host: counted,
@@ -276,7 +234,7 @@ beforeEach(async () => {
 });
 
 /** The app's own client, pointed at the fake server by startFakeApi. */
-function make(host: Partial<PayHost> = {}, overrides: Partial<PayDeps> = {}): World {
+function make(host: Partial<PayHostDeps> = {}, overrides: Partial<PayDeps> = {}): World {
   return world(host, { api: Https.instance, ...overrides });
 }
 
@@ -352,7 +310,7 @@ describe('the outcome table: every road and pay-app answer, with and without a t
       error: async () => new WechatData(WechatResultType.error),
       rejects: async () => Promise.reject(scriptedFailure()),
       malformed: async () => new WechatData(WechatResultType.decode({ resultType: 0 }, 'WechatPay')),
-      'not installed': async () => Promise.reject(new BridgeFailure('您还未安装微信，请先安装微信重试')),
+      'not installed': async () => Promise.reject(new BridgeError('您还未安装微信，请先安装微信重试')),
     },
     Alipay: {
       success: async () => new TalentData(TalentResultType.success),
@@ -578,13 +536,13 @@ describe('the outcome table: every road and pay-app answer, with and without a t
     const { payType, sku: skuOf } = roads[row.road];
     const released = gate();
     const when = row.when ?? 'now';
-    let host: Partial<PayHost>;
+    let host: Partial<PayHostDeps>;
     if (row.road === signing) {
       const answer = {
         success: async () => true,
         rejects: async () => Promise.reject(scriptedFailure()),
         silent: () => hang<boolean>(),
-        'not installed': async () => Promise.reject(new BridgeFailure('您还未安装支付宝，请先安装支付宝重试')),
+        'not installed': async () => Promise.reject(new BridgeError('您还未安装支付宝，请先安装支付宝重试')),
       }[row.answer as 'success'];
       // A signing answers as it is handed over; only the rejection waits for the trip.
       host = {
@@ -678,7 +636,7 @@ describe('a purchase by pay type and outcome', () => {
     payType: PayType;
     sku?: PaymentSchemeSku;
     order?: Record<string, unknown>;
-    host?: Partial<PayHost>;
+    host?: Partial<PayHostDeps>;
     before?: () => void;
     paid: boolean;
     type?: PaymentErrorType;
@@ -755,7 +713,7 @@ describe('a purchase by pay type and outcome', () => {
     {
       name: 'WeChat not installed',
       payType: PayType.wechat,
-      host: { wechatPay: () => Promise.reject(new BridgeFailure('您还未安装微信，请先安装微信重试')) },
+      host: { wechatPay: () => Promise.reject(new BridgeError('您还未安装微信，请先安装微信重试')) },
       paid: false,
       type: PaymentErrorType.platformError,
       message: '您还未安装微信，请先安装微信重试',
