@@ -106,6 +106,15 @@ async function main(): Promise<void> {
         fake.script({ path: LAST, times: -1, reply: { delayMs: REPLY_DELAY_MS, body: last } });
         await page.goto(`${url}?harness=navigator`);
         await ready(page);
+        // A returning start shows the brand for 3 s first, idle time in which the app fetches the
+        // main page's code; the harness has no splash page, so the run waits for that fetch.
+        await page.waitForFunction(
+          () =>
+            (globalThis as Globals).__limbraTest?.Routers.router.lookup('/main')?.build(undefined).pendingCode() ===
+            null,
+          undefined,
+          { timeout: 30_000 },
+        );
         const _cdp = await throttleCpu(context, page, CPU_THROTTLING);
         const ms = await page.evaluate(
           () =>

@@ -28,6 +28,28 @@ if (!Number.isInteger(RUNS) || RUNS < 1) throw new Error('--runs needs a positiv
 
 type Globals = { __limbraTest?: TestHandle };
 
+type Profile = {
+  nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number }; children?: number[] }[];
+  samples: number[];
+  timeDeltas: number[];
+};
+
+/** The functions that took the most time of their own during the push, with BENCH_PROFILE=1. */
+function printProfile(profile: Profile): void {
+  const self = new Map<number, number>();
+  profile.samples.forEach((id, i) => {
+    self.set(id, (self.get(id) ?? 0) + (profile.timeDeltas[i] ?? 0));
+  });
+  const byName = new Map<string, number>();
+  for (const node of profile.nodes) {
+    const f = node.callFrame;
+    const key = `${f.functionName || '(anonymous)'} ${f.url.split('/').pop()}:${f.lineNumber}`;
+    byName.set(key, (byName.get(key) ?? 0) + (self.get(node.id) ?? 0));
+  }
+  const top = [...byName].sort((a, b) => b[1] - a[1]).slice(0, 25);
+  for (const [name, us] of top) console.log(`    ${(us / 1000).toFixed(1).padStart(7)} ms  ${name}`);
+}
+
 async function main(): Promise<void> {
   const out = await mkdtemp(join(tmpdir(), 'bench-paywall-'));
   const fake = await FakeServer.start(40);
@@ -68,7 +90,13 @@ async function main(): Promise<void> {
         await page.waitForTimeout(500);
         await page.evaluate(() => (globalThis as Globals).__limbraTest?.Routers.pop());
         await page.waitForFunction(() => document.querySelector('[data-page="PaymentSchemePage"]') === null);
-        const _cdp = await throttleCpu(context, page, CPU_THROTTLING);
+        const cdp = await throttleCpu(context, page, CPU_THROTTLING);
+        const profiling = process.env.BENCH_PROFILE === '1';
+        if (profiling) {
+          await cdp.send('Profiler.enable');
+          await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+          await cdp.send('Profiler.start');
+        }
         const ms = await page.evaluate(
           () =>
             new Promise<number>((done) => {
@@ -89,6 +117,21 @@ async function main(): Promise<void> {
             }),
         );
         figures.push(ms);
+        if (profiling) printProfile((await cdp.send('Profiler.stop')).profile as Profile);
+        // Where the time went: the requests the push made, from the push on.
+        const trace = await page.evaluate((total) => {
+          const end = performance.now();
+          const t0 = end - total;
+          return performance
+            .getEntriesByType('resource')
+            .filter((r) => r.startTime >= t0 - 1)
+            .map(
+              (r) =>
+                `${new URL(r.name).pathname.split('/').slice(-2).join('/')} ${(r.startTime - t0).toFixed(0)}→${((r as PerformanceResourceTiming).responseEnd - t0).toFixed(0)}`,
+            )
+            .join(', ');
+        }, ms);
+        console.log(`  run ${run + 1}: ${ms.toFixed(0)} ms; requests from the push (start→end ms): ${trace}`);
         const pictures = await cachedPictureUrls(page);
         pictureCount = pictures.length;
         floors.push(await measurePictureFloor(context, url, pictures, 'picture', CPU_THROTTLING));

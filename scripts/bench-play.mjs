@@ -1,5 +1,6 @@
-// `npm run bench:play`: how long a session takes from the tap on "开始" to the first frame of its
-// first action video, in headless Chromium with autoplay allowed and the CPU slowed 4x, for a
+// `npm run bench:play`: how long a session takes from the tap on "开始" to the play page's first
+// frame of its 3-2-1 countdown, and to the first frame of its first action video (which must come
+// before the countdown ends), in headless Chromium with autoplay allowed and the CPU slowed 4x, for a
 // signed-in registered user on a free session. A measurement, not a test: it prints figures only.
 //
 //   node scripts/bench-play.mjs [--runs 7]
@@ -7,8 +8,9 @@
 //
 // The fake services run in this process; the test build goes to a temporary folder, so dist/ is
 // left alone, and every page is told the services' origins at run time, as the browser tests do.
-// Each run opens a fresh browser context, and measures its floor in it too: a bare page whose
-// button makes a <video> of the same clip on a tap (scripts/lib/bench-floor.mjs).
+// Each run opens a fresh browser context, and measures its floors in it too: a bare page whose
+// button makes a <video> of the same clip on a tap, and a bare page pushed with the navigator's
+// slide-in holding the countdown's picture (scripts/lib/bench-floor.mjs).
 
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -16,12 +18,14 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, preview } from 'vite';
 import { launchBenchBrowser, throttleCpu } from './lib/bench-browser.mjs';
-import { measureVideoFloor, writeFloorPage } from './lib/bench-floor.mjs';
+import { measurePictureFloor, measureVideoFloor, writeFloorPage } from './lib/bench-floor.mjs';
 import { reportFigure } from './lib/bench-report.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const CPU_THROTTLING = 4;
 const FREE_SESSION = 101;
+/** Three numbers, each 300 ms in, 400 ms held and 300 ms out (src/ui/session/play/widget/ready-countdown-widget.tsx). */
+const COUNTDOWN_MS = 3 * (300 + 400 + 300);
 const NPM_START_PORTS = [8787, 4173];
 const PORTS_USED = 4;
 
@@ -54,14 +58,29 @@ const RUNS = option('runs', 7);
  */
 function armTimer() {
   const g = globalThis;
+  let tapped = 0;
+  // The countdown is drawn once its layer is on show with its picture in place: the frame after
+  // that (checked before each frame) paints it.
+  g.__benchCountdown = new Promise((done) => {
+    const look = () => {
+      const layer = document.querySelector('[data-route="/sessionPlay"] [data-testid="ready-countdown"]');
+      const img = layer?.querySelector('img');
+      if (layer?.checkVisibility({ visibilityProperty: true }) && img?.complete && img.naturalWidth > 0) {
+        const at = performance.now();
+        done({ ms: at - tapped, src: img.currentSrc || img.src, at });
+      } else requestAnimationFrame(look);
+    };
+    g.__benchLookForCountdown = () => requestAnimationFrame(look);
+  });
   g.__benchPlay = new Promise((done) => {
-    let tapped = 0;
     document.addEventListener(
       'click',
       (e) => {
         if (tapped) return;
-        if (e.target instanceof Element && e.target.closest('button')?.textContent?.trim() === '开始')
+        if (e.target instanceof Element && e.target.closest('button')?.textContent?.trim() === '开始') {
           tapped = performance.now();
+          g.__benchLookForCountdown();
+        }
       },
       true,
     );
@@ -70,7 +89,7 @@ function armTimer() {
       (e) => {
         const v = e.target;
         if (!tapped || !(v instanceof HTMLVideoElement) || !v.closest('[data-testid="action-video"]')) return;
-        done({ ms: performance.now() - tapped, src: v.currentSrc || v.src });
+        done({ ms: performance.now() - tapped, src: v.currentSrc || v.src, at: performance.now() });
       },
       true,
     );
@@ -119,13 +138,24 @@ async function measure(browser, appUrl, origins, user) {
         new Promise((done) => setTimeout(() => done({ ms: Number.NaN, src: '' }), 30_000)),
       ]),
     );
+    const countdown = await page.evaluate(() =>
+      Promise.race([
+        globalThis.__benchCountdown,
+        new Promise((done) => setTimeout(() => done({ ms: Number.NaN, src: '', at: Number.NaN }), 1000)),
+      ]),
+    );
+    const countdownFloor = countdown.src
+      ? await measurePictureFloor(context, appUrl, [countdown.src], 'picture', CPU_THROTTLING)
+      : Number.NaN;
+    // The countdown runs three numbers of fade in, hold and fade out from its first frame.
+    const beforeEnd = result.at < countdown.at + COUNTDOWN_MS;
     if (Number.isNaN(result.ms)) {
       const top = await page.evaluate(() => globalThis.__limbraTest.Routers.currentRoute?.name);
       console.log(`  a run showed no frame; the top page was ${top}`);
-      return { ...result, floor: Number.NaN };
+      return { ...result, floor: Number.NaN, countdown: countdown.ms, countdownFloor, beforeEnd };
     }
     const floor = await measureVideoFloor(context, appUrl, result.src, CPU_THROTTLING);
-    return { ...result, floor };
+    return { ...result, floor, countdown: countdown.ms, countdownFloor, beforeEnd };
   } finally {
     await context.close();
   }
@@ -215,6 +245,21 @@ async function main() {
       if (framed.length > 0) console.log(`  ratio  play / floor = ${(median(framed) / median(floored)).toFixed(2)}`);
     }
     console.log(`  runs: ${floors.map(ms).join(', ')}`);
+    const countdowns = runs.map((r) => r.countdown);
+    const countdownFloors = runs.map((r) => r.countdownFloor);
+    const cd = countdowns.filter(Number.isFinite);
+    const cdf = countdownFloors.filter(Number.isFinite);
+    console.log(`tap on "开始" → the play page's first countdown frame`);
+    if (cd.length > 0) console.log(`  median ${ms(median(cd))}   runs: ${countdowns.map(ms).join(', ')}`);
+    console.log('floor: a bare page pushed with the same slide-in holding the countdown picture');
+    if (cdf.length > 0) {
+      console.log(`  median ${ms(median(cdf))}   runs: ${countdownFloors.map(ms).join(', ')}`);
+      if (cd.length > 0) console.log(`  ratio  countdown / floor = ${(median(cd) / median(cdf)).toFixed(2)}`);
+    }
+    console.log(
+      `first video frame before the countdown's end (${COUNTDOWN_MS} ms after its first frame): ${runs.filter((r) => r.beforeEnd).length} of ${runs.length} runs`,
+    );
+    reportFigure({ name: 'play: tap on 开始 → first countdown frame', runs: countdowns, blank: countdownFloors });
     reportFigure({ name: 'play: tap on 开始 → first action video frame', runs: times, blank: floors });
     console.log(`  video: ${shown.join(', ')}`);
   } finally {

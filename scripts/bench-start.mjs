@@ -322,6 +322,11 @@ async function main() {
       runs: pick(results.app, 'agree'),
     });
     reportFigure({
+      name: 'start: consent agree button beyond the 3 s brand display / blank first frame',
+      runs: results.app.map((r) => r.agree - SPLASH_COUNTDOWN_MS),
+      blank: pick(results.blank, 'rootFrame'),
+    });
+    reportFigure({
       name: 'start: blocking time of long tasks (to agree button + 0.5 s)',
       runs: results.app.map((r) => r.longTasks.reduce((sum, t) => sum + Math.max(0, t.duration - 50), 0)),
     });

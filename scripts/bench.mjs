@@ -23,6 +23,7 @@ const scripts = [
   ['paywall', TSX, 'scripts/bench-paywall.ts'],
   ['onboarding', TSX, 'scripts/bench-ob.ts'],
   ['main', TSX, 'scripts/bench-main.ts'],
+  ['frames', TSX, 'scripts/bench-frames.ts'],
   ['lighthouse', TSX, 'scripts/bench-lighthouse.ts'],
 ];
 

@@ -2,10 +2,12 @@ import { Provider } from 'jotai';
 import { StrictMode } from 'react';
 import { createRoot, type ErrorInfo } from 'react-dom/client';
 import { appHost } from '@/component/app-host';
+import { FirstScreen } from '@/component/first-screen';
 import { traceMark } from '@/component/startup-trace';
 import { appStore } from '@/core/app-store';
 import { afterFirstFrame, config, configFirstFrame, startupSteps } from '@/core/startup';
 import { harnessHome } from '@/dev/harness';
+import { isLazyPage } from '@/routes/route-table';
 import { Routers } from '@/routes/routers';
 import { App } from '@/ui/app';
 import { PageErrorBoundary } from '@/ui/basic/page-error-boundary';
@@ -43,6 +45,53 @@ function installErrorHandlers(): void {
   window.addEventListener('unhandledrejection', (e) => postUncaught(e.reason));
 }
 
+/**
+ * The pages a user is likely to open next from the page on top, fetched (and evaluated) one at a
+ * time in idle time once the first screen takes taps, so a push finds their code there and draws in
+ * the frame of the tap: from the splash page the questionnaire or the main page, from the
+ * questionnaire its plan and the paywall, from the main page a session's detail (which fetches the
+ * play page itself) and the paywall. A failed fetch is left to the push, which tries again.
+ */
+async function prefetchNextPages(): Promise<void> {
+  await FirstScreen.interactive();
+  const { generalPages, paymentPages, sessionPages } = await import('@/routes/app-routers');
+  const next: Readonly<Record<string, readonly object[]>> = {
+    '/': [paymentPages.OnBoardingPage, generalPages.MainPage],
+    '/onBoarding': [paymentPages.OnBoardingGeneratePage, paymentPages.PaymentSchemePage],
+    '/onBoardingGenerate': [paymentPages.PaymentSchemePage],
+    '/main': [sessionPages.SessionDetailPage, paymentPages.PaymentSchemePage],
+  };
+  const queue: (typeof next)[string][number][] = [];
+  let running = false;
+  const drain = async () => {
+    if (running) return;
+    running = true;
+    for (let page = queue.shift(); page; page = queue.shift()) {
+      if (!isLazyPage(page) || page.loaded) continue;
+      await idle();
+      await page.preload();
+    }
+    running = false;
+  };
+  const fetchAfter = (name: string | undefined) => {
+    for (const page of next[name ?? ''] ?? []) if (!queue.includes(page)) queue.push(page);
+    void drain();
+  };
+  fetchAfter(Routers.currentRoute?.name);
+  Routers.addNavigatorObserver({
+    didPush: (route) => fetchAfter(route.name),
+    didReplace: (route) => fetchAfter(route?.name),
+  });
+}
+
+/** The main thread's next idle spell (a plain task where the browser has no idle callbacks). */
+function idle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 2000 });
+    else setTimeout(resolve, 0);
+  });
+}
+
 async function main(): Promise<void> {
   traceMark('entry:evaluated');
   installErrorHandlers();
@@ -57,6 +106,7 @@ async function main(): Promise<void> {
   startupSteps.initRouters = async () => {
     await afterFirstFrame();
     Routers.initRouters((await import('@/routes/app-routers')).appRouters());
+    void prefetchNextPages();
   };
   // Not awaited: the first page need not wait for the lock, and a failure is printed inside.
   startupSteps.portrait = async () => {

@@ -1,6 +1,8 @@
-import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { type SecureStoragePlugin, SecureStorage as SecureStorageProxy } from '@aparajita/capacitor-secure-storage';
+import { SecureStorageWeb } from '@aparajita/capacitor-secure-storage/dist/esm/web.js';
 import { Capacitor } from '@capacitor/core';
-import { Preferences } from '@capacitor/preferences';
+import { type PreferencesPlugin, Preferences as PreferencesProxy } from '@capacitor/preferences';
+import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web.js';
 import { debugPrint } from '@/kit/logger';
 import { setNoticeStore } from '@/model/user';
 
@@ -36,10 +38,15 @@ export class MemoryBackend implements KvBackend {
 }
 
 /**
- * Default instance: `@capacitor/preferences` (SharedPreferences on Android, localStorage in the
- * browser). Both plugins are registered in the entry chunk: the store loads before the first frame,
- * and a chunk of its own for each would put one more load in front of it.
+ * The two plugins' browser sides come with the entry and are called directly: the store loads
+ * before the first frame, and the plugins' own way (a chunk of its own for each, fetched on the
+ * first call) would put two more loads in front of it. On the device the native side answers.
  */
+const native = Capacitor.isNativePlatform();
+const Preferences: PreferencesPlugin = native ? PreferencesProxy : new PreferencesWeb();
+const SecureStorage: SecureStoragePlugin = native ? SecureStorageProxy : new SecureStorageWeb();
+
+/** Default instance: `@capacitor/preferences` (SharedPreferences on Android, localStorage in the browser). */
 async function preferencesBackend(group: string): Promise<KvBackend> {
   await Preferences.configure({ group });
   return {

@@ -40,11 +40,22 @@ export interface NavigatorObserver<C = unknown> {
 /** Answers whether the entry may leave on a back press; any false keeps it. */
 export type WillPopHandler = () => boolean | Promise<boolean>;
 
+/** An entry a replace or a clear-stack push took out, still drawn under the entry that took its place. */
+export interface Underlay<C> {
+  readonly entry: RouteEntry<C>;
+  readonly above: RouteEntry<C>;
+}
+
 export interface NavigatorSnapshot<C> {
   /** The stack, bottom first. */
   readonly entries: readonly RouteEntry<C>[];
   /** Entries that left by a pop and are still drawn while they animate out, oldest first. */
   readonly exiting: readonly RouteEntry<C>[];
+  /**
+   * Entries that left by a replace or a clear-stack push and stay in view until the entry above
+   * them can draw (and has slid in), so the screen never goes blank between two pages.
+   */
+  readonly underlays: readonly Underlay<C>[];
 }
 
 export interface PushMode {
@@ -66,12 +77,18 @@ type Notification<C> = (o: NavigatorObserver<C>) => void;
 
 let nextId = 1;
 
-/** For each entry of a stack (bottom first), whether no opaque entry lies above it. */
-export function visibleEntries(entries: readonly RouteEntry<unknown>[]): boolean[] {
+/**
+ * For each entry of a stack (bottom first), whether no opaque entry lies above it. An entry that
+ * cannot draw yet (`held`) hides nothing: the page below stays in view until it can.
+ */
+export function visibleEntries<C>(
+  entries: readonly RouteEntry<C>[],
+  held: (entry: RouteEntry<C>) => boolean = () => false,
+): boolean[] {
   // A loop rather than findLastIndex: the build targets ES2022 WebViews.
   let lastOpaque = -1;
   entries.forEach((e, i) => {
-    if (e.opaque) lastOpaque = i;
+    if (e.opaque && !held(e)) lastOpaque = i;
   });
   return entries.map((_, i) => i >= lastOpaque);
 }
@@ -85,7 +102,8 @@ export function visibleEntries(entries: readonly RouteEntry<unknown>[]): boolean
 export class StackNavigator<C = unknown> {
   private slots: Slot<C>[] = [];
   private exitingEntries: RouteEntry<C>[] = [];
-  private snapshot: NavigatorSnapshot<C> = { entries: [], exiting: [] };
+  private underlayEntries: Underlay<C>[] = [];
+  private snapshot: NavigatorSnapshot<C> = { entries: [], exiting: [], underlays: [] };
   private readonly observers: NavigatorObserver<C>[] = [];
   private readonly listeners = new Emitter();
   private readonly willPop = new Map<number, WillPopHandler[]>();
@@ -94,6 +112,8 @@ export class StackNavigator<C = unknown> {
   private changed = false;
   /** Set by the view while it animates pops; without a view popped entries vanish at once. */
   retainExiting = false;
+  /** Set by the view, which keeps replaced pages in view; without a view they vanish at once. */
+  retainReplaced = false;
 
   get entries(): readonly RouteEntry<C>[] {
     return this.snapshot.entries;
@@ -131,6 +151,7 @@ export class StackNavigator<C = unknown> {
     if (mode.clearStack) {
       const removed = this.slots;
       this.slots = [slot];
+      this.keepUnder(entry, removed);
       this.publish();
       this.enqueue((o) => o.didPush?.(entry, previous));
       // Nearest first, each reported with the entry that was below it.
@@ -143,6 +164,7 @@ export class StackNavigator<C = unknown> {
     } else if (mode.replace && previous) {
       const old = this.slots[this.slots.length - 1]!;
       this.slots = [...this.slots.slice(0, -1), slot];
+      this.keepUnder(entry, [old]);
       this.publish();
       this.forget(old, undefined);
       this.enqueue((o) => o.didReplace?.(entry, old.entry));
@@ -189,6 +211,14 @@ export class StackNavigator<C = unknown> {
     return true;
   }
 
+  /** The view calls this once `above` has drawn and slid in: the pages it replaced go. */
+  releaseUnderlays(above: RouteEntry<C>): void {
+    if (!this.underlayEntries.some((u) => u.above === above)) return;
+    this.underlayEntries = this.underlayEntries.filter((u) => u.above !== above);
+    this.publish();
+    this.flush();
+  }
+
   /** The view calls this when a popped entry has finished animating out. */
   finishExit(entry: RouteEntry<C>): void {
     if (!this.exitingEntries.includes(entry)) return;
@@ -228,13 +258,34 @@ export class StackNavigator<C = unknown> {
     return 'popped';
   }
 
+  /**
+   * Entries a push took out stay drawn under it (only with a view to draw them), each with the
+   * pages it still kept in view itself, bottom first; the view hides those that are covered.
+   */
+  private keepUnder(above: RouteEntry<C>, removed: readonly Slot<C>[]): void {
+    if (!this.retainReplaced) return;
+    const kept = this.underlayEntries.filter((u) => !removed.some((s) => s.entry === u.above));
+    const moved = removed.flatMap((s) => [
+      ...this.underlayEntries.filter((u) => u.above === s.entry).map((u) => u.entry),
+      s.entry,
+    ]);
+    this.underlayEntries = [...kept, ...moved.map((entry) => ({ entry, above }))];
+  }
+
   private forget(slot: Slot<C>, result: unknown): void {
     this.willPop.delete(slot.entry.id);
     slot.resolve(result);
   }
 
   private publish(): void {
-    this.snapshot = { entries: this.slots.map((s) => s.entry), exiting: this.exitingEntries };
+    // An entry that left before it drew takes the pages it kept in view with it.
+    const live = new Set(this.slots.map((s) => s.entry));
+    this.underlayEntries = this.underlayEntries.filter((u) => live.has(u.above));
+    this.snapshot = {
+      entries: this.slots.map((s) => s.entry),
+      exiting: this.exitingEntries,
+      underlays: this.underlayEntries,
+    };
     this.changed = true;
   }
 

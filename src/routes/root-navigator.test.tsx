@@ -8,8 +8,9 @@ import { useBasicConsumerState } from '@/ui/basic/basic-consumer';
 import { type SystemUiMode, setSystemUiPlatform } from '@/ui/basic/system-ui-style';
 import type { RouteTransition } from './navigator';
 import { setNavigatorPlatform } from './platform';
-import { RootNavigator } from './root-navigator';
+import { firstFrameHoldLimitMs, RootNavigator, useHoldFirstFrame } from './root-navigator';
 import { useRoute, useWillPop, VisibilityScope } from './route-context';
+import { lazyPage, page } from './route-table';
 import { Routers } from './routers';
 
 let platform: FakePlatform;
@@ -419,5 +420,139 @@ describe('the network-error page', () => {
     fireEvent.click(screen.getByText('确定'));
     expect(Routers.routePages).toEqual(['/']);
     expect(permissions.settingsOpened).toBe(1);
+  });
+});
+
+describe('a page whose code has not loaded yet', () => {
+  /** A lazily loaded page whose chunk arrives (or fails) when the test says. */
+  function slowPage(text: string) {
+    let arrive!: () => void;
+    let fail!: (e: Error) => void;
+    const Page = lazyPage(
+      () =>
+        new Promise<() => ReactNode>((resolve, reject) => {
+          arrive = () => resolve(() => <Probe tag={text} />);
+          fail = reject;
+        }),
+    );
+    return { Page, arrive: () => arrive(), fail: (e: Error) => fail(e) };
+  }
+
+  function pushContent(
+    name: string,
+    content: ReturnType<typeof page>,
+    mode: { clearStack?: boolean; replace?: boolean } = {},
+  ) {
+    act(() => {
+      void Routers.navigator.push(
+        { name, arguments: undefined, opaque: true, transition: 'platform', kind: 'page', content },
+        mode,
+      );
+    });
+  }
+
+  const shown = (name: string) => {
+    const el = layer(name);
+    return el !== null && el.dataset.routeDrawn !== 'false' && el.dataset.routeState !== 'covered';
+  };
+
+  it('keeps the page below mounted and in view, and shows the new page only once its code is there', async () => {
+    await mount(<Probe tag="PageA" />);
+    const slow = slowPage('PageB');
+    events = [];
+    pushContent('/b', page(slow.Page, {}));
+    // Open and on top from the push on; only its drawing waits.
+    expect(Routers.routePages).toEqual(['/', '/b']);
+    expect(Routers.isPageOpen('/b')).toBe(true);
+    expect(screen.getByText('PageA')).toBeTruthy();
+    expect(shown('/')).toBe(true);
+    expect(layer('/b')?.dataset.routeDrawn).toBe('false');
+    expect(screen.queryByText('PageB')).toBeNull();
+    expect(events).not.toContain('PageA pause');
+
+    await act(async () => slow.arrive());
+    expect(await screen.findByText('PageB')).toBeTruthy();
+    expect(shown('/b')).toBe(true);
+    expect(layer('/')?.dataset.routeState).toBe('covered');
+    expect(events).toContain('PageA pause');
+  });
+
+  it('a replace that clears the stack keeps the old page drawn until the new one can render, then drops it', async () => {
+    await mount(<Probe tag="Splash" />);
+    const slow = slowPage('Main');
+    pushContent('/main', page(slow.Page, {}), { clearStack: true, replace: true });
+    expect(Routers.routePages).toEqual(['/main']);
+    expect(screen.getByText('Splash')).toBeTruthy();
+    expect(layer('/')?.dataset.routeState).toBe('leaving');
+    expect(shown('/')).toBe(true);
+
+    await act(async () => slow.arrive());
+    expect(await screen.findByText('Main')).toBeTruthy();
+    await waitFor(() => expect(layer('/')).toBeNull());
+    expect(shown('/main')).toBe(true);
+  });
+
+  it('a load that fails shows the error view, never a blank page', async () => {
+    await mount(<Probe tag="PageA" />);
+    const slow = slowPage('PageB');
+    pushContent('/b', page(slow.Page, {}));
+    await act(async () => slow.fail(new TypeError('Failed to fetch dynamically imported module')));
+    await waitFor(() => expect(layer('/b')?.querySelector('[data-testid="page-error"]')).not.toBeNull());
+    expect(shown('/b')).toBe(true);
+  });
+
+  it('a page whose code was fetched ahead draws in the commit of its push', async () => {
+    await mount(<Probe tag="PageA" />);
+    const slow = slowPage('PageB');
+    const fetched = slow.Page.preload();
+    slow.arrive();
+    await fetched;
+    expect(slow.Page.loaded).toBe(true);
+    pushContent('/b', page(slow.Page, {}));
+    expect(screen.getByText('PageB')).toBeTruthy();
+    expect(shown('/b')).toBe(true);
+  });
+
+  it('the invisible pay page pushed twice before its code arrives is stacked once', async () => {
+    await mount(<Probe tag="PageA" />);
+    act(() => {
+      void Routers.push('/paymentVirtual', { transition: 'none', opaque: false });
+      void Routers.push('/paymentVirtual', { transition: 'none', opaque: false });
+    });
+    expect(Routers.routePages).toEqual(['/', '/paymentVirtual']);
+  });
+});
+
+let setReady: (ready: boolean) => void = () => {};
+/** A page whose content arrives after its first commit, as a list assembled after the first frame does. */
+function Assembling() {
+  const [ready, set] = useState(false);
+  setReady = set;
+  useHoldFirstFrame(!ready);
+  return <p>{ready ? 'steps' : 'empty'}</p>;
+}
+
+describe('a page that holds its first frame until its content is there', () => {
+  const state = (name: string) => [layer(name)?.dataset.routeDrawn ?? 'true', layer(name)?.dataset.routeState];
+
+  it('keeps the page below in view until it is ready', async () => {
+    await mount(<Probe tag="PageA" />);
+    pushPage('/ob', <Assembling />);
+    expect(Routers.isPageOpen('/ob')).toBe(true);
+    expect(state('/ob')).toEqual(['false', 'top']);
+    expect(state('/')).toEqual(['true', 'below']);
+    act(() => setReady(true));
+    expect(state('/ob')).toEqual(['true', 'top']);
+    expect(state('/')).toEqual(['true', 'covered']);
+  });
+
+  it('is drawn anyway once the hold has lasted its limit', async () => {
+    vi.useFakeTimers();
+    render(<RootNavigator home={<Probe tag="PageA" />} transitionMs={0} />);
+    pushPage('/ob', <Assembling />);
+    expect(state('/ob')).toEqual(['false', 'top']);
+    act(() => vi.advanceTimersByTime(firstFrameHoldLimitMs));
+    expect(state('/ob')).toEqual(['true', 'top']);
+    expect(screen.getByText('empty')).toBeTruthy();
   });
 });

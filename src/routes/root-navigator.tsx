@@ -1,9 +1,13 @@
 import {
   type CSSProperties,
+  createContext,
   memo,
   type ReactNode,
   Suspense,
+  useCallback,
+  useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -13,6 +17,7 @@ import { PageErrorBoundary } from '@/ui/basic/page-error-boundary';
 import { visibleEntries } from './navigator';
 import styles from './root-navigator.module.css';
 import { PageVisibleContext, RouteEntryContext } from './route-context';
+import { pendingCode } from './route-table';
 import { type AppRoute, Routers } from './routers';
 
 export interface RootNavigatorProps {
@@ -20,6 +25,8 @@ export interface RootNavigatorProps {
   readonly home?: ReactNode;
   /** Length of the page animations; 0 switches them off. */
   readonly transitionMs?: number;
+  /** Told once, after the first commit in which a page has drawn its content. */
+  readonly onFirstDrawn?: () => void;
 }
 
 const defaultTransitionMs = 250;
@@ -30,25 +37,119 @@ interface LayerProps {
   readonly top: boolean;
   readonly covered: boolean;
   readonly exiting: boolean;
+  /** Taken out by a replace, still shown until the page that took its place can draw. */
+  readonly leaving: boolean;
   /** The bottom entry has nothing under it to go back to. */
   readonly bottom: boolean;
+  /** Not drawn yet: kept hidden, with the page below in view, until its first frame has content. */
+  readonly held: boolean;
+  readonly onDrawn: (route: AppRoute) => void;
+  readonly onSuspended: (route: AppRoute) => void;
 }
 
 function classes(...names: (string | false | undefined)[]): string {
   return names.filter(Boolean).join(' ');
 }
 
+/** However long a page asks for it, its route is drawn after this. */
+export const firstFrameHoldLimitMs = 1000;
+
+const FirstFrameHoldContext = createContext<(() => () => void) | null>(null);
+
+/**
+ * A page whose first frames would be empty until something it starts after mounting (a list it
+ * assembles once its first frame is up) keeps its route hidden, with the page below in view, while
+ * `waiting` is true, for at most a second. Once the route has drawn, this does nothing.
+ */
+export function useHoldFirstFrame(waiting: boolean): void {
+  const hold = useContext(FirstFrameHoldContext);
+  useLayoutEffect(() => {
+    if (waiting && hold) return hold();
+  }, [waiting, hold]);
+}
+
+/** Committed only together with the content beside it, never with a suspended fallback. */
+function DrawnSignal({ onDrawn }: { onDrawn: () => void }) {
+  useLayoutEffect(onDrawn, [onDrawn]);
+  return null;
+}
+
+/** The fallback of a content that suspended: the layer then waits, hidden, before the frame is painted. */
+function SuspendedSignal({ onSuspended }: { onSuspended: () => void }) {
+  useLayoutEffect(onSuspended, [onSuspended]);
+  return null;
+}
+
 /**
  * One route on screen. Its content is made once, so the page keeps its state while the stack
- * changes around it; only the top layer takes input. A render error or a chunk that failed to
- * load stays inside the layer: it shows its error view, and its way back closes this very
- * route, as the back key does.
+ * changes around it; only the top layer takes input. A page whose code has not loaded yet is
+ * mounted only once it has, so its first render draws content rather than a suspended blank;
+ * until the layer has committed content (or its error view) it stays hidden and the navigator
+ * keeps the page below in view. A render error or a chunk that failed to load stays inside the
+ * layer: it shows its error view, and its way back closes this very route, as the back key does.
  */
-const RouteLayer = memo(function RouteLayer({ route, z, top, covered, exiting, bottom }: LayerProps) {
-  const content = useMemo(() => route.content.render(), [route]);
+const RouteLayer = memo(function RouteLayer({
+  route,
+  z,
+  top,
+  covered,
+  exiting,
+  leaving,
+  bottom,
+  held,
+  onDrawn,
+  onSuspended,
+}: LayerProps) {
+  const [waiting, setWaiting] = useState(() => pendingCode(route.content));
+  useEffect(() => {
+    if (!waiting) return;
+    let live = true;
+    void waiting.then(() => {
+      if (live) setWaiting(null);
+    });
+    return () => {
+      live = false;
+    };
+  }, [waiting]);
+  const content = useMemo(() => (waiting ? null : route.content.render()), [route, waiting]);
+  const suspended = useCallback(() => onSuspended(route), [onSuspended, route]);
+  // The page's own holds (useHoldFirstFrame) count too: the route draws once content is committed
+  // and no hold is left.
+  const holds = useRef(0);
+  const committed = useRef(false);
+  const reported = useRef(false);
+  const report = useCallback(() => {
+    if (reported.current || !committed.current || holds.current > 0) return;
+    reported.current = true;
+    onDrawn(route);
+  }, [onDrawn, route]);
+  const drawn = useCallback(() => {
+    committed.current = true;
+    if (holds.current > 0) onSuspended(route);
+    report();
+  }, [onSuspended, route, report]);
+  const failed = useCallback(() => {
+    holds.current = 0;
+    drawn();
+  }, [drawn]);
+  const hold = useCallback(() => {
+    if (reported.current) return () => {};
+    holds.current += 1;
+    let done = false;
+    const release = () => {
+      if (done) return;
+      done = true;
+      clearTimeout(limit);
+      holds.current = Math.max(0, holds.current - 1);
+      report();
+    };
+    const limit = setTimeout(release, firstFrameHoldLimitMs);
+    return release;
+  }, [report]);
   const dialog = route.kind === 'dialog';
   const back = useMemo(() => (bottom ? undefined : () => Routers.removeRoute(route)), [bottom, route]);
   const animated = route.transition === 'platform';
+  const state = exiting ? 'exiting' : leaving ? 'leaving' : covered ? 'covered' : top ? 'top' : 'below';
   return (
     <div
       className={classes(
@@ -56,7 +157,7 @@ const RouteLayer = memo(function RouteLayer({ route, z, top, covered, exiting, b
         route.opaque && styles.opaque,
         dialog && styles.dialog,
         dialog && route.barrier?.align === 'bottom' && styles.bottom,
-        animated && (exiting ? styles.exit : styles.enter),
+        held ? styles.held : animated && !leaving && (exiting ? styles.exit : styles.enter),
         covered && styles.covered,
       )}
       style={{ zIndex: z, background: dialog ? route.barrier?.color : undefined }}
@@ -64,12 +165,20 @@ const RouteLayer = memo(function RouteLayer({ route, z, top, covered, exiting, b
       aria-hidden={top ? undefined : true}
       data-route={route.name || undefined}
       data-route-kind={route.kind}
-      data-route-state={exiting ? 'exiting' : covered ? 'covered' : top ? 'top' : 'below'}
+      data-route-state={state}
+      data-route-drawn={held ? 'false' : undefined}
     >
       <RouteEntryContext.Provider value={route}>
         <PageVisibleContext.Provider value={!covered && !exiting}>
-          <PageErrorBoundary label={route.name || route.kind} onBack={back} card={dialog}>
-            <Suspense fallback={null}>{content}</Suspense>
+          <PageErrorBoundary label={route.name || route.kind} onBack={back} card={dialog} onFailed={failed}>
+            {!waiting && (
+              <FirstFrameHoldContext.Provider value={hold}>
+                <Suspense fallback={<SuspendedSignal onSuspended={suspended} />}>
+                  {content}
+                  <DrawnSignal onDrawn={drawn} />
+                </Suspense>
+              </FirstFrameHoldContext.Provider>
+            )}
           </PageErrorBoundary>
         </PageVisibleContext.Provider>
       </RouteEntryContext.Provider>
@@ -81,7 +190,7 @@ const RouteLayer = memo(function RouteLayer({ route, z, top, covered, exiting, b
  * The root of the app's pages: draws the router's stack, forwards the back button to it and
  * lets popped pages animate out. Mount it once, inside the state container's provider.
  */
-export function RootNavigator({ home, transitionMs = defaultTransitionMs }: RootNavigatorProps) {
+export function RootNavigator({ home, transitionMs = defaultTransitionMs, onFirstDrawn }: RootNavigatorProps) {
   const nav = Routers.navigator;
   useState(() => {
     if (home !== undefined) Routers.showHome(home);
@@ -92,8 +201,10 @@ export function RootNavigator({ home, transitionMs = defaultTransitionMs }: Root
   useEffect(() => {
     const current = Routers.navigator;
     current.retainExiting = transitionMs > 0;
+    current.retainReplaced = true;
     return () => {
       current.retainExiting = false;
+      current.retainReplaced = false;
     };
   }, [transitionMs]);
 
@@ -121,31 +232,120 @@ export function RootNavigator({ home, transitionMs = defaultTransitionMs }: Root
     };
   }, []);
 
-  const { entries, exiting } = snapshot;
-  const visible = visibleEntries(entries);
+  // The entries that have committed content once, and those whose content suspended before it
+  // did. One that waits for its code or suspended, and has not drawn yet, hides nothing below it.
+  // A page that draws at once never counts as held, so its layer is never restyled on the way, and
+  // its drawing re-renders nothing: a re-render from a layout effect would run the page's passive
+  // effects before its first frame is painted.
+  const drawnIds = useRef(new Set<number>());
+  const heldNow = useRef(new Set<number>());
+  const [, setDrawnVersion] = useState(0);
+  const [suspended, setSuspended] = useState<ReadonlySet<number>>(() => new Set());
+  const firstDrawn = useRef(onFirstDrawn);
+  const underlaysNow = useRef(snapshot.underlays);
+  underlaysNow.current = snapshot.underlays;
+
+  // The pages a replace took out go once the page above has drawn: when its slide-in has ended,
+  // or in the next task without one, so nothing blank shows under it.
+  const releases = useRef(new Map<number, ReturnType<typeof setTimeout>>());
+  const release = useCallback(
+    (above: AppRoute) => {
+      if (releases.current.has(above.id) || !underlaysNow.current.some((u) => u.above === above)) return;
+      const ms = above.transition === 'platform' ? Math.max(0, transitionMs) : 0;
+      releases.current.set(
+        above.id,
+        setTimeout(() => {
+          releases.current.delete(above.id);
+          Routers.navigator.releaseUnderlays(above);
+        }, ms),
+      );
+    },
+    [transitionMs],
+  );
+
+  const onDrawn = useCallback(
+    (route: AppRoute) => {
+      if (drawnIds.current.has(route.id)) return;
+      drawnIds.current.add(route.id);
+      const tell = firstDrawn.current;
+      firstDrawn.current = undefined;
+      tell?.();
+      release(route);
+      if (heldNow.current.has(route.id)) setDrawnVersion((v) => v + 1);
+    },
+    [release],
+  );
+  const onSuspended = useCallback((route: AppRoute) => {
+    setSuspended((ids) => (ids.has(route.id) ? ids : new Set(ids).add(route.id)));
+  }, []);
+
+  const { entries, exiting, underlays } = snapshot;
+  const live = useMemo(
+    () => new Set([...entries, ...exiting, ...underlays.map((u) => u.entry)].map((r) => r.id)),
+    [entries, exiting, underlays],
+  );
+  useEffect(() => {
+    for (const id of [...drawnIds.current]) if (!live.has(id)) drawnIds.current.delete(id);
+    if ([...suspended].some((id) => !live.has(id)))
+      setSuspended((ids) => new Set([...ids].filter((id) => live.has(id))));
+  }, [suspended, live]);
+  // Underlays moved under a page that had drawn already (a replace of a replace) go as well.
+  useLayoutEffect(() => {
+    for (const u of underlays) if (drawnIds.current.has(u.above.id)) release(u.above);
+  }, [underlays, release]);
+  useEffect(() => {
+    const pending = releases.current;
+    return () => {
+      for (const t of pending.values()) clearTimeout(t);
+      pending.clear();
+    };
+  }, []);
+
+  // What is drawn, bottom first: each replaced page right under the entry that took its place.
+  const shown: { route: AppRoute; leaving: boolean }[] = [];
+  for (const route of entries) {
+    for (const u of underlays) if (u.above === route) shown.push({ route: u.entry, leaving: true });
+    shown.push({ route, leaving: false });
+  }
+  const held = (route: AppRoute) =>
+    !drawnIds.current.has(route.id) && (suspended.has(route.id) || pendingCode(route.content) !== null);
+  const visible = visibleEntries(
+    shown.map((s) => s.route),
+    held,
+  );
+  heldNow.current = new Set([...shown.map((s) => s.route), ...exiting].filter(held).map((r) => r.id));
+  const topRoute = entries[entries.length - 1];
   const style = { '--nav-transition': `${transitionMs}ms` } as CSSProperties;
-  // One keyed list, so a popped page keeps its instance while it animates out.
+  // One keyed list, so a popped or replaced page keeps its instance while it is still drawn.
   const layers = [
-    ...entries.map((route, i) => (
+    ...shown.map(({ route, leaving }, i) => (
       <RouteLayer
         key={route.id}
         route={route}
         z={i}
-        top={i === entries.length - 1}
+        top={route === topRoute}
         covered={!visible[i]}
         exiting={false}
-        bottom={i === 0}
+        leaving={leaving}
+        bottom={route === entries[0]}
+        held={held(route)}
+        onDrawn={onDrawn}
+        onSuspended={onSuspended}
       />
     )),
     ...exiting.map((route, k) => (
       <RouteLayer
         key={route.id}
         route={route}
-        z={entries.length + k}
+        z={shown.length + k}
         top={false}
         covered={false}
         exiting
+        leaving={false}
         bottom={false}
+        held={held(route)}
+        onDrawn={onDrawn}
+        onSuspended={onSuspended}
       />
     )),
   ];

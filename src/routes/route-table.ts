@@ -11,6 +11,23 @@ export interface RoutePage {
   readonly component: object;
   readonly props: Readonly<Record<string, unknown>>;
   render(): ReactElement;
+  /**
+   * Null when the page can draw at once; else a promise that settles once its code has loaded or
+   * failed to (a failure then draws the page's error view).
+   */
+  pendingCode(): Promise<void> | null;
+}
+
+/** A page whose code loads with a chunk of its own; `preload` fetches it ahead of any push. */
+export interface LazyPageComponent<P> extends ExoticComponent<P> {
+  /** Settles once the code has loaded or failed; never rejects. */
+  preload(): Promise<void>;
+  /** Whether a render now draws the page at once, without waiting for its code. */
+  readonly loaded: boolean;
+}
+
+export function isLazyPage(component: object): component is LazyPageComponent<object> {
+  return typeof (component as Partial<LazyPageComponent<object>>).preload === 'function';
 }
 
 export function page<P extends object>(component: PageComponent<P>, props: P): RoutePage {
@@ -18,40 +35,69 @@ export function page<P extends object>(component: PageComponent<P>, props: P): R
     component,
     props: props as Readonly<Record<string, unknown>>,
     render: () => createElement(component as ComponentType<P>, props),
+    pendingCode: () => (isLazyPage(component) && !component.loaded ? component.preload() : null),
   };
+}
+
+/** What a route entry's content still waits for before it can draw; null for content that never waits. */
+export function pendingCode(content: object): Promise<void> | null {
+  const pending = (content as Partial<RoutePage>).pendingCode;
+  return typeof pending === 'function' ? pending.call(content) : null;
 }
 
 /** The page base's props of almost every route: bars shown, applied when the page shows. */
 export const edgeToEdge = { uiMode: SystemUiMode.edgeToEdge, applyUiMode: true } as const;
 
 /**
- * A page loaded with its own chunk the first time a route shows it, so the start-up bundle
- * carries only the route table. React keeps a lazy component's failure for good, so a load that
- * failed (no network) is given up once a retry is asked for (the error view's button, or the
- * network's return), and the next render loads the chunk afresh.
+ * A page loaded with its own chunk the first time a route shows it (or earlier, by `preload`), so
+ * the start-up bundle carries only the route table. Once loaded it renders at once, without a
+ * suspended first render. React keeps a lazy component's failure for good, so a load that failed
+ * (no network) is given up once a retry is asked for (the error view's button, or the network's
+ * return), and the next render or preload loads the chunk afresh.
  */
-export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): ExoticComponent<P> {
+export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPageComponent<P> {
+  let loadedPage: ComponentType<P> | null = null;
+  let loading: Promise<ComponentType<P>> | null = null;
   /** The retry count when the last load failed; null while none has. */
   let failedAt: number | null = null;
-  const attempt = () =>
-    lazy(async () => {
-      try {
-        return { default: await load() };
-      } catch (e) {
+  const forgetFailure = () => {
+    if (failedAt !== null && failedAt !== pageLoadRetries()) {
+      failedAt = null;
+      loading = null;
+      current = attempt();
+    }
+  };
+  const start = () => {
+    forgetFailure();
+    loading ??= load().then(
+      (component) => {
+        loadedPage = component;
+        return component;
+      },
+      (e: unknown) => {
         failedAt = pageLoadRetries();
         throw new PageLoadError(load.name || 'a page', e);
-      }
-    });
+      },
+    );
+    return loading;
+  };
+  const attempt = () => lazy(async () => ({ default: await start() }));
   let current = attempt();
   // biome-ignore lint/correctness/noComponentHookFactories: made once per page, when its route file loads, never during a render.
   function LazyPage(props: P): ReactElement {
-    if (failedAt !== null && failedAt !== pageLoadRetries()) {
-      failedAt = null;
-      current = attempt();
-    }
+    if (loadedPage) return createElement(loadedPage, props);
+    forgetFailure();
     return createElement(current as ComponentType<P>, props);
   }
-  return LazyPage as unknown as ExoticComponent<P>;
+  const preload = () =>
+    start().then(
+      () => undefined,
+      () => undefined,
+    );
+  return Object.defineProperties(LazyPage as unknown as LazyPageComponent<P>, {
+    preload: { value: preload },
+    loaded: { get: () => loadedPage !== null },
+  });
 }
 
 type RouteBuilder = (args: RouteArguments | undefined) => RoutePage;

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useState } from 'react';
 import { afterPaint } from '@/component/after-paint';
 import { FirstScreen } from '@/component/first-screen';
 import { LaunchScreen } from '@/component/launch-screen';
@@ -54,17 +54,13 @@ export function App({ harness = null }: AppProps) {
       .then(() => Routers.push(opened))
       .catch((e: unknown) => debugPrint('App.addressRoute()-error:', e));
   }, [opened]);
-  useEffect(() => {
-    let mounted = true;
+  // The launch look stays in front until the first page has painted its content, not just mounted.
+  const onFirstDrawn = useCallback(() => {
     void afterPaint().then(() => {
-      if (!mounted) return;
       LaunchScreen.hide();
       // A first page other than the splash page (a test harness, an address route) waits on nobody.
       if (!home.splash) FirstScreen.markInteractive();
     });
-    return () => {
-      mounted = false;
-    };
   }, [home]);
   useEffect(() => {
     const log = () => debugPrint('App.orientation--', orientationName());
@@ -74,7 +70,7 @@ export function App({ harness = null }: AppProps) {
   }, []);
   return (
     <>
-      <RootNavigator home={home.page} />
+      <RootNavigator home={home.page} onFirstDrawn={onFirstDrawn} />
       <OverlayHost />
     </>
   );

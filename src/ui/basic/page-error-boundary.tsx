@@ -51,6 +51,8 @@ function PageErrorView({ onBack, onRetry, card = false }: PageErrorViewProps) {
 export interface PageErrorBoundaryProps extends Omit<PageErrorViewProps, 'onRetry'> {
   /** Names the failed entry in the log. */
   readonly label: string;
+  /** Told when the error view takes the content's place (the navigator shows it then). */
+  readonly onFailed?: () => void;
   readonly children?: ReactNode;
 }
 
@@ -96,6 +98,7 @@ export class PageErrorBoundary extends ReactComponent<PageErrorBoundaryProps, Pa
 
   override componentDidCatch(_error: unknown, _info: ErrorInfo): void {
     debugPrint('PageErrorBoundary--failed:', this.props.label);
+    this.props.onFailed?.();
   }
 
   /** Mounts the content again; a page whose chunk keeps failing fails again. */

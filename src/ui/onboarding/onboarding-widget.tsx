@@ -5,6 +5,7 @@ import { AbtManager } from '@/core/abt-manager';
 import { Component } from '@/core/component';
 import { AbtObProcess } from '@/model/enums';
 import { PageMode } from '@/model/onboarding';
+import { useHoldFirstFrame } from '@/routes/root-navigator';
 import { useWillPop } from '@/routes/route-context';
 import { edgeToEdge } from '@/routes/route-table';
 import { useBasicConsumerState } from '@/ui/basic/basic-consumer';
@@ -81,6 +82,9 @@ export function OnBoardingWidget({ viewModel, exits }: OnBoardingWidgetProps) {
   });
   useLifetime({ leave: () => controller.dispose() });
   const pages = useAtomValue(viewModel.pagesProvider, { store });
+  // The list is assembled once the first frame is up: until then the route stays hidden, so the
+  // page below stays in view instead of an empty questionnaire.
+  useHoldFirstFrame(pages.length === 0);
   const index = useAtomValue(viewModel.indexProvider, { store });
   const pager = useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
 
