@@ -10,7 +10,7 @@ import { debugPrint } from '@/kit/logger';
  * by `DataStore.init()`, so every read is synchronous as the callers expect; writes go
  * through to the backend in order.
  */
-export interface KvBackend {
+interface KvBackend {
   readonly rootDir: string;
   load(): Promise<Record<string, string>>;
   set(key: string, value: string): Promise<void>;

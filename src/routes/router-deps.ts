@@ -28,7 +28,7 @@ export interface RouterWeb {
 }
 
 /** The analytics source trail itself. */
-export const sourceUtilTrail: PaymentTrail = {
+const sourceUtilTrail: PaymentTrail = {
   paymentScene: () => SourceUtil.paymentScene.name,
   setPaymentScene: (scene) => {
     SourceUtil.paymentScene = PaymentScene[scene];

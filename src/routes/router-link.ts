@@ -16,7 +16,7 @@ import { SessionRouter } from './session-router';
 import { sessionDetail } from './session-routes';
 
 /** A decimal integer in text, as the server writes ids; anything else is a format error. */
-export function parseDecimalId(text: string): number {
+function parseDecimalId(text: string): number {
   const t = text.trim();
   const n = /^[+-]?\d+$/.test(t) ? Number(t) : Number.NaN;
   if (!Number.isSafeInteger(n)) throw new SyntaxError(`not a decimal id: "${text}"`);
@@ -27,7 +27,7 @@ export function parseDecimalId(text: string): number {
 const outsideSchemes = ['https:', 'market:'];
 
 /** The link table of the area routers: what each server link type opens. */
-export async function openLink(link: Link, options: LinkOptions = {}): Promise<unknown> {
+async function openLink(link: Link, options: LinkOptions = {}): Promise<unknown> {
   const toUserId = options.toUserId ?? 0;
   switch (link.linkType) {
     case LinkType.challengeDetail: {

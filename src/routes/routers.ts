@@ -32,7 +32,7 @@ export interface PushOptions {
   readonly transition?: RouteTransition;
 }
 
-export type OpenOptions = Omit<PushOptions, 'arguments'>;
+type OpenOptions = Omit<PushOptions, 'arguments'>;
 
 /** A route without arguments takes none; one whose arguments are all optional may leave them out. */
 export type OpenArgs<A> = [A] extends [undefined]
@@ -72,7 +72,7 @@ function routeName(route: AppRoute | undefined): string {
 }
 
 /** Writes the open page names and the top route; the stack is its only source. */
-export class RouterNavigatorObserver implements NavigatorObserver<RouteContent> {
+class RouterNavigatorObserver implements NavigatorObserver<RouteContent> {
   didPush(route: AppRoute, previousRoute: AppRoute | undefined): void {
     Routers.currentRoute = route;
     if (route.name) Routers.openRoutes.push(route);

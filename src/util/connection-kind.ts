@@ -2,7 +2,7 @@ import { debugPrint } from '@/kit/logger';
 import { onTestReset } from '@/kit/test-reset';
 
 /** The link kinds the platform reports; on Android an Ethernet-only link reads "unknown". */
-export type ConnectionKind = 'wifi' | 'cellular' | 'none' | 'unknown';
+type ConnectionKind = 'wifi' | 'cellular' | 'none' | 'unknown';
 
 export interface ConnectionState {
   readonly connected: boolean;

@@ -13,7 +13,7 @@ export function setSourceTrail(reader: () => SourceTexts): void {
 }
 
 /** The analytics event names; they carry the product suffix "lm". */
-export const AnalyticsEvent = Object.freeze({
+const AnalyticsEvent = Object.freeze({
   clickGeneral: 'click_general_lm',
   pageviewGeneral: 'pageview_general_lm',
   viewDealDetail: 'view_deal_detail_lm',

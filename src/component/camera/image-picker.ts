@@ -16,7 +16,7 @@ export interface CameraPlatform {
 export type ImageReencoder = (picture: Blob, quality: number) => Promise<Blob>;
 
 /** The JPEG quality of a re-encoded picture unless the caller asks for another. */
-export const DEFAULT_JPEG_QUALITY = 0.92;
+const DEFAULT_JPEG_QUALITY = 0.92;
 
 const cancelCodes: readonly string[] = [CameraErrorCode.TakePhotoCancelled, CameraErrorCode.ChooseMediaCancelled];
 
@@ -136,7 +136,7 @@ const maxPixels = 16_000_000;
  * camera's metadata (the place it was taken, the device) never leaves the device. The decoder
  * applies the picture's orientation tag first, so the upright picture is what gets drawn.
  */
-export const reencodeThroughCanvas: ImageReencoder = async (picture, quality) => {
+const reencodeThroughCanvas: ImageReencoder = async (picture, quality) => {
   const bitmap = await createImageBitmap(picture, { imageOrientation: 'from-image' });
   try {
     const scale = Math.min(1, Math.sqrt(maxPixels / (bitmap.width * bitmap.height)));

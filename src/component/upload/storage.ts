@@ -10,7 +10,6 @@ import type { Storage } from './storage-base';
 export {
   PutController,
   type PutOptions,
-  type PutResponse,
   type Storage,
   StorageError,
   StorageErrorType,

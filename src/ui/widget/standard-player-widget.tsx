@@ -86,7 +86,7 @@ function screenWidth(): number {
  * The position after `current`, or null after the last entry. Positions rather than texts: a
  * playlist that holds one video twice would otherwise never reach its end.
  */
-export function nextIndex(playlist: readonly string[], current: number): number | null {
+function nextIndex(playlist: readonly string[], current: number): number | null {
   return current + 1 < playlist.length ? current + 1 : null;
 }
 
