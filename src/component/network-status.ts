@@ -8,7 +8,7 @@ import { standIn } from '@/kit/host-script';
  * The browser's answer is read from the browser itself: loading the plugin's code on the first check
  * failed exactly when the browser was offline, and that failure read as connected.
  */
-async function platformNetworkStatus(): Promise<unknown> {
+export async function platformNetworkStatus(): Promise<unknown> {
   if (Capacitor.isNativePlatform()) {
     const { Network } = await import('@capacitor/network');
     return Network.getStatus();

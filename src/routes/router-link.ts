@@ -27,7 +27,7 @@ function parseDecimalId(text: string): number {
 const outsideSchemes = ['https:', 'market:'];
 
 /** The link table of the area routers: what each server link type opens. */
-async function openLink(link: Link, options: LinkOptions = {}): Promise<unknown> {
+export async function openLink(link: Link, options: LinkOptions = {}): Promise<unknown> {
   const toUserId = options.toUserId ?? 0;
   switch (link.linkType) {
     case LinkType.challengeDetail: {
