@@ -4,7 +4,6 @@ import { Capacitor } from '@capacitor/core';
 import { type PreferencesPlugin, Preferences as PreferencesProxy } from '@capacitor/preferences';
 import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web.js';
 import { debugPrint } from '@/kit/logger';
-import { setNoticeStore } from '@/model/user';
 
 /**
  * Where one named instance persists. Reads are served from an in-memory snapshot loaded once
@@ -242,5 +241,3 @@ export class DataStore {
     await Promise.all([DataStore.instances.defaultMmkv.flush(), DataStore.instances.dynamicMmkv.flush()]);
   }
 }
-
-setNoticeStore(DataStore);

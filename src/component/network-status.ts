@@ -1,6 +1,5 @@
 import { Capacitor } from '@capacitor/core';
 import { standIn } from '@/kit/host-script';
-import { setLinkStatusSource } from '@/util/connection-kind';
 
 /**
  * The platform's raw link status (`{ connected, connectionType }`). In the browser the stand-in
@@ -9,7 +8,7 @@ import { setLinkStatusSource } from '@/util/connection-kind';
  * The browser's answer is read from the browser itself: loading the plugin's code on the first check
  * failed exactly when the browser was offline, and that failure read as connected.
  */
-async function platformNetworkStatus(): Promise<unknown> {
+export async function platformNetworkStatus(): Promise<unknown> {
   if (Capacitor.isNativePlatform()) {
     const { Network } = await import('@capacitor/network');
     return Network.getStatus();
@@ -45,5 +44,3 @@ export function onNetworkRestored(listener: () => void): () => void {
     remove?.();
   };
 }
-
-setLinkStatusSource(platformNetworkStatus);

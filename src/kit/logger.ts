@@ -106,7 +106,7 @@ export type LogSink = (line: string) => void;
 let sink: LogSink | null = isDevBuild ? (line) => console.log(line) : null;
 
 /** Tests capture lines here; production builds have no sink at all. */
-export function setLogSink(next: LogSink | null): void {
+export function setLogSinkForTest(next: LogSink | null): void {
   sink = next;
 }
 

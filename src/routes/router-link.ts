@@ -11,7 +11,7 @@ import { paymentScheme } from './payment-routes';
 import { navigatorPlatform } from './platform';
 import { PlayEntrance } from './play-entrance';
 import { routerWeb } from './router-deps';
-import { type LinkOptions, Routers, setLinkOpener } from './routers';
+import { type LinkOptions, Routers } from './routers';
 import { SessionRouter } from './session-router';
 import { sessionDetail } from './session-routes';
 
@@ -27,7 +27,7 @@ function parseDecimalId(text: string): number {
 const outsideSchemes = ['https:', 'market:'];
 
 /** The link table of the area routers: what each server link type opens. */
-async function openLink(link: Link, options: LinkOptions = {}): Promise<unknown> {
+export async function openLink(link: Link, options: LinkOptions = {}): Promise<unknown> {
   const toUserId = options.toUserId ?? 0;
   switch (link.linkType) {
     case LinkType.challengeDetail: {
@@ -74,5 +74,3 @@ async function launchOutside(content: string): Promise<unknown> {
   debugPrint('Could not launch ', content);
   return undefined;
 }
-
-setLinkOpener(openLink);

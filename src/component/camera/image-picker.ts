@@ -185,18 +185,18 @@ export const ImagePicker = {
 };
 
 /** Replaces the picker's source (tests); null restores the default. Returns the one replaced. */
-export function setCameraPlatform(next: CameraPlatform | null): CameraPlatform | null {
+export function setCameraPlatformForTest(next: CameraPlatform | null): CameraPlatform | null {
   const previous = platform;
   platform = next;
   return previous;
 }
 
 /** Replaces the re-encoding step (tests without a canvas); null restores the canvas. */
-export function setImageReencoder(next: ImageReencoder | null): void {
+export function setImageReencoderForTest(next: ImageReencoder | null): void {
   reencoder = next ?? reencodeThroughCanvas;
 }
 
 onTestReset(() => {
-  setCameraPlatform(null);
-  setImageReencoder(null);
+  setCameraPlatformForTest(null);
+  setImageReencoderForTest(null);
 });

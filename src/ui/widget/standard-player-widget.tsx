@@ -29,8 +29,8 @@ const fromTemporaryCopy: AssetUrlResolver = async (path) => {
 };
 let assetUrl: AssetUrlResolver = fromTemporaryCopy;
 
-/** Tests and the native shell replace where bundled videos are read from; null restores the default. */
-export function setPlayerAssetResolver(next: AssetUrlResolver | null): void {
+/** Tests replace where bundled videos are read from; null restores the default. */
+export function setPlayerAssetResolverForTest(next: AssetUrlResolver | null): void {
   assetUrl = next ?? fromTemporaryCopy;
 }
 
@@ -191,4 +191,4 @@ export function StandardPlayerWidget({
   );
 }
 
-onTestReset(() => setPlayerAssetResolver(null));
+onTestReset(() => setPlayerAssetResolverForTest(null));
