@@ -407,6 +407,8 @@ test.describe('phone code login', () => {
     const verification = page.locator('[data-page="PhoneCodeLoginVerificationPage"]');
     await expect(verification).toBeVisible();
     await page.evaluate(() => navigator.clipboard.writeText('  123456 是您的验证码'));
+    // The press is aimed by coordinates: measured once the page has drawn and slid in.
+    await app.settle();
     const box = await verification.getByTestId('code-cells').boundingBox();
     if (!box) throw new Error('no code cells');
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
