@@ -154,7 +154,10 @@ test.describe('the main page', () => {
       page.evaluate(() => (globalThis as { __firstHighlights?: string[] }).__firstHighlights);
     await app.open(routes.main, undefined, { alone: true });
     await expect.poll(firstHighlights).toEqual(['课程']);
-    await expect(page.getByTestId('sessions-tab')).toBeVisible();
+    // The main page it replaced stays drawn under it until the new one has slid in.
+    await expect(
+      page.locator('[data-route="/main"][data-route-state="top"]').getByTestId('sessions-tab'),
+    ).toBeVisible();
     expect(await app.run((t) => t.tabIndex.get())).toEqual([1, false]);
 
     // Another page replaces the last main page: the provider returns to (0, false) ...

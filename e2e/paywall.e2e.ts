@@ -182,7 +182,8 @@ test.describe('the paywall', () => {
     await retrieve(page).getByTestId('popup-close').click();
     await expect.poll(() => app.routePages()).toEqual(['/', '/forcePayment']);
     await expect.poll(() => events(app, 'pageview_general_lm')).toContain(noPayForcePaymentIds.pageId);
-    await page.getByTestId('popup-close').click();
+    // The dialog it replaced stays drawn under the offer page until that page has slid in.
+    await page.getByTestId('force-payment-backdrop').getByTestId('popup-close').click();
     await expect.poll(() => app.routePages()).toEqual(['/']);
     expect((await app.tracked()).filter((t) => t.id === noPayForcePaymentIds.clickId).map((t) => t.label)).toEqual([
       '关闭',
