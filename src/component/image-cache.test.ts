@@ -1,11 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import {
-  byteLengthHeader,
-  ImageCache,
-  type ImageCacheStorage,
-  ImageLoadError,
-  shownPictureLimit,
-} from './image-cache';
+import { byteLengthHeader, ImageCache, type ImageCacheStorage, ImageLoadError, shownPictureLimit } from './image-cache';
 
 /** A Cache Storage of plain maps, keyed by address. */
 class FakeCacheStorage implements ImageCacheStorage {
