@@ -26,7 +26,7 @@ export function decipherAccountText(base64: string, key: string = keys.accountAe
   }
 }
 
-export interface Binding {
+interface Binding {
   login_type: number;
   name: string;
 }
@@ -61,7 +61,7 @@ export interface Account {
   answers: Record<string, string>;
 }
 
-export interface VipRecord {
+interface VipRecord {
   /** Epoch seconds. */
   time: number;
   desc: string;

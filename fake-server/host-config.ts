@@ -26,11 +26,11 @@ export function encipherHostList(text: string, key: string = keys.hostListAesKey
 }
 
 /** The service's reply body for a host list. */
-export function hostListReply(list: HostList): { data: string; e_type: string } {
+function hostListReply(list: HostList): { data: string; e_type: string } {
   return { data: encipherHostList(JSON.stringify({ result: { config_list: list } })), e_type: '1' };
 }
 
-export interface HostConfigService {
+interface HostConfigService {
   /** Address without the trailing "/". */
   readonly url: string;
   readonly port: number;

@@ -66,7 +66,7 @@ export function mergeAnonymousAccount(
   }
 }
 
-export const isAnonymous = (a: Account) => a.bindings.some((b) => b.login_type === 6);
+const isAnonymous = (a: Account) => a.bindings.some((b) => b.login_type === 6);
 
 const hasMembership = (a: Account) => a.memberValid || a.vipHistory.length > 0;
 
@@ -83,4 +83,4 @@ function timeLeft(a: Account, now: number): number {
 /** Only the totals every report grows are read, so the totals' own bookkeeping may change freely. */
 const practisedNothing = (p: PracticeTotals) => p.count === 0 && p.minutes === 0 && p.sessionIds.length === 0;
 
-export const defaultNickName = (a: Account) => `拉伸用户${a.uid}`;
+const defaultNickName = (a: Account) => `拉伸用户${a.uid}`;

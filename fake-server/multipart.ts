@@ -42,7 +42,7 @@ const HEADER_END = Buffer.from('\r\n\r\n');
 const BOUNDARY = /^[0-9A-Za-z'()+_,\-./:=? ]{0,69}[0-9A-Za-z'()+_,\-./:=?]$/;
 
 /** The boundary parameter of a multipart/form-data Content-Type, quoted or not. */
-export function boundaryOf(contentType: string): string {
+function boundaryOf(contentType: string): string {
   const [type, ...params] = splitParams(contentType);
   if (type?.toLowerCase() !== 'multipart/form-data') throw new MultipartError('not multipart/form-data');
   const boundary = paramsOf(params).get('boundary');

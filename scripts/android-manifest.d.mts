@@ -1,4 +1,3 @@
-export const defaultManifestPath: string;
 export class ManifestError extends Error {}
 export function patchManifest(xml: string): string;
 export function patchManifestFile(path?: string): boolean;

@@ -9,7 +9,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-export const defaultManifestPath = 'android/app/src/main/AndroidManifest.xml';
+const defaultManifestPath = 'android/app/src/main/AndroidManifest.xml';
 
 const VIEW = 'android.intent.action.VIEW';
 const BROWSABLE = 'android.intent.category.BROWSABLE';

@@ -15,10 +15,10 @@ import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-export const SQL_WASM_PACKAGE = 'sql.js-jeep';
-export const SQL_WASM_TARGET = join(root, 'public', 'assets', 'sql-wasm.wasm');
+const SQL_WASM_PACKAGE = 'sql.js-jeep';
+const SQL_WASM_TARGET = join(root, 'public', 'assets', 'sql-wasm.wasm');
 
-export function sqlWasmSource() {
+function sqlWasmSource() {
   const require = createRequire(join(root, 'package.json'));
   return require.resolve(`${SQL_WASM_PACKAGE}/dist/sql-wasm.wasm`);
 }
@@ -28,7 +28,7 @@ function sameFile(a, b) {
 }
 
 /** Answers what it did: "copied", "unchanged" or "present". Throws when the package is missing. */
-export function ensureSqlWasm({ ifMissing = false, target = SQL_WASM_TARGET } = {}) {
+function ensureSqlWasm({ ifMissing = false, target = SQL_WASM_TARGET } = {}) {
   if (ifMissing && existsSync(target)) return 'present';
   let source;
   try {

@@ -52,6 +52,7 @@ fi
 npx tsc --noEmit
 npx biome check .
 bash scripts/circles.sh
+npx knip --no-progress
 npx vitest run
 npx vite build --mode test
 npx playwright test

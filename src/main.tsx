@@ -12,6 +12,7 @@ import { Routers } from '@/routes/routers';
 import { App } from '@/ui/app';
 import { PageErrorBoundary } from '@/ui/basic/page-error-boundary';
 import { SystemUiStyle } from '@/ui/basic/system-ui-style';
+import { wireAfterFirstFrame, wireBeforeFirstFrame, wireRouteTable } from './app-wiring';
 import { debugPrint } from './kit/logger';
 import { isTestBuild } from './kit/settings';
 import './res/global.css';
@@ -96,17 +97,18 @@ function idle(): Promise<void> {
 async function main(): Promise<void> {
   traceMark('entry:evaluated');
   installErrorHandlers();
+  wireBeforeFirstFrame();
   const wiring = startupSteps.wiring;
-  // Installed with the services' wiring, after the first frame and before any request or paywall.
+  // The app's own hand-ins come with the services' wiring, after the first frame and before any
+  // request or paywall.
   startupSteps.wiring = async () => {
-    await wiring();
-    (await import('./app-wiring')).wireServices();
+    await Promise.all([wiring(), afterFirstFrame().then(wireAfterFirstFrame)]);
   };
   // The route table imports every area's argument models: it loads once the first frame has
   // painted, and whatever opens a route waits for the whole of `config` first.
   startupSteps.initRouters = async () => {
     await afterFirstFrame();
-    Routers.initRouters((await import('@/routes/app-routers')).appRouters());
+    await wireRouteTable();
     void prefetchNextPages();
   };
   // Not awaited: the first page need not wait for the lock, and a failure is printed inside.

@@ -2,10 +2,10 @@ import { test as base } from '@playwright/test';
 import { AppDriver } from './app.ts';
 import { FakeServer } from './fake.ts';
 
-export { type APIRequestContext, type BrowserContext, expect, type Locator, type Page } from '@playwright/test';
+export { expect, type Locator, type Page } from '@playwright/test';
 export * as routes from '../../src/routes/declarations.ts';
-export type { CrashReport, HostCall, HostScript, TestHandle } from './app.ts';
-export { AppDriver, shotsDir, type Tracked } from './app.ts';
+export type { HostScript, TestHandle } from './app.ts';
+export { AppDriver, shotsDir } from './app.ts';
 export { FakeServer, type LoggedRequest, type ScriptRule } from './fake.ts';
 export { answerAndExpect, answerStep, obStep } from './onboarding.ts';
 export { encipher, toast } from './page-parts.ts';

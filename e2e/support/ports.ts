@@ -4,7 +4,7 @@
  * app on the base itself, then five ports per worker (the API, the two host-configuration services and
  * the API again as the developer panel's mirror and test environments).
  */
-export const portBase: number = (() => {
+const portBase: number = (() => {
   const raw = process.env.E2E_PORT_BASE;
   if (raw === undefined || raw === '') return 9100;
   const base = Number(raw);

@@ -9,7 +9,7 @@ import type { Json, Media } from './sample.ts';
  */
 
 /** The user's state in a challenge, as the server codes it ("challenge_state"). */
-export const ChallengeState = { going: 2, done: 3, reward: 7 } as const;
+const ChallengeState = { going: 2, done: 3, reward: 7 } as const;
 type StateCode = (typeof ChallengeState)[keyof typeof ChallengeState];
 
 /** How a state is worded: on its badge and on the challenge's page. */
@@ -34,7 +34,7 @@ export interface SampleChallenge {
   colors: [string, string];
 }
 
-export const sampleChallenges: SampleChallenge[] = [
+const sampleChallenges: SampleChallenge[] = [
   {
     id: 12,
     name: entry?.name ?? '21天拉伸挑战赛',
@@ -83,7 +83,7 @@ const sampleMemberJoined = (): Joined[] =>
  * The challenges a session's user has joined: an account's are those it paid an entry for (each
  * going, since check-ins start the next day); a session the server never opened is the sample member.
  */
-export function joinedChallenges(state: FakeState, sid: string | undefined): Joined[] {
+function joinedChallenges(state: FakeState, sid: string | undefined): Joined[] {
   const account = state.accounts.bySid(sid);
   if (!account) return sampleMemberJoined();
   const ids = new Set<number>();
@@ -110,7 +110,7 @@ export function challengeListOf(state: FakeState, sid: string | undefined, m: Me
 }
 
 /** The line a banner and a page share: the daily minutes and the length. */
-export const challengeTagline = (c: SampleChallenge) => `每天${c.minutes}分钟 · 坚持${c.days}天`;
+const challengeTagline = (c: SampleChallenge) => `每天${c.minutes}分钟 · 坚持${c.days}天`;
 
 /** A card's banner, drawn from the table so its words are the page's. */
 export function challengeBanner(c: SampleChallenge): string {

@@ -25,7 +25,7 @@ import { sampleArt } from './sessions.ts';
  */
 
 /** Longer asks are served at this length: far above any sample's "+" limit, and a bound on memory. */
-export const LONGEST_CLIP_SECONDS = 1800;
+const LONGEST_CLIP_SECONDS = 1800;
 /** Assembled clips kept, newest use last; a session's few lengths stay in memory while it plays. */
 const KEPT_CLIPS = 24;
 
@@ -78,7 +78,7 @@ async function assemble(loop: Loop, seconds: number): Promise<Uint8Array> {
 }
 
 /** The asked length in seconds, or null for "the loop once": a missing, unreadable or non-positive duration. */
-export function askedSeconds(text: string | undefined): number | null {
+function askedSeconds(text: string | undefined): number | null {
   if (text === undefined || text.trim() === '') return null;
   const n = Number(text);
   if (!Number.isFinite(n) || n <= 0) return null;
@@ -86,7 +86,7 @@ export function askedSeconds(text: string | undefined): number | null {
 }
 
 /** The clip bytes for a stored loop and an asked length (null: the loop as stored). */
-export async function clipBytes(mediaDir: string, file: string, seconds: number | null): Promise<Uint8Array> {
+async function clipBytes(mediaDir: string, file: string, seconds: number | null): Promise<Uint8Array> {
   let loop = loops.get(file);
   if (!loop) {
     loop = readLoop(join(mediaDir, file));
@@ -111,7 +111,7 @@ export async function clipBytes(mediaDir: string, file: string, seconds: number 
 const RANGE = /^bytes=(\d*)-(\d*)$/;
 
 /** The byte span a Range header asks of `size` bytes; null for the whole body, 'unsatisfiable' past the end. */
-export function byteSpan(header: string | undefined, size: number): [number, number] | null | 'unsatisfiable' {
+function byteSpan(header: string | undefined, size: number): [number, number] | null | 'unsatisfiable' {
   const m = header ? RANGE.exec(header.trim()) : null;
   if (!m || (m[1] === '' && m[2] === '')) return null;
   let first: number;

@@ -29,14 +29,14 @@ export const defaultSwitches = {
 export const offSwitches = { button_text_a: '', button_text_s: '', button_text_jl: '', button_text_r: '' };
 
 /** What a fresh server answers: every switch on, or every switch off with FAKE_SWITCHES=off. */
-export function startSwitches(): Record<string, unknown> {
+function startSwitches(): Record<string, unknown> {
   return process.env.FAKE_SWITCHES === 'off' ? { ...offSwitches } : { ...defaultSwitches };
 }
 
 const switchTables = new WeakMap<FakeState, { switches: Record<string, unknown> }>();
 
 /** The switch texts one server answers with; a reset restores the start ones. */
-export function switchesOf(state: FakeState): { switches: Record<string, unknown> } {
+function switchesOf(state: FakeState): { switches: Record<string, unknown> } {
   let table = switchTables.get(state);
   if (!table) {
     const created = { switches: startSwitches() };
@@ -49,7 +49,7 @@ export function switchesOf(state: FakeState): { switches: Record<string, unknown
   return table;
 }
 
-export function configInfoResult(switches: Record<string, unknown> = defaultSwitches): Record<string, unknown> {
+function configInfoResult(switches: Record<string, unknown> = defaultSwitches): Record<string, unknown> {
   return {
     is_popup_android_positive: false,
     is_open_qiyu: false,

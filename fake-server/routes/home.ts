@@ -8,7 +8,7 @@ import { img, type Json, type Media, mediaOf, pageOf } from './sample.ts';
 
 const LINK = { sessionDetail: 4, payment: 5, browser: 6 } as const;
 
-export function indexBottom(m: Media): Json {
+function indexBottom(m: Media): Json {
   const popup = (id: number, file: string, link: Json) => ({
     id,
     info_img: img(m(file), 750, 144),
@@ -28,7 +28,7 @@ export function indexBottom(m: Media): Json {
   };
 }
 
-export function praiseConfig(m: Media): Json {
+function praiseConfig(m: Media): Json {
   return {
     img_open: m('badge-open.png'),
     img_close: m('badge-close.png'),

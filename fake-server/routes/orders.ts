@@ -44,7 +44,7 @@ export function sampleOrders(now = sampleAnchor()): SampleOrder[] {
   ];
 }
 
-export function sampleOrderJson(m: Media, o: SampleOrder): Json {
+function sampleOrderJson(m: Media, o: SampleOrder): Json {
   const { sku: s, payType, paidAt } = o;
   const alipay = payType === PAY.alipay;
   return {

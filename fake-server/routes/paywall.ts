@@ -333,7 +333,7 @@ function strongPayment(m: Media, variant: number): Json {
   return { list, product_list: [skuJson(m, skus.voice)] };
 }
 
-export function paymentScheme(media: Media, id: number): Json {
+function paymentScheme(media: Media, id: number): Json {
   const m = media;
   const p = paywallMedia(media);
   const video = id === PaywallVariant.videoHeader;

@@ -175,7 +175,7 @@ function params(c: FakeContext): StringMap {
   return c.req.method === 'POST' ? formOf(c) : c.req.query();
 }
 
-export const payTypeInfo = (type: number, m?: Media) =>
+const payTypeInfo = (type: number, m?: Media) =>
   type === PAY.alipay
     ? { type, name: '支付宝', icon: m ? m('icon-alipay.png') : '' }
     : type === PAY.apple

@@ -38,7 +38,7 @@ export const chinaDateText = (epochSeconds: number) => {
 /** Midnight in China of the day `epochSeconds` falls on, in epoch seconds. */
 export const chinaMidnight = (epochSeconds: number) => epochSeconds - ((epochSeconds + CHINA) % DAY);
 
-export const nowSeconds = () => Math.floor(Date.now() / 1000);
+const nowSeconds = () => Math.floor(Date.now() / 1000);
 
 /**
  * The moment the sample member's past is dated back from: ten in the morning of today in China.

@@ -374,7 +374,7 @@ function practiceTab(m: Media): Json {
 // A long collection, for paging: 47 sessions give pages of 20, 20 and 7.
 
 export const LONG_COLLECTION_ID = 299;
-export const LONG_COLLECTION_SIZE = 47;
+const LONG_COLLECTION_SIZE = 47;
 const LONG_COLLECTION_FIRST_ID = 3001;
 
 /** The sample sessions again and again, each under an id of its own and a numbered title. */

@@ -15,14 +15,14 @@ const BUCKET = 'limbra-fake';
 const MAX_FILES = 50;
 const TOKEN_LIFETIME_S = 3600;
 
-export interface IssuedToken {
+interface IssuedToken {
   token: string;
   key: string;
   imageUrl: string;
   deadline: number;
 }
 
-export interface ReceivedFile {
+interface ReceivedFile {
   key: string;
   /** The upload credential the file came with. */
   token: string;

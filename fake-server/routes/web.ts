@@ -14,7 +14,7 @@ import { chinaDate, mediaOf } from './sample.ts';
  */
 
 /** The page side of the app's script bridge: calls go to the app, replies run the named function. */
-export const bridgeClientScript = `(function () {
+const bridgeClientScript = `(function () {
   var MARK = 'limbraBridge';
   window.LimbraBridge = {
     call: function (name, arg) {

@@ -19,7 +19,7 @@ export function openidFor(code: string): string {
   return `o${digest('openid', code).slice(0, 27)}`;
 }
 
-export function accessTokenFor(openid: string): string {
+function accessTokenFor(openid: string): string {
   return `at_${digest('token', keys.wechatAppSecret, openid).slice(0, 40)}`;
 }
 

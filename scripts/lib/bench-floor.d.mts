@@ -1,6 +1,5 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
-export const FLOOR_PAGE: string;
 export function writeFloorPage(dir: string): void;
 export function cachedPictureUrls(page: Page): Promise<string[]>;
 export function measurePictureFloor(

@@ -14,7 +14,7 @@ import { join } from 'node:path';
 import { throttleCpu } from './bench-browser.mjs';
 
 /** The file name the floor page is written under, in the folder the app is served from. */
-export const FLOOR_PAGE = 'bench-floor.html';
+const FLOOR_PAGE = 'bench-floor.html';
 
 // The slide-in of src/routes/root-navigator.module.css (".enter" of a page layer), copied as it is.
 const PAGE = `<!doctype html>

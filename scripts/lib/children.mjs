@@ -46,7 +46,7 @@ export function startChild(name, tool, args) {
   return child;
 }
 
-export function stopAll(exitCode = 0) {
+function stopAll(exitCode = 0) {
   if (stopping) return;
   stopping = true;
   const running = children.filter((child) => child.exitCode === null && child.signalCode === null);

@@ -21,15 +21,6 @@ const platformHost: AppHost = {
   },
 };
 
-let host: AppHost = platformHost;
-
 export function appHost(): AppHost {
-  return host;
-}
-
-/** Replaces the host hooks (tests); null restores the platform's. Returns the one replaced. */
-export function setAppHost(next: AppHost | null): AppHost {
-  const previous = host;
-  host = next ?? platformHost;
-  return previous;
+  return platformHost;
 }

@@ -5,7 +5,7 @@ import { DataStore } from './data-store';
 
 let uidSource: () => number = () => 0;
 
-/** The current user's uid, supplied by the user holder so this module needs no import of it. */
+/** The current user's uid, the user holder's, handed in by the app's wiring so this module needs no import of it. */
 export function setCacheUidSource(source: () => number): void {
   uidSource = source;
 }

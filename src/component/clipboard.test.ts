@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Clipboard, setClipboard } from './clipboard';
+import { Clipboard, setClipboardForTest } from './clipboard';
 
 const platform = vi.hoisted(() => ({
   read: vi.fn<() => Promise<{ value: string; type: string }>>(),
@@ -35,13 +35,13 @@ describe('Clipboard over the platform plugin', () => {
   });
 });
 
-describe('setClipboard', () => {
+describe('setClipboardForTest', () => {
   it('puts a replacement in place and hands back the one it replaced', async () => {
     const recorded: string[] = [];
-    const original = setClipboard({ read: async () => 'scripted', write: async (t) => void recorded.push(t) });
+    const original = setClipboardForTest({ read: async () => 'scripted', write: async (t) => void recorded.push(t) });
     await Clipboard.writeText('a');
     expect([await Clipboard.readText(), recorded]).toEqual(['scripted', ['a']]);
-    expect(setClipboard(original)).not.toBe(original);
+    expect(setClipboardForTest(original)).not.toBe(original);
     platform.read.mockResolvedValue({ type: 'text/plain', value: 'platform' });
     expect(await Clipboard.readText()).toBe('platform');
   });

@@ -20,12 +20,12 @@ const platformClipboard: ClipboardPlatform = {
 let platform: ClipboardPlatform = platformClipboard;
 
 /** Replaces the clipboard (tests); null restores the platform's. Returns the one replaced. */
-export function setClipboard(next: ClipboardPlatform | null): ClipboardPlatform {
+export function setClipboardForTest(next: ClipboardPlatform | null): ClipboardPlatform {
   const previous = platform;
   platform = next ?? platformClipboard;
   return previous;
 }
-onTestReset(() => setClipboard(null));
+onTestReset(() => setClipboardForTest(null));
 
 /** The one clipboard seam of the app. */
 export const Clipboard = {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { setConnectivityProbe } from '@/util/connectivity';
+import { setConnectivityProbeForTest } from '@/util/connectivity';
 import { boundingTextFont, CommonUtil } from './common-util';
 
 describe('CommonUtil.boundingTextSize', () => {
@@ -30,7 +30,7 @@ describe('CommonUtil.boundingTextSize', () => {
 
 describe('CommonUtil.isConnectivity', () => {
   it.each([true, false])('answers what the platform reports (%s)', async (online) => {
-    setConnectivityProbe(async () => online);
+    setConnectivityProbeForTest(async () => online);
     await expect(CommonUtil.isConnectivity()).resolves.toBe(online);
   });
 });

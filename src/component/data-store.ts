@@ -4,14 +4,13 @@ import { Capacitor } from '@capacitor/core';
 import { type PreferencesPlugin, Preferences as PreferencesProxy } from '@capacitor/preferences';
 import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web.js';
 import { debugPrint } from '@/kit/logger';
-import { setNoticeStore } from '@/model/user';
 
 /**
  * Where one named instance persists. Reads are served from an in-memory snapshot loaded once
  * by `DataStore.init()`, so every read is synchronous as the callers expect; writes go
  * through to the backend in order.
  */
-export interface KvBackend {
+interface KvBackend {
   readonly rootDir: string;
   load(): Promise<Record<string, string>>;
   set(key: string, value: string): Promise<void>;
@@ -242,5 +241,3 @@ export class DataStore {
     await Promise.all([DataStore.instances.defaultMmkv.flush(), DataStore.instances.dynamicMmkv.flush()]);
   }
 }
-
-setNoticeStore(DataStore);

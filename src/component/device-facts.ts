@@ -21,11 +21,11 @@ export interface EdgeInsets {
 }
 
 /** Logical width from which a screen counts as a tablet. */
-export const padMinWidth = 600;
-export const padScale = 1.4;
-export const huaweiChannel = '1300001';
+const padMinWidth = 600;
+const padScale = 1.4;
+const huaweiChannel = '1300001';
 /** From this API level (Android 13) photos take their own media permission. */
-export const mediaPermissionSdkInt = 33;
+const mediaPermissionSdkInt = 33;
 
 const insetSides = ['left', 'top', 'right', 'bottom'] as const;
 let insetProbe: HTMLElement | null = null;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HostTimeoutError } from '@/kit/host-timeout';
-import { type ForegroundSource, setForegroundSource, withForegroundLimit } from './foreground-limit';
+import { type ForegroundSource, setForegroundSourceForTest, withForegroundLimit } from './foreground-limit';
 
 /** A foreground the test switches by hand. */
 function manualForeground(active = true) {
@@ -47,7 +47,7 @@ afterEach(() => {
 describe('withForegroundLimit', () => {
   it('fails a silent call after the limit spent in the foreground', async () => {
     const fg = manualForeground();
-    setForegroundSource(fg.source);
+    setForegroundSourceForTest(fg.source);
     const seen = watch(withForegroundLimit(never(), 'jverify', 'loginAuth', 15_000));
     await vi.advanceTimersByTimeAsync(14_999);
     expect(seen.error).toBeUndefined();
@@ -58,7 +58,7 @@ describe('withForegroundLimit', () => {
 
   it('never cuts the call short in the background, and gives the full limit again on return', async () => {
     const fg = manualForeground();
-    setForegroundSource(fg.source);
+    setForegroundSourceForTest(fg.source);
     const seen = watch(withForegroundLimit(never(), 'wechat', 'auth', 15_000));
     await vi.advanceTimersByTimeAsync(10_000);
     fg.set(false);
@@ -73,7 +73,7 @@ describe('withForegroundLimit', () => {
 
   it('a call started in the background waits for the foreground', async () => {
     const fg = manualForeground(false);
-    setForegroundSource(fg.source);
+    setForegroundSourceForTest(fg.source);
     const seen = watch(withForegroundLimit(never(), 'wechat', 'auth', 1_000));
     await vi.advanceTimersByTimeAsync(5_000);
     expect(seen.error).toBeUndefined();
@@ -84,7 +84,7 @@ describe('withForegroundLimit', () => {
 
   it('passes an answer or a failure through and stops listening', async () => {
     const fg = manualForeground();
-    setForegroundSource(fg.source);
+    setForegroundSourceForTest(fg.source);
     await expect(withForegroundLimit(Promise.resolve('ok'), 'c', 'm', 1_000)).resolves.toBe('ok');
     await expect(withForegroundLimit(Promise.reject(new Error('no')), 'c', 'm', 1_000)).rejects.toThrow('no');
     expect(fg.listeners.size).toBe(0);

@@ -42,7 +42,7 @@ function currentSource(): ForegroundSource {
 }
 
 /** Replaces where the foreground state comes from (tests); null restores the platform's. */
-export function setForegroundSource(next: ForegroundSource | null): void {
+export function setForegroundSourceForTest(next: ForegroundSource | null): void {
   source = next;
 }
 

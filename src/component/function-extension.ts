@@ -1,11 +1,11 @@
 /** Time during which every guarded tap of the app is ignored after one ran. */
-export const debounceMs = 500;
+const debounceMs = 500;
 
 /** The one guard of the whole app: after any guarded tap, every guarded tap anywhere waits it out. */
 let guard: ReturnType<typeof setTimeout> | null = null;
 
 /** A function behind the app-wide tap guard. */
-export class FunctionProxy {
+class FunctionProxy {
   constructor(
     readonly target: () => void,
     readonly timeout: number = debounceMs,

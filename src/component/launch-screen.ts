@@ -5,13 +5,13 @@ import { replaceable } from '@/kit/singleton';
 import { onTestReset } from '@/kit/test-reset';
 
 /** The element index.html paints before any script runs: the splash page's first look. */
-export const launchViewId = 'launch';
+const launchViewId = 'launch';
 
 /** The two pictures of the launch look, by the class index.html gives them. */
 export type LaunchPart = 'logo' | 'wordmark';
 
 /** What stands in front of the root view until it has painted. */
-export interface LaunchScreenPlatform {
+interface LaunchScreenPlatform {
   /** The launch look's own drawing of one picture, while it is still in the launch view. */
   drawing(part: LaunchPart): Element | null;
   /** The system's launch screen (Android); the web stand-in has none. */

@@ -1,6 +1,5 @@
 import { Capacitor } from '@capacitor/core';
 import { standIn } from '@/kit/host-script';
-import { setLinkStatusSource } from '@/util/connection-kind';
 
 /**
  * The platform's raw link status (`{ connected, connectionType }`). In the browser the stand-in
@@ -45,5 +44,3 @@ export function onNetworkRestored(listener: () => void): () => void {
     remove?.();
   };
 }
-
-setLinkStatusSource(platformNetworkStatus);

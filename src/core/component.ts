@@ -3,13 +3,9 @@ import type { DeviceInfo } from '@/component/app-pipeline/device-info';
 import { DeviceFacts, type EdgeInsets, type ScreenSize } from '@/component/device-facts';
 import { agreeAndInit, config, configDone, init, isAgree, startupState } from './startup';
 
-export {
-  type EdgeInsets,
-  huaweiChannel,
-  mediaPermissionSdkInt,
-  padMinWidth,
-  padScale,
-  type ScreenSize,
+export type {
+  EdgeInsets,
+  ScreenSize,
 } from '@/component/device-facts';
 
 /**

@@ -1,7 +1,6 @@
 import { atom } from 'jotai';
 import { onTestReset } from '@/kit/test-reset';
 import { ConfigInfo } from '@/model/config';
-import { setPaymentSwitches } from '@/model/payment';
 import { appStore } from './app-store';
 
 /**
@@ -45,5 +44,3 @@ export function storeBackIsNotEmpty(): boolean {
 }
 
 onTestReset(() => setCurrentConfigInfo(new ConfigInfo()));
-
-setPaymentSwitches({ ministerialIsNotEmpty });

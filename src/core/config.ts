@@ -24,10 +24,10 @@ import { UserPipeline } from './user-pipeline';
 
 export { hostCacheKeys } from './hosts';
 
-export const configInfoKeyPrefix = 'configInfo';
+const configInfoKeyPrefix = 'configInfo';
 export const anonymousIdKey = 'anonymousId';
 /** The privacy-policy version last seen on this device, not bound to a user. */
-export const privacyProtocolDeviceKey = 'privacyProtocolDevice';
+const privacyProtocolDeviceKey = 'privacyProtocolDevice';
 /**
  * The server's purge stamp is an opaque text; on its own it could equal any other key of the
  * store (and a stamp "user" or "privacyPolicyAgree" would then overwrite that key), so the key

@@ -2,7 +2,7 @@ import { createServer } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataStore } from '@/component/data-store';
 import { Https } from '@/component/http/https';
-import { setLogSink } from '@/kit/logger';
+import { setLogSinkForTest } from '@/kit/logger';
 import { startFakeApi } from '@/test/fake-api';
 import { type RunningFakeServer, startFakeServer } from '../../fake-server/app';
 import {
@@ -62,11 +62,11 @@ beforeEach(() => {
   candidate.state.reset();
   AppIPCofnig.services = { primary: `${services.primary.url}/`, fallback: `${services.fallback.url}/` };
   logLines = [];
-  setLogSink((line) => logLines.push(line));
+  setLogSinkForTest((line) => logLines.push(line));
 });
 
 afterEach(() => {
-  setLogSink(null);
+  setLogSinkForTest(null);
 });
 
 const mainHost = () => `${api.server.url}/`;

@@ -63,7 +63,7 @@ export class HttpIP {
 export type RemoteConfigAnswer = Record<string, string>;
 
 /** A 200 reply that is no record, or whose "e_type" is no number: the procedure ends there. */
-export class HostListUnreadable extends Error {
+class HostListUnreadable extends Error {
   override name = 'HostListUnreadable';
 }
 

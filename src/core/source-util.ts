@@ -1,4 +1,4 @@
-import { type SourceTexts, setSourceTrail } from '@/component/analytics/events';
+import type { SourceTexts } from '@/component/analytics/events';
 import { onTestReset } from '@/kit/test-reset';
 import { PaymentScene } from './payment-scene';
 
@@ -41,5 +41,3 @@ onTestReset(() => {
   queue = [];
   SourceUtil.paymentScene = PaymentScene.general;
 });
-
-setSourceTrail(() => SourceUtil.getSource());

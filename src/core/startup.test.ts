@@ -1,6 +1,6 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataStore, MemoryBackend } from '@/component/data-store';
-import { setLogSink } from '@/kit/logger';
+import { setLogSinkForTest } from '@/kit/logger';
 import { Component } from './component';
 import { Config } from './config';
 import { agreeAndInit, config, configDone, configFirstFrame, init, startupSteps } from './startup';
@@ -80,14 +80,14 @@ describe('config', () => {
 
   it('a throwing step is logged and the essential steps after it still run', async () => {
     const lines: string[] = [];
-    setLogSink((l) => lines.push(l));
+    setLogSinkForTest((l) => lines.push(l));
     record({
       movTransfer: async () => {
         throw new Error('asset copy failed');
       },
     });
     await config();
-    setLogSink(null);
+    setLogSinkForTest(null);
     expect(calls).toEqual(configSteps);
     expect(lines.some((l) => l.startsWith('Component.config()-error:') && l.includes('asset copy failed'))).toBe(true);
   });

@@ -5,7 +5,7 @@ import { debugPrint } from '@/kit/logger';
 import { onTestReset } from '@/kit/test-reset';
 
 /** The image cache's limits; the browser's Cache Storage has no such knobs, the Android host reads these. */
-export const imageCacheLimits = { maximumSize: 0, maximumSizeBytes: 0 };
+const imageCacheLimits = { maximumSize: 0, maximumSizeBytes: 0 };
 
 /**
  * Resolves once the root view has painted its first frame (at once in a page without frames, after

@@ -14,7 +14,7 @@ export type UnpaidShowType = (typeof UnpaidShowType)[keyof typeof UnpaidShowType
 
 export const unpaidSkuCacheKey = 'unpaidSkuCacheKey';
 export const unpaidSkuDateCacheKey = 'unpaidSkuDateCacheKey';
-export const unpaidShowTypeCacheKey = 'unpaidShowTypeCacheKey';
+const unpaidShowTypeCacheKey = 'unpaidShowTypeCacheKey';
 
 function pad(n: number): string {
   return String(n).padStart(2, '0');

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DataStore, MemoryBackend } from '@/component/data-store';
-import { setLogSink } from '@/kit/logger';
+import { setLogSinkForTest } from '@/kit/logger';
 import { User } from '@/model/user';
 import { appStore } from './app-store';
 import { UserPipeline, userProvider } from './user-pipeline';
@@ -71,10 +71,10 @@ describe('UserPipeline', () => {
 
   it('never logs the record, its sid or phone', () => {
     const lines: string[] = [];
-    setLogSink((l) => lines.push(l));
+    setLogSinkForTest((l) => lines.push(l));
     UserPipeline.instance.setUser(user('sid-secret-123', 5));
     UserPipeline.instance.clear();
-    setLogSink(null);
+    setLogSinkForTest(null);
     const all = lines.join('\n');
     expect(all).not.toContain('sid-secret-123');
     expect(all).not.toContain('13800001111');

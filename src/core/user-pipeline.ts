@@ -1,6 +1,4 @@
 import { atom } from 'jotai';
-import { setCacheUidSource } from '@/component/cache-object';
-import { setCurrentUserSource } from '@/component/current-user';
 import { DataStore } from '@/component/data-store';
 import { addLogSecret, debugPrint } from '@/kit/logger';
 import { isJsonMap } from '@/kit/model-kit';
@@ -118,6 +116,3 @@ export const userProvider = atom((get) => get(userState));
 userState.onMount = () => {
   void UserPipeline.instance;
 };
-
-setCacheUidSource(() => UserPipeline.instance.user.uid);
-setCurrentUserSource(() => UserPipeline.instance.user);

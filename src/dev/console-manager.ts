@@ -36,7 +36,7 @@ export class LogStream {
   }
 }
 
-export const consoleCapacity = 1000;
+const consoleCapacity = 1000;
 export const clearMark = 'UME CONSOLE == ClearLog';
 
 let logData: LogLine[] = [];
@@ -47,7 +47,7 @@ function pad2(n: number): string {
 }
 
 /** The local time as "yyyy-MM-dd HH:mm:ss.SSS" (JavaScript times stop at milliseconds). */
-export function standardTimeText(time: Date): string {
+function standardTimeText(time: Date): string {
   const date = `${String(time.getFullYear()).padStart(4, '0')}-${pad2(time.getMonth() + 1)}-${pad2(time.getDate())}`;
   const clock = `${pad2(time.getHours())}:${pad2(time.getMinutes())}:${pad2(time.getSeconds())}`;
   return `${date} ${clock}.${String(time.getMilliseconds()).padStart(3, '0')}`;

@@ -34,10 +34,10 @@ export const devSwitches: readonly DevSwitch[] = [
 ];
 
 /** The fixed sample order of "支付完成": "LM" and 22 digits. */
-export const sampleOrderId = 'LM2024010112000000000001';
+const sampleOrderId = 'LM2024010112000000000001';
 
 /** A decimal whole number, or null. */
-export function wholeNumber(text: string): number | null {
+function wholeNumber(text: string): number | null {
   const t = text.trim();
   if (!/^[+-]?\d+$/.test(t)) return null;
   const n = Number(t);

@@ -8,11 +8,11 @@ import { Toast } from '@/ui/overlay/overlay-store';
 import { EncryptUtil } from '@/util/encrypt-util';
 
 /** A size as the app writes it: a whole number keeps one decimal ("780.0"), any other its own digits. */
-export function sizeNumber(n: number): string {
+function sizeNumber(n: number): string {
   return Number.isInteger(n) ? n.toFixed(1) : String(n);
 }
 
-export function sizeText(width: number, height: number): string {
+function sizeText(width: number, height: number): string {
   return `${sizeNumber(width)} x ${sizeNumber(height)}`;
 }
 
@@ -55,7 +55,7 @@ export async function copyRow(row: InfoRow): Promise<void> {
  * "cert_a" deciphered, or "" when there is none yet or it does not decipher; only the kind of
  * failure is logged, never the text.
  */
-export function decipheredCertA(certA: string): string {
+function decipheredCertA(certA: string): string {
   if (certA === '') return '';
   try {
     return EncryptUtil._decryptAes(certA);

@@ -2,14 +2,18 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { RootNavigator } from '@/routes/root-navigator';
 import { type FakePlatform, setUpRouterTest } from '@/test/router-test-kit';
-import { setSystemUiPlatform } from '@/ui/basic/system-ui-style';
+import { setSystemUiPlatformForTest } from '@/ui/basic/system-ui-style';
 import { NavigatorHarness } from './navigator-harness';
 
 let platform: FakePlatform;
 
 beforeEach(async () => {
   ({ platform } = await setUpRouterTest());
-  setSystemUiPlatform({ setUiMode: async () => {}, setOverlayStyle: async () => {}, lockPortrait: async () => {} });
+  setSystemUiPlatformForTest({
+    setUiMode: async () => {},
+    setOverlayStyle: async () => {},
+    lockPortrait: async () => {},
+  });
 });
 
 afterEach(() => {

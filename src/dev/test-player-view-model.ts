@@ -13,7 +13,7 @@ import { Toast } from '@/ui/overlay/overlay-store';
 export const preloadProvider = atom(false);
 
 /** A sample session 1234 whose actions are (id, video address) pairs, in order. */
-export function sampleSession(actions: readonly (readonly [number, string])[]): Session {
+function sampleSession(actions: readonly (readonly [number, string])[]): Session {
   const session = new Session();
   session.id = 1234;
   session.courseAction = actions.map(([id, url]) => {
@@ -36,7 +36,7 @@ function openPlayer(session: Session): void {
   void Routers.open(sessionPlay, SessionRouter.sessionArguments(session, SessionType.course, PlayEntrance.homeRanking));
 }
 
-export const TestPlayer = {
+const TestPlayer = {
   initialUrl: (): string => Settings.samplePlayerUrl,
 
   togglePreload(shown: boolean): void {

@@ -6,7 +6,7 @@ import { jverifyPluginChannel } from './index';
 /** Pre-login succeeded: the one-tap panel can be shown. */
 export const JVERIFY_PRE_LOGIN_OK = 7000;
 /** Login authorisation succeeded; `content` holds the login token. */
-export const JVERIFY_LOGIN_OK = 6000;
+const JVERIFY_LOGIN_OK = 6000;
 /** The pre-login result is no longer valid: pre-login again, then authorise once more. */
 export const JVERIFY_PRE_LOGIN_EXPIRED = 6006;
 

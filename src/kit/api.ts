@@ -59,5 +59,3 @@ export const Api = {
     return extra?.ignoreInterceptor !== true;
   },
 } as const;
-
-export type ApiPath = Exclude<(typeof Api)[keyof typeof Api], (...args: never[]) => unknown>;

@@ -28,7 +28,7 @@ export interface HostCall {
  * A scripted failure, as a native plugin call rejects: only its message reaches the app, so the
  * stand-in needs no platform error type.
  */
-export class ScriptedHostError extends Error {
+class ScriptedHostError extends Error {
   override name = 'ScriptedHostError';
 }
 
@@ -76,7 +76,7 @@ function entryIn(script: unknown, channel: string, method: string): ScriptedAnsw
 }
 
 /** The scripted answer of one method; the in-page global wins over the stored script. Read on every call. */
-export function scriptedAnswer(channel: string, method: string): ScriptedAnswer | undefined {
+function scriptedAnswer(channel: string, method: string): ScriptedAnswer | undefined {
   return entryIn(globals()[HOST_SCRIPT_GLOBAL], channel, method) ?? entryIn(storedScript(), channel, method);
 }
 

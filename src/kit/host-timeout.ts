@@ -31,7 +31,7 @@ export function withHostTimeout<T>(call: Promise<T>, channel: string, method: st
 }
 
 /** An install check the host leaves unanswered this long counts as "not installed". */
-export const installCheckLimitMs = 3000;
+const installCheckLimitMs = 3000;
 
 /**
  * An install check with its limit: a silent host answers false after `installCheckLimitMs`, so no

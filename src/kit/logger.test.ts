@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { addLogSecret, consoleAfterFrame, debugPrint, maskSensitive, setLogSink } from './logger';
+import { addLogSecret, consoleAfterFrame, debugPrint, maskSensitive, setLogSinkForTest } from './logger';
 import { Settings } from './settings';
 
 describe('maskSensitive', () => {
@@ -22,10 +22,10 @@ describe('maskSensitive', () => {
 });
 
 describe('debugPrint', () => {
-  afterEach(() => setLogSink(null));
+  afterEach(() => setLogSinkForTest(null));
   it('joins parts and masks before writing', () => {
     const lines: string[] = [];
-    setLogSink((l) => lines.push(l));
+    setLogSinkForTest((l) => lines.push(l));
     debugPrint('login()--params:', { mobile: '13900001111', login_type: 2 });
     expect(lines).toEqual(['login()--params:{"mobile":"***","login_type":2}']);
   });

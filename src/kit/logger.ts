@@ -132,7 +132,7 @@ const consoleWriter = isDevBuild ? consoleAfterFrame() : null;
 let sink: LogSink | null = null;
 
 /** Tests capture lines here; production builds have no sink at all. */
-export function setLogSink(next: LogSink | null): void {
+export function setLogSinkForTest(next: LogSink | null): void {
   sink = next;
   toConsole = false;
 }

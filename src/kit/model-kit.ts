@@ -9,7 +9,6 @@
  * list) fails it with a `JsonArgumentError`. Nothing is returned in part.
  */
 
-export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
 export type JsonMap = { [key: string]: unknown };
 
 /** A present value of the wrong JSON type. */
@@ -340,7 +339,7 @@ export const f = {
 // Models
 
 export type Fields = Record<string, Field<unknown>>;
-export type FieldValues<S extends Fields> = { -readonly [K in keyof S]: S[K] extends Field<infer T> ? T : never };
+type FieldValues<S extends Fields> = { -readonly [K in keyof S]: S[K] extends Field<infer T> ? T : never };
 
 export interface DefinedModel<S extends Fields> {
   new (): FieldValues<S> & ModelInstance;

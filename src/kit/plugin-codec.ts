@@ -32,7 +32,7 @@ export function fireAndForget(label: string, send: () => Promise<unknown>): void
 }
 
 /** One member of a result-code table. */
-export interface ResultMember<N extends string = string> {
+interface ResultMember<N extends string = string> {
   readonly typeName: string;
   readonly name: N;
   readonly code: number;
@@ -85,7 +85,7 @@ export function mapOf(answer: unknown, where: string): JsonMap {
 }
 
 /** Single values travel wrapped as `{ value }`; a bare value is accepted too. */
-export function unwrapValue(answer: unknown): unknown {
+function unwrapValue(answer: unknown): unknown {
   return isJsonMap(answer) && 'value' in answer ? answer.value : answer;
 }
 

@@ -36,7 +36,7 @@ export interface FakeOrigins {
 }
 
 /** Set by a browser test's init script; wins over the page address. */
-export const FAKE_ORIGINS_GLOBAL = '__LIMBRA_FAKE_ORIGINS__';
+const FAKE_ORIGINS_GLOBAL = '__LIMBRA_FAKE_ORIGINS__';
 
 function originOf(url: string): string | undefined {
   try {

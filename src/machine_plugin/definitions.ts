@@ -6,7 +6,7 @@ export const MACHINE_PLUGIN_CHANNEL = 'machine_plugin';
 export const APP_PACKAGE_NAME = 'com.qorvel.tendora';
 
 /** "resultType" codes of this channel: success 0, error 1, cancel 2; any other code fails the call. */
-export type MachineResultCode = number;
+type MachineResultCode = number;
 
 export interface MachinePayOptions {
   uid: string;

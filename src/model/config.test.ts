@@ -1,6 +1,6 @@
 import { createCipheriv } from 'node:crypto';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { setLogSink } from '@/kit/logger';
+import { setLogSinkForTest } from '@/kit/logger';
 import { JsonArgumentError, type JsonMap, JsonTypeError, type ModelInstance } from '@/kit/model-kit';
 import { Settings } from '@/kit/settings';
 import {
@@ -34,12 +34,12 @@ beforeAll(() => {
 });
 
 afterAll(() => {
-  setLogSink(null);
+  setLogSinkForTest(null);
 });
 
 beforeEach(() => {
   logLines = [];
-  setLogSink((line) => logLines.push(line));
+  setLogSinkForTest((line) => logLines.push(line));
 });
 
 const initial = { store: 'tencent', ministerial: 'director', channel: 'fitness', storeBack: 'storeBack' };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { setLogSink } from '@/kit/logger';
+import { setLogSinkForTest } from '@/kit/logger';
 import { type JsonMap, JsonTypeError, type ModelClass } from '@/kit/model-kit';
 import { fromJson, registerReplyTypes } from './decoder';
 import { PaymentOrderType } from './enums';
@@ -211,11 +211,11 @@ describe('IndexBottom', () => {
     ['both empty', bottom(), bottom(), true],
   ])('%s', (_, a, b, expected) => {
     const lines: string[] = [];
-    setLogSink((l) => lines.push(l));
+    setLogSinkForTest((l) => lines.push(l));
     try {
       expect(a.equals(b)).toBe(expected);
     } finally {
-      setLogSink(null);
+      setLogSinkForTest(null);
     }
     expect(lines.some((l) => l.startsWith('equals() -- indexBottom:'))).toBe(true);
   });

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setLogSink } from '@/kit/logger';
+import { setLogSinkForTest } from '@/kit/logger';
 import { JsonArgumentError, type JsonMap, JsonTypeError } from '@/kit/model-kit';
 import { fromJson, registerReplyTypes } from './decoder';
 import { PaymentOrderType } from './enums';
@@ -275,11 +275,11 @@ describe('PaymentSchemeSku.optimizePayType', () => {
       isBaoPayInstalled: () => Promise.reject(new Error('channel gone')),
       isWechatInstalled: async () => true,
     };
-    setLogSink(() => {});
+    setLogSinkForTest(() => {});
     try {
       expect(await PaymentSchemeSku.fromJson({ pay_type: [2, 1] }).optimizePayType(failing)).toBe(PayType.wechat);
     } finally {
-      setLogSink(null);
+      setLogSinkForTest(null);
     }
   });
 
@@ -371,14 +371,14 @@ describe('PaymentSchemeSku.subscribeDescTextSpan', () => {
     ],
   ])('%s', (_, text, expected) => {
     const lines: string[] = [];
-    setLogSink((l) => lines.push(l));
+    setLogSinkForTest((l) => lines.push(l));
     try {
       const spans = PaymentSchemeSku.fromJson({ subscribe_desc: text }).subscribeDescTextSpan();
       expect(spans).toEqual(expected);
       // Nothing of the description is lost or replaced.
       expect(spans.map((span) => span.text).join('')).toBe(text);
     } finally {
-      setLogSink(null);
+      setLogSinkForTest(null);
     }
     const i = text.indexOf('《用户协议》');
     const k = text.indexOf('《隐私政策》');

@@ -117,7 +117,7 @@ export function setPayAppChecks(checks: PayAppChecks): void {
   payAppChecks = checks;
 }
 
-/** The remote switches the offers read; the configuration layer hands them in once it is loaded. */
+/** The remote switches the offers read; the app's wiring hands in the configuration's. */
 export interface PaymentSwitches {
   /** Whether the "button_text_s" switch is on, which hides every offer popup. */
   ministerialIsNotEmpty(): boolean;

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { setLogSink } from '@/kit/logger';
+import { setLogSinkForTest } from '@/kit/logger';
 import { type JsonMap, JsonTypeError } from '@/kit/model-kit';
 import { fromJson, registerReplyTypes } from './decoder';
 import { ContainerType } from './enums';
@@ -117,7 +117,7 @@ describe('Session reader', () => {
 });
 
 describe('Session.durationMinute', () => {
-  afterEach(() => setLogSink(null));
+  afterEach(() => setLogSinkForTest(null));
 
   it.each<[string, number[], number | undefined, number]>([
     ['actions of 30, 45 and 50 s', [30, 45, 50], 999, 3],
@@ -156,7 +156,7 @@ describe('Session.durationMinute', () => {
 
   it('logs the summed chosen length', () => {
     const lines: string[] = [];
-    setLogSink((l) => lines.push(l));
+    setLogSinkForTest((l) => lines.push(l));
     const s = sessionWith([30, 45]);
     s.initDuration();
     s.durationMinute();

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DataStore, MemoryBackend } from '@/component/data-store';
-import { setLogSink } from '@/kit/logger';
+import { setLogSinkForTest } from '@/kit/logger';
 import { type JsonMap, JsonTypeError, type ModelInstance } from '@/kit/model-kit';
 import { fromJson, JsonObject, registerReplyTypes } from './decoder';
 import { LoginType } from './enums';
@@ -15,7 +15,7 @@ import {
   userReplyTypes,
 } from './user';
 
-setLogSink(null);
+setLogSinkForTest(null);
 
 /** The 27 keys of a user record in the order the server and the stored record use. */
 const userKeys = [

@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { TencentPlayer } from '@/component/video-kit/tencent-player';
 import { VodPlayState } from '@/component/video-kit/vod-player';
 import { Component } from '@/core/component';
-import { setLogSink } from '@/kit/logger';
+import { setLogSinkForTest } from '@/kit/logger';
 import { Settings } from '@/kit/settings';
 import { FakeVodPlayer } from '@/test/fake-vod-player';
-import { setConnectivityProbe } from '@/util/connectivity';
+import { setConnectivityProbeForTest } from '@/util/connectivity';
 import { applyAspectRatio, MediaController, type ProgressParams } from './media-controller';
 
 const windowSize = TencentPlayer.physicalSize;
@@ -22,7 +22,7 @@ beforeEach(() => {
   controller = new MediaController(player);
   received = [];
   logLines = [];
-  setLogSink((l) => logLines.push(l));
+  setLogSinkForTest((l) => logLines.push(l));
   controller.eventListen((c, code, params) => {
     expect(c).toBe(controller);
     received.push([code, params]);
@@ -31,8 +31,8 @@ beforeEach(() => {
 
 afterEach(() => {
   TencentPlayer.physicalSize = windowSize;
-  setConnectivityProbe(null);
-  setLogSink(null);
+  setConnectivityProbeForTest(null);
+  setLogSinkForTest(null);
 });
 
 describe('applyAspectRatio', () => {
@@ -179,7 +179,7 @@ describe('MediaController network status', () => {
     ['buffering with a connection', 0, VodPlayState.buffering, true, []],
     ['data still arriving', 120, VodPlayState.buffering, false, []],
   ])('NET_SPEED %s', async (_case, speed, state, connected, codes) => {
-    setConnectivityProbe(async () => connected);
+    setConnectivityProbeForTest(async () => connected);
     player.emitState(state);
     player.emitNet({ NET_SPEED: speed });
     await flush();
@@ -187,7 +187,7 @@ describe('MediaController network status', () => {
   });
 
   it('reports again on every status while the player stays stuck', async () => {
-    setConnectivityProbe(async () => false);
+    setConnectivityProbeForTest(async () => false);
     player.emitState(VodPlayState.buffering);
     player.emitNet({ NET_SPEED: 0 });
     player.emitNet({ NET_SPEED: 0 });

@@ -3,9 +3,6 @@ import { type GeneralPages, GeneralRouter } from './general-router';
 import { type LoginPages, LoginRouter } from './login-router';
 import { type PaymentPages, PaymentRouter } from './payment-router';
 import { type IRouter, lazyPage } from './route-table';
-// The link table comes with the route table, before any page: a page that opens a link and then
-// another route counts on the link's push happening at once, in that order.
-import './router-link';
 import { type SessionPages, SessionRouter } from './session-router';
 import { type UserPages, UserRouter } from './user-router';
 

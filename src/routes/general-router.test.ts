@@ -11,7 +11,7 @@ import { captureLog, type RouterTestWorld, setCurrentUser, settle, setUpRouterTe
 import { GeneralRouter, isOwnWebAddress } from './general-router';
 import { LoginRouter } from './login-router';
 import { PlayEntrance } from './play-entrance';
-import { type PaymentSceneName, setPaymentTrail, setRouterWeb } from './router-deps';
+import { type PaymentSceneName, setPaymentTrailForTest, setRouterWebForTest } from './router-deps';
 import { Routers } from './routers';
 
 let world: RouterTestWorld;
@@ -26,7 +26,7 @@ const ownHosts = [
 beforeEach(async () => {
   world = await setUpRouterTest();
   // The test build points every host at the loopback fake server; these tests need real ones.
-  setRouterWeb({
+  setRouterWebForTest({
     challengeDetailUrl: () => 'https://h5.limbra.cn/tendora_challenge_round/#?challenge_id=',
     ownWebHosts: () => ownHosts,
   });
@@ -250,7 +250,7 @@ describe('appendQueryParameter', () => {
   });
 
   it('follows the configured hosts, not the built-in ones', () => {
-    setRouterWeb({ challengeDetailUrl: () => '', ownWebHosts: () => ['https://h5-test.limbra.cn/'] });
+    setRouterWebForTest({ challengeDetailUrl: () => '', ownWebHosts: () => ['https://h5-test.limbra.cn/'] });
     expect(GeneralRouter.appendQueryParameter('https://h5.limbra.cn/p?a=1')).toBe('https://h5.limbra.cn/p?a=1');
     expect(GeneralRouter.appendQueryParameter('https://h5-test.limbra.cn/p?a=1')).toContain('#?a=1&uid=42');
   });
@@ -362,8 +362,8 @@ describe('Routers.link', () => {
 
 describe('the default hand-ins', () => {
   beforeEach(() => {
-    setPaymentTrail();
-    setRouterWeb();
+    setPaymentTrailForTest();
+    setRouterWebForTest();
   });
 
   it('the practice paywall writes the analytics trail, and the closing paywall reads it', () => {
@@ -390,7 +390,7 @@ describe('the default hand-ins', () => {
 
 describe('isOwnWebAddress', () => {
   const configured = (builtIn: readonly string[] = ['https://www.limbra.cn/', 'https://h5.limbra.cn/']) =>
-    setRouterWeb({
+    setRouterWebForTest({
       challengeDetailUrl: () => '',
       ownWebHosts: () => [
         'https://www-b.limbra.cn/',

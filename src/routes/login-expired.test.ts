@@ -1,19 +1,12 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { HttpHooks } from '@/component/http/https';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { UserPipeline } from '@/core/user-pipeline';
 import { captureLog, setCurrentUser, setUpRouterTest } from '@/test/router-test-kit';
-import { installLoginExpiredRoute, openLoginOnExpiredSession } from './login-expired';
+import { onLoginExpired, openLoginOnExpiredSession } from './login-expired';
 import { LoginRouter } from './login-router';
 import { Routers } from './routers';
 
-const registered: Partial<HttpHooks>[] = [];
-vi.mock('@/component/http/https', () => ({
-  setHttpHooks: (hooks: Partial<HttpHooks>) => registered.push(hooks),
-}));
-
 beforeEach(async () => {
   await setUpRouterTest();
-  registered.length = 0;
 });
 
 describe('expired login', () => {
@@ -43,11 +36,9 @@ describe('expired login', () => {
     expect(Routers.routePages).toEqual(['/login', '/phoneCodeLogin', '/login']);
   });
 
-  it('the installed hook clears the user before it routes', () => {
+  it('the reaction clears the user before it routes', () => {
     setCurrentUser({ sid: 's-1', uid: 5 });
-    installLoginExpiredRoute();
-    expect(registered).toHaveLength(1);
-    registered[0]?.onLoginExpired?.();
+    onLoginExpired();
     expect(UserPipeline.instance.user.sid).toBe('');
     expect(Routers.routePages).toEqual(['/login']);
   });

@@ -1,4 +1,3 @@
-import { setHttpHooks } from '@/component/http/https';
 import { UserPipeline } from '@/core/user-pipeline';
 import { debugPrint } from '@/kit/logger';
 import { LoginRouter } from './login-router';
@@ -17,11 +16,7 @@ export function openLoginOnExpiredSession(): void {
  * The whole reaction to the server's "login no longer valid": the user is cleared (the screens
  * that watch it see the empty user at once), then the login page is offered.
  */
-export function installLoginExpiredRoute(): void {
-  setHttpHooks({
-    onLoginExpired: () => {
-      UserPipeline.instance.clear();
-      openLoginOnExpiredSession();
-    },
-  });
+export function onLoginExpired(): void {
+  UserPipeline.instance.clear();
+  openLoginOnExpiredSession();
 }

@@ -6,7 +6,7 @@ import type { RouteArguments } from './route-arguments';
 export type RouteTransition = 'platform' | 'none';
 
 /** A named page of the route table, or a nameless (or privately named) dialog or sheet. */
-export type RouteKind = 'page' | 'dialog';
+type RouteKind = 'page' | 'dialog';
 
 export interface DialogBarrier {
   /** CSS colour drawn under the dialog over the whole screen. */

@@ -72,8 +72,8 @@ export function navigatorPlatform(): NavigatorPlatform {
   return current;
 }
 
-/** Replaces the platform (tests, stand-ins); returns the one it replaced. */
-export function setNavigatorPlatform(next: NavigatorPlatform | null): NavigatorPlatform | null {
+/** Replaces the platform (tests); returns the one it replaced. */
+export function setNavigatorPlatformForTest(next: NavigatorPlatform | null): NavigatorPlatform | null {
   const previous = current;
   current = next;
   return previous;

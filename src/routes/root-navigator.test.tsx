@@ -1,13 +1,13 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { type ReactNode, StrictMode, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setPermissionPlatform } from '@/component/permission/permissions';
+import { setPermissionPlatformForTest } from '@/component/permission/permissions';
 import { captureLog, type FakePlatform, SettingsCountingPermissions, setUpRouterTest } from '@/test/router-test-kit';
 import { AppLifecycle } from '@/ui/basic/app-lifecycle';
 import { useBasicConsumerState } from '@/ui/basic/basic-consumer';
-import { type SystemUiMode, setSystemUiPlatform } from '@/ui/basic/system-ui-style';
+import { type SystemUiMode, setSystemUiPlatformForTest } from '@/ui/basic/system-ui-style';
 import type { RouteTransition } from './navigator';
-import { setNavigatorPlatform } from './platform';
+import { setNavigatorPlatformForTest } from './platform';
 import { firstFrameHoldLimitMs, RootNavigator, useHoldFirstFrame } from './root-navigator';
 import { useRoute, useWillPop, VisibilityScope } from './route-context';
 import { lazyPage, page } from './route-table';
@@ -19,7 +19,7 @@ let events: string[];
 beforeEach(async () => {
   ({ platform } = await setUpRouterTest());
   events = [];
-  setSystemUiPlatform({
+  setSystemUiPlatformForTest({
     setUiMode: async (mode: SystemUiMode) => {
       events.push(`mode ${mode}`);
     },
@@ -338,7 +338,7 @@ describe('back button', () => {
   });
 
   it('Escape stands in for it in the browser', async () => {
-    setNavigatorPlatform(null);
+    setNavigatorPlatformForTest(null);
     await mount(<Probe tag="PageA" />);
     pushPage('/b', <Probe tag="PageB" />);
     await act(async () => {
@@ -398,7 +398,7 @@ describe('the network-error page', () => {
   let permissions: SettingsCountingPermissions;
   beforeEach(() => {
     permissions = new SettingsCountingPermissions();
-    setPermissionPlatform(permissions);
+    setPermissionPlatformForTest(permissions);
   });
 
   it('"取消" closes it', async () => {

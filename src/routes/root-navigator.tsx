@@ -29,7 +29,7 @@ export interface RootNavigatorProps {
   readonly onFirstDrawn?: () => void;
 }
 
-export const defaultTransitionMs = 250;
+const defaultTransitionMs = 250;
 
 interface LayerProps {
   readonly route: AppRoute;

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BuglyApi } from '@/component/bugly/bugly-api';
 import { type FakePlatform, setUpRouterTest } from '@/test/router-test-kit';
 import { PageLoadError } from '@/ui/basic/page-load-error';
-import { setSystemUiPlatform } from '@/ui/basic/system-ui-style';
+import { setSystemUiPlatformForTest } from '@/ui/basic/system-ui-style';
 import { RootNavigator } from './root-navigator';
 import { lazyPage } from './route-table';
 import { Routers } from './routers';
@@ -15,12 +15,16 @@ let caught: unknown[];
 beforeEach(async () => {
   ({ platform } = await setUpRouterTest());
   caught = [];
-  setSystemUiPlatform({ setUiMode: async () => {}, setOverlayStyle: async () => {}, lockPortrait: async () => {} });
+  setSystemUiPlatformForTest({
+    setUiMode: async () => {},
+    setOverlayStyle: async () => {},
+    lockPortrait: async () => {},
+  });
 });
 
 afterEach(() => {
   cleanup();
-  setSystemUiPlatform(null);
+  setSystemUiPlatformForTest(null);
   vi.restoreAllMocks();
 });
 

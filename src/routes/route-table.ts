@@ -100,7 +100,7 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
   });
 }
 
-export type RouteBuilder = (args: RouteArguments | undefined) => RoutePage;
+type RouteBuilder = (args: RouteArguments | undefined) => RoutePage;
 
 export interface RouteDefinition {
   readonly path: string;

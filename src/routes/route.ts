@@ -13,5 +13,4 @@ export function route<A extends object | undefined = undefined, R = void>(path: 
   return { path };
 }
 
-export type RouteArgsOf<T> = T extends Route<infer A, unknown> ? A : never;
 export type RouteResultOf<T> = T extends Route<object | undefined, infer R> ? R : never;

@@ -28,7 +28,7 @@ export interface RouterWeb {
 }
 
 /** The analytics source trail itself. */
-export const sourceUtilTrail: PaymentTrail = {
+const sourceUtilTrail: PaymentTrail = {
   paymentScene: () => SourceUtil.paymentScene.name,
   setPaymentScene: (scene) => {
     SourceUtil.paymentScene = PaymentScene[scene];
@@ -51,7 +51,7 @@ export function paymentTrail(): PaymentTrail {
 }
 
 /** Without an argument the analytics trail serves again. */
-export function setPaymentTrail(next?: PaymentTrail): void {
+export function setPaymentTrailForTest(next?: PaymentTrail): void {
   trail = next ?? sourceUtilTrail;
 }
 
@@ -60,6 +60,6 @@ export function routerWeb(): RouterWeb {
 }
 
 /** Without an argument the configured hosts serve again. */
-export function setRouterWeb(next?: RouterWeb): void {
+export function setRouterWebForTest(next?: RouterWeb): void {
   web = next ?? configWeb;
 }

@@ -11,12 +11,12 @@ import { paymentScheme } from './payment-routes';
 import { navigatorPlatform } from './platform';
 import { PlayEntrance } from './play-entrance';
 import { routerWeb } from './router-deps';
-import { type LinkOptions, Routers, setLinkOpener } from './routers';
+import { type LinkOptions, Routers } from './routers';
 import { SessionRouter } from './session-router';
 import { sessionDetail } from './session-routes';
 
 /** A decimal integer in text, as the server writes ids; anything else is a format error. */
-export function parseDecimalId(text: string): number {
+function parseDecimalId(text: string): number {
   const t = text.trim();
   const n = /^[+-]?\d+$/.test(t) ? Number(t) : Number.NaN;
   if (!Number.isSafeInteger(n)) throw new SyntaxError(`not a decimal id: "${text}"`);
@@ -74,5 +74,3 @@ async function launchOutside(content: string): Promise<unknown> {
   debugPrint('Could not launch ', content);
   return undefined;
 }
-
-setLinkOpener(openLink);

@@ -32,7 +32,7 @@ export interface PushOptions {
   readonly transition?: RouteTransition;
 }
 
-export type OpenOptions = Omit<PushOptions, 'arguments'>;
+type OpenOptions = Omit<PushOptions, 'arguments'>;
 
 /** A route without arguments takes none; one whose arguments are all optional may leave them out. */
 export type OpenArgs<A> = [A] extends [undefined]
@@ -58,7 +58,7 @@ export interface LinkOptions {
 
 export type LinkOpener = (link: Link, options: LinkOptions) => Promise<unknown>;
 
-/** Set by the link table's module once it has loaded. */
+/** The link table's opener, handed in with the route table. */
 let linkOpener: LinkOpener | null = null;
 
 export function setLinkOpener(open: LinkOpener): void {
@@ -72,7 +72,7 @@ function routeName(route: AppRoute | undefined): string {
 }
 
 /** Writes the open page names and the top route; the stack is its only source. */
-export class RouterNavigatorObserver implements NavigatorObserver<RouteContent> {
+class RouterNavigatorObserver implements NavigatorObserver<RouteContent> {
   didPush(route: AppRoute, previousRoute: AppRoute | undefined): void {
     Routers.currentRoute = route;
     if (route.name) Routers.openRoutes.push(route);
@@ -173,7 +173,7 @@ export class Routers {
   /**
    * Registers the area routers the entry point hands over, in their order. Runs once per
    * process; later calls find the table filled. They come from outside with their pages
-   * (app-routers.ts), because the pages import this navigator.
+   * (app-wiring.ts), because the pages import this navigator.
    */
   static initRouters(groups: readonly IRouter[]): void {
     if (Routers.routerList.length > 0) return;

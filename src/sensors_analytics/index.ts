@@ -4,7 +4,7 @@ import type { SensorsAnalyticsChannel } from './definitions';
 
 export * from './definitions';
 
-export const SENSORS_ANALYTICS_CHANNEL: string = Settings.analyticsChannel;
+const SENSORS_ANALYTICS_CHANNEL: string = Settings.analyticsChannel;
 
 /** The raw analytics SDK channel. */
 export const sensorsAnalyticsChannel = registerPlugin<SensorsAnalyticsChannel>(SENSORS_ANALYTICS_CHANNEL, {

@@ -13,7 +13,7 @@ export const SAAutoTrackType = Object.freeze({
   APP_VIEW_SCREEN: 8,
 });
 
-export const LIB_PLUGIN_VERSION_KEY = '$lib_plugin_version';
+const LIB_PLUGIN_VERSION_KEY = '$lib_plugin_version';
 
 /**
  * The process-wide holder of the analytics SDK's channel, replaceable (`ChannelManager.instance
@@ -76,7 +76,7 @@ export class MethodChannelManager extends ChannelManager {
 }
 
 /** Local date and time to whole seconds, as the collector expects. */
-export function formatDateTime(value: Date): string {
+function formatDateTime(value: Date): string {
   // An invalid date would make the formatter throw and lose the whole event.
   if (Number.isNaN(value.getTime())) return '';
   // Local time, "yyyy-MM-dd HH:mm:ss"; a date library would cost the start-up bundle more than this line.
@@ -100,7 +100,7 @@ function isTextList(value: unknown): value is string[] {
 let libMarkerAdded = false;
 
 /** A copy of the caller's map with every date as text; the caller's map is never changed. */
-export function prepareProperties(properties: SensorsProperties | null | undefined): SensorsProperties {
+function prepareProperties(properties: SensorsProperties | null | undefined): SensorsProperties {
   return convertDates({ ...(properties ?? {}) }) as SensorsProperties;
 }
 

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { DataStore, MemoryBackend } from '@/component/data-store';
 import { Https } from '@/component/http/https';
-import { setConnectivityProbe } from '@/util/connectivity';
+import { setConnectivityProbeForTest } from '@/util/connectivity';
 import { type RunningFakeServer, startFakeServer } from '../../fake-server/app';
 
 /**
@@ -19,7 +19,7 @@ export function startFakeApi(): { readonly server: RunningFakeServer; online: { 
   beforeEach(async () => {
     ctx.server.state.reset();
     ctx.online.value = true;
-    setConnectivityProbe(async () => ctx.online.value);
+    setConnectivityProbeForTest(async () => ctx.online.value);
     await DataStore.init({ defaultMmkv: new MemoryBackend(), dynamicMmkv: new MemoryBackend() });
     Https.instance.baseUrl = `${ctx.server.url}/`;
   });

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, vi } from 'vitest';
 import { HOST_CALLS_GLOBAL, HOST_SCRIPT_GLOBAL, type HostScript } from '@/kit/host-script';
 
 /** A localStorage of plain memory, for tests in Node that read the stored host script. */
-export class MemoryStorage {
+class MemoryStorage {
   private readonly items = new Map<string, string>();
   getItem(key: string): string | null {
     return this.items.get(key) ?? null;

@@ -1,3 +1,4 @@
+import { wireRouteTable } from '@/app-wiring';
 import { DataStore, MemoryBackend } from '@/component/data-store';
 import type {
   PermissionKind,
@@ -6,13 +7,11 @@ import type {
   PermissionStatuses,
 } from '@/component/permission/permissions';
 import { UserPipeline } from '@/core/user-pipeline';
-import { setLogSink } from '@/kit/logger';
+import { setLogSinkForTest } from '@/kit/logger';
 import { User } from '@/model/user';
-import { appRouters } from '@/routes/app-routers';
-import { type NavigatorPlatform, setNavigatorPlatform } from '@/routes/platform';
+import { type NavigatorPlatform, setNavigatorPlatformForTest } from '@/routes/platform';
 // Loaded up front, as a tapped link in the app finds it: tests count the microtasks a link takes.
-import '@/routes/router-link';
-import { setPaymentTrail, setRouterWeb } from '@/routes/router-deps';
+import { setPaymentTrailForTest, setRouterWebForTest } from '@/routes/router-deps';
 import { Routers } from '@/routes/routers';
 import { MemoryPaymentTrail } from './memory-payment-trail';
 
@@ -89,12 +88,12 @@ export async function setUpRouterTest(): Promise<RouterTestWorld> {
   await DataStore.init({ defaultMmkv: new MemoryBackend(), dynamicMmkv: new MemoryBackend() });
   UserPipeline.resetForTest();
   Routers.resetForTest();
-  Routers.initRouters(appRouters());
+  await wireRouteTable();
   const platform = new FakePlatform();
-  setNavigatorPlatform(platform);
+  setNavigatorPlatformForTest(platform);
   const trail = new MemoryPaymentTrail();
-  setPaymentTrail(trail);
-  setRouterWeb();
+  setPaymentTrailForTest(trail);
+  setRouterWebForTest();
   return { platform, trail };
 }
 
@@ -107,8 +106,8 @@ export function setCurrentUser(json: Record<string, unknown>): User {
 /** Collects log lines until the returned stop is called. */
 export function captureLog(): { lines: string[]; stop(): void } {
   const lines: string[] = [];
-  setLogSink((line) => lines.push(line));
-  return { lines, stop: () => setLogSink(null) };
+  setLogSinkForTest((line) => lines.push(line));
+  return { lines, stop: () => setLogSinkForTest(null) };
 }
 
 /** Lets pending promise callbacks run. */

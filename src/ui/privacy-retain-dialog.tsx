@@ -12,7 +12,7 @@ import {
 } from './privacy-dialog';
 import styles from './privacy-dialog.module.css';
 
-export const refuseAndExitText = '不同意并退出';
+const refuseAndExitText = '不同意并退出';
 
 function PrivacyRetainDialogView({ callback }: PrivacyDialogProps) {
   const answer = usePrivacyAnswer(callback);

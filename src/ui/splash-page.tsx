@@ -10,7 +10,7 @@ import { SplashViewModel } from './splash-view-model';
 export type SplashPageProps = BasicPageProps;
 
 const imageBase = `${import.meta.env.BASE_URL}images/splash/`;
-export const SplashImages = {
+const SplashImages = {
   logo: `${imageBase}icon_splash.svg`,
   wordmark: `${imageBase}icon_splash_text.svg`,
 } as const;

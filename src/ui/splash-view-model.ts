@@ -10,7 +10,7 @@ import { WidgetImages } from '@/ui/widget/widget-images';
 import type { SplashPhase, SplashRun } from './splash-run';
 
 /** How long the brand is shown before consent is asked for. */
-export const splashCountdownMs = 3000;
+const splashCountdownMs = 3000;
 
 /**
  * What follows the 3 s (the consent dialogs, the first page's choice, the services they call)

@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { type ConnectionState, connectionState, hasMobileOrWifi, setConnectionKindProbe } from './connection-kind';
+import {
+  type ConnectionState,
+  connectionState,
+  hasMobileOrWifi,
+  setConnectionKindProbeForTest,
+} from './connection-kind';
 
 describe('hasMobileOrWifi', () => {
   it.each<[ConnectionState, boolean]>([
@@ -15,7 +20,7 @@ describe('hasMobileOrWifi', () => {
 
 describe('connectionState', () => {
   it('passes a failing check on to the caller', async () => {
-    setConnectionKindProbe(async () => {
+    setConnectionKindProbeForTest(async () => {
       throw new Error('no service');
     });
     await expect(connectionState()).rejects.toThrow('no service');

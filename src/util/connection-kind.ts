@@ -2,7 +2,7 @@ import { debugPrint } from '@/kit/logger';
 import { onTestReset } from '@/kit/test-reset';
 
 /** The link kinds the platform reports; on Android an Ethernet-only link reads "unknown". */
-export type ConnectionKind = 'wifi' | 'cellular' | 'none' | 'unknown';
+type ConnectionKind = 'wifi' | 'cellular' | 'none' | 'unknown';
 
 export interface ConnectionState {
   readonly connected: boolean;
@@ -19,7 +19,7 @@ function asState(status: unknown): ConnectionState {
   return { connected: s.connected === true, kind };
 }
 
-/** The platform's raw link status (`{ connected, connectionType }`), handed in by the network facade. */
+/** The platform's raw link status (`{ connected, connectionType }`), the network facade's, handed in by the app's wiring. */
 export type LinkStatusSource = () => Promise<unknown>;
 
 let linkStatus: LinkStatusSource = async () => {
@@ -35,7 +35,7 @@ const platformProbe: ConnectionKindProbe = async () => asState(await linkStatus(
 let probe: ConnectionKindProbe = platformProbe;
 
 /** Tests replace the platform answer; null restores it. */
-export function setConnectionKindProbe(next: ConnectionKindProbe | null): void {
+export function setConnectionKindProbeForTest(next: ConnectionKindProbe | null): void {
   probe = next ?? platformProbe;
 }
 
@@ -54,4 +54,4 @@ export function hasMobileOrWifi(state: ConnectionState): boolean {
   return state.kind === 'wifi' || state.kind === 'cellular';
 }
 
-onTestReset(() => setConnectionKindProbe(null));
+onTestReset(() => setConnectionKindProbeForTest(null));

@@ -22,7 +22,7 @@ const platformProbe: ConnectivityProbe = async () => {
 let probe: ConnectivityProbe = platformProbe;
 
 /** Tests replace the platform answer. */
-export function setConnectivityProbe(next: ConnectivityProbe | null): void {
+export function setConnectivityProbeForTest(next: ConnectivityProbe | null): void {
   probe = next ?? platformProbe;
 }
 
@@ -30,4 +30,4 @@ export function isConnectivity(): Promise<boolean> {
   return probe();
 }
 
-onTestReset(() => setConnectivityProbe(null));
+onTestReset(() => setConnectivityProbeForTest(null));

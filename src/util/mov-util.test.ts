@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setLogSink } from '@/kit/logger';
+import { setLogSinkForTest } from '@/kit/logger';
 import { MovUtil, obAnimationAssets, type TemporaryDirectory } from './mov-util';
 
 const publicDir = fileURLToPath(new URL('../../public/', import.meta.url));
@@ -48,11 +48,11 @@ beforeEach(() => {
   logLines = [];
   failing = new Set();
   MovUtil.setBackend({ directory, readBundled });
-  setLogSink((line) => logLines.push(line));
+  setLogSinkForTest((line) => logLines.push(line));
 });
 
 afterEach(() => {
-  setLogSink(null);
+  setLogSinkForTest(null);
 });
 
 describe('the bundled onboarding animations', () => {

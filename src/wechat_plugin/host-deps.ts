@@ -1,7 +1,7 @@
 import type { AxiosAdapter } from 'axios';
 import { withHostTimeout } from '@/kit/host-timeout';
 
-/** What the WeChat channel needs of the layer that holds the platform: handed in by the WeChat facade. */
+/** What the WeChat channel needs of the layer that holds the platform: the facade's, handed in by the app's wiring. */
 export interface WechatHostDeps {
   /** Limits a host call by the time the app spends in the foreground. */
   foregroundLimit<T>(call: Promise<T>, channel: string, method: string, limitMs: number): Promise<T>;
@@ -9,7 +9,7 @@ export interface WechatHostDeps {
   httpAdapter(): AxiosAdapter | undefined;
 }
 
-// Until the facade hands them in, a call is limited by plain time and requests use the browser's stack.
+// Until they are handed in, a call is limited by plain time and requests use the browser's stack.
 let deps: WechatHostDeps = { foregroundLimit: withHostTimeout, httpAdapter: () => undefined };
 
 export function setWechatHostDeps(next: WechatHostDeps): void {

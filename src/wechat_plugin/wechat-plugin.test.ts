@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { WechatApi } from '@/component/pay/wechat-api';
 import { HOST_CALLS_GLOBAL, HOST_SCRIPT_GLOBAL, type HostScript, hostCalls } from '@/kit/host-script';
-import { setLogSink, withoutQueries } from '@/kit/logger';
+import { setLogSinkForTest, withoutQueries } from '@/kit/logger';
 import { Settings } from '@/kit/settings';
 import { type RunningFakeServer, startFakeServer } from '../../fake-server/app';
 import { InternalHttp } from './internal-http';
@@ -59,12 +59,12 @@ beforeEach(() => {
   WechatPluginPlatform.instance = new MethodChannelWechatPlugin();
   delete g[HOST_CALLS_GLOBAL];
   lines = [];
-  setLogSink((l) => lines.push(l));
+  setLogSinkForTest((l) => lines.push(l));
 });
 
 afterEach(() => {
   delete g[HOST_SCRIPT_GLOBAL];
-  setLogSink(null);
+  setLogSinkForTest(null);
   expectNoCredentialLogged();
 });
 

@@ -11,12 +11,12 @@ import { type WechatData, WechatResultType } from './wechat-data';
 import { WechatPluginPlatform } from './wechat-plugin-platform';
 
 export const wechatNotInstalledText = '您还未安装微信，请先安装微信重试';
-export const wechatCancelText = '取消授权';
-export const wechatAuthFailedText = '微信授权失败，请重试';
+const wechatCancelText = '取消授权';
+const wechatAuthFailedText = '微信授权失败，请重试';
 
 /** Paths of WeChat's OAuth endpoints, relative to the OAuth host setting. */
-export const wechatAccessTokenPath = 'sns/oauth2/access_token';
-export const wechatUserinfoPath = 'sns/userinfo';
+const wechatAccessTokenPath = 'sns/oauth2/access_token';
+const wechatUserinfoPath = 'sns/userinfo';
 
 interface AccessToken {
   accessToken: string;

@@ -4,7 +4,7 @@ import { SensorsAnalyticsPlugin } from '@/sensors_analytics/sensors-analytics-pl
 /** The purchase-entry trail as (source, source id, referring source, its id). */
 export type SourceTexts = readonly [source: string, sourceId: string, sourceRefer: string, sourceReferId: string];
 
-// The trail is kept by the layer above (`SourceUtil`), which hands its reader in at start; before any
+// The trail is kept by the layer above (`SourceUtil`), whose reader the app's wiring hands in; before any
 // entry point was passed the trail reads as no source at all.
 let sourceTrail: () => SourceTexts = () => ['0', '', '0', ''];
 
@@ -13,7 +13,7 @@ export function setSourceTrail(reader: () => SourceTexts): void {
 }
 
 /** The analytics event names; they carry the product suffix "lm". */
-export const AnalyticsEvent = Object.freeze({
+const AnalyticsEvent = Object.freeze({
   clickGeneral: 'click_general_lm',
   pageviewGeneral: 'pageview_general_lm',
   viewDealDetail: 'view_deal_detail_lm',

@@ -4,7 +4,7 @@ import { DataStore, MemoryBackend } from '@/component/data-store';
 import { DeviceFacts } from '@/component/device-facts';
 import { UserPipeline } from '@/core/user-pipeline';
 import { HOST_CALLS_GLOBAL, HOST_SCRIPT_GLOBAL, type HostScript, hostCalls } from '@/kit/host-script';
-import { setLogSink } from '@/kit/logger';
+import { setLogSinkForTest } from '@/kit/logger';
 import { Settings } from '@/kit/settings';
 import { User } from '@/model/user';
 import { SensorsAnalyticsPlugin } from '@/sensors_analytics/sensors-analytics-plugin';
@@ -55,7 +55,7 @@ beforeEach(async () => {
 afterEach(() => {
   delete g[HOST_SCRIPT_GLOBAL];
   delete g[HOST_CALLS_GLOBAL];
-  setLogSink(null);
+  setLogSinkForTest(null);
 });
 
 describe('SensorsAnalytics.init', () => {
@@ -186,7 +186,7 @@ describe('property preparation', () => {
     const onUnhandled = (e: unknown) => unhandled.push(e);
     process.on('unhandledRejection', onUnhandled);
     const lines: string[] = [];
-    setLogSink((l) => lines.push(l));
+    setLogSinkForTest((l) => lines.push(l));
     try {
       script({ track: { error: 'sdk gone' }, login: { error: 'sdk gone' } });
       expect(() => SensorsAnalyticsPlugin.track('a_lm', {})).not.toThrow();
@@ -215,7 +215,7 @@ describe('identifiers', () => {
   ])('the anonymous id is "" for %s, logged as a failure', async (_case, answer) => {
     script({ getAnonymousId: answer });
     const lines: string[] = [];
-    setLogSink((l) => lines.push(l));
+    setLogSinkForTest((l) => lines.push(l));
     await expect(SensorsAnalytics.getAnonymousId()).resolves.toBe('');
     expect(lines).toContain('anonymousId获取失败');
   });

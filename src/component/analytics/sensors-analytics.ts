@@ -9,10 +9,10 @@ import type { SensorsAnalyticsConfig, SensorsProperties } from '@/sensors_analyt
 import { SAAutoTrackType, SensorsAnalyticsPlugin } from '@/sensors_analytics/sensors-analytics-plugin';
 
 /** The word that prefixes the app's device ids. */
-export const DEVICE_ID_PREFIX = 'Tendora';
+const DEVICE_ID_PREFIX = 'Tendora';
 
 /** "vip_userinfo" codes. */
-export const VipUserInfo = Object.freeze({
+const VipUserInfo = Object.freeze({
   anonymous: '1000',
   loggedOut: '1001',
   other: '1002',
@@ -20,7 +20,7 @@ export const VipUserInfo = Object.freeze({
 });
 
 /** The anonymous test comes first: an anonymous device account may hold a membership. */
-export function vipUserInfo(user: User): string {
+function vipUserInfo(user: User): string {
   if (user.sid === '') return VipUserInfo.loggedOut;
   if (user.isAnonymousLogin) return VipUserInfo.anonymous;
   if (user.memberDuration.isValid) return VipUserInfo.member;
@@ -28,7 +28,7 @@ export function vipUserInfo(user: User): string {
 }
 
 /** The properties registered for every event. */
-export function globalProperties(): SensorsProperties {
+function globalProperties(): SensorsProperties {
   return {
     PlatformType: 'Android',
     PlatformType_detail: DeviceFacts.isHuaweiChannel ? 'Android_huawei' : 'Android_not_huawei',
@@ -36,7 +36,7 @@ export function globalProperties(): SensorsProperties {
   };
 }
 
-export function analyticsConfig(global: SensorsProperties): SensorsAnalyticsConfig {
+function analyticsConfig(global: SensorsProperties): SensorsAnalyticsConfig {
   return {
     serverUrl: Settings.analyticsServerUrl,
     isAutoAddChannelCallbackEvent: true,

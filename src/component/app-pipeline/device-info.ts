@@ -12,7 +12,7 @@ export interface DeviceInfoFields {
 }
 
 /** Map keys in the order `toMap` writes them. */
-export const deviceInfoKeys = [
+const deviceInfoKeys = [
   'platformVersion',
   'appVersion',
   'supportedAbis',
@@ -24,7 +24,7 @@ export const deviceInfoKeys = [
 
 const requiredKeys: ReadonlySet<string> = new Set(['platformVersion', 'appChannel', 'name']);
 
-export const appVersionPrefix = 'lm-';
+const appVersionPrefix = 'lm-';
 
 function withPrefix(version: string): string {
   return version.startsWith(appVersionPrefix) ? version : `${appVersionPrefix}${version}`;

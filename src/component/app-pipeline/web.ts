@@ -5,7 +5,7 @@ import { APP_PIPELINE_CHANNEL, type AppPipelineChannel, type DeviceInfoAnswer } 
 const DEVICE_ID_KEY = '__limbra_stand_in_device_id__';
 
 /** The stand-in device: a phone-sized Android 14 handset on the default channel, without a proxy. */
-export const standInDeviceInfo: Readonly<Required<DeviceInfoAnswer>> = Object.freeze({
+const standInDeviceInfo: Readonly<Required<DeviceInfoAnswer>> = Object.freeze({
   platformVersion: '14',
   appVersion: '1.0.0',
   supportedAbis: 'arm64-v8a,armeabi-v7a',
@@ -16,7 +16,7 @@ export const standInDeviceInfo: Readonly<Required<DeviceInfoAnswer>> = Object.fr
 });
 
 /** Stable across reloads, shaped like the host's ids ("Tendora" + the 16-hex Android id). */
-export function standInDeviceId(): string {
+function standInDeviceId(): string {
   return persistedText(DEVICE_ID_KEY, () => `Tendora${randomHex(8)}`);
 }
 

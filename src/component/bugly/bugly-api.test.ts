@@ -4,7 +4,7 @@ import { DataStore, MemoryBackend } from '@/component/data-store';
 import { DeviceFacts } from '@/component/device-facts';
 import { UserPipeline } from '@/core/user-pipeline';
 import { HOST_CALLS_GLOBAL, HOST_SCRIPT_GLOBAL, hostCalls } from '@/kit/host-script';
-import { addLogSecret, setLogSink } from '@/kit/logger';
+import { addLogSecret, setLogSinkForTest } from '@/kit/logger';
 import { Settings } from '@/kit/settings';
 import { User } from '@/model/user';
 import { BuglyApi } from './bugly-api';
@@ -56,7 +56,7 @@ describe('BuglyApi.init', () => {
     const onUnhandled = (e: unknown) => unhandled.push(e);
     process.on('unhandledRejection', onUnhandled);
     const lines: string[] = [];
-    setLogSink((l) => lines.push(l));
+    setLogSinkForTest((l) => lines.push(l));
     try {
       expect(() => BuglyApi.init()).not.toThrow();
       await vi.waitFor(() =>
@@ -69,7 +69,7 @@ describe('BuglyApi.init', () => {
       expect(unhandled).toEqual([]);
     } finally {
       process.off('unhandledRejection', onUnhandled);
-      setLogSink(null);
+      setLogSinkForTest(null);
     }
   });
 });

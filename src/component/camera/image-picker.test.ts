@@ -1,7 +1,7 @@
 import { CapacitorException } from '@capacitor/core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { HOST_SCRIPT_GLOBAL, hostCalls } from '@/kit/host-script';
-import { ImagePicker, isCancelled, setCameraPlatform, setImageReencoder } from './image-picker';
+import { ImagePicker, isCancelled, setCameraPlatformForTest, setImageReencoderForTest } from './image-picker';
 
 const g = globalThis as Record<string, unknown>;
 let reencoded: Blob[] = [];
@@ -10,7 +10,7 @@ let qualities: number[] = [];
 beforeEach(() => {
   reencoded = [];
   qualities = [];
-  setImageReencoder(async (picture, quality) => {
+  setImageReencoderForTest(async (picture, quality) => {
     reencoded.push(picture);
     qualities.push(quality);
     return new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xd9])], { type: 'image/jpeg' });
@@ -61,7 +61,7 @@ describe('ImagePicker.pickImage with the browser stand-in', () => {
     [0, 0.01],
     [250, 1],
   ])('quality %s re-encodes at %s', async (quality, expected) => {
-    setCameraPlatform({ pick: async () => new Blob(['x'], { type: 'image/png' }) });
+    setCameraPlatformForTest({ pick: async () => new Blob(['x'], { type: 'image/png' }) });
     await ImagePicker.pickImage('gallery', quality === undefined ? {} : { quality });
     expect(qualities).toEqual([expected]);
   });
@@ -79,8 +79,8 @@ describe('ImagePicker.pickImage with the browser stand-in', () => {
   });
 
   it('a picture that cannot be re-encoded rejects rather than leaving unchanged', async () => {
-    setCameraPlatform({ pick: async () => new Blob(['not a picture']) });
-    setImageReencoder(async () => {
+    setCameraPlatformForTest({ pick: async () => new Blob(['not a picture']) });
+    setImageReencoderForTest(async () => {
       throw new Error('The source image could not be decoded.');
     });
     await expect(ImagePicker.pickImage('gallery')).rejects.toThrow('could not be decoded');

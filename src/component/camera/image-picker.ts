@@ -16,7 +16,7 @@ export interface CameraPlatform {
 export type ImageReencoder = (picture: Blob, quality: number) => Promise<Blob>;
 
 /** The JPEG quality of a re-encoded picture unless the caller asks for another. */
-export const DEFAULT_JPEG_QUALITY = 0.92;
+const DEFAULT_JPEG_QUALITY = 0.92;
 
 const cancelCodes: readonly string[] = [CameraErrorCode.TakePhotoCancelled, CameraErrorCode.ChooseMediaCancelled];
 
@@ -136,7 +136,7 @@ const maxPixels = 16_000_000;
  * camera's metadata (the place it was taken, the device) never leaves the device. The decoder
  * applies the picture's orientation tag first, so the upright picture is what gets drawn.
  */
-export const reencodeThroughCanvas: ImageReencoder = async (picture, quality) => {
+const reencodeThroughCanvas: ImageReencoder = async (picture, quality) => {
   const bitmap = await createImageBitmap(picture, { imageOrientation: 'from-image' });
   try {
     const scale = Math.min(1, Math.sqrt(maxPixels / (bitmap.width * bitmap.height)));
@@ -185,18 +185,18 @@ export const ImagePicker = {
 };
 
 /** Replaces the picker's source (tests); null restores the default. Returns the one replaced. */
-export function setCameraPlatform(next: CameraPlatform | null): CameraPlatform | null {
+export function setCameraPlatformForTest(next: CameraPlatform | null): CameraPlatform | null {
   const previous = platform;
   platform = next;
   return previous;
 }
 
 /** Replaces the re-encoding step (tests without a canvas); null restores the canvas. */
-export function setImageReencoder(next: ImageReencoder | null): void {
+export function setImageReencoderForTest(next: ImageReencoder | null): void {
   reencoder = next ?? reencodeThroughCanvas;
 }
 
 onTestReset(() => {
-  setCameraPlatform(null);
-  setImageReencoder(null);
+  setCameraPlatformForTest(null);
+  setImageReencoderForTest(null);
 });

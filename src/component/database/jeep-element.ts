@@ -9,7 +9,7 @@ import { traceMark } from '@/component/startup-trace';
 const WASM_FILE = 'sql-wasm.wasm';
 
 /** Where the element looks for the wasm: it appends "/sql-wasm.wasm" itself. */
-export function wasmDirectory(base: string = import.meta.env.BASE_URL): string {
+function wasmDirectory(base: string = import.meta.env.BASE_URL): string {
   return `${base.replace(/\/+$/, '')}/assets`;
 }
 

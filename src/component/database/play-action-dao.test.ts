@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setLogSink } from '@/kit/logger';
+import { setLogSinkForTest } from '@/kit/logger';
 import { SessionType } from '@/model/enums';
 import { DatabaseHelper, DatabaseUnavailableError } from './database-helper';
 import { ActionType, PlayAction, type PlayActionInit } from './play-action';
@@ -63,9 +63,9 @@ class GatedDriver extends SqlJsDriver {
 let lines: string[] = [];
 beforeEach(() => {
   lines = [];
-  setLogSink((line) => lines.push(line));
+  setLogSinkForTest((line) => lines.push(line));
 });
-afterEach(() => setLogSink(null));
+afterEach(() => setLogSinkForTest(null));
 
 describe('schema version 1', () => {
   it('creates exactly the play_action table and marks version 1', async () => {

@@ -59,7 +59,7 @@ export class AppException extends Error {
 }
 
 export class BadRequestException extends AppException {}
-export class UnauthorisedException extends AppException {}
+class UnauthorisedException extends AppException {}
 
 const statusTable: Record<number, { kind: typeof AppException; message: string }> = {
   400: { kind: BadRequestException, message: '请求语法错误' },
@@ -74,7 +74,7 @@ const statusTable: Record<number, { kind: typeof AppException; message: string }
 };
 
 /** What the user reads for an HTTP status the table has no text for. */
-export function unlistedStatusMessage(code: number): string {
+function unlistedStatusMessage(code: number): string {
   return code > 0 ? `服务器异常，请稍后重试(${code})` : '服务器异常，请稍后重试';
 }
 

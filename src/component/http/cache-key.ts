@@ -11,7 +11,7 @@ function valueText(v: ParamValue): string {
 }
 
 /** The map's text form: entries in insertion order, "{a: 1, b: 2}"; absent params are "null". */
-export function paramsText(params: Params | null | undefined): string {
+function paramsText(params: Params | null | undefined): string {
   if (params === null || params === undefined) return 'null';
   return `{${Object.entries(params)
     .map(([k, v]) => `${k}: ${valueText(v)}`)

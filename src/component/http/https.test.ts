@@ -3,7 +3,7 @@ import { AxiosError } from 'axios';
 import { describe, expect, it, vi } from 'vitest';
 import { setCacheUidSource } from '@/component/cache-object';
 import { DataStore } from '@/component/data-store';
-import { setLogSink } from '@/kit/logger';
+import { setLogSinkForTest } from '@/kit/logger';
 import { defineModel, f } from '@/kit/model-kit';
 import { JsonObject, registerReplyTypes } from '@/model/decoder';
 import { startFakeApi } from '@/test/fake-api';
@@ -180,7 +180,7 @@ describe('failures without a reply', () => {
     const limit = client.defaults.timeout;
     client.defaults.timeout = 50;
     const lines: string[] = [];
-    setLogSink((l) => lines.push(l));
+    setLogSinkForTest((l) => lines.push(l));
     try {
       const r = await Https.instance.get(Probe, path);
       expect([r.status, r.errorCode, r.errorDesc]).toEqual([0, -1, '连接超时']);
@@ -188,7 +188,7 @@ describe('failures without a reply', () => {
       expect(lines.join('\n')).not.toContain('AppException.error:');
     } finally {
       client.defaults.timeout = limit;
-      setLogSink(null);
+      setLogSinkForTest(null);
     }
   });
 

@@ -15,7 +15,7 @@ import { platformAdapter } from './native-adapter';
 export type { Params } from './cache-key';
 
 /** The server's code for a login that is no longer valid. */
-export const LOGIN_EXPIRED_CODE = 10006;
+const LOGIN_EXPIRED_CODE = 10006;
 
 /**
  * What the HTTP layer needs from the rest of the app, injected at start-up so this module

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DeviceInfo } from '@/component/app-pipeline/device-info';
 import { DeviceFacts } from '@/component/device-facts';
 import { UserPipeline } from '@/core/user-pipeline';
-import { setLogSink } from '@/kit/logger';
+import { setLogSinkForTest } from '@/kit/logger';
 import { Settings } from '@/kit/settings';
 import { JsonObject } from '@/model/decoder';
 import { User } from '@/model/user';
@@ -39,7 +39,7 @@ function md5(s: string) {
   return createHash('md5').update(s, 'utf8').digest('hex');
 }
 
-afterEach(() => setLogSink(null));
+afterEach(() => setLogSinkForTest(null));
 
 describe('common entries and signature', () => {
   it.each([['GET'], ['POST']])('%s without parameters carries exactly the common entries, signed', async (method) => {
@@ -145,7 +145,7 @@ describe('request log', () => {
   it('contains none of the secrets of a run', async () => {
     device();
     const lines: string[] = [];
-    setLogSink((l) => lines.push(l));
+    setLogSinkForTest((l) => lines.push(l));
     UserPipeline.instance.setUser(User.fromJson({ sid: 'SID-zz-98765', uid: 3 }));
     await Https.instance.post(JsonObject, echo, {
       password: 'Pw-Secret-1',

@@ -32,7 +32,7 @@ declare module 'axios' {
 type Config = InternalAxiosRequestConfig;
 
 /** The text form sent on the wire and signed: whole numbers in decimal, texts unchanged, "true"/"false". */
-export function wireText(v: ScalarParam): string {
+function wireText(v: ScalarParam): string {
   return String(v);
 }
 
@@ -54,13 +54,13 @@ function addPairs(key: string, value: ParamValue, into: [string, string][]): voi
  * The pairs on the wire, in the map's order: a nested object becomes bracket keys ("a[x]=1"),
  * list items repeat their key ("c[]=1&c[]=2"), so nothing is ever sent as "[object Object]".
  */
-export function wirePairs(params: Params): [string, string][] {
+function wirePairs(params: Params): [string, string][] {
   const pairs: [string, string][] = [];
   for (const [k, v] of Object.entries(params)) addPairs(k, v, pairs);
   return pairs;
 }
 
-export function encodeParams(params: Params): string {
+function encodeParams(params: Params): string {
   return wirePairs(params)
     .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
     .join('&');
@@ -72,13 +72,13 @@ function byCodeUnit(a: string, b: string): number {
 }
 
 /** Every pair on the wire is signed; pairs of one key keep their order (the sort is stable). */
-export function signText(params: Params, key: string = Settings.signKey): string {
+function signText(params: Params, key: string = Settings.signKey): string {
   let text = '';
   for (const [k, v] of wirePairs(params).sort((a, b) => byCodeUnit(a[0], b[0]))) text += `${k}=${v}&`;
   return `${text}signkey=${key}`;
 }
 
-export function computeSign(params: Params, key: string = Settings.signKey): string {
+function computeSign(params: Params, key: string = Settings.signKey): string {
   return bytesToHex(md5(utf8ToBytes(signText(params, key))));
 }
 
@@ -169,7 +169,7 @@ function toWire(config: Config, params: Params | null): void {
   }
 }
 
-export function requestChain(config: Config): Config {
+function requestChain(config: Config): Config {
   const hit = Api.hitInterceptor(config.extra);
   const params = paramsOf(config);
   if (hit) {
@@ -198,7 +198,7 @@ const maskedParams = [
   'login_token',
 ];
 
-export function maskParamText(text: string): string {
+function maskParamText(text: string): string {
   const re = new RegExp(`(^|[?&])(${maskedParams.join('|')})=[^&#]*`, 'g');
   return maskSensitive(text.replace(re, '$1$2=***'));
 }

@@ -6,7 +6,7 @@ import { type AxiosAdapter, AxiosError, AxiosHeaders, type AxiosResponse } from 
  * "Referer" as given, knows no CORS and checks certificates against the platform's trust
  * store. The browser keeps axios's own adapter (and drops those two headers, as browsers do).
  */
-export const nativeHttpAdapter: AxiosAdapter = async (config) => {
+const nativeHttpAdapter: AxiosAdapter = async (config) => {
   const url = new URL(config.url ?? '', config.baseURL).toString();
   const headers: Record<string, string> = {};
   for (const [k, v] of Object.entries(AxiosHeaders.from(config.headers).toJSON())) {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { JverifyData, JverifyPluginPlatform, MethodChannelJverifyPlugin } from '@/jverify_plugin/jverify-plugin';
 import { HOST_CALLS_GLOBAL, HOST_SCRIPT_GLOBAL, type HostScript, hostCalls } from '@/kit/host-script';
 import { HostTimeoutError } from '@/kit/host-timeout';
-import { setLogSink } from '@/kit/logger';
+import { setLogSinkForTest } from '@/kit/logger';
 import { JsonTypeError } from '@/kit/model-kit';
 import { Jverify } from './jverify';
 
@@ -50,7 +50,7 @@ afterEach(() => {
   delete g[HOST_SCRIPT_GLOBAL];
   delete g[HOST_CALLS_GLOBAL];
   vi.useRealTimers();
-  setLogSink(null);
+  setLogSinkForTest(null);
 });
 
 describe('Jverify.preLogin', () => {
@@ -140,7 +140,7 @@ describe('Jverify.loginAuth', () => {
   it('never logs the login token', async () => {
     script({ jverify_plugin: { loginAuth: { value: { code: 6000, operator: 'CM', content: 'LOGIN-TOKEN-XYZ' } } } });
     const lines: string[] = [];
-    setLogSink((l) => lines.push(l));
+    setLogSinkForTest((l) => lines.push(l));
     const data = await Jverify.instance.loginAuth();
     expect(data.content).toBe('LOGIN-TOKEN-XYZ');
     expect(lines).toContain('loginAuth()--result code 6000 operator CM');

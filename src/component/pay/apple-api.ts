@@ -6,8 +6,8 @@ import { type AppleData, type ApplePaymentData, MachineResultType } from '@/mach
 import { MachineApplePlugin } from '@/machine_plugin/machine-plugin';
 import type { PayInfo } from '@/model/payment';
 
-export const appleCancelText = '取消授权';
-export const appleAuthFailedText = 'Apple授权失败，请重试';
+const appleCancelText = '取消授权';
+const appleAuthFailedText = 'Apple授权失败，请重试';
 
 /** App Store purchases and Sign in with Apple. */
 export class AppleApi {

@@ -3,7 +3,7 @@ import { DataStore, MemoryBackend } from '@/component/data-store';
 import { UserPipeline } from '@/core/user-pipeline';
 import { HOST_CALLS_GLOBAL, HOST_SCRIPT_GLOBAL, type HostScript, hostCalls } from '@/kit/host-script';
 import { HostTimeoutError } from '@/kit/host-timeout';
-import { setLogSink } from '@/kit/logger';
+import { setLogSinkForTest } from '@/kit/logger';
 import { JsonArgumentError, JsonTypeError } from '@/kit/model-kit';
 import { BridgeError } from '@/kit/plugin-codec';
 import { MachinePluginPlatform, MethodChannelMachinePlugin } from '@/machine_plugin/machine-plugin-platform';
@@ -61,7 +61,7 @@ beforeEach(() => {
 afterEach(() => {
   delete g[HOST_SCRIPT_GLOBAL];
   delete g[HOST_CALLS_GLOBAL];
-  setLogSink(null);
+  setLogSinkForTest(null);
   vi.useRealTimers();
 });
 
@@ -300,7 +300,7 @@ describe('BaoApi', () => {
   it('sends "recruit" with the fixed arguments even when Alipay is not installed', async () => {
     script({ talent_plugin: { isAppInstalled: { value: false }, recruit: { value: { resultType: 2 } } } });
     const lines: string[] = [];
-    setLogSink((l) => lines.push(l));
+    setLogSinkForTest((l) => lines.push(l));
     await BaoApi.instance.pay(order);
     expect(lines).toContain('BaoApi.pay()--installed:false');
     expect(hostCalls()).toEqual([
@@ -355,7 +355,7 @@ describe('BaoApi', () => {
     const onUnhandled = (e: unknown) => unhandled.push(e);
     process.on('unhandledRejection', onUnhandled);
     const lines: string[] = [];
-    setLogSink((l) => lines.push(l));
+    setLogSinkForTest((l) => lines.push(l));
     try {
       script({ talent_plugin: { autoRecruit: { error: 'no activity' } } });
       await expect(BaoApi.instance.autoPay(order)).resolves.toBe(true);
@@ -380,7 +380,7 @@ describe('AppleApi', () => {
       machine_plugin: { pay: { value: { resultType: 0, errorCode: 0, tranId: 't-9', receipt: 'MIIreceiptSECRET' } } },
     });
     const lines: string[] = [];
-    setLogSink((l) => lines.push(l));
+    setLogSinkForTest((l) => lines.push(l));
     const data = await AppleApi.instance.payment('42', 'com.qorvel.tendora.vip.month', payInfo({ orderId: 'ord-7' }));
     expect(data.tranId).toBe('t-9');
     expect(hostCalls()[0]?.args).toEqual({

@@ -1,10 +1,7 @@
-import { withForegroundLimit } from '@/component/foreground-limit';
-import { platformAdapter } from '@/component/http/native-adapter';
 import { withHostTimeout } from '@/kit/host-timeout';
 import { BridgeError, fireAndForget } from '@/kit/plugin-codec';
 import { replaceable } from '@/kit/singleton';
 import type { PayInfo } from '@/model/payment';
-import { setWechatHostDeps } from '@/wechat_plugin/host-deps';
 import { WECHAT_PLUGIN_CHANNEL } from '@/wechat_plugin/index';
 import type { WechatData } from '@/wechat_plugin/wechat-data';
 import { WechatPlugin, wechatNotInstalledText } from '@/wechat_plugin/wechat-plugin';
@@ -73,5 +70,3 @@ export class WechatApi {
     return WechatPlugin.instance.pay(payInfo);
   }
 }
-
-setWechatHostDeps({ foregroundLimit: withForegroundLimit, httpAdapter: platformAdapter });

@@ -120,10 +120,10 @@ function current(): PermissionPlatform {
 }
 
 /** Replaces the platform (tests); null restores the default. Returns the one replaced. */
-export function setPermissionPlatform(next: PermissionPlatform | null): PermissionPlatform | null {
+export function setPermissionPlatformForTest(next: PermissionPlatform | null): PermissionPlatform | null {
   const previous = platform;
   platform = next;
   return previous;
 }
 
-onTestReset(() => setPermissionPlatform(null));
+onTestReset(() => setPermissionPlatformForTest(null));

@@ -8,7 +8,7 @@ import { JsonObject } from '@/model/decoder';
 import { startFakeApi } from '@/test/fake-api';
 import { QiniuApi } from './qiniu-api';
 import { QiniuStorage } from './qiniu-storage';
-import { PutController, StorageError, StorageStatus, setStorageFactory } from './storage';
+import { PutController, StorageError, StorageStatus, setStorageFactoryForTest } from './storage';
 
 const api = startFakeApi();
 
@@ -94,7 +94,7 @@ async function failureOf(p: Promise<unknown>): Promise<ApiError> {
 }
 
 beforeEach(() => {
-  setStorageFactory(() => new QiniuStorage({ uploadHost: `${api.server.url}/upload` }));
+  setStorageFactoryForTest(() => new QiniuStorage({ uploadHost: `${api.server.url}/upload` }));
 });
 
 describe('QiniuApi.uploadImage against the fake upload host', () => {

@@ -2,7 +2,7 @@ import { onTestReset } from '@/kit/test-reset';
 /**
  * The object-storage upload client as the app sees it: a storage client that puts one file with
  * a token, a put controller with its listeners, and failures that carry an error kind. The
- * client behind it is replaceable (`setStorageFactory`), so tests and other hosts can put their own.
+ * client behind it is replaceable in tests (`setStorageFactoryForTest`).
  */
 
 import type { Storage } from './storage-base';
@@ -10,7 +10,6 @@ import type { Storage } from './storage-base';
 export {
   PutController,
   type PutOptions,
-  type PutResponse,
   type Storage,
   StorageError,
   StorageErrorType,
@@ -35,10 +34,10 @@ export function createStorage(): Storage {
 }
 
 /** Replaces how storage clients are made (tests); null restores the default. Returns the one replaced. */
-export function setStorageFactory(next: StorageFactory | null): StorageFactory | null {
+export function setStorageFactoryForTest(next: StorageFactory | null): StorageFactory | null {
   const previous = factory;
   factory = next;
   return previous;
 }
 
-onTestReset(() => setStorageFactory(null));
+onTestReset(() => setStorageFactoryForTest(null));

@@ -1,12 +1,12 @@
 import { debugPrint } from '@/kit/logger';
 
 /** An HLS playlist address: ".m3u8" before any query or fragment. */
-export function isHls(address: string): boolean {
+function isHls(address: string): boolean {
   return /\.m3u8(\?|#|$)/i.test(address);
 }
 
 /** One variant of an HLS stream as hls.js lists it. */
-export interface StreamLevel {
+interface StreamLevel {
   readonly width: number;
   readonly height: number;
   readonly bitrate: number;

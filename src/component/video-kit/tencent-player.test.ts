@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { HOST_CALLS_GLOBAL, hostCalls } from '@/kit/host-script';
-import { setLogSink } from '@/kit/logger';
+import { setLogSinkForTest } from '@/kit/logger';
 import { SupportedBitrate, TencentPlayer } from './tencent-player';
 import { MethodChannelVideoKit, VideoKit } from './video-kit';
 
@@ -20,7 +20,7 @@ beforeEach(() => {
 afterEach(() => {
   TencentPlayer.physicalSize = windowSize;
   delete g[HOST_CALLS_GLOBAL];
-  setLogSink(null);
+  setLogSinkForTest(null);
 });
 
 describe('TencentPlayer.preferredResolution', () => {
@@ -35,7 +35,7 @@ describe('TencentPlayer.preferredResolution', () => {
   ])('%s × %s gives %s', (width, height, expected, suffix) => {
     onScreen(width, height);
     const lines: string[] = [];
-    setLogSink((l) => lines.push(l));
+    setLogSinkForTest((l) => lines.push(l));
     expect(TencentPlayer.preferredResolution()).toBe(expected);
     expect(lines).toEqual([`分辨率: ${width} * ${height}${suffix}`]);
   });

@@ -2,8 +2,8 @@ import { debugPrint } from '@/kit/logger';
 import { mapOf, requiredIntAt } from '@/kit/plugin-codec';
 import { VideoKit } from './video-kit';
 
-export const maxCacheSizeMb = 200;
-export const cacheFolderName = 'postfixPath';
+const maxCacheSizeMb = 200;
+const cacheFolderName = 'postfixPath';
 
 /** One stream variant offered by the player kit. */
 export class SupportedBitrate {

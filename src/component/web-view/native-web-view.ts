@@ -15,7 +15,7 @@ export interface WebViewFrame {
  * that made it (a web message listener limited to `allowedOrigins`), and before each
  * evaluation checks that the page shown is still on the origin given with it.
  */
-export interface WebViewChannel {
+interface WebViewChannel {
   open(options: { url: string; frame: WebViewFrame; allowedOrigins: string[] }): Promise<void>;
   setFrame(options: { frame: WebViewFrame }): Promise<void>;
   loadUrl(options: { url: string }): Promise<void>;

@@ -59,12 +59,6 @@ export function replyScript(callback: string, json: unknown): string {
 /** The message a framed page posts to call the app, and the one it gets back. */
 export const BRIDGE_MARK = 'limbraBridge';
 
-export interface BridgeCallMessage {
-  readonly limbraBridge: 'call';
-  readonly name: string;
-  readonly args: readonly unknown[];
-}
-
 export interface BridgeReplyMessage {
   readonly limbraBridge: 'reply';
   readonly callback: string;

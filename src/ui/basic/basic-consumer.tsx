@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { debugPrint } from '@/kit/logger';
 import { usePageVisible } from '@/routes/route-context';
 import { AppLifecycle, type AppLifecycleState } from './app-lifecycle';
@@ -122,15 +122,4 @@ export function useBasicConsumerState(
   });
 
   return { tag, isVisible: () => state.visible };
-}
-
-export interface BasicConsumerWidgetProps extends BasicPageProps, PageHooks {
-  readonly tag: string;
-  readonly children?: ReactNode;
-}
-
-/** The page base as a wrapper, for pages that need no access to the state it keeps. */
-export function BasicConsumerWidget({ tag, uiMode, applyUiMode, children, ...hooks }: BasicConsumerWidgetProps) {
-  useBasicConsumerState(tag, { uiMode, applyUiMode }, hooks);
-  return children;
 }

@@ -1,6 +1,6 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { setConnectionKindProbe } from '@/util/connection-kind';
+import { setConnectionKindProbeForTest } from '@/util/connection-kind';
 import { Loadable } from './loadable';
 import { Loaded } from './loaded';
 
@@ -46,7 +46,7 @@ describe('Loaded', () => {
   });
 
   it('shows the failure with a retry button that runs the retry', async () => {
-    setConnectionKindProbe(async () => ({ connected: true, kind: 'wifi' }));
+    setConnectionKindProbeForTest(async () => ({ connected: true, kind: 'wifi' }));
     const retry = vi.fn();
     show(Loadable.error('服务繁忙'), retry);
     const view = await screen.findByTestId('placeholder-error');

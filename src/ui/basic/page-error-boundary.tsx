@@ -5,11 +5,11 @@ import { WidgetImages } from '@/ui/widget/widget-images';
 import styles from './page-error-boundary.module.css';
 import { PageLoadError, retryPageLoads } from './page-load-error';
 
-export const pageErrorText = '页面出错了';
-export const backText = '返回';
-export const retryText = '重试';
+const pageErrorText = '页面出错了';
+const backText = '返回';
+const retryText = '重试';
 
-export interface PageErrorViewProps {
+interface PageErrorViewProps {
   /** Absent where there is nothing to go back to (the bottom page, the root). */
   readonly onBack?: () => void;
   readonly onRetry?: () => void;
@@ -18,7 +18,7 @@ export interface PageErrorViewProps {
 }
 
 /** What a page (or dialog) that failed to render, or whose code failed to load, shows instead. */
-export function PageErrorView({ onBack, onRetry, card = false }: PageErrorViewProps) {
+function PageErrorView({ onBack, onRetry, card = false }: PageErrorViewProps) {
   return (
     <section className={card ? styles.card : styles.page} data-testid="page-error" role="alert">
       <img

@@ -58,7 +58,7 @@ function systemUi(): SystemUiPlatform {
 }
 
 /** Replaces the platform (tests); returns the one it replaced. */
-export function setSystemUiPlatform(next: SystemUiPlatform | null): SystemUiPlatform | null {
+export function setSystemUiPlatformForTest(next: SystemUiPlatform | null): SystemUiPlatform | null {
   const previous = platform;
   platform = next;
   return previous;
@@ -106,4 +106,4 @@ export class SystemUiStyle {
   }
 }
 
-onTestReset(() => setSystemUiPlatform(null));
+onTestReset(() => setSystemUiPlatformForTest(null));

@@ -26,10 +26,10 @@ import { ScriptBridge } from './script-bridge';
 /** A page that has not loaded after this long shows the error placeholder with its retry. */
 export const LOAD_TIMEOUT_MS = 20_000;
 
-export const loadErrorText = '网页加载失败';
+const loadErrorText = '网页加载失败';
 
 /** Store key prefix of the server's web-cache stamps, as "cacheClearTime+" is for images. */
-export const clearUrlTimeKeyPrefix = 'clearUrlTime+';
+const clearUrlTimeKeyPrefix = 'clearUrlTime+';
 
 /**
  * The toolbar flag of an address: every "need_bar" in the query after its first "?" sets it, to
@@ -96,7 +96,7 @@ export function isLoadableAddress(url: string): boolean {
 }
 
 /** The origins of the app's own web hosts, for the native host's first filter. */
-export function ownWebOrigins(): string[] {
+function ownWebOrigins(): string[] {
   const origins = new Set<string>();
   for (const base of [Config.officialWebUrl, Config.webUrl, Config.o2oWebUrl, Config.invoiceUrl]) {
     try {

@@ -31,7 +31,7 @@ export function desensitization(value: string): string {
 }
 
 /** The answer to a "webRequest" whose address is not an API path. */
-export const invalidRequestReply = { http_code: 202, message: '请求地址无效' } as const;
+const invalidRequestReply = { http_code: 202, message: '请求地址无效' } as const;
 
 const apiPathPrefix = Api.cacheConf.slice(0, Api.cacheConf.indexOf('/', 1) + 1);
 

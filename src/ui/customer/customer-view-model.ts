@@ -12,7 +12,7 @@ import { Loadable } from '@/ui/basic/loadable';
 import { UserFeedDialog } from '@/ui/widget/feedback-dialog';
 
 /** The questions of one category, in the server's order. */
-export function questionsOf(record: CustomServiceQuestion, category: CategoryInfo): QuestionInfo[] {
+function questionsOf(record: CustomServiceQuestion, category: CategoryInfo): QuestionInfo[] {
   return record.questionList.filter((q) => q.categoryId === category.id);
 }
 

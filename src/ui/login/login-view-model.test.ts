@@ -1,7 +1,7 @@
 import { createCipheriv } from 'node:crypto';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataStore } from '@/component/data-store';
-import { setForegroundSource } from '@/component/foreground-limit';
+import { setForegroundSourceForTest } from '@/component/foreground-limit';
 import { ApiError } from '@/component/http/api-error';
 import { Jverify } from '@/component/login/jverify';
 import { AppleApi } from '@/component/pay/apple-api';
@@ -153,7 +153,7 @@ describe('a host screen that never answers', () => {
     ['one-tap', LoginType.jverify, '登录失败,请重试'],
     ['WeChat', LoginType.wechat, '微信授权失败，请重试'],
   ])('%s fails with its text after 15 s in the foreground and sends nothing', async (_name, type, text) => {
-    setForegroundSource({ isActive: () => true, subscribe: () => () => {} });
+    setForegroundSourceForTest({ isActive: () => true, subscribe: () => () => {} });
     vi.spyOn(JverifyPlugin.instance, 'loginAuth').mockReturnValue(new Promise(() => {}));
     vi.spyOn(WechatPluginPlatform.instance, 'isAppInstalled').mockResolvedValue(true);
     vi.spyOn(WechatPluginPlatform.instance, 'auth').mockReturnValue(new Promise(() => {}));

@@ -15,7 +15,7 @@ import { type LoginArguments, LoginViewModel } from './login-view-model';
 const notRegistered = 10002;
 
 /** The lit rule of "登录": a complete number and a password of six characters or more. */
-export function passwdLoginLit(phoneText: string, password: string): boolean {
+function passwdLoginLit(phoneText: string, password: string): boolean {
   return phoneText.length === phoneDisplayLength && passwordLongEnough(password);
 }
 

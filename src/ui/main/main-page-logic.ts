@@ -1,5 +1,5 @@
 /** Two back presses within this window leave the app. */
-export const EXIT_WINDOW_MS = 3000;
+const EXIT_WINDOW_MS = 3000;
 export const EXIT_TOAST = '再按一次退出Limbra拉伸';
 
 /**

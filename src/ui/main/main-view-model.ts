@@ -9,9 +9,9 @@ import { BackGuard, EXIT_TOAST } from './main-page-logic';
 import { type TabIndex, tabIndexProvider } from './tab-index-provider';
 
 /** The home tabs' count, in the bottom bar's order. */
-export const tabCount = 3;
+const tabCount = 3;
 
-export function clampIndex(index: number): number {
+function clampIndex(index: number): number {
   return Number.isInteger(index) && index >= 0 && index < tabCount ? index : 0;
 }
 

@@ -13,9 +13,9 @@ export const UnitType = { picture: 1, video: 2, native: 3 } as const;
 export const UnitScope = { assessment: 3, weightLine: 4, suggestion: 5 } as const;
 
 /** A native header always stands this high. */
-export const nativeHeaderHeight = 314;
+const nativeHeaderHeight = 314;
 /** The body's first unit overlaps the header's last pixels. */
-export const headerOverlap = 40;
+const headerOverlap = 40;
 
 /**
  * Height of a picture or video drawn `w` wide. A picture the server gave no width or height is

@@ -3,26 +3,26 @@ import { debugPrint } from '@/kit/logger';
 import { onTestReset } from '@/kit/test-reset';
 
 /** Fade of toasts and of the loading layer, each way. */
-export const overlayFadeMs = 200;
+const overlayFadeMs = 200;
 /** How long a toast stands fully shown. */
-export const toastDisplayMs = 2000;
+const toastDisplayMs = 2000;
 /** Pause between one toast leaving and the next arriving. */
-export const toastGapMs = 100;
+const toastGapMs = 100;
 
-export type OverlayPhase = 'in' | 'shown' | 'out';
+type OverlayPhase = 'in' | 'shown' | 'out';
 
-export interface ToastView {
+interface ToastView {
   readonly id: number;
   readonly text: string;
   readonly phase: OverlayPhase;
 }
 
-export interface LoadingView {
+interface LoadingView {
   readonly id: number;
   readonly phase: OverlayPhase;
 }
 
-export interface OverlaySnapshot {
+interface OverlaySnapshot {
   readonly toast: ToastView | null;
   readonly loading: LoadingView | null;
   /** Toasts waiting for the one on screen. */

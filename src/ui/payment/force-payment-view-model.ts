@@ -35,7 +35,7 @@ export interface ForcePaymentDeps {
   openMainOrLogin(purchaseSuccessful: boolean): void;
 }
 
-export function defaultForcePaymentDeps(ui: Pick<ForcePaymentDeps, 'showAgreement'>): ForcePaymentDeps {
+function defaultForcePaymentDeps(ui: Pick<ForcePaymentDeps, 'showAgreement'>): ForcePaymentDeps {
   return {
     ...ui,
     openPayPage: (sku, payType, order) =>
@@ -53,7 +53,7 @@ export function defaultForcePaymentDeps(ui: Pick<ForcePaymentDeps, 'showAgreemen
 }
 
 /** Dark over the home tabs, light during onboarding, where no "/main" lies beneath. */
-export function forcePaymentBackdrop(mainOpen: boolean): string {
+function forcePaymentBackdrop(mainOpen: boolean): string {
   return mainOpen ? 'rgba(0, 0, 0, 0.8)' : 'rgba(255, 255, 255, 0.2)';
 }
 

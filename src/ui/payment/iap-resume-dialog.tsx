@@ -2,13 +2,13 @@ import { DialogWidget, showDialog, useDialogClose } from '@/ui/widget/dialog-wid
 import styles from './iap-resume-dialog.module.css';
 import { PaymentImages } from './payment-images';
 
-export interface IapResumeDialogProps {
+interface IapResumeDialogProps {
   /** Runs once the dialog has closed. */
   readonly onConfirm: () => void;
 }
 
 /** Tells the user an App Store purchase restored an earlier subscription. */
-export function IapResumeDialog({ onConfirm }: IapResumeDialogProps) {
+function IapResumeDialog({ onConfirm }: IapResumeDialogProps) {
   const close = useDialogClose();
   return (
     <DialogWidget label="恢复订阅成功!" testId="iap-resume-dialog">

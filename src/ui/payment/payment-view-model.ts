@@ -45,7 +45,7 @@ export interface PaywallDeps {
   openMainOrLogin(): void;
 }
 
-export function defaultPaywallDeps(ui: Pick<PaywallDeps, 'showAgreement' | 'showRetrieve'>): PaywallDeps {
+function defaultPaywallDeps(ui: Pick<PaywallDeps, 'showAgreement' | 'showRetrieve'>): PaywallDeps {
   return {
     ...ui,
     isAppInstalled: () => BaoApi.instance.isAppInstalled(),

@@ -14,7 +14,7 @@ import { SessionRouter } from '@/routes/session-router';
 import { sessionDetail } from '@/routes/session-routes';
 import { Loadable } from '@/ui/basic/loadable';
 
-export const COLLECTION_PAGE_SIZE = 20;
+const COLLECTION_PAGE_SIZE = 20;
 
 /** How a load ended, for the list's footer; a failure carries the text to show. */
 export type LoadOutcome =

@@ -4,7 +4,7 @@ import styles from './session-play-illegality-page.module.css';
 
 export type SessionPlayIllegalityPageProps = BasicPageProps;
 
-export const ILLEGALITY_TEXT = '权限异常，请稍后重试';
+const ILLEGALITY_TEXT = '权限异常，请稍后重试';
 
 /** Shown instead of the player for a session with an action that has no video address. */
 export function SessionPlayIllegalityPage(props: SessionPlayIllegalityPageProps) {

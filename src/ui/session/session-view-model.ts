@@ -33,14 +33,14 @@ export function formatDuration(seconds: number): string {
  * One step up of an action's chosen length. Refused (false) at or past the maximum; a step that
  * overshoots the maximum is kept, and the next one is refused. A step of 0 is accepted unchanged.
  */
-export function raiseDuration(action: SessionAction): boolean {
+function raiseDuration(action: SessionAction): boolean {
   if (action.playDuration >= action.maxDuration) return false;
   action.playDuration += action.stepDuration;
   return true;
 }
 
 /** One step down; refused at the standard length, which is also the shortest. */
-export function lowerDuration(action: SessionAction): boolean {
+function lowerDuration(action: SessionAction): boolean {
   if (action.duration >= action.playDuration) return false;
   action.playDuration -= action.stepDuration;
   return true;

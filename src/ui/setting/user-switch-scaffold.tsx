@@ -15,7 +15,7 @@ import rows from './setting-rows.module.css';
 import styles from './user-switch-scaffold.module.css';
 import { SwitchValue, switchOn, type UserSwitchKey, UserSwitchViewModel } from './user-switch-view-model';
 
-export interface SwitchRowSpec {
+interface SwitchRowSpec {
   readonly name: string;
   readonly key: UserSwitchKey;
   /** Paragraphs under the row. */

@@ -25,7 +25,7 @@ export interface ActionSheetDialogProps {
 }
 
 /** The cancel entry's id is the number of entries given, so it never equals one of theirs by position. */
-export function cancelActionFor(actions: readonly ActionSheet[]): ActionSheet {
+function cancelActionFor(actions: readonly ActionSheet[]): ActionSheet {
   return new ActionSheet(actions.length, '取消', true);
 }
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setLogSink } from '@/kit/logger';
+import { setLogSinkForTest } from '@/kit/logger';
 import { CountDownTimer } from './count-down-timer';
 import { Ticker } from './ticker';
 
@@ -9,7 +9,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers();
-  setLogSink(null);
+  setLogSinkForTest(null);
 });
 
 /** Runs a stream to its end and records (time since listening, value) pairs and the done time. */
@@ -110,7 +110,7 @@ describe('Ticker.tick', () => {
 describe('CountDownTimer', () => {
   function logged(): string[] {
     const lines: string[] = [];
-    setLogSink((l) => lines.push(l));
+    setLogSinkForTest((l) => lines.push(l));
     return lines;
   }
 

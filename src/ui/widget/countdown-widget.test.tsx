@@ -1,6 +1,6 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setLogSink } from '@/kit/logger';
+import { setLogSinkForTest } from '@/kit/logger';
 import {
   CountdownStyle,
   CountdownWidget,
@@ -78,7 +78,7 @@ describe('CountdownWidget', () => {
 
   it('does not build its page base again on each 10 ms step', async () => {
     const lines: string[] = [];
-    setLogSink((l) => lines.push(l));
+    setLogSinkForTest((l) => lines.push(l));
     try {
       render(<CountdownWidget style={CountdownStyle.unpaidBar} />);
       const builds = () => lines.filter((l) => l === 'CountdownWidget.build()').length;
@@ -88,7 +88,7 @@ describe('CountdownWidget', () => {
       expect(shown('countdown-bar')).toBe('14:59.00');
       expect(builds()).toBe(before);
     } finally {
-      setLogSink(null);
+      setLogSinkForTest(null);
     }
   });
 

@@ -2,7 +2,7 @@ import { useLayoutEffect, useRef, useState } from 'react';
 
 const dash = 3;
 const gap = 2;
-export const dashColor = '#dccfc2';
+const dashColor = '#dccfc2';
 
 /** Dashes from x = 0, 5, 10, ... while x is less than the width; the last may run past it. */
 export function dashSegments(width: number): [number, number][] {

@@ -11,7 +11,7 @@ import {
   standardBlue,
 } from './circular-seek-bar';
 import { DashLineWidget, dashSegments } from './dash-line-widget';
-import { playerWidth, StandardPlayerWidget, setPlayerAssetResolver } from './standard-player-widget';
+import { playerWidth, StandardPlayerWidget, setPlayerAssetResolverForTest } from './standard-player-widget';
 
 afterEach(cleanup);
 
@@ -195,7 +195,7 @@ describe('StandardPlayerWidget', () => {
   });
 
   it('plays a playlist of three assets in order and starts nothing after the third', async () => {
-    setPlayerAssetResolver((path) => `/bundle/${path}`);
+    setPlayerAssetResolverForTest((path) => `/bundle/${path}`);
     const playlist = ['assets/gifs/a.mov', 'assets/gifs/b.mov', 'assets/gifs/c.mov'];
     const { container } = render(
       <StandardPlayerWidget url="ignored" playlist={playlist} isAsset width={200} height={100} />,
@@ -243,7 +243,7 @@ describe('StandardPlayerWidget', () => {
 
   it('an address that arrives after the player moved on is given back and never played', async () => {
     const answers = new Map<string, (address: string) => void>();
-    setPlayerAssetResolver((path) => new Promise((resolve) => answers.set(path, resolve)));
+    setPlayerAssetResolverForTest((path) => new Promise((resolve) => answers.set(path, resolve)));
     const revoke = vi.spyOn(URL, 'revokeObjectURL');
     const { container, rerender } = render(<StandardPlayerWidget url="a.mov" isAsset width={10} height={10} />);
     rerender(<StandardPlayerWidget url="b.mov" isAsset width={10} height={10} />);

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setClipboard } from '@/component/clipboard';
+import { setClipboardForTest } from '@/component/clipboard';
 import { RootNavigator } from '@/routes/root-navigator';
 import { Routers } from '@/routes/routers';
 import { type FakePlatform, settle, setUpRouterTest } from '@/test/router-test-kit';
@@ -16,7 +16,7 @@ beforeEach(async () => {
   ({ platform } = await setUpRouterTest());
   copied = [];
   failWrites = false;
-  setClipboard({
+  setClipboardForTest({
     read: async () => '',
     write: async (text) => {
       if (failWrites) throw new Error('clipboard unavailable');

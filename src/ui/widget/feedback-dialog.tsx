@@ -6,7 +6,7 @@ import { ActionSheet } from './action-sheet-dialog';
 import { showDialog, useDialogClose } from './dialog-widget';
 import styles from './feedback-dialog.module.css';
 
-export const feedbackCopiedText = '反馈邮箱已复制到剪切板';
+const feedbackCopiedText = '反馈邮箱已复制到剪切板';
 
 /** The two entries: the support address (id 0) and the cancel entry (id 1). */
 export function feedbackActions(address: string = Settings.supportEmail): readonly [ActionSheet, ActionSheet] {

@@ -5,7 +5,7 @@ import {
   type PermissionPlatform,
   type PermissionStatus,
   type PermissionStatuses,
-  setPermissionPlatform,
+  setPermissionPlatformForTest,
 } from '@/component/permission/permissions';
 import { currentConfigInfo, setCurrentConfigInfo } from '@/core/config-switches';
 import { ConfigInfo } from '@/model/config';
@@ -45,7 +45,7 @@ const _initialConfig = currentConfigInfo();
 beforeEach(async () => {
   await setUpRouterTest();
   system = new FakePermissions();
-  setPermissionPlatform(system);
+  setPermissionPlatformForTest(system);
   render(<RootNavigator home={<p>home</p>} transitionMs={0} />);
 });
 

@@ -47,7 +47,7 @@ export function permissionTipsTexts(permission: PermissionKind, denied: boolean)
   return pair ? pair[denied ? 1 : 0] : noTexts;
 }
 
-export interface PermissionTipsDialogProps {
+interface PermissionTipsDialogProps {
   /** Called after the dialog has closed, when the main button was tapped. */
   readonly callback: () => void;
   readonly permission: PermissionKind;
@@ -55,7 +55,7 @@ export interface PermissionTipsDialogProps {
   readonly denied: boolean;
 }
 
-export function PermissionTipsDialog({ callback, permission, denied }: PermissionTipsDialogProps) {
+function PermissionTipsDialog({ callback, permission, denied }: PermissionTipsDialogProps) {
   const close = useDialogClose();
   const { title, message } = permissionTipsTexts(permission, denied);
   // Read once per build: while the switch is on (also before the configuration is known) there is no way out but on.

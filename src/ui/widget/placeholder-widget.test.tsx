@@ -1,15 +1,15 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setPermissionPlatform } from '@/component/permission/permissions';
+import { setPermissionPlatformForTest } from '@/component/permission/permissions';
 import { SettingsCountingPermissions } from '@/test/router-test-kit';
-import { type ConnectionState, setConnectionKindProbe } from '@/util/connection-kind';
+import { type ConnectionState, setConnectionKindProbeForTest } from '@/util/connection-kind';
 import { PlaceholderType, PlaceholderWidget } from './placeholder-widget';
 
 let permissions: SettingsCountingPermissions;
 
 beforeEach(() => {
   permissions = new SettingsCountingPermissions();
-  setPermissionPlatform(permissions);
+  setPermissionPlatformForTest(permissions);
 });
 
 afterEach(() => {
@@ -41,7 +41,7 @@ describe('PlaceholderWidget', () => {
       'placeholder-error',
     ],
   ])('error with %s shows %s', async (_name, probe, view) => {
-    setConnectionKindProbe(probe);
+    setConnectionKindProbeForTest(probe);
     render(<PlaceholderWidget type={PlaceholderType.error} errorMessage="加载失败" />);
     expect(screen.getByRole('progressbar')).toBeTruthy();
     expect(await screen.findByTestId(view)).toBeTruthy();
@@ -49,7 +49,7 @@ describe('PlaceholderWidget', () => {
   });
 
   it('the error view labels its button "点击重试" and runs onClick', async () => {
-    setConnectionKindProbe(async () => ({ connected: true, kind: 'wifi' }));
+    setConnectionKindProbeForTest(async () => ({ connected: true, kind: 'wifi' }));
     const onClick = vi.fn();
     render(<PlaceholderWidget type={PlaceholderType.error} errorMessage="加载失败" onClick={onClick} />);
     fireEvent.click(await screen.findByRole('button', { name: '点击重试' }));
@@ -58,14 +58,14 @@ describe('PlaceholderWidget', () => {
   });
 
   it('without onClick the buttons do nothing', async () => {
-    setConnectionKindProbe(async () => ({ connected: false, kind: 'none' }));
+    setConnectionKindProbeForTest(async () => ({ connected: false, kind: 'none' }));
     render(<PlaceholderWidget type={PlaceholderType.error} />);
     fireEvent.click(await screen.findByRole('button', { name: '取消' }));
     expect(permissions.settingsOpened).toBe(0);
   });
 
   it('the network-error view: "取消" runs onClick, "确定" opens the system settings', async () => {
-    setConnectionKindProbe(async () => ({ connected: false, kind: 'none' }));
+    setConnectionKindProbeForTest(async () => ({ connected: false, kind: 'none' }));
     const onClick = vi.fn();
     render(<PlaceholderWidget type={PlaceholderType.error} errorBtnMessage="重新加载" onClick={onClick} />);
     expect((await screen.findByTestId('placeholder-network-error')).textContent).toContain(
@@ -79,7 +79,7 @@ describe('PlaceholderWidget', () => {
 
   it('checks once per display in the error type, again when it comes back to it', async () => {
     const probe = vi.fn(async (): Promise<ConnectionState> => ({ connected: true, kind: 'wifi' }));
-    setConnectionKindProbe(probe);
+    setConnectionKindProbeForTest(probe);
     const { rerender } = render(<PlaceholderWidget type={PlaceholderType.error} />);
     await screen.findByTestId('placeholder-error');
     rerender(<PlaceholderWidget type={PlaceholderType.error} errorMessage="x" />);
@@ -92,7 +92,7 @@ describe('PlaceholderWidget', () => {
 
   it('the network-error view turns into the error view with its retry when the network comes back', async () => {
     let state: ConnectionState = { connected: false, kind: 'none' };
-    setConnectionKindProbe(async () => state);
+    setConnectionKindProbeForTest(async () => state);
     const onClick = vi.fn();
     render(<PlaceholderWidget type={PlaceholderType.error} errorMessage="加载失败" onClick={onClick} />);
     await screen.findByTestId('placeholder-network-error');
@@ -106,7 +106,7 @@ describe('PlaceholderWidget', () => {
 
   it('an older check that answers last does not replace the newest answer', async () => {
     const answers: ((state: ConnectionState) => void)[] = [];
-    setConnectionKindProbe(() => new Promise((resolve) => answers.push(resolve)));
+    setConnectionKindProbeForTest(() => new Promise((resolve) => answers.push(resolve)));
     const { rerender } = render(<PlaceholderWidget type={PlaceholderType.error} errorMessage="加载失败" />);
     rerender(<PlaceholderWidget type={PlaceholderType.loading} />);
     rerender(<PlaceholderWidget type={PlaceholderType.error} errorMessage="加载失败" />);

@@ -1,18 +1,18 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { setLogSink } from '@/kit/logger';
+import { setLogSinkForTest } from '@/kit/logger';
 import { PullRefreshFooter, PullRefreshHeader, RefreshList } from './pull-refresh';
 import { IndicatorResult, RefreshController } from './refresh-controller';
 
 afterEach(() => {
   cleanup();
-  setLogSink(null);
+  setLogSinkForTest(null);
 });
 
 describe('PullRefreshFooter', () => {
   it('shows "- 没有更多内容  -" only after a load that reported no more data', () => {
     const lines: string[] = [];
-    setLogSink((l) => lines.push(l));
+    setLogSinkForTest((l) => lines.push(l));
     const controller = new RefreshController();
     const onLoad = vi.fn();
     render(

@@ -34,9 +34,9 @@ export interface IndicatorState {
 }
 
 /** Pull distance that refreshes. */
-export const refreshTriggerOffset = 60;
+const refreshTriggerOffset = 60;
 /** The ended state stays this long before the header goes back. */
-export const processedDurationMs = 1000;
+const processedDurationMs = 1000;
 /** Pulling moves the header by this share of the finger's way. */
 const pullFriction = 0.5;
 

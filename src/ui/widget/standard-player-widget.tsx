@@ -29,8 +29,8 @@ const fromTemporaryCopy: AssetUrlResolver = async (path) => {
 };
 let assetUrl: AssetUrlResolver = fromTemporaryCopy;
 
-/** Tests and the native shell replace where bundled videos are read from; null restores the default. */
-export function setPlayerAssetResolver(next: AssetUrlResolver | null): void {
+/** Tests replace where bundled videos are read from; null restores the default. */
+export function setPlayerAssetResolverForTest(next: AssetUrlResolver | null): void {
   assetUrl = next ?? fromTemporaryCopy;
 }
 
@@ -86,7 +86,7 @@ function screenWidth(): number {
  * The position after `current`, or null after the last entry. Positions rather than texts: a
  * playlist that holds one video twice would otherwise never reach its end.
  */
-export function nextIndex(playlist: readonly string[], current: number): number | null {
+function nextIndex(playlist: readonly string[], current: number): number | null {
   return current + 1 < playlist.length ? current + 1 : null;
 }
 
@@ -191,4 +191,4 @@ export function StandardPlayerWidget({
   );
 }
 
-onTestReset(() => setPlayerAssetResolver(null));
+onTestReset(() => setPlayerAssetResolverForTest(null));

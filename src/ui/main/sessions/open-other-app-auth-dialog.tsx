@@ -41,7 +41,7 @@ export function OpenOtherAppAuthDialogView({ appName, callback }: OpenOtherAppAu
 }
 
 /** A bottom sheet that neither its barrier nor the back key closes. */
-export const OpenOtherAppAuthDialog = Object.assign(OpenOtherAppAuthDialogView, {
+const OpenOtherAppAuthDialog = Object.assign(OpenOtherAppAuthDialogView, {
   show(appName: string, callback: (allowed: boolean) => void): Promise<unknown> {
     return showDialog(() => <OpenOtherAppAuthDialogView appName={appName} callback={callback} />, {
       align: 'bottom',

@@ -63,7 +63,7 @@ export function badgeShown(config: PraiseConfig): boolean {
   return config.imgOpen !== '' && config.isOn;
 }
 
-export const BADGE_COLLAPSE_MS = 8000;
+const BADGE_COLLAPSE_MS = 8000;
 
 /**
  * Whether the store-review badge is drawn expanded: it folds 8 s after it appears or after the

@@ -32,7 +32,7 @@ import {
 } from './step-rules';
 
 /** One figure of a carousel: larger when it is the one on show. */
-export function BodyItemWidget({
+function BodyItemWidget({
   figure,
   selected,
   scale,
@@ -222,7 +222,7 @@ const badgeKeyframes: Keyframe[] = [
   { transform: 'scale(1.2)', opacity: 1, offset: 7 / 12 },
   { transform: 'scale(1)', opacity: 1, offset: 1 },
 ];
-export const bodyPotentialStartDelayMs = 300;
+const bodyPotentialStartDelayMs = 300;
 
 export function BodyPotentialWidget(props: OnBoardingAbsWidgetProps) {
   const { viewModel, step } = props;

@@ -1,7 +1,7 @@
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DataStore, MemoryBackend } from '@/component/data-store';
-import { setLogSink } from '@/kit/logger';
+import { setLogSinkForTest } from '@/kit/logger';
 import { ObPage } from '@/model/onboarding';
 import { OnBoardingViewModel } from '@/ui/onboarding/onboarding-view-model';
 import { AgeWidget } from './measure-steps';
@@ -12,7 +12,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   cleanup();
-  setLogSink(null);
+  setLogSinkForTest(null);
 });
 
 describe('the age step', () => {
@@ -22,7 +22,7 @@ describe('the age step', () => {
     [120, 0],
   ])('with age %i it opens on index %i and logs that index once, beside the base start line', (age, index) => {
     const lines: string[] = [];
-    setLogSink((line) => lines.push(line));
+    setLogSinkForTest((line) => lines.push(line));
     const viewModel = new OnBoardingViewModel();
     viewModel.answers.age = age;
     render(<AgeWidget viewModel={viewModel} step={{ key: '0:age', kind: 'AgeWidget', obPage: ObPage.age }} />);

@@ -129,7 +129,7 @@ export function AgeWidget(props: OnBoardingAbsWidgetProps) {
 // Height
 
 /** One row of the height ruler, 9 high: a tick at the right end, the value beside the long ones. */
-export const HeightItemWidget = memo(function HeightItemWidget({ value, scale }: { value: number; scale: number }) {
+const HeightItemWidget = memo(function HeightItemWidget({ value, scale }: { value: number; scale: number }) {
   const long = value % 10 === 0 || value === 249;
   return (
     <div className={styles.heightItem} style={{ height: rulerPitch }}>
@@ -153,8 +153,6 @@ function useBoxSize(): [React.RefObject<HTMLDivElement | null>, { width: number;
   }, []);
   return [ref, size];
 }
-
-export { useBoxSize };
 
 export function HeightWidget(props: OnBoardingAbsWidgetProps) {
   const { viewModel, step } = props;

@@ -3,7 +3,7 @@ import { debugPrint } from '@/kit/logger';
 import { rulerIndex, rulerPitch, snapOffset } from './step-rules';
 
 /** A WebView without the scroll-end event counts a scroll as ended this long after its last step. */
-export const scrollEndFallbackMs = 150;
+const scrollEndFallbackMs = 150;
 
 export interface RulerProps {
   readonly axis: 'x' | 'y';

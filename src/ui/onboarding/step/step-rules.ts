@@ -49,7 +49,7 @@ export function ageStartIndex(age: number): number {
 // ---------------------------------------------------------------------------------------
 // Goal weight
 
-export type Rating = 'easy' | 'reasonable' | 'challenge';
+type Rating = 'easy' | 'reasonable' | 'challenge';
 
 export interface GoalRating {
   readonly rating: Rating;
@@ -176,7 +176,7 @@ export function targetFigureRating(current: IdealBody, target: IdealBody): Figur
 // ---------------------------------------------------------------------------------------
 // BMI
 
-export { type BmiClass, bmiClass, bmiOf, bmiPosition } from '@/ui/onboarding/bmi';
+export { type BmiClass, bmiClass, bmiOf } from '@/ui/onboarding/bmi';
 
 export interface BmiLook {
   readonly word: string;
@@ -211,7 +211,7 @@ export const bmiLooks: Readonly<Record<BmiClass, BmiLook>> = {
 };
 
 /** The current-weight card's gauge is capped at this BMI; the plan page's at 32. */
-export const weightPageBmiCap = 41.7;
+const weightPageBmiCap = 41.7;
 
 /** The left edge of the current-weight card's bubble, for the card's size factor f. */
 export function bmiMarkerLeft(b: number, f: number): number {

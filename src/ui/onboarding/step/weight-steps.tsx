@@ -36,7 +36,7 @@ const sidePadding = 6;
 const bandColor = 'rgba(255, 101, 62, 0.15)';
 
 /** One column of the current-weight ruler: a tick in the middle, the value under multiples of 10. */
-export const WeightItemWidget = memo(function WeightItemWidget({ value, scale }: { value: number; scale: number }) {
+const WeightItemWidget = memo(function WeightItemWidget({ value, scale }: { value: number; scale: number }) {
   const long = value % 10 === 0;
   return (
     <div className={styles.column} style={{ width: rulerPitch, alignItems: 'center' }}>
@@ -90,7 +90,7 @@ function RulerArea({ children }: { children: ReactNode }) {
 // ---------------------------------------------------------------------------------------
 // BMI card
 
-export function BmiCard({ weight, height, f }: { weight: number; height: number; f: number }) {
+function BmiCard({ weight, height, f }: { weight: number; height: number; f: number }) {
   const b = bmiOf(weight, height);
   if (b === null) return null;
   debugPrint(height, '--', weight, '--', b);

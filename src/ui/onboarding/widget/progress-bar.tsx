@@ -3,7 +3,7 @@ import { Emitter, type Unsubscribe } from '@/kit/emitter';
 import { debugPrint } from '@/kit/logger';
 
 const base = `${import.meta.env.BASE_URL}images/onboarding/`;
-export const dotImages = {
+const dotImages = {
   normal: `${base}icon_ob_dot_normal.png`,
   selected: `${base}icon_ob_dot_selected.png`,
 } as const;

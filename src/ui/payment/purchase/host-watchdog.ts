@@ -1,9 +1,9 @@
 import type { PayDeps } from './pay-deps';
 
 /** A native step that has not answered after this long in the foreground, with no trip away, is given up. */
-export const hostSilenceLimitMs = 15_000;
+const hostSilenceLimitMs = 15_000;
 /** Once the user is back from the pay app, its silence this long sends the question to the server. */
-export const afterReturnLimitMs = 3_000;
+const afterReturnLimitMs = 3_000;
 
 /**
  * A host call's end: its answer, its failure, or its silence; each says whether the user went

@@ -18,7 +18,7 @@ import { UserViewModel } from '@/ui/user/user-view-model';
 import { LoadingDialog } from '@/ui/widget/loading-dialog';
 import type { WechatData } from '@/wechat_plugin/wechat-data';
 
-export interface PayApiClient {
+interface PayApiClient {
   get<T>(type: ReplyType<T>, url: string, params?: Params | null): Promise<ApiResponse<T>>;
   post<T>(type: ReplyType<T>, url: string, params?: Params | null): Promise<ApiResponse<T>>;
 }
@@ -33,7 +33,7 @@ export interface PayHostDeps {
 }
 
 /** The app being in the foreground, and its changes. */
-export interface PayForeground {
+interface PayForeground {
   isActive(): boolean;
   subscribe(listener: (active: boolean) => void): () => void;
 }

@@ -25,7 +25,6 @@ import {
 } from './pay-road';
 import { wechatPay } from './wechat-road';
 
-export { afterReturnLimitMs, hostSilenceLimitMs } from './host-watchdog';
 export type { PayArgs, PayDeps, PayHostDeps, PayPage } from './pay-deps';
 
 /** Owned purchases are no unpaid order to remind of. */

@@ -17,7 +17,7 @@ import { LoginImages } from '@/ui/widget/login/login-images';
 import styles from './payment-agreement.module.css';
 
 /** The member agreement's name for a purchase of this kind. */
-export function agreementName(isSubscribe: boolean): string {
+function agreementName(isSubscribe: boolean): string {
   return isSubscribe ? '会员及自动续费服务协议' : '会员服务协议';
 }
 

@@ -15,7 +15,7 @@ export function isImmediateOffer(link: Link): boolean {
   return link.linkType === LinkType.immediatelyPayment || link.linkType === LinkType.challengePayment;
 }
 
-export interface RetrieveDialogDeps {
+interface RetrieveDialogDeps {
   /** Closes the dialog's own entry, then runs `then`. */
   close(then?: () => void): void;
   openLink(link: Link): void;
@@ -26,7 +26,7 @@ export interface RetrieveDialogDeps {
  * The retention offer's choices. `onResult(true)`: the user closed it; `onResult(false)`: the
  * user chose to buy its product (the paywall buys it). A link offer reports nothing.
  */
-export class PaymentRetrieveModel {
+class PaymentRetrieveModel {
   readonly ticks = new AgreeTicks();
   private readonly ids: (typeof retrieveIds)[keyof typeof retrieveIds];
 

@@ -8,7 +8,7 @@ import { NetworkImage } from '@/ui/widget/network-image';
 import styles from './payment-scheme-sku.module.css';
 
 /** What the list needs of the paywall's view model. */
-export interface SkuSelection {
+interface SkuSelection {
   readonly selectedSkuProvider: Atom<PaymentSchemeSkuInfo>;
   selectedSku(entry: PaymentSchemeSkuInfo): void;
 }

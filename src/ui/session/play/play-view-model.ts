@@ -66,11 +66,11 @@ export interface PlayViewModelDeps {
 }
 
 export const PREVIEW_SOUND = SessionSounds.countdown;
-export const PREVIEW_SOUND_VOLUME = 0.2;
+const PREVIEW_SOUND_VOLUME = 0.2;
 const PREVIEW_LEAD_SECONDS = 5.0;
 const PREVIEW_SOUND_DELAY_MS = 2000;
-export const GIVE_UP_TEXT = '我要放弃';
-export const KEEP_ON_TEXT = '继续坚持';
+const GIVE_UP_TEXT = '我要放弃';
+const KEEP_ON_TEXT = '继续坚持';
 
 function defaultNavigation(route: AppRoute | null): PlayNavigation {
   return {
@@ -96,7 +96,7 @@ export function exitPercentText(random: () => number): string {
   return `${whole}.${String(b).padStart(2, '0')}`;
 }
 
-export function exitDialogContent(percent: string): string {
+function exitDialogContent(percent: string): string {
   return `有${percent}%的人选择了继续坚持\n你真的要退出训练了么`;
 }
 

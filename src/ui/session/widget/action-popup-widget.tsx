@@ -11,11 +11,11 @@ import { SessionImages } from './session-images';
 const SHEET_BARRIER = 'rgba(0, 0, 0, 0.6)';
 
 /** The titles of the action's body parts, as the sheet lists them. */
-export function bodyPartsText(action: SessionAction): string {
+function bodyPartsText(action: SessionAction): string {
   return action.bodyParts.map((p) => p.title).join('、');
 }
 
-export function ActionPopupWidget({ action }: { action: SessionAction }) {
+function ActionPopupWidget({ action }: { action: SessionAction }) {
   useBasicConsumerState('ActionPopupWidget', { uiMode: SystemUiMode.edgeToEdge, applyUiMode: true });
   const close = useDialogClose();
   return (

@@ -5,7 +5,7 @@ import { ageRange, heightRange, type WheelRange, weightRange, wheelInitialIndex,
 import styles from './wheel-dialog.module.css';
 
 /** Height of one wheel row. */
-export const wheelItemExtent = 44;
+const wheelItemExtent = 44;
 /** Rows in view; the middle one is the choice. */
 const visibleRows = 5;
 

@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { Provider } from 'jotai';
 import { type ReactNode, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
-import { setClipboard } from '@/component/clipboard';
+import { setClipboardForTest } from '@/component/clipboard';
 import { FunctionExtension } from '@/component/function-extension';
 import { ApiError } from '@/component/http/api-error';
 import { appStore } from '@/core/app-store';
@@ -362,7 +362,7 @@ describe('VerificationCodeWidget', () => {
     ['code 987654321', '是否要粘贴剪贴板中的内容code 9 ?', null],
   ])('a long press with %j on the clipboard offers %j', async (clip, text, completed) => {
     vi.useFakeTimers();
-    setClipboard({ read: async () => clip, write: async () => {} });
+    setClipboardForTest({ read: async () => clip, write: async () => {} });
     const onComplete = renderCode();
     const input = screen.getByLabelText('验证码');
     fireEvent.pointerDown(input, { button: 0 });
@@ -379,7 +379,7 @@ describe('VerificationCodeWidget', () => {
 
   it('a short press or an empty clipboard offers nothing', async () => {
     vi.useFakeTimers();
-    setClipboard({ read: async () => '   ', write: async () => {} });
+    setClipboardForTest({ read: async () => '   ', write: async () => {} });
     renderCode();
     const input = screen.getByLabelText('验证码');
     fireEvent.pointerDown(input, { button: 0 });

@@ -5,7 +5,7 @@ import styles from '@/ui/main/mine/mine-tab-widget.module.css';
 import type { MineViewModel } from '@/ui/main/mine/mine-view-model';
 
 /** The labels keep their mixed brackets: an ASCII opening one and a full-width closing one. */
-export const practiceRecordLabels = ['总时长(分钟）', '动作数(个）', '累计练习(天）'] as const;
+const practiceRecordLabels = ['总时长(分钟）', '动作数(个）', '累计练习(天）'] as const;
 
 /** "运动记录": the current user's practice totals, redrawn whenever the user is refreshed. */
 export function PracticeRecordWidget({ vm }: { vm: MineViewModel }) {

@@ -25,15 +25,7 @@ function stop(e: MouseEvent): void {
 }
 
 /** A server remind popup: its picture across the bar, a close icon at the top right. */
-export function PopupBar({
-  remindPopup,
-  queue,
-  height,
-}: {
-  remindPopup: RemindPopup;
-  queue: PopupQueue;
-  height: number;
-}) {
+function PopupBar({ remindPopup, queue, height }: { remindPopup: RemindPopup; queue: PopupQueue; height: number }) {
   useOnce(() => new PageViewGeneral(remindBarIds.pageId).event());
   const { width } = popupBarSize();
   const onTap = () => {
@@ -69,7 +61,7 @@ export function PopupBar({
 }
 
 /** Today's unpaid order as a bar with its countdown; it has no page of its own. */
-export function UnpaidBar({ sku, queue, height }: { sku: PaymentSchemeSku; queue: PopupQueue; height: number }) {
+function UnpaidBar({ sku, queue, height }: { sku: PaymentSchemeSku; queue: PopupQueue; height: number }) {
   useOnce(() => new PageViewGeneral(unpaidBarIds.pageId).event());
   // A bar gone before its purchase reached the pay page starts none.
   const mounted = useRef(true);

@@ -8,8 +8,8 @@ import { onTestReset } from '@/kit/test-reset';
 import { IndexBottom, type RemindPopup } from '@/model/order';
 
 export const indexBottomIndexKey = 'indexBottomIndexKey';
-export const REMOTE_TICK_MS = 50;
-export const REMOTE_WAIT_MS = 3000;
+const REMOTE_TICK_MS = 50;
+const REMOTE_WAIT_MS = 3000;
 
 /** What one run of the app keeps of the remind popups. */
 interface PopupRun {

@@ -24,7 +24,7 @@ import styles from './unpaid-dialog.module.css';
 import { launchUnpaidPayment } from './unpaid-pay';
 import { dayPriceText, unpaidPayLabel, unpaidPricesPlain, unpaidTagText } from './unpaid-texts';
 
-export interface UnpaidDialogProps {
+interface UnpaidDialogProps {
   readonly sku: PaymentSchemeSku;
   readonly queue: PopupQueue;
 }
@@ -56,7 +56,7 @@ function SkuCard({ sku, plain }: { sku: PaymentSchemeSku; plain: boolean }) {
 }
 
 /** Today's unpaid order, offered once as a dialog; the bar follows it. */
-export function UnpaidDialog({ sku, queue }: UnpaidDialogProps) {
+function UnpaidDialog({ sku, queue }: UnpaidDialogProps) {
   const { route } = useRoute();
   const close = useDialogClose();
   const [ticks] = useState(() => new AgreeTicks());

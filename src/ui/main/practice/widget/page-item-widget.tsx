@@ -13,15 +13,15 @@ import { NetworkImage } from '@/ui/widget/network-image';
 import styles from './page-item-widget.module.css';
 
 /** How much smaller a card one step away from the centre is drawn. */
-export const ENLARGE_FACTOR = 0.22;
+const ENLARGE_FACTOR = 0.22;
 
 /** The card's side: 280, scaled on a tablet. */
-export function pageCardSize(scale: number = DeviceFacts.scale): number {
+function pageCardSize(scale: number = DeviceFacts.scale): number {
   return 280 * scale;
 }
 
 /** The scale of each slide for the carousel's position: 1 in the centre, 1 − 0.22 one card away. */
-export function slideScales(snaps: readonly number[], progress: number): number[] {
+function slideScales(snaps: readonly number[], progress: number): number[] {
   const step = snaps.length > 1 ? Math.abs((snaps[1] ?? 0) - (snaps[0] ?? 0)) : 1;
   return snaps.map((snap) => {
     const distance = step > 0 ? Math.abs(snap - progress) / step : 0;
@@ -44,15 +44,7 @@ function durationMinute(resource: ResourceList): number {
 }
 
 /** One large card: cover, minutes and title at the top left, the member or free badge at the top right. */
-export function SessionPageItemWidget({
-  resource,
-  size,
-  first,
-}: {
-  resource: ResourceList;
-  size: number;
-  first: boolean;
-}) {
+function SessionPageItemWidget({ resource, size, first }: { resource: ResourceList; size: number; first: boolean }) {
   const memberValid = useAtomValue(userProvider, { store: appStore }).memberDuration.isValid;
   const session = resource.resourceInfo;
   const badge = badgeImage(session.vipOrFreeIcon(memberValid));

@@ -20,7 +20,7 @@ export interface ContainerBlockProps {
 }
 
 /** The title row of a block: an accent bar and the container's title. */
-export function ContainerTitleWidget({ title }: { readonly title: string }) {
+function ContainerTitleWidget({ title }: { readonly title: string }) {
   return (
     <div className={styles.title}>
       <span className={styles.accent} />
@@ -92,15 +92,15 @@ export function ClassifyItemWidget({ container, clickId }: ContainerBlockProps) 
   return <SessionBlock container={container} clickId={clickId} look="classify" height={189} />;
 }
 
-export function ClassifyItemRectangleWidget({ container, clickId }: ContainerBlockProps) {
+function ClassifyItemRectangleWidget({ container, clickId }: ContainerBlockProps) {
   return <SessionBlock container={container} clickId={clickId} look="rectangle" height={209} />;
 }
 
-export function ClassifyItemSquareWidget({ container, clickId }: ContainerBlockProps) {
+function ClassifyItemSquareWidget({ container, clickId }: ContainerBlockProps) {
   return <SessionBlock container={container} clickId={clickId} look="square" height={207} />;
 }
 
-export function CollectionItemSquareWidget({ container, clickId }: ContainerBlockProps) {
+function CollectionItemSquareWidget({ container, clickId }: ContainerBlockProps) {
   return (
     <section className={styles.block} data-testid="container-block" data-block="collectionSquare">
       <ContainerTitleWidget title={container.title} />
@@ -127,7 +127,7 @@ export function CollectionItemSquareWidget({ container, clickId }: ContainerBloc
   );
 }
 
-export function CollectionItemBodyWidget({ container, clickId }: ContainerBlockProps) {
+function CollectionItemBodyWidget({ container, clickId }: ContainerBlockProps) {
   return (
     <section className={styles.block} data-testid="container-block" data-block="collectionBody">
       <ContainerTitleWidget title={container.title} />
@@ -150,7 +150,7 @@ export function CollectionItemBodyWidget({ container, clickId }: ContainerBlockP
   );
 }
 
-export function CollectionItemSingleWidget({ container, clickId }: ContainerBlockProps) {
+function CollectionItemSingleWidget({ container, clickId }: ContainerBlockProps) {
   // An empty container still shows its one card, which opens an empty collection.
   const resource = container.resourceList[0] ?? new ResourceList();
   return (

@@ -5,7 +5,7 @@ import { ObPage } from '@/model/onboarding';
 import { type ObStep, stepKindOf } from '@/ui/onboarding/ob-step';
 import { OnBoardingViewModel } from '@/ui/onboarding/onboarding-view-model';
 import { stepViewOf } from '@/ui/onboarding/step/step-views';
-import { setConnectivityProbe } from '@/util/connectivity';
+import { setConnectivityProbeForTest } from '@/util/connectivity';
 
 type Member = Exclude<ObPage['name'], 'unknown'>;
 
@@ -189,7 +189,7 @@ describe('the loading page', () => {
   });
 
   it('a failed attempt shows the error view, whose retry starts another', async () => {
-    setConnectivityProbe(async () => true);
+    setConnectivityProbeForTest(async () => true);
     const { viewModel, onGenerate } = mountLoading(['transitionVideo1', 'transitionVideo2'], 2);
     await act(async () => viewModel.ref.set(viewModel.timerProvider, 2));
     // The error view first asks whether the network is there.

@@ -12,7 +12,7 @@ const globalTimers: EntranceTimers = {
  * end. Once the page has gone (`stop`), nothing of the run happens any more: its waits never
  * end, so the steps after them never run, and its animations are left at their end state.
  */
-export class InterludeSequence {
+class InterludeSequence {
   private live = true;
   private readonly handles = new Set<unknown>();
   private readonly running = new Set<EntranceAnimation>();

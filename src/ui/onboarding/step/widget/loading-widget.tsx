@@ -38,7 +38,7 @@ function LoadingVideos({ playlist, height, enlarge }: { playlist: string[]; heig
   );
 }
 
-export function LoadingNewStyleWidget({ viewModel, videoNames }: LookProps) {
+function LoadingNewStyleWidget({ viewModel, videoNames }: LookProps) {
   const [scale] = useState(() => (Component.isPad ? 1.4 : 1));
   const progress = useAtomValue(viewModel.progressProvider, { store: viewModel.ref });
   const p = Math.max(0, Math.min(100, Math.trunc(progress)));
@@ -60,7 +60,7 @@ export function LoadingNewStyleWidget({ viewModel, videoNames }: LookProps) {
   );
 }
 
-export function LoadingOldStyleWidget({ viewModel, videoNames }: LookProps) {
+function LoadingOldStyleWidget({ viewModel, videoNames }: LookProps) {
   const [scale] = useState(() => (Component.isPad ? 1.4 : 1));
   const progress = useAtomValue(viewModel.progressProvider, { store: viewModel.ref });
   const p = Math.max(0, Math.min(100, Math.trunc(progress)));

@@ -12,7 +12,7 @@ import { MediaControllerWidget } from './media-controller-widget';
 import { MediaInfoWidget } from './media-info-widget';
 import overlay from './play-overlays.module.css';
 
-export const PLAY_ERROR_TEXT = '网络连接错误，请重试';
+const PLAY_ERROR_TEXT = '网络连接错误，请重试';
 
 interface AreaSize {
   readonly width: number;

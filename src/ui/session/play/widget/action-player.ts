@@ -18,10 +18,10 @@ export const PlayerState = {
 export type PlayerState = (typeof PlayerState)[keyof typeof PlayerState];
 
 /** How long after a switch of actions a buffering video shows no spinner. */
-export const BUFFERING_SUPPRESSION_MS = 2000;
+const BUFFERING_SUPPRESSION_MS = 2000;
 
 /** The controllers whose views are on the page: the current one shown, the one it replaced kept hidden. */
-export interface PlayerViews {
+interface PlayerViews {
   /** None until the player has started. */
   readonly current: MediaController | null;
   readonly previous: MediaController | null;

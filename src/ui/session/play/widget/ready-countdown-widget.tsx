@@ -6,11 +6,11 @@ import { type PlayViewModel, PREVIEW_SOUND } from '@/ui/session/play/play-view-m
 import styles from './ready-countdown-widget.module.css';
 import { SessionImages } from './session-images';
 
-export const COUNTDOWN_SOUND = PREVIEW_SOUND;
-export const COUNTDOWN_SOUND_VOLUME = 0.2;
+const COUNTDOWN_SOUND = PREVIEW_SOUND;
+const COUNTDOWN_SOUND_VOLUME = 0.2;
 /** Each number fades and grows in, holds, and fades and shrinks out. */
-export const COUNTDOWN_FADE_MS = 300;
-export const COUNTDOWN_HOLD_MS = 400;
+const COUNTDOWN_FADE_MS = 300;
+const COUNTDOWN_HOLD_MS = 400;
 const numbers = [3, 2, 1] as const;
 
 export interface ReadyCountdownWidgetProps {
