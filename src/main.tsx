@@ -50,8 +50,8 @@ function installErrorHandlers(): void {
  * The pages a user is likely to open next from the page on top, fetched (and evaluated) one at a
  * time in idle time once the first screen takes taps, so a push finds their code there and draws in
  * the frame of the tap: from the splash page the questionnaire or the main page, from the
- * questionnaire its plan and the paywall, from the main page a session's detail (which fetches the
- * play page itself) and the paywall. A failed fetch is left to the push, which tries again.
+ * questionnaire its plan and the paywall, from the main page a session's detail and the paywall, from
+ * the detail the play page. A failed fetch is left to the push, which tries again.
  */
 async function prefetchNextPages(): Promise<void> {
   await FirstScreen.interactive();
@@ -61,6 +61,7 @@ async function prefetchNextPages(): Promise<void> {
     '/onBoarding': [paymentPages.OnBoardingGeneratePage, paymentPages.PaymentSchemePage],
     '/onBoardingGenerate': [paymentPages.PaymentSchemePage],
     '/main': [sessionPages.SessionDetailPage, paymentPages.PaymentSchemePage],
+    '/sessionDetail': [sessionPages.SessionPlayPage],
   };
   const queue: (typeof next)[string][number][] = [];
   let running = false;

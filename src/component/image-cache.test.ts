@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { byteLengthHeader, ImageCache, type ImageCacheStorage, ImageLoadError } from './image-cache';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { byteLengthHeader, ImageCache, type ImageCacheStorage, ImageLoadError, shownPictureLimit } from './image-cache';
 
 /** A Cache Storage of plain maps, keyed by address. */
 class FakeCacheStorage implements ImageCacheStorage {
@@ -86,5 +86,45 @@ describe('ImageCache', () => {
     const cache = new ImageCache(null, net.fetchImage);
     expect((await cache.load(a)).size).toBe(3);
     expect(await cache.sizeInBytes()).toBe(0);
+  });
+
+  describe('pictures shown lately', () => {
+    afterEach(() => vi.restoreAllMocks());
+
+    it('give every view one address, ready without a read, until the oldest beyond the limit goes', async () => {
+      const revoked = vi.spyOn(URL, 'revokeObjectURL');
+      const urls = Array.from({ length: shownPictureLimit + 1 }, (_, i) => `http://127.0.0.1/media/${i}.png`);
+      const net = network(Object.fromEntries(urls.map((u) => [u, u])));
+      const cache = new ImageCache(new FakeCacheStorage(), net.fetchImage);
+      expect(cache.shownAddress(urls[0]!)).toBeUndefined();
+      const [first, again] = await Promise.all([cache.address(urls[0]!), cache.address(urls[0]!)]);
+      expect(again).toBe(first);
+      expect(cache.shownAddress(urls[0]!)).toBe(first);
+      // The bytes behind the address are the picture's own.
+      expect(await (await fetch(first)).text()).toBe(urls[0]);
+      for (const u of urls.slice(1, -1)) await cache.address(u);
+      // The first was used again last: the second is now the oldest and goes for the newest.
+      cache.shownAddress(urls[0]!);
+      const second = cache.shownAddress(urls[1]!);
+      cache.shownAddress(urls[0]!);
+      for (const u of urls.slice(2)) cache.shownAddress(u);
+      await cache.address(urls.at(-1)!);
+      expect(revoked.mock.calls).toEqual([[second]]);
+      expect(cache.shownAddress(urls[1]!)).toBeUndefined();
+      expect(cache.shownAddress(urls[0]!)).toBe(first);
+      expect(net.asked).toHaveLength(urls.length);
+      await cache.clear();
+      expect(cache.shownAddress(urls[0]!)).toBeUndefined();
+      expect(revoked).toHaveBeenCalledWith(first);
+    });
+
+    it('a picture that cannot be read keeps no address, and the next view asks again', async () => {
+      const net = network({});
+      const cache = new ImageCache(new FakeCacheStorage(), net.fetchImage);
+      await expect(cache.address(a)).rejects.toBeInstanceOf(TypeError);
+      expect(cache.shownAddress(a)).toBeUndefined();
+      await expect(cache.address(a)).rejects.toBeInstanceOf(TypeError);
+      expect(net.asked).toEqual([a, a]);
+    });
   });
 });

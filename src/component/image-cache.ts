@@ -27,6 +27,9 @@ export class ImageLoadError extends Error {
   }
 }
 
+/** How many shown pictures stay in memory, ready to draw. */
+export const shownPictureLimit = 40;
+
 function browserStorage(): ImageCacheStorage | null {
   return typeof caches === 'undefined' ? null : caches;
 }
@@ -38,6 +41,13 @@ function browserStorage(): ImageCacheStorage | null {
  */
 export class ImageCache {
   private readonly inFlight = new Map<string, Promise<Blob>>();
+  /**
+   * Pictures shown lately, oldest first: an object address of the bytes each, held with a loaded
+   * image so the browser keeps it decoded. A view that shows one again draws it in its first frame,
+   * without reading the cache or decoding the picture once more.
+   */
+  private readonly shown = new Map<string, { readonly src: string; readonly held: unknown }>();
+  private readonly addressing = new Map<string, Promise<string>>();
 
   constructor(
     private readonly storage: ImageCacheStorage | null = browserStorage(),
@@ -62,6 +72,52 @@ export class ImageCache {
     return next;
   }
 
+  /** The object address of a picture shown lately, or undefined. */
+  shownAddress(url: string): string | undefined {
+    const kept = this.shown.get(url);
+    if (!kept) return undefined;
+    // Most recently used last, so the oldest goes first.
+    this.shown.delete(url);
+    this.shown.set(url, kept);
+    return kept.src;
+  }
+
+  /**
+   * An object address of the picture's bytes, shared by every view that shows it and kept for the
+   * next ones; the cache gives it back once it is among the oldest beyond its limit.
+   */
+  address(url: string): Promise<string> {
+    const kept = this.shownAddress(url);
+    if (kept !== undefined) return Promise.resolve(kept);
+    const running = this.addressing.get(url);
+    if (running) return running;
+    const next = this.load(url)
+      .then((blob) => this.keep(url, blob))
+      .finally(() => this.addressing.delete(url));
+    this.addressing.set(url, next);
+    return next;
+  }
+
+  private keep(url: string, blob: Blob): string {
+    const src = URL.createObjectURL(blob);
+    let held: unknown = null;
+    if (typeof Image === 'function') {
+      const img = new Image();
+      img.src = src;
+      // Decoding ahead is only a head start: a picture the browser cannot decode shows its error
+      // in the view that draws it.
+      img.decode?.().catch(() => {});
+      held = img;
+    }
+    this.shown.set(url, { src, held });
+    while (this.shown.size > shownPictureLimit) {
+      const [oldest, entry] = this.shown.entries().next().value as [string, { src: string }];
+      this.shown.delete(oldest);
+      URL.revokeObjectURL(entry.src);
+    }
+    return src;
+  }
+
   /** Whether the cache holds the image (the benchmark warms it; tests look). */
   async has(url: string): Promise<boolean> {
     const cache = await this.openCache();
@@ -82,6 +138,8 @@ export class ImageCache {
   }
 
   async clear(): Promise<void> {
+    for (const { src } of this.shown.values()) URL.revokeObjectURL(src);
+    this.shown.clear();
     if (this.storage) await this.storage.delete(this.cacheName);
   }
 

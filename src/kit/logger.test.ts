@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { addLogSecret, debugPrint, maskSensitive, setLogSinkForTest } from './logger';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { addLogSecret, consoleAfterFrame, debugPrint, maskSensitive, setLogSinkForTest } from './logger';
 import { Settings } from './settings';
 
 describe('maskSensitive', () => {
@@ -28,5 +28,26 @@ describe('debugPrint', () => {
     setLogSinkForTest((l) => lines.push(l));
     debugPrint('login()--params:', { mobile: '13900001111', login_type: 2 });
     expect(lines).toEqual(['login()--params:{"mobile":"***","login_type":2}']);
+  });
+});
+
+describe('the console of development builds', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  it('writes its lines once the frame is out, in order and masked, also where no frame comes', () => {
+    vi.useFakeTimers();
+    const out = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const write = consoleAfterFrame();
+    write('first mobile=13812345678');
+    write('second');
+    expect(out).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(100);
+    expect(out.mock.calls).toEqual([['first mobile=***'], ['second']]);
+    write('third');
+    vi.advanceTimersByTime(100);
+    expect(out.mock.calls.map((c) => c[0])).toEqual(['first mobile=***', 'second', 'third']);
   });
 });

@@ -103,19 +103,48 @@ function stringify(part: unknown): string {
 
 export type LogSink = (line: string) => void;
 
-let sink: LogSink | null = isDevBuild ? (line) => console.log(line) : null;
+/**
+ * The console of development and test builds, written once the next frame is out: with a debugger
+ * attached, a line (a whole reply) costs the console more than a frame can spare, and the screen
+ * should not wait for its own diagnostics. Lines keep their order, and are masked as they go out.
+ */
+export function consoleAfterFrame(): (text: string) => void {
+  let queued: string[] = [];
+  let scheduled = false;
+  const flush = () => {
+    if (!scheduled) return;
+    scheduled = false;
+    const lines = queued;
+    queued = [];
+    for (const line of lines) console.log(maskSensitive(line));
+  };
+  return (text) => {
+    queued.push(text);
+    if (scheduled) return;
+    scheduled = true;
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(flush, 0));
+    // A page in the background draws no frames: its lines go out all the same.
+    setTimeout(flush, 100);
+  };
+}
+
+const consoleWriter = isDevBuild ? consoleAfterFrame() : null;
+let sink: LogSink | null = null;
 
 /** Tests capture lines here; production builds have no sink at all. */
 export function setLogSinkForTest(next: LogSink | null): void {
   sink = next;
+  toConsole = false;
 }
+
+let toConsole = consoleWriter !== null;
 
 /** Whether anything is logged at all; callers skip building lines nobody reads (production builds). */
 export function logEnabled(): boolean {
-  return sink !== null;
+  return sink !== null || toConsole;
 }
 
 export function debugPrint(...parts: unknown[]): void {
-  if (!sink) return;
-  sink(maskSensitive(parts.map(stringify).join('')));
+  if (sink) sink(maskSensitive(parts.map(stringify).join('')));
+  else if (toConsole && consoleWriter) consoleWriter(parts.map(stringify).join(''));
 }

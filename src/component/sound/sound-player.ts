@@ -73,6 +73,22 @@ function loadBuffer(deps: WebAudioDeps, context: AudioContextLike, asset: string
   return buffer;
 }
 
+/**
+ * Readies a bundled sound ahead of its first play: the shared audio context is made and the sound
+ * decoded, so the screen that plays it spends neither on its first frame. Never rejects: a sound
+ * that fails here is loaded again when it is played.
+ */
+export function preloadSound(asset: string, deps: WebAudioDeps = browserDeps): Promise<void> {
+  try {
+    return loadBuffer(deps, deps.context(), asset).then(
+      () => undefined,
+      () => undefined,
+    );
+  } catch {
+    return Promise.resolve();
+  }
+}
+
 /** Web Audio: the sound is decoded once and then started from memory, with no delay of a media element. */
 export class WebAudioSoundPlayer implements SoundPlayer {
   private volume = 1;

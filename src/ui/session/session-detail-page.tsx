@@ -1,5 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { useEffect, useState } from 'react';
+import { preloadSound } from '@/component/sound/sound-player';
 import { appStore } from '@/core/app-store';
 import type { SessionType } from '@/model/enums';
 import type { Session } from '@/model/session';
@@ -8,6 +9,7 @@ import { type BasicPageProps, useBasicConsumerState } from '@/ui/basic/basic-con
 import { Loaded } from '@/ui/basic/loaded';
 import { SystemUiStyle } from '@/ui/basic/system-ui-style';
 import { LeadingStyle, Toolbar } from '@/ui/widget/toolbar';
+import { SessionImages as PlayImages, SessionSounds } from './play/widget/session-images';
 import styles from './session-detail-page.module.css';
 import { SessionViewModel } from './session-view-model';
 import { ActionItemWidget } from './widget/action-item-widget';
@@ -39,14 +41,32 @@ function HeaderCard({ vm, session }: { vm: SessionViewModel; session: Session })
 }
 
 let playPageLoading = false;
+/**
+ * The play page's pictures, decoded ahead and held, so its first frame draws them at once; its
+ * countdown sound is decoded then too.
+ */
+const playPictures: HTMLImageElement[] = [];
+
+function decodePlayPictures(): void {
+  if (playPictures.length > 0 || typeof Image !== 'function') return;
+  void preloadSound(SessionSounds.countdown);
+  for (const src of Object.values(PlayImages)) {
+    const img = new Image();
+    img.src = src;
+    // Only a head start: a picture that fails here shows its failure where the page draws it.
+    img.decode?.().catch(() => {});
+    playPictures.push(img);
+  }
+}
 
 /**
  * The play page's code loads while the actions are on show, when the main thread is idle, so the
  * tap on "开始" waits neither for its download nor for its evaluation before the first video
- * starts loading. A failed load is forgotten; the route loads it again on the tap.
+ * starts loading; its pictures and sound are decoded then too. A failed load is forgotten; the route loads it again on the tap.
  */
 function preloadPlayPage(): () => void {
   const load = () => {
+    decodePlayPictures();
     if (playPageLoading) return;
     playPageLoading = true;
     import('./session-play-page').catch(() => {

@@ -27,7 +27,7 @@ const nearScreen = '300px';
 
 /**
  * A picture from the network through the app's image cache. It shows an object address of the
- * cached bytes (revoked when the address changes or the view goes), and falls back to a plain
+ * cached bytes (the cache's own, shared with every view of the picture), and falls back to a plain
  * address when the bytes cannot be read (no CORS, offline), so the picture still shows where the
  * browser may load it. The box keeps the size its caller gives, picture or not.
  */
@@ -46,7 +46,11 @@ export function NetworkImage({
 }: NetworkImageProps) {
   const box = useRef<HTMLImageElement>(null);
   const [near, setNear] = useState(eager);
-  const [shown, setShown] = useState<Shown>(null);
+  // A picture shown lately is in memory, ready to draw: it needs neither a read nor nearness.
+  const [shown, setShown] = useState<Shown>(() => {
+    const src = url === '' ? undefined : ImageCache.instance.shownAddress(url);
+    return src === undefined ? null : { url, src };
+  });
 
   useEffect(() => {
     if (near) return;
@@ -65,15 +69,20 @@ export function NetworkImage({
     return () => observer.disconnect();
   }, [near]);
 
+  const src = shown && shown.url === url ? shown.src : undefined;
+  const has = src !== undefined;
   useEffect(() => {
-    if (!near || url === '') return;
+    if (has || url === '') return;
+    const kept = ImageCache.instance.shownAddress(url);
+    if (kept !== undefined) {
+      setShown({ url, src: kept });
+      return;
+    }
+    if (!near) return;
     let live = true;
-    let objectUrl: string | null = null;
-    ImageCache.instance.load(url).then(
-      (blob) => {
-        if (!live) return;
-        objectUrl = URL.createObjectURL(blob);
-        setShown({ url, src: objectUrl });
+    ImageCache.instance.address(url).then(
+      (objectUrl) => {
+        if (live) setShown({ url, src: objectUrl });
       },
       (e: unknown) => {
         debugPrint('NetworkImage.load()-error:', e);
@@ -82,11 +91,9 @@ export function NetworkImage({
     );
     return () => {
       live = false;
-      if (objectUrl) URL.revokeObjectURL(objectUrl);
     };
-  }, [near, url]);
+  }, [near, url, has]);
 
-  const src = shown && shown.url === url ? shown.src : undefined;
   return (
     // biome-ignore lint/a11y/useKeyWithClickEvents: the taps are the picture's alone; the screens offer no keyboard.
     <img

@@ -20,6 +20,7 @@ import { UserViewModel } from '@/ui/user/user-view-model';
 import { GeneralDialog, type GeneralDialogProps } from '@/ui/widget/general-dialog';
 import { Chronograph } from './chronograph';
 import { PracticeRecorder } from './practice-recorder';
+import { SessionSounds } from './widget/session-images';
 
 async function keepScreenOn(open: boolean): Promise<void> {
   try {
@@ -64,7 +65,7 @@ export interface PlayViewModelDeps {
   readonly refreshUser?: () => Promise<unknown>;
 }
 
-export const PREVIEW_SOUND = 'mp3/play_countdown.mp3';
+export const PREVIEW_SOUND = SessionSounds.countdown;
 const PREVIEW_SOUND_VOLUME = 0.2;
 const PREVIEW_LEAD_SECONDS = 5.0;
 const PREVIEW_SOUND_DELAY_MS = 2000;

@@ -10,3 +10,9 @@ export const SessionImages = {
   play: `${base}icon_play.svg`,
   watermark: `${base}icon_watermark.svg`,
 } as const;
+
+/** The play screen's bundled sounds. */
+export const SessionSounds = {
+  /** The 3-2-1 before the first video, and the preview's. */
+  countdown: 'mp3/play_countdown.mp3',
+} as const;
