@@ -2,7 +2,7 @@ import { debugPrint } from '@/kit/logger';
 import { replaceable } from '@/kit/singleton';
 
 /** The Cache Storage cache that holds downloaded network images and files. */
-export const networkImageCacheName = 'limbra-network-images';
+const networkImageCacheName = 'limbra-network-images';
 
 /** The header that records each stored image's byte length, so the cache's size is a sum of headers. */
 export const byteLengthHeader = 'x-limbra-byte-length';

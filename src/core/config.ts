@@ -1,7 +1,7 @@
 import { CacheObject } from '@/component/cache-object';
 import { DataStore } from '@/component/data-store';
 import { Https } from '@/component/http/https';
-import { networkImageCacheName } from '@/component/image-cache';
+import { ImageCache } from '@/component/image-cache';
 import { Api } from '@/kit/api';
 import { debugPrint } from '@/kit/logger';
 import { isJsonMap } from '@/kit/model-kit';
@@ -41,9 +41,12 @@ const fetchAgainAfterStartMs = 30_000;
 /** Until start-up wires the analytics SDK in, there is no anonymous id to bind. */
 const noAnonymousId = async (): Promise<string> => '';
 
+/**
+ * Through the image cache itself, so the pictures it keeps in memory for a quick redraw go with the
+ * stored ones and a picture shown again is downloaded (and measured) afresh.
+ */
 async function purgeNetworkImageCache(): Promise<void> {
-  if (typeof caches === 'undefined') return;
-  await caches.delete(networkImageCacheName);
+  await ImageCache.instance.clear();
 }
 
 /** A stored host is used only while it is still an address the clients may send to. */
