@@ -104,10 +104,8 @@ async function payQuarterFromPlan(page: Page, app: AppDriver): Promise<void> {
   await expect.poll(() => app.routePages(), { timeout: 20_000 }).toEqual(['/paymentResult']);
 }
 
-/** From the result page's "去练习" to the login page it asks for, a code login, and the main page. */
-async function codeLoginWhenAsked(page: Page, app: AppDriver, phone: string): Promise<void> {
-  await page.getByRole('button', { name: '去练习' }).click();
-  await expect.poll(() => app.routePages()).toEqual(['/login']);
+/** On the login page: the phone login's number, its code, and the agreement asked for on the way. */
+async function codeLogin(page: Page, phone: string): Promise<void> {
   const panel = page.getByTestId('wechat-panel');
   await panel.getByRole('button', { name: '其他登录方式' }).click();
   await panel.getByRole('button', { name: '手机号登录' }).click();
@@ -115,6 +113,13 @@ async function codeLoginWhenAsked(page: Page, app: AppDriver, phone: string): Pr
   await page.getByRole('button', { name: '获取验证码' }).click();
   await page.getByTestId('login-privacy-dialog').getByRole('button', { name: '同意并继续' }).click();
   await page.locator('[data-page="PhoneCodeLoginVerificationPage"]').getByLabel('验证码').pressSequentially('123456');
+}
+
+/** From the result page's "去练习" to the login page it asks for, a code login, and the main page. */
+async function codeLoginWhenAsked(page: Page, app: AppDriver, phone: string): Promise<void> {
+  await page.getByRole('button', { name: '去练习' }).click();
+  await expect.poll(() => app.routePages()).toEqual(['/login']);
+  await codeLogin(page, phone);
   await expect.poll(() => app.routePages(), { timeout: 15_000 }).toEqual(['/main']);
 }
 
@@ -712,13 +717,7 @@ test('an anonymous purchase carried into an account with a membership of its own
   await expect(page.getByText('开通成功')).toBeVisible({ timeout: 20_000 });
   await page.getByRole('button', { name: '去练习' }).click();
   await expect.poll(() => app.routePages()).toEqual(['/', '/login']);
-  const panel = page.getByTestId('wechat-panel');
-  await panel.getByRole('button', { name: '其他登录方式' }).click();
-  await panel.getByRole('button', { name: '手机号登录' }).click();
-  await page.getByLabel('手机号', { exact: true }).pressSequentially(phone);
-  await page.getByRole('button', { name: '获取验证码' }).click();
-  await page.getByTestId('login-privacy-dialog').getByRole('button', { name: '同意并继续' }).click();
-  await page.locator('[data-page="PhoneCodeLoginVerificationPage"]').getByLabel('验证码').pressSequentially('123456');
+  await codeLogin(page, phone);
   await expect.poll(async () => (await app.user()).uid, { timeout: 15_000 }).toBe(Number(own.uid));
 
   // The oracle: both payments as the fake server recorded them, and the second of the merge.

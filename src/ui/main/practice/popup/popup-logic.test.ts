@@ -2,25 +2,16 @@ import { createStore } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataStore } from '@/component/data-store';
 import { DeviceFacts } from '@/component/device-facts';
-import { setCurrentConfigInfo } from '@/core/config-switches';
 import { UserPipeline } from '@/core/user-pipeline';
-import { ConfigInfo } from '@/model/config';
 import { RemindPopup } from '@/model/order';
 import { User } from '@/model/user';
+import { switchS } from '@/test/config-switches-kit';
 import { startFakeApi } from '@/test/fake-api';
 import { indexBottomIndexKey, PopupLogic } from './popup-logic';
 import { PopupQueue, type PopupQueueDeps, popupBarSize } from './popup-queue';
 
 const api = startFakeApi();
 const BOTTOM = '/tendora/operate/index/bottom';
-
-function switchS(on: boolean): void {
-  const info = new ConfigInfo();
-  info.store = '';
-  info.channel = '';
-  info.ministerial = on ? '会员' : '';
-  setCurrentConfigInfo(info);
-}
 
 function login(uid = 7): void {
   UserPipeline.instance.setUser(User.fromJson({ sid: `sid-${uid}`, uid }));

@@ -1,24 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataStore, MemoryBackend } from '@/component/data-store';
-import { setCurrentConfigInfo } from '@/core/config-switches';
 import { UnpaidLogic, UnpaidShowType, unpaidSkuCacheKey, unpaidSkuDateCacheKey } from '@/core/unpaid-logic';
 import { UserPipeline } from '@/core/user-pipeline';
-import { ConfigInfo } from '@/model/config';
 import { PaymentSchemeSku } from '@/model/payment';
 import { User } from '@/model/user';
+import { switchS } from '@/test/config-switches-kit';
 import { PopupQueue, type PopupQueueDeps, UNPAID_BAR_HEIGHT } from './popup-queue';
 import { dayPriceText, unpaidPayLabel, unpaidPricesPlain, unpaidTagText } from './unpaid-texts';
 
 const sku = (json: Record<string, unknown> = {}) =>
   PaymentSchemeSku.fromJson({ id: 3003, name: '季度会员', price: '49.9', origin_price: '99', ...json });
-
-function switchS(on: boolean): void {
-  const info = new ConfigInfo();
-  info.store = '';
-  info.channel = '';
-  info.ministerial = on ? '会员' : '';
-  setCurrentConfigInfo(info);
-}
 
 function queueWith(open: string[] = []) {
   const deps: PopupQueueDeps = {
