@@ -97,6 +97,7 @@ function idle(): Promise<void> {
 async function main(): Promise<void> {
   traceMark('entry:evaluated');
   installErrorHandlers();
+  FirstScreen.expectRootView();
   wireBeforeFirstFrame();
   const wiring = startupSteps.wiring;
   // The app's own hand-ins come with the services' wiring, after the first frame and before any

@@ -13,8 +13,16 @@ function deferred(): { promise: Promise<void>; resolve: () => void } {
   return { promise, resolve };
 }
 
+/**
+ * However long the first page takes to draw, deferred start-up work waits no longer than this for
+ * it: a root view that never draws (a crash in its first render) must not hold the services back.
+ */
+const FIRST_PAINT_LIMIT_MS = 3000;
+
 let mark = deferred();
 let settled: Promise<void> | null = null;
+let painted = deferred();
+let rootExpected = false;
 
 /** The entrance animations running now (a dialog fading in), not the endless ones (a spinner). */
 async function entrancesFinished(): Promise<void> {
@@ -39,6 +47,35 @@ async function entrancesFinished(): Promise<void> {
  * for it, so it neither holds up the splash page and the consent dialog nor delays a tap on them.
  */
 export const FirstScreen = {
+  /**
+   * The entry is about to draw the root view. Said before start-up begins, so every step that
+   * defers its work past the first frame waits for the first page's paint rather than any frame.
+   */
+  expectRootView(): void {
+    rootExpected = true;
+  },
+
+  /** The first page has painted its content. */
+  markPainted(): void {
+    traceMark('first-screen:painted');
+    painted.resolve();
+  },
+
+  /**
+   * Resolves once the first page has painted (a page without a root view: after the next frame).
+   * Chunks evaluated before then would hold that frame up, since they run on the same thread.
+   */
+  painted(): Promise<void> {
+    if (!rootExpected) return afterPaint();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    return Promise.race([
+      painted.promise,
+      new Promise<void>((resolve) => {
+        timer = setTimeout(resolve, FIRST_PAINT_LIMIT_MS);
+      }),
+    ]).finally(() => clearTimeout(timer));
+  },
+
   /** The splash page has shown what waits for the user (the consent dialog) or has moved on. */
   markInteractive(): void {
     mark.resolve();
@@ -58,4 +95,6 @@ export const FirstScreen = {
 onTestReset(() => {
   mark = deferred();
   settled = null;
+  painted = deferred();
+  rootExpected = false;
 });

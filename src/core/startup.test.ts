@@ -1,9 +1,10 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataStore, MemoryBackend } from '@/component/data-store';
+import { FirstScreen } from '@/component/first-screen';
 import { setLogSinkForTest } from '@/kit/logger';
 import { Component } from './component';
 import { Config } from './config';
-import { agreeAndInit, config, configDone, configFirstFrame, init, startupSteps } from './startup';
+import { afterFirstFrame, agreeAndInit, config, configDone, configFirstFrame, init, startupSteps } from './startup';
 
 type Step = keyof typeof startupSteps;
 const original = { ...startupSteps };
@@ -160,6 +161,23 @@ describe('config and the first frame', () => {
     wiring.release();
     await all;
     expect(calls).toEqual([...configSteps, ...initSteps]);
+  });
+
+  it('with a root view to draw, work put off past the first frame waits for its first page to paint', async () => {
+    FirstScreen.expectRootView();
+    record();
+    void config();
+    await configFirstFrame();
+    let after = false;
+    const deferred = afterFirstFrame().then(() => {
+      after = true;
+    });
+    // A page without frames would let it through at once; here only the first page's paint does.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(after).toBe(false);
+    FirstScreen.markPainted();
+    await deferred;
+    expect(after).toBe(true);
   });
 
   it('configDone is at once when config never started', async () => {

@@ -1,5 +1,5 @@
-import { afterPaint } from '@/component/after-paint';
 import { DataStore } from '@/component/data-store';
+import { FirstScreen } from '@/component/first-screen';
 import { traceMark } from '@/component/startup-trace';
 import { debugPrint } from '@/kit/logger';
 import { onTestReset } from '@/kit/test-reset';
@@ -8,14 +8,14 @@ import { onTestReset } from '@/kit/test-reset';
 const imageCacheLimits = { maximumSize: 0, maximumSizeBytes: 0 };
 
 /**
- * Resolves once the root view has painted its first frame (at once in a page without frames, after
- * a short wait). Chunks evaluated before then would hold up that frame.
+ * Resolves once the root view's first page has painted (in a page without a root view, once the
+ * next frame has). Chunks evaluated before then would hold up that frame.
  */
 export function afterFirstFrame(): Promise<void> {
   // One wait for the painted frame serves every step: later steps must not each wait for a frame again.
   state.painted ??= (async () => {
     await (state.firstFrame ?? Promise.resolve());
-    await afterPaint();
+    await FirstScreen.painted();
   })();
   return state.painted;
 }

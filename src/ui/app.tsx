@@ -58,6 +58,7 @@ export function App({ harness = null }: AppProps) {
   const onFirstDrawn = useCallback(() => {
     void afterPaint().then(() => {
       LaunchScreen.hide();
+      FirstScreen.markPainted();
       // A first page other than the splash page (a test harness, an address route) waits on nobody.
       if (!home.splash) FirstScreen.markInteractive();
     });

@@ -1,4 +1,5 @@
 import { DataStore } from '@/component/data-store';
+import { FirstScreen } from '@/component/first-screen';
 import { onNetworkRestored } from '@/component/network-status';
 import { traceMark } from '@/component/startup-trace';
 import { type AppStore, appStore } from '@/core/app-store';
@@ -74,7 +75,10 @@ export class SplashViewModel implements SplashRun {
     });
     traceMark('splash:countdown-start');
     timer.start();
-    this.flowModule()
+    // Fetched once this page has painted: the chunk's preload links and its evaluation would
+    // otherwise land between the page's commit and its first frame.
+    FirstScreen.painted()
+      .then(() => this.flowModule())
       .then((flow) => {
         traceMark('splash:flow-loaded');
         flow.preloadLogin();
