@@ -4,13 +4,13 @@ import { DatabaseHelper, PlayActionDao } from '@/component/database';
 import { SqlJsDriver } from '@/component/database/sql-js-driver';
 import { UserPipeline } from '@/core/user-pipeline';
 import { SessionType } from '@/model/enums';
-import { Session } from '@/model/session';
 import { User } from '@/model/user';
 import { PlayEntrance } from '@/routes/play-entrance';
 import type { SessionCompleteArgs } from '@/routes/session-routes';
 import { SensorsAnalyticsPlugin } from '@/sensors_analytics/sensors-analytics-plugin';
 import { startFakeApi } from '@/test/fake-api';
 import { FakeSoundPlayer } from '@/test/fake-sound-player';
+import { session } from '@/test/play-session';
 import { PlayViewModel } from '@/ui/session/play/play-view-model';
 import type { GeneralDialogProps } from '@/ui/widget/general-dialog';
 
@@ -18,19 +18,6 @@ export const REPORT = '/tendora/practice/report';
 export const CLOCK = '/tendora/config/get_service_time';
 /** 2023-11-14 22:13:20 UTC, seconds: the fake server's clock follows the faked Date. */
 export const T0 = 1_700_000_000;
-
-export function session(actions = 3): Session {
-  return Session.fromJson({
-    id: 42,
-    title: '肩颈放松',
-    course_action: Array.from({ length: actions }, (_, i) => ({
-      id: i + 1,
-      name: `动作${i + 1}`,
-      duration: 30,
-      action_video_url: `https://media.example/a${i + 1}-#voice#-#duration#.mp4`,
-    })),
-  });
-}
 
 export interface Harness {
   vm: PlayViewModel;

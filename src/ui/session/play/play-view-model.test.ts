@@ -8,7 +8,8 @@ import { playExitGotoCompleteProvider } from '@/routes/play-exit-goto-complete-p
 import { Routers } from '@/routes/routers';
 import { sessionPlay } from '@/routes/session-routes';
 import { FakeSoundPlayer } from '@/test/fake-sound-player';
-import { CLOCK, giveUp, harness, play, playFixture, session, T0 } from '@/test/play-kit';
+import { CLOCK, giveUp, harness, play, playFixture, T0 } from '@/test/play-kit';
+import { session } from '@/test/play-session';
 import { Chronograph } from './chronograph';
 import { exitPercentText, PlayViewModel, SessionPlayerState } from './play-view-model';
 

@@ -2,12 +2,12 @@ import { createStore } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VodPlayState } from '@/component/video-kit/vod-player';
 import { SessionType } from '@/model/enums';
-import { Session } from '@/model/session';
 import { MediaController } from '@/player/media-controller';
 import { PlayEntrance } from '@/routes/play-entrance';
 import { SensorsAnalyticsPlugin } from '@/sensors_analytics/sensors-analytics-plugin';
 import { FakeSoundPlayer } from '@/test/fake-sound-player';
 import { FakeVodPlayer } from '@/test/fake-vod-player';
+import { session } from '@/test/play-session';
 import { PlayViewModel, SessionPlayerState } from '@/ui/session/play/play-view-model';
 import type { GeneralDialogProps } from '@/ui/widget/general-dialog';
 import { ActionPlayer, PlayerState } from './action-player';
@@ -18,18 +18,9 @@ let sound: FakeSoundPlayer;
 let completes: number;
 
 function setUp(actions = 3): { vm: PlayViewModel; player: ActionPlayer } {
-  const session = Session.fromJson({
-    id: 9,
-    title: '睡前放松',
-    course_action: Array.from({ length: actions }, (_, i) => ({
-      id: i + 1,
-      name: `动作${i + 1}`,
-      duration: 30,
-      action_video_url: `https://media.example/a${i + 1}-#voice#-#duration#.mp4`,
-    })),
-  });
-  session.initDuration();
-  const vm = new PlayViewModel(session, SessionType.course, PlayEntrance.unknown, {
+  const played = session(actions);
+  played.initDuration();
+  const vm = new PlayViewModel(played, SessionType.course, PlayEntrance.unknown, {
     ref: createStore(),
     soundPlayer: sound,
     showDialog: (p) => dialogs.push(p),
