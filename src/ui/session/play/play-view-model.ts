@@ -121,11 +121,10 @@ export class PlayViewModel {
   readonly actionProvider: PrimitiveAtom<SessionAction>;
   readonly actionPlayProvider: PrimitiveAtom<ActionPlay>;
   readonly progressProvider = atom(0);
-  /** `videoDuration`, for the ring: the progress stays 0 through a video's first second, the length does not. */
+  /** The ring watches it: the progress stays 0 through a video's first second, the length does not. */
   readonly videoDurationProvider = atom(0);
   readonly previewActionProvider = atom<SessionAction | null>(null);
 
-  videoDuration = 0;
   readonly soundPlayer: SoundPlayer;
   readonly chronograph = new Chronograph();
   practiceStart = 0;
@@ -179,6 +178,11 @@ export class PlayViewModel {
     return this.ref.get(this.progressProvider);
   }
 
+  /** The current video's length in seconds as its last progress gave it, as `videoDurationProvider` holds it. */
+  get videoDuration(): number {
+    return this.ref.get(this.videoDurationProvider);
+  }
+
   /** None until the practice start time is known. */
   get practiceRecord(): PlayAction | null {
     return this.recorder.practiceRecord;
@@ -215,7 +219,6 @@ export class PlayViewModel {
   private step(to: SessionAction, autoPlay: boolean): void {
     if (!this.visitedActions.includes(to)) this.visitedActions.push(to);
     // A retry of the new video or the progress ring must not start from the previous video's values.
-    this.videoDuration = 0;
     this.ref.set(this.videoDurationProvider, 0);
     this.ref.set(this.progressProvider, 0);
     this.ref.set(this.actionProvider, to);
@@ -247,7 +250,6 @@ export class PlayViewModel {
     this.chronograph.onProgress();
     const whole = Math.trunc(progress);
     this.dynamicStorage();
-    this.videoDuration = duration;
     this.ref.set(this.videoDurationProvider, duration);
     this.ref.set(this.progressProvider, whole);
     void this._previewNextAction(whole);
