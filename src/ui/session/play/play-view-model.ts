@@ -65,7 +65,7 @@ export interface PlayViewModelDeps {
   readonly refreshUser?: () => Promise<unknown>;
 }
 
-export const PREVIEW_SOUND = SessionSounds.countdown;
+const PREVIEW_SOUND = SessionSounds.countdown;
 const PREVIEW_SOUND_VOLUME = 0.2;
 const PREVIEW_LEAD_SECONDS = 5.0;
 const PREVIEW_SOUND_DELAY_MS = 2000;

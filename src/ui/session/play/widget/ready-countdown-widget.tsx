@@ -2,11 +2,11 @@ import { useEffect, useRef, useState } from 'react';
 import { type SoundPlayer, WebAudioSoundPlayer } from '@/component/sound/sound-player';
 import { debugPrint } from '@/kit/logger';
 import { useLifetime } from '@/ui/basic/use-lifetime';
-import { type PlayViewModel, PREVIEW_SOUND } from '@/ui/session/play/play-view-model';
+import type { PlayViewModel } from '@/ui/session/play/play-view-model';
 import styles from './ready-countdown-widget.module.css';
-import { SessionImages } from './session-images';
+import { SessionImages, SessionSounds } from './session-images';
 
-const COUNTDOWN_SOUND = PREVIEW_SOUND;
+const COUNTDOWN_SOUND = SessionSounds.countdown;
 const COUNTDOWN_SOUND_VOLUME = 0.2;
 /** Each number fades and grows in, holds, and fades and shrinks out. */
 const COUNTDOWN_FADE_MS = 300;
