@@ -30,6 +30,19 @@ export class ImageLoadError extends Error {
 /** How many shown pictures stay in memory, ready to draw. */
 export const shownPictureLimit = 40;
 
+/**
+ * A loaded image of the picture, decoding ahead, so a view that draws it next draws it in its first
+ * frame while this is held; none where there are no images. Only a head start: a picture that cannot
+ * be decoded shows its failure in the view that draws it.
+ */
+export function decodeAhead(src: string): HTMLImageElement | null {
+  if (typeof Image !== 'function') return null;
+  const img = new Image();
+  img.src = src;
+  img.decode?.().catch(() => {});
+  return img;
+}
+
 function browserStorage(): ImageCacheStorage | null {
   return typeof caches === 'undefined' ? null : caches;
 }
@@ -100,16 +113,7 @@ export class ImageCache {
 
   private keep(url: string, blob: Blob): string {
     const src = URL.createObjectURL(blob);
-    let held: unknown = null;
-    if (typeof Image === 'function') {
-      const img = new Image();
-      img.src = src;
-      // Decoding ahead is only a head start: a picture the browser cannot decode shows its error
-      // in the view that draws it.
-      img.decode?.().catch(() => {});
-      held = img;
-    }
-    this.shown.set(url, { src, held });
+    this.shown.set(url, { src, held: decodeAhead(src) });
     while (this.shown.size > shownPictureLimit) {
       const [oldest, entry] = this.shown.entries().next().value as [string, { src: string }];
       this.shown.delete(oldest);

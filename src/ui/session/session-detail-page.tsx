@@ -1,5 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { useEffect, useState } from 'react';
+import { decodeAhead } from '@/component/image-cache';
 import { preloadSound } from '@/component/sound/sound-player';
 import { appStore } from '@/core/app-store';
 import type { SessionType } from '@/model/enums';
@@ -45,18 +46,12 @@ let playPageLoading = false;
  * The play page's pictures, decoded ahead and held, so its first frame draws them at once; its
  * countdown sound is decoded then too.
  */
-const playPictures: HTMLImageElement[] = [];
+const playPictures: (HTMLImageElement | null)[] = [];
 
 function decodePlayPictures(): void {
   if (playPictures.length > 0 || typeof Image !== 'function') return;
   void preloadSound(SessionSounds.countdown);
-  for (const src of Object.values(PlayImages)) {
-    const img = new Image();
-    img.src = src;
-    // Only a head start: a picture that fails here shows its failure where the page draws it.
-    img.decode?.().catch(() => {});
-    playPictures.push(img);
-  }
+  for (const src of Object.values(PlayImages)) playPictures.push(decodeAhead(src));
 }
 
 /**
