@@ -42,28 +42,36 @@ async function logged<T>(what: string, record: PlayAction, op: () => Promise<T>)
   }
 }
 
+/**
+ * One statement as one queued write, logged with its record; answers the rows it changed, or for
+ * an insert the row id.
+ */
+function runLogged(
+  what: string,
+  record: PlayAction,
+  sql: string,
+  values: SqlValue[],
+  answer: 'changes' | 'lastId',
+): Promise<number> {
+  return logged(what, record, () =>
+    DatabaseHelper.instance.write(async (db) => {
+      const count = (await db.run(sql, values))[answer];
+      debugPrint(`PlayActionDao.${what} ${details(record)} -- count:${count}`);
+      return count;
+    }),
+  );
+}
+
 /** The data-access operations on `play_action`; values are always bound, never spliced. */
 export class PlayActionDao {
   /** Inserts the row, replacing one with the same key; answers the row id. */
   static insert(record: PlayAction): Promise<number> {
-    return logged('insert', record, () =>
-      DatabaseHelper.instance.write(async (db) => {
-        const { lastId } = await db.run(INSERT_SQL, rowValues(record));
-        debugPrint(`PlayActionDao.insert ${details(record)} -- count:${lastId}`);
-        return lastId;
-      }),
-    );
+    return runLogged('insert', record, INSERT_SQL, rowValues(record), 'lastId');
   }
 
   /** Rewrites every column of the row with the record's key; answers the rows changed. */
   static update(record: PlayAction): Promise<number> {
-    return logged('update', record, () =>
-      DatabaseHelper.instance.write(async (db) => {
-        const { changes } = await db.run(UPDATE_SQL, [...rowValues(record), record.primaryKey]);
-        debugPrint(`PlayActionDao.update ${details(record)} -- count:${changes}`);
-        return changes;
-      }),
-    );
+    return runLogged('update', record, UPDATE_SQL, [...rowValues(record), record.primaryKey], 'changes');
   }
 
   /**
@@ -84,13 +92,7 @@ export class PlayActionDao {
 
   /** Deletes the row with the record's key; answers the rows deleted. */
   static delete(record: PlayAction): Promise<number> {
-    return logged('delete', record, () =>
-      DatabaseHelper.instance.write(async (db) => {
-        const { changes } = await db.run(DELETE_SQL, [record.primaryKey]);
-        debugPrint(`PlayActionDao.delete ${details(record)} -- count:${changes}`);
-        return changes;
-      }),
-    );
+    return runLogged('delete', record, DELETE_SQL, [record.primaryKey], 'changes');
   }
 
   /**
@@ -98,13 +100,7 @@ export class PlayActionDao {
    * (a later save, the final values of its playing) stays. Answers the rows deleted.
    */
   static deleteSame(record: PlayAction): Promise<number> {
-    return logged('deleteSame', record, () =>
-      DatabaseHelper.instance.write(async (db) => {
-        const { changes } = await db.run(DELETE_SAME_SQL, rowValues(record));
-        debugPrint(`PlayActionDao.deleteSame ${details(record)} -- count:${changes}`);
-        return changes;
-      }),
-    );
+    return runLogged('deleteSame', record, DELETE_SAME_SQL, rowValues(record), 'changes');
   }
 
   /** Every row of the user, in the database's order; none while there is no database. */
