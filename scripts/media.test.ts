@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -93,6 +93,8 @@ describe('clips', () => {
 describe('sample action clips', () => {
   const { app } = createFakeApp();
   const dir = mkdtempSync(join(tmpdir(), 'limbra-clip-'));
+  // some 10 MB of clips a run: not left behind in the temporary folder
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
   /** The clip the fake server answers an address with, saved for ffmpeg to read. */
   async function served(address: string): Promise<string> {
     const reply = await app.request(address);
