@@ -186,6 +186,19 @@ const RouteLayer = memo(function RouteLayer({
   );
 });
 
+/** Timers keyed by route entry id, all cleared when the navigator unmounts. */
+function useEntryTimers(): Map<number, ReturnType<typeof setTimeout>> {
+  const [timers] = useState(() => new Map<number, ReturnType<typeof setTimeout>>());
+  useEffect(
+    () => () => {
+      for (const t of timers.values()) clearTimeout(t);
+      timers.clear();
+    },
+    [timers],
+  );
+  return timers;
+}
+
 /**
  * The root of the app's pages: draws the router's stack, forwards the back button to it and
  * lets popped pages animate out. Mount it once, inside the state container's provider.
@@ -211,26 +224,19 @@ export function RootNavigator({ home, transitionMs = defaultTransitionMs, onFirs
   useEffect(() => Routers.listenBackButton(), []);
 
   // Popped pages leave on a timer of the animation's length, never on an animation event.
-  const timers = useRef(new Map<number, ReturnType<typeof setTimeout>>());
+  const timers = useEntryTimers();
   useEffect(() => {
     for (const route of snapshot.exiting) {
-      if (timers.current.has(route.id)) continue;
-      timers.current.set(
+      if (timers.has(route.id)) continue;
+      timers.set(
         route.id,
         setTimeout(() => {
-          timers.current.delete(route.id);
+          timers.delete(route.id);
           Routers.navigator.finishExit(route);
         }, transitionMs),
       );
     }
-  }, [snapshot.exiting, transitionMs]);
-  useEffect(() => {
-    const pending = timers.current;
-    return () => {
-      for (const t of pending.values()) clearTimeout(t);
-      pending.clear();
-    };
-  }, []);
+  }, [snapshot.exiting, transitionMs, timers]);
 
   // The entries that have committed content once, and those whose content suspended before it
   // did. One that waits for its code or suspended, and has not drawn yet, hides nothing below it.
@@ -247,20 +253,20 @@ export function RootNavigator({ home, transitionMs = defaultTransitionMs, onFirs
 
   // The pages a replace took out go once the page above has drawn: when its slide-in has ended,
   // or in the next task without one, so nothing blank shows under it.
-  const releases = useRef(new Map<number, ReturnType<typeof setTimeout>>());
+  const releases = useEntryTimers();
   const release = useCallback(
     (above: AppRoute) => {
-      if (releases.current.has(above.id) || !underlaysNow.current.some((u) => u.above === above)) return;
+      if (releases.has(above.id) || !underlaysNow.current.some((u) => u.above === above)) return;
       const ms = above.transition === 'platform' ? Math.max(0, transitionMs) : 0;
-      releases.current.set(
+      releases.set(
         above.id,
         setTimeout(() => {
-          releases.current.delete(above.id);
+          releases.delete(above.id);
           Routers.navigator.releaseUnderlays(above);
         }, ms),
       );
     },
-    [transitionMs],
+    [transitionMs, releases],
   );
 
   const onDrawn = useCallback(
@@ -293,13 +299,6 @@ export function RootNavigator({ home, transitionMs = defaultTransitionMs, onFirs
   useLayoutEffect(() => {
     for (const u of underlays) if (drawnIds.current.has(u.above.id)) release(u.above);
   }, [underlays, release]);
-  useEffect(() => {
-    const pending = releases.current;
-    return () => {
-      for (const t of pending.values()) clearTimeout(t);
-      pending.clear();
-    };
-  }, []);
 
   // What is drawn, bottom first: each replaced page right under the entry that took its place.
   const shown: { route: AppRoute; leaving: boolean }[] = [];
