@@ -306,13 +306,16 @@ export function RootNavigator({ home, transitionMs = defaultTransitionMs, onFirs
     for (const u of underlays) if (u.above === route) shown.push({ route: u.entry, leaving: true });
     shown.push({ route, leaving: false });
   }
-  const held = (route: AppRoute) =>
+  const isHeld = (route: AppRoute) =>
     !drawnIds.current.has(route.id) && (suspended.has(route.id) || pendingCode(route.content) !== null);
+  // Asked once per entry and render: a page still waiting for its code answers with a fresh promise each time.
+  const heldIds = new Set([...shown.map((s) => s.route), ...exiting].filter(isHeld).map((r) => r.id));
+  heldNow.current = heldIds;
+  const held = (route: AppRoute) => heldIds.has(route.id);
   const visible = visibleEntries(
     shown.map((s) => s.route),
     held,
   );
-  heldNow.current = new Set([...shown.map((s) => s.route), ...exiting].filter(held).map((r) => r.id));
   const topRoute = entries[entries.length - 1];
   const style = { '--nav-transition': `${transitionMs}ms` } as CSSProperties;
   // One keyed list, so a popped or replaced page keeps its instance while it is still drawn.
