@@ -1,4 +1,5 @@
 import type { BasicPageProps } from '@/ui/basic/basic-consumer';
+import { SystemUiMode } from '@/ui/basic/system-ui-style';
 import {
   allSession,
   appInfo,
@@ -11,7 +12,7 @@ import {
   testPlayer,
   testPlayerSession,
 } from './debug-routes';
-import { edgeToEdge, type IRouter, immersive, type PageComponent, page, type RouteTable } from './route-table';
+import { edgeToEdge, type IRouter, type PageComponent, page, type RouteTable } from './route-table';
 
 /**
  * The developer panel's pages. The shell hands them in: the pages import this router, so it
@@ -29,6 +30,8 @@ export interface DebugPages {
   readonly TestPlayerPage: PageComponent<BasicPageProps>;
   readonly PlayPage: PageComponent<BasicPageProps>;
 }
+
+const immersive = { uiMode: SystemUiMode.immersiveSticky, applyUiMode: true } as const;
 
 /** The developer panel's routes; nothing in the app opens them. */
 export class DebugRouter implements IRouter {

@@ -48,9 +48,6 @@ export function pendingCode(content: object): Promise<void> | null {
 /** The page base's props of almost every route: bars shown, applied when the page shows. */
 export const edgeToEdge = { uiMode: SystemUiMode.edgeToEdge, applyUiMode: true } as const;
 
-/** The page base's props of the full-screen play pages: bars hidden, applied when the page shows. */
-export const immersive = { uiMode: SystemUiMode.immersiveSticky, applyUiMode: true } as const;
-
 /**
  * A page loaded with its own chunk the first time a route shows it (or earlier, by `preload`), so
  * the start-up bundle carries only the route table. Once loaded it renders at once, without a

@@ -1,9 +1,10 @@
 import { SessionType } from '@/model/enums';
 import { ResourceList, Session } from '@/model/session';
 import type { BasicPageProps } from '@/ui/basic/basic-consumer';
+import { SystemUiMode } from '@/ui/basic/system-ui-style';
 import { PlayEntrance } from './play-entrance';
 import { arg } from './route-arguments';
-import { edgeToEdge, type IRouter, immersive, type PageComponent, page, type RouteTable } from './route-table';
+import { edgeToEdge, type IRouter, type PageComponent, page, type RouteTable } from './route-table';
 import {
   goodReputation,
   type SessionArgs,
@@ -36,6 +37,8 @@ export interface SessionPages {
   readonly GoodReputationWidget: PageComponent<object>;
   readonly UploadReputationPage: PageComponent<object>;
 }
+
+const immersive = { uiMode: SystemUiMode.immersiveSticky, applyUiMode: true } as const;
 
 /**
  * A session can be played only when it has actions and each of them has a video address; an
