@@ -63,7 +63,7 @@ async function prefetchNextPages(): Promise<void> {
     '/main': [sessionPages.SessionDetailPage, paymentPages.PaymentSchemePage],
     '/sessionDetail': [sessionPages.SessionPlayPage],
   };
-  const queue: (typeof next)[string][number][] = [];
+  const queue: object[] = [];
   let running = false;
   const drain = async () => {
     if (running) return;

@@ -13,6 +13,17 @@ function deferred(): { promise: Promise<void>; resolve: () => void } {
   return { promise, resolve };
 }
 
+/** Settles once `promise` has, or once `ms` have passed, whichever is first. */
+function within<T>(promise: Promise<T>, ms: number): Promise<T | undefined> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  return Promise.race([
+    promise,
+    new Promise<undefined>((resolve) => {
+      timer = setTimeout(() => resolve(undefined), ms);
+    }),
+  ]).finally(() => clearTimeout(timer));
+}
+
 /**
  * However long the first page takes to draw, deferred start-up work waits no longer than this for
  * it: a root view that never draws (a crash in its first render) must not hold the services back.
@@ -31,14 +42,7 @@ async function entrancesFinished(): Promise<void> {
     .getAnimations()
     .filter((a) => Number.isFinite(Number(a.effect?.getComputedTiming().endTime ?? Number.POSITIVE_INFINITY)));
   if (finite.length === 0) return;
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  await Promise.race([
-    Promise.all(finite.map((a) => a.finished.catch(() => undefined))),
-    new Promise<void>((resolve) => {
-      timer = setTimeout(resolve, SETTLE_LIMIT_MS);
-    }),
-  ]);
-  clearTimeout(timer);
+  await within(Promise.all(finite.map((a) => a.finished.catch(() => undefined))), SETTLE_LIMIT_MS);
 }
 
 /**
@@ -67,13 +71,7 @@ export const FirstScreen = {
    */
   painted(): Promise<void> {
     if (!rootExpected) return afterPaint();
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    return Promise.race([
-      painted.promise,
-      new Promise<void>((resolve) => {
-        timer = setTimeout(resolve, FIRST_PAINT_LIMIT_MS);
-      }),
-    ]).finally(() => clearTimeout(timer));
+    return within(painted.promise, FIRST_PAINT_LIMIT_MS);
   },
 
   /** The splash page has shown what waits for the user (the consent dialog) or has moved on. */

@@ -11,7 +11,7 @@ import { setNavigatorPlatformForTest } from './platform';
 import { firstFrameHoldLimitMs, RootNavigator, useHoldFirstFrame } from './root-navigator';
 import { useRoute, useWillPop, VisibilityScope } from './route-context';
 import { lazyPage, page } from './route-table';
-import { Routers } from './routers';
+import { type RouteContent, Routers } from './routers';
 
 let platform: FakePlatform;
 let events: string[];
@@ -108,23 +108,31 @@ function SelfClosing() {
   );
 }
 
-function pushPage(
+interface PushTestOptions {
+  readonly opaque?: boolean;
+  readonly transition?: RouteTransition;
+  readonly clearStack?: boolean;
+  readonly replace?: boolean;
+}
+
+/** Pushes an entry straight on the navigator's stack, past the route table. */
+function pushEntry(
   name: string,
-  node: ReactNode,
-  { opaque = true, transition = 'platform' }: { opaque?: boolean; transition?: RouteTransition } = {},
+  content: RouteContent,
+  { opaque = true, transition = 'platform', clearStack, replace }: PushTestOptions = {},
 ): Promise<unknown> {
   let result: Promise<unknown> = Promise.resolve();
   act(() => {
-    result = Routers.navigator.push({
-      name,
-      arguments: undefined,
-      opaque,
-      transition,
-      kind: 'page',
-      content: { render: () => node },
-    }).result;
+    result = Routers.navigator.push(
+      { name, arguments: undefined, opaque, transition, kind: 'page', content },
+      { clearStack, replace },
+    ).result;
   });
   return result;
+}
+
+function pushPage(name: string, node: ReactNode, options: PushTestOptions = {}): Promise<unknown> {
+  return pushEntry(name, { render: () => node }, options);
 }
 
 const layer = (name: string) => document.querySelector<HTMLElement>(`[data-route="${name}"]`);
@@ -438,19 +446,6 @@ describe('a page whose code has not loaded yet', () => {
     return { Page, arrive: () => arrive(), fail: (e: Error) => fail(e) };
   }
 
-  function pushContent(
-    name: string,
-    content: ReturnType<typeof page>,
-    mode: { clearStack?: boolean; replace?: boolean } = {},
-  ) {
-    act(() => {
-      void Routers.navigator.push(
-        { name, arguments: undefined, opaque: true, transition: 'platform', kind: 'page', content },
-        mode,
-      );
-    });
-  }
-
   const shown = (name: string) => {
     const el = layer(name);
     return el !== null && el.dataset.routeDrawn !== 'false' && el.dataset.routeState !== 'covered';
@@ -460,7 +455,7 @@ describe('a page whose code has not loaded yet', () => {
     await mount(<Probe tag="PageA" />);
     const slow = slowPage('PageB');
     events = [];
-    pushContent('/b', page(slow.Page, {}));
+    void pushEntry('/b', page(slow.Page, {}));
     // Open and on top from the push on; only its drawing waits.
     expect(Routers.routePages).toEqual(['/', '/b']);
     expect(Routers.isPageOpen('/b')).toBe(true);
@@ -480,7 +475,7 @@ describe('a page whose code has not loaded yet', () => {
   it('a replace that clears the stack keeps the old page drawn until the new one can render, then drops it', async () => {
     await mount(<Probe tag="Splash" />);
     const slow = slowPage('Main');
-    pushContent('/main', page(slow.Page, {}), { clearStack: true, replace: true });
+    void pushEntry('/main', page(slow.Page, {}), { clearStack: true, replace: true });
     expect(Routers.routePages).toEqual(['/main']);
     expect(screen.getByText('Splash')).toBeTruthy();
     expect(layer('/')?.dataset.routeState).toBe('leaving');
@@ -495,7 +490,7 @@ describe('a page whose code has not loaded yet', () => {
   it('a load that fails shows the error view, never a blank page', async () => {
     await mount(<Probe tag="PageA" />);
     const slow = slowPage('PageB');
-    pushContent('/b', page(slow.Page, {}));
+    void pushEntry('/b', page(slow.Page, {}));
     await act(async () => slow.fail(new TypeError('Failed to fetch dynamically imported module')));
     await waitFor(() => expect(layer('/b')?.querySelector('[data-testid="page-error"]')).not.toBeNull());
     expect(shown('/b')).toBe(true);
@@ -508,7 +503,7 @@ describe('a page whose code has not loaded yet', () => {
     slow.arrive();
     await fetched;
     expect(slow.Page.loaded).toBe(true);
-    pushContent('/b', page(slow.Page, {}));
+    void pushEntry('/b', page(slow.Page, {}));
     expect(screen.getByText('PageB')).toBeTruthy();
     expect(shown('/b')).toBe(true);
   });

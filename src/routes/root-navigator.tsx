@@ -186,6 +186,19 @@ const RouteLayer = memo(function RouteLayer({
   );
 });
 
+/** Timers keyed by route entry id, all cleared when the navigator unmounts. */
+function useEntryTimers(): Map<number, ReturnType<typeof setTimeout>> {
+  const [timers] = useState(() => new Map<number, ReturnType<typeof setTimeout>>());
+  useEffect(
+    () => () => {
+      for (const t of timers.values()) clearTimeout(t);
+      timers.clear();
+    },
+    [timers],
+  );
+  return timers;
+}
+
 /**
  * The root of the app's pages: draws the router's stack, forwards the back button to it and
  * lets popped pages animate out. Mount it once, inside the state container's provider.
@@ -211,26 +224,19 @@ export function RootNavigator({ home, transitionMs = defaultTransitionMs, onFirs
   useEffect(() => Routers.listenBackButton(), []);
 
   // Popped pages leave on a timer of the animation's length, never on an animation event.
-  const timers = useRef(new Map<number, ReturnType<typeof setTimeout>>());
+  const timers = useEntryTimers();
   useEffect(() => {
     for (const route of snapshot.exiting) {
-      if (timers.current.has(route.id)) continue;
-      timers.current.set(
+      if (timers.has(route.id)) continue;
+      timers.set(
         route.id,
         setTimeout(() => {
-          timers.current.delete(route.id);
+          timers.delete(route.id);
           Routers.navigator.finishExit(route);
         }, transitionMs),
       );
     }
-  }, [snapshot.exiting, transitionMs]);
-  useEffect(() => {
-    const pending = timers.current;
-    return () => {
-      for (const t of pending.values()) clearTimeout(t);
-      pending.clear();
-    };
-  }, []);
+  }, [snapshot.exiting, transitionMs, timers]);
 
   // The entries that have committed content once, and those whose content suspended before it
   // did. One that waits for its code or suspended, and has not drawn yet, hides nothing below it.
@@ -247,20 +253,20 @@ export function RootNavigator({ home, transitionMs = defaultTransitionMs, onFirs
 
   // The pages a replace took out go once the page above has drawn: when its slide-in has ended,
   // or in the next task without one, so nothing blank shows under it.
-  const releases = useRef(new Map<number, ReturnType<typeof setTimeout>>());
+  const releases = useEntryTimers();
   const release = useCallback(
     (above: AppRoute) => {
-      if (releases.current.has(above.id) || !underlaysNow.current.some((u) => u.above === above)) return;
+      if (releases.has(above.id) || !underlaysNow.current.some((u) => u.above === above)) return;
       const ms = above.transition === 'platform' ? Math.max(0, transitionMs) : 0;
-      releases.current.set(
+      releases.set(
         above.id,
         setTimeout(() => {
-          releases.current.delete(above.id);
+          releases.delete(above.id);
           Routers.navigator.releaseUnderlays(above);
         }, ms),
       );
     },
-    [transitionMs],
+    [transitionMs, releases],
   );
 
   const onDrawn = useCallback(
@@ -293,13 +299,6 @@ export function RootNavigator({ home, transitionMs = defaultTransitionMs, onFirs
   useLayoutEffect(() => {
     for (const u of underlays) if (drawnIds.current.has(u.above.id)) release(u.above);
   }, [underlays, release]);
-  useEffect(() => {
-    const pending = releases.current;
-    return () => {
-      for (const t of pending.values()) clearTimeout(t);
-      pending.clear();
-    };
-  }, []);
 
   // What is drawn, bottom first: each replaced page right under the entry that took its place.
   const shown: { route: AppRoute; leaving: boolean }[] = [];
@@ -307,13 +306,16 @@ export function RootNavigator({ home, transitionMs = defaultTransitionMs, onFirs
     for (const u of underlays) if (u.above === route) shown.push({ route: u.entry, leaving: true });
     shown.push({ route, leaving: false });
   }
-  const held = (route: AppRoute) =>
+  const isHeld = (route: AppRoute) =>
     !drawnIds.current.has(route.id) && (suspended.has(route.id) || pendingCode(route.content) !== null);
+  // Asked once per entry and render: a page still waiting for its code answers with a fresh promise each time.
+  const heldIds = new Set([...shown.map((s) => s.route), ...exiting].filter(isHeld).map((r) => r.id));
+  heldNow.current = heldIds;
+  const held = (route: AppRoute) => heldIds.has(route.id);
   const visible = visibleEntries(
     shown.map((s) => s.route),
     held,
   );
-  heldNow.current = new Set([...shown.map((s) => s.route), ...exiting].filter(held).map((r) => r.id));
   const topRoute = entries[entries.length - 1];
   const style = { '--nav-transition': `${transitionMs}ms` } as CSSProperties;
   // One keyed list, so a popped or replaced page keeps its instance while it is still drawn.
