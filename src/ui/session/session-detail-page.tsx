@@ -41,7 +41,6 @@ function HeaderCard({ vm, session }: { vm: SessionViewModel; session: Session })
   );
 }
 
-let playPageLoading = false;
 /**
  * The play page's pictures, decoded ahead and held, so its first frame draws them at once; its
  * countdown sound is decoded then too.
@@ -55,31 +54,23 @@ function decodePlayPictures(): void {
 }
 
 /**
- * The play page's code loads while the actions are on show, when the main thread is idle, so the
- * tap on "开始" waits neither for its download nor for its evaluation before the first video
- * starts loading; its pictures and sound are decoded then too. A failed load is forgotten; the route loads it again on the tap.
+ * The play page's pictures and sound are decoded while the actions are on show, when the main
+ * thread is idle, so the tap on "开始" does not wait for them. Its code comes with the app's
+ * prefetch of the pages likely next, through the page table, which the push then finds loaded.
  */
-function preloadPlayPage(): () => void {
-  const load = () => {
-    decodePlayPictures();
-    if (playPageLoading) return;
-    playPageLoading = true;
-    import('./session-play-page').catch(() => {
-      playPageLoading = false;
-    });
-  };
+function preparePlayPage(): () => void {
   if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(load, { timeout: 1000 });
+    const id = requestIdleCallback(decodePlayPictures, { timeout: 1000 });
     return () => cancelIdleCallback(id);
   }
-  const id = setTimeout(load, 0);
+  const id = setTimeout(decodePlayPictures, 0);
   return () => clearTimeout(id);
 }
 
 function DetailBody({ vm, session }: { vm: SessionViewModel; session: Session }) {
   const generation = useAtomValue(vm.generationProvider, store);
   useEffect(() => vm.sendPageView(), [vm]);
-  useEffect(preloadPlayPage, []);
+  useEffect(preparePlayPage, []);
   const onTap = (action: Session['courseAction'][number]) => {
     vm.actionTapped(action);
     void showActionPopup(action);
