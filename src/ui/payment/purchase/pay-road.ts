@@ -37,11 +37,6 @@ export interface PaySteps {
   trackEvent(step: string, code: number, message: string, transactionError?: string): void;
 }
 
-/** A failure handed on as a bare message (the agreement check without a usable answer). */
-export class PayError extends Error {
-  override name = 'PayError';
-}
-
 /**
  * A failed host call as the user reads it: a wrapper's own refusal (not installed, parameters
  * missing) is shown, any other failure's text stays in the log.

@@ -20,7 +20,7 @@ import { baoPay, isSigning } from './bao-road';
 import { hostCall, watchForeground } from './host-watchdog';
 import { lateWordGate, refreshUserQuietly } from './order-poll';
 import type { PayArgs, PayDeps, PayPage } from './pay-deps';
-import { cancelText, type LateWord, PayError, type PaySteps, payFailedText } from './pay-road';
+import { cancelText, type LateWord, type PaySteps, payFailedText } from './pay-road';
 import { wechatPay } from './wechat-road';
 
 export type { PayArgs, PayDeps, PayHostDeps, PayPage } from './pay-deps';
@@ -355,6 +355,6 @@ export class PaymentVirtualViewModel {
       throw new PaymentException(PaymentErrorType.platformCancel, cancelText);
     }
     if (away) throw confirmingException();
-    throw new PayError(payFailedText);
+    throw new PaymentException(PaymentErrorType.defaultError, payFailedText);
   }
 }
