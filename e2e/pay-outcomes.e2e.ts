@@ -41,6 +41,28 @@ async function openPractice(app: AppDriver, server: FakeServer, script: HostScri
 
 const unpaidDialog = (page: Page) => page.getByTestId('unpaid-dialog');
 
+/** Runs the app's clock a second at a time until the order poll has read the order 11 times. */
+async function pollRunsOut(page: Page, server: FakeServer): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        await page.clock.runFor(1_000);
+        return requestsTo(server, '/order/info').length;
+      },
+      { timeout: 30_000 },
+    )
+    .toBe(11);
+}
+
+/** Back on the practice tab, as from another tab: the queue runs again and has nothing to offer. */
+async function practiceOffersNothing(app: AppDriver, page: Page): Promise<void> {
+  await page.getByRole('button', { name: '课程' }).click();
+  await page.getByRole('button', { name: '练习' }).click();
+  await app.settle();
+  await expect(unpaidDialog(page)).toHaveCount(0);
+  await expect(page.getByTestId('unpaid-bar')).toHaveCount(0);
+}
+
 test.describe('an order that may have been paid', () => {
   test('WeChat silent while the user went away and came back, the poll running out: unconfirmed, nothing offered again', async ({
     page,
@@ -59,24 +81,14 @@ test.describe('an order that may have been paid', () => {
     await setDocumentVisibility(page, 'visible');
     await page.clock.runFor(15_000);
     // Eleven reads, a second apart.
-    await expect
-      .poll(async () => {
-        await page.clock.runFor(1_000);
-        return requestsTo(server, '/order/info').length;
-      })
-      .toBe(11);
+    await pollRunsOut(page, server);
     await expect(page.getByTestId('toast')).toHaveText(confirming);
     await expect(page.getByTestId('loading-layer')).toHaveCount(0);
     await app.snap('pay-unconfirmed-toast');
     await expect.poll(() => app.routePages()).toEqual(['/']);
     expect(await app.run((t) => t.DataStore.getString('unpaidSkuCacheKey'))).toBe('');
 
-    // Back on the practice tab, as from another tab: the queue runs again and has nothing to offer.
-    await page.getByRole('button', { name: '课程' }).click();
-    await page.getByRole('button', { name: '练习' }).click();
-    await app.settle();
-    await expect(unpaidDialog(page)).toHaveCount(0);
-    await expect(page.getByTestId('unpaid-bar')).toHaveCount(0);
+    await practiceOffersNothing(app, page);
     expect(await app.run((t) => t.Routers.hasPageOpen('/unpaidDialog'))).toBe(false);
   });
 });
@@ -111,19 +123,6 @@ test.describe('install checks that never answer', () => {
   });
 });
 
-/** Runs the app's clock a second at a time until the order poll has read the order 11 times. */
-async function pollRunsOut(page: Page, server: FakeServer): Promise<void> {
-  await expect
-    .poll(
-      async () => {
-        await page.clock.runFor(1_000);
-        return requestsTo(server, '/order/info').length;
-      },
-      { timeout: 30_000 },
-    )
-    .toBe(11);
-}
-
 test.describe('an order parked earlier that may now be paid', () => {
   test('a cancel parks the SKU; bought again from the unpaid dialog and never confirmed: confirming, and the practice tab offers nothing', async ({
     page,
@@ -152,12 +151,7 @@ test.describe('an order parked earlier that may now be paid', () => {
     await expect.poll(() => app.routePages()).toEqual(['/']);
     expect(await app.run((t) => t.DataStore.getString('unpaidShowTypeCacheKey3003'))).toBe('hide');
 
-    // Back on the practice tab, as from another tab: the queue runs again and has nothing to offer.
-    await page.getByRole('button', { name: '课程' }).click();
-    await page.getByRole('button', { name: '练习' }).click();
-    await app.settle();
-    await expect(unpaidDialog(page)).toHaveCount(0);
-    await expect(page.getByTestId('unpaid-bar')).toHaveCount(0);
+    await practiceOffersNothing(app, page);
   });
 });
 
@@ -186,7 +180,7 @@ test.describe('"gotoPay" for an order never confirmed', () => {
 
 test.describe('a purchase whose caller has gone', () => {
   test('the paywall closed during a slow install check: no pay page, no pre-order', async ({ page, app, server }) => {
-    switchesOff(server);
+    await switchesOff(server);
     await page.clock.install();
     // Alipay is missing, so the pay tap waits for WeChat's answer, which takes 2.5 s.
     await app.scriptHost({

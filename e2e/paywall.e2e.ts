@@ -59,6 +59,8 @@ test.describe('the paywall', () => {
     const cards = page.getByTestId('sku-card');
     await expect(cards).toHaveCount(3);
     await expect(cards.nth(1)).toHaveAttribute('aria-pressed', 'true');
+    // Measured once the page has slid in, not part-way.
+    await app.settle();
     // Three cards share the width between margins of 16 and gaps of 8.
     const boxes = await Promise.all([0, 1, 2].map((i) => cards.nth(i).boundingBox()));
     expect(boxes[0]?.x).toBeCloseTo(16, 0);

@@ -21,7 +21,11 @@ const stateLook: Record<StateCode, { text: string; badge: string }> = {
 
 /** The product a challenge entry is bought as; its name, price and length are the order's. */
 const ENTRY_PRODUCT = 3101;
-const entry = products[ENTRY_PRODUCT];
+const entry = (() => {
+  const product = products[ENTRY_PRODUCT];
+  if (!product) throw new Error(`the product table has no challenge entry ${ENTRY_PRODUCT}`);
+  return product;
+})();
 
 export interface SampleChallenge {
   id: number;
@@ -37,10 +41,10 @@ export interface SampleChallenge {
 const sampleChallenges: SampleChallenge[] = [
   {
     id: 12,
-    name: entry?.name ?? '21天拉伸挑战赛',
+    name: entry.name,
     minutes: 10,
-    days: entry?.day ?? 21,
-    price: entry?.price ?? '9.9',
+    days: entry.day,
+    price: entry.price,
     colors: ['#ff8a5c', '#ff4f7b'],
   },
   { id: 13, name: '肩颈舒展7日挑战', minutes: 8, days: 7, price: null, colors: ['#5cc8ff', '#4f6bff'] },
@@ -52,14 +56,14 @@ export const challengeById = (id: number) => sampleChallenges.find((c) => c.id =
 /** The one challenge on sale, in the reply form of the paywall's SKUs, as its page hands it to "gotoPay". */
 export const challengeSku = {
   id: ENTRY_PRODUCT,
-  price: entry?.price ?? '9.9',
+  price: entry.price,
   origin_price: '19.9',
-  name: entry?.name ?? '21天拉伸挑战赛',
+  name: entry.name,
   pay_type: [2, 1],
   is_subscribe: false,
   challenge_id: 12,
   payment_order_type: 0,
-  day: entry?.day ?? 21,
+  day: entry.day,
 };
 
 interface Joined {

@@ -36,6 +36,15 @@ export class PaymentException extends Error {
 /** Shown when the server has not yet confirmed an order the payment app reported as paid. */
 export const payConfirmingText = '支付结果确认中,请稍后查看';
 
+/** The order may be paid and the server has not said so yet: nothing is offered again. */
+export function confirmingException(): PaymentException {
+  return new PaymentException(PaymentErrorType.payStatusError, payConfirmingText);
+}
+
+export function isConfirming(e: PaymentException): boolean {
+  return e.type === PaymentErrorType.payStatusError && e.message === payConfirmingText;
+}
+
 /** What the pay page closes with: the paid order, or none with the outcome. */
 export class PayResultWarp {
   constructor(
@@ -50,7 +59,7 @@ export class PayResultWarp {
  * the caller's reminder of the SKU goes away as after a payment.
  */
 export function mayBePaid(result: PayResultWarp): boolean {
-  return result.exception.type === PaymentErrorType.payStatusError && result.exception.message === payConfirmingText;
+  return isConfirming(result.exception);
 }
 
 /**

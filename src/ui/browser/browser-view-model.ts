@@ -1,7 +1,6 @@
 import { atom } from 'jotai';
 import { DataStore } from '@/component/data-store';
 import { Https } from '@/component/http/https';
-import { PayAppInstalls } from '@/component/pay/pay-app-installs';
 import { isCallbackName, type WebViewCall, type WebViewEvents, type WebViewHost } from '@/component/web-view';
 import { type AppStore, appStore } from '@/core/app-store';
 import { Config } from '@/core/config';
@@ -17,10 +16,9 @@ import { PaymentSchemeSku } from '@/model/payment';
 import { GeneralRouter, isOwnWebAddress } from '@/routes/general-router';
 import { challengePaySuccess, main } from '@/routes/general-routes';
 import { login } from '@/routes/login-routes';
-import { PaymentRouter } from '@/routes/payment-router';
-import { paymentVirtual } from '@/routes/payment-routes';
 import { Routers } from '@/routes/routers';
 import { Loadable } from '@/ui/basic/loadable';
+import { launchPayPage, openPayPage } from '@/ui/payment/purchase/pay-outcome';
 import { ScriptBridge } from './script-bridge';
 
 /** A page that has not loaded after this long shows the error placeholder with its retry. */
@@ -251,17 +249,11 @@ export class BrowserViewModel {
     }
     if (!isJsonMap(a.sku)) return;
     const sku = readModel(PaymentSchemeSku, a.sku);
-    // The preselection and the payment share one install answer per pay app.
-    const result = await PayAppInstalls.instance.during(async () => {
-      const payType = await sku.optimizePayType();
-      // Closed during a slow install check: the purchase does not start behind the user's back.
-      if (this.closed) return undefined;
-      return Routers.open(
-        paymentVirtual,
-        PaymentRouter.paymentVirtualArgument(sku, payType, { paymentOrderType: sku.paymentOrderType }),
-        { transition: 'none', opaque: false },
-      );
-    });
+    const result = await launchPayPage(
+      sku,
+      () => !this.closed,
+      (payType) => openPayPage(sku, payType, { paymentOrderType: sku.paymentOrderType }),
+    );
     if (!(result instanceof PayResultWarp)) return;
     if (result.payInfo) {
       this.host?.reply(call.origin, callback, { status: 1 });

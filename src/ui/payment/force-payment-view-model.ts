@@ -1,5 +1,4 @@
 import { ClickGeneral, PageViewGeneral } from '@/component/analytics/events';
-import { PayAppInstalls } from '@/component/pay/pay-app-installs';
 import { SourceUtil } from '@/core/source-util';
 import { debugPrint } from '@/kit/logger';
 import { PaymentOrderType } from '@/model/enums';
@@ -7,11 +6,9 @@ import { PayResultWarp } from '@/model/pay-result';
 import type { ForcePaymentPopup, Link, PaymentSchemeSku, PayType } from '@/model/payment';
 import { GeneralRouter } from '@/routes/general-router';
 import { main } from '@/routes/general-routes';
-import { PaymentRouter } from '@/routes/payment-router';
-import { paymentVirtual } from '@/routes/payment-routes';
 import { Routers } from '@/routes/routers';
 import { AgreeTicks } from './agree-ticks';
-import { callerGone, handlePaySuccess, type PayCaller } from './purchase/pay-outcome';
+import { callerGone, handlePaySuccess, launchPayPage, openPayPage, type PayCaller } from './purchase/pay-outcome';
 import { showPayAgreement } from './widget/payment-agreement-widget';
 import { isImmediateOffer } from './widget/payment-retrieve-dialog';
 
@@ -38,11 +35,7 @@ export interface ForcePaymentDeps {
 function defaultForcePaymentDeps(ui: Pick<ForcePaymentDeps, 'showAgreement'>): ForcePaymentDeps {
   return {
     ...ui,
-    openPayPage: (sku, payType, order) =>
-      Routers.open(paymentVirtual, PaymentRouter.paymentVirtualArgument(sku, payType, order), {
-        transition: 'none',
-        opaque: false,
-      }),
+    openPayPage,
     openLink: (link) => {
       Routers.link(link).catch((e: unknown) => debugPrint('ForcePaymentPage.link()-error:', e));
     },
@@ -139,16 +132,15 @@ export class ForcePaymentViewModel {
     try {
       this.click('支付');
       SourceUtil._addSourceQueue(this.args.sourceId);
-      // The preselection and the payment share one install answer per pay app.
-      result = await PayAppInstalls.instance.during(async () => {
-        const payType = await sku.optimizePayType();
-        // Left during a slow install check: the purchase does not start behind the user's back.
-        if (callerGone(this.page)) return undefined;
-        return this.deps.openPayPage(sku, payType, {
-          paymentOrderType: this.args.paymentOrderType,
-          productSubId: this.args.productSubId,
-        });
-      });
+      result = await launchPayPage(
+        sku,
+        () => !callerGone(this.page),
+        (payType) =>
+          this.deps.openPayPage(sku, payType, {
+            paymentOrderType: this.args.paymentOrderType,
+            productSubId: this.args.productSubId,
+          }),
+      );
     } catch (e) {
       debugPrint('ForcePaymentPage._launchPayment()-error:', e);
       return;

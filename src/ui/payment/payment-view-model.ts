@@ -21,11 +21,18 @@ import {
 } from '@/model/payment';
 import { GeneralRouter } from '@/routes/general-router';
 import { PaymentRouter } from '@/routes/payment-router';
-import { forcePayment, paymentVirtual } from '@/routes/payment-routes';
+import { forcePayment } from '@/routes/payment-routes';
 import { Routers } from '@/routes/routers';
 import { Loadable } from '@/ui/basic/loadable';
 import { AgreeTicks } from './agree-ticks';
-import { callerGone, handlePayErrorMessage, handlePaySuccess, type PayCaller } from './purchase/pay-outcome';
+import {
+  callerGone,
+  handlePayErrorMessage,
+  handlePaySuccess,
+  launchPayPage,
+  openPayPage,
+  type PayCaller,
+} from './purchase/pay-outcome';
 import { showPayAgreement } from './widget/payment-agreement-widget';
 import { PaymentRetrieveDialog } from './widget/payment-retrieve-dialog';
 
@@ -51,11 +58,7 @@ function defaultPaywallDeps(ui: Pick<PaywallDeps, 'showAgreement' | 'showRetriev
     isAppInstalled: () => BaoApi.instance.isAppInstalled(),
     holdInstallAnswers: () => PayAppInstalls.instance.hold(),
     fetchScheme: (params) => Https.instance.get(PaymentSchemeModel, Api.paymentScheme, params),
-    openPayPage: (sku, payType) =>
-      Routers.open(paymentVirtual, PaymentRouter.paymentVirtualArgument(sku, payType), {
-        transition: 'none',
-        opaque: false,
-      }),
+    openPayPage,
     openForcePayment: (popup) => {
       const { clickId, pageId, sourceId } = noPayForcePaymentIds;
       Routers.open(forcePayment, PaymentRouter.forcePaymentArguments(popup, clickId, pageId, sourceId)).catch(
@@ -203,10 +206,11 @@ export class PaymentViewModel {
     try {
       const sku = entry.skuInfo;
       sku.pageId = this.paymentScheme.id;
-      const payType = await sku.optimizePayType();
-      // Left during a slow install check: the purchase does not start behind the user's back.
-      if (callerGone(this.page)) return;
-      result = await this.deps.openPayPage(sku, payType);
+      result = await launchPayPage(
+        sku,
+        () => !callerGone(this.page),
+        (payType) => this.deps.openPayPage(sku, payType),
+      );
     } catch (e) {
       debugPrint('PaymentViewModel._launchPayment()-error:', e);
       return;

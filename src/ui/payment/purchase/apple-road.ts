@@ -2,17 +2,9 @@ import { payAppRefusal } from '@/component/pay/pay-refusals';
 import { debugPrint } from '@/kit/logger';
 import { BridgeError, fireAndForget } from '@/kit/plugin-codec';
 import { type ApplePaymentData, MachineResultType } from '@/machine_plugin/machine-data';
-import { PaymentErrorType, PaymentException } from '@/model/pay-result';
+import { confirmingException, PaymentErrorType, PaymentException } from '@/model/pay-result';
 import type { PayInfo, PaymentSchemeSku } from '@/model/payment';
-import {
-  cancelText,
-  confirmingException,
-  hostFailure,
-  lateWord,
-  type PaySteps,
-  payFailedText,
-  type Verdict,
-} from './pay-road';
+import { cancelText, hostFailure, lateWord, type PaySteps, payFailedText, type Verdict } from './pay-road';
 
 /**
  * An App Store purchase, its completion report and check; `isResume` tells a restored

@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataStore } from '@/component/data-store';
 import { localDateText, UnpaidLogic, UnpaidShowType } from '@/core/unpaid-logic';
 import { payConfirmingText } from '@/model/pay-result';
-import { ForcePaymentPopup, PayInfo, PaymentSchemeSku } from '@/model/payment';
+import { ForcePaymentPopup, PayInfo, PaymentSchemeSku, PayType, setPayAppChecks } from '@/model/payment';
 import { Routers } from '@/routes/routers';
 import { setCurrentUser, setUpRouterTest } from '@/test/router-test-kit';
-import { handlePayErrorMessage, handlePaySuccess } from './pay-outcome';
+import { handlePayErrorMessage, handlePaySuccess, launchPayPage } from './pay-outcome';
 
 const sku = (id: number, challengeId = 0) =>
   PaymentSchemeSku.fromJson({ id, name: `商品${id}`, challenge_id: challengeId });
@@ -18,6 +18,39 @@ beforeEach(async () => {
 
 afterEach(() => {
   vi.useRealTimers();
+});
+
+describe('launchPayPage', () => {
+  afterEach(() => {
+    setPayAppChecks({ isBaoPayInstalled: async () => false, isWechatInstalled: async () => false });
+  });
+
+  /** Alipay missing; WeChat's answer held until the returned function gives it. */
+  function slowWechatCheck() {
+    let answer: ((installed: boolean) => void) | null = null;
+    setPayAppChecks({
+      isBaoPayInstalled: async () => false,
+      isWechatInstalled: () => new Promise<boolean>((resolve) => (answer = resolve)),
+    });
+    return async (installed: boolean) => {
+      await vi.waitFor(() => expect(answer).not.toBeNull());
+      answer?.(installed);
+    };
+  }
+
+  it.each([
+    ['still there opens the pay page with the chosen method', true, [PayType.wechat], 'paid'],
+    ['gone during the install check starts nothing', false, [], undefined],
+  ])('a caller %s', async (_c, stays, opened, outcome) => {
+    const answer = slowWechatCheck();
+    let present = true;
+    const open = vi.fn(async (_payType: PayType) => 'paid');
+    const launched = launchPayPage(PaymentSchemeSku.fromJson({ pay_type: [2, 1] }), () => present, open);
+    present = stays;
+    await answer(true);
+    expect(await launched).toBe(outcome);
+    expect(open.mock.calls.map(([payType]) => payType)).toEqual(opened);
+  });
 });
 
 describe('handlePayErrorMessage', () => {

@@ -1,13 +1,14 @@
 import { forcePaymentIds } from '@/component/analytics/event-ids';
+import { PayAppInstalls } from '@/component/pay/pay-app-installs';
 import { UnpaidLogic } from '@/core/unpaid-logic';
 import { debugPrint } from '@/kit/logger';
 import { PaymentOrderType } from '@/model/enums';
-import { payConfirmingText } from '@/model/pay-result';
-import type { ForcePaymentPopup, PayInfo, PaymentSchemeSku } from '@/model/payment';
+import { type PayResultWarp, payConfirmingText } from '@/model/pay-result';
+import type { ForcePaymentPopup, PayInfo, PaymentSchemeSku, PayType } from '@/model/payment';
 import { GeneralRouter } from '@/routes/general-router';
 import { challengePaySuccess } from '@/routes/general-routes';
 import { PaymentRouter } from '@/routes/payment-router';
-import { forcePayment, paymentResult } from '@/routes/payment-routes';
+import { forcePayment, paymentResult, paymentVirtual } from '@/routes/payment-routes';
 import { type AppRoute, Routers } from '@/routes/routers';
 
 /** The page or dialog that started a purchase, closed by its own entry. */
@@ -24,6 +25,36 @@ export interface PayCaller {
 export function callerGone(caller: PayCaller | null): boolean {
   const entry = caller?.route;
   return entry != null && !Routers.navigator.entries.includes(entry);
+}
+
+/** Pushes the invisible pay page over what is shown; the outcome it closes with. */
+export function openPayPage(
+  sku: PaymentSchemeSku,
+  payType: PayType,
+  order?: { paymentOrderType?: PaymentOrderType; productSubId?: number },
+): Promise<PayResultWarp | undefined> {
+  return Routers.open(paymentVirtual, PaymentRouter.paymentVirtualArgument(sku, payType, order), {
+    transition: 'none',
+    opaque: false,
+  });
+}
+
+/**
+ * Chooses the pay method of `sku` and hands it to `open`, which pushes the pay page; its outcome.
+ * The choice and the payment share one install answer per pay app. A caller that left during a
+ * slow install check (`present` false by then) starts nothing: the purchase does not begin behind
+ * the user's back.
+ */
+export function launchPayPage<T>(
+  sku: PaymentSchemeSku,
+  present: () => boolean,
+  open: (payType: PayType) => Promise<T>,
+): Promise<T | undefined> {
+  return PayAppInstalls.instance.during(async () => {
+    const payType = await sku.optimizePayType();
+    if (!present()) return undefined;
+    return open(payType);
+  });
 }
 
 /** Texts of failures after which no retention offer is shown: owned, restored, not installed, beta build, pending. */

@@ -3,7 +3,7 @@ import { debugPrint } from '@/kit/logger';
 import { failureText } from '@/kit/plugin-codec';
 import type { ApplePaymentData } from '@/machine_plugin/machine-data';
 import type { OrderIap } from '@/model/order';
-import { PaymentErrorType, PaymentException, payConfirmingText } from '@/model/pay-result';
+import { PaymentErrorType, PaymentException } from '@/model/pay-result';
 import type { PayInfo } from '@/model/payment';
 import type { HostAnswer } from './host-watchdog';
 import type { PayHostDeps } from './pay-deps';
@@ -35,20 +35,6 @@ export interface PaySteps {
   orderIapCheck(payInfo: PayInfo, logId: number): Promise<OrderIap>;
   platformException(cancelled: boolean, message?: string): PaymentException;
   trackEvent(step: string, code: number, message: string, transactionError?: string): void;
-}
-
-/** A failure handed on as a bare message (the agreement check without a usable answer). */
-export class PayError extends Error {
-  override name = 'PayError';
-}
-
-/** The order may be paid and the server has not said so yet: nothing is offered again. */
-export function confirmingException(): PaymentException {
-  return new PaymentException(PaymentErrorType.payStatusError, payConfirmingText);
-}
-
-export function isConfirming(e: PaymentException): boolean {
-  return e.type === PaymentErrorType.payStatusError && e.message === payConfirmingText;
 }
 
 /**

@@ -7,22 +7,20 @@ import { debugPrint } from '@/kit/logger';
 import type { ApplePaymentData } from '@/machine_plugin/machine-data';
 import { PaymentOrderType } from '@/model/enums';
 import { OrderIap, OrderInfo, OrderQuery } from '@/model/order';
-import { PaymentErrorType, PaymentException, PayResultWarp } from '@/model/pay-result';
+import {
+  confirmingException,
+  isConfirming,
+  PaymentErrorType,
+  PaymentException,
+  PayResultWarp,
+} from '@/model/pay-result';
 import { PayInfo, type PaymentSchemeSku, PayType } from '@/model/payment';
 import { applePay } from './apple-road';
 import { baoPay, isSigning } from './bao-road';
 import { hostCall, watchForeground } from './host-watchdog';
 import { lateWordGate, refreshUserQuietly } from './order-poll';
 import type { PayArgs, PayDeps, PayPage } from './pay-deps';
-import {
-  cancelText,
-  confirmingException,
-  isConfirming,
-  type LateWord,
-  PayError,
-  type PaySteps,
-  payFailedText,
-} from './pay-road';
+import { cancelText, type LateWord, type PaySteps, payFailedText } from './pay-road';
 import { wechatPay } from './wechat-road';
 
 export type { PayArgs, PayDeps, PayHostDeps, PayPage } from './pay-deps';
@@ -357,6 +355,6 @@ export class PaymentVirtualViewModel {
       throw new PaymentException(PaymentErrorType.platformCancel, cancelText);
     }
     if (away) throw confirmingException();
-    throw new PayError(payFailedText);
+    throw new PaymentException(PaymentErrorType.defaultError, payFailedText);
   }
 }
