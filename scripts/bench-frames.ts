@@ -18,7 +18,7 @@ import { join } from 'node:path';
 import { inflateSync } from 'node:zlib';
 import type { CDPSession, Page } from 'playwright-core';
 import type { TestHandle } from '../src/dev/test-handle.ts';
-import { launchBenchBrowser, throttleCpu } from './lib/bench-browser.mjs';
+import { launchBenchBrowser, newBenchContext, throttleCpu } from './lib/bench-browser.mjs';
 import { buildTestApp } from './lib/bench-build.mjs';
 import { reportFigure } from './lib/bench-report.mjs';
 import { serve } from './lib/static-server.mjs';
@@ -269,12 +269,7 @@ async function main(): Promise<void> {
       for (let run = 0; run < RUNS; run++) {
         fake.reset();
         const user = await fake.codeLogin(`139001400${String(run).padStart(2, '0')}`);
-        const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
-        await context.addInitScript((origins) => {
-          (globalThis as Record<string, unknown>).__LIMBRA_FAKE_ORIGINS__ = origins;
-        }, fake.origins);
-        // tsx names the functions it compiles through a helper the page does not have.
-        await context.addInitScript('globalThis.__name = (f) => f;');
+        const context = await newBenchContext(browser, fake.origins, 1);
         const page = await context.newPage();
         const cdp = await throttleCpu(context, page, CPU_THROTTLING);
         const recording = await record(cdp);

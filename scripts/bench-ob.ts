@@ -16,7 +16,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 import type { TestHandle } from '../src/dev/test-handle.ts';
-import { launchBenchBrowser, throttleCpu } from './lib/bench-browser.mjs';
+import { launchBenchBrowser, newBenchContext, throttleCpu } from './lib/bench-browser.mjs';
 import { buildTestApp } from './lib/bench-build.mjs';
 import { reportFigure } from './lib/bench-report.mjs';
 import { serve } from './lib/static-server.mjs';
@@ -135,11 +135,7 @@ async function main(): Promise<void> {
     const { server, url } = await serve(out, BASE ?? 0);
     const browser = await launchBenchBrowser();
     try {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
-      await context.addInitScript((origins) => {
-        (globalThis as Record<string, unknown>).__LIMBRA_FAKE_ORIGINS__ = origins;
-      }, fake.origins);
-      await context.addInitScript('globalThis.__name = (f) => f;');
+      const context = await newBenchContext(browser, fake.origins);
       const page = await context.newPage();
       await page.goto(`${url}?harness=navigator`);
       await openQuestionnaire(page, pages);

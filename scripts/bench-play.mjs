@@ -17,7 +17,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, preview } from 'vite';
-import { launchBenchBrowser, throttleCpu } from './lib/bench-browser.mjs';
+import { launchBenchBrowser, newBenchContext, throttleCpu } from './lib/bench-browser.mjs';
 import { measurePictureFloor, measureVideoFloor, writeFloorPage } from './lib/bench-floor.mjs';
 import { reportFigure } from './lib/bench-report.mjs';
 
@@ -101,11 +101,8 @@ function armTimer() {
  * is the bare video page's figure for the same clip in the same context.
  */
 async function measure(browser, appUrl, origins, user) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+  const context = await newBenchContext(browser, origins);
   try {
-    await context.addInitScript((o) => {
-      globalThis.__LIMBRA_FAKE_ORIGINS__ = o;
-    }, origins);
     const page = await context.newPage();
     await page.goto(`${appUrl}?harness=navigator`);
     await page.waitForFunction(() => '__limbraTest' in globalThis);
