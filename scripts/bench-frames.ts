@@ -18,29 +18,19 @@ import { join } from 'node:path';
 import { inflateSync } from 'node:zlib';
 import type { CDPSession, Page } from 'playwright-core';
 import type { TestHandle } from '../src/dev/test-handle.ts';
-import { launchBenchBrowser, throttleCpu } from './lib/bench-browser.mjs';
+import { launchBenchBrowser, newBenchContext, throttleCpu } from './lib/bench-browser.mjs';
 import { buildTestApp } from './lib/bench-build.mjs';
+import { benchPortBase } from './lib/bench-ports.mjs';
 import { reportFigure } from './lib/bench-report.mjs';
 import { serve } from './lib/static-server.mjs';
 
 const CPU_THROTTLING = 4;
-const NPM_START_PORTS = [8787, 4173];
 const PORTS_USED = 6;
 const at = process.argv.indexOf('--runs');
 const RUNS = at >= 0 ? Number(process.argv[at + 1]) : 3;
 if (!Number.isInteger(RUNS) || RUNS < 1) throw new Error('--runs needs a positive whole number');
 
-const BASE = (() => {
-  const raw = process.env.BENCH_PORT_BASE;
-  if (raw === undefined || raw === '') return null;
-  const base = Number(raw);
-  if (!Number.isInteger(base) || base < 1024 || base + PORTS_USED > 65535)
-    throw new Error('BENCH_PORT_BASE needs a port number');
-  if (NPM_START_PORTS.some((p) => p >= base && p < base + PORTS_USED)) {
-    throw new Error('BENCH_PORT_BASE must keep clear of 8787 and 4173, which `npm start` uses');
-  }
-  return base;
-})();
+const BASE = benchPortBase(PORTS_USED);
 // The fake services take their ports from E2E_PORT_BASE when their module loads.
 if (BASE !== null) process.env.E2E_PORT_BASE = String(BASE);
 const { FakeServer } = await import('../e2e/support/fake.ts');
@@ -269,12 +259,7 @@ async function main(): Promise<void> {
       for (let run = 0; run < RUNS; run++) {
         fake.reset();
         const user = await fake.codeLogin(`139001400${String(run).padStart(2, '0')}`);
-        const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
-        await context.addInitScript((origins) => {
-          (globalThis as Record<string, unknown>).__LIMBRA_FAKE_ORIGINS__ = origins;
-        }, fake.origins);
-        // tsx names the functions it compiles through a helper the page does not have.
-        await context.addInitScript('globalThis.__name = (f) => f;');
+        const context = await newBenchContext(browser, fake.origins, 1);
         const page = await context.newPage();
         const cdp = await throttleCpu(context, page, CPU_THROTTLING);
         const recording = await record(cdp);

@@ -17,7 +17,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import type { TestHandle } from '../src/dev/test-handle.ts';
-import { launchBenchBrowser, throttleCpu } from './lib/bench-browser.mjs';
+import { launchBenchBrowser, newBenchContext, throttleCpu } from './lib/bench-browser.mjs';
 import { buildTestApp } from './lib/bench-build.mjs';
 import { cachedPictureUrls, measurePictureFloor, writeFloorPage } from './lib/bench-floor.mjs';
 import { reportFigure } from './lib/bench-report.mjs';
@@ -80,12 +80,7 @@ async function main(): Promise<void> {
     try {
       for (let run = 0; run < RUNS; run++) {
         fake.reset();
-        const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
-        await context.addInitScript((origins) => {
-          (globalThis as Record<string, unknown>).__LIMBRA_FAKE_ORIGINS__ = origins;
-        }, fake.origins);
-        // tsx names the functions it compiles through a helper the page does not have.
-        await context.addInitScript('globalThis.__name = (f) => f;');
+        const context = await newBenchContext(browser, fake.origins);
         const page = await context.newPage();
         await page.goto(`${url}?harness=navigator`);
         await ready(page);

@@ -16,32 +16,19 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 import type { TestHandle } from '../src/dev/test-handle.ts';
-import { launchBenchBrowser, throttleCpu } from './lib/bench-browser.mjs';
+import { launchBenchBrowser, newBenchContext, throttleCpu } from './lib/bench-browser.mjs';
 import { buildTestApp } from './lib/bench-build.mjs';
+import { benchPortBase } from './lib/bench-ports.mjs';
 import { reportFigure } from './lib/bench-report.mjs';
 import { serve } from './lib/static-server.mjs';
 
 const CPU_THROTTLING = 4;
 const SLIDES = 20;
 const DRAG_MS = 2000;
-const NPM_START_PORTS = [8787, 4173];
 /** The app and the five fake services of one test worker. */
 const PORTS_USED = 6;
 
-/** BENCH_PORT_BASE, checked; null when unset. */
-function portBase(): number | null {
-  const raw = process.env.BENCH_PORT_BASE;
-  if (raw === undefined || raw === '') return null;
-  const base = Number(raw);
-  if (!Number.isInteger(base) || base < 1024 || base + PORTS_USED > 65535) {
-    throw new Error('BENCH_PORT_BASE needs a port number');
-  }
-  if (NPM_START_PORTS.some((p) => p >= base && p < base + PORTS_USED)) {
-    throw new Error('BENCH_PORT_BASE must keep clear of 8787 and 4173, which `npm start` uses');
-  }
-  return base;
-}
-const BASE = portBase();
+const BASE = benchPortBase(PORTS_USED);
 // The fake services take their ports from E2E_PORT_BASE when their module loads.
 if (BASE !== null) process.env.E2E_PORT_BASE = String(BASE);
 const { FakeServer } = await import('../e2e/support/fake.ts');
@@ -135,11 +122,7 @@ async function main(): Promise<void> {
     const { server, url } = await serve(out, BASE ?? 0);
     const browser = await launchBenchBrowser();
     try {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
-      await context.addInitScript((origins) => {
-        (globalThis as Record<string, unknown>).__LIMBRA_FAKE_ORIGINS__ = origins;
-      }, fake.origins);
-      await context.addInitScript('globalThis.__name = (f) => f;');
+      const context = await newBenchContext(browser, fake.origins);
       const page = await context.newPage();
       await page.goto(`${url}?harness=navigator`);
       await openQuestionnaire(page, pages);

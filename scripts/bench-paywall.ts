@@ -15,7 +15,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { FakeServer } from '../e2e/support/fake.ts';
 import type { TestHandle } from '../src/dev/test-handle.ts';
-import { launchBenchBrowser, throttleCpu } from './lib/bench-browser.mjs';
+import { launchBenchBrowser, newBenchContext, throttleCpu } from './lib/bench-browser.mjs';
 import { buildTestApp } from './lib/bench-build.mjs';
 import { cachedPictureUrls, measurePictureFloor, writeFloorPage } from './lib/bench-floor.mjs';
 import { reportFigure } from './lib/bench-report.mjs';
@@ -63,12 +63,7 @@ async function main(): Promise<void> {
     let pictureCount = 0;
     try {
       for (let run = 0; run < RUNS; run++) {
-        const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
-        await context.addInitScript((origins) => {
-          (globalThis as Record<string, unknown>).__LIMBRA_FAKE_ORIGINS__ = origins;
-        }, fake.origins);
-        // tsx names the functions it compiles through a helper the page does not have.
-        await context.addInitScript('globalThis.__name = (f) => f;');
+        const context = await newBenchContext(browser, fake.origins);
         const page = await context.newPage();
         await page.goto(`${url}?harness=navigator`);
         await page.waitForFunction(() => (globalThis as Globals).__limbraTest !== undefined);

@@ -17,8 +17,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, preview } from 'vite';
-import { launchBenchBrowser, throttleCpu } from './lib/bench-browser.mjs';
+import { launchBenchBrowser, newBenchContext, throttleCpu } from './lib/bench-browser.mjs';
 import { measurePictureFloor, measureVideoFloor, writeFloorPage } from './lib/bench-floor.mjs';
+import { benchPortBase } from './lib/bench-ports.mjs';
 import { reportFigure } from './lib/bench-report.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
@@ -26,22 +27,8 @@ const CPU_THROTTLING = 4;
 const FREE_SESSION = 101;
 /** Three numbers, each 300 ms in, 400 ms held and 300 ms out (src/ui/session/play/widget/ready-countdown-widget.tsx). */
 const COUNTDOWN_MS = 3 * (300 + 400 + 300);
-const NPM_START_PORTS = [8787, 4173];
+/** The app, the API and the two host-configuration services on base .. base+3. */
 const PORTS_USED = 4;
-
-/** The app, the API and the two host-configuration services on base .. base+3; null for free ports. */
-function portBase() {
-  const raw = process.env.BENCH_PORT_BASE;
-  if (raw === undefined || raw === '') return null;
-  const base = Number(raw);
-  if (!Number.isInteger(base) || base < 1024 || base + PORTS_USED > 65535) {
-    throw new Error('BENCH_PORT_BASE needs a port number');
-  }
-  if (NPM_START_PORTS.some((p) => p >= base && p < base + PORTS_USED)) {
-    throw new Error('BENCH_PORT_BASE must keep clear of 8787 and 4173, which `npm start` uses');
-  }
-  return base;
-}
 
 function option(name, fallback) {
   const at = process.argv.indexOf(`--${name}`);
@@ -101,11 +88,8 @@ function armTimer() {
  * is the bare video page's figure for the same clip in the same context.
  */
 async function measure(browser, appUrl, origins, user) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+  const context = await newBenchContext(browser, origins);
   try {
-    await context.addInitScript((o) => {
-      globalThis.__LIMBRA_FAKE_ORIGINS__ = o;
-    }, origins);
     const page = await context.newPage();
     await page.goto(`${appUrl}?harness=navigator`);
     await page.waitForFunction(() => '__limbraTest' in globalThis);
@@ -173,7 +157,7 @@ async function main() {
   const { CodeScene, TEST_SMS_CODE } = await import('../fake-server/accounts.ts');
   const { encipherAccountText } = await import('../fake-server/routes/config.ts');
   const { expectedSign } = await import('../fake-server/sign.ts');
-  const base = portBase();
+  const base = benchPortBase(PORTS_USED);
   const at = (offset) => (base === null ? 0 : base + offset);
   const fake = await startFakeServer({ port: at(1) });
   const hostConfig = await startHostConfigServices({ ports: [at(2), at(3)] });

@@ -119,6 +119,11 @@ const activityPages: Record<string, [string, string]> = {
   ],
 };
 
+/** The query the app appends to a page's fragment ("#/?sid=…"), read into `query` by the page's script. */
+const fragmentQuery = `
+var hash = location.hash;
+var query = new URLSearchParams(hash.indexOf('?') < 0 ? '' : hash.slice(hash.indexOf('?') + 1));`;
+
 /**
  * A challenge's page. The id and the session come in the fragment, as the app appends them, so
  * the page asks the service what this user sees: the same minutes, state and price as the card.
@@ -148,9 +153,7 @@ const payDoneTexts = `
 var payDoneTexts = { '1': '支付成功', '0': '支付取消', '-1': '支付失败', '2': '支付结果确认中' };
 function payDoneText(answer) { return payDoneTexts[String(answer && answer.status)] || ''; }`;
 
-const challengeScript = `${payDoneTexts}
-var hash = location.hash;
-var query = new URLSearchParams(hash.indexOf('?') < 0 ? '' : hash.slice(hash.indexOf('?') + 1));
+const challengeScript = `${payDoneTexts}${fragmentQuery}
 var sheet = document.getElementById('confirm');
 var join = document.getElementById('join');
 var sku = null;
@@ -210,9 +213,7 @@ const invoiceBody = `
 </form>
 <p id="done" hidden>开票申请已提交，电子发票将在1个工作日内发送至您的邮箱。</p>`;
 
-const invoiceScript = `
-var hash = location.hash;
-var query = new URLSearchParams(hash.indexOf('?') < 0 ? '' : hash.slice(hash.indexOf('?') + 1));
+const invoiceScript = `${fragmentQuery}
 var orderId = query.get('order_id') || '';
 var sid = query.get('sid') || '';
 var box = document.getElementById('order');
@@ -258,9 +259,7 @@ const feedbackBody = `
 <p id="answer" role="status" hidden></p>`;
 
 /** The session comes in the fragment, as the app appends it; the service's answer is shown as it is. */
-const feedbackScript = `
-var hash = location.hash;
-var query = new URLSearchParams(hash.indexOf('?') < 0 ? '' : hash.slice(hash.indexOf('?') + 1));
+const feedbackScript = `${fragmentQuery}
 var form = document.getElementById('feedback');
 var button = document.getElementById('submit');
 var answer = document.getElementById('answer');

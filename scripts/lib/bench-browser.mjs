@@ -13,3 +13,16 @@ export async function throttleCpu(context, page, rate) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   return cdp;
 }
+
+/**
+ * A phone-sized context whose pages talk to the fake server at `origins`. tsx names the functions
+ * it compiles through a helper the page does not have, so the page gets a stand-in for it too.
+ */
+export async function newBenchContext(browser, origins, deviceScaleFactor = 2) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor });
+  await context.addInitScript((o) => {
+    globalThis.__LIMBRA_FAKE_ORIGINS__ = o;
+  }, origins);
+  await context.addInitScript('globalThis.__name = (f) => f;');
+  return context;
+}

@@ -1,4 +1,5 @@
 import { App } from '@capacitor/app';
+import { Emitter } from '@/kit/emitter';
 import { HostTimeoutError } from '@/kit/host-timeout';
 import { onTestReset } from '@/kit/test-reset';
 
@@ -10,7 +11,7 @@ export interface ForegroundSource {
 }
 
 function platformSource(): ForegroundSource {
-  const listeners = new Set<(active: boolean) => void>();
+  const changes = new Emitter<boolean>();
   let active = typeof document === 'undefined' || document.visibilityState !== 'hidden';
   let listening = false;
   const listen = () => {
@@ -19,7 +20,7 @@ function platformSource(): ForegroundSource {
     // The shell reports its own pause and resume; in a browser the stand-in reports the tab's visibility.
     void App.addListener('appStateChange', (state) => {
       active = state.isActive;
-      for (const l of [...listeners]) l(active);
+      changes.emit(active);
     }).catch(() => {
       listening = false;
     });
@@ -28,8 +29,7 @@ function platformSource(): ForegroundSource {
     isActive: () => active,
     subscribe(listener) {
       listen();
-      listeners.add(listener);
-      return () => listeners.delete(listener);
+      return changes.listen(listener);
     },
   };
 }

@@ -128,23 +128,22 @@ export function consoleAfterFrame(): (text: string) => void {
   };
 }
 
-const consoleWriter = isDevBuild ? consoleAfterFrame() : null;
+/** The console of development builds; a test that sets a sink turns it off for good. */
+let consoleWriter = isDevBuild ? consoleAfterFrame() : null;
 let sink: LogSink | null = null;
 
 /** Tests capture lines here; production builds have no sink at all. */
 export function setLogSinkForTest(next: LogSink | null): void {
   sink = next;
-  toConsole = false;
+  consoleWriter = null;
 }
-
-let toConsole = consoleWriter !== null;
 
 /** Whether anything is logged at all; callers skip building lines nobody reads (production builds). */
 export function logEnabled(): boolean {
-  return sink !== null || toConsole;
+  return sink !== null || consoleWriter !== null;
 }
 
 export function debugPrint(...parts: unknown[]): void {
   if (sink) sink(maskSensitive(parts.map(stringify).join('')));
-  else if (toConsole && consoleWriter) consoleWriter(parts.map(stringify).join(''));
+  else if (consoleWriter) consoleWriter(parts.map(stringify).join(''));
 }

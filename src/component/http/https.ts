@@ -115,7 +115,7 @@ export class Request<T> {
     } catch (e) {
       return handleFailure(e);
     }
-    if (opts.inCache && response.status === 1 && response.data !== null) {
+    if (opts.inCache && response.successData !== null) {
       try {
         CacheObject.put(JSON.stringify(response.result), this.cacheKey, { bindUid: true, uid });
       } catch (e) {

@@ -62,7 +62,8 @@ export class QiniuApi {
   /** A failed request fails with its reply, which carries the server's message. */
   async _uploadToken(): Promise<UploadToken> {
     const r = await Https.instance.get(UploadToken, Api.uploadToken, { num: '1', token_type: '1' });
-    if (r.status === 1 && r.data !== null) return r.data;
+    const token = r.successData;
+    if (token !== null) return token;
     throw new ApiError(r);
   }
 

@@ -288,34 +288,6 @@ describe('the form each login method sends', () => {
   });
 });
 
-describe('validators', () => {
-  it.each([
-    ['', '请输入手机号!'],
-    ['13800001111', null],
-    ['23800001111', '手机号格式不正确!'],
-    ['1380000111', '手机号格式不正确!'],
-  ])('phone %j', (phone, want) => {
-    expect(LoginViewModel.phoneUnavailableTips(phone)).toBe(want);
-  });
-
-  it.each([
-    ['', undefined, '请输入密码!'],
-    ['abcde', undefined, '请输如数字/字母/符号组合，不少于6-20位密码!'],
-    ['abcdef', undefined, null],
-    ['abcdef', 'abcdeg', '密码前后不一致'],
-    ['abcdef', 'abcdef', null],
-    // Length is tested before equality, and no upper limit applies.
-    ['', 'abcdef', '请输入密码!'],
-    ['abcde', 'abcde', '请输如数字/字母/符号组合，不少于6-20位密码!'],
-    ['abcde', 'vwxyz', '请输如数字/字母/符号组合，不少于6-20位密码!'],
-    ['a'.repeat(30), undefined, null],
-    ['p'.repeat(40), 'p'.repeat(40), null],
-    ['12345 ', undefined, null],
-  ])('password %j / %j', (pw, confirm, want) => {
-    expect(LoginViewModel.passwordUnavailable(pw, confirm)).toBe(want);
-  });
-});
-
 describe('UserViewModel', () => {
   it('without a session answers a default user and sends nothing', async () => {
     const u = await new UserViewModel().userCommonInfo();

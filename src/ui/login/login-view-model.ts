@@ -15,8 +15,6 @@ import { LoginType } from '@/model/enums';
 import { User } from '@/model/user';
 import { GeneralRouter } from '@/routes/general-router';
 import { appleParams, codeValue, UserViewModel, wechatParams } from '@/ui/user/user-view-model';
-import { phoneUnavailableTips } from '@/ui/widget/login';
-import { passwordUnavailable } from '@/ui/widget/reset-password/password-rules';
 import { isConnectivity } from '@/util/connectivity';
 import { EncryptUtil } from '@/util/encrypt-util';
 
@@ -128,13 +126,5 @@ export class LoginViewModel {
     debugPrint('LoginViewModel.login()--', String(type), ' failed');
     if (!(await isConnectivity())) GeneralRouter.openNetworkErrorPage();
     throw new ApiError(reply);
-  }
-
-  static phoneUnavailableTips(phone: string): string | null {
-    return phoneUnavailableTips(phone);
-  }
-
-  static passwordUnavailable(password: string, confirm?: string): string | null {
-    return passwordUnavailable(password, confirm);
   }
 }

@@ -8,7 +8,7 @@ import { runWithLoading } from '@/ui/basic/run-with-loading';
 import { Toast } from '@/ui/overlay/overlay-store';
 import { GeneralDialog } from '@/ui/widget/general-dialog';
 import { checkedPhone, phoneDisplayLength } from '@/ui/widget/login';
-import { passwordLongEnough } from '@/ui/widget/reset-password/password-rules';
+import { passwordLongEnough, passwordUnavailable } from '@/ui/widget/reset-password/password-rules';
 import { type LoginArguments, LoginViewModel } from './login-view-model';
 
 /** The server's code for a number that has no account yet. */
@@ -52,7 +52,7 @@ export class PhonePasswdLoginViewModel {
     const phone = checkedPhone(this.ref.get(this.phoneProvider));
     if (phone === null) return null;
     const password = this.ref.get(this.passwordProvider);
-    const tips = LoginViewModel.passwordUnavailable(password);
+    const tips = passwordUnavailable(password);
     if (tips !== null) {
       Toast.show(tips);
       return null;

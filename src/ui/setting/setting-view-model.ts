@@ -43,7 +43,7 @@ export class SettingViewModel {
   async hasSubscriptions(): Promise<boolean> {
     this.vip ??= new VipViewModel();
     const r = await this.vip.requestSubscribeManage();
-    if (r.status !== 1 || r.data === null) throw new ApiError(r);
+    if (r.successData === null) throw new ApiError(r);
     return this.vip.subscribeManage.userSubscribeList.length > 0;
   }
 

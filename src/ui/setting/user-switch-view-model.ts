@@ -30,8 +30,8 @@ export class UserSwitchViewModel {
   readonly userSwitchProvider = atom<Loadable<UserSwitch>>(Loadable.loading<UserSwitch>());
 
   constructor(readonly ref: AppStore = appStore) {
-    const cached = switchInfo().cache();
-    if (cached.status === 1 && cached.data !== null) this.ref.set(this.userSwitchProvider, Loadable.data(cached.data));
+    const cached = switchInfo().cache().successData;
+    if (cached !== null) this.ref.set(this.userSwitchProvider, Loadable.data(cached));
   }
 
   /** The switches on screen, when any are. */
@@ -42,8 +42,9 @@ export class UserSwitchViewModel {
   /** A failure keeps what is shown; only a page with nothing to show turns to the error placeholder. */
   async requestUserSwitch(): Promise<void> {
     const r = await switchInfo().get({ inCache: true });
-    if (r.status === 1 && r.data !== null) {
-      this.ref.set(this.userSwitchProvider, Loadable.data(r.data));
+    const fresh = r.successData;
+    if (fresh !== null) {
+      this.ref.set(this.userSwitchProvider, Loadable.data(fresh));
     } else if (this.shown === undefined) {
       this.ref.set(this.userSwitchProvider, Loadable.error(r.errorDesc));
     }
@@ -61,7 +62,7 @@ export class UserSwitchViewModel {
    */
   async updateUserSwitch(key: UserSwitchKey, value: SwitchValue): Promise<boolean> {
     const r = await Https.instance.post(UserSwitch, Api.userSwitchChange, { [key]: value });
-    if (r.status !== 1 || r.data === null) throw r.exception;
+    if (r.successData === null) throw r.exception;
     setTimeout(() => void this.requestUserSwitch(), reloadDelayMs);
     return true;
   }

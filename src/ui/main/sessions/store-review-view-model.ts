@@ -69,7 +69,7 @@ export class UploadReputationViewModel {
     this.sending = true;
     try {
       const r = await Https.instance.post(JsonObject, Api.praiseAdd, { img: this.imageUrl });
-      if (r.status === 1) return { ok: true };
+      if (r.isSuccess) return { ok: true };
       return { ok: false, message: r.errorDesc };
     } finally {
       this.sending = false;

@@ -8,7 +8,7 @@ export {
 } from './login-other-type-widget';
 export { phoneDisplayLength } from './phone-format';
 export { PhoneInputRow } from './phone-input-row';
-export { checkedPhone, phoneUnavailableTips } from './phone-rules';
+export { checkedPhone } from './phone-rules';
 export { PrivacyPolicyWidget } from './privacy-policy-widget';
 export { SendCodeThenVerify } from './send-code-then-verify';
 export { SendCodeWidget } from './send-code-widget';

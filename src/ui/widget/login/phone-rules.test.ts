@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Toast } from '@/ui/overlay/overlay-store';
-import { checkedPhone } from './phone-rules';
+import { checkedPhone, phoneUnavailableTips } from './phone-rules';
 
 describe('checkedPhone', () => {
   afterEach(() => vi.restoreAllMocks());
@@ -14,5 +14,16 @@ describe('checkedPhone', () => {
     const show = vi.spyOn(Toast, 'show').mockImplementation(() => {});
     expect(checkedPhone(shown)).toBe(digits);
     expect(show.mock.calls).toEqual(toast === null ? [] : [[toast]]);
+  });
+});
+
+describe('phoneUnavailableTips', () => {
+  it.each([
+    ['', '请输入手机号!'],
+    ['13800001111', null],
+    ['23800001111', '手机号格式不正确!'],
+    ['1380000111', '手机号格式不正确!'],
+  ])('phone %j', (phone, want) => {
+    expect(phoneUnavailableTips(phone)).toBe(want);
   });
 });

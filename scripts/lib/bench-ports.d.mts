@@ -1,0 +1,1 @@
+export function benchPortBase(portsUsed: number): number | null;
