@@ -116,9 +116,7 @@ async function main(): Promise<void> {
   startupSteps.portrait = async () => {
     void SystemUiStyle.setOrientation();
   };
-  appHost()
-    .keepNominalTextSize()
-    .catch((e: unknown) => debugPrint('main()--textZoom:', e));
+  appHost.keepNominalTextSize().catch((e: unknown) => debugPrint('main()--textZoom:', e));
   const configured = config();
   await configFirstFrame();
   renderRoot();

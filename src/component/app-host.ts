@@ -9,7 +9,7 @@ export interface AppHost {
   keepNominalTextSize(): Promise<void>;
 }
 
-const platformHost: AppHost = {
+export const appHost: AppHost = {
   async onPause(listener) {
     await App.addListener('pause', listener);
   },
@@ -20,7 +20,3 @@ const platformHost: AppHost = {
     await TextZoom.set({ value: 1 });
   },
 };
-
-export function appHost(): AppHost {
-  return platformHost;
-}

@@ -25,9 +25,7 @@ function flushStoreInBackground(): void {
       if (document.visibilityState === 'hidden') flush();
     });
   }
-  appHost()
-    .onPause(flush)
-    .catch((e: unknown) => debugPrint('Component.config()--pause-listener:', e));
+  appHost.onPause(flush).catch((e: unknown) => debugPrint('Component.config()--pause-listener:', e));
 }
 
 /**
