@@ -344,6 +344,7 @@ test.describe('the web page itself', () => {
     const address = frame(app.page).locator('#address');
     await expect(address).toContainText('testflight=0');
     await app.open(routes.customer);
+    await app.shownLayer(routes.customer.path).waitFor();
     await app.pop();
     await expect(address).toContainText('testflight=1');
     const loads = server.log().filter((r) => r.path === '/h5/testflight.html').length;
@@ -357,6 +358,7 @@ test.describe('the web page itself', () => {
       predicate: (m) => m.text().includes('BrowserPage.onResume()--testflight mark kept:testflight=1'),
     });
     await app.open(routes.customer);
+    await app.shownLayer(routes.customer.path).waitFor();
     await app.pop();
     await kept;
     expect(server.log().filter((r) => r.path === '/h5/testflight.html').length).toBe(loads);

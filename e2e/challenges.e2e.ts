@@ -18,7 +18,7 @@ async function drawn(picture: Locator): Promise<string[]> {
 
 async function openList(app: AppDriver): Promise<void> {
   await app.open(routes.challengeList);
-  await expect(app.page.locator('[data-route="/challengeList"][data-route-state="top"]')).toBeVisible();
+  await expect(app.shownLayer(routes.challengeList.path)).toBeVisible();
   await expect(app.page.locator('[data-route="/challengeList"] [data-testid=placeholder]')).toHaveCount(0);
 }
 

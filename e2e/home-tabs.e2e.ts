@@ -261,7 +261,7 @@ test.describe('the practice tab', () => {
 
     await report(server, String(user.sid), 101);
     await app.open(routes.setting);
-    await expect(page.locator('[data-route="/setting"]')).toBeVisible();
+    await expect(app.shownLayer(routes.setting.path)).toBeVisible();
     await app.pop();
     await expect(recent.getByTestId('session-card')).toHaveCount(2);
     await expect(recent.getByTestId('session-card').first()).toContainText('肩颈放松');

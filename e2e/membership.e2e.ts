@@ -32,10 +32,10 @@ async function topUrl(app: AppDriver): Promise<unknown> {
   return ((await app.topRoute()).arguments as Json | undefined)?.url;
 }
 
-/** Opens a route and waits until its page is on top. */
+/** Opens a route and waits until its page is on top and drawn. */
 async function push<A extends object | undefined, R>(app: AppDriver, target: Route<A, R>, args?: A): Promise<void> {
   await app.open(target as Route<object | undefined, R>, args);
-  await expect(app.page.locator(`[data-route="${target.path}"][data-route-state="top"]`)).toBeVisible();
+  await expect(app.shownLayer(target.path)).toBeVisible();
 }
 
 const ok = (result: Json): ScriptRule['reply'] => ({ body: { status: 1, error_code: 0, error_desc: '', result } });

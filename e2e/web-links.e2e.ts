@@ -19,7 +19,7 @@ const member: Json = {
 async function openAs(app: AppDriver, target: Route<undefined, unknown>): Promise<void> {
   await app.launchAs(member);
   await app.open(target);
-  await expect(app.page.locator(`[data-route="${target.path}"][data-route-state="top"]`)).toBeVisible();
+  await expect(app.shownLayer(target.path)).toBeVisible();
 }
 
 const webView = (page: Page) =>

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import type { CrashReport, HostCall, HostScript, TestHandle } from '../../src/dev/test-handle.ts';
 import type { Route } from '../../src/routes/route.ts';
 
@@ -173,6 +173,14 @@ export class AppDriver {
     );
   }
 
+  /**
+   * The layer of `path` once it is on top and has drawn. A page whose code is still loading is
+   * on top already but transparent, and the page under it counts as uncovered until it draws.
+   */
+  shownLayer(path: string): Locator {
+    return this.page.locator(`[data-route="${path}"][data-route-state="top"]:not([data-route-drawn="false"])`);
+  }
+
   async pop(result?: unknown): Promise<void> {
     await this.run((t, r) => t.Routers.pop(r), result);
   }
@@ -200,10 +208,9 @@ export class AppDriver {
         },
         [target.path, args] as const,
       );
-      const layer = this.page.locator(`[data-route="${target.path}"]`);
-      await layer.waitFor({ state: 'visible' });
+      await this.shownLayer(target.path).waitFor({ state: 'visible' });
       await this.pop();
-      await layer.waitFor({ state: 'detached' });
+      await this.page.locator(`[data-route="${target.path}"]`).waitFor({ state: 'detached' });
     }
   }
 
