@@ -124,3 +124,19 @@ export class FakeState {
     this.accounts.reset();
   }
 }
+
+/**
+ * A reader of one piece of an area's state per server: made on first use, and cleared by that
+ * server's reset so no test sees another's.
+ */
+export function perServer<T>(create: () => T, clear: (held: T) => void): (state: FakeState) => T {
+  const held = new WeakMap<FakeState, T>();
+  return (state) => {
+    const found = held.get(state);
+    if (found !== undefined) return found;
+    const made = create();
+    held.set(state, made);
+    state.onReset(() => clear(made));
+    return made;
+  };
+}

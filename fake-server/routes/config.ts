@@ -3,7 +3,7 @@ import { Hono } from 'hono';
 import { type FakeEnv, formOf } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
 import { keys } from '../keys.ts';
-import type { FakeState } from '../state.ts';
+import { type FakeState, perServer } from '../state.ts';
 
 /** The app's account cipher, made independently with Node's AES: key and IV are the account key's bytes. */
 export function encipherAccountText(text: string, key: string = keys.accountAesKey): string {
@@ -33,21 +33,13 @@ function startSwitches(): Record<string, unknown> {
   return process.env.FAKE_SWITCHES === 'off' ? { ...offSwitches } : { ...defaultSwitches };
 }
 
-const switchTables = new WeakMap<FakeState, { switches: Record<string, unknown> }>();
-
 /** The switch texts one server answers with; a reset restores the start ones. */
-function switchesOf(state: FakeState): { switches: Record<string, unknown> } {
-  let table = switchTables.get(state);
-  if (!table) {
-    const created = { switches: startSwitches() };
-    state.onReset(() => {
-      created.switches = startSwitches();
-    });
-    switchTables.set(state, created);
-    table = created;
-  }
-  return table;
-}
+const switchesOf = perServer(
+  () => ({ switches: startSwitches() }),
+  (table) => {
+    table.switches = startSwitches();
+  },
+);
 
 function configInfoResult(switches: Record<string, unknown> = defaultSwitches): Record<string, unknown> {
   return {

@@ -1,7 +1,7 @@
 import { Hono } from 'hono';
 import { type FakeEnv, formOf } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
-import type { FakeState } from '../state.ts';
+import { type FakeState, perServer } from '../state.ts';
 import { challengeListOf } from './challenges.ts';
 import { ordersOf, sampleOrders } from './orders.ts';
 import { skus } from './paywall.ts';
@@ -77,21 +77,13 @@ interface SampleContracts {
   list: Json[] | null;
 }
 
-const contractTables = new WeakMap<FakeState, SampleContracts>();
-
-function contractsOf(state: FakeState): SampleContracts {
-  let table = contractTables.get(state);
-  if (!table) {
-    const created: SampleContracts = { appStore: false, list: null };
-    state.onReset(() => {
-      created.appStore = false;
-      created.list = null;
-    });
-    contractTables.set(state, created);
-    table = created;
-  }
-  return table;
-}
+const contractsOf = perServer<SampleContracts>(
+  () => ({ appStore: false, list: null }),
+  (table) => {
+    table.appStore = false;
+    table.list = null;
+  },
+);
 
 /** The list one session's renewal page shows (and a cancellation edits). */
 function subscriptionsFor(state: FakeState, sid: string | undefined): Json[] {

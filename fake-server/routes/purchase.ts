@@ -3,7 +3,7 @@ import { Hono } from 'hono';
 import type { Account } from '../accounts.ts';
 import { type FakeContext, type FakeEnv, formOf } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
-import type { FakeState, StringMap } from '../state.ts';
+import { type FakeState, perServer, type StringMap } from '../state.ts';
 import { chinaDate, type Media } from './sample.ts';
 
 /**
@@ -123,18 +123,10 @@ export class PayOrders {
   }
 }
 
-const tables = new WeakMap<FakeState, PayOrders>();
-
-export function payOrdersOf(state: FakeState): PayOrders {
-  let table = tables.get(state);
-  if (!table) {
-    const created = new PayOrders();
-    tables.set(state, created);
-    state.onReset(() => created.clear());
-    table = created;
-  }
-  return table;
-}
+export const payOrdersOf = perServer(
+  () => new PayOrders(),
+  (orders) => orders.clear(),
+);
 
 /**
  * A paid membership order adds its length to what is left of the membership (a lapsed one starts

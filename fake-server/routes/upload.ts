@@ -5,7 +5,7 @@ import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import type { FakeContext, FakeEnv } from '../context.ts';
 import { ok } from '../envelope.ts';
 import { type MultipartForm, parseMultipart } from '../multipart.ts';
-import type { FakeState } from '../state.ts';
+import { type FakeState, perServer } from '../state.ts';
 
 /** Where the stand-in of the object-storage upload host is mounted on the fake server. */
 export const UPLOAD_PREFIX = '/upload';
@@ -75,19 +75,10 @@ class UploadHost {
   }
 }
 
-const hosts = new WeakMap<FakeState, UploadHost>();
-
-function hostOf(state: FakeState): UploadHost {
-  let host = hosts.get(state);
-  if (!host) {
-    const created = new UploadHost();
-    hosts.set(state, created);
-    // The fake server's reset must forget uploads too, or one test sees another's files.
-    state.onReset(() => created.clear());
-    host = created;
-  }
-  return host;
-}
+const hostOf = perServer(
+  () => new UploadHost(),
+  (host) => host.clear(),
+);
 
 /** The storage service answers failures as {"error": text} with an HTTP error status. */
 /** 612 (no such multi-part upload) is the storage service's own status, outside the HTTP table. */
