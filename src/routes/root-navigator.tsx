@@ -186,8 +186,11 @@ const RouteLayer = memo(function RouteLayer({
   );
 });
 
-/** Timers keyed by route entry id, all cleared when the navigator unmounts. */
-function useEntryTimers(): Map<number, ReturnType<typeof setTimeout>> {
+/**
+ * One timer per route entry: `start` does nothing while that entry's timer runs, and every timer
+ * is cleared when the navigator unmounts.
+ */
+function useEntryTimers(): { start(id: number, ms: number, fire: () => void): void } {
   const [timers] = useState(() => new Map<number, ReturnType<typeof setTimeout>>());
   useEffect(
     () => () => {
@@ -196,7 +199,21 @@ function useEntryTimers(): Map<number, ReturnType<typeof setTimeout>> {
     },
     [timers],
   );
-  return timers;
+  return useMemo(
+    () => ({
+      start(id: number, ms: number, fire: () => void) {
+        if (timers.has(id)) return;
+        timers.set(
+          id,
+          setTimeout(() => {
+            timers.delete(id);
+            fire();
+          }, ms),
+        );
+      },
+    }),
+    [timers],
+  );
 }
 
 /**
@@ -226,16 +243,8 @@ export function RootNavigator({ home, transitionMs = defaultTransitionMs, onFirs
   // Popped pages leave on a timer of the animation's length, never on an animation event.
   const timers = useEntryTimers();
   useEffect(() => {
-    for (const route of snapshot.exiting) {
-      if (timers.has(route.id)) continue;
-      timers.set(
-        route.id,
-        setTimeout(() => {
-          timers.delete(route.id);
-          Routers.navigator.finishExit(route);
-        }, transitionMs),
-      );
-    }
+    for (const route of snapshot.exiting)
+      timers.start(route.id, transitionMs, () => Routers.navigator.finishExit(route));
   }, [snapshot.exiting, transitionMs, timers]);
 
   // The entries that have committed content once, and those whose content suspended before it
@@ -256,15 +265,9 @@ export function RootNavigator({ home, transitionMs = defaultTransitionMs, onFirs
   const releases = useEntryTimers();
   const release = useCallback(
     (above: AppRoute) => {
-      if (releases.has(above.id) || !underlaysNow.current.some((u) => u.above === above)) return;
+      if (!underlaysNow.current.some((u) => u.above === above)) return;
       const ms = above.transition === 'platform' ? Math.max(0, transitionMs) : 0;
-      releases.set(
-        above.id,
-        setTimeout(() => {
-          releases.delete(above.id);
-          Routers.navigator.releaseUnderlays(above);
-        }, ms),
-      );
+      releases.start(above.id, ms, () => Routers.navigator.releaseUnderlays(above));
     },
     [transitionMs, releases],
   );
