@@ -94,7 +94,7 @@ export interface FakeOrder {
 }
 
 /** The order table of one fake server, cleared on reset. */
-export class PayOrders {
+class PayOrders {
   readonly orders = new Map<string, FakeOrder>();
   next: OrderScript = defaultScript();
   private serial = 1;
